@@ -1,0 +1,33 @@
+// Every page script: its TypeScript entry, the path it is served at, and its place in its page.
+// The build writes each entry to its served path and checks each page's script tags against
+// this list, in order.
+
+export type PageName = 'index' | 'hall-of-fame' | 'reset-password' | 'admin';
+
+export interface ScriptEntry {
+  /** Short name, also the file name of the served script. */
+  name: string;
+  /** TypeScript entry, relative to the repository root. */
+  entry: string;
+  /** Served path, relative to the site root. */
+  served: string;
+  page: PageName;
+  /** Deferred scripts run after parsing; the others run while the page is parsed. */
+  defer: boolean;
+}
+
+const script = (page: PageName, name: string, folder: string, entry: string, defer = true): ScriptEntry => ({
+  name,
+  entry,
+  served: `assets/${folder}/${name}.js`,
+  page,
+  defer,
+});
+
+export const SCRIPTS: readonly ScriptEntry[] = [
+  // Main page, in the order the modules run.
+];
+
+export function scriptsOf(page: PageName): ScriptEntry[] {
+  return SCRIPTS.filter((s) => s.page === page);
+}

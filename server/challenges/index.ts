@@ -1,0 +1,6 @@
+import type { EndpointDef } from '../dispatch';
+
+export const challengesEndpoint: EndpointDef = {
+  path: '/challenges.php',
+  actions: {},
+};

@@ -1,0 +1,6 @@
+import type { EndpointDef } from '../dispatch';
+
+export const communityEndpoint: EndpointDef = {
+  path: '/community.php',
+  actions: {},
+};

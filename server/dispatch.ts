@@ -1,0 +1,150 @@
+// One dispatcher per endpoint: a JSON object body naming its action, checked against the action's
+// schema, run in one store transaction, answered as JSON with serverTimeMs. A requestId is answered
+// once; a repeat gets the first answer, stored in the same transaction as the effect.
+import { createHash } from 'node:crypto';
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import { HttpError, badRequest, conflict } from './http-error';
+import { isPlainObject, validate, type Fields, type Schema } from './schema';
+import type { Store, StoreTx } from './store';
+
+export const REQUEST_ID = /^[0-9a-f]{24}$/;
+const REQUEST_LOG_DAYS = 7;
+
+export interface Caller {
+  /** X-VT-Account: the player's session token. */
+  account?: string;
+  /** X-VT-Token: the room identity's secret. */
+  token?: string;
+  /** X-VT-Admin: the administrator's session token. */
+  admin?: string;
+  ip: string;
+}
+
+export interface ActionContext {
+  tx: StoreTx;
+  caller: Caller;
+  now: number;
+  body: Record<string, unknown>;
+}
+
+export interface ActionDef<S extends Schema = Schema> {
+  schema: S;
+  /** Actions that must take effect once require a requestId. */
+  requestId?: 'required' | 'optional';
+  /** Runs inside the store transaction; throw an HttpError to refuse (the transaction rolls back). */
+  run(ctx: ActionContext, fields: Fields<S>): Record<string, unknown>;
+}
+
+export function action<S extends Schema>(def: ActionDef<S>): ActionDef {
+  return def as unknown as ActionDef;
+}
+
+export interface EndpointDef {
+  /** Path at the origin root, e.g. "/players.php". */
+  path: string;
+  actions: Record<string, ActionDef>;
+  /** Largest body for this endpoint, in bytes. */
+  bodyLimit?: number;
+  /** Answers GET requests of this address; without it GET is refused. */
+  get?: (ctx: { store: Store; query: Record<string, string>; caller: Caller; now: number }) => Answer;
+}
+
+export interface Answer {
+  status: number;
+  body: Record<string, unknown>;
+}
+
+const header = (request: FastifyRequest, name: string): string | undefined => {
+  const value = request.headers[name];
+  const text = Array.isArray(value) ? value[0] : value;
+  return text ? text.trim() : undefined;
+};
+
+export function callerOf(request: FastifyRequest): Caller {
+  return {
+    account: header(request, 'x-vt-account'),
+    token: header(request, 'x-vt-token'),
+    admin: header(request, 'x-vt-admin'),
+    ip: request.ip,
+  };
+}
+
+// Who sent a request, for binding a requestId to its sender without keeping the secret itself.
+function actorOf(caller: Caller): string {
+  return createHash('sha256')
+    .update(`${caller.account ?? ''}\n${caller.token ?? ''}\n${caller.admin ?? ''}`)
+    .digest('hex');
+}
+
+export function errorAnswer(status: number, message: string): Answer {
+  return { status, body: { error: message } };
+}
+
+export function createDispatcher(endpoint: EndpointDef, store: Store, clock: () => number = Date.now) {
+  const actions = new Map(Object.entries(endpoint.actions));
+
+  function dispatch(body: unknown, caller: Caller): Answer {
+    if (!isPlainObject(body)) return errorAnswer(400, 'The request must be a JSON object.');
+    const name = body.action;
+    if (typeof name !== 'string' || name === '') return errorAnswer(400, 'The request names no action.');
+    const def = actions.get(name);
+    if (!def) return errorAnswer(400, `Unknown action "${name.slice(0, 40)}".`);
+    const requestId = body.requestId;
+    if (requestId !== undefined && (typeof requestId !== 'string' || !REQUEST_ID.test(requestId))) {
+      return errorAnswer(400, 'requestId must be 24 lowercase hexadecimal characters.');
+    }
+    if (def.requestId === 'required' && requestId === undefined) return errorAnswer(400, 'requestId is required.');
+    try {
+      const fields = validate(def.schema, body);
+      const actor = typeof requestId === 'string' ? actorOf(caller) : '';
+      return store.transaction((tx) => {
+        const now = clock();
+        if (typeof requestId === 'string') {
+          const seen = tx.get<{ actor: string; status: number; body: string }>(
+            'SELECT actor, status, body FROM request_log WHERE endpoint = ? AND request_id = ?',
+            endpoint.path,
+            requestId,
+          );
+          if (seen) {
+            if (seen.actor !== actor) throw conflict('This request id was already used.');
+            return { status: seen.status, body: JSON.parse(seen.body) as Record<string, unknown> };
+          }
+        }
+        const answer = def.run({ tx, caller, now, body }, fields);
+        if (typeof requestId === 'string') {
+          tx.run(
+            'INSERT INTO request_log (endpoint, request_id, actor, status, body, created_ms) VALUES (?, ?, ?, ?, ?, ?)',
+            endpoint.path,
+            requestId,
+            actor,
+            200,
+            JSON.stringify(answer),
+            now,
+          );
+        }
+        return { status: 200, body: answer };
+      });
+    } catch (error) {
+      if (error instanceof HttpError) return errorAnswer(error.status, error.message);
+      throw error;
+    }
+  }
+
+  return { dispatch };
+}
+
+export function pruneRequestLog(store: Store, now: number): number {
+  return store.transaction(
+    (tx) => tx.run('DELETE FROM request_log WHERE created_ms < ?', now - REQUEST_LOG_DAYS * 86_400_000).changes,
+  );
+}
+
+export function send(reply: FastifyReply, answer: Answer, now: number): FastifyReply {
+  return reply
+    .code(answer.status)
+    .header('cache-control', 'no-store')
+    .type('application/json; charset=utf-8')
+    .send(JSON.stringify({ ...answer.body, serverTimeMs: now }));
+}
+
+export { badRequest };

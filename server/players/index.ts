@@ -1,0 +1,6 @@
+import type { EndpointDef } from '../dispatch';
+
+export const playersEndpoint: EndpointDef = {
+  path: '/players.php',
+  actions: {},
+};

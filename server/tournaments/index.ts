@@ -1,0 +1,6 @@
+import type { EndpointDef } from '../dispatch';
+
+export const tournamentsEndpoint: EndpointDef = {
+  path: '/tournaments.php',
+  actions: {},
+};
