@@ -59,7 +59,7 @@ async function buildScripts(): Promise<void> {
         bundle: true,
         format: 'iife',
         platform: 'browser',
-        target: ['es2020', 'chrome87', 'safari14'],
+        target: ['es2020', 'chrome87', 'safari15'],
         minify: true,
         legalComments: 'none',
         logLevel: 'error',

@@ -26,6 +26,10 @@ const script = (page: PageName, name: string, folder: string, entry: string, def
 
 export const SCRIPTS: readonly ScriptEntry[] = [
   // Main page, in the order the modules run.
+  script('index', 'teams', 'v2.36.0', 'rules/teams/page.ts'),
+  script('index', 'kits', 'v2.55.0', 'rules/kits/page.ts'),
+  script('index', 'opponent-names', 'v2.42.0', 'rules/opponents/page.ts'),
+  script('index', 'field', 'v2.36.0', 'rules/field/page.ts'),
 ];
 
 export function scriptsOf(page: PageName): ScriptEntry[] {

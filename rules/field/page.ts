@@ -1,0 +1,4 @@
+import { publish } from '../../common/publish';
+import { VantoryField } from './index';
+
+publish('VantoryField', VantoryField);

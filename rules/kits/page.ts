@@ -1,0 +1,4 @@
+import { publish } from '../../common/publish';
+import { VantoryKits } from './index';
+
+publish('VantoryKits', VantoryKits);

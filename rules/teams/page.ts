@@ -1,0 +1,4 @@
+import { publish } from '../../common/publish';
+import { VantoryTeams } from './index';
+
+publish('VantoryTeams', VantoryTeams);
