@@ -1,0 +1,36 @@
+// The format catalogue module object and its named exports.
+
+import {
+  FORMATS,
+  isContinuous,
+  isDynamite,
+  isTest,
+  isZero,
+  matchLength,
+  oversLabel,
+  parseOvers,
+  typeLabel,
+  usesRoom,
+  version,
+} from './catalogue';
+import { sync } from './sync';
+
+export const VantoryFormats = {
+  isTest,
+  isZero,
+  isDynamite,
+  isContinuous,
+  version,
+  usesRoom,
+  parseOvers,
+  oversLabel,
+  typeLabel,
+  matchLength,
+  sync,
+  formats: FORMATS,
+};
+
+export { FORMATS, isContinuous, isDynamite, isTest, isZero, matchLength, oversLabel, parseOvers, sync, typeLabel, usesRoom, version };
+export type { FormatId, FormatInfo } from './catalogue';
+export type { OversOption, OversSelect } from './sync';
+export default VantoryFormats;
