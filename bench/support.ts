@@ -13,8 +13,16 @@ export interface LoadResult {
   perSecond: number;
 }
 
-export async function load(url: string, body: unknown, { connections = 32, milliseconds = 3000, maxRequests = 300_000 } = {}): Promise<LoadResult> {
-  const { stdout } = await run(process.execPath, ['bench/load.mjs', url, String(connections), String(milliseconds), String(maxRequests), JSON.stringify(body)], {
+export interface LoadOptions {
+  connections?: number;
+  milliseconds?: number;
+  maxRequests?: number;
+  headers?: Record<string, string>;
+}
+
+export async function load(url: string, body: unknown, { connections = 32, milliseconds = 3000, maxRequests = 300_000, headers = {} }: LoadOptions = {}): Promise<LoadResult> {
+  const args = ['bench/load.mjs', url, String(connections), String(milliseconds), String(maxRequests), JSON.stringify(body), JSON.stringify(headers)];
+  const { stdout } = await run(process.execPath, args, {
     timeout: milliseconds + 20_000,
   });
   const result = JSON.parse(stdout) as Omit<LoadResult, 'perSecond'>;

@@ -6,6 +6,7 @@ import { SCRIPTS, scriptsOf, type PageName } from './site-manifest';
 import { pageScriptProblems } from './lib/page-check';
 import { buildMedia } from './lib/media';
 import { DIST, SITE, fromRoot } from './lib/paths';
+import { inlinePageScripts } from './lib/inline-scripts';
 
 const PAGES: Record<PageName, string> = {
   index: 'index.html',
@@ -28,10 +29,12 @@ function checkPages(): void {
     }
     problems.push(...pageScriptProblems(page, readFileSync(path, 'utf8'), entries));
   }
-  const served = new Set<string>();
+  const served = new Map<string, string>();
   for (const entry of SCRIPTS) {
-    if (served.has(entry.served)) problems.push(`manifest: ${entry.served} is listed twice`);
-    served.add(entry.served);
+    // One script may serve several pages, built from one entry.
+    const other = served.get(entry.served);
+    if (other !== undefined && other !== entry.entry) problems.push(`manifest: ${entry.served} is built from both ${other} and ${entry.entry}`);
+    served.set(entry.served, entry.entry);
     if (!existsSync(fromRoot(entry.entry))) problems.push(`manifest: entry ${entry.entry} does not exist`);
   }
   if (problems.length > 0) throw new Error(`page scripts and manifest disagree:\n  ${problems.join('\n  ')}`);
@@ -51,8 +54,9 @@ function copyStatic(): void {
 }
 
 async function buildScripts(): Promise<void> {
+  const unique = [...new Map(SCRIPTS.map((entry) => [entry.served, entry])).values()];
   await Promise.all(
-    SCRIPTS.map((entry) =>
+    unique.map((entry) =>
       build({
         entryPoints: [fromRoot(entry.entry)],
         outfile: join(SITE, entry.served),
@@ -88,6 +92,7 @@ rmSync(SITE, { recursive: true, force: true });
 mkdirSync(SITE, { recursive: true });
 const media = await buildMedia(SITE);
 copyStatic();
+await inlinePageScripts(SITE);
 await Promise.all([buildScripts(), buildServer()]);
 writeFileSync(join(DIST, 'build.json'), JSON.stringify({ builtAt: new Date().toISOString(), scripts: SCRIPTS.length }, null, 2));
 const generated = media.reduce((n, m) => n + m.files, 0);

@@ -30,9 +30,13 @@ export const SCRIPTS: readonly ScriptEntry[] = [
   script('index', 'kits', 'v2.55.0', 'rules/kits/page.ts'),
   script('index', 'opponent-names', 'v2.42.0', 'rules/opponents/page.ts'),
   script('index', 'formats', 'v2.55.0', 'rules/formats/page.ts'),
+  script('index', 'career', 'v2.36.0', 'services/career/page.ts'),
   script('index', 'engine', 'v2.78.0', 'rules/engine/page.ts'),
   script('index', 'field', 'v2.36.0', 'rules/field/page.ts'),
+  script('index', 'records', 'v2.55.0', 'services/records/page.ts'),
   script('index', 'hud-data', 'v2.60.0', 'rules/hud/page.ts'),
+  // Record book.
+  script('hall-of-fame', 'hall', 'v2.55.0', 'services/hall/page.ts'),
 ];
 
 export function scriptsOf(page: PageName): ScriptEntry[] {

@@ -33,6 +33,13 @@ export interface ActionDef<S extends Schema = Schema> {
   requestId?: 'required' | 'optional';
   /** Runs inside the store transaction; throw an HttpError to refuse (the transaction rolls back). */
   run(ctx: ActionContext, fields: Fields<S>): Record<string, unknown>;
+  /**
+   * For actions whose answers are large: what the request log keeps of the first answer, and how a
+   * repeat's answer is rebuilt from it (without any effect). By default the whole answer is kept
+   * and repeated.
+   */
+  remember?(answer: Record<string, unknown>, fields: Fields<S>): Record<string, unknown>;
+  replay?(ctx: ActionContext, kept: Record<string, unknown>): Record<string, unknown>;
 }
 
 export function action<S extends Schema>(def: ActionDef<S>): ActionDef {
@@ -107,7 +114,8 @@ export function createDispatcher(endpoint: EndpointDef, store: Store, clock: () 
           );
           if (seen) {
             if (seen.actor !== actor) throw conflict('This request id was already used.');
-            return { status: seen.status, body: JSON.parse(seen.body) as Record<string, unknown> };
+            const kept = JSON.parse(seen.body) as Record<string, unknown>;
+            return { status: seen.status, body: def.replay ? def.replay({ tx, caller, now, body }, kept) : kept };
           }
         }
         const answer = def.run({ tx, caller, now, body }, fields);
@@ -118,7 +126,7 @@ export function createDispatcher(endpoint: EndpointDef, store: Store, clock: () 
             requestId,
             actor,
             200,
-            JSON.stringify(answer),
+            JSON.stringify(def.remember ? def.remember(answer, fields) : answer),
             now,
           );
         }

@@ -29,13 +29,17 @@ export interface StoreOptions {
   migrations?: readonly Migration[];
 }
 
+// Applies every migration not applied yet, in version order. Applied versions are recorded one by
+// one, so a migration of a lower version added later still runs on an existing store.
 function migrate(db: Database.Database, migrations: readonly Migration[]): void {
-  const current = db.pragma('user_version', { simple: true }) as number;
-  const pending = [...migrations].sort((a, b) => a.version - b.version).filter((m) => m.version > current);
+  db.exec('CREATE TABLE IF NOT EXISTS schema_migrations (version INTEGER PRIMARY KEY, name TEXT NOT NULL)');
+  const applied = new Set(db.prepare('SELECT version FROM schema_migrations').pluck().all() as number[]);
+  const record = db.prepare('INSERT INTO schema_migrations (version, name) VALUES (?, ?)');
+  const pending = [...migrations].sort((a, b) => a.version - b.version).filter((m) => !applied.has(m.version));
   for (const migration of pending) {
     db.transaction(() => {
       db.exec(migration.sql);
-      db.pragma(`user_version = ${Math.trunc(migration.version)}`);
+      record.run(migration.version, migration.name);
     })();
   }
 }

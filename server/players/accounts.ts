@@ -1,0 +1,240 @@
+// Account actions: guest identities, sign-in, registration, adding an e-mail, names, sign-out and
+// password resets.
+import { randomBytes } from 'node:crypto';
+import { action, type ActionContext, type ActionDef } from '../dispatch';
+import { badRequest, conflict, unauthorized } from '../http-error';
+import { limitsFor } from './limits';
+import { sendToOutbox } from './outbox';
+import {
+  checkNewPassword,
+  cleanEmail,
+  cleanName,
+  closeSession,
+  createPlayer,
+  openSession,
+  playerById,
+  profileOf,
+  requireSession,
+  sessionPlayer,
+  type PlayerRow,
+} from './people';
+import { TOKEN, checkPassword, hashPassword, hashToken, newToken } from './secrets';
+
+const WRONG_LOGIN = 'The email, username or password is not correct.';
+const FORGOT_ANSWER = 'If this email belongs to a registered player, a reset link is on its way. It expires in 30 minutes and works once.';
+const RESET_DONE = 'Your password has been changed. Return to the game and sign in with your new password.';
+const RESET_INVALID = 'This reset link has expired or was already used. Request a new link from Forgot password in the game.';
+const EMAIL_TAKEN = 'This email is already registered. Sign in instead.';
+const RESET_MINUTES = 30;
+
+const text = (max: number) => ({ type: 'string', max, optional: true }) as const;
+const ACCOUNT_FIELDS = { name: text(200), email: text(400), password: text(400), login: text(400), loginName: text(400) };
+
+// Answers with a session token are never kept in the request log, where they would be stored in clear.
+function refuseRequestId(ctx: ActionContext): void {
+  if (ctx.body.requestId !== undefined) throw badRequest('This action does not take a requestId.');
+}
+
+function answer(ctx: ActionContext, player: PlayerRow, token?: string): Record<string, unknown> {
+  const result: Record<string, unknown> = { profile: profileOf(ctx.tx, player, true) };
+  if (token) result.token = token;
+  return result;
+}
+
+function loginKey(value: unknown): string {
+  const key = typeof value === 'string' ? value.trim().toLowerCase() : '';
+  if (!key) throw badRequest('Enter your email or existing username.');
+  if (key.length > 254) throw badRequest(WRONG_LOGIN);
+  return key;
+}
+
+function findLogin(ctx: ActionContext, key: string): PlayerRow | undefined {
+  return (
+    ctx.tx.get<PlayerRow>("SELECT * FROM players WHERE kind = 'account' AND email = ?", key) ??
+    ctx.tx.get<PlayerRow>("SELECT * FROM players WHERE kind = 'account' AND username = ? COLLATE NOCASE", key)
+  );
+}
+
+/** The account behind a login text and password; counts failures against the address and the account. */
+function signIn(ctx: ActionContext, login: unknown, password: unknown): PlayerRow {
+  const limits = limitsFor(ctx.tx);
+  const key = loginKey(login);
+  limits.take('signInAddress', ctx.caller.ip, ctx.now);
+  limits.check('signInAccount', key, ctx.now);
+  const player = findLogin(ctx, key);
+  const ok = checkPassword(typeof password === 'string' ? password : '', player?.password_hash);
+  if (!player || !ok) {
+    limits.count('signInAccount', key, ctx.now);
+    throw unauthorized(WRONG_LOGIN);
+  }
+  limits.clear('signInAccount', key);
+  return player;
+}
+
+function emailFree(ctx: ActionContext, email: string, except?: string): void {
+  const owner = ctx.tx.get<{ id: string }>('SELECT id FROM players WHERE email = ?', email);
+  if (owner && owner.id !== except) throw conflict(EMAIL_TAKEN);
+}
+
+/** Replaces the caller's session of this player with a new one (after a change of rights). */
+function renewSession(ctx: ActionContext, player: PlayerRow): string {
+  const current = sessionPlayer(ctx.tx, ctx.caller.account);
+  if (current?.id === player.id) closeSession(ctx.tx, ctx.caller.account);
+  return openSession(ctx.tx, player.id, ctx.now);
+}
+
+export const accountActions: Record<string, ActionDef> = {
+  guest: action({
+    schema: { name: text(200) },
+    run(ctx, fields) {
+      refuseRequestId(ctx);
+      const name = cleanName(fields.name, 'Guest');
+      const current = sessionPlayer(ctx.tx, ctx.caller.account, ctx.now);
+      if (current?.kind === 'guest') {
+        if (fields.name !== undefined && cleanName(fields.name, '') && name !== current.name) {
+          ctx.tx.run('UPDATE players SET name = ?, updated_ms = ? WHERE id = ?', name, ctx.now, current.id);
+        }
+        return answer(ctx, playerById(ctx.tx, current.id)!);
+      }
+      const player = createPlayer(ctx.tx, ctx.now, { name, kind: 'guest' });
+      return answer(ctx, player, openSession(ctx.tx, player.id, ctx.now));
+    },
+  }),
+
+  me: action({
+    schema: {},
+    run(ctx) {
+      return answer(ctx, requireSession(ctx.tx, ctx.caller.account, ctx.now));
+    },
+  }),
+
+  login: action({
+    schema: ACCOUNT_FIELDS,
+    run(ctx, fields) {
+      refuseRequestId(ctx);
+      const player = signIn(ctx, fields.login ?? fields.loginName ?? fields.email, fields.password);
+      return answer(ctx, player, openSession(ctx.tx, player.id, ctx.now));
+    },
+  }),
+
+  register: action({
+    schema: ACCOUNT_FIELDS,
+    run(ctx, fields) {
+      refuseRequestId(ctx);
+      limitsFor(ctx.tx).take('registerAddress', ctx.caller.ip, ctx.now);
+      const name = cleanName(fields.name);
+      const email = cleanEmail(fields.email);
+      const password = checkNewPassword(fields.password);
+      emailFree(ctx, email);
+      const current = sessionPlayer(ctx.tx, ctx.caller.account);
+      const passwordHash = hashPassword(password);
+      if (current?.kind === 'guest') {
+        // The guest identity carries on as the new account.
+        ctx.tx.run(
+          "UPDATE players SET kind = 'account', name = ?, email = ?, password_hash = ?, registered = 1, updated_ms = ? WHERE id = ?",
+          name,
+          email,
+          passwordHash,
+          ctx.now,
+          current.id,
+        );
+        const player = playerById(ctx.tx, current.id)!;
+        return answer(ctx, player, renewSession(ctx, player));
+      }
+      const player = createPlayer(ctx.tx, ctx.now, { name, kind: 'account', email, passwordHash });
+      return answer(ctx, player, openSession(ctx.tx, player.id, ctx.now));
+    },
+  }),
+
+  enroll: action({
+    schema: ACCOUNT_FIELDS,
+    run(ctx, fields) {
+      refuseRequestId(ctx);
+      const email = cleanEmail(fields.email);
+      const player = signIn(ctx, fields.login ?? fields.loginName, fields.password);
+      if (player.registered) throw conflict('This account already has an email. Sign in instead.');
+      emailFree(ctx, email, player.id);
+      ctx.tx.run('UPDATE players SET email = ?, registered = 1, updated_ms = ? WHERE id = ?', email, ctx.now, player.id);
+      const enrolled = playerById(ctx.tx, player.id)!;
+      return answer(ctx, enrolled, renewSession(ctx, enrolled));
+    },
+  }),
+
+  rename: action({
+    schema: { name: text(200) },
+    run(ctx, fields) {
+      const player = requireSession(ctx.tx, ctx.caller.account, ctx.now);
+      const name = cleanName(fields.name);
+      ctx.tx.run('UPDATE players SET name = ?, updated_ms = ? WHERE id = ?', name, ctx.now, player.id);
+      return answer(ctx, playerById(ctx.tx, player.id)!);
+    },
+  }),
+
+  logout: action({
+    schema: {},
+    run(ctx) {
+      closeSession(ctx.tx, ctx.caller.account);
+      return { ok: true };
+    },
+  }),
+
+  forgot_password: action({
+    schema: { email: text(400) },
+    run(ctx, fields) {
+      const limits = limitsFor(ctx.tx);
+      limits.take('resetAddress', ctx.caller.ip, ctx.now);
+      const email = cleanEmail(fields.email);
+      limits.take('resetAccount', email, ctx.now);
+      const player = ctx.tx.get<PlayerRow>("SELECT * FROM players WHERE email = ? AND kind = 'account' AND registered = 1", email);
+      if (player) {
+        const token = newToken();
+        ctx.tx.run(
+          'INSERT INTO password_resets (token_hash, player_id, created_ms, expires_ms) VALUES (?, ?, ?, ?)',
+          hashToken(token),
+          player.id,
+          ctx.now,
+          ctx.now + RESET_MINUTES * 60_000,
+        );
+        sendToOutbox(
+          ctx.tx,
+          ctx.now,
+          {
+            to: email,
+            subject: 'Reset your Vantory password',
+            text: [
+              `Hello ${player.name},`,
+              '',
+              'Open this link to choose a new password (it expires in 30 minutes and works once):',
+              `reset-password.html#token=${token}`,
+              '',
+              'If you did not ask for this, ignore this message; your password stays as it is.',
+            ].join('\n'),
+          },
+          `reset-${player.id}-${randomBytes(3).toString('hex')}`,
+        );
+      }
+      return { message: FORGOT_ANSWER };
+    },
+  }),
+
+  reset_password: action({
+    schema: { resetToken: text(400), password: text(400) },
+    run(ctx, fields) {
+      limitsFor(ctx.tx).take('resetAddress', ctx.caller.ip, ctx.now);
+      const token = typeof fields.resetToken === 'string' ? fields.resetToken.trim() : '';
+      if (!TOKEN.test(token)) throw badRequest(RESET_INVALID);
+      const password = checkNewPassword(fields.password);
+      const reset = ctx.tx.get<{ player_id: string }>(
+        'SELECT player_id FROM password_resets WHERE token_hash = ? AND used_ms IS NULL AND expires_ms > ?',
+        hashToken(token),
+        ctx.now,
+      );
+      if (!reset) throw badRequest(RESET_INVALID);
+      ctx.tx.run('UPDATE players SET password_hash = ?, updated_ms = ? WHERE id = ?', hashPassword(password), ctx.now, reset.player_id);
+      ctx.tx.run('UPDATE password_resets SET used_ms = ? WHERE player_id = ? AND used_ms IS NULL', ctx.now, reset.player_id);
+      // A new password ends every session of the account.
+      ctx.tx.run('DELETE FROM player_sessions WHERE player_id = ?', reset.player_id);
+      return { message: RESET_DONE };
+    },
+  }),
+};

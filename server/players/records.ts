@@ -1,0 +1,114 @@
+// The GET answers of players.php: the season's records document and public profiles.
+import { IDENTITY_IDS } from '../../rules/opponents/table';
+import { VantoryOpponentNames } from '../../rules/opponents/index';
+import type { Answer } from '../dispatch';
+import { errorAnswer } from '../dispatch';
+import type { Store, StoreTx } from '../store';
+import { playerById, profileOf } from './people';
+import { currentSeason, emptyStats, type Season } from './seasons';
+import { PLAYER_ID } from './secrets';
+
+const FORMAT_IDS = ['career', 'friendly', 'test-day', 'zero-wicket', 'dynamite'] as const;
+const TOP = 10;
+const RECENT = 50;
+
+const ORDER = {
+  batting: 'runs DESC, balls ASC, match_number ASC, id ASC',
+  bowling: 'wickets DESC, runs ASC, balls ASC, match_number ASC, id ASC',
+  teams: 'runs DESC, wickets ASC, balls ASC, match_number ASC, id ASC',
+} as const;
+
+type Kind = keyof typeof ORDER;
+
+export const REWARDS = {
+  text: "Register to save your stats and enter this season's records.",
+  enabled: false,
+  termsUrl: '',
+};
+
+function rows(tx: StoreTx, season: Season, book: 'main' | 'regular', kind: Kind, format?: string): unknown[] {
+  const where = format === undefined ? '' : ' AND format = ?';
+  const params = format === undefined ? [season.id, book, kind] : [season.id, book, kind, format];
+  return tx
+    .all<{ row: string }>(`SELECT row FROM record_rows WHERE season_id = ? AND book = ? AND kind = ?${where} ORDER BY ${ORDER[kind]} LIMIT ${TOP}`, ...params)
+    .map((r) => JSON.parse(r.row) as unknown);
+}
+
+const count = (tx: StoreTx, sql: string, ...params: string[]) => tx.get<{ n: number }>(sql, ...params)!.n;
+
+function recent(tx: StoreTx, season: Season, regular: boolean): unknown[] {
+  return tx
+    .all<{ summary: string }>(
+      `SELECT summary FROM career_matches WHERE season_id = ? AND regular_fixture = ? ORDER BY number DESC LIMIT ${RECENT}`,
+      season.id,
+      regular ? 1 : 0,
+    )
+    .map((r) => JSON.parse(r.summary) as unknown);
+}
+
+function mainBook(tx: StoreTx, season: Season): Record<string, unknown> {
+  const formats: Record<string, unknown> = {};
+  for (const format of FORMAT_IDS) {
+    formats[format] = {
+      batting: rows(tx, season, 'main', 'batting', format),
+      bowling: rows(tx, season, 'main', 'bowling', format),
+      teams: rows(tx, season, 'main', 'teams', format),
+      matchCount: count(tx, 'SELECT COUNT(*) AS n FROM career_matches WHERE season_id = ? AND format = ? AND eligible = 1', season.id, format),
+    };
+  }
+  const records: Record<string, unknown> = {
+    matchCount: count(tx, 'SELECT COUNT(*) AS n FROM career_matches WHERE season_id = ?', season.id),
+    eligibleCount: count(tx, 'SELECT COUNT(*) AS n FROM career_matches WHERE season_id = ? AND eligible = 1', season.id),
+    simulatedCount: count(tx, 'SELECT COUNT(*) AS n FROM career_matches WHERE season_id = ? AND simulated = 1', season.id),
+    guestCount: count(tx, 'SELECT COUNT(*) AS n FROM career_matches WHERE season_id = ? AND eligible = 0 AND simulated = 0 AND regular_fixture = 0', season.id),
+    season: { id: season.id, startedAt: new Date(season.started_ms).toISOString() },
+    formats,
+    recent: recent(tx, season, false),
+    rewards: { ...REWARDS },
+  };
+  if (season.updated_ms) records.updatedAt = new Date(season.updated_ms).toISOString();
+  return records;
+}
+
+function regularBook(tx: StoreTx, season: Season): Record<string, unknown> {
+  return {
+    leaders: {
+      batting: rows(tx, season, 'regular', 'batting'),
+      bowling: rows(tx, season, 'regular', 'bowling'),
+      teams: rows(tx, season, 'regular', 'teams'),
+    },
+    matches: recent(tx, season, true),
+  };
+}
+
+/** The records document; a Regular book that cannot be read leaves the main book standing and says so. */
+export function recordsDocument(store: Store, now: number, regular: (tx: StoreTx, season: Season) => Record<string, unknown> = regularBook): Answer {
+  return store.transaction((tx) => {
+    const season = currentSeason(tx, now);
+    const body: Record<string, unknown> = { records: mainBook(tx, season) };
+    try {
+      body.regularRecords = regular(tx, season);
+    } catch {
+      body.regularRecordsUnavailable = true;
+    }
+    return { status: 200, body };
+  });
+}
+
+export function publicProfile(store: Store, id: string): Answer {
+  if (!PLAYER_ID.test(id)) return errorAnswer(400, 'A player id is 16 lowercase hexadecimal characters.');
+  return store.transaction((tx) => {
+    const player = playerById(tx, id);
+    if (player) return { status: 200, body: { profile: profileOf(tx, player, false) } };
+    if (IDENTITY_IDS.includes(id)) {
+      const regular = VantoryOpponentNames.identity(id);
+      return {
+        status: 200,
+        body: {
+          profile: { id, name: regular.name, kind: 'computer', registered: false, banned: false, teams: {}, countryId: regular.countryId, stats: emptyStats(), byFormat: {}, history: [] },
+        },
+      };
+    }
+    return errorAnswer(404, 'This player profile was not found.');
+  });
+}

@@ -1,0 +1,21 @@
+// Polling a room. A poll that already holds the current revision is answered from the room's small
+// row alone (one indexed read); the state and the match are read only when something changed.
+import type { ActionContext } from '../dispatch';
+import { requireSeat } from './identity';
+import { presenceOf } from './presence';
+import { requireRow } from './rows';
+import { onRoom } from './session';
+
+export function poll(ctx: ActionContext, roomId: string, since: number): Record<string, unknown> {
+  const row = requireRow(ctx.tx, roomId);
+  const seat = requireSeat(ctx, row);
+  const presence = presenceOf(ctx.tx);
+  presence.touch(row.id, seat, ctx.now);
+  const quiet =
+    since === row.revision &&
+    presence.mask(row.id, row.left_mask, ctx.now) === row.online &&
+    (row.expires_ms === null || ctx.now < row.expires_ms);
+  // The small room lets a client that merges answers keep its match and ready time as they are.
+  if (quiet) return { unchanged: true, revision: row.revision, room: { id: row.id, seat, revision: row.revision, status: row.status, readyAtMs: row.ready_ms } };
+  return onRoom(ctx, roomId, () => undefined);
+}

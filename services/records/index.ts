@@ -1,0 +1,25 @@
+// VantoryRecords: the menu's records panel, the transcript builder and the leaders across formats.
+import { leaders } from './leaders';
+import { createPanel } from './panel';
+import { transcript, type TranscriptSource } from './transcript';
+
+interface CareerCapture {
+  capture(match: unknown): void;
+}
+
+export const VantoryRecords = {
+  create(root: HTMLElement) {
+    const panel = createPanel(root);
+    return {
+      capture(match: unknown): void {
+        (globalThis as { VantoryCareer?: CareerCapture }).VantoryCareer?.capture(match);
+      },
+      menu: panel.menu,
+      snapshot: panel.snapshot,
+    };
+  },
+  transcript: (match: TranscriptSource) => transcript(match),
+  leaders,
+};
+
+export { leaders, transcript };
