@@ -8,6 +8,8 @@ export default defineConfig({
           name: 'unit',
           include: ['tests/unit/**/*.test.ts'],
           environment: 'node',
+          // Whole matches and password hashing take a while on a busy machine.
+          testTimeout: 30_000,
         },
       },
       {

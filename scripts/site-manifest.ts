@@ -26,6 +26,9 @@ const script = (page: PageName, name: string, folder: string, entry: string, def
 
 export const SCRIPTS: readonly ScriptEntry[] = [
   // Main page, in the order the modules run.
+  script('index', 'performance', 'v2.56.0', 'controller/device/performance/page.ts'),
+  script('index', 'native-bridge', 'v2.72.0', 'controller/boot/native-bridge/page.ts'),
+  script('index', 'startup-update', 'v2.72.0', 'controller/boot/startup-update/page.ts'),
   script('index', 'teams', 'v2.36.0', 'rules/teams/page.ts'),
   script('index', 'kits', 'v2.55.0', 'rules/kits/page.ts'),
   script('index', 'opponent-names', 'v2.42.0', 'rules/opponents/page.ts'),
@@ -35,6 +38,7 @@ export const SCRIPTS: readonly ScriptEntry[] = [
   script('index', 'field', 'v2.36.0', 'rules/field/page.ts'),
   script('index', 'records', 'v2.55.0', 'services/records/page.ts'),
   script('index', 'hud-data', 'v2.60.0', 'rules/hud/page.ts'),
+  script('index', 'mobile-layout', 'v2.72.0', 'controller/device/mobile-layout/page.ts'),
   // Record book.
   script('hall-of-fame', 'hall', 'v2.55.0', 'services/hall/page.ts'),
 ];

@@ -83,7 +83,7 @@ export async function buildApp({ settings, store: given, extraEndpoints = [], cl
       for (const [key, value] of Object.entries(request.query as Record<string, unknown>)) {
         if (typeof value === 'string') query[key] = value;
       }
-      return send(reply, endpoint.get({ store, query, caller: callerOf(request), now }), now);
+      return send(reply, endpoint.get({ store, query, caller: callerOf(request), now, siteDir: settings.siteDir }), now);
     });
   }
 

@@ -53,7 +53,7 @@ export interface EndpointDef {
   /** Largest body for this endpoint, in bytes. */
   bodyLimit?: number;
   /** Answers GET requests of this address; without it GET is refused. */
-  get?: (ctx: { store: Store; query: Record<string, string>; caller: Caller; now: number }) => Answer;
+  get?: (ctx: { store: Store; query: Record<string, string>; caller: Caller; now: number; siteDir: string }) => Answer;
 }
 
 export interface Answer {

@@ -103,6 +103,10 @@ async function once(url: string, init: RequestInit, options: ActionOptions, fall
       if (controller.signal.aborted) {
         throw new RequestError(timedOut ? (options.timeoutMessage ?? DEFAULT_TIMEOUT) : 'Request aborted', undefined, true);
       }
+      // Inside the Android app the request bridge aborts a request the shell left unanswered.
+      if (error instanceof Error && error.name === 'AbortError') {
+        throw new RequestError(options.timeoutMessage ?? DEFAULT_TIMEOUT, undefined, true);
+      }
       throw new RequestError(error instanceof Error && error.message ? error.message : fallback);
     }
     return await readAnswer(response, fallback);

@@ -72,6 +72,14 @@ describe('postAction', () => {
     expect(failure).toMatchObject({ message: 'Room timed out', status: undefined, aborted: true });
   });
 
+  it('treats an abort by the transport (the Android bridge’s timeout) as a timeout', async () => {
+    stubFetch(async () => {
+      throw new DOMException('Request aborted', 'AbortError');
+    });
+    const failure = await postAction('test-day.php', { action: 'poll' }, { timeoutMessage: 'Room timed out' }).catch((e) => e);
+    expect(failure).toMatchObject({ message: 'Room timed out', status: undefined, aborted: true });
+  });
+
   it('retries once with the identical body after a failure without status', async () => {
     const calls = stubFetch(networkDown, json(200, { revision: 3 }));
     const requestId = newRequestId();
