@@ -36,8 +36,10 @@ export const SCRIPTS: readonly ScriptEntry[] = [
   script('index', 'career', 'v2.36.0', 'services/career/page.ts'),
   script('index', 'engine', 'v2.78.0', 'rules/engine/page.ts'),
   script('index', 'field', 'v2.36.0', 'rules/field/page.ts'),
+  script('index', 'grounds', 'v2.38.0', 'venues/grounds/page.ts'),
   script('index', 'records', 'v2.55.0', 'services/records/page.ts'),
   script('index', 'hud-data', 'v2.60.0', 'rules/hud/page.ts'),
+  script('index', 'game', 'v2.78.0', 'controller/game/page.ts'),
   script('index', 'mobile-layout', 'v2.72.0', 'controller/device/mobile-layout/page.ts'),
   // Record book.
   script('hall-of-fame', 'hall', 'v2.55.0', 'services/hall/page.ts'),

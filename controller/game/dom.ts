@@ -1,0 +1,73 @@
+// The page elements of the match screen, looked up inside the root by id, and the few ways the
+// controller writes them. A missing element is skipped: writing to it does nothing.
+
+export interface Dom {
+  root: HTMLElement;
+  /** The root's element with the id `vt-<name>`, or null. */
+  find(name: string): HTMLElement | null;
+  text(name: string, value: string): void;
+  hide(name: string, hidden: boolean): void;
+  disable(name: string, disabled: boolean): void;
+  isOpen(name: string): boolean;
+  open(name: string): void;
+  close(name: string): void;
+  /** The ten field labels and the ten touch targets, in page order. */
+  labels: HTMLElement[];
+  touches: HTMLElement[];
+  ground: HTMLElement | null;
+  stageArea: HTMLElement | null;
+}
+
+export function createDom(root: HTMLElement): Dom {
+  const cache = new Map<string, HTMLElement>();
+  const find = (name: string): HTMLElement | null => {
+    const known = cache.get(name);
+    if (known && known.isConnected) return known;
+    const found = root.querySelector<HTMLElement>(`#vt-${CSS.escape(name)}`);
+    if (found) cache.set(name, found);
+    return found;
+  };
+  const dialog = (name: string) => find(name) as HTMLDialogElement | null;
+  return {
+    root,
+    find,
+    text(name, value) {
+      const el = find(name);
+      if (el && el.textContent !== value) el.textContent = value;
+    },
+    hide(name, hidden) {
+      const el = find(name);
+      if (el) el.hidden = hidden;
+    },
+    disable(name, disabled) {
+      const el = find(name) as HTMLButtonElement | null;
+      if (el && 'disabled' in el) el.disabled = disabled;
+    },
+    isOpen(name) {
+      return !!dialog(name)?.open;
+    },
+    open(name) {
+      const el = dialog(name);
+      if (!el || el.open) return;
+      if (typeof el.showModal === 'function') {
+        try {
+          el.showModal();
+          return;
+        } catch {
+          // a dialog that cannot be modal (not connected) is shown plainly
+        }
+      }
+      el.setAttribute('open', '');
+    },
+    close(name) {
+      const el = dialog(name);
+      if (!el || !el.open) return;
+      if (typeof el.close === 'function') el.close();
+      else el.removeAttribute('open');
+    },
+    labels: Array.from(root.querySelectorAll<HTMLElement>('[data-fielder]')),
+    touches: Array.from(root.querySelectorAll<HTMLElement>('[data-field-touch]')),
+    ground: root.querySelector<HTMLElement>('.vt-ground'),
+    stageArea: root.querySelector<HTMLElement>('.vt-stage-area'),
+  };
+}

@@ -1,0 +1,4 @@
+import { publish } from '../../common/publish';
+import { createGroundsModule } from './index';
+
+publish('VantoryGrounds', createGroundsModule());
