@@ -1,0 +1,4 @@
+import { publish } from '../../common/publish';
+import { VantoryBattingAtlas } from './atlas';
+
+publish('VantoryBattingAtlas', VantoryBattingAtlas);

@@ -1,0 +1,4 @@
+import { publish } from '../../common/publish';
+import { VantoryNaturalBatting } from './index';
+
+publish('VantoryNaturalBatting', VantoryNaturalBatting);

@@ -1,0 +1,37 @@
+// Small helpers for writing the stage's markup: an element factory and writes that leave an
+// element alone when it already has the value.
+const SVG_NS = 'http://www.w3.org/2000/svg';
+
+export function svg(tag: string, attributes: Record<string, string | number> = {}): SVGElement {
+  const element = document.createElementNS(SVG_NS, tag) as SVGElement;
+  for (const [name, value] of Object.entries(attributes)) element.setAttribute(name, String(value));
+  return element;
+}
+
+/** Sets an attribute (null removes it) only when the value changes. */
+export function write(element: Element | null | undefined, name: string, value: string | number | boolean | null): void {
+  if (!element) return;
+  if (value === null) {
+    if (element.hasAttribute(name)) element.removeAttribute(name);
+    return;
+  }
+  const text = String(value);
+  if (element.getAttribute(name) !== text) element.setAttribute(name, text);
+}
+
+/** Sets an inline style property only when the value changes. */
+export function style(element: HTMLElement | SVGElement | null | undefined, property: string, value: string): void {
+  if (element && element.style.getPropertyValue(property) !== value) element.style.setProperty(property, value);
+}
+
+/** Shows or hides through the `hidden` attribute (the style sheets hide it on vector elements too). */
+export function show(element: Element | null | undefined, visible: boolean): void {
+  write(element, 'hidden', visible ? null : '');
+}
+
+/** Shows or hides an element of a vector drawing. */
+export function display(element: Element | null | undefined, visible: boolean): void {
+  write(element, 'display', visible ? 'inline' : 'none');
+}
+
+export const percent = (n: number): string => `${Math.round(n * 1000) / 1000}%`;

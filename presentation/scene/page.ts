@@ -1,0 +1,4 @@
+import { publish } from '../../common/publish';
+import { VantoryScene } from './index';
+
+publish('VantoryScene', VantoryScene);
