@@ -40,6 +40,8 @@ export const SCRIPTS: readonly ScriptEntry[] = [
   script('index', 'natural-batting', 'v2.62.0', 'presentation/batting/page.ts'),
   script('index', 'scene', 'v2.47.0', 'presentation/scene/page.ts'),
   script('index', 'grounds', 'v2.38.0', 'venues/grounds/page.ts'),
+  script('index', 'setup', 'v2.36.0', 'controller/setup/page.ts'),
+  script('index', 'prematch', 'v2.36.0', 'controller/prematch/page.ts'),
   script('index', 'records', 'v2.55.0', 'services/records/page.ts'),
   script('index', 'hud-data', 'v2.60.0', 'rules/hud/page.ts'),
   script('index', 'game', 'v2.78.0', 'controller/game/page.ts'),
