@@ -1,0 +1,181 @@
+// Fielders seen from the front, the side (facing right) and the rear: standing ready, chasing,
+// catching (hands on the table's palm points) and celebrating.
+import type { PoseSet } from './figure-art';
+import { LOOK } from './figure-looks';
+
+const FRONT_H = 212;
+const SIDE_H = 230;
+const REAR_H = 232;
+const look = LOOK.fielder;
+
+export const FIELDER_POSES: PoseSet = {
+  'front-0': {
+    H: FRONT_H,
+    pose: ({ u }) => ({
+      view: 'front',
+      pelvis: u(0, 0.45),
+      neck: u(0, 0.745),
+      hand: { L: u(0.25, 0.4), R: u(-0.25, 0.4) },
+      foot: { L: u(0.15, 0.035), R: u(-0.15, 0.035) },
+      toe: { L: 0.55, R: -0.55 },
+      look,
+    }),
+  },
+  'front-1': {
+    H: FRONT_H,
+    pose: ({ u }) => ({
+      view: 'front',
+      pelvis: u(0.005, 0.5),
+      neck: u(-0.015, 0.795),
+      hand: { L: u(0.19, 0.44), R: u(-0.02, 0.64) },
+      elbow: { R: [-1, 0.8], L: [1, -0.3] },
+      foot: { L: u(0.065, 0.16), R: u(-0.05, 0.035) },
+      knee: { L: [0.3, -1] },
+      reach: { legL: [0.62, 1] },
+      tiptoe: { L: 0.5 },
+      toe: { L: 0.1, R: -0.15 },
+      look,
+    }),
+  },
+  'front-2': {
+    H: FRONT_H,
+    pose: ({ u, at }) => ({
+      view: 'front',
+      pelvis: u(0.01, 0.545),
+      neck: u(0.015, 0.855),
+      head: u(0.01, 0.93),
+      hand: { L: at([732, 36]), R: at([714, 36]) },
+      elbow: { L: [1, 0], R: [-1, 0] },
+      foot: { L: u(0.06, 0.05), R: u(-0.05, 0.045) },
+      tiptoe: { L: 0.8, R: 0.8 },
+      look,
+    }),
+  },
+  'front-3': {
+    H: FRONT_H,
+    pose: ({ u }) => ({
+      view: 'front',
+      pelvis: u(0, 0.52),
+      neck: u(0, 0.83),
+      hand: { L: u(0.29, 1.1), R: u(-0.29, 1.1) },
+      elbow: { L: [1, 0.3], R: [-1, 0.3] },
+      foot: { L: u(0.1, 0.035), R: u(-0.1, 0.035) },
+      look,
+    }),
+  },
+  'side-0': {
+    H: SIDE_H,
+    pose: ({ u }) => ({
+      view: 'side',
+      dir: 1,
+      pelvis: u(0, 0.475),
+      neck: u(0.05, 0.755),
+      hand: { R: u(0.13, 0.47), L: u(0.16, 0.5) },
+      foot: { L: u(0.1, 0.035), R: u(-0.08, 0.035) },
+      look,
+    }),
+  },
+  'side-1': {
+    H: SIDE_H,
+    pose: ({ u }) => ({
+      view: 'side',
+      dir: 1,
+      pelvis: u(0, 0.5),
+      neck: u(0.12, 0.775),
+      hand: { R: u(-0.16, 0.48), L: u(0.23, 0.67) },
+      elbow: { R: [-1, -0.1], L: [0, 1] },
+      foot: { R: u(0.27, 0.09), L: u(-0.28, 0.2) },
+      knee: { R: [1, -0.3], L: [0.3, 1] },
+      tiptoe: { L: 0.9 },
+      toe: { L: 0.6 },
+      look,
+    }),
+  },
+  'side-2': {
+    H: SIDE_H,
+    pose: ({ u, at }) => ({
+      view: 'side',
+      dir: 1,
+      pelvis: u(-0.01, 0.55),
+      neck: u(-0.005, 0.85),
+      head: u(0.01, 0.925),
+      hand: { L: at([733, 311]), R: at([721, 313]) },
+      elbow: { L: [1, 0], R: [1, 0.2] },
+      foot: { R: u(0.04, 0.16), L: u(-0.14, 0.2) },
+      knee: { R: [1, 0], L: [1, 0.4] },
+      tiptoe: { R: 1, L: 1 },
+      shadow: false,
+      look,
+    }),
+  },
+  'side-3': {
+    H: SIDE_H,
+    pose: ({ u }) => ({
+      view: 'side',
+      dir: 1,
+      pelvis: u(0, 0.52),
+      neck: u(0.03, 0.82),
+      hand: { R: u(0.13, 1.0), L: u(-0.1, 0.57) },
+      elbow: { R: [1, 0.2], L: [-1, 0.5] },
+      foot: { L: u(-0.07, 0.035), R: u(0.16, 0.24) },
+      knee: { R: [1, -0.4] },
+      tiptoe: { R: 0.6 },
+      look,
+    }),
+  },
+  'rear-0': {
+    H: REAR_H,
+    pose: ({ u }) => ({
+      view: 'rear',
+      pelvis: u(0, 0.455),
+      neck: u(0, 0.755),
+      hand: { L: u(-0.235, 0.41), R: u(0.235, 0.41) },
+      foot: { L: u(-0.15, 0.035), R: u(0.15, 0.035) },
+      toe: { L: -0.5, R: 0.5 },
+      look,
+    }),
+  },
+  'rear-1': {
+    H: REAR_H,
+    pose: ({ u }) => ({
+      view: 'rear',
+      pelvis: u(0, 0.5),
+      neck: u(0.01, 0.8),
+      hand: { L: u(-0.09, 0.64), R: u(0.18, 0.42) },
+      elbow: { L: [0, 0], R: [1, -0.2] },
+      foot: { R: u(0.045, 0.035), L: u(-0.045, 0.25) },
+      knee: { L: [-0.3, 1] },
+      reach: { legL: [0.85, 0.45] },
+      tiptoe: { L: 1 },
+      order: ['shadow', 'armL', ['hips', 'legL', 'legR'], 'armR', 'torso', 'head'],
+      look,
+    }),
+  },
+  'rear-2': {
+    H: REAR_H,
+    pose: ({ u, at }) => ({
+      view: 'rear',
+      pelvis: u(0.05, 0.54),
+      neck: u(0.12, 0.835),
+      hand: { L: at([724, 592]), R: at([741, 592]) },
+      elbow: { L: [0, 0], R: [0, 0] },
+      foot: { L: u(-0.04, 0.045), R: u(0.08, 0.05) },
+      tiptoe: { L: 0.7, R: 0.7 },
+      order: ['shadow', ['hips', 'legL', 'legR'], 'torso', 'head', 'armL', 'armR'],
+      look,
+    }),
+  },
+  'rear-3': {
+    H: REAR_H,
+    pose: ({ u }) => ({
+      view: 'rear',
+      pelvis: u(0, 0.52),
+      neck: u(0, 0.83),
+      hand: { L: u(-0.3, 1.05), R: u(0.3, 1.05) },
+      elbow: { L: [-1, 0.3], R: [1, 0.3] },
+      foot: { L: u(-0.1, 0.035), R: u(0.1, 0.035) },
+      order: ['shadow', ['hips', 'legL', 'legR'], 'torso', 'head', 'armL', 'armR'],
+      look,
+    }),
+  },
+};
