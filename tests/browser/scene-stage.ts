@@ -5,6 +5,7 @@ import sharp from 'sharp';
 import type { BrowserContextOptions, Page, Route } from 'playwright-core';
 import type { DeliveryOutcome } from '../../rules/engine/types';
 import type { Harness } from '../support/harness';
+import { deliveryOutcome } from '../fixtures/outcome';
 
 export type SheetMode = 'serve' | 'fail' | 'hold';
 
@@ -85,27 +86,7 @@ export async function openStage(harness: Harness, options: StageOptions = {}): P
   return { page, errors, release: () => held.splice(0).forEach((answer) => answer()) };
 }
 
-export const outcome = (fields: Partial<DeliveryOutcome>): DeliveryOutcome => ({
-  key: 3,
-  wicketKeys: [],
-  placement: 0,
-  runs: 0,
-  isNoBall: false,
-  isWicket: false,
-  isBowled: false,
-  isCaught: false,
-  isRunOut: false,
-  isSix: false,
-  isExtra: false,
-  attemptedRuns: 0,
-  runOutEnd: null,
-  bowlerIndex: 0,
-  overIndex: 0,
-  batterIndex: 0,
-  nonStrikerIndex: 1,
-  runningRuns: 0,
-  ...fields,
-});
+export const outcome = (fields: Partial<DeliveryOutcome>): DeliveryOutcome => deliveryOutcome(fields);
 
 export interface Player {
   name: string;

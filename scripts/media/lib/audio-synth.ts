@@ -1,20 +1,10 @@
-// A small deterministic synthesiser for the generated sounds: seeded noise, filters, envelopes,
+// A small deterministic synthesiser for the generated sounds: noise, filters, envelopes,
 // and encoders for MP3 (through a pure-JS encoder) and 16-bit WAV.
 import { Mp3Encoder } from '@breezystack/lamejs';
 
-export const RATE = 44_100;
+export { seeded } from './seeded';
 
-/** A seeded PRNG (mulberry32), so every build writes the same bytes. */
-export function seeded(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
+export const RATE = 44_100;
 
 export function buffer(seconds: number): Float32Array {
   return new Float32Array(Math.round(seconds * RATE));

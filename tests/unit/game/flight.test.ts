@@ -14,30 +14,9 @@ import {
   type FlightPlan,
 } from '../../../controller/game/flight';
 import { fallbackProfile, fallbackTiming, totalDuration } from '../../../controller/game/timing';
+import { deliveryOutcome } from '../../fixtures/outcome';
 
-function outcome(fields: Partial<DeliveryOutcome>): DeliveryOutcome {
-  return {
-    key: 3,
-    wicketKeys: [1, 2],
-    placement: 0,
-    runs: 0,
-    isNoBall: false,
-    isWicket: false,
-    isBowled: false,
-    isCaught: false,
-    isRunOut: false,
-    isSix: false,
-    isExtra: false,
-    attemptedRuns: 0,
-    runOutEnd: null,
-    bowlerIndex: 0,
-    overIndex: 0,
-    batterIndex: 0,
-    nonStrikerIndex: 1,
-    runningRuns: 0,
-    ...fields,
-  };
-}
+const outcome = (fields: Partial<DeliveryOutcome>): DeliveryOutcome => deliveryOutcome({ wicketKeys: [1, 2], ...fields });
 
 function plan(o: DeliveryOutcome, end: Point, duration = 4200): FlightPlan {
   const start: Point = [49.5, 43.6];

@@ -12,32 +12,10 @@ import {
   runningTexts,
   type IntervalEnd,
 } from '../../../controller/game/reveal-texts';
+import { deliveryOutcome } from '../../fixtures/outcome';
 
-function outcome(fields: Partial<DeliveryOutcome>): DeliveryOutcome {
-  return {
-    key: 4,
-    wicketKeys: [2, 7],
-    placement: 0,
-    runs: 0,
-    isNoBall: false,
-    isWicket: false,
-    isBowled: false,
-    isCaught: false,
-    isRunOut: false,
-    isSix: false,
-    isExtra: false,
-    attemptedRuns: 0,
-    runOutEnd: null,
-    bowlerIndex: 0,
-    overIndex: 0,
-    batterIndex: 0,
-    nonStrikerIndex: 1,
-    runningRuns: 0,
-    penaltyRuns: 0,
-    totalRuns: fields.runs ?? 0,
-    ...fields,
-  };
-}
+const outcome = (fields: Partial<DeliveryOutcome>): DeliveryOutcome =>
+  deliveryOutcome({ key: 4, wicketKeys: [2, 7], penaltyRuns: 0, totalRuns: fields.runs ?? 0, ...fields });
 
 const names = { strikerName: 'Sarmad Lodhi', bowlerName: 'Vihaan Trivedi', dynamite: false };
 
