@@ -66,7 +66,7 @@ export async function buildApp({ settings, store: given, extraEndpoints = [], cl
   });
 
   for (const endpoint of [...ENDPOINTS, ...extraEndpoints]) {
-    const { dispatch } = createDispatcher(endpoint, store, clock);
+    const { dispatch } = createDispatcher(endpoint, store, clock, settings.dataDir);
     fastify.post(endpoint.path, { bodyLimit: endpoint.bodyLimit ?? settings.bodyLimit }, async (request, reply) => {
       let body: unknown;
       try {
@@ -74,7 +74,7 @@ export async function buildApp({ settings, store: given, extraEndpoints = [], cl
       } catch {
         return send(reply, errorAnswer(400, 'The request is not valid JSON.'), clock());
       }
-      return send(reply, dispatch(body, callerOf(request)), clock());
+      return send(reply, await dispatch(body, callerOf(request)), clock());
     });
     fastify.get(endpoint.path, async (request, reply) => {
       const now = clock();

@@ -1,6 +1,7 @@
 // One dispatcher per endpoint: a JSON object body naming its action, checked against the action's
 // schema, run in one store transaction, answered as JSON with serverTimeMs. A requestId is answered
-// once; a repeat gets the first answer, stored in the same transaction as the effect.
+// once; a repeat gets the first answer, stored in the same transaction as the effect. Slow work that
+// needs no transaction (password hashing) runs first, in the action's asynchronous `prepare`.
 import { createHash } from 'node:crypto';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { HttpError, badRequest, conflict } from './http-error';
@@ -25,14 +26,32 @@ export interface ActionContext {
   caller: Caller;
   now: number;
   body: Record<string, unknown>;
+  /** The server's data folder (settings.dataDir). */
+  dataDir: string;
 }
 
-export interface ActionDef<S extends Schema = Schema> {
+export interface PrepareContext {
+  caller: Caller;
+  /** The clock when the request arrived. */
+  now: number;
+  body: Record<string, unknown>;
+  dataDir: string;
+  /** Runs fn in a short transaction of its own (reads and checks; the action's effect belongs in `run`). */
+  read<T>(fn: (tx: StoreTx) => T): T;
+}
+
+export interface ActionDef<S extends Schema = Schema, P = undefined> {
   schema: S;
   /** Actions that must take effect once require a requestId. */
   requestId?: 'required' | 'optional';
+  /**
+   * Runs before the transaction, with the checked fields: slow work that must not hold the store
+   * (password hashing). Its result is handed to `run`. It takes no effect of its own, because the
+   * transaction may still refuse; throw an HttpError to refuse early.
+   */
+  prepare?(fields: Fields<S>, ctx: PrepareContext): Promise<P>;
   /** Runs inside the store transaction; throw an HttpError to refuse (the transaction rolls back). */
-  run(ctx: ActionContext, fields: Fields<S>): Record<string, unknown>;
+  run(ctx: ActionContext, fields: Fields<S>, prepared: P): Record<string, unknown>;
   /**
    * For actions whose answers are large: what the request log keeps of the first answer, and how a
    * repeat's answer is rebuilt from it (without any effect). By default the whole answer is kept
@@ -42,7 +61,7 @@ export interface ActionDef<S extends Schema = Schema> {
   replay?(ctx: ActionContext, kept: Record<string, unknown>): Record<string, unknown>;
 }
 
-export function action<S extends Schema>(def: ActionDef<S>): ActionDef {
+export function action<S extends Schema, P = undefined>(def: ActionDef<S, P>): ActionDef {
   return def as unknown as ActionDef;
 }
 
@@ -87,10 +106,10 @@ export function errorAnswer(status: number, message: string): Answer {
   return { status, body: { error: message } };
 }
 
-export function createDispatcher(endpoint: EndpointDef, store: Store, clock: () => number = Date.now) {
+export function createDispatcher(endpoint: EndpointDef, store: Store, clock: () => number = Date.now, dataDir = '') {
   const actions = new Map(Object.entries(endpoint.actions));
 
-  function dispatch(body: unknown, caller: Caller): Answer {
+  async function dispatch(body: unknown, caller: Caller): Promise<Answer> {
     if (!isPlainObject(body)) return errorAnswer(400, 'The request must be a JSON object.');
     const name = body.action;
     if (typeof name !== 'string' || name === '') return errorAnswer(400, 'The request names no action.');
@@ -104,6 +123,9 @@ export function createDispatcher(endpoint: EndpointDef, store: Store, clock: () 
     try {
       const fields = validate(def.schema, body);
       const actor = typeof requestId === 'string' ? actorOf(caller) : '';
+      const prepared = def.prepare
+        ? await def.prepare(fields, { caller, now: clock(), body, dataDir, read: (fn) => store.transaction(fn) })
+        : undefined;
       return store.transaction((tx) => {
         const now = clock();
         if (typeof requestId === 'string') {
@@ -115,10 +137,10 @@ export function createDispatcher(endpoint: EndpointDef, store: Store, clock: () 
           if (seen) {
             if (seen.actor !== actor) throw conflict('This request id was already used.');
             const kept = JSON.parse(seen.body) as Record<string, unknown>;
-            return { status: seen.status, body: def.replay ? def.replay({ tx, caller, now, body }, kept) : kept };
+            return { status: seen.status, body: def.replay ? def.replay({ tx, caller, now, body, dataDir }, kept) : kept };
           }
         }
-        const answer = def.run({ tx, caller, now, body }, fields);
+        const answer = def.run({ tx, caller, now, body, dataDir }, fields, prepared);
         if (typeof requestId === 'string') {
           tx.run(
             'INSERT INTO request_log (endpoint, request_id, actor, status, body, created_ms) VALUES (?, ?, ?, ?, ?, ?)',

@@ -123,6 +123,7 @@ export interface Routines {
   openLocalToss(): void;
   callCoin(call: 'heads' | 'tails'): void;
   continueToss(): void;
+  showTossReview(): void;
   previousSetup(): void;
   startMatch(choice: 'bat' | 'bowl'): Promise<void>;
   decisionUi(): void;

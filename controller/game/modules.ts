@@ -109,7 +109,8 @@ export interface RecordsInstance {
 export interface CareerInstance {
   chooseMatch?(mode: string, callback: (mode: string) => void): void;
   setLock?(lock: () => boolean): void;
-  begin?(match: Match): Promise<unknown> | unknown;
+  /** `current` says whether the match is still the one being started when the server answers. */
+  begin?(match: Match, current?: () => boolean): Promise<unknown> | unknown;
   squadForSeat?(seat: number, id: string): Squad | undefined;
   readonly profile?: { id?: string; name?: string; registered?: boolean } | null;
 }

@@ -141,6 +141,7 @@ export function installPrematch(c: Controller): void {
     const winner = s.match.tossWinner;
     dom.text('toss-message', `${coinWord()} · ${winner === null ? '' : s.match.teams[winner]} won the toss.`);
   };
+  r.showTossReview = showTossReview;
 
   r.continueToss = () => {
     if (c.online.busy) return;
@@ -192,15 +193,17 @@ export function installPrematch(c: Controller): void {
     const buttons = ['choose-bat', 'choose-bowl', 'computer-start'];
     for (const name of buttons) dom.disable(name, true);
     const token = s.generation;
+    const match = s.match;
+    // A menu or another match while the registration was pending: this start is stale.
+    const current = () => token === s.generation && s.match === match && match.stage === 'toss';
     try {
-      if (!s.match.careerTicket && c.modules.career?.begin) await c.modules.career.begin(s.match);
-      // A menu or another match while the registration was pending: this start is stale.
-      if (token !== s.generation || s.match.stage !== 'toss') return;
+      if (!match.careerTicket && c.modules.career?.begin) await c.modules.career.begin(match, current);
+      if (!current()) return;
       s.match.start(choice);
       dom.close('setup-dialog');
       r.prepareUi();
     } catch (error) {
-      dom.text('toss-message', `${error instanceof Error ? error.message : String(error)} Try again after reconnecting.`);
+      if (current()) dom.text('toss-message', `${error instanceof Error ? error.message : String(error)} Try again after reconnecting.`);
     } finally {
       s.startingMatch = false;
       for (const name of buttons) dom.disable(name, false);

@@ -1,7 +1,8 @@
 // Account actions: guest identities, sign-in, registration, adding an e-mail, names, sign-out and
-// password resets.
+// password resets. Passwords are hashed and checked in each action's `prepare`, off the main thread
+// and outside the store transaction; `run` then works with the result.
 import { randomBytes } from 'node:crypto';
-import { action, type ActionContext, type ActionDef } from '../dispatch';
+import { action, type ActionContext, type ActionDef, type PrepareContext } from '../dispatch';
 import { badRequest, conflict, unauthorized } from '../http-error';
 import { limitsFor } from './limits';
 import { sendToOutbox } from './outbox';
@@ -18,7 +19,8 @@ import {
   sessionPlayer,
   type PlayerRow,
 } from './people';
-import { TOKEN, checkPassword, hashPassword, hashToken, newToken } from './secrets';
+import type { StoreTx } from '../store';
+import { TOKEN, hashPasswordAsync, hashToken, newToken, verifyPassword } from './secrets';
 
 const WRONG_LOGIN = 'The email, username or password is not correct.';
 const FORGOT_ANSWER = 'If this email belongs to a registered player, a reset link is on its way. It expires in 30 minutes and works once.';
@@ -31,8 +33,8 @@ const text = (max: number) => ({ type: 'string', max, optional: true }) as const
 const ACCOUNT_FIELDS = { name: text(200), email: text(400), password: text(400), login: text(400), loginName: text(400) };
 
 // Answers with a session token are never kept in the request log, where they would be stored in clear.
-function refuseRequestId(ctx: ActionContext): void {
-  if (ctx.body.requestId !== undefined) throw badRequest('This action does not take a requestId.');
+function refuseRequestId(body: Record<string, unknown>): void {
+  if (body.requestId !== undefined) throw badRequest('This action does not take a requestId.');
 }
 
 function answer(ctx: ActionContext, player: PlayerRow, token?: string): Record<string, unknown> {
@@ -48,27 +50,59 @@ function loginKey(value: unknown): string {
   return key;
 }
 
-function findLogin(ctx: ActionContext, key: string): PlayerRow | undefined {
+function findLogin(tx: StoreTx, key: string): PlayerRow | undefined {
   return (
-    ctx.tx.get<PlayerRow>("SELECT * FROM players WHERE kind = 'account' AND email = ?", key) ??
-    ctx.tx.get<PlayerRow>("SELECT * FROM players WHERE kind = 'account' AND username = ? COLLATE NOCASE", key)
+    tx.get<PlayerRow>("SELECT * FROM players WHERE kind = 'account' AND email = ?", key) ??
+    tx.get<PlayerRow>("SELECT * FROM players WHERE kind = 'account' AND username = ? COLLATE NOCASE", key)
   );
 }
 
-/** The account behind a login text and password; counts failures against the address and the account. */
-function signIn(ctx: ActionContext, login: unknown, password: unknown): PlayerRow {
-  const limits = limitsFor(ctx.tx);
+/** A password checked before the transaction: whose it was and the stored hash it matched. */
+interface SignInCheck {
+  key: string;
+  playerId: string | null;
+  hash: string | null;
+  ok: boolean;
+}
+
+/**
+ * Checks a login text and password. The attempt counts against the address and the account before
+ * the hash is computed (a sign-in clears the account's count), so parallel attempts cannot pass the
+ * limit; an unknown account is checked against the decoy hash and takes as long.
+ */
+async function checkSignIn(ctx: PrepareContext, login: unknown, password: unknown): Promise<SignInCheck> {
   const key = loginKey(login);
-  limits.take('signInAddress', ctx.caller.ip, ctx.now);
-  limits.check('signInAccount', key, ctx.now);
-  const player = findLogin(ctx, key);
-  const ok = checkPassword(typeof password === 'string' ? password : '', player?.password_hash);
-  if (!player || !ok) {
-    limits.count('signInAccount', key, ctx.now);
-    throw unauthorized(WRONG_LOGIN);
-  }
-  limits.clear('signInAccount', key);
+  const player = ctx.read((tx) => {
+    const limits = limitsFor(tx);
+    limits.take('signInAddress', ctx.caller.ip, ctx.now);
+    limits.take('signInAccount', key, ctx.now);
+    return findLogin(tx, key);
+  });
+  const ok = await verifyPassword(typeof password === 'string' ? password : '', player?.password_hash);
+  return { key, playerId: player?.id ?? null, hash: player?.password_hash ?? null, ok };
+}
+
+/** The account of a checked sign-in, read again in the transaction; refused when its password changed meanwhile. */
+function signedIn(ctx: ActionContext, check: SignInCheck): PlayerRow {
+  const player = check.ok && check.playerId ? playerById(ctx.tx, check.playerId) : undefined;
+  if (!player || player.kind !== 'account' || !check.hash || player.password_hash !== check.hash) throw unauthorized(WRONG_LOGIN);
+  limitsFor(ctx.tx).clear('signInAccount', check.key);
   return player;
+}
+
+/** A valid, unused reset of this token, or undefined. */
+function openReset(tx: StoreTx, token: string, now: number): { player_id: string } | undefined {
+  return tx.get<{ player_id: string }>(
+    'SELECT player_id FROM password_resets WHERE token_hash = ? AND used_ms IS NULL AND expires_ms > ?',
+    hashToken(token),
+    now,
+  );
+}
+
+function resetToken(value: unknown): string {
+  const token = typeof value === 'string' ? value.trim() : '';
+  if (!TOKEN.test(token)) throw badRequest(RESET_INVALID);
+  return token;
 }
 
 function emailFree(ctx: ActionContext, email: string, except?: string): void {
@@ -87,7 +121,7 @@ export const accountActions: Record<string, ActionDef> = {
   guest: action({
     schema: { name: text(200) },
     run(ctx, fields) {
-      refuseRequestId(ctx);
+      refuseRequestId(ctx.body);
       const name = cleanName(fields.name, 'Guest');
       const current = sessionPlayer(ctx.tx, ctx.caller.account, ctx.now);
       if (current?.kind === 'guest') {
@@ -110,24 +144,30 @@ export const accountActions: Record<string, ActionDef> = {
 
   login: action({
     schema: ACCOUNT_FIELDS,
-    run(ctx, fields) {
-      refuseRequestId(ctx);
-      const player = signIn(ctx, fields.login ?? fields.loginName ?? fields.email, fields.password);
+    prepare(fields, ctx) {
+      refuseRequestId(ctx.body);
+      return checkSignIn(ctx, fields.login ?? fields.loginName ?? fields.email, fields.password);
+    },
+    run(ctx, _fields, check) {
+      const player = signedIn(ctx, check);
       return answer(ctx, player, openSession(ctx.tx, player.id, ctx.now));
     },
   }),
 
   register: action({
     schema: ACCOUNT_FIELDS,
-    run(ctx, fields) {
-      refuseRequestId(ctx);
-      limitsFor(ctx.tx).take('registerAddress', ctx.caller.ip, ctx.now);
+    async prepare(fields, ctx) {
+      refuseRequestId(ctx.body);
+      ctx.read((tx) => limitsFor(tx).take('registerAddress', ctx.caller.ip, ctx.now));
+      cleanName(fields.name);
+      cleanEmail(fields.email);
+      return hashPasswordAsync(checkNewPassword(fields.password));
+    },
+    run(ctx, fields, passwordHash) {
       const name = cleanName(fields.name);
       const email = cleanEmail(fields.email);
-      const password = checkNewPassword(fields.password);
       emailFree(ctx, email);
       const current = sessionPlayer(ctx.tx, ctx.caller.account);
-      const passwordHash = hashPassword(password);
       if (current?.kind === 'guest') {
         // The guest identity carries on as the new account.
         ctx.tx.run(
@@ -148,10 +188,14 @@ export const accountActions: Record<string, ActionDef> = {
 
   enroll: action({
     schema: ACCOUNT_FIELDS,
-    run(ctx, fields) {
-      refuseRequestId(ctx);
+    prepare(fields, ctx) {
+      refuseRequestId(ctx.body);
+      cleanEmail(fields.email);
+      return checkSignIn(ctx, fields.login ?? fields.loginName, fields.password);
+    },
+    run(ctx, fields, check) {
       const email = cleanEmail(fields.email);
-      const player = signIn(ctx, fields.login ?? fields.loginName, fields.password);
+      const player = signedIn(ctx, check);
       if (player.registered) throw conflict('This account already has an email. Sign in instead.');
       emailFree(ctx, email, player.id);
       ctx.tx.run('UPDATE players SET email = ?, registered = 1, updated_ms = ? WHERE id = ?', email, ctx.now, player.id);
@@ -196,7 +240,7 @@ export const accountActions: Record<string, ActionDef> = {
           ctx.now + RESET_MINUTES * 60_000,
         );
         sendToOutbox(
-          ctx.tx,
+          ctx.dataDir,
           ctx.now,
           {
             to: email,
@@ -219,18 +263,19 @@ export const accountActions: Record<string, ActionDef> = {
 
   reset_password: action({
     schema: { resetToken: text(400), password: text(400) },
-    run(ctx, fields) {
-      limitsFor(ctx.tx).take('resetAddress', ctx.caller.ip, ctx.now);
-      const token = typeof fields.resetToken === 'string' ? fields.resetToken.trim() : '';
-      if (!TOKEN.test(token)) throw badRequest(RESET_INVALID);
+    async prepare(fields, ctx) {
+      ctx.read((tx) => limitsFor(tx).take('resetAddress', ctx.caller.ip, ctx.now));
+      const token = resetToken(fields.resetToken);
       const password = checkNewPassword(fields.password);
-      const reset = ctx.tx.get<{ player_id: string }>(
-        'SELECT player_id FROM password_resets WHERE token_hash = ? AND used_ms IS NULL AND expires_ms > ?',
-        hashToken(token),
-        ctx.now,
-      );
+      // A link that cannot work is refused before any hashing.
+      if (!ctx.read((tx) => openReset(tx, token, ctx.now))) throw badRequest(RESET_INVALID);
+      return hashPasswordAsync(password);
+    },
+    run(ctx, fields, passwordHash) {
+      // Read again: the same link may have been used while the password was hashed.
+      const reset = openReset(ctx.tx, resetToken(fields.resetToken), ctx.now);
       if (!reset) throw badRequest(RESET_INVALID);
-      ctx.tx.run('UPDATE players SET password_hash = ?, updated_ms = ? WHERE id = ?', hashPassword(password), ctx.now, reset.player_id);
+      ctx.tx.run('UPDATE players SET password_hash = ?, updated_ms = ? WHERE id = ?', passwordHash, ctx.now, reset.player_id);
       ctx.tx.run('UPDATE password_resets SET used_ms = ? WHERE player_id = ? AND used_ms IS NULL', ctx.now, reset.player_id);
       // A new password ends every session of the account.
       ctx.tx.run('DELETE FROM player_sessions WHERE player_id = ?', reset.player_id);

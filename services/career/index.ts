@@ -69,7 +69,7 @@ export function createCareer({ teams, storage }: CareerOptions = {}) {
           (error: Error) => session.status(error.message, true),
         );
       },
-      begin: (match: CareerMatch) => tickets.begin(match),
+      begin: (match: CareerMatch, current?: () => boolean) => tickets.begin(match, current),
       refresh: () => session.refresh(),
       setLock(predicate: () => boolean) {
         state.lock = typeof predicate === 'function' ? predicate : () => false;

@@ -80,11 +80,19 @@ export function createTickets(ctx: CareerContext, session: Session, deps: Ticket
     return typeof computer?.opponentId === 'string' && computer.opponentId ? computer.opponentId : undefined;
   }
 
-  async function begin(match: CareerMatch): Promise<void> {
+  /**
+   * Registers the match. `current` (the caller's) says whether the match is still the one being
+   * started; an answer that comes back after the match was reset or left for the menu writes nothing.
+   */
+  async function begin(match: CareerMatch, current: () => boolean = () => true): Promise<void> {
+    const recordId = match.recordId;
+    const stale = () => match.recordId !== recordId || !current();
     await session.ensureGuest();
+    if (stale()) return;
     let opponentToken = '';
     if (match.mode === 'human') {
       const other = (await session.ensureOpponent()) as PlayerAnswer | null;
+      if (stale()) return;
       opponentToken = typeof other?.token === 'string' ? other.token : '';
       const squads = match.squads;
       if (squads) {
@@ -114,6 +122,7 @@ export function createTickets(ctx: CareerContext, session: Session, deps: Ticket
       if (computerId) fields.computerId = computerId;
       if (opponentToken) fields.opponentToken = opponentToken;
       const answer = await playerRequest('begin', fields, state.token);
+      if (stale()) return;
       match.careerTicket = String(answer.careerTicket ?? '') || null;
       match.careerOwners = answer.owners;
       match.careerOwnerId = state.profile?.id;

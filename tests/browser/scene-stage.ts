@@ -82,7 +82,13 @@ export async function openStage(harness: Harness, options: StageOptions = {}): P
     const scope = window as unknown as Record<string, { create(root: HTMLElement): unknown }>;
     (window as unknown as Record<string, unknown>).__scene = scope.VantoryScene!.create(root);
   });
-  if (options.photographic) await page.waitForSelector('#vt-fullscreen[data-real-players]', { state: 'attached' });
+  if (options.photographic) {
+    await page.waitForSelector('#vt-fullscreen[data-real-players]', { state: 'attached' });
+    // The batters switch to their natural frames once both natural sheets have loaded.
+    const naturalServed = Object.entries(options.sheets ?? {}).every(([path, mode]) => !path.includes('natural-') || mode === 'serve');
+    if (naturalServed) await page.waitForSelector('.vt-natural-player[data-natural-role="batsman"][display="inline"]', { state: 'attached' });
+    if (naturalServed) await page.waitForSelector('.vt-natural-player[data-natural-role="non-striker"][display="inline"]', { state: 'attached' });
+  }
   return { page, errors, release: () => held.splice(0).forEach((answer) => answer()) };
 }
 

@@ -112,6 +112,30 @@ describe('begin', () => {
     expect(m.teams).toEqual(['India', 'Kestrel XI']);
   });
 
+  it.each([
+    ['the match was reset for another one', (m: CareerMatch) => m.reset('computer', { matchType: 'career', overs: 1, squads: [india, england] })],
+    ['the caller no longer starts it (the menu)', (_m: CareerMatch, caller: { current: boolean }) => void (caller.current = false)],
+  ])('writes nothing when the answer comes after %s', async (_case, change) => {
+    const caller = { current: true };
+    const current = () => caller.current;
+    let answer!: (value: { body: unknown }) => void;
+    const { career, page, status } = start({
+      session: registeredSession,
+      handlers: { begin: () => new Promise((resolve) => (answer = resolve)) },
+    });
+    const m = match();
+    const pending = career.create(page.root as unknown as HTMLElement).begin(m, current);
+    while (!answer) await settle();
+    change(m, caller);
+    answer({ body: { careerTicket: 'late', owners: [], seasonId: 'S', computer: { id: 'cafe000000000001', name: 'Late Ray' } } });
+    await pending;
+    expect(m.careerTicket).toBeNull();
+    expect(m.careerOwnerId).toBeUndefined();
+    expect(m.computerName).not.toBe('Late Ray');
+    expect(page.root.getAttribute('data-computer-opponent')).toBeNull();
+    expect(status().textContent).toBe('');
+  });
+
   it('keeps the ticket a match already holds', async () => {
     const { career, server, page } = start({ session: guestSession });
     const m = match();

@@ -9,6 +9,10 @@ import { readSettings } from '../../../server/settings';
 import { openStore } from '../../../server/store';
 import { MIGRATIONS } from '../../../server/store/migrations';
 
+// What the slow `prepare` step of `stamp` waits for: the test lets it go on.
+let releaseStamp: (value: string) => void = () => {};
+const stampGate = () => new Promise<string>((resolve) => (releaseStamp = resolve));
+
 // A small endpoint with a real effect, to drive the dispatcher end to end.
 const NOTES = [...MIGRATIONS, { version: 10_000, name: 'notes', sql: 'CREATE TABLE notes (id INTEGER PRIMARY KEY, text TEXT NOT NULL)' }];
 
@@ -30,6 +34,18 @@ const notesEndpoint: EndpointDef = {
     count: action({
       schema: { limit: { type: 'int', min: 1, max: 10, optional: true } },
       run: ({ tx }) => ({ count: tx.get<{ n: number }>('SELECT COUNT(*) AS n FROM notes')!.n }),
+    }),
+    stamp: action({
+      schema: { text: { type: 'string', min: 1, max: 100 } },
+      async prepare(fields, ctx) {
+        if (fields.text === 'early') throw badRequest('Refused before the transaction.');
+        const seen = ctx.read((tx) => tx.get<{ n: number }>('SELECT COUNT(*) AS n FROM notes')!.n);
+        return { stamp: await stampGate(), seen, dataDir: ctx.dataDir };
+      },
+      run({ tx, dataDir }, fields, prepared) {
+        tx.run('INSERT INTO notes (text) VALUES (?)', `${fields.text}:${prepared.stamp}`);
+        return { ...prepared, runDataDir: dataDir };
+      },
     }),
   },
 };
@@ -138,6 +154,30 @@ describe('dispatcher', () => {
     expect(other.status).toBe(409);
     expect(other.body.error).toBe('This request id was already used.');
     expect(await count()).toBe(1);
+  });
+});
+
+describe('the prepare step', () => {
+  it('runs before the transaction without holding the server, and hands its result to run', async () => {
+    dir = mkdtempSync(join(tmpdir(), 'vt-dispatch-'));
+    const started = await start();
+    const pending = post(JSON.stringify({ action: 'stamp', text: 'slow' }));
+    // While the slow step waits, other requests are answered and may write.
+    await post(JSON.stringify({ action: 'add', text: 'meanwhile', requestId: id(1) }));
+    expect(await count()).toBe(1);
+    releaseStamp('go');
+    const answer = await pending;
+    const dataDir = join(dir, 'store');
+    expect(answer).toMatchObject({ status: 200, body: { stamp: 'go', seen: 0, dataDir, runDataDir: dataDir } });
+    expect(started.store.transaction((tx) => tx.all('SELECT text FROM notes ORDER BY id'))).toEqual([{ text: 'meanwhile' }, { text: 'slow:go' }]);
+  });
+
+  it('refuses with its HttpError and writes nothing', async () => {
+    dir = mkdtempSync(join(tmpdir(), 'vt-dispatch-'));
+    await start();
+    const answer = await post(JSON.stringify({ action: 'stamp', text: 'early' }));
+    expect(answer).toMatchObject({ status: 400, body: { error: 'Refused before the transaction.' } });
+    expect(await count()).toBe(0);
   });
 });
 
