@@ -41,6 +41,7 @@ export const SCRIPTS: readonly ScriptEntry[] = [
   script('index', 'scene', 'v2.47.0', 'presentation/scene/page.ts'),
   script('index', 'grounds', 'v2.38.0', 'venues/grounds/page.ts'),
   script('index', 'setup', 'v2.36.0', 'controller/setup/page.ts'),
+  script('index', 'online', 'v2.40.1', 'services/online/page.ts'),
   script('index', 'prematch', 'v2.36.0', 'controller/prematch/page.ts'),
   script('index', 'records', 'v2.55.0', 'services/records/page.ts'),
   script('index', 'hud-data', 'v2.60.0', 'rules/hud/page.ts'),

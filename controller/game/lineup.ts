@@ -1,10 +1,14 @@
 // The line-up dialog: the opening pair before an innings' first ball and the bowler of each over,
-// chosen by the human side or sides.
+// chosen by the human side or sides. Locally the engine takes the choice; online it goes to the room.
 
 import type { Controller } from './context';
+import { bowlerOptions, lineupKey, lineupTexts, openerOptions, startingBowler, type LineupOption } from './lineup-texts';
 import { onlineSeat } from './loop';
 
-function fillSelect(select: HTMLSelectElement | null, items: { value: number; text: string; disabled?: boolean }[], selected: number | null): void {
+const OPENERS_REFUSED = 'Choose two different opening batsmen.';
+const BOWLER_REFUSED = 'Choose an available bowler.';
+
+function fillSelect(select: HTMLSelectElement | null, items: LineupOption[], selected: number | null): void {
   if (!select) return;
   select.replaceChildren(
     ...items.map((item) => {
@@ -21,6 +25,16 @@ function fillSelect(select: HTMLSelectElement | null, items: { value: number; te
 export function installLineup(c: Controller): void {
   const { dom, state: s, r } = c;
   const select = (name: string) => dom.find(name) as HTMLSelectElement | null;
+  /** A select's value as a number; NaN (refused by the engine) when nothing is selected. */
+  const picked = (name: string) => {
+    const value = select(name)?.value ?? '';
+    return value === '' ? Number.NaN : Number(value);
+  };
+
+  const showStatus = (text: string | null) => {
+    dom.hide('lineup-status', text === null);
+    if (text !== null) dom.text('lineup-status', text);
+  };
 
   r.lineupUi = () => {
     const m = s.match;
@@ -29,104 +43,74 @@ export function installLineup(c: Controller): void {
     if (!inn || !d || m.phase !== 'lineup') return;
     const active = !!c.online.active;
     const seat = onlineSeat(c);
-    const mayOpen = active ? seat === inn.battingTeam : !m.computerBats();
-    const mayBowl = active ? seat === inn.bowlingTeam : !m.computerBowls();
-    const needOpeners = !inn.openersChosen;
-    const needBowler = inn.bowlerSelections[d.overIndex] == null;
-    const continuous = m.isContinuous();
-    const unlimitedSpells = m.isTestDay() || continuous;
-    const quota = Math.ceil((m.oversLimit ?? 5) / 5);
-    const over = d.overIndex + 1;
+    const texts = lineupTexts(m, {
+      mayOpen: active ? seat === inn.battingTeam : !m.computerBats(),
+      mayBowl: active ? seat === inn.bowlingTeam : !m.computerBowls(),
+    });
+    if (!texts) return;
 
-    const key = [
-      active ? (s.onlineRoomId ?? 'local') : 'local',
-      inn.battingTeam,
-      continuous ? m.turns.length : m.innings.length,
-      d.overIndex,
-      m.teams[0],
-      m.teams[1],
-    ].join('/');
+    // Rebuilt only for a new line-up, so a refresh keeps the player's picks.
+    const key = lineupKey(m, active ? (s.onlineRoomId ?? null) : null);
     if (key !== s.lineupViewKey) {
       s.lineupViewKey = key;
-      const batsmen = inn.batsmen.map((b, i) => ({ value: i, text: `${b.name} · ${b.batHand === 'L' ? 'LHB' : 'RHB'}` }));
+      const batsmen = openerOptions(inn.batsmen);
       fillSelect(select('opener-first'), batsmen, inn.batterIndex);
       fillSelect(select('opener-second'), batsmen, inn.nonStrikerIndex);
-      const available = m.availableBowlers();
-      const previous = d.overIndex > 0 ? (inn.bowlerSelections[d.overIndex - 1] ?? null) : null;
-      const bowlers = inn.bowlers.map((b, i) => {
-        const bowled = Math.ceil(b.balls / 6);
-        const style = typeof b.bowlingStyle === 'string' && b.bowlingStyle ? b.bowlingStyle : 'Bowler';
-        const tail = unlimitedSpells ? ` ov${i === previous ? ' · Rest this over' : ''}` : `/${quota} ov`;
-        return { value: i, text: `${b.name} · ${style} · ${bowled}${tail}`, disabled: !available.includes(i) };
-      });
-      fillSelect(select('bowler-select'), bowlers, available.includes(d.bowlerIndex) ? d.bowlerIndex : (available[0] ?? null));
+      fillSelect(select('bowler-select'), bowlerOptions(m), startingBowler(m));
     }
 
-    const showOpeners = needOpeners && mayOpen;
-    const showBowler = needBowler && mayBowl;
-    dom.hide('openers-panel', !showOpeners);
-    dom.hide('bowler-panel', !showBowler);
+    dom.hide('openers-panel', !texts.showOpeners);
+    dom.hide('bowler-panel', !texts.showBowler);
     const dialog = dom.find('lineup-dialog');
-    if (dialog) dialog.dataset.selection = showOpeners && showBowler ? 'both' : showOpeners ? 'batting' : showBowler ? 'bowling' : 'waiting';
-    const batting = m.teams[inn.battingTeam];
-    const bowling = m.teams[inn.bowlingTeam];
-    dom.text('openers-team', batting);
-    dom.text('bowler-team', bowling);
-    let eyebrow: string;
-    if (continuous) eyebrow = `${m.isDynamite() ? 'DYNAMITE' : 'ZERO WICKET'} · TURN ${m.zeroTurn()?.number ?? 1} · OVER ${over}`;
-    else if (inn.isSuperOver) eyebrow = `SUPER OVER ${inn.superOverRound ?? 1} · NOT-OUT BATTERS OPEN`;
-    else eyebrow = `INNINGS ${m.innings.length} · OVER ${over}`;
-    dom.text('lineup-eyebrow', eyebrow);
-    dom.text('lineup-title', showBowler && !showOpeners ? 'Choose the next bowler' : !showOpeners && !showBowler ? 'Waiting for your opponent' : 'Choose your players');
-    let limit: string;
-    if (inn.isSuperOver) limit = 'Choose a bowler for this Super Over · six legal balls, two wickets.';
-    else if (unlimitedSpells) limit = 'Unlimited overs per bowler · must rest for one over before bowling again.';
-    else limit = `Change each over · up to ${quota} ${quota === 1 ? 'over' : 'overs'} per bowler.`;
-    dom.text('bowler-limit', limit);
-    const waiting: string[] = [];
-    if (needOpeners && !mayOpen) waiting.push(`${batting} to choose its opening pair`);
-    if (needBowler && !mayBowl) waiting.push(`${bowling} to choose a bowler`);
-    dom.hide('lineup-status', waiting.length === 0);
-    if (waiting.length) dom.text('lineup-status', `Waiting for ${waiting.join(' and ')}.`);
-    dom.text('turn-title', needOpeners ? 'Choose the opening batsmen and bowler' : `Choose a bowler for over ${over}`);
+    if (dialog) dialog.dataset.selection = texts.selection;
+    dom.text('openers-team', texts.openersTeam);
+    dom.text('bowler-team', texts.bowlerTeam);
+    dom.text('lineup-eyebrow', texts.eyebrow);
+    dom.text('lineup-title', texts.title);
+    dom.text('bowler-limit', texts.limit);
+    showStatus(texts.status);
+
+    dom.text('turn-title', texts.turnTitle);
     dom.text('turn-help', 'Your chosen players and their styles will appear on the ground.');
     dom.text('stage', 'PLAYERS');
     dom.text('status', 'Player selection · delivery outcomes stay hidden');
     r.setPhase();
     r.fitGround();
-    if (!dom.isOpen('quit-dialog') && !c.online.visible) dom.open('lineup-dialog');
+    const wasOpen = dom.isOpen('lineup-dialog');
+    if (!wasOpen && !dom.isOpen('quit-dialog') && !c.online.visible) dom.open('lineup-dialog');
+    if (dialog && dom.isOpen('lineup-dialog')) {
+      // Focus the confirm of the first open panel, so Enter takes the preselected players (never
+      // the menu) — also when the panel that held the focus has just closed.
+      const active = document.activeElement;
+      const lost = !wasOpen || !active || !dialog.contains(active) || !!active.closest('[hidden]');
+      const confirm = texts.showOpeners ? 'opener-confirm' : texts.showBowler ? 'bowler-confirm' : null;
+      if (lost && confirm) dom.find(confirm)?.focus({ preventScroll: true });
+    }
   };
 
   const allowed = () => !s.matchPaused && s.match.phase === 'lineup' && !c.online.busy;
+  const deliveryId = () => s.match.delivery?.id ?? null;
 
   r.confirmOpeners = () => {
     if (!allowed()) return;
-    const first = Number(select('opener-first')?.value);
-    const second = Number(select('opener-second')?.value);
-    const deliveryId = s.match.delivery?.id;
+    const first = picked('opener-first');
+    const second = picked('opener-second');
     if (c.online.active) {
-      void c.online.send?.('openers', { first, second, deliveryId });
+      void c.online.send?.('openers', { first, second, deliveryId: deliveryId() });
       return;
     }
     if (s.match.chooseOpeners(first, second)) r.prepareUi();
-    else {
-      dom.text('lineup-status', 'Choose two different opening batsmen.');
-      dom.hide('lineup-status', false);
-    }
+    else showStatus(OPENERS_REFUSED);
   };
 
   r.confirmBowler = () => {
     if (!allowed()) return;
-    const index = Number(select('bowler-select')?.value);
-    const deliveryId = s.match.delivery?.id;
+    const index = picked('bowler-select');
     if (c.online.active) {
-      void c.online.send?.('bowler', { index, deliveryId });
+      void c.online.send?.('bowler', { index, deliveryId: deliveryId() });
       return;
     }
     if (s.match.chooseBowler(index)) r.prepareUi();
-    else {
-      dom.text('lineup-status', 'Choose an available bowler.');
-      dom.hide('lineup-status', false);
-    }
+    else showStatus(BOWLER_REFUSED);
   };
 }

@@ -5,7 +5,7 @@
 import { publish } from '../../common/publish';
 import type { MatchOptions } from '../../rules/engine/index';
 import { initialState, type Controller, type Routines } from './context';
-import { installContexts, publishedObjects } from './contexts';
+import { challengeHooks, installContexts, publishedObjects } from './contexts';
 import { installControls } from './controls';
 import { installCountdown } from './countdown';
 import { installDelivery } from './deliver';
@@ -180,49 +180,4 @@ function boot(): void {
 
   root.dataset.ready = 'true';
   window.dispatchEvent(new Event('vt-game-ready'));
-}
-
-function challengeHooks(c: Controller): Record<string, unknown> {
-  const { state: s, r } = c;
-  const busy = () => {
-    const m = s.match;
-    return (
-      s.matchPaused ||
-      !!s.tournamentContext ||
-      !!c.modules.room?.room ||
-      !!c.modules.room?.busy ||
-      s.startingMatch ||
-      (m.mode === 'human' && (m.stage === 'playing' || m.stage === 'interval') && !coverShown(c))
-    );
-  };
-  return {
-    online: c.modules.room,
-    botState: () => (s.botContext ? { id: s.botContext.id, stage: s.match.stage } : null),
-    state: () => {
-      const m = s.match;
-      const inPlay = (m.stage === 'playing' || m.stage === 'interval') && !coverShown(c);
-      return { canChallenge: !busy(), activity: busy() ? 'busy' : m.mode === 'computer' && inPlay ? 'computer' : 'menu' };
-    },
-    options: () => {
-      const m = s.match;
-      const setup = c.modules.setup?.options?.() ?? pageOptions(c);
-      return {
-        inningsStyle: m.inningsStyle,
-        overs: m.isContinuous() ? m.oversLimit : m.isTestDay() && m.oversLimit === null ? null : (m.oversLimit ?? setup.overs),
-        groundId: m.groundId || setup.groundId,
-        matchType: m.matchType || setup.matchType,
-      };
-    },
-    connected: () => {
-      s.interruptedComputer = null;
-      c.dom.root.removeAttribute('data-challenge-hold');
-    },
-    // Starting, preparing and restoring challenges belong to the match contexts; until they are
-    // wired a challenge cannot start here.
-    startComputer: () => {
-      throw new Error('Computer match setup is incomplete. Please retry.');
-    },
-    prepare: () => undefined,
-    restore: () => r.showMenu(),
-  };
 }
