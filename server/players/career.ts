@@ -9,7 +9,7 @@ import type { Squad } from '../../rules/teams/types';
 import { action, type ActionContext, type ActionDef } from '../dispatch';
 import { HttpError, badRequest, conflict, forbidden, notFound } from '../http-error';
 import type { StoreTx } from '../store';
-import { careerMatch, recentMatch, recordRows, type Owner } from './figures';
+import { careerMatch, recentMatch, recordRows, saveRecordRows, type Owner } from './figures';
 import { BANNED, playerById, refuseBanned, requireSession, sessionPlayer, teamsOf, type PlayerRow } from './people';
 import { NEWEST_FORMAT, OLDEST_FORMAT, ReplayError, replayTranscript } from './replay';
 import { addToCareer, currentSeason } from './seasons';
@@ -207,19 +207,7 @@ function saveRecords(ctx: ActionContext, ticket: TicketRow, setup: Setup, m: Mat
 
   if (eligible) {
     const ranked = sides.map((o) => (o && (o.registered || o.kind === 'computer') ? o : null)) as [Owner | null, Owner | null];
-    for (const { kind, row } of recordRows(m, ranked, number, date)) {
-      tx.run(
-        "INSERT INTO record_rows (season_id, book, format, kind, runs, wickets, balls, match_number, row) VALUES (?, 'main', ?, ?, ?, ?, ?, ?, ?)",
-        ticket.season_id,
-        row.format,
-        kind,
-        row.runs,
-        row.wickets,
-        row.balls,
-        number,
-        JSON.stringify(row),
-      );
-    }
+    saveRecordRows(tx, ticket.season_id, 'main', recordRows(m, ranked, number, date), number);
     owners.forEach((owner, side) => {
       if (owner?.registered) addToCareer(tx, owner.id, ticket.season_id, careerMatch(m, side as 0 | 1, date));
     });

@@ -2,6 +2,7 @@
 // Super-over innings count in none of them.
 import type { InningsRecord } from '../../rules/engine/types';
 import type { Match } from '../../rules/engine/match';
+import type { StoreTx } from '../store';
 import type { CareerMatch, CareerPlayer } from './seasons';
 
 export interface Owner {
@@ -166,4 +167,22 @@ export function recentMatch(m: Match, owners: [Owner | null, Owner | null], numb
     result: m.result!.text,
     date,
   };
+}
+
+/** Files record rows in a season's record book ('main' or 'regular'). */
+export function saveRecordRows(tx: StoreTx, seasonId: string | number, book: 'main' | 'regular', rows: RankedRow[], matchNumber: number): void {
+  for (const { kind, row } of rows) {
+    tx.run(
+      'INSERT INTO record_rows (season_id, book, format, kind, runs, wickets, balls, match_number, row) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)',
+      seasonId,
+      book,
+      row.format,
+      kind,
+      row.runs,
+      row.wickets,
+      row.balls,
+      matchNumber,
+      JSON.stringify(row),
+    );
+  }
 }

@@ -2,7 +2,7 @@
 // fixtures and fill the separate Regular book, never the human leaderboards or any career.
 import type { Match } from '../../rules/engine/match';
 import type { StoreTx } from '../store';
-import { recentMatch, recordRows, type Owner } from './figures';
+import { recentMatch, recordRows, saveRecordRows, type Owner } from './figures';
 import { currentSeason } from './seasons';
 
 export interface RegularSide {
@@ -27,19 +27,7 @@ export function saveRegularFixture(tx: StoreTx, now: number, match: Match, sides
   const number = Number(inserted.lastInsertRowid);
   const summary = { ...recentMatch(match, owners, number, true, date), eligible: false, regularFixture: true, simulated: true };
   tx.run('UPDATE career_matches SET summary = ? WHERE number = ?', JSON.stringify(summary), number);
-  for (const { kind, row } of recordRows(match, owners, number, date)) {
-    tx.run(
-      "INSERT INTO record_rows (season_id, book, format, kind, runs, wickets, balls, match_number, row) VALUES (?, 'regular', ?, ?, ?, ?, ?, ?, ?)",
-      season.id,
-      row.format,
-      kind,
-      row.runs,
-      row.wickets,
-      row.balls,
-      number,
-      JSON.stringify(row),
-    );
-  }
+  saveRecordRows(tx, season.id, 'regular', recordRows(match, owners, number, date), number);
   tx.run('UPDATE seasons SET updated_ms = ? WHERE id = ?', now, season.id);
   return number;
 }
