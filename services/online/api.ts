@@ -9,6 +9,7 @@ export const TIMEOUT_MS = 10_000;
 export const FILE_PAGE = 'Online matches need the game hosted on your cPanel website.';
 export const TIMED_OUT = 'Connection timed out. Reconnect to continue your match.';
 export const FAILED = 'Online request failed.';
+export const NOT_JSON = 'Online play needs PHP enabled. Upload multiplayer.php and the server folder.';
 /** Every online join asks for the newest Dynamite rules, so older clients cannot join newer rooms. */
 export const JOIN_FORMAT_VERSION = 277;
 
@@ -49,9 +50,11 @@ export function createApi(deps: ApiDeps): Api {
         timeoutMs: TIMEOUT_MS,
         timeoutMessage: TIMED_OUT,
         fallbackError: FAILED,
+        notJsonMessage: NOT_JSON,
+        // Failed answers carry the server clock too.
+        onAnswer: (answer) => deps.clock.sample(answer.serverTimeMs, sentAt, deps.clock.monotonic()),
         retry,
       });
-      deps.clock.sample(answer.serverTimeMs, sentAt, deps.clock.monotonic());
       return answer;
     } catch (error) {
       if (error instanceof RequestError && error.status === 401) deps.onExpired();

@@ -37,6 +37,10 @@ export interface ActionOptions extends SessionHeaders {
   signal?: AbortSignal;
   /** Send the request even while the page unloads. */
   keepalive?: boolean;
+  /** Message of the failure when the answer is not sent as JSON (else it is read like any answer). */
+  notJsonMessage?: string;
+  /** Sees every answer body that could be read, successful or not (for example for its clock field). */
+  onAnswer?: (body: Record<string, unknown>) => void;
 }
 
 const DEFAULT_FALLBACK = 'The game server could not complete the request.';
@@ -64,7 +68,10 @@ function headersFor(options: SessionHeaders, json: boolean): Record<string, stri
   return headers;
 }
 
-async function readAnswer(response: Response, fallback: string): Promise<Record<string, unknown>> {
+async function readAnswer(response: Response, fallback: string, options: ActionOptions): Promise<Record<string, unknown>> {
+  if (options.notJsonMessage && !(response.headers.get('content-type') ?? '').toLowerCase().includes('json')) {
+    throw new RequestError(options.notJsonMessage, response.status);
+  }
   let data: unknown = null;
   try {
     const text = await response.text();
@@ -73,6 +80,7 @@ async function readAnswer(response: Response, fallback: string): Promise<Record<
     data = null;
   }
   const object = data !== null && typeof data === 'object' && !Array.isArray(data) ? (data as Record<string, unknown>) : null;
+  if (object) options.onAnswer?.(object);
   const serverError = object && typeof object.error === 'string' && object.error.trim() ? object.error : '';
   if (!response.ok || serverError) throw new RequestError(serverError || fallback, response.status);
   if (!object) throw new RequestError(fallback, response.status);
@@ -109,7 +117,7 @@ async function once(url: string, init: RequestInit, options: ActionOptions, fall
       }
       throw new RequestError(error instanceof Error && error.message ? error.message : fallback);
     }
-    return await readAnswer(response, fallback);
+    return await readAnswer(response, fallback, options);
   } finally {
     if (timer !== undefined) clearTimeout(timer);
     outer?.removeEventListener('abort', onOuterAbort);

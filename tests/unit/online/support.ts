@@ -161,8 +161,10 @@ export class FakeServer {
     this.sent.push({ action: body.action, body, options, at: Date.now() });
     const next = this.replies.get(body.action)?.shift();
     if (next instanceof Error) throw next;
-    if (typeof next === 'function') return next();
-    return next ?? {};
+    const answer = typeof next === 'function' ? await next() : (next ?? {});
+    // As the request client does: every answer it could read is shown to onAnswer.
+    (options.onAnswer as ((body: Record<string, unknown>) => void) | undefined)?.(answer);
+    return answer;
   });
   actions(): string[] {
     return this.sent.map((s) => s.action);

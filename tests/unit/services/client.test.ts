@@ -72,6 +72,19 @@ describe('postAction', () => {
     expect(failure).toMatchObject({ message: 'Room timed out', status: undefined, aborted: true });
   });
 
+  it('refuses an answer not sent as JSON with the caller’s message, when it names one', async () => {
+    stubFetch(async () => new Response('<?php echo 1;', { status: 200, headers: { 'content-type': 'text/html' } }));
+    const failure = await postAction('test-day.php', { action: 'poll' }, { notJsonMessage: 'Needs PHP' }).catch((e) => e);
+    expect(failure).toMatchObject({ message: 'Needs PHP', status: 200 });
+  });
+
+  it('shows every readable answer to onAnswer, failures included', async () => {
+    stubFetch(json(409, { error: 'Not your turn', serverTimeMs: 7 }));
+    const seen: unknown[] = [];
+    await postAction('test-day.php', { action: 'bat' }, { onAnswer: (body) => seen.push(body.serverTimeMs) }).catch(() => undefined);
+    expect(seen).toEqual([7]);
+  });
+
   it('treats an abort by the transport (the Android bridge’s timeout) as a timeout', async () => {
     stubFetch(async () => {
       throw new DOMException('Request aborted', 'AbortError');
