@@ -4,18 +4,11 @@
 // the desktop paint interval (16.7 ms), with the gaps between frames as seen by the page.
 import sharp from 'sharp';
 import { launchChromium } from '../tests/support/chromium';
+import { SHEETS } from '../tests/browser/scene-stage';
 import { startServer } from '../tests/support/harness';
 
 const PAINT_INTERVAL = 1000 / 60;
 
-const SHEETS: Record<string, [number, number, 'png' | 'webp']> = {
-  'assets/v2.36.0/players-realistic.png': [1122, 1402, 'png'],
-  'assets/v2.36.0/players-directional.png': [1122, 1402, 'png'],
-  'assets/v2.36.0/players-motion.png': [1122, 1402, 'png'],
-  'assets/v2.47.0/bowler-motion.png': [1254, 1254, 'png'],
-  'assets/v2.62.0/natural-batsman.webp': [1536, 1024, 'webp'],
-  'assets/v2.62.0/natural-non-striker.webp': [1024, 1536, 'webp'],
-};
 
 interface Run {
   name: string;

@@ -4,7 +4,7 @@
 
 import { readJson } from '../../common/storage';
 import type { MatchOptions, Squad } from '../../rules/engine/index';
-import type { BotContext, Controller } from './context';
+import { forgetScreen, type BotContext, type Controller } from './context';
 import { checkpointCopy, progressSnapshot } from './contexts-rules';
 import { coverShown } from './loop';
 import { pageGlobal } from './modules';
@@ -73,12 +73,7 @@ export function challengeHooks(c: Controller): Record<string, unknown> {
 
   /** Room and dialog state of the screen that a challenge replaces. */
   const clearScreen = () => {
-    s.onlineRoomId = null;
-    s.lastAnimated = 0;
-    s.pendingRoom = null;
-    s.resultShown = null;
-    s.preMatchView = null;
-    s.lineupViewKey = null;
+    forgetScreen(s);
     for (const name of DIALOGS) dom.close(name);
     r.clearDelivery();
   };

@@ -2,7 +2,7 @@
 // saved match. These are the hooks the pause module is created with.
 
 import type { MatchSnapshot } from '../../rules/engine/index';
-import type { BotContext, Controller, TournamentContext } from './context';
+import { forgetScreen, type BotContext, type Controller, type TournamentContext } from './context';
 
 export interface SavedRecord {
   snapshot: MatchSnapshot;
@@ -103,12 +103,7 @@ export function installSuspension(c: Controller): SuspendHooks {
     r.clearComputerContext();
     s.generation += 1;
     r.clearDelivery();
-    s.onlineRoomId = null;
-    s.lastAnimated = 0;
-    s.pendingRoom = null;
-    s.resultShown = null;
-    s.preMatchView = null;
-    s.lineupViewKey = null;
+    forgetScreen(s);
     s.tournamentContext = record.tournamentContext ?? null;
     s.previousOptions = record.previousOptions;
     s.previousTournamentMode = record.previousTournamentMode ?? null;

@@ -38,6 +38,20 @@ function playerEntry(player: RoomPlayer | null, online: boolean): Record<string,
   return { id: player.id, name: player.name, online, owner: { id: player.id }, team: player.team };
 }
 
+/** The match settings a room carries, as the room and its summary show them. */
+function settingsOf(state: Room['state']): Record<string, unknown> {
+  return {
+    matchType: state.matchType,
+    overs: state.overs,
+    inningsStyle: state.inningsStyle,
+    formatVersion: state.formatVersion,
+    teamIds: state.teamIds,
+    kitIds: state.kitIds,
+    groundId: state.groundId,
+    groundName: state.groundName,
+  };
+}
+
 /** The room record answered to one seat. `online` holds one bit per seat. */
 export function roomFor(room: Room, seat: Seat, online: number): Record<string, unknown> {
   const { row, state } = room;
@@ -48,14 +62,7 @@ export function roomFor(room: Room, seat: Seat, online: number): Record<string, 
     status: row.status,
     reason: row.reason,
     visibility: row.visibility,
-    matchType: state.matchType,
-    overs: state.overs,
-    inningsStyle: state.inningsStyle,
-    formatVersion: state.formatVersion,
-    teamIds: state.teamIds,
-    kitIds: state.kitIds,
-    groundId: state.groundId,
-    groundName: state.groundName,
+    ...settingsOf(state),
     players: [playerEntry(state.players[0], (online & 1) !== 0), playerEntry(state.players[1], (online & 2) !== 0)],
     match: matchFor(state.match, seat),
     readyAtMs: state.readyAtMs,
@@ -76,14 +83,7 @@ export function summaryOf(room: Room): Record<string, unknown> {
     id: row.id,
     status: row.status,
     visibility: row.visibility,
-    matchType: state.matchType,
-    overs: state.overs,
-    inningsStyle: state.inningsStyle,
-    formatVersion: state.formatVersion,
-    teamIds: state.teamIds,
-    kitIds: state.kitIds,
-    groundId: state.groundId,
-    groundName: state.groundName,
+    ...settingsOf(state),
     players: state.players.filter((p): p is RoomPlayer => p !== null).map((p) => ({ id: p.id, name: p.name, owner: { id: p.id }, team: p.team })),
   };
 }

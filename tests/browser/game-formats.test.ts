@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { DESKTOP, startHarness, type Harness } from '../support/harness';
-import { POOL, THREE_POOL, ballDraws, confirmLineup, isOpen, openGame, queueDraws, rootData, startMatch, text, texts, untilRevealed, type BallSpec } from './game-page';
+import { POOL, THREE_POOL, ballDraws, confirmLineup, isOpen, openGame, queueDraws, ring, rootData, startMatch, text, texts, untilRevealed, type BallSpec } from './game-page';
 
 let harness: Harness;
 
@@ -13,11 +13,6 @@ afterAll(async () => {
   await harness?.close();
 });
 
-const ring = (page: Page, k: number) =>
-  page.evaluate((n) => {
-    const el = document.querySelector<HTMLElement>(`[data-selection-ring="${n}"]`)!;
-    return el.hidden ? 'hidden' : `${el.dataset.state}/${el.dataset.color}`;
-  }, k);
 const notice = (page: Page) =>
   page.evaluate(() => {
     const el = document.getElementById('vt-zero-fielding-notice')!;

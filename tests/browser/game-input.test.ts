@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { installAndroidShell } from '../support/android-shell';
 import { DESKTOP, startHarness, type Harness } from '../support/harness';
-import { POOL, ballDraws, confirmLineup, isOpen, openGame, queueDraws, rootData, startMatch, text, untilRevealed } from './game-page';
+import { POOL, ballDraws, confirmLineup, isOpen, openGame, queueDraws, ring, rootData, startMatch, text, untilRevealed } from './game-page';
 
 let harness: Harness;
 
@@ -14,11 +14,6 @@ afterAll(async () => {
   await harness?.close();
 });
 
-const ring = (page: Page, k: number) =>
-  page.evaluate((n) => {
-    const el = document.querySelector<HTMLElement>(`[data-selection-ring="${n}"]`)!;
-    return el.hidden ? 'hidden' : `${el.dataset.state}/${el.dataset.color}`;
-  }, k);
 const phase = (page: Page) => rootData(page, 'stage');
 const hooks = (page: Page, name: 'freeze' | 'resume') =>
   page.evaluate((n) => (window as unknown as { __suspendHooks: Record<string, () => void> }).__suspendHooks[n]!(), name);

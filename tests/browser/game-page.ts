@@ -183,6 +183,13 @@ export async function shown(page: Page, name: string): Promise<boolean> {
   }, name);
 }
 
+/** A field position's selection ring: "hidden", or its state and colour. */
+export const ring = (page: Page, k: number) =>
+  page.evaluate((n) => {
+    const el = document.querySelector<HTMLElement>(`[data-selection-ring="${n}"]`)!;
+    return el.hidden ? 'hidden' : `${el.dataset.state}/${el.dataset.color}`;
+  }, k);
+
 export async function rootData(page: Page, name: string): Promise<string | null> {
   return page.evaluate((n) => document.getElementById('vt-fullscreen')!.getAttribute(`data-${n}`), name);
 }

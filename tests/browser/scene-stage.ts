@@ -9,7 +9,8 @@ import { deliveryOutcome } from '../fixtures/outcome';
 
 export type SheetMode = 'serve' | 'fail' | 'hold';
 
-const SHEETS: Record<string, [number, number, 'png' | 'webp']> = {
+/** The pose sheets by served path: width, height and format. */
+export const SHEETS: Record<string, [number, number, 'png' | 'webp']> = {
   'assets/v2.36.0/players-realistic.png': [1122, 1402, 'png'],
   'assets/v2.36.0/players-directional.png': [1122, 1402, 'png'],
   'assets/v2.36.0/players-motion.png': [1122, 1402, 'png'],

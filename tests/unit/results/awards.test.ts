@@ -6,19 +6,9 @@ import { awardsMarkup, economy, strikeRate } from '../../../controller/game/awar
 import { quitDescription, quitSide } from '../../../controller/game/exits';
 import { forceBalls } from '../../fixtures/play';
 import { headsFirst } from '../../fixtures/random';
+import { textOf } from '../../fixtures/markup';
 import { SQUADS } from '../../fixtures/squads';
 
-function textOf(html: string): string {
-  return html
-    .replace(/<[^>]+>/g, ' ')
-    .replace(/&lt;/g, '<')
-    .replace(/&gt;/g, '>')
-    .replace(/&quot;/g, '"')
-    .replace(/&#39;/g, "'")
-    .replace(/&amp;/g, '&')
-    .replace(/\s+/g, ' ')
-    .trim();
-}
 
 const items = (html: string, attribute: string) =>
   [...html.matchAll(new RegExp(`<li ${attribute}="(\\d+)" data-team="([^"]*)" data-player-index="([^"]*)">(.*?)</li>`, 'g'))].map((m) => ({

@@ -6,23 +6,12 @@ import { aggregateCard, battingRows, inningsSection, scorecardMarkup, winnerScor
 import { typeLabel, oversLabel } from '../../../rules/formats/catalogue';
 import { forceBalls } from '../../fixtures/play';
 import { headsFirst } from '../../fixtures/random';
+import { textOf } from '../../fixtures/markup';
 import { SQUADS } from '../../fixtures/squads';
 
 const labels: FormatLabels = { typeLabel, oversLabel };
 const parts = { awards: '<section class="awards-stand-in"></section>', labels };
 
-/** The text a reader sees: tags dropped, entities decoded. */
-function textOf(html: string): string {
-  return html
-    .replace(/<[^>]+>/g, ' ')
-    .replace(/&lt;/g, '<')
-    .replace(/&gt;/g, '>')
-    .replace(/&quot;/g, '"')
-    .replace(/&#39;/g, "'")
-    .replace(/&amp;/g, '&')
-    .replace(/\s+/g, ' ')
-    .trim();
-}
 
 /** The row texts of the rows carrying an attribute, with its value. */
 function rows(html: string, attribute: string): [string, string][] {

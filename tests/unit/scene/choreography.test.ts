@@ -1,20 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { celebrationOf, fielderPose, idlePose, keeperPose, strikerPose, umpireSignal, wicketKind } from '../../../presentation/scene/choreography';
 import type { StageOutcome } from '../../../presentation/scene/outcome';
+import { stageOutcome } from '../../fixtures/outcome';
 
-const ball = (fields: Partial<StageOutcome>): StageOutcome => ({
-  key: 4,
-  runs: 0,
-  runningRuns: 0,
-  attemptedRuns: 0,
-  runOutEnd: null,
-  isWicket: false,
-  isRunOut: false,
-  isBowled: false,
-  isSix: false,
-  isNoBall: false,
-  ...fields,
-});
+const ball = (fields: Partial<StageOutcome>): StageOutcome => stageOutcome(fields);
 
 const dot = ball({});
 const single = ball({ runs: 1, runningRuns: 1, attemptedRuns: 1 });

@@ -1,20 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import type { StageOutcome } from '../../../presentation/scene/outcome';
+import { stageOutcome } from '../../fixtures/outcome';
 import { runningState } from '../../../presentation/scene/running';
 
-const ball = (fields: Partial<StageOutcome>): StageOutcome => ({
-  key: 4,
-  runs: 0,
-  runningRuns: 0,
-  attemptedRuns: 0,
-  runOutEnd: null,
-  isWicket: false,
-  isRunOut: false,
-  isBowled: false,
-  isSix: false,
-  isNoBall: false,
-  ...fields,
-});
+const ball = (fields: Partial<StageOutcome>): StageOutcome => stageOutcome(fields);
 
 const striker = { x: 51.05, y: 43.2 };
 const partner = { x: 53.1, y: 60.46 };

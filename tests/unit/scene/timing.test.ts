@@ -1,20 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import type { StageOutcome } from '../../../presentation/scene/outcome';
+import { stageOutcome } from '../../fixtures/outcome';
 import { deliveryTiming } from '../../../presentation/scene/timing';
 
-const ball = (fields: Partial<StageOutcome>): StageOutcome => ({
-  key: 3,
-  runs: 0,
-  runningRuns: 0,
-  attemptedRuns: 0,
-  runOutEnd: null,
-  isWicket: false,
-  isRunOut: false,
-  isBowled: false,
-  isSix: false,
-  isNoBall: false,
-  ...fields,
-});
+const ball = (fields: Partial<StageOutcome>): StageOutcome => stageOutcome({ key: 3, ...fields });
 
 describe('delivery timing', () => {
   it('runs two at medium pace to 4684 ms, past the clock of 4200 ms', () => {
