@@ -1,0 +1,2 @@
+// Page script; publishes nothing yet.
+export {};
