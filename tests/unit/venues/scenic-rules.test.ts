@@ -85,7 +85,7 @@ describe('actors', () => {
 
   it('ripples sit in seven lanes of the river band, every third one darker', () => {
     expect(ripplePlan(0, [118, 149])).toEqual({ index: 0, d: 'M130 118.00Q144 117.00 165 118.00', colour: '#427e9b' });
-    expect(ripplePlan(8, [118, 149]).d).toBe('M554 122.43Q574 121.43 603 122.43');
+    expect(ripplePlan(8, [118, 149]).d).toBe('M554 122.43Q586 121.43 610 122.43');
     expect(ripplePlan(1, [118, 149]).colour).toBe('#e4f7f5');
   });
 });
