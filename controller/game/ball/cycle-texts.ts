@@ -1,6 +1,8 @@
 // Texts of the delivery cycle before the ball: the prepared ball, the bowling phase and the label
 // of the button that starts the next innings or turn. Pure functions of plain values.
 
+import { dynamiteKeeper, dynamiteLastChoiceEnds, dynamiteTenWickets, extraBallMayBeNoBall } from '../../../rules/formats/versions';
+
 export type Texts = Record<string, string>;
 
 export const TURN_HELP = 'Hover then click a fielder. On touchscreens, tap to preview and tap again to lock. Keyboard: 1–9.';
@@ -25,7 +27,7 @@ export function poolTexts(required: number, extra: boolean, rulesVersion: number
       caption: 'Two hidden out positions · one bowled plus a random catch or run-out',
     };
   }
-  return rulesVersion >= 244
+  return extraBallMayBeNoBall(rulesVersion)
     ? { values: '6 × 3 · 4 × 2 · 2 × 1 · NB × 1 · 0 × 2', caption: 'Two bowler-selected dots · one hidden no-ball · no wickets' }
     : { values: '6 × 4 · 4 × 2 · 2 × 1 · 0 × 2', caption: 'Exactly two bowler-selected dots · no wickets' };
 }
@@ -75,11 +77,11 @@ export function dynamitePrepareTexts(required: number, d: DynamitePrepare): Text
   const v = d.formatVersion;
   const n = d.positions;
   let ending: string;
-  if (v < 276) ending = 'One position left ends this saved innings.';
-  else if (d.keeperAvailable) ending = `Wicketkeeper available · ${v >= 277 ? 'one choice left ends the innings.' : 'play to ten wickets.'}`;
+  if (!dynamiteKeeper(v)) ending = 'One position left ends this saved innings.';
+  else if (d.keeperAvailable) ending = `Wicketkeeper available · ${dynamiteLastChoiceEnds(v) ? 'one choice left ends the innings.' : 'play to ten wickets.'}`;
   else ending = 'The wicketkeeper joins the choices at eight wickets.';
   let help: string;
-  if (n === 1 && v === 276) {
+  if (n === 1 && dynamiteTenWickets(v)) {
     help = `Final target: ${d.lastIsKeeper ? 'WK · keyboard 0' : 'the remaining fielder'}. The next dynamite wicket completes this saved innings.`;
   } else if (n === 1) {
     help = 'The innings ends with one field position remaining.';

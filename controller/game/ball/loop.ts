@@ -144,7 +144,7 @@ export function installLoop(c: Controller): void {
       const y = Number(label.dataset.homeY);
       return label.dataset.homeY && Number.isFinite(y) ? y : (DEFAULT_HEAD_Y[i] ?? s.headY[i] ?? 40);
     });
-    if (m.isDynamite() && m.formatVersion >= 276) s.positions.push(figurePoint(c, 10) ?? [49.8, 33.2]);
+    if (m.positionCount() === 10) s.positions.push(figurePoint(c, 10) ?? [49.8, 33.2]);
     const contact = c.modules.scene?.battingContact?.();
     if (contact) s.start = [contact[0], contact[1]];
 

@@ -3,6 +3,7 @@
 
 import type { DeliveryOutcome, PoolValue } from '../../../rules/engine/index';
 import type { Texts } from './cycle-texts';
+import { dynamiteTenWickets } from '../../../rules/formats/versions';
 
 const TRAPS = new Set<PoolValue>(['B', 'C', 'R', 'W', 'RO', 'D']);
 
@@ -234,7 +235,7 @@ export function endTexts(end: IntervalEnd | FinishedEnd | PlayingEnd, nextLabel:
   }
   const texts: Texts = { next: nextLabel, 'turn-title': title, 'turn-help': help };
   if (end.format === 'dynamite') {
-    const legacy = end.formatVersion !== 276;
+    const legacy = !dynamiteTenWickets(end.formatVersion);
     texts['turn-title'] = end.inningsComplete
       ? legacy
         ? 'Innings over · one position remains'

@@ -2,6 +2,7 @@
 
 import type { DeliveryEvent, Match, Phase, Stage } from '../../../rules/engine/index';
 import type { HudSummary } from '../../../rules/hud/index';
+import { dynamiteKeeper, dynamiteTenWickets } from '../../../rules/formats/versions';
 
 export interface MobileHudState extends HudSummary {
   stage: Stage;
@@ -81,8 +82,8 @@ export function mobileHudState(match: Match, view: HudView, summary: HudSummary 
     dynamite,
     positionsAvailable: match.availablePositions().length,
     keeperAvailable: match.keeperAvailable(),
-    legacyDynamite: dynamite && match.formatVersion < 276,
-    lastFielderFinish: dynamite && match.formatVersion !== 276,
+    legacyDynamite: dynamite && !dynamiteKeeper(match.formatVersion),
+    lastFielderFinish: dynamite && !dynamiteTenWickets(match.formatVersion),
     runsNeeded: inn && target !== null ? Math.max(0, target - inn.runs) : 0,
     ballsRemaining,
     canBat: !view.paused && match.phase === 'batting' && !match.computerBats() && turnOf(inn?.battingTeam) && !view.busy,

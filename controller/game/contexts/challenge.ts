@@ -3,6 +3,7 @@
 // running computer match aside while its room connects and gives it back when it does not.
 
 import { readJson } from '../../../common/storage';
+import { CHALLENGE_DYNAMITE_FORMAT } from '../../../rules/formats/versions';
 import type { MatchOptions, Squad } from '../../../rules/engine/index';
 import { forgetScreen, type BotContext, type Controller } from '../core/context';
 import { checkpointCopy, progressSnapshot } from './rules';
@@ -42,7 +43,7 @@ export function botContextOf(challenge: ChallengeRecord): BotContext {
   const given = isRecord(challenge.settings) ? challenge.settings : {};
   const matchType = typeof given.matchType === 'string' ? given.matchType : 'career';
   const settings: MatchOptions = { ...given, matchType, squads: challenge.squads, selectPlayers: true };
-  if (matchType === 'dynamite') settings.formatVersion = Number.isInteger(given.formatVersion) ? (given.formatVersion as number) : 275;
+  if (matchType === 'dynamite') settings.formatVersion = Number.isInteger(given.formatVersion) ? (given.formatVersion as number) : CHALLENGE_DYNAMITE_FORMAT;
   return {
     id: String(challenge.id ?? ''),
     opponentId: typeof second.id === 'string' ? second.id : null,
