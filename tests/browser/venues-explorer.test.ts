@@ -71,31 +71,39 @@ describe('ground explorer', () => {
 
   it('keeps every id unique and every reference inside the scene after two grounds', async () => {
     const { page, errors } = await openGame(harness, DESKTOP);
+    const report = () =>
+      page.evaluate(() => {
+        const ids = [...document.querySelectorAll('[id]')].map((n) => n.id);
+        const duplicates = ids.filter((id, i) => ids.indexOf(id) !== i);
+        const scene = document.getElementById('vt-ground-inspection')!;
+        const vector = [...scene.querySelectorAll('svg, svg *')];
+        const unprefixed = vector.filter((n) => n.id && !n.id.startsWith('vt-ground-view-1-')).map((n) => n.id);
+        const unresolved: string[] = [];
+        let references = 0;
+        for (const node of vector) {
+          for (const { name, value } of [...node.attributes]) {
+            const refs = [...value.matchAll(/url\(['"]?#([^'")]+)['"]?\)/g)].map((m) => m[1]!);
+            if (/(^|:)href$/.test(name) && value.startsWith('#')) refs.push(value.slice(1));
+            references += refs.length;
+            for (const ref of refs) if (!scene.querySelector(`#${CSS.escape(ref)}`)) unresolved.push(ref);
+          }
+        }
+        return { duplicates, unprefixed, unresolved, references, scoped: vector.filter((n) => n.id).map((n) => n.id) };
+      });
     await openExplorer(page);
     await page.click('[data-inspect-ground="riverside"]');
     await ready(page);
     expect(await page.locator('#vt-ground-inspection').getAttribute('data-composition')).toBe('integrated');
+    const scenic = await report();
+    expect(scenic).toMatchObject({ duplicates: [], unprefixed: [], unresolved: [] });
+    expect(scenic.scoped).toEqual(expect.arrayContaining(['vt-ground-view-1-vt-env-sky', 'vt-ground-view-1-vt-env-hull', 'vt-ground-view-1-vt-crowd-seat-mask']));
     await page.click('[data-inspection-action="list"]');
     await page.click('[data-inspect-ground="brenlow"]');
     await ready(page);
-    const report = await page.evaluate(() => {
-      const ids = [...document.querySelectorAll('[id]')].map((n) => n.id);
-      const duplicates = ids.filter((id, i) => ids.indexOf(id) !== i);
-      const scene = document.getElementById('vt-ground-inspection')!;
-      const vector = [...scene.querySelectorAll('svg, svg *')];
-      const unprefixed = vector.filter((n) => n.id && !n.id.startsWith('vt-ground-view-1-')).map((n) => n.id);
-      const unresolved: string[] = [];
-      for (const node of vector) {
-        for (const { value } of [...node.attributes]) {
-          const refs = [...value.matchAll(/url\(['"]?#([^'")]+)['"]?\)/g)].map((m) => m[1]!);
-          if (value.startsWith('#')) refs.push(value.slice(1));
-          for (const ref of refs) if (!scene.querySelector(`#${CSS.escape(ref)}`)) unresolved.push(ref);
-        }
-      }
-      return { duplicates, unprefixed, unresolved, scoped: vector.filter((n) => n.id).length };
-    });
-    expect(report).toMatchObject({ duplicates: [], unprefixed: [], unresolved: [] });
-    expect(report.scoped).toBeGreaterThan(5);
+    const classic = await report();
+    expect(classic).toMatchObject({ duplicates: [], unprefixed: [], unresolved: [] });
+    expect(classic.scoped).toEqual(expect.arrayContaining(['vt-ground-view-1-vt-boundary-rope', 'vt-ground-view-1-vt-sponsor-top', 'vt-ground-view-1-vt-inspection-playable-field']));
+    expect(classic.references).toBeGreaterThan(30);
     // The match ground keeps its own plain ids.
     expect(await page.locator('.vt-stage-area #vt-boundary-rope').count()).toBe(1);
     expect(errors).toEqual([]);
