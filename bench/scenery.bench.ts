@@ -62,6 +62,43 @@ async function traced(page: Page, during: () => Promise<void>): Promise<FrameCos
 const scriptWithin = (frames: readonly FrameCost[]) => frames.filter((f) => f.script <= INTERVAL).length / Math.max(1, frames.length);
 const meanScript = (frames: readonly FrameCost[]) => frames.reduce((a, f) => a + f.script, 0) / Math.max(1, frames.length);
 
+/** Script time of one paint of the stadium (Brenlow) and of the scenic layer (Riverside). */
+async function paintCost(browser: Browser, server: TestServer): Promise<string> {
+  const page = await browser.newPage({ viewport: { width: 1280, height: 800 } });
+  await page.goto(server.url + '/');
+  await page.waitForFunction(() => document.getElementById('vt-fullscreen')?.dataset.ready === 'true', undefined, { timeout: 60_000 });
+  const cost = await page.evaluate(() => {
+    interface Layer {
+      configure(g: unknown): void;
+      tick(ms: number): void;
+    }
+    const w = window as unknown as { VantoryPreviewStadium: { create(e: HTMLElement): Layer }; VantoryPreviewEnvironment: { create(e: HTMLElement): Layer }; VantoryGrounds: { byId(id: string): unknown } };
+    const ground = () => {
+      const g = document.createElement('div');
+      g.className = 'vt-ground';
+      for (const layer of ['vt-boundary-sponsor', 'vt-crowd-scene', 'vt-seabird-scene']) {
+        const svg = document.createElementNS('http://www.w3.org/2000/svg', 'svg');
+        svg.setAttribute('class', layer);
+        g.append(svg);
+      }
+      document.body.append(g);
+      return g;
+    };
+    const time = (layer: Layer) => {
+      const t0 = performance.now();
+      for (let i = 0; i < 2000; i += 1) layer.tick(3000 + i * 33.3);
+      return (performance.now() - t0) / 2000;
+    };
+    const stadium = w.VantoryPreviewStadium.create(ground());
+    stadium.configure(w.VantoryGrounds.byId('brenlow'));
+    const scenic = w.VantoryPreviewEnvironment.create(ground());
+    scenic.configure(w.VantoryGrounds.byId('riverside'));
+    return { stadium: time(stadium), scenic: time(scenic) };
+  });
+  await page.context().close();
+  return `stadium ${ms(cost.stadium)} ms, riverside ${ms(cost.scenic)} ms`;
+}
+
 export default async function run(): Promise<void> {
   const server = await startServer();
   const browser = await launchChromium();
@@ -86,6 +123,7 @@ export default async function run(): Promise<void> {
       console.log(`${groundId} at rest: ${idle.length} frames, script per frame mean ${ms(meanScript(idle))} ms, max ${ms(Math.max(0, ...idle.map((f) => f.script)))} ms · paint ${ms(rest.mean.paint)} ms`);
       await page.context().close();
     }
+    console.log(`script of one scenery paint (the explorer twins, 2000 paints 33.3 ms apart): ${await paintCost(browser, server)}`);
   } finally {
     await browser.close();
     await server.close();
