@@ -47,8 +47,10 @@ export async function buildApp({ settings, store: given, extraEndpoints = [], cl
   });
 
   // Bodies are parsed by the dispatcher, so that a body that is not JSON gets the game's own error.
+  // Only JSON content types are taken: a text/plain or form body is what another site's page can
+  // send without asking first, so it is refused (415) before anything runs.
   fastify.removeAllContentTypeParsers();
-  fastify.addContentTypeParser(['application/json', 'text/plain'], { parseAs: 'string' }, (_request, body, done) => {
+  fastify.addContentTypeParser(['application/json', /^application\/[a-z0-9.+-]*\+json$/], { parseAs: 'string' }, (_request, body, done) => {
     done(null, body);
   });
 
