@@ -50,9 +50,9 @@ export async function buildApp({ settings, store: given, extraEndpoints = [], cl
   // Only JSON content types are taken: a text/plain or form body is what another site's page can
   // send without asking first, so it is refused (415) before anything runs.
   fastify.removeAllContentTypeParsers();
-  fastify.addContentTypeParser(['application/json', /^application\/[a-z0-9.+-]*\+json$/], { parseAs: 'string' }, (_request, body, done) => {
-    done(null, body);
-  });
+  for (const type of ['application/json', /^application\/[a-z0-9.+-]*\+json$/]) {
+    fastify.addContentTypeParser(type, { parseAs: 'string' }, (_request, body, done) => done(null, body));
+  }
 
   fastify.setErrorHandler((error: { statusCode?: number; code?: string }, _request, reply) => {
     const status = error.statusCode && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 500;
