@@ -8,6 +8,7 @@ import { VantoryTeams } from '../../rules/teams/index';
 import type { Squad } from '../../rules/teams/types';
 import { action, type ActionContext, type ActionDef } from '../dispatch';
 import { HttpError, badRequest, conflict, forbidden, notFound } from '../http-error';
+import { limit } from '../limits';
 import type { StoreTx } from '../store';
 import { careerMatch, recentMatch, recordRows, saveRecordRows, type Owner } from './figures';
 import { BANNED, playerById, refuseBanned, requireSession, sessionPlayer, teamsOf, type PlayerRow } from './people';
@@ -125,6 +126,7 @@ const begin = action({
       if (opponent.id === player.id) throw badRequest('Player 2 must use a different account.');
       if (opponent.banned) throw forbidden(`Player 2: ${BANNED}`);
     }
+    limit(ctx.tx, 'beginPlayer', player.id, ctx.now);
     const computer = setup.mode === 'computer' ? computerFor(fields.id, setup.teams[1], fields.computerId) : undefined;
     const owners = [ownerOf(player), opponent ? ownerOf(opponent) : null];
     const season = currentSeason(ctx.tx, ctx.now);
