@@ -4,9 +4,10 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import { existsSync, readFileSync } from 'node:fs';
 import { join, normalize, sep } from 'node:path';
 import { SCRIPTS } from '../scripts/site-manifest';
-import { callerOf, createDispatcher, errorAnswer, pruneRequestLog, send, type EndpointDef } from './dispatch';
+import { callerOf, createDispatcher, errorAnswer, send, type EndpointDef } from './dispatch';
 import { ENDPOINTS } from './endpoints';
 import { downloadPage, releaseRecord, updateCheckPage } from './release';
+import { setRetention, sweep } from './retention';
 import type { Settings } from './settings';
 import { openStore, type Store } from './store';
 
@@ -135,8 +136,9 @@ export async function buildApp({ settings, store: given, extraEndpoints = [], cl
     return reply.code(404).type('text/plain; charset=utf-8').send('Not found');
   });
 
-  pruneRequestLog(store, clock());
-  const pruner = setInterval(() => pruneRequestLog(store, clock()), 3_600_000);
+  setRetention(store, settings.retention);
+  sweep(store, clock());
+  const pruner = setInterval(() => sweep(store, clock()), 3_600_000);
   pruner.unref();
 
   return {

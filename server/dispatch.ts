@@ -11,7 +11,6 @@ import { isPlainObject, validate, type Fields, type Schema } from './schema';
 import type { Store, StoreTx } from './store';
 
 export const REQUEST_ID = /^[0-9a-f]{24}$/;
-const REQUEST_LOG_DAYS = 7;
 
 export interface Caller {
   /** X-VT-Account: the player's session token. */
@@ -179,12 +178,6 @@ export function createDispatcher(endpoint: EndpointDef, store: Store, clock: () 
   }
 
   return { dispatch };
-}
-
-export function pruneRequestLog(store: Store, now: number): number {
-  return store.transaction(
-    (tx) => tx.run('DELETE FROM request_log WHERE created_ms < ?', now - REQUEST_LOG_DAYS * 86_400_000).changes,
-  );
 }
 
 export function send(reply: FastifyReply, answer: Answer, now: number): FastifyReply {

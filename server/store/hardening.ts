@@ -36,10 +36,9 @@ export const HARDENING_MIGRATIONS: readonly Migration[] = [
     sql: `
       CREATE TABLE online_results (
         room_id TEXT PRIMARY KEY,
-        record_id TEXT NOT NULL,
-        match_number INTEGER,
-        eligible INTEGER NOT NULL,
-        counted INTEGER NOT NULL,
+        host_id TEXT NOT NULL,
+        guest_id TEXT NOT NULL,
+        answer TEXT NOT NULL,
         created_ms INTEGER NOT NULL
       ) WITHOUT ROWID;
     `,
