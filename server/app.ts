@@ -6,6 +6,7 @@ import { join, normalize, sep } from 'node:path';
 import { SCRIPTS } from '../scripts/site-manifest';
 import { callerOf, createDispatcher, errorAnswer, send, type EndpointDef } from './dispatch';
 import { ENDPOINTS } from './endpoints';
+import { createReplayPool, setReplayPool } from './players/replay-pool';
 import { downloadPage, releaseRecord, updateCheckPage } from './release';
 import { setRetention, sweep } from './retention';
 import type { Settings } from './settings';
@@ -137,6 +138,8 @@ export async function buildApp({ settings, store: given, extraEndpoints = [], cl
   });
 
   setRetention(store, settings.retention);
+  const replays = createReplayPool(settings.replayWorkers);
+  setReplayPool(store, replays);
   sweep(store, clock());
   const pruner = setInterval(() => sweep(store, clock()), 3_600_000);
   pruner.unref();
@@ -147,6 +150,7 @@ export async function buildApp({ settings, store: given, extraEndpoints = [], cl
     async close() {
       clearInterval(pruner);
       await fastify.close();
+      await replays.close();
       if (!given) store.close();
     },
   };

@@ -114,7 +114,9 @@ export function offline(ctx: ActionContext): Record<string, unknown> {
   return { ok: true };
 }
 
+/** An invitation's room, for a player with an identity (its players' names are not for anyone with the id). */
 export function preview(ctx: ActionContext, roomId: string): Record<string, unknown> {
+  requireAccount(ctx);
   const row = requireRow(ctx.tx, roomId);
   return { preview: summaryOf({ row, state: readState(ctx.tx, row) }) };
 }
