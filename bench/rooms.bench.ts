@@ -28,6 +28,7 @@ async function post(app: App, seat: Seat, body: Record<string, unknown>): Promis
 }
 
 const PLAYERS = 300;
+let requests = 0;
 
 /** A joined room after its toss, and the revision both seats now hold. */
 async function openRoom(app: App): Promise<{ roomId: string; host: Seat; guest: Seat }> {
@@ -37,11 +38,11 @@ async function openRoom(app: App): Promise<{ roomId: string; host: Seat; guest: 
       return { id: row.id, token: openSession(tx, row.id, Date.now()) };
     }),
   ) as [Seat, Seat];
-  const requestId = (n: number) => n.toString(16).padStart(24, '0');
-  const made = await post(app, host, { action: 'create', requestId: requestId(1), visibility: 'private', matchType: 'test-day', overs: 20, team: 'pakistan', groundId: 'brenlow' });
+  const requestId = () => (++requests).toString(16).padStart(24, '0');
+  const made = await post(app, host, { action: 'create', requestId: requestId(), visibility: 'private', matchType: 'test-day', overs: 20, team: 'pakistan', groundId: 'brenlow' });
   const roomId = made.room.id as string;
   await post(app, guest, { action: 'join', roomId, team: 'england' });
-  await post(app, host, { action: 'toss', roomId, requestId: requestId(2), call: 'heads' });
+  await post(app, host, { action: 'toss', roomId, requestId: requestId(), call: 'heads' });
   return { roomId, host, guest };
 }
 
