@@ -1,6 +1,6 @@
 // Career tickets and results: `begin` registers a local match before its first ball, `finish`
 // replays its transcript and adds the figures. The same ticket counts once.
-import { Match, RULES_VERSION } from '../../rules/engine/index';
+import { Match } from '../../rules/engine/index';
 import { isValidSquad } from '../../rules/engine/index';
 import { VantoryOpponentNames } from '../../rules/opponents/index';
 import { IDENTITY_IDS } from '../../rules/opponents/table';
@@ -19,7 +19,7 @@ import { replayPoolOf } from './replay-pool';
 import { addToCareer, currentSeason } from './seasons';
 import { hashToken, newToken } from './secrets';
 import { readTranscript, type Transcript } from './transcript';
-import { MATCH_TYPES } from '../../rules/formats/versions';
+import { MATCH_TYPES, RULES_VERSION } from '../../rules/formats/versions';
 
 const FORMAT_IDS = MATCH_TYPES;
 const HEX = (n: number) => new RegExp(`^[0-9a-f]{${n}}$`);
