@@ -2,7 +2,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { startHarness, type Harness } from '../support/harness';
-import { POOL, confirmLineup, isOpen, rootData, shown, startMatch, text, untilRevealed } from './game-page';
+import { POOL, confirmLineup, isOpen, rootData, shown, snapshot, startMatch, text, untilRevealed } from './game-page';
 import { REFUSE_REMOVAL, REFUSE_SAVES, hidePage, openSuspendPage, paused, reload, stored } from './suspend-page';
 
 let harness: Harness;
@@ -87,6 +87,133 @@ describe('pausing a match against the computer', () => {
     expect(await isOpen(page, 'pause-dialog')).toBe(false);
     await page.click('#vt-pause-match');
     expect(await paused(page)).toBe('false');
+    expect(errors).toEqual([]);
+  });
+});
+
+describe('a page closed during a ball', () => {
+  it('plays that ball again from its stored outcome when resumed, and scores it once', { timeout: 120_000 }, async () => {
+    const { page, errors } = await openSuspendPage(harness);
+    await computerMatch(page);
+    await page.keyboard.press('4');
+    await page.clock.runFor(1100);
+    expect(await rootData(page, 'stage')).toBe('animating');
+    const saved = await stored(page);
+    expect(saved.snapshot.phase).toBe('animating');
+    expect(saved.snapshot.delivery.resolved).toBe(false);
+    const outcome = saved.snapshot.delivery.outcome;
+    expect(outcome).toBeTruthy();
+
+    await reload(page);
+    expect(await shown(page, 'resume-computer')).toBe(true);
+    await page.click('#vt-resume-computer');
+    await page.waitForFunction(() => document.getElementById('vt-fullscreen')!.dataset.screen === 'match');
+    expect(await rootData(page, 'stage')).toBe('animating');
+    await untilRevealed(page);
+    const after = await snapshot(page);
+    expect(after.innings[0]!.events).toHaveLength(1);
+    expect((after.innings[0]!.events[0] as { key: number }).key).toBe(outcome.key);
+    expect((after.innings[0] as unknown as { runs: number }).runs).toBe(saved.snapshot.innings[0].runs + outcome.runs);
+    // The countdown moves on to the next ball; the scored ball stays scored once.
+    await page.clock.runFor(3500);
+    expect((await snapshot(page)).innings[0]!.events).toHaveLength(1);
+    expect(errors).toEqual([]);
+  });
+
+  it('commits a batting choice made just before the page was hidden, after "Continue match"', { timeout: 60_000 }, async () => {
+    const { page, errors } = await openSuspendPage(harness);
+    await computerMatch(page);
+    await page.keyboard.press('2');
+    await page.clock.runFor(100);
+    await hidePage(page);
+    expect((await stored(page)).pendingChoice).toBe(2);
+    await page.clock.runFor(2000);
+    expect(await rootData(page, 'stage')).toBe('batting');
+    await page.click('#vt-pause-resume');
+    await page.clock.runFor(1100);
+    expect(await rootData(page, 'stage')).toBe('animating');
+    await untilRevealed(page);
+    expect(((await snapshot(page)).innings[0]!.events[0] as { key: number }).key).toBe(2);
+    expect(errors).toEqual([]);
+  });
+});
+
+describe('storage that refuses', () => {
+  it('a save: the pause says so, the way to the menu is closed and play goes on', { timeout: 60_000 }, async () => {
+    const { page, errors } = await openSuspendPage(harness, REFUSE_SAVES);
+    await computerMatch(page);
+    await page.click('#vt-pause-match');
+    expect(await text(page, 'pause-save-status')).toBe('Paused here. Device storage is unavailable; keep this page open to resume.');
+    expect(await page.isDisabled('#vt-pause-menu')).toBe(true);
+    await page.click('#vt-pause-resume');
+    expect(await paused(page)).toBe('false');
+    await bat(page, '3');
+    expect((await snapshot(page)).innings[0]!.events).toHaveLength(1);
+    expect(errors).toEqual([]);
+  });
+
+  it('a removal: the remove dialog says so and stays open; a removal that works forgets the match', { timeout: 60_000 }, async () => {
+    for (const refuse of [true, false]) {
+      const { page, errors, context } = await openSuspendPage(harness, refuse ? REFUSE_REMOVAL : '');
+      await computerMatch(page);
+      await page.click('#vt-pause-match');
+      await page.click('#vt-pause-menu');
+      await page.click('#vt-remove-saved');
+      expect(await isOpen(page, 'remove-dialog')).toBe(true);
+      expect(await text(page, 'remove-text')).toBe(
+        'This deletes the unfinished match saved on this device. Completed matches and career records are not affected. This cannot be undone.',
+      );
+      await page.click('#vt-remove-yes');
+      if (refuse) {
+        expect(await isOpen(page, 'remove-dialog')).toBe(true);
+        expect(await text(page, 'remove-text')).toBe('Could not remove the saved match. Please check browser storage permissions and try again.');
+        expect(await shown(page, 'resume-computer')).toBe(true);
+        await page.click('#vt-remove-no');
+        expect(await isOpen(page, 'remove-dialog')).toBe(false);
+      } else {
+        expect(await isOpen(page, 'remove-dialog')).toBe(false);
+        expect(await shown(page, 'resume-computer')).toBe(false);
+        expect(await stored(page)).toBeNull();
+      }
+      expect(errors).toEqual([]);
+      await context.close();
+    }
+  });
+});
+
+describe('a saved match that cannot be resumed', () => {
+  it('a snapshot the engine refuses: the summary says why, nothing is asked of the server and the cover stays', { timeout: 60_000 }, async () => {
+    const { page, errors } = await openSuspendPage(harness);
+    await computerMatch(page);
+    await page.click('#vt-pause-match');
+    await page.click('#vt-pause-menu');
+    await page.evaluate(() => {
+      const record = JSON.parse(localStorage.getItem('vt-suspended-match-v1')!);
+      record.snapshot.innings[0].batsmen = 'broken';
+      localStorage.setItem('vt-suspended-match-v1', JSON.stringify(record));
+    });
+    await reload(page);
+    const requests: string[] = [];
+    page.on('request', (request) => {
+      if (request.method() === 'POST') requests.push(request.url());
+    });
+    await page.click('#vt-resume-computer');
+    await page.waitForFunction(() => /^Could not resume: /.test(document.getElementById('vt-saved-match-summary')!.textContent!));
+    expect(await text(page, 'saved-match-summary')).toMatch(/^Could not resume: Invalid match snapshot: /);
+    expect(await rootData(page, 'screen')).toBe('menu');
+    expect(await page.isDisabled('#vt-resume-computer')).toBe(false);
+    expect(requests).toEqual([]);
+    expect(errors).toEqual([]);
+  });
+
+  it('is gone after its match is forfeited', { timeout: 60_000 }, async () => {
+    const { page, errors } = await openSuspendPage(harness);
+    await computerMatch(page);
+    expect(await stored(page)).not.toBeNull();
+    await page.click('#vt-quit-match');
+    await page.click('#vt-quit-confirm');
+    expect(await stored(page)).toBeNull();
+    expect(await shown(page, 'pause-match')).toBe(false);
     expect(errors).toEqual([]);
   });
 });
