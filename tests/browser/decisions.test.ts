@@ -146,3 +146,49 @@ describe('Zero Wicket against the computer', () => {
     expect(errors).toEqual([]);
   });
 });
+
+describe('decisions on a shared device', () => {
+  it('a draw offer asks to pass the device, defaults to the batting side and ends the match drawn when accepted', { timeout: 60_000 }, async () => {
+    const { page, errors } = await openSuspendPage(harness);
+    await startMatch(page, { mode: 'human', matchType: 'test-day', overs: 2, first: { pool: POOL } });
+    await confirmLineup(page);
+    await page.click('#vt-test-options');
+    expect(await shown(page, 'test-requester-label')).toBe(true);
+    expect(await page.inputValue('#vt-test-requester')).toBe('0');
+    await page.selectOption('#vt-test-requester', '1');
+    await page.click('#vt-test-offer-draw');
+    expect(await text(page, 'test-draw-description')).toBe('India offers a draw. Pass the device to Pakistan to accept or decline.');
+    expect([await shown(page, 'test-draw-accept'), await shown(page, 'test-draw-decline'), await shown(page, 'test-draw-withdraw')]).toEqual([true, true, false]);
+    await page.click('#vt-test-draw-accept');
+    expect(await texts(page, ['stage', 'result-title'])).toEqual({ stage: 'MATCH ENDED', 'result-title': 'MATCH DRAWN' });
+    expect((await snapshot(page)).stage).toBe('finished');
+    expect(await shown(page, 'test-options')).toBe(false);
+    expect(errors).toEqual([]);
+  });
+
+  it('a declaration request closes after 60 s at the next refresh, and answering it late finds it expired', { timeout: 60_000 }, async () => {
+    const { page, errors } = await openSuspendPage(harness);
+    await startMatch(page, { mode: 'human', matchType: 'zero-wicket', overs: 2, first: { pool: POOL } });
+    await confirmLineup(page);
+    for (const late of ['refresh', 'answer'] as const) {
+      await page.click('#vt-test-options');
+      await page.click('#vt-zero-request-declare');
+      expect(await text(page, 'zero-declaration-description')).toBe(
+        'India asks Pakistan to declare at 0/0. Accepting ends this innings permanently. Pass the device to the batting player.',
+      );
+      await page.clock.runFor(60_000);
+      if (late === 'refresh') {
+        await page.click('#vt-zero-declaration-close');
+        await page.click('#vt-test-options');
+        expect(await note(page)).toBe('The declaration request closed. Play continues.');
+        await page.click('#vt-test-options-close');
+      } else {
+        await page.click('#vt-zero-declaration-accept');
+        expect(await note(page)).toBe('The declaration request expired. Play continues.');
+        expect(await isOpen(page, 'zero-declaration-dialog')).toBe(false);
+      }
+      expect((await snapshot(page)).stage).toBe('playing');
+    }
+    expect(errors).toEqual([]);
+  });
+});
