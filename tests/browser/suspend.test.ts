@@ -138,6 +138,39 @@ describe('a page closed during a ball', () => {
   });
 });
 
+describe('pausing while the computer is about to bowl', () => {
+  it('cancels its bowling; "Continue match" schedules it again', { timeout: 60_000 }, async () => {
+    const { page, errors } = await openSuspendPage(harness);
+    await computerMatch(page);
+    await page.keyboard.press('5');
+    await page.clock.runFor(450);
+    expect(await rootData(page, 'stage')).toBe('bowling');
+    await hidePage(page);
+    await page.clock.runFor(3000);
+    expect(await rootData(page, 'stage')).toBe('bowling');
+    await page.click('#vt-pause-resume');
+    await page.clock.runFor(600);
+    expect(await rootData(page, 'stage')).toBe('bowling');
+    await page.clock.runFor(100);
+    expect(await rootData(page, 'stage')).toBe('animating');
+    await untilRevealed(page);
+    expect((await snapshot(page)).innings[0]!.events).toHaveLength(1);
+    expect(errors).toEqual([]);
+  });
+
+  it('pauses nothing in a match on a shared device', { timeout: 60_000 }, async () => {
+    const { page, errors } = await openSuspendPage(harness);
+    await startMatch(page, { mode: 'human', overs: 2, first: { pool: POOL } });
+    await confirmLineup(page);
+    expect(await shown(page, 'pause-match')).toBe(false);
+    await hidePage(page);
+    expect(await paused(page)).toBe('false');
+    expect(await isOpen(page, 'pause-dialog')).toBe(false);
+    expect(await stored(page)).toBeNull();
+    expect(errors).toEqual([]);
+  });
+});
+
 describe('storage that refuses', () => {
   it('a save: the pause says so, the way to the menu is closed and play goes on', { timeout: 60_000 }, async () => {
     const { page, errors } = await openSuspendPage(harness, REFUSE_SAVES);
