@@ -266,7 +266,13 @@ function create(root: HTMLElement, hooks: SuspendHooks): SuspendInstance {
   window.addEventListener('pagehide', () => {
     if (mayPause()) pause(false);
   });
-  for (const type of ['vt-player-changed', 'vt-player-updated']) root.addEventListener(type, () => sync());
+  // Another player (or a refreshed one) may resume what the last message refused.
+  for (const type of ['vt-player-changed', 'vt-player-updated']) {
+    root.addEventListener(type, () => {
+      if (!state.resuming) state.message = '';
+      sync();
+    });
+  }
 
   sync();
 

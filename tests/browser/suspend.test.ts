@@ -239,6 +239,24 @@ describe('a saved match that cannot be resumed', () => {
     expect(errors).toEqual([]);
   });
 
+  it('a registered player’s match, with nobody signed in: asks to sign in as its owner', { timeout: 60_000 }, async () => {
+    const { page, errors } = await openSuspendPage(harness);
+    await computerMatch(page);
+    await page.click('#vt-pause-match');
+    await page.click('#vt-pause-menu');
+    await page.evaluate(() => {
+      const record = JSON.parse(localStorage.getItem('vt-suspended-match-v1')!);
+      record.owner = { id: 'a1'.repeat(8), name: 'Ayla Farrow', registered: true };
+      localStorage.setItem('vt-suspended-match-v1', JSON.stringify(record));
+    });
+    await reload(page);
+    expect(await text(page, 'saved-match-summary')).toMatch(/ · Ayla Farrow$/);
+    await page.click('#vt-resume-computer');
+    await page.waitForFunction(() => document.getElementById('vt-saved-match-summary')!.textContent === 'Sign in as Ayla Farrow to resume this registered match.');
+    expect(await rootData(page, 'screen')).toBe('menu');
+    expect(errors).toEqual([]);
+  });
+
   it('is gone after its match is forfeited', { timeout: 60_000 }, async () => {
     const { page, errors } = await openSuspendPage(harness);
     await computerMatch(page);
