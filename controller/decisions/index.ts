@@ -2,8 +2,8 @@
 // draw offers and Zero Wicket declaration requests, answered by the other player, by the computer
 // after a pause for thought, or online through the room.
 
-import type { Match } from '../../rules/engine/index';
-import { addZeroMarkup } from './markup';
+import { addZeroMarkup, screenOf } from './markup';
+import type { DecisionHooks, DecisionsInstance } from './types';
 import {
   DECLARATION_REPLY_MS,
   DRAW_REPLY_MS,
@@ -18,46 +18,14 @@ import {
   mayDeclare,
   requestDescription,
   requestHolds,
+  roomRequest,
   type LocalOffer,
   type LocalRequest,
+  type RoomRequest,
   type Side,
 } from './rules';
 
-interface RoomRequest {
-  id: string;
-  seat: number;
-  name?: string;
-  battingTeam?: number;
-}
-
-/** The forwarding online session, as far as the decisions use it. */
-export interface DecisionSession {
-  readonly active?: boolean;
-  readonly busy?: boolean;
-  readonly ready?: boolean;
-  readonly seat?: number | null;
-  readonly room?: { drawRequest?: unknown; declarationRequest?: unknown; drawNotice?: unknown; declarationNotice?: unknown } | null;
-  send?(action: string, fields?: Record<string, unknown>): Promise<unknown> | unknown;
-}
-
-export interface DecisionHooks {
-  read(): { match: Match; online: DecisionSession | null; paused: boolean };
-  onDecision(): void;
-}
-
-export interface DecisionsInstance {
-  sync(): void;
-  reset(): void;
-  readonly open: boolean;
-}
-
 const DIALOGS = ['vt-test-options-dialog', 'vt-test-declare-dialog', 'vt-test-draw-dialog', 'vt-zero-declaration-dialog'];
-
-function roomRequest(value: unknown): RoomRequest | null {
-  if (typeof value !== 'object' || value === null) return null;
-  const request = value as Record<string, unknown>;
-  return typeof request.id === 'string' && typeof request.seat === 'number' ? (request as unknown as RoomRequest) : null;
-}
 
 function create(root: HTMLElement, hooks: DecisionHooks): DecisionsInstance {
   addZeroMarkup(root);
@@ -75,34 +43,7 @@ function create(root: HTMLElement, hooks: DecisionHooks): DecisionsInstance {
     computerTimer: null as number | null,
   };
 
-  const find = <T extends HTMLElement = HTMLElement>(id: string) => root.querySelector<T>(`#${id}`);
-  const dialog = (id: string) => find<HTMLDialogElement>(id);
-  const show = (id: string) => {
-    const d = dialog(id);
-    if (d && !d.open) d.showModal?.();
-  };
-  const close = (id: string) => {
-    const d = dialog(id);
-    if (d?.open) d.close();
-  };
-  const text = (id: string, value: string) => {
-    const el = find(id);
-    if (el) el.textContent = value;
-  };
-  const hide = (id: string, hidden: boolean) => {
-    const el = find(id);
-    if (el) el.hidden = hidden;
-  };
-  const enable = (id: string, on: boolean) => {
-    const el = find<HTMLButtonElement>(id);
-    if (el) el.disabled = !on;
-  };
-  const note = (value: string) => {
-    const line = find('vt-screen-note');
-    if (!line) return;
-    line.textContent = value;
-    line.hidden = false;
-  };
+  const { find, dialog, show, close, text, hide, enable, note } = screenOf(root);
 
   /** Everything a refresh derives from the controller's state. */
   function derive() {
@@ -458,6 +399,8 @@ function create(root: HTMLElement, hooks: DecisionHooks): DecisionsInstance {
     },
   };
 }
+
+export type { DecisionHooks, DecisionSession, DecisionsInstance } from './types';
 
 export const VantoryMatchDecisions = Object.freeze({ create });
 export type VantoryMatchDecisionsModule = typeof VantoryMatchDecisions;

@@ -1,5 +1,5 @@
-// The parts of the decision screens the page does not hold: the Zero Wicket request section of the
-// options dialog and the request dialog. Only fixed texts are written here.
+// The parts of the decision screens the page does not hold (the Zero Wicket request section of the
+// options dialog and the request dialog), and the module's few writes to the page.
 
 function element<K extends keyof HTMLElementTagNameMap>(tag: K, id: string | null, className: string, text?: string): HTMLElementTagNameMap[K] {
   const el = document.createElement(tag);
@@ -48,4 +48,41 @@ export function addZeroMarkup(root: HTMLElement): void {
     );
     root.append(dialog);
   }
+}
+
+/** The few ways the module writes to the page, by element id inside the root. */
+export function screenOf(root: HTMLElement) {
+  const find = <T extends HTMLElement = HTMLElement>(id: string) => root.querySelector<T>(`#${id}`);
+  const dialog = (id: string) => find<HTMLDialogElement>(id);
+  return {
+    find,
+    dialog,
+    show(id: string) {
+      const d = dialog(id);
+      if (d && !d.open) d.showModal?.();
+    },
+    close(id: string) {
+      const d = dialog(id);
+      if (d?.open) d.close();
+    },
+    text(id: string, value: string) {
+      const el = find(id);
+      if (el) el.textContent = value;
+    },
+    hide(id: string, hidden: boolean) {
+      const el = find(id);
+      if (el) el.hidden = hidden;
+    },
+    enable(id: string, on: boolean) {
+      const el = find<HTMLButtonElement>(id);
+      if (el) el.disabled = !on;
+    },
+    /** The play screen's note line. */
+    note(value: string) {
+      const line = find('vt-screen-note');
+      if (!line) return;
+      line.textContent = value;
+      line.hidden = false;
+    },
+  };
 }

@@ -17,6 +17,21 @@ export interface LocalRequest extends LocalOffer {
   expiresAt: number;
 }
 
+/** An offer or request as the room shows it. */
+export interface RoomRequest {
+  id: string;
+  seat: number;
+  name?: string;
+  battingTeam?: number;
+}
+
+/** The room's offer or request when it is well formed, else null. */
+export function roomRequest(value: unknown): RoomRequest | null {
+  if (typeof value !== 'object' || value === null) return null;
+  const request = value as Record<string, unknown>;
+  return typeof request.id === 'string' && typeof request.seat === 'number' ? (request as unknown as RoomRequest) : null;
+}
+
 export interface Side {
   /** The match has an active online session. */
   online: boolean;
