@@ -8,7 +8,7 @@ import { conflict, forbidden, notFound } from '../http-error';
 import { refuseBanned, requireSession, type PlayerRow } from '../players/people';
 import { drawOrder, knockoutFixtures, leagueFixtures } from './fixtures-rules';
 import { createLimits } from './limits';
-import { squadOf } from './progress';
+import { settle, squadOf } from './progress';
 import { fixtureTimes, parseKarachi } from './schedule-rules';
 import { GROUND_IDS, ROTATE, cleanTournamentName, isTeamId, teamIds } from './setup-rules';
 import {
@@ -88,6 +88,7 @@ export function create(ctx: ActionContext, fields: { name: string; count: number
   };
   insertTournament(tx, t);
   addMember(tx, id, p.id);
+  settle(tx, t, now);
   limits.count(p.id, ctx.caller.ip, now);
   return answer(t, p);
 }
@@ -162,5 +163,6 @@ export function start(ctx: ActionContext, id: string): Record<string, unknown> {
   begin(t.state);
   t.row.status = 'active';
   saveTournament(ctx.tx, t, ctx.now);
+  settle(ctx.tx, t, ctx.now);
   return answer(t, p);
 }
