@@ -4,7 +4,7 @@
 import { VantoryOpponentNames } from '../../rules/opponents/index';
 import { randomInt } from '../../rules/engine/index';
 import type { ActionContext } from '../dispatch';
-import { conflict, forbidden, notFound } from '../http-error';
+import { badRequest, conflict, forbidden, notFound } from '../http-error';
 import { refuseBanned, requireSession, type PlayerRow } from '../players/people';
 import { drawOrder, knockoutFixtures, leagueFixtures } from './fixtures-rules';
 import { createLimits } from './limits';
@@ -115,7 +115,7 @@ export function join(ctx: ActionContext, code: string, teamId: string): Record<s
   // A player already in it (the host too) is answered with the tournament as it stands.
   if (placeOf(t.state, p.id) >= 0) return answer(t, p);
   if (t.row.status !== 'lobby') throw conflict(NOT_LOBBY);
-  if (!isTeamId(teamId)) throw conflict('Choose your nation.');
+  if (!isTeamId(teamId)) throw badRequest('Choose your nation.');
   const open = t.state.participants.find((x) => x.kind === 'human' && !x.ownerId);
   if (!open) throw conflict('Every place in this tournament is taken.');
   Object.assign(open, human(open.slot, teamId, p));
@@ -135,7 +135,7 @@ export function ready(ctx: ActionContext, id: string, isReady: boolean, teamId: 
   const { t, p } = inLobby(ctx, id);
   const own = t.state.participants[placeOf(t.state, p.id)];
   if (!own) throw forbidden('You hold no place in this tournament.');
-  if (!isTeamId(teamId)) throw conflict('Choose your nation.');
+  if (!isTeamId(teamId)) throw badRequest('Choose your nation.');
   own.ready = isReady;
   own.teamId = teamId;
   own.teamName = squadOf(teamId).name;
