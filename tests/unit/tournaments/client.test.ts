@@ -184,7 +184,8 @@ describe('the tournament match session', () => {
     s.attach(room(), { id: 't1', fixtureId: 3 });
     api.mockResolvedValueOnce(answer({ revision: 6 }));
     await s.leave(false);
-    expect([s.attached, hooks.onLeave.mock.calls.length]).toEqual([true, 0]);
+    expect(s.attached).toBe(true);
+    expect(hooks.onLeave).not.toHaveBeenCalled();
     api.mockResolvedValueOnce(answer({ revision: 7, status: 'finished' }));
     await s.leave(false);
     expect(s.attached).toBe(false);
