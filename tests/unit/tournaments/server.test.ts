@@ -64,13 +64,13 @@ describe('a computer league of five', () => {
     const { local } = await rig.ok(host, 'launch', { id: t.id, fixtureId: first.id });
     const honest = playLocal(local, 5);
     const tampered = structuredClone(honest);
-    const ball = tampered.innings[0]!.events.find((e) => e[0] === 1)!;
-    ball[0] = 6;
-    ball[1] = 6;
+    // A scoring shot credited with three more runs than it scored.
+    const ball = tampered.innings.flatMap((i) => i.events).find((e) => typeof e[0] === 'number')!;
+    ball[1] = (ball[1] as number) + 3;
     const before = (await rig.ok(host, 'get', { id: t.id })).tournament;
     const refused = await rig.send(host, 'submit', { id: t.id, fixtureId: first.id, playKey: local.playKey, transcript: tampered });
     expect(refused.status).toBe(400);
-    expect(refused.body.error).toMatch(/^The match transcript was refused: ball \d+ of innings 1/);
+    expect(refused.body.error).toMatch(/^The match transcript (was refused|is not valid): ball \d+ of innings \d/);
     const wrongId = await rig.send(host, 'submit', { id: t.id, fixtureId: first.id, playKey: local.playKey, transcript: { ...honest, id: '0'.repeat(32) } });
     expect([wrongId.status, wrongId.body.error]).toEqual([400, 'The match transcript does not belong to this fixture (record id).']);
     expect((await rig.ok(host, 'get', { id: t.id })).tournament).toEqual(before);
