@@ -187,4 +187,28 @@ describe('an online tournament fixture between two browsers', () => {
     expect(again.room.status).toBe('playing');
     expect(host.errors).toEqual([]);
   });
+
+  it('hands a launched fixture against a Regular to the controller as its tournament context', async () => {
+    const solo = await openPlayer('Solo Sam');
+    const settings = { mode: 'cpu', format: 'knockout', overs: 3, ground: 'galle', timing: 'order', start: '2026-05-01T17:00', interval: 60, perDay: 4 };
+    let t = (await api(solo, 'create', { name: 'Solo Cup', count: 4, teams: ['pakistan', 'india', 'england', 'bangladesh'], settings, requestId: 'b2'.repeat(12) })).tournament;
+    // A first-round fixture between two Regulars before it was played at once.
+    const own = t.fixtures.find((f: any) => f.a === 0 || f.b === 0);
+    expect(own.id).toBe(t.nextId);
+    const started = await solo.page.evaluate(async ([id, fixtureId]) => {
+      const w = window as any;
+      const { local } = await w.VantoryTournamentClient.api('launch', { id, fixtureId });
+      w.VantoryTournamentGame.startLocal(local, null);
+      return { local, context: w.VantoryTournamentGame.context, title: document.getElementById('vt-toss-title')!.textContent };
+    }, [t.id, own.id] as const);
+    expect(started.title).toBe('Tournament toss');
+    expect(started.context).toMatchObject({ id: t.id, fixtureId: own.id, playKey: started.local.playKey, online: false });
+    expect(await solo.page.getAttribute('#vt-fullscreen', 'data-tournament-match')).toBe('computer');
+    const match = await solo.page.evaluate(() => (window as any).VantoryComputerMatch.snapshot);
+    expect([match.recordId, match.oversLimit, match.groundId, match.mode]).toEqual([started.local.matchId, 3, 'galle', 'computer']);
+    expect(match.squads.map((q: { id: string }) => q.id)).toEqual(started.local.settings.squads.map((q: { id: string }) => q.id));
+    t = (await api(solo, 'get', { id: t.id })).tournament;
+    expect(t.fixtures.find((f: any) => f.id === own.id).status).toBe('playing');
+    expect(solo.errors).toEqual([]);
+  });
 });
