@@ -1,6 +1,7 @@
 // How a played fixture moves the tournament on: its summary and the cricketers' figures, the
 // winner into the next knockout fixture or the table's top two into the final, a tied deciding
 // fixture replayed, and at the end the champion, the trophies and each player's history.
+import { NEWEST_FORMAT } from '../../rules/formats/versions';
 import { VantoryTeams } from '../../rules/teams/index';
 import type { Match, MatchOptions, Squad } from '../../rules/engine/index';
 import { badRequest } from '../http-error';
@@ -11,7 +12,7 @@ import { simulateMatch } from './simulate';
 import { nextFixture, saveTournament, type Figures, type Fixture, type Tournament, type TournamentState } from './state';
 
 export const MATCH_TYPE = 'career';
-export const FORMAT_VERSION = 254;
+export const FORMAT_VERSION = NEWEST_FORMAT.career;
 
 /** A fixture that decides who goes on: every knockout fixture and the league's final. */
 export const isDeciding = (state: TournamentState, f: Fixture): boolean => state.settings.format === 'knockout' || f.stage === FINAL;
