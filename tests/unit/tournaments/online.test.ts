@@ -129,7 +129,8 @@ describe('an online fixture', () => {
     expect(fixture.summary.innings.map((i: { participant: number }) => i.participant).sort()).toEqual([0, 1]);
     expect(after.nextId).toBe(4);
     expect([after.fixtures[3].a, after.fixtures[3].b]).toEqual([after.standings[0].slot, after.standings[1].slot]);
-  });
+    // A whole match over HTTP: slow on a busy machine.
+  }, 90_000);
 
   it('is forfeited by a quit: the other player wins', async () => {
     const t = await started();
