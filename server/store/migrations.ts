@@ -1,6 +1,7 @@
 // Schema migrations, applied in version order; the store records each version it has applied.
 // Append new migrations; never edit one that has shipped.
 import { HARDENING_MIGRATIONS } from './hardening';
+import { TOURNAMENT_MIGRATIONS } from '../tournaments/migrations';
 
 export interface Migration {
   version: number;
@@ -175,4 +176,5 @@ export const MIGRATIONS: readonly Migration[] = [
     `,
   },
   ...HARDENING_MIGRATIONS,
+  ...TOURNAMENT_MIGRATIONS,
 ];
