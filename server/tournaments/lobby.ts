@@ -7,7 +7,7 @@ import type { ActionContext } from '../dispatch';
 import { badRequest, conflict, forbidden, notFound } from '../http-error';
 import { refuseBanned, requireSession, type PlayerRow } from '../players/people';
 import { drawOrder, knockoutFixtures, leagueFixtures } from './fixtures-rules';
-import { createLimits } from './limits';
+import { limit } from '../limits';
 import { settle, squadOf } from './progress';
 import { fixtureTimes, parseKarachi } from './schedule-rules';
 import { GROUND_IDS, ROTATE, cleanTournamentName, isTeamId, teamIds } from './setup-rules';
@@ -68,10 +68,10 @@ export function begin(state: TournamentState, random: (n: number) => number = ra
 export function create(ctx: ActionContext, fields: { name: string; count: number; teams: unknown[]; settings: Settings }): Record<string, unknown> {
   const { tx, now } = ctx;
   const p = player(ctx);
-  const limits = createLimits(tx);
-  limits.check(p.id, ctx.caller.ip, now);
   const name = cleanTournamentName(fields.name);
   const teams = teamIds(fields.teams, fields.count);
+  // Counted once the request is sound, so a corrected retry is not held back by its mistakes.
+  limit(tx, 'tournamentCreate', p.id, now);
   const { settings } = fields;
   const cpu = settings.mode === 'cpu';
   const participants = teams.map((teamId, slot) => (slot === 0 ? human(0, teamId, p) : cpu ? regular(slot, teamId) : human(slot, teamId, null)));
@@ -89,7 +89,6 @@ export function create(ctx: ActionContext, fields: { name: string; count: number
   insertTournament(tx, t);
   addMember(tx, id, p.id);
   settle(tx, t, now);
-  limits.count(p.id, ctx.caller.ip, now);
   return answer(t, p);
 }
 

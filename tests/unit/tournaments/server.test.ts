@@ -156,10 +156,12 @@ describe('create, launch and their refusals', () => {
   });
 
   it('limits how many tournaments one player creates in a while', async () => {
-    for (let i = 0; i < 10; i++) await rig.create(host, { count: 3 });
+    const invalid = await rig.send(host, 'create', { name: '?', count: 3, teams: ['pakistan', 'india', 'england'], settings: SETTINGS, requestId: requestId() });
+    expect(invalid.status).toBe(400);
+    for (let i = 0; i < 5; i++) await rig.create(host, { count: 3 });
     const reply = await rig.send(host, 'create', { name: 'One too many', count: 3, teams: ['pakistan', 'india', 'england'], settings: SETTINGS, requestId: requestId() });
-    expect(reply.status).toBe(429);
-    rig.now += 11 * 60_000;
+    expect([reply.status, reply.body.error]).toEqual([429, 'Too many new tournaments. Wait a few minutes and try again.']);
+    rig.now += 61 * 60_000;
     await rig.create(host, { count: 3 });
   });
 });
