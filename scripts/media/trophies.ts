@@ -15,11 +15,7 @@ export function cupSvg(size: number): string {
   <linearGradient id="plinth" x1="0" y1="0" x2="0" y2="1">
     <stop offset="0" stop-color="#2b3a55"/><stop offset="1" stop-color="#101826"/>
   </linearGradient>
-  <radialGradient id="glow" cx="0.5" cy="0.42" r="0.55">
-    <stop offset="0" stop-color="#ffd76a" stop-opacity="0.45"/><stop offset="1" stop-color="#ffd76a" stop-opacity="0"/>
-  </radialGradient>
 </defs>
-<circle cx="256" cy="220" r="240" fill="url(#glow)"/>
 <path d="M150 120 C70 120 62 230 168 262" fill="none" stroke="url(#goldV)" stroke-width="22" stroke-linecap="round"/>
 <path d="M362 120 C442 120 450 230 344 262" fill="none" stroke="url(#goldV)" stroke-width="22" stroke-linecap="round"/>
 <path d="M136 84 H376 C376 210 330 282 256 300 C182 282 136 210 136 84 Z" fill="url(#gold)" stroke="#6b430b" stroke-width="4"/>

@@ -70,5 +70,5 @@ export function resultItem(queue: QueueItem[], context: Record<string, unknown>,
 
 /** A refusal that no later attempt can change (the server read and rejected the item). */
 export function permanentRefusal(status: number | undefined): boolean {
-  return typeof status === 'number' && status >= 400 && status < 500 && status !== 408 && status !== 429;
+  return typeof status === 'number' && status >= 400 && status < 500 && ![401, 408, 429].includes(status);
 }

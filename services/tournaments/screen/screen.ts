@@ -51,6 +51,8 @@ export function create(root: HTMLElement, hooks: ScreenHooks) {
   };
   let timer: ReturnType<typeof setTimeout> | null = null;
   let joining = false;
+  // A result saved while the fixture's screen was away is still announced on the way back.
+  let savedAway = false;
 
   const screen = document.createElement('section');
   screen.id = 'vt-tournaments-screen';
@@ -87,6 +89,7 @@ export function create(root: HTMLElement, hooks: ScreenHooks) {
 
   function render() {
     app.dataset.view = s.view;
+    for (const b of screen.querySelectorAll<HTMLButtonElement>('.vt-t-header button')) b.disabled = false;
     for (const b of screen.querySelectorAll<HTMLButtonElement>('.vt-t-nav [data-view]')) {
       b.setAttribute('aria-current', b.dataset.view === s.view ? 'page' : 'false');
       b.disabled = (b.dataset.view === 'hub' || b.dataset.view === 'fixtures') && !s.current;
@@ -259,6 +262,7 @@ export function create(root: HTMLElement, hooks: ScreenHooks) {
         s.queue = s.queue.filter((q) => q.key !== item.key);
         storeQueue();
         dropProgress(progressKey(item.body.id, item.body.fixtureId));
+        savedAway = screen.hidden;
         say(TEXTS.saved);
       }
     } finally {
@@ -298,10 +302,8 @@ export function create(root: HTMLElement, hooks: ScreenHooks) {
       const answer = await hooks.api('get', { id: String(id ?? s.current?.id ?? '') });
       if (epoch === s.epoch) takeTournament(answer);
       await reloadCatalog();
-      if (!ownQueued() && note.textContent === TEXTS.returning) say('');
-      else if (!ownQueued() && note.dataset.error !== 'true') {
-        /* keep "Tournament result saved." */
-      }
+      if (!ownQueued() && note.textContent === TEXTS.returning) say(savedAway ? TEXTS.saved : '');
+      savedAway = false;
     } catch (error) {
       say(message(error), true);
     }

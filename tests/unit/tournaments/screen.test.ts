@@ -210,6 +210,7 @@ describe('the result queue', () => {
     [400, true],
     [409, true],
     [408, false],
+    [401, false],
     [429, false],
     [500, false],
     [503, false],
