@@ -172,3 +172,146 @@ describe('a computer league of five', () => {
     expect(errors).toEqual([]);
   });
 });
+
+const settings = (over: Record<string, unknown> = {}) => ({ mode: 'cpu', format: 'league', overs: 1, ground: 'rotate', timing: 'order', start: '2026-05-01T17:00', interval: 60, perDay: 4, ...over });
+
+async function createBy(page: Page, name: string, count: number, over: Record<string, unknown> = {}) {
+  const nonce = await page.evaluate(() => (window as any).VantoryTournamentClient.nonce());
+  const teams = ['pakistan', 'india', 'england', 'australia', 'south-africa', 'sri-lanka', 'pakistan', 'india', 'england'].slice(0, count);
+  return (await api(page, 'create', { name, count, teams, settings: settings(over), requestId: nonce })).tournament;
+}
+
+async function openTournament(page: Page, id: string) {
+  await openScreen(page);
+  await clickAction(page, `#vt-t-page [data-action="open"][data-id="${id}"]`);
+}
+
+const QUEUE = 'vt-tournament-results-v1';
+const queue = (page: Page) => page.evaluate((k) => JSON.parse(localStorage.getItem(k) ?? '[]'), QUEUE);
+
+describe('the result queue', () => {
+  it('keeps a result while the server is away, refuses another launch, and flushes it later; another profile’s item stays', { timeout: 300_000 }, async () => {
+    const { page, errors } = await openPlayer('Queue Quinn');
+    const other = { key: 'other-key', ownerId: 'f'.repeat(16), action: 'submit', body: { id: 'elsewhere', fixtureId: 1, playKey: 'other-key', transcript: {} } };
+    await page.evaluate(([k, item]) => localStorage.setItem(k as string, JSON.stringify([item])), [QUEUE, other] as const);
+    await page.reload();
+    await page.waitForFunction(() => document.getElementById('vt-fullscreen')?.dataset.ready === 'true');
+    await page.evaluate(() => (window as any).VantoryCareer.ensureGuest('Queue Quinn'));
+    const made = await createBy(page, 'Queue Cup', 3);
+    await openTournament(page, made.id);
+    const sent: string[] = [];
+    await page.route('**/tournaments.php', async (route) => {
+      const action = String(JSON.parse(route.request().postData() ?? '{}').action ?? '');
+      sent.push(action);
+      if (action === 'submit' || action === 'get' || action === 'list') await route.abort('internetdisconnected');
+      else await route.continue();
+    });
+    await page.click('#vt-t-page [data-action="launch"]');
+    await until(page, async () => !(await screenShown(page)), 'the match screen');
+    await playFixture(page);
+    await page.click('#vt-winner-cancel');
+    await until(page, () => screenShown(page), 'the hub again');
+    await until(page, async () => (await note(page)).startsWith('Your completed result is saved on this device. '), 'the kept result');
+    const kept = await queue(page);
+    expect(kept.map((q: { key: string }) => q.key)).toEqual(['other-key', expect.any(String)]);
+    expect(sent).not.toContain('other-key');
+    await until(page, () => idle(page), 'an idle screen');
+    const launches = sent.filter((a) => a === 'launch').length;
+    await clickAction(page, '#vt-t-page [data-action="launch"]');
+    expect(await note(page)).toBe('Your previous result is still waiting to save. Keep this page online and try again.');
+    expect(await page.evaluate(() => document.getElementById('vt-t-message')!.dataset.error)).toBe('true');
+    expect(sent.filter((a) => a === 'launch').length).toBe(launches);
+
+    await page.unroute('**/tournaments.php');
+    await page.evaluate(() => window.dispatchEvent(new Event('online')));
+    await until(page, async () => (await note(page)) === 'Tournament result saved.', 'the flushed result');
+    expect((await queue(page)).map((q: { key: string }) => q.key)).toEqual(['other-key']);
+    const after = (await api(page, 'get', { id: made.id })).tournament;
+    expect(after.fixtures.filter((f: { status: string }) => f.status === 'complete').length).toBeGreaterThan(0);
+    expect(errors).toEqual([]);
+  });
+});
+
+describe('a knockout and a timed tournament', () => {
+  it('shows two byes and the winners’ placeholders in a knockout of six', async () => {
+    const { page, errors } = await openPlayer('Knock Kai');
+    const made = await createBy(page, 'Six Knock', 6, { format: 'knockout' });
+    await openTournament(page, made.id);
+    expect(await page.locator('#vt-t-page').textContent()).toContain('Knockout bracket');
+    await clickAction(page, '#vt-t-page [data-action="fixtures"]');
+    await page.selectOption('#vt-t-round', '-1');
+    const text = await pageText(page);
+    const byes = await page.$$eval('.vt-t-byes', (list) => list.map((b) => b.textContent ?? ''));
+    expect(byes.some((b) => b.startsWith('Bye to the next round: ') && b.split('), ').length === 2)).toBe(true);
+    expect(text).toMatch(/Winner of match \d+/);
+    await shot(page, 'knockout-fixtures');
+    expect(errors).toEqual([]);
+  });
+
+  it('shows a fixture starting tomorrow in Pakistan time with a disabled play button', async () => {
+    const { page, errors } = await openPlayer('Timed Tara');
+    const tomorrow = new Date(Date.now() + 5 * 3600_000 + 24 * 3600_000).toISOString().slice(0, 16);
+    const made = await createBy(page, 'Timed Cup', 3, { timing: 'timed', start: tomorrow });
+    await openTournament(page, made.id);
+    const where = (await page.locator('.vt-t-where').textContent()) ?? '';
+    expect(where).toMatch(/\d{1,2} [A-Z][a-z]{2}, \d{2}:\d{2} (am|pm) PKT$/);
+    const own = page.locator('#vt-t-page [data-action="launch"]');
+    if (await own.count()) expect(await own.isDisabled()).toBe(true);
+    await clickAction(page, '#vt-t-page [data-action="fixtures"]');
+    expect(await pageText(page)).toContain('Pakistan time · UTC+5 · 4 matches per day');
+    expect(await page.locator('[data-action="launch"]:not([disabled])').count()).toBe(0);
+    await shot(page, 'timed-fixtures');
+    expect(errors).toEqual([]);
+  });
+});
+
+describe('two players', () => {
+  it('join by a lower-case link, fill, get ready and start; their fixture launches on both screens', { timeout: 120_000 }, async () => {
+    const host = await openPlayer('Host Hana', DESKTOP, '/', false);
+    const made = await createBy(host.page, 'Link Cup', 3, { mode: 'online' });
+    await openTournament(host.page, made.id);
+    expect(await host.page.locator('.vt-t-code').textContent()).toBe(made.code);
+    await shot(host.page, 'lobby-host');
+
+    const guest = await openPlayer('Guest Gul', PHONE, `/#tournament=${made.code.toLowerCase()}`, false);
+    await until(guest.page, () => isOpen(guest.page, 't-dialog'), 'the join dialog');
+    expect(await guest.page.locator('#vt-t-join-form input[name="code"]').inputValue()).toBe(made.code);
+    await guest.page.selectOption('#vt-t-join-form select[name="teamId"]', 'sri-lanka');
+    await guest.page.click('#vt-t-join-form button[type="submit"]');
+    await until(guest.page, async () => (await guest.page.locator('#vt-t-invite-preview').textContent())!.includes('Host:'), 'the preview');
+    expect(await guest.page.locator('#vt-t-invite-preview').textContent()).toBe('Link Cup · Host: Host Hana · 1/3 places · 1 overs · Waiting for players');
+    expect(await guest.page.locator('#vt-t-join-form button[type="submit"]').textContent()).toBe('Accept & join tournament');
+    await shot(guest.page, 'join-preview-phone');
+    await guest.page.click('#vt-t-join-form button[type="submit"]');
+    await until(guest.page, async () => !(await isOpen(guest.page, 't-dialog')) && (await view(guest.page)) === 'hub', 'the lobby');
+    expect(await guest.page.locator('[data-action="start"]').count()).toBe(0);
+    expect(await guest.page.locator('[data-action="fill_cpu"]').count()).toBe(0);
+
+    await until(host.page, async () => (await host.page.locator('.vt-t-roster-row').nth(1).textContent())!.includes('Joined'), 'the guest in the host’s roster');
+    expect(await host.page.locator('[data-action="start"]').isDisabled()).toBe(true);
+    await clickAction(host.page, '[data-action="fill_cpu"]');
+    expect(await host.page.locator('[data-action="fill_cpu"]').isDisabled()).toBe(true);
+    await clickAction(host.page, '[data-action="ready"]');
+    await until(guest.page, () => guest.page.locator('[data-action="ready"]').isVisible(), 'the guest’s ready button');
+    await clickAction(guest.page, '[data-action="ready"]');
+    await until(host.page, async () => !(await host.page.locator('[data-action="start"]').isDisabled()), 'everyone ready');
+    await shot(guest.page, 'lobby-phone');
+    await clickAction(host.page, '[data-action="start"]');
+    expect(await host.page.locator('#vt-t-page .vt-t-eyebrow').first().textContent()).toBe('THE TROPHY RACE');
+
+    // The next fixture opens for the players who hold its places: online between the two of them,
+    // on the device against the Regular.
+    const t = (await api(host.page, 'get', { id: made.id })).tournament;
+    const next = t.fixtures.find((f: { id: number }) => f.id === t.nextId);
+    const humans = [next.a, next.b].filter((p: number) => t.participants[p].kind === 'human');
+    const players = humans.map((p: number) => (p === t.you ? host.page : guest.page));
+    for (const p of players) {
+      await until(p, async () => (await p.locator('#vt-t-page [data-action="launch"]:not([disabled])').count()) > 0, 'an open play button');
+      await p.click('#vt-t-page [data-action="launch"]');
+    }
+    for (const p of players) {
+      await until(p, async () => (await rootData(p, 'tournament-match')) === (humans.length === 2 ? 'online' : 'computer') && !(await screenShown(p)), 'the fixture');
+    }
+    expect([...host.errors, ...guest.errors]).toEqual([]);
+  });
+});
