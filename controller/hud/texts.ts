@@ -1,16 +1,21 @@
 // What the match HUD writes, as pure functions of the controller's HUD state.
 import type { MobileHudState } from '../game/board/hud-state';
 import type { HudBatter, HudBowling } from '../../rules/hud/summary';
+import type { RailEvent } from './rail-rules';
 
 /** The fields of the HUD state that the HUD reads; the state before any match has only a few. */
-export type HudState = Partial<MobileHudState> & Pick<MobileHudState, 'stage' | 'phase' | 'overIndex' | 'events' | 'complete'>;
+export type HudState = Partial<Omit<MobileHudState, 'events'>> &
+  Pick<MobileHudState, 'stage' | 'phase' | 'overIndex' | 'complete'> & { events: readonly RailEvent[] };
 
 export const DEFAULT_STATE: HudState = { stage: 'toss', phase: 'toss', overIndex: 0, events: [], complete: false };
 
 const plural = (n: number, one: string, many: string) => (n === 1 ? one : many);
 
+/** The score row: before the toss no side bats yet, so no side's code leads the line. */
 export function scoreText(state: HudState): string {
-  return state.compactScore || '— 0/0 (0.0/5.0)';
+  const score = state.compactScore || '';
+  if (!score) return '— 0/0 (0.0/5.0)';
+  return state.stage === 'toss' ? score.replace(/^.* (\d+\/\d+ \([^)]*\))$/, '— $1') : score;
 }
 
 /** The phone score row's chase line, or null when not chasing. */
