@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core';
 import { installAndroidShell } from '../support/android-shell';
 import { DESKTOP, startHarness, type Harness } from '../support/harness';
 import { POOL, ballDraws, confirmLineup, isOpen, openGame, queueDraws, ring, rootData, startMatch, text, untilRevealed } from './game-page';
-import { headerClick } from '../support/header';
+import { closeHeaderMenu, headerClick, openHeaderMenu } from '../support/header';
 
 let harness: Harness;
 
@@ -49,9 +49,11 @@ describe('keys on the match screen', () => {
     await page.click('#vt-scorecard-close');
     await page.keyboard.press('Control+5');
     await page.keyboard.press('Alt+5');
+    await openHeaderMenu(page);
     await page.focus('#vt-music-track');
     await page.keyboard.press('5');
     await page.locator('#vt-music-track').blur();
+    await closeHeaderMenu(page);
     await page.keyboard.press('0');
     await page.clock.runFor(500);
     for (let k = 1; k <= 10; k++) expect(await ring(page, k)).toBe('hidden');
@@ -79,6 +81,7 @@ describe('keys on the match screen', () => {
     await page.keyboard.press('8');
     await untilRevealed(page);
 
+    await openHeaderMenu(page);
     await page.focus('#vt-scorecard-toggle');
     await page.keyboard.press('Enter');
     expect(await isOpen(page, 'scorecard-dialog')).toBe(true);
