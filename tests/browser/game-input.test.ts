@@ -54,6 +54,7 @@ describe('keys on the match screen', () => {
     await page.keyboard.press('5');
     await page.locator('#vt-music-track').blur();
     await closeHeaderMenu(page);
+    await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
     await page.keyboard.press('0');
     await page.clock.runFor(500);
     for (let k = 1; k <= 10; k++) expect(await ring(page, k)).toBe('hidden');

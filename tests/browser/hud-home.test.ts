@@ -132,13 +132,18 @@ describe('the home screen', () => {
   async function withSaved(page: Page, record: unknown): Promise<void> {
     await page.evaluate((value) => {
       localStorage.setItem('vt-suspended-match-v1', typeof value === 'string' ? value : JSON.stringify(value));
-      // The saved-match buttons as the pause module adds them to the cover's actions.
+      // The saved-match buttons as the pause module shows them in the cover's actions.
       const actions = document.getElementById('vt-cover-actions')!;
       for (const [id, label] of [
         ['vt-resume-computer', 'Resume computer match'],
         ['vt-remove-saved', 'Remove saved match'],
       ]) {
-        if (document.getElementById(id)) continue;
+        const shown = document.getElementById(id);
+        if (shown) {
+          // The pause module's own button, shown as it is while a saved match waits.
+          shown.hidden = false;
+          continue;
+        }
         const button = document.createElement('button');
         button.id = id;
         button.type = 'button';
