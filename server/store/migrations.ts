@@ -1,5 +1,6 @@
 // Schema migrations, applied in version order; the store records each version it has applied.
 // Append new migrations; never edit one that has shipped.
+import { TOURNAMENT_MIGRATIONS } from '../tournaments/migrations';
 import { HARDENING_MIGRATIONS } from './hardening';
 
 export interface Migration {
@@ -175,4 +176,5 @@ export const MIGRATIONS: readonly Migration[] = [
     `,
   },
   ...HARDENING_MIGRATIONS,
+  ...TOURNAMENT_MIGRATIONS,
 ];

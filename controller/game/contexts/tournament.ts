@@ -9,6 +9,7 @@ import { coinFace, snapshotRecordId } from './rules';
 import { coverShown } from '../ball/loop';
 
 export const BUSY_MESSAGE = 'Return to the menu and finish your current match first.';
+const NO_SESSION_MESSAGE = 'Online fixtures cannot be played on this page. Reload it and try again.';
 
 const OPTIONS_KEY = 'vt-match-options';
 
@@ -131,6 +132,8 @@ export function publishedObjects(c: Controller): { tournamentGame: object; compu
     },
     startOnline(roomState: unknown, context: { id?: string; fixtureId?: string }) {
       if (!canStart()) throw new Error(BUSY_MESSAGE);
+      const session = c.modules.tournament as TournamentSession | null;
+      if (!session?.attach) throw new Error(NO_SESSION_MESSAGE);
       keepOptions();
       s.tournamentContext = contextOf(context, true);
       r.enterPlay();
@@ -138,7 +141,14 @@ export function publishedObjects(c: Controller): { tournamentGame: object; compu
       s.onlineRoomId = null;
       s.lastAnimated = 0;
       s.lineupViewKey = null;
-      (c.modules.tournament as TournamentSession | null)?.attach?.(roomState, context);
+      try {
+        session.attach(roomState, context);
+      } catch (error) {
+        // A room the session cannot hold gives the fixture back at once.
+        s.tournamentContext = null;
+        r.showMenu();
+        throw error;
+      }
     },
   };
 

@@ -105,7 +105,9 @@ export function installControls(c: Controller): void {
     }
     if (c.online.active) {
       dom.close('quit-dialog');
-      void c.online.send?.('quit');
+      // Leaving an online fixture for the menu goes even when the quit cannot reach the server.
+      if (s.quitToMenu && s.tournamentContext?.online) void c.online.leave?.(true);
+      else void c.online.send?.('quit');
       return;
     }
     const team = Number((dom.find('quit-team') as HTMLSelectElement | null)?.value ?? 0) as TeamIndex;
