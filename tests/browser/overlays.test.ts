@@ -116,7 +116,7 @@ describe('match moments', () => {
     expect(errors).toEqual([]);
   });
 
-  it('a batter out for nothing walks off as a duck for six seconds', { timeout: 60_000 }, async () => {
+  it('a batter bowled for nothing walks off as a duck for six seconds, the broken wicket under the figures', { timeout: 60_000 }, async () => {
     const { page, errors } = await openGame(harness);
     await startMatch(page, { mode: 'human', overs: 2, first: { pool: POOL } });
     await confirmLineup(page);
@@ -127,6 +127,14 @@ describe('match moments', () => {
     });
     expect(await duck()).toEqual({ shown: true, walking: true, alt: 'A tearful duck carrying a cricket bat walks off after a duck dismissal', src: 'assets/v2.36.0/duck-out.png' });
     expect(await page.isEnabled('#vt-next')).toBe(false);
+    // The broken wicket's patch of pitch lies under the figures, never over the striker.
+    expect(
+      await page.evaluate(() => {
+        const patch = document.getElementById('vt-wicket-ground')!;
+        const figures = document.getElementById('vt-player-scene')!;
+        return { shown: !patch.hidden, under: !!(patch.compareDocumentPosition(figures) & Node.DOCUMENT_POSITION_FOLLOWING) };
+      }),
+    ).toEqual({ shown: true, under: true });
     await page.clock.runFor(6100);
     expect((await duck()).shown).toBe(false);
     expect(errors).toEqual([]);
