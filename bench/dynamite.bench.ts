@@ -19,6 +19,22 @@ const TIMING = `(() => {
     const start = performance.now();
     try { callback(time); } finally { window.__vtFrames.push(performance.now() - start); }
   });
+  // The Dynamite effects' own share of each frame.
+  window.__vtEffects = [];
+  let module;
+  Object.defineProperty(window, 'VantoryDynamite', {
+    configurable: true,
+    get: () => module,
+    set: (value) => {
+      module = { ...value, create(root, hooks) {
+        const inner = value.create(root, hooks);
+        return { ...inner, frame(...args) {
+          const start = performance.now();
+          try { return inner.frame(...args); } finally { if (window.__vtMeasure) window.__vtEffects.push(performance.now() - start); }
+        } };
+      } };
+    },
+  });
 })();`;
 
 const quantile = (values: number[], q: number) => {
@@ -36,20 +52,21 @@ async function untilStage(page: Page, stage: string, limit = 20_000): Promise<vo
 }
 
 /** One delivery: the batter picks `key`, the bowling side hides `hidden`; measured until scored. */
-async function deliver(page: Page, key: number, hidden: number[]): Promise<number[]> {
+async function deliver(page: Page, key: number, hidden: number[]): Promise<{ frames: number[]; effects: number[] }> {
   await untilStage(page, 'batting');
   await page.keyboard.press(String(key));
   await page.waitForTimeout(450);
   await page.evaluate(() => {
     (window as unknown as { __vtFrames: number[] }).__vtFrames = [];
+    (window as unknown as { __vtEffects: number[] }).__vtEffects = [];
     (window as unknown as { __vtMeasure: boolean }).__vtMeasure = true;
   });
   for (const k of hidden) await page.keyboard.press(String(k));
   await untilStage(page, 'revealed');
   return page.evaluate(() => {
-    const scope = window as unknown as { __vtFrames: number[]; __vtMeasure: boolean };
+    const scope = window as unknown as { __vtFrames: number[]; __vtEffects: number[]; __vtMeasure: boolean };
     scope.__vtMeasure = false;
-    return scope.__vtFrames;
+    return { frames: scope.__vtFrames, effects: scope.__vtEffects };
   });
 }
 
@@ -71,23 +88,23 @@ export default async function run(): Promise<void> {
         choice: 'bat',
       });
     });
-    const runs: { name: string; frames: number[] }[] = [];
+    const runs: { name: string; frames: number[]; effects: number[] }[] = [];
     const open = [1, 2, 3, 4, 5, 6, 7, 8, 9];
     for (const [name, runsWanted] of [['Dynamite four (boundary blast and fire)', 4], ['Dynamite six (crowd blast, second fire)', 6]] as const) {
       const values = await pool(page);
       const key = open.find((k) => values[k - 1] === runsWanted) ?? open.find((k) => values[k - 1] !== null)!;
       const hidden = open.filter((k) => k !== key).slice(0, 2);
-      runs.push({ name, frames: await deliver(page, key, hidden) });
+      runs.push({ name, ...(await deliver(page, key, hidden)) });
       await page.click('#vt-next').catch(() => undefined);
     }
-    runs.push({ name: 'Dynamite wicket (held, fielder blast, position closed)', frames: await deliver(page, 3, [3, 9]) });
+    runs.push({ name: 'Dynamite wicket (held, fielder blast, position closed)', ...(await deliver(page, 3, [3, 9])) });
 
     console.log('whole page, 1440 × 900 desktop, fires of earlier balls burning');
     for (const r of runs) {
       const over = r.frames.filter((s) => s > PAINT_INTERVAL).length;
       const mean = r.frames.reduce((a, b) => a + b, 0) / Math.max(1, r.frames.length);
       console.log(
-        `${r.name}: ${r.frames.length} frames · script per frame mean ${ms(mean)}, p95 ${ms(quantile(r.frames, 0.95))}, p99 ${ms(quantile(r.frames, 0.99))}, max ${ms(Math.max(0, ...r.frames))} · over the paint interval ${((100 * over) / Math.max(1, r.frames.length)).toFixed(1)}%`,
+        `${r.name}: ${r.frames.length} frames · script per frame mean ${ms(mean)}, p95 ${ms(quantile(r.frames, 0.95))}, p99 ${ms(quantile(r.frames, 0.99))}, max ${ms(Math.max(0, ...r.frames))} · over the paint interval ${((100 * over) / Math.max(1, r.frames.length)).toFixed(1)}% · Dynamite effects per frame p95 ${ms(quantile(r.effects, 0.95))}, max ${ms(Math.max(0, ...r.effects))}`,
       );
     }
     const all = runs.flatMap((r) => r.frames);

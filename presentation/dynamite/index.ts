@@ -26,7 +26,11 @@ const numberAttr = (element: Element | null, name: string): number => {
 };
 const field = () => (globalThis as { VantoryField?: FieldModule }).VantoryField ?? null;
 const fires = () => (globalThis as { VantoryFireStyles?: VantoryFireStylesModule }).VantoryFireStyles ?? null;
-const reducedMotion = () => typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
+let motionQuery: MediaQueryList | null = null;
+const reducedMotion = () => {
+  if (!motionQuery && typeof matchMedia === 'function') motionQuery = matchMedia('(prefers-reduced-motion: reduce)');
+  return motionQuery?.matches === true;
+};
 
 function el(tag: string, className: string, hidden = false): HTMLElement {
   const node = document.createElement(tag);
@@ -234,7 +238,9 @@ function create(root: HTMLElement, hooks: DynamiteHooks = {}) {
     }
     if (!state.sounded) {
       state.sounded = true;
-      hooks.onBlast?.();
+      // Starting a sound can take a few ms in the media pipeline: after this frame, not in it.
+      const onBlast = hooks.onBlast;
+      if (onBlast) setTimeout(onBlast, 0);
     }
     if (!outcome.isWicket && !state.impactAdded) {
       state.impactAdded = true;
