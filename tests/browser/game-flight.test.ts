@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { DESKTOP, startHarness, type Harness } from '../support/harness';
-import { POOL, ballDraws, confirmLineup, isOpen, openGame, queueDraws, rootData, snapshot, startMatch, text, texts, untilRevealed } from './game-page';
+import { POOL, ballDraws, confirmLineup, isOpen, openGame, pastMoments, queueDraws, rootData, snapshot, startMatch, text, texts, untilRevealed } from './game-page';
 import { headerClick } from '../support/header';
 
 let harness: Harness;
@@ -146,6 +146,7 @@ describe('reduced motion', () => {
 
     await queueDraws(page, ballDraws({ pool: POOL }));
     await page.clock.runFor(3100);
+    await pastMoments(page);
     await page.keyboard.press('7');
     await page.clock.runFor(400);
     await page.keyboard.press('7');

@@ -92,7 +92,8 @@ function pad(s: Skeleton, side: Side, out: Layer): void {
   const across = perp(axis);
   if (view === 'rear') {
     out.solids.push({ d: smoothPath(sweep(top, axis, total, [[0.04, 0.043 * H, 0.043 * H], [0.3, 0.047 * H, 0.047 * H], [0.95, 0.04 * H, 0.04 * H], [1, 0.03 * H, 0.03 * H]])), fill: GEAR.pad });
-    out.details.push(flat(capsule(knee, sub(ankle, mul(axis, 0.01 * H)), 0.03 * H, 0.022 * H), KIT.trousersShade));
+    // The pad's inner panel between the straps: pad colour, outside the kit filter's mask.
+    out.details.push(flat(capsule(knee, sub(ankle, mul(axis, 0.01 * H)), 0.03 * H, 0.022 * H), GEAR.padShade));
     for (const t of [0.36, 0.7]) {
       const a = add(top, mul(axis, t * total));
       out.details.push(line(seg(add(a, mul(across, -0.044 * H)), add(a, mul(across, 0.044 * H))), GEAR.padShade, 0.018 * H));
