@@ -47,7 +47,9 @@ export interface PageEvents {
 
 export type PageEventName = keyof PageEvents;
 
-type DetailArgs<K extends PageEventName> = undefined extends PageEvents[K] ? [detail?: PageEvents[K]] : [detail: PageEvents[K]];
+type DetailArgs<K extends PageEventName> = undefined extends PageEvents[K]
+  ? [detail?: PageEvents[K]]
+  : [detail: PageEvents[K]];
 
 /** The event to dispatch: without a detail when none is given. */
 export function pageEvent<K extends PageEventName>(name: K, ...[detail]: DetailArgs<K>): CustomEvent<PageEvents[K]> {

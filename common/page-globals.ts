@@ -112,7 +112,14 @@ export interface AudioInstance {
 }
 
 export interface AtmosphereInstance {
-  setWeather?(innings: number, balls: number, stage: string, overs: number | null, result: unknown, matchType: string): void;
+  setWeather?(
+    innings: number,
+    balls: number,
+    stage: string,
+    overs: number | null,
+    result: unknown,
+    matchType: string,
+  ): void;
 }
 
 export interface StadiumInstance {
@@ -134,7 +141,10 @@ export interface MomentsInstance {
 }
 
 export interface MilestonesInstance {
-  play?(items: Milestone[], options: { key: string; resume: boolean; colour?: string; onComplete: () => void }): boolean;
+  play?(
+    items: Milestone[],
+    options: { key: string; resume: boolean; colour?: string; onComplete: () => void },
+  ): boolean;
   reset?(): void;
 }
 

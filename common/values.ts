@@ -2,7 +2,8 @@
 // clamp and easing, and the seeded random sources (mulberry32).
 
 /** A plain object (not null, not an array). */
-export const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value);
+export const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /** Clamps to [0, 1]; NaN reads as 0. */
 export const clamp = (n: number): number => (n <= 0 || Number.isNaN(n) ? 0 : n >= 1 ? 1 : n);

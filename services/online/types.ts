@@ -1,6 +1,6 @@
 // Shapes of the online room session: the server's room, the online identity, the controller's hooks
 // and the neighbouring page modules the session reads at run time.
-import type { MatchOptions, MatchSnapshot } from '../../rules/engine/types';
+import type { MatchOptions } from '../../rules/engine/types';
 import type { PageGlobals } from '../../common/page-globals';
 import type { Received, WireOpenRequest, WireRoom, WireRoomPlayer, WireRoomStatus, WireRoomSummary } from '../../common/wire';
 
