@@ -6,7 +6,7 @@ import { connectChallenge, cancelChallengeRoom } from './challenge';
 import { createChat } from './chat';
 import { createClock, type ServerClock } from './clock';
 import type { OnlineCore, SessionState } from './core';
-import { pageGlobals, type PageGlobals } from './globals';
+import { pageGlobals, type Neighbours } from './globals';
 import { createInvites } from './invite';
 import { createLobby } from './lobby';
 import { loadSession, saveSession, ROOM_ID, type StoredSession } from './record';
@@ -15,6 +15,7 @@ import { WAITING_MESSAGE } from './texts';
 import { pollDelay, readyDelay } from './timing';
 import { newestFormat } from '../../rules/formats/versions';
 import type { ChallengeRecord, OnlineCareerContext, OnlineHooks, OnlineIdentity, Room } from './types';
+import { pageEvent } from '../../common/page-events';
 
 export const EXPIRED = 'Your online session expired. Reopen the lobby.';
 export const POLL_EXPIRED = 'Online session expired. Reopen the lobby.';
@@ -26,7 +27,7 @@ export interface OnlineDeps {
   post?: typeof postAction;
   clock?: ServerClock;
   storage?: { load(): StoredSession; save(session: StoredSession): void };
-  globals?: () => PageGlobals;
+  globals?: () => Neighbours;
   random?: () => number;
 }
 
@@ -265,7 +266,7 @@ export function createOnline(root: HTMLElement, hooks: OnlineHooks, deps: Online
     }
     hooks.onConnection(room, readyDelay(state.readyAt, serverNow()));
     core.chat.refresh();
-    root.dispatchEvent(new CustomEvent('vt-online-room', { detail: room }));
+    root.dispatchEvent(pageEvent('vt-online-room', room));
     schedule();
   }
 

@@ -50,7 +50,6 @@ async function openGame(path: string): Promise<Side> {
 }
 
 const text = (page: Page, id: string) => page.evaluate((i) => document.getElementById(i)?.textContent ?? '', id);
-const stage = (page: Page) => page.evaluate(() => document.getElementById('vt-fullscreen')!.dataset.stage ?? '');
 
 /** Host invites, guest accepts: both stand at the online toss. */
 async function pair(): Promise<{ host: Side; guest: Side }> {

@@ -7,13 +7,9 @@ import { installExits } from './exits';
 import { pageGlobal } from '../core/modules';
 import { endTitle, scorecardMarkup, winnerScores, winnerTexts, type FormatLabels } from './scorecard-markup';
 
-interface AwardsModule {
-  render?(match: Match): string;
-}
-
 /** The format catalogue's labels, with plain stand-ins when it is not on the page. */
 export function formatLabels(): FormatLabels {
-  const formats = pageGlobal<Partial<FormatLabels>>('VantoryFormats');
+  const formats = pageGlobal('VantoryFormats');
   return {
     typeLabel: (type) => (formats?.typeLabel ? formats.typeLabel(type) : String(type ?? '')),
     oversLabel: (overs) => (formats?.oversLabel ? formats.oversLabel(overs) : overs === null || overs === undefined ? 'Unlimited overs' : `${overs} overs`),
@@ -23,7 +19,7 @@ export function formatLabels(): FormatLabels {
 /** The awards block of a finished match, drawn by the awards module; empty without it. */
 export function awardsBlock(m: Match): string {
   try {
-    return String(pageGlobal<AwardsModule>('VantoryAwards')?.render?.(m) ?? '');
+    return String(pageGlobal('VantoryAwards')?.render?.(m) ?? '');
   } catch {
     // Awards of a damaged record are left out; the scores still show.
     return '';

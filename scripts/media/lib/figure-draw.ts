@@ -216,7 +216,7 @@ function torso(s: Skeleton): Layer[] {
     if (umpire) rows.unshift(row(-0.62, 0.082), row(-0.25, 0.076));
   }
   shirt.solids.push({ d: smoothPath(sweep(base, s.up, L, rows)), fill: c.shirt });
-  const shadeRows = rows.map(([t, l, r]) => [t, -0.38 * r, r * 0.96] as [number, number, number]);
+  const shadeRows = rows.map(([t, _l, r]) => [t, -0.38 * r, r * 0.96] as [number, number, number]);
   shirt.details.push(flat(smoothPath(sweep(base, s.up, L, shadeRows)), c.shirtShade, ' opacity="0.7"'));
   if (c.shirtLight) {
     const lit = rows.filter(([t]) => t > 0.2 && t < 1).map(([t, l]) => [t, l * 0.84, -l * 0.5] as [number, number, number]);
