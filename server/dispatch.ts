@@ -6,6 +6,7 @@ import { createHash } from 'node:crypto';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { HttpError, badRequest, conflict } from './http-error';
 import { isPlainObject, validate, type Fields, type Schema } from './schema';
+import type { Settings } from './settings';
 import type { Store, StoreTx } from './store';
 
 export const REQUEST_ID = /^[0-9a-f]{24}$/;
@@ -28,6 +29,8 @@ export interface ActionContext {
   body: Record<string, unknown>;
   /** The server's data folder (settings.dataDir). */
   dataDir: string;
+  /** The server's settings, when the app was built with them. */
+  settings?: Settings;
 }
 
 export interface PrepareContext {
@@ -36,6 +39,7 @@ export interface PrepareContext {
   now: number;
   body: Record<string, unknown>;
   dataDir: string;
+  settings?: Settings;
   /** Runs fn in a short transaction of its own (reads and checks; the action's effect belongs in `run`). */
   read<T>(fn: (tx: StoreTx) => T): T;
 }
@@ -106,7 +110,7 @@ export function errorAnswer(status: number, message: string): Answer {
   return { status, body: { error: message } };
 }
 
-export function createDispatcher(endpoint: EndpointDef, store: Store, clock: () => number = Date.now, dataDir = '') {
+export function createDispatcher(endpoint: EndpointDef, store: Store, clock: () => number = Date.now, dataDir = '', settings?: Settings) {
   const actions = new Map(Object.entries(endpoint.actions));
 
   async function dispatch(body: unknown, caller: Caller): Promise<Answer> {
@@ -124,7 +128,7 @@ export function createDispatcher(endpoint: EndpointDef, store: Store, clock: () 
       const fields = validate(def.schema, body);
       const actor = typeof requestId === 'string' ? actorOf(caller) : '';
       const prepared = def.prepare
-        ? await def.prepare(fields, { caller, now: clock(), body, dataDir, read: (fn) => store.transaction(fn) })
+        ? await def.prepare(fields, { caller, now: clock(), body, dataDir, settings, read: (fn) => store.transaction(fn) })
         : undefined;
       return store.transaction((tx) => {
         const now = clock();
@@ -137,10 +141,10 @@ export function createDispatcher(endpoint: EndpointDef, store: Store, clock: () 
           if (seen) {
             if (seen.actor !== actor) throw conflict('This request id was already used.');
             const kept = JSON.parse(seen.body) as Record<string, unknown>;
-            return { status: seen.status, body: def.replay ? def.replay({ tx, caller, now, body, dataDir }, kept) : kept };
+            return { status: seen.status, body: def.replay ? def.replay({ tx, caller, now, body, dataDir, settings }, kept) : kept };
           }
         }
-        const answer = def.run({ tx, caller, now, body, dataDir }, fields, prepared);
+        const answer = def.run({ tx, caller, now, body, dataDir, settings }, fields, prepared);
         if (typeof requestId === 'string') {
           tx.run(
             'INSERT INTO request_log (endpoint, request_id, actor, status, body, created_ms) VALUES (?, ?, ?, ?, ?, ?)',

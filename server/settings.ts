@@ -17,6 +17,8 @@ export interface Settings {
   release: ReleaseSettings;
   /** Largest accepted request body, in bytes. */
   bodyLimit: number;
+  /** The key that allows the administrator's first-time setup; empty turns the setup off. */
+  adminSetupKey: string;
 }
 
 function integer(value: string | undefined, fallback: number, name: string, min = 0, max = Number.MAX_SAFE_INTEGER): number {
@@ -39,5 +41,6 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env, root = proces
       file: env.VANTORY_RELEASE_FILE ? resolve(root, env.VANTORY_RELEASE_FILE) : undefined,
     },
     bodyLimit: integer(env.VANTORY_BODY_LIMIT, 1_048_576, 'VANTORY_BODY_LIMIT', 1024),
+    adminSetupKey: env.VANTORY_ADMIN_SETUP_KEY ?? '',
   };
 }

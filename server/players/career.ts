@@ -225,6 +225,7 @@ const finish = action({
   },
   run(ctx, fields) {
     const player = requireSession(ctx.tx, ctx.caller.account, ctx.now);
+    refuseBanned(player);
     if (fields.online) {
       throw new HttpError(503, 'Online match results cannot be saved yet. They stay queued on this device.');
     }

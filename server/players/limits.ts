@@ -14,6 +14,7 @@ const MINUTE = 60_000;
 const SIGN_IN_TEXT = 'Too many sign-in attempts. Wait a few minutes and try again.';
 const REGISTER_TEXT = 'Too many registrations from this network. Wait a few minutes and try again.';
 const RESET_TEXT = 'Too many password reset requests. Wait a few minutes and try again.';
+const ADMIN_TEXT = 'Too many admin sign-in attempts. Wait a few minutes and try again.';
 
 export const RULES = {
   signInAddress: { limit: 30, windowMs: 15 * MINUTE, message: SIGN_IN_TEXT },
@@ -22,6 +23,9 @@ export const RULES = {
   registerAddress: { limit: 10, windowMs: 60 * MINUTE, message: REGISTER_TEXT },
   resetAddress: { limit: 10, windowMs: 15 * MINUTE, message: RESET_TEXT },
   resetAccount: { limit: 3, windowMs: 15 * MINUTE, message: RESET_TEXT },
+  /** Console sign-ins and setups, per address and for the one administrator. */
+  adminAddress: { limit: 10, windowMs: 15 * MINUTE, message: ADMIN_TEXT },
+  adminAccount: { limit: 20, windowMs: 15 * MINUTE, message: ADMIN_TEXT },
 } satisfies Record<string, Rule>;
 
 export type RuleName = keyof typeof RULES;
