@@ -4,6 +4,7 @@ import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { IDENTITY_IDS } from '../../rules/opponents/table';
 import { startHarness, type Harness } from '../support/harness';
 
 let harness: Harness;
@@ -207,15 +208,10 @@ describe('account dialog and password reset', () => {
     await other.page.locator('#vt-career-format-filter').selectOption('friendly');
     expect(await other.page.locator('#vt-career-format-filter').inputValue()).toBe('friendly');
 
-    const regular = await other.page.evaluate(() => {
-      const names = (window as any).VantoryOpponentNames;
-      const list = names?.identities ?? names?.all ?? [];
-      return (Array.isArray(list) ? list[0]?.id : undefined) as string | undefined;
-    });
-    if (regular) {
-      await other.page.evaluate((id) => (window as any).VantoryCareer.showPublic(id), regular);
-      await other.page.waitForFunction(() => / · Regular · Career$/.test(document.getElementById('vt-career-title')!.textContent!));
-    }
+    const regular = IDENTITY_IDS[0]!;
+    await other.page.evaluate((id) => (window as any).VantoryCareer.showPublic(id), regular);
+    await other.page.waitForFunction(() => / · Regular · Career$/.test(document.getElementById('vt-career-title')!.textContent!));
+    expect(await text(other.page, 'vt-career-title')).toMatch(/^\S.* · Regular · Career$/);
   });
 });
 
