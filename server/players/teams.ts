@@ -34,7 +34,9 @@ function cleanText(value: unknown, what: string, fallback?: string): string {
   return text;
 }
 
-function choice<T extends string>(value: unknown, values: readonly T[], what: string): T {
+/** One of the values; an absent value takes the fallback when there is one. */
+function choice<T extends string>(value: unknown, values: readonly T[], what: string, fallback?: T): T {
+  if ((value === undefined || value === '') && fallback !== undefined) return fallback;
   if (!values.includes(value as T)) throw badRequest(what);
   return value as T;
 }
@@ -52,8 +54,8 @@ export function privateSquad(teamId: string, team: Record<string, unknown>): Squ
       batHand: choice(given.batHand, HANDS, 'Bat must be "R" or "L".'),
       role: choice(given.role, ROLES, 'Role must be Bat, AR, Bowl or WK.'),
       bowlingStyle: cleanText(given.bowlingStyle, '', 'Right-arm medium'),
-      pace: choice(given.pace, PACES, 'Pace must be medium, fast or spin.'),
-      bowlHand: choice(given.bowlHand, HANDS, 'Bowl must be "R" or "L".'),
+      pace: choice(given.pace, PACES, 'Pace must be medium, fast or spin.', 'medium'),
+      bowlHand: choice(given.bowlHand, HANDS, 'Bowl must be "R" or "L".', 'R'),
     };
   });
   const bowling = team.bowling;

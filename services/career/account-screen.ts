@@ -78,9 +78,8 @@ export function createAccountScreens(ctx: CareerContext, session: Session) {
       onlineName.readOnly = Boolean(profile);
     }
     show('vt-match-sign-in', !line.registered);
-    if (typeof document !== 'undefined') {
-      for (const notice of document.querySelectorAll<HTMLElement>('[data-guest-save-notice]')) notice.hidden = line.registered;
-    }
+    const notices = typeof document === 'undefined' || typeof document.querySelectorAll !== 'function' ? [] : document.querySelectorAll<HTMLElement>('[data-guest-save-notice]');
+    for (const notice of notices) notice.hidden = line.registered;
   }
 
   function dialog(): HTMLDialogElement | null {

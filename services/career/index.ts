@@ -55,17 +55,22 @@ export function createCareer({ teams, storage }: CareerOptions = {}) {
 
   function makeInstance(root: HTMLElement) {
     ctx.bind(root);
-    screens = createAccountScreens(ctx, session);
-    teamScreen = createTeamScreen(ctx, session, defaultTeam);
-    Object.assign(ctx.screens, {
-      drawIdentity: screens.drawIdentity,
-      showStatus: screens.showStatus,
-      openPlayer2: screens.openPlayer2,
-      closeAccount: screens.closeAccount,
-      showPublic: (id: string) => screens?.showPublic(id),
-    } satisfies CareerScreens);
-    screens.wire();
-    teamScreen.wire();
+    // The screens take part only on a page that has them (the main page).
+    if (ctx.element('vt-career-dialog')) {
+      screens = createAccountScreens(ctx, session);
+      Object.assign(ctx.screens, {
+        drawIdentity: screens.drawIdentity,
+        showStatus: screens.showStatus,
+        openPlayer2: screens.openPlayer2,
+        closeAccount: screens.closeAccount,
+        showPublic: (id: string) => screens?.showPublic(id),
+      } satisfies CareerScreens);
+      screens.wire();
+    }
+    if (ctx.element('vt-private-team-dialog')) {
+      teamScreen = createTeamScreen(ctx, session, defaultTeam);
+      teamScreen.wire();
+    }
     session.redraw();
     root.addEventListener('vt-record-saved', () => void session.refresh());
     globalThis.addEventListener?.('online', () => {
