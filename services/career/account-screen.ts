@@ -1,5 +1,6 @@
 // The account screens of the main page: the identity line, the account dialog (sign-in,
 // registration, e-mail enrolment, forgot password, the signed-in career view) and public profiles.
+import { publish } from '../../common/publish';
 import { getJson } from '../request/client';
 import { ACCOUNT_TEXTS, authLayout, identityLine, matchKindName, publicTitle, type DialogMode } from './account-texts';
 import type { CareerContext } from './context';
@@ -188,7 +189,7 @@ export function createAccountScreens(ctx: CareerContext, session: Session) {
       const profile = answer.profile;
       if (!profile || typeof profile !== 'object') throw new Error(ACCOUNT_TEXTS.profileUnavailable);
       screen.publicProfile = profile as AccountProfile;
-      (globalThis as { VantoryPublicProfile?: AccountProfile }).VantoryPublicProfile = screen.publicProfile;
+      publish('VantoryPublicProfile', screen.publicProfile);
       if (title) title.textContent = publicTitle(screen.publicProfile);
       drawStats(screen.publicProfile);
       status('', false);
