@@ -3,7 +3,7 @@
 import { createHash, timingSafeEqual } from 'node:crypto';
 import { action, type ActionContext, type ActionDef, type PrepareContext } from '../dispatch';
 import { badRequest, conflict, forbidden, unauthorized } from '../http-error';
-import { limitsFor } from '../players/limits';
+import { clearLimit, limit, type Rule } from '../limits';
 import { checkNewPassword } from '../players/people';
 import { TOKEN, hashPasswordAsync, hashToken, newToken, verifyPassword } from '../players/secrets';
 import type { StoreTx } from '../store';
@@ -14,6 +14,11 @@ const WRONG_KEY = 'The setup key is not correct.';
 const NO_KEY = 'First-time setup is turned off on this server.';
 const SET_UP = 'Administration is already set up. Sign in instead.';
 const NOT_SET_UP = 'Administration is not set up yet.';
+const MINUTE = 60_000;
+const ADMIN_TEXT = 'Too many admin sign-in attempts. Wait a few minutes and try again.';
+/** Console sign-ins and setups: per address, and for the one administrator from anywhere. */
+const ADMIN_ADDRESS: Rule = { limit: 10, windowMs: 15 * MINUTE, message: ADMIN_TEXT };
+const ADMIN_ACCOUNT: Rule = { limit: 20, windowMs: 15 * MINUTE, message: ADMIN_TEXT };
 /** A console session lasts eight hours from its sign-in. */
 export const ADMIN_SESSION_MS = 8 * 3_600_000;
 
@@ -56,9 +61,8 @@ export function requireAdmin(ctx: ActionContext): void {
 
 function takeAttempt(ctx: PrepareContext): void {
   ctx.read((tx) => {
-    const limits = limitsFor(tx);
-    limits.take('adminAddress', ctx.caller.ip, ctx.now);
-    limits.take('adminAccount', 'admin', ctx.now);
+    limit(tx, ADMIN_ADDRESS, `address ${ctx.caller.ip}`, ctx.now);
+    limit(tx, ADMIN_ACCOUNT, 'administrator', ctx.now);
   });
 }
 
@@ -101,7 +105,7 @@ export const adminSessionActions: Record<string, ActionDef> = {
     },
     run(ctx, _fields, check: { ok: boolean; stored: string }) {
       if (!check.ok || storedHash(ctx.tx) !== check.stored) throw unauthorized(WRONG_PASSWORD);
-      limitsFor(ctx.tx).clear('adminAccount', 'admin');
+      clearLimit(ctx.tx, ADMIN_ACCOUNT, 'administrator');
       return { adminToken: openAdminSession(ctx.tx, ctx.now) };
     },
   }),

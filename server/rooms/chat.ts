@@ -3,6 +3,7 @@
 import { assertNotBanned } from '../community/moderation';
 import type { ActionContext } from '../dispatch';
 import { badRequest, conflict } from '../http-error';
+import { limit } from '../limits';
 import type { StoreTx } from '../store';
 import { requireSeat } from './identity';
 import { presenceOf } from './presence';
@@ -54,6 +55,7 @@ export function chatPoll(ctx: ActionContext, roomId: string, after: number): Rec
 export function chatSend(ctx: ActionContext, roomId: string, text: string, after: number): Record<string, unknown> {
   const { row, seat } = chatRoom(ctx, roomId);
   assertNotBanned(ctx.tx, seatPlayerId(row, seat));
+  limit(ctx.tx, 'chatSeat', `${row.id}:${seat}`, ctx.now);
   const message = cleanText(text);
   if (!message) throw badRequest('Write a message first.');
   if ([...message].length > CHAT_MAX) throw badRequest(`A message has at most ${CHAT_MAX} characters.`);
