@@ -257,6 +257,8 @@ const finish = action({
   },
   // The transcript is checked against its ticket and replayed on a worker before the transaction.
   async prepare(fields, ctx): Promise<Finishing> {
+    // A banned player's results are refused before any replay.
+    ctx.read((tx) => refuseBanned(requireSession(tx, ctx.caller.account, ctx.now)));
     if (fields.online) return { online: true };
     if (!fields.careerTicket || !fields.transcript) throw badRequest('careerTicket and transcript are required.');
     const careerTicket = fields.careerTicket;
@@ -276,6 +278,7 @@ const finish = action({
   },
   run(ctx, fields, prepared) {
     const player = requireSession(ctx.tx, ctx.caller.account, ctx.now);
+    refuseBanned(player);
     if ('online' in prepared) return claimOnline(ctx, player, fields.online!);
     if ('answer' in prepared) return prepared.answer;
     // Read again: the ticket may have been saved or replaced while the match was replayed.
