@@ -19,7 +19,7 @@ import { readTranscript, type Transcript } from './transcript';
 const FORMAT_IDS = ['career', 'friendly', 'test-day', 'zero-wicket', 'dynamite'] as const;
 const HEX = (n: number) => new RegExp(`^[0-9a-f]{${n}}$`);
 
-interface Setup {
+export interface Setup {
   mode: 'human' | 'computer';
   matchType: string;
   formatVersion: number;
@@ -29,7 +29,7 @@ interface Setup {
   teams: [string, string];
 }
 
-interface TicketRow {
+export interface TicketRow {
   record_id: string;
   ticket_hash: string;
   start_hash: string;
@@ -44,7 +44,7 @@ interface TicketRow {
   match_number: number | null;
 }
 
-const ownerOf = (player: PlayerRow): Owner => ({ id: player.id, name: player.name, kind: player.kind, registered: player.registered === 1 });
+export const ownerOf = (player: PlayerRow): Owner => ({ id: player.id, name: player.name, kind: player.kind, registered: player.registered === 1 });
 
 function beginAnswer(ticket: string, row: Pick<TicketRow, 'owners' | 'season_id' | 'computer_id' | 'computer_name'>): Record<string, unknown> {
   const answer: Record<string, unknown> = { careerTicket: ticket, owners: JSON.parse(row.owners), seasonId: row.season_id };
@@ -179,7 +179,7 @@ function squadsFor(tx: StoreTx, ticket: TicketRow, setup: Setup): [Squad, Squad]
   return [pick(setup.teams[0], owner), pick(setup.teams[1], setup.mode === 'human' ? opponent : owner)];
 }
 
-function saveRecords(ctx: ActionContext, ticket: TicketRow, setup: Setup, m: Match): Record<string, unknown> {
+export function saveRecords(ctx: ActionContext, ticket: TicketRow, setup: Setup, m: Match): Record<string, unknown> {
   const { tx, now } = ctx;
   const date = new Date(now).toISOString();
   const stored = JSON.parse(ticket.owners) as (Owner | null)[];
@@ -217,6 +217,11 @@ function saveRecords(ctx: ActionContext, ticket: TicketRow, setup: Setup, m: Mat
   return { saved: true, matchNumber: number, eligible };
 }
 
+/** The match number a record id was filed under, or null: one record id counts once. */
+export function filedMatchNumber(tx: StoreTx, recordId: string): number | null {
+  return tx.get<{ number: number }>('SELECT number FROM career_matches WHERE record_id = ?', recordId)?.number ?? null;
+}
+
 const finish = action({
   schema: {
     careerTicket: { type: 'string', max: 200, optional: true },
@@ -233,6 +238,12 @@ const finish = action({
     if (!ticket) throw notFound('This career ticket is unknown or was replaced by a newer one.');
     if (ticket.owner_id !== player.id) throw forbidden('This career ticket belongs to another player.');
     if (ticket.finished_ms !== null) return { saved: true, duplicate: true, matchNumber: ticket.match_number };
+    // A Regular challenge's result may have filed this record id already (challenges.php bot_finish).
+    const filed = filedMatchNumber(ctx.tx, ticket.record_id);
+    if (filed !== null) {
+      ctx.tx.run('UPDATE career_tickets SET finished_ms = ?, match_number = ? WHERE record_id = ?', ctx.now, filed, ticket.record_id);
+      return { saved: true, duplicate: true, matchNumber: filed };
+    }
     const setup = JSON.parse(ticket.setup) as Setup;
     const transcript = readTranscript(fields.transcript);
     checkAgainstTicket(transcript, ticket, setup);

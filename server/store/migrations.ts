@@ -1,5 +1,6 @@
 // Schema migrations, applied in version order; the store records each version it has applied.
 // Append new migrations; never edit one that has shipped.
+import { CHALLENGE_MIGRATIONS } from '../challenges/migrations';
 
 export interface Migration {
   version: number;
@@ -173,4 +174,5 @@ export const MIGRATIONS: readonly Migration[] = [
       CREATE INDEX room_lobby_seen ON room_lobby (seen_ms);
     `,
   },
+  ...CHALLENGE_MIGRATIONS,
 ];
