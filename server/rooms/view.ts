@@ -2,7 +2,14 @@
 // run-out runs, or the other side's hidden choice: the batting seat sees how many fielders are
 // placed (selectionCount), never where; the fielding seat never sees the batting position.
 import type { Delivery, MatchSnapshot } from '../../rules/engine';
+import { builtinGrounds, findGround } from '../../venues/grounds/catalogue';
 import type { OpenRequest, Room, RoomPlayer, Seat } from './rows';
+
+const GROUNDS = builtinGrounds();
+
+/** The room's ground name: the one it holds, else the catalogue's name of its ground. */
+export const groundNameOf = (state: Pick<Room['state'], 'groundId' | 'groundName'>): string | null =>
+  state.groundName || (findGround(GROUNDS, state.groundId)?.name ?? null);
 
 export function hiddenDelivery(delivery: Delivery, seat: Seat, battingTeam: number | null): Delivery {
   const batting = seat === battingTeam;
@@ -48,7 +55,7 @@ function settingsOf(state: Room['state']): Record<string, unknown> {
     teamIds: state.teamIds,
     kitIds: state.kitIds,
     groundId: state.groundId,
-    groundName: state.groundName,
+    groundName: groundNameOf(state),
   };
 }
 
