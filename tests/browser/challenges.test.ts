@@ -22,6 +22,18 @@ async function tab(name: string, context?: Tab['context'], scripts: string[] = [
   return t;
 }
 
+const KEEPALIVE_LOG = `(() => {
+  const original = window.fetch;
+  window.fetch = (input, init) => {
+    if (init && init.keepalive) {
+      const log = JSON.parse(localStorage.getItem('test-keepalive') || '[]');
+      log.push(JSON.parse(init.body));
+      localStorage.setItem('test-keepalive', JSON.stringify(log));
+    }
+    return original(input, init);
+  };
+})();`;
+
 const rowOf = (t: Tab, id: string) => `#vt-challenge-dialog [data-action="invite"][data-player="${id}"]`;
 
 describe('presence', () => {
@@ -59,16 +71,24 @@ describe('presence', () => {
   });
 
   it('sends one offline when a tab closes, drops it from the other list, and shows the offline text until the network returns', async () => {
-    const cara = await tab('Cara Leaving');
+    // Requests of a page that is unloading are not reported to the test, so the page notes them itself.
+    const cara = await tab('Cara Leaving', undefined, [KEEPALIVE_LOG]);
     const dev = await tab('Dev Staying');
     const caraId = await profileId(cara);
     await openDialog(dev);
     await dev.page.waitForSelector(rowOf(dev, caraId));
-    await cara.page.close({ runBeforeUnload: true });
-    console.log(JSON.stringify(cara.sent.map((b) => b.action)));
+    // Leaving the page sends exactly one offline with this tab's presence session.
+    await cara.page.goto('about:blank');
     await dev.page.waitForSelector(rowOf(dev, caraId), { state: 'detached', timeout: 8_000 });
-    const offline = cara.sent.filter((b) => b.action === 'offline');
-    expect(offline).toEqual([{ action: 'offline', sessionId: expect.stringMatching(/^[0-9a-f]{24}$/) }]);
+    await cara.page.goto(new URL('/game-update.json', harness.server.url).href);
+    const logged = await cara.page.evaluate(() => JSON.parse(localStorage.getItem('test-keepalive') ?? '[]'));
+    expect(logged).toEqual([{ action: 'offline', sessionId: expect.stringMatching(/^[0-9a-f]{24}$/) }]);
+    // Closing a tab does the same.
+    const eli = await tab('Eli Closing');
+    const eliId = await profileId(eli);
+    await dev.page.waitForSelector(rowOf(dev, eliId), { timeout: 10_000 });
+    await eli.page.close({ runBeforeUnload: true });
+    await dev.page.waitForSelector(rowOf(dev, eliId), { state: 'detached', timeout: 8_000 });
 
     await dev.context.setOffline(true);
     await dev.page.evaluate(() => window.dispatchEvent(new Event('offline')));
@@ -155,8 +175,6 @@ describe('a Regular challenge', () => {
     await player.page.waitForFunction(() => !!document.getElementById('vt-fullscreen')!.dataset.computerOpponent, null, { timeout: 20_000 });
     expect(await player.page.textContent('#vt-toss-message')).toMatch(/^You vs .+ \(Regular\)\. Call the coin\.$/);
     expect(player.sent.filter((b) => b.action === 'bot_start')).toHaveLength(1);
-    const challenge = await player.page.evaluate(() => (window as any).__challenge ?? null);
-    void challenge;
 
     // Hiding the page pauses the match, showing it resumes it.
     const visibility = (state: string) =>
@@ -165,7 +183,6 @@ describe('a Regular challenge', () => {
         document.dispatchEvent(new Event('visibilitychange'));
       }, state);
     await visibility('hidden');
-    await player.page.waitForFunction(() => true);
     await visibility('visible');
     await player.page.waitForTimeout(500);
     const reports = player.sent.filter((b) => ['bot_pause', 'bot_resume'].includes(b.action)).map((b) => b.action);
@@ -194,7 +211,6 @@ describe('a Regular challenge', () => {
       root.dispatchEvent(new CustomEvent('vt-computer-result', { detail: { id, unit: r.unit, transcript: r.transcript } }));
     }, { id: held.id, r: result });
     const queued = () => player.page.evaluate(() => JSON.parse(localStorage.getItem('vt-computer-results-v1') ?? '[]'));
-    await player.page.waitForFunction(() => true);
     expect((await queued()).map((q: any) => q.id)).toEqual([held.id]);
     const sentBefore = player.sent.filter((b) => b.action === 'bot_finish').length;
     expect(sentBefore).toBeGreaterThanOrEqual(1);
@@ -205,10 +221,12 @@ describe('a Regular challenge', () => {
     expect(accepted).toBe(1);
 
     // A result the server refuses with 409 (already saved) is dropped.
-    await player.page.evaluate(({ r }) => {
-      document.getElementById('vt-fullscreen')!.dispatchEvent(new CustomEvent('vt-computer-result', { detail: { id: 'ffffffffffffffff', unit: r.unit, transcript: r.transcript } }));
-    }, { r: result });
+    const before409 = player.sent.filter((b) => b.action === 'bot_finish').length;
+    await player.page.evaluate(({ id, r }) => {
+      document.getElementById('vt-fullscreen')!.dispatchEvent(new CustomEvent('vt-computer-result', { detail: { id, unit: r.unit, transcript: r.transcript } }));
+    }, { id: held.id, r: result });
     await player.page.waitForFunction(() => JSON.parse(localStorage.getItem('vt-computer-results-v1') ?? '[]').length === 0, null, { timeout: 20_000 });
+    expect(player.sent.filter((b) => b.action === 'bot_finish').length).toBe(before409 + 1);
 
     // The fixtures view: today's Regular fixtures in Pakistan time, an earlier day, and this match.
     await player.page.evaluate(() => {
