@@ -205,12 +205,14 @@ describe('a Regular challenge', () => {
       if (down && body.action === 'bot_finish') return route.fulfill({ status: 503, contentType: 'application/json', body: '{"error":"Down for a moment."}' });
       return route.continue();
     });
+    const refused = player.page.waitForResponse((r) => r.url().endsWith('/challenges.php') && r.status() === 503);
     await player.page.evaluate(({ id, r }) => {
       const root = document.getElementById('vt-fullscreen')!;
       root.dispatchEvent(new CustomEvent('vt-computer-result', { detail: { id, unit: r.unit, transcript: r.transcript } }));
       root.dispatchEvent(new CustomEvent('vt-computer-result', { detail: { id, unit: r.unit, transcript: r.transcript } }));
     }, { id: held.id, r: result });
     const queued = () => player.page.evaluate(() => JSON.parse(localStorage.getItem('vt-computer-results-v1') ?? '[]'));
+    await refused;
     expect((await queued()).map((q: any) => q.id)).toEqual([held.id]);
     const sentBefore = player.sent.filter((b) => b.action === 'bot_finish').length;
     expect(sentBefore).toBeGreaterThanOrEqual(1);
