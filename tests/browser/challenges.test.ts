@@ -138,6 +138,15 @@ describe('a human challenge', () => {
     await host.page.waitForFunction(() => /Players|Online play/.test(document.getElementById('vt-online-open')!.textContent!));
     expect(await host.page.textContent('#vt-online-open')).toBe('Online play');
     expect(host.sent.filter((s) => s.action === 'publish')).toHaveLength(1);
+    // Both toss screens name the challenge's ground.
+    for (const t of [host, guest]) {
+      await t.page.waitForFunction(() => (document.getElementById('vt-toss-format')?.textContent ?? '').includes('Riverside Ground'), null, { timeout: 20_000 });
+    }
+    // "Online play" in the header opens the lobby with the match-in-progress bar during the match.
+    await host.page.evaluate(() => (document.getElementById('vt-setup-dialog') as HTMLDialogElement | null)?.close());
+    await host.page.evaluate(() => (document.getElementById('vt-online-open') as HTMLButtonElement).click());
+    await host.page.waitForSelector('#vt-online-dialog[open] #vt-online-active-info:not([hidden])', { timeout: 10_000 });
+    expect(await host.page.evaluate(() => (document.getElementById('vt-challenge-dialog') as HTMLDialogElement).open)).toBe(false);
     expect(guest.sent.some((s) => s.action === 'connected')).toBe(true);
     for (const t of [host, guest]) expect(t.errors).toEqual([]);
   });
