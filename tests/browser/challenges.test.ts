@@ -171,6 +171,40 @@ describe('a human challenge', () => {
     await waitDialogText(guest, 'The challenge settings do not match. Cancel and try again.', 30_000);
     expect(await guest.page.isVisible('#vt-challenge-dialog [data-action="retry"]')).toBe(true);
   });
+
+  it('keeps the interrupted computer match when leaving the waiting room fails, and gives it back once the leave succeeds', async () => {
+    const host = await tab('Ines Interrupted');
+    const guest = await tab('Omar Opponent');
+    // The guest never joins: its room preview fails.
+    await guest.page.route('**/test-day.php', (route) =>
+      JSON.parse(route.request().postData() ?? '{}').action === 'preview' ? route.fulfill({ status: 503, contentType: 'application/json', body: '{"error":"Busy."}' }) : route.continue(),
+    );
+    await host.page.evaluate(() => (window as any).VantoryQuickMatch.start({ mode: 'computer' }));
+    await openDialog(host);
+    await press(host, 'invite', 'data-player', await profileId(guest));
+    await guest.page.waitForSelector('#vt-challenge-notice:not([hidden])', { timeout: 20_000 });
+    await guest.page.click('#vt-challenge-notice [data-action="accept"]');
+    await press(host, 'pick', 'data-team', 'pakistan');
+    await press(guest, 'pick', 'data-team', 'india');
+    await host.page.waitForFunction(() => document.getElementById('vt-turn-title')!.textContent === 'Connecting your challenge', null, { timeout: 20_000 });
+    await host.page.waitForFunction(() => document.getElementById('vt-fullscreen')!.dataset.onlineActive === 'false' && !!document.querySelector('#vt-online-state:not([hidden])'), null, { timeout: 20_000 });
+
+    let refuse = true;
+    await host.page.route('**/test-day.php', (route) =>
+      refuse && JSON.parse(route.request().postData() ?? '{}').action === 'leave'
+        ? route.fulfill({ status: 503, contentType: 'application/json', body: '{"error":"The room could not be left."}' })
+        : route.continue(),
+    );
+    const refused = host.page.waitForResponse((r) => r.url().endsWith('/test-day.php') && r.status() === 503);
+    await guest.page.evaluate(() => (document.querySelector('#vt-challenge-dialog [data-action="cancel"]') as HTMLButtonElement).click());
+    await refused;
+    expect(await host.page.textContent('#vt-turn-title')).toBe('Connecting your challenge');
+    refuse = false;
+    await host.page.waitForFunction(() => (document.getElementById('vt-mode') as HTMLSelectElement).value === 'computer', null, { timeout: 20_000 });
+    expect(await host.page.textContent('#vt-turn-title')).not.toBe('Connecting your challenge');
+    expect(await rootData(host, 'challengeHold')).toBeNull();
+    expect(host.errors).toEqual([]);
+  });
 });
 
 describe('a Regular challenge', () => {
