@@ -80,7 +80,7 @@ export function challengeMarkup(m: DialogModel, n: Names, g: ChallengeGlobals): 
     const p = c.players?.[seat];
     const suffix = seat === c.seat ? ' · You' : p?.isComputer ? ' · Regular' : '';
     const team = teams[seat];
-    return `<div class="vt-c-side" data-seat="${seat}"><strong>${esc(p?.name ?? '')}</strong>${esc(suffix)}<span>${esc(n.team(team))}${team ? ' · locked' : ''}</span></div>`;
+    return `<div class="vt-c-side" data-seat="${seat}"><div><strong>${esc(p?.name ?? '')}</strong>${esc(suffix)}</div><span>${esc(n.team(team))}${team ? ' · locked' : ''}</span></div>`;
   };
   const s = c.settings ?? {};
   let body = `<div class="vt-c-matchup">${side(0)}<span class="vt-c-vs">VS</span>${side(1)}</div>`;
