@@ -7,6 +7,7 @@ import { pageScriptProblems } from './lib/page-check';
 import { buildMedia } from './lib/media';
 import { DIST, SITE, fromRoot } from './lib/paths';
 import { inlinePageScripts } from './lib/inline-scripts';
+import { precompress } from './lib/precompress';
 
 const PAGES: Record<PageName, string> = {
   index: 'index.html',
@@ -94,6 +95,10 @@ const media = await buildMedia(SITE);
 copyStatic();
 await inlinePageScripts(SITE);
 await Promise.all([buildScripts(), buildServer()]);
+const packed = precompress(SITE);
 writeFileSync(join(DIST, 'build.json'), JSON.stringify({ builtAt: new Date().toISOString(), scripts: SCRIPTS.length }, null, 2));
 const generated = media.reduce((n, m) => n + m.files, 0);
-console.log(`build: ${SCRIPTS.length} scripts, ${generated} media files, server bundle, in ${Date.now() - started} ms`);
+const kb = (n: number) => `${Math.round(n / 1024)} KB`;
+console.log(
+  `build: ${SCRIPTS.length} scripts, ${generated} media files, server bundle, ${packed.files} text files compressed (${kb(packed.bytes)} → ${kb(packed.brotli)} brotli), in ${Date.now() - started} ms`,
+);

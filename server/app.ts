@@ -2,7 +2,7 @@
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { existsSync, readFileSync } from 'node:fs';
-import { join, normalize, sep } from 'node:path';
+import { join, normalize, relative, sep } from 'node:path';
 import { SCRIPTS } from '../scripts/site-manifest';
 import { callerOf, createDispatcher, errorAnswer, pruneRequestLog, send, type EndpointDef } from './dispatch';
 import { ENDPOINTS } from './endpoints';
@@ -26,6 +26,15 @@ export interface App {
 }
 
 const NO_STORE = 'no-store';
+
+// Files under a versioned asset folder never change under the same address; pages, the music list
+// and other files are revalidated so a new release reaches players at once.
+export function cacheControlOf(sitePath: string): string {
+  const path = sitePath.split(sep).join('/').replace(/\.(br|gz)$/, '');
+  if (/\.(html|json)$/.test(path)) return 'no-cache';
+  if (/^assets\/v\d+\.\d+\.\d+\//.test(path)) return 'public, max-age=31536000, immutable';
+  return 'public, max-age=300';
+}
 
 function stylesheetsOf(html: string): string[] {
   return [...html.matchAll(/<link\b[^>]*rel="stylesheet"[^>]*href="([^"]+)"/gi)].map((m) => m[1]!);
@@ -123,8 +132,9 @@ export async function buildApp({ settings, store: given, extraEndpoints = [], cl
     index: ['index.html'],
     dotfiles: 'deny',
     cacheControl: false,
+    preCompressed: true,
     setHeaders(reply: { header(name: string, value: string): unknown }, path: string) {
-      reply.header('cache-control', /\.(html|json)$/.test(path) ? 'no-cache' : 'public, max-age=300');
+      reply.header('cache-control', cacheControlOf(relative(settings.siteDir, path)));
     },
   });
 

@@ -1,5 +1,5 @@
 // Page script: the match controller. It starts at once and publishes its objects itself.
 
-import { startGame } from './start';
+import { startGame } from './core/start';
 
 void startGame();

@@ -105,9 +105,9 @@ export function deliveryOperations(stage: Stage) {
     const partner = actors['non-striker'];
     const run = runningState(p, o, state.profile.leftArm, striker ?? { x: 51.05, y: 43.2 }, partner ?? { x: 53.1, y: 60.46 });
     if (!run) return;
-    root.setAttribute('data-running', String(run.count));
-    root.setAttribute('data-runs-completed', String(run.completed));
-    root.setAttribute('data-running-attempt', String(run.attempt));
+    write(root, 'data-running', String(run.count));
+    write(root, 'data-runs-completed', String(run.completed));
+    write(root, 'data-running-attempt', String(run.attempt));
 
     const bowler = actors.bowler;
     if (bowler) {
@@ -132,8 +132,8 @@ export function deliveryOperations(stage: Stage) {
     }
 
     if (o.isRunOut) {
-      if (root.getAttribute('data-run-out') !== 'broken') root.setAttribute('data-run-out', 'attempting');
-      root.setAttribute('data-run-out-end', runOutEnd(o));
+      if (root.getAttribute('data-run-out') !== 'broken') write(root, 'data-run-out', 'attempting');
+      write(root, 'data-run-out-end', runOutEnd(o));
       if (runOutEnd(o) === 'far') stage.pose('keeper', { x: 0.2, y: 5.6, bob: 0, frame: p > 0.8 ? 1 : 0, leftArm: -25, rightArm: 25, leftLeg: 24, rightLeg: -24 });
     }
   }
@@ -143,10 +143,10 @@ export function deliveryOperations(stage: Stage) {
     if (root.getAttribute(runOut ? 'data-run-out' : 'data-bowled') === 'broken') return;
     const end = runOut ? runOutEnd(o!) : 'far';
     if (runOut) {
-      root.setAttribute('data-run-out', 'broken');
-      root.setAttribute('data-run-out-end', end);
+      write(root, 'data-run-out', 'broken');
+      write(root, 'data-run-out-end', end);
     } else {
-      root.setAttribute('data-bowled', 'broken');
+      write(root, 'data-bowled', 'broken');
     }
     const stumps = elements.stumps;
     if (stumps) {
@@ -189,7 +189,7 @@ export function deliveryOperations(stage: Stage) {
         else stage.faceBatter(fielder);
         stage.pose(fielder.name, { frame: 0, lean: 0, bob: step.bob });
       }
-      root.setAttribute('data-throw-phase', 'gathering');
+      write(root, 'data-throw-phase', 'gathering');
       return { phase: 'shot', ball: gather };
     }
     const release = throwContact(place(key));
@@ -202,7 +202,7 @@ export function deliveryOperations(stage: Stage) {
       write(fielder.node, 'data-motion', step.phase);
       stage.pose(fielder.name, { frame: step.frame, lean: 0, bob: 0 });
     }
-    root.setAttribute('data-throw-phase', step.phase);
+    write(root, 'data-throw-phase', step.phase);
     if (step.phase === 'impact') breakStumps(o);
     const ball: Point = [gather[0] + (release[0] - gather[0]) * step.lift, gather[1] + (release[1] - gather[1]) * step.lift];
     return { phase: step.phase, ball, release };
@@ -227,7 +227,7 @@ export function deliveryOperations(stage: Stage) {
     }
     const celebration = celebrationOf(o);
     if (celebration) {
-      root.setAttribute('data-celebration', celebration);
+      write(root, 'data-celebration', celebration);
       flash();
     }
     if (o.isWicket) {
@@ -278,7 +278,7 @@ export function deliveryOperations(stage: Stage) {
     clearMilestone();
     const bowling = item?.kind === 'bowling';
     state.holdUntil = stage.now() + 2800;
-    root.setAttribute('data-celebration', bowling ? 'milestone-bowling' : 'milestone-batting');
+    write(root, 'data-celebration', bowling ? 'milestone-bowling' : 'milestone-batting');
     flash();
     if (runOutBroken()) {
       state.holdUntil = Infinity;

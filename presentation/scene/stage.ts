@@ -153,7 +153,7 @@ export function createStage(root: HTMLElement): SetupStage {
   function watchBall(point: Point, o: StageOutcome | null): void {
     if (!Array.isArray(point) || !Number.isFinite(point[0]) || !Number.isFinite(point[1])) return;
     state.fieldFocus = { point: [point[0], point[1]], outcome: o };
-    root.setAttribute('data-fielding-focus', 'ball');
+    write(root, 'data-fielding-focus', 'ball');
     for (const actor of fielders) {
       if (o?.isRunOut && o.key === actor.number && actor.direction === 'throw') continue;
       const before = `${actor.direction}|${actor.mirror}`;
@@ -167,7 +167,7 @@ export function createStage(root: HTMLElement): SetupStage {
 
   function battingStance(ready = true): void {
     const stance = ready ? 'ready' : 'relaxed';
-    root.setAttribute('data-batting-state', stance);
+    write(root, 'data-batting-state', stance);
     write(actors.batsman?.node, 'data-stance', stance);
     write(actors['non-striker']?.node, 'data-stance', 'ready-to-run');
     pose('batsman', {
@@ -201,7 +201,7 @@ export function createStage(root: HTMLElement): SetupStage {
       Object.assign(partnerActor, { x: leftArmBowler ? 46.9 : 53.1, y, scale: 0.81, mirror: hand(partner?.batHand) === 'L' ? -1 : 1, direction: null });
       write(partnerActor.node, 'data-bat-ground-y', CREASE.near);
     }
-    root.setAttribute('data-batting-hand', hand(batter?.batHand));
+    write(root, 'data-batting-hand', hand(batter?.batHand));
     for (const [actor, player, role] of [[strikerActor, batter, 'striker'], [partnerActor, partner, 'non-striker']] as const) {
       if (!actor) continue;
       write(actor.node, 'data-player-name', playerName(player, 'Batsman'));
@@ -213,7 +213,7 @@ export function createStage(root: HTMLElement): SetupStage {
     battingStance(ready);
     if (ready) {
       state.fieldFocus = null;
-      root.setAttribute('data-fielding-focus', 'batter');
+      write(root, 'data-fielding-focus', 'batter');
       fielders.forEach(faceBatter);
     } else if (state.fieldFocus) {
       watchBall(state.fieldFocus.point, state.fieldFocus.outcome);
@@ -226,7 +226,7 @@ export function createStage(root: HTMLElement): SetupStage {
   function reset(): void {
     natural.activate();
     state.fieldFocus = null;
-    root.setAttribute('data-fielding-focus', 'batter');
+    write(root, 'data-fielding-focus', 'batter');
     clearMilestone();
     state.deliveryActive = false;
     state.holdUntil = 0;
@@ -253,7 +253,7 @@ export function createStage(root: HTMLElement): SetupStage {
   // 8. The four pose sheets; photographic figures once all have loaded.
   loadSheets(() => {
     state.photographic = true;
-    root.setAttribute('data-real-players', '');
+    write(root, 'data-real-players', '');
     if (!state.selection && !state.deliveryActive) reset();
   });
 

@@ -10,6 +10,7 @@
 // (random(open positions left) per pick) and a reveal that must repair a pool from earlier rules.
 
 import type { Match } from './match';
+import { dynamiteKeeper, extraBallMayBeNoBall, zeroThirdTurnHidesThree } from '../formats/versions';
 import { EXTRA, LEGACY_EXTRA, NORMAL, ZERO_THREE_EXTRA, ZERO_THREE_NORMAL, noBallTable } from './pools';
 import { lineupPhase } from './lineup';
 import type { Delivery, PoolValue } from './types';
@@ -27,12 +28,12 @@ export function shuffle<T>(m: Match, pool: readonly T[]): T[] {
 }
 
 export function positionCount(m: Match): number {
-  return m.isDynamite() && m.formatVersion >= 276 ? 10 : 9;
+  return m.isDynamite() && dynamiteKeeper(m.formatVersion) ? 10 : 9;
 }
 
 export function keeperAvailable(m: Match): boolean {
   const innings = m.current;
-  if (!m.isDynamite() || m.formatVersion < 276 || !innings || innings.wickets < 8) return false;
+  if (!m.isDynamite() || !dynamiteKeeper(m.formatVersion) || !innings || innings.wickets < 8) return false;
   return !(innings.closedPositions ?? []).includes(10);
 }
 
@@ -46,13 +47,13 @@ export function availablePositions(m: Match): number[] {
 
 export function fieldingSelectionCount(m: Match): number {
   if (m.isDynamite()) return availablePositions(m).length <= 2 ? 1 : 2;
-  if (m.isZeroWicket() && m.formatVersion >= 255 && m.zeroTeamTurn() >= 3) return 3;
+  if (m.isZeroWicket() && zeroThirdTurnHidesThree(m.formatVersion) && m.zeroTeamTurn() >= 3) return 3;
   return 2;
 }
 
 function basePool(m: Match, extra: boolean, selections: number): PoolValue[] {
   if (selections === 3) return (extra ? ZERO_THREE_EXTRA : ZERO_THREE_NORMAL).slice();
-  if (extra) return (m.rulesVersion >= 244 ? EXTRA : LEGACY_EXTRA).slice();
+  if (extra) return (extraBallMayBeNoBall(m.rulesVersion) ? EXTRA : LEGACY_EXTRA).slice();
   const catchOrRunOut = m.random(2) === 0 ? 'C' : 'R';
   return NORMAL.map((value) => (value === 'C' ? catchOrRunOut : value));
 }
@@ -69,7 +70,7 @@ export function prepareDelivery(m: Match): Delivery {
   let values = shuffle(m, basePool(m, extra, selections));
   let noBallRuns = 0;
   let runOutRuns = 0;
-  if (!(extra && m.rulesVersion < 244)) {
+  if (!(extra && !extraBallMayBeNoBall(m.rulesVersion))) {
     const table = noBallTable(m.rulesVersion);
     noBallRuns = table[m.random(table.length)]!;
   }

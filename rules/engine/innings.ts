@@ -4,6 +4,7 @@ import type { Squad } from '../teams/types';
 import { matchAwards } from './awards';
 import { prepareDelivery } from './delivery';
 import type { Match } from './match';
+import { dynamiteMaxWickets, superOverOnTie } from '../formats/versions';
 import { superOverWin, tie, winByInnings, winByRuns, winByWickets } from './results';
 import type { BatsmanRecord, BowlerRecord, Delivery, InningsRecord, MatchResult, TeamIndex } from './types';
 
@@ -93,7 +94,7 @@ export function makeInnings(m: Match, team: TeamIndex): InningsRecord {
     innings.superOverRound = m.superOver.round;
     innings.maxWickets = 2;
   } else if (m.isDynamite()) {
-    innings.maxWickets = m.formatVersion >= 277 ? 9 : m.formatVersion === 276 ? 10 : 8;
+    innings.maxWickets = dynamiteMaxWickets(m.formatVersion);
     innings.closedPositions = [];
   }
   return innings;
@@ -223,7 +224,7 @@ export function endInnings(m: Match): void {
       finishMatch(m, winByWickets(m.teams, chasing, 10 - innings.wickets, innings.wickets === 9));
     } else if (margin > 0) {
       finishMatch(m, winByRuns(m.teams, defending, margin));
-    } else if (m.matchType === 'career' && m.formatVersion >= 252) {
+    } else if (superOverOnTie(m.matchType, m.formatVersion)) {
       m.superOver = { round: 1, first: second, pending: true };
       m.target = null;
       m.stage = 'interval';

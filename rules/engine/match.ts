@@ -10,6 +10,7 @@ import { newRecordId, randomInt } from './random';
 import { reveal, revealDynamite } from './reveal';
 import { completeDelivery } from './score';
 import { resolveSetup } from './setup';
+import { RULES_VERSION, newestFormat } from '../formats/versions';
 import type {
   CoinSide,
   Delivery,
@@ -30,10 +31,10 @@ import type {
   Turn,
 } from './types';
 
-export const RULES_VERSION = 245;
+export { RULES_VERSION };
 
 export function defaultFormatVersion(matchType: MatchType): number {
-  return matchType === 'dynamite' ? 277 : matchType === 'zero-wicket' ? 255 : 254;
+  return newestFormat(matchType);
 }
 
 export class Match {

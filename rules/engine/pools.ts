@@ -1,6 +1,7 @@
 // The placement pools and no-ball run tables, frozen. A pool holds one outcome per field position.
 
 import type { PoolValue } from './types';
+import { noBallBatRuns, noBallPenaltyRun } from '../formats/versions';
 
 type Pool = readonly PoolValue[];
 
@@ -23,7 +24,7 @@ export const NO_BALL_RUNS: readonly number[] = Object.freeze([6, 4, 2, 1]);
 export const LEGACY_NO_BALL_RUNS: readonly number[] = Object.freeze([6, 4, 2, 1, 0]);
 
 export function noBallTable(rulesVersion: number): readonly number[] {
-  if (rulesVersion >= 245) return NO_BALL_BAT_RUNS;
-  if (rulesVersion === 244) return NO_BALL_RUNS;
+  if (noBallPenaltyRun(rulesVersion)) return NO_BALL_BAT_RUNS;
+  if (noBallBatRuns(rulesVersion)) return NO_BALL_RUNS;
   return LEGACY_NO_BALL_RUNS;
 }

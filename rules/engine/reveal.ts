@@ -3,6 +3,7 @@
 
 import { availablePositions, canBowl, fieldingSelectionCount, shuffle } from './delivery';
 import type { Match } from './match';
+import { noBallBatRuns, noBallLeastRuns, noBallPenaltyRun } from '../formats/versions';
 import type { Delivery, DeliveryOutcome, PoolValue } from './types';
 
 const WICKET_SLOT = new Set<PoolValue>(['W', 'RO', 'B', 'C', 'R']);
@@ -65,8 +66,8 @@ export function reveal(m: Match): DeliveryOutcome {
   const isNoBall = placement === 'NB';
   let isRunOut = placement === 'R';
   let runs = isRunOut ? runOutRuns : isNoBall ? noBallRuns : typeof placement === 'number' ? placement : 0;
-  if (isNoBall && m.rulesVersion >= 244) {
-    runs = Math.max(m.rulesVersion === 244 ? 1 : 0, runs);
+  if (isNoBall && noBallBatRuns(m.rulesVersion)) {
+    runs = Math.max(noBallLeastRuns(m.rulesVersion), runs);
     noBallRuns = runs;
   }
   if (isRunOut && runs !== 1 && runs !== 2) {
@@ -108,7 +109,7 @@ export function reveal(m: Match): DeliveryOutcome {
     nonStrikerIndex: delivery.nonStrikerIndex,
     runningRuns,
   };
-  if (m.rulesVersion >= 245) {
+  if (noBallPenaltyRun(m.rulesVersion)) {
     outcome.penaltyRuns = isNoBall ? 1 : 0;
     outcome.totalRuns = runs + outcome.penaltyRuns;
   }

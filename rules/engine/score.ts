@@ -3,6 +3,7 @@
 import { availablePositions } from './delivery';
 import { closeBatters, endInnings, finishZeroTurn } from './innings';
 import type { Match } from './match';
+import { newBatterFacesAfterCatch } from '../formats/versions';
 import type { DeliveryEvent, DeliveryOutcome, InningsRecord, Milestone } from './types';
 
 function dismissal(m: Match, outcome: DeliveryOutcome, bowlerName: string): string {
@@ -81,7 +82,7 @@ export function completeDelivery(m: Match): DeliveryOutcome {
   if (outcome.isRunOut && outcome.attemptedRuns % 2 === 1) swapEnds(innings);
   if (!outcome.isNoBall && innings.legalBalls % 6 === 0 && innings.wickets < limit) swapEnds(innings);
   if (
-    m.rulesVersion >= 236 &&
+    newBatterFacesAfterCatch(m.rulesVersion) &&
     outcome.isCaught &&
     innings.wickets < limit &&
     !m.limitReached() &&

@@ -3,7 +3,7 @@
 import type { Squad } from '../teams/types';
 import type { InningsStyle, MatchMode, MatchOptions, MatchType } from './types';
 
-export const MATCH_TYPES: readonly MatchType[] = Object.freeze(['career', 'friendly', 'test-day', 'zero-wicket', 'dynamite']);
+export { MATCH_TYPES } from '../formats/versions';
 
 export const OVERS_MESSAGE = 'Choose 1 to 20 overs, or unlimited overs for Test-Day Cricket';
 

@@ -1,6 +1,8 @@
 // Shape checks for match snapshots that arrive from device storage or the network. They catch wrong
 // types and impossible values with a clear message; they do not replay or cross-check the rules.
 
+import { MATCH_TYPES } from '../formats/versions';
+
 type Check = (value: unknown, path: string) => void;
 type Shape = Record<string, Check>;
 
@@ -217,7 +219,7 @@ const match = record({
   rulesVersion: optional(int(1)),
   recordId: optional(str),
   inningsStyle: optional(nullable(oneOf('rotate', 'complete'))),
-  matchType: oneOf('career', 'friendly', 'test-day', 'zero-wicket', 'dynamite'),
+  matchType: oneOf(...MATCH_TYPES),
   formatVersion: optional(int(1)),
   matchToken: text,
   pendingMatchToken: text,

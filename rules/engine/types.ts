@@ -1,12 +1,13 @@
 // Plain data shapes of a match. Everything here survives JSON unchanged; "none" is null.
 
 import type { PlayerProfile, Squad } from '../teams/types';
+import type { MatchType } from '../formats/versions';
 
 /** A game draw: a whole number in [0, n). */
 export type RandomSource = (n: number) => number;
 
 export type MatchMode = 'human' | 'computer';
-export type MatchType = 'career' | 'friendly' | 'test-day' | 'zero-wicket' | 'dynamite';
+export type { MatchType } from '../formats/versions';
 export type InningsStyle = 'rotate' | 'complete';
 export type Stage = 'toss' | 'playing' | 'interval' | 'finished';
 export type Phase = 'toss' | 'lineup' | 'batting' | 'bowling' | 'animating' | 'revealed';

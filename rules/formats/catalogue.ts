@@ -1,6 +1,8 @@
 // The five match formats: ids, labels, the version new matches carry, and the texts of a format's length.
 
-export type FormatId = 'career' | 'friendly' | 'test-day' | 'zero-wicket' | 'dynamite';
+import { NEWEST_FORMAT, newestFormat, type MatchType } from './versions';
+
+export type FormatId = MatchType;
 
 export interface FormatInfo {
   id: FormatId;
@@ -15,11 +17,11 @@ export interface FormatInfo {
 
 export const FORMATS: readonly FormatInfo[] = Object.freeze(
   [
-    { id: 'career', typeLabel: 'Normal / Career', version: 254, minOvers: 1, maxOvers: 20, defaultOvers: 5, unlimited: false, continuous: false },
-    { id: 'friendly', typeLabel: 'Friendly', version: 254, minOvers: 1, maxOvers: 20, defaultOvers: 5, unlimited: false, continuous: false },
-    { id: 'test-day', typeLabel: 'Test-Day Cricket', version: 254, minOvers: 1, maxOvers: 20, defaultOvers: 5, unlimited: true, continuous: false },
-    { id: 'zero-wicket', typeLabel: 'Zero Wicket', version: 255, minOvers: 1, maxOvers: 5, defaultOvers: 3, unlimited: false, continuous: true },
-    { id: 'dynamite', typeLabel: 'Vaderora Rarozar', version: 277, minOvers: 1, maxOvers: 20, defaultOvers: 1, unlimited: false, continuous: true },
+    { id: 'career', typeLabel: 'Normal / Career', version: NEWEST_FORMAT.career, minOvers: 1, maxOvers: 20, defaultOvers: 5, unlimited: false, continuous: false },
+    { id: 'friendly', typeLabel: 'Friendly', version: NEWEST_FORMAT.friendly, minOvers: 1, maxOvers: 20, defaultOvers: 5, unlimited: false, continuous: false },
+    { id: 'test-day', typeLabel: 'Test-Day Cricket', version: NEWEST_FORMAT['test-day'], minOvers: 1, maxOvers: 20, defaultOvers: 5, unlimited: true, continuous: false },
+    { id: 'zero-wicket', typeLabel: 'Zero Wicket', version: NEWEST_FORMAT['zero-wicket'], minOvers: 1, maxOvers: 5, defaultOvers: 3, unlimited: false, continuous: true },
+    { id: 'dynamite', typeLabel: 'Vaderora Rarozar', version: NEWEST_FORMAT.dynamite, minOvers: 1, maxOvers: 20, defaultOvers: 1, unlimited: false, continuous: true },
   ].map((format) => Object.freeze(format as FormatInfo)),
 );
 
@@ -33,7 +35,7 @@ export const usesRoom = (type: unknown): boolean => byId(type) !== undefined;
 
 /** The formatVersion of a new match of this format. */
 export function version(type: unknown): number {
-  return type === 'dynamite' ? 277 : type === 'zero-wicket' ? 255 : 254;
+  return newestFormat(type);
 }
 
 export function typeLabel(type: unknown): string {

@@ -32,5 +32,6 @@ export const VantoryFormats = {
 
 export { FORMATS, isContinuous, isDynamite, isTest, isZero, matchLength, oversLabel, parseOvers, sync, typeLabel, usesRoom, version };
 export type { FormatId, FormatInfo } from './catalogue';
+export * from './versions';
 export type { OversOption, OversSelect } from './sync';
 export default VantoryFormats;

@@ -15,8 +15,9 @@ import { NEWEST_FORMAT, OLDEST_FORMAT, ReplayError, replayTranscript } from './r
 import { addToCareer, currentSeason } from './seasons';
 import { hashToken, newToken } from './secrets';
 import { readTranscript, type Transcript } from './transcript';
+import { MATCH_TYPES } from '../../rules/formats/versions';
 
-const FORMAT_IDS = ['career', 'friendly', 'test-day', 'zero-wicket', 'dynamite'] as const;
+const FORMAT_IDS = MATCH_TYPES;
 const HEX = (n: number) => new RegExp(`^[0-9a-f]{${n}}$`);
 
 export interface Setup {

@@ -7,8 +7,9 @@ import type { Store, StoreTx } from '../store';
 import { playerById, profileOf } from './people';
 import { currentSeason, emptyStats, type Season } from './seasons';
 import { PLAYER_ID } from './secrets';
+import { MATCH_TYPES } from '../../rules/formats/versions';
 
-const FORMAT_IDS = ['career', 'friendly', 'test-day', 'zero-wicket', 'dynamite'] as const;
+const FORMAT_IDS = MATCH_TYPES;
 const TOP = 10;
 const RECENT = 50;
 

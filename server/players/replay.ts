@@ -2,15 +2,23 @@
 // Each ball is prepared by the engine, its pool arranged so that the recorded outcome lies where the
 // batter hits (the pool must be able to hold it), and scored by the engine; every recorded figure
 // must agree with what the engine makes of it, and the match must end where the transcript ends.
-import { Match, RULES_VERSION } from '../../rules/engine/index';
+import { Match } from '../../rules/engine/index';
 import { noBallTable } from '../../rules/engine/pools';
 import type { Delivery, PoolValue } from '../../rules/engine/types';
 import type { Squad } from '../../rules/teams/types';
+import {
+  NEWEST_ANY_FORMAT,
+  OLDEST_FORMAT,
+  OLDEST_RULES,
+  RULES_VERSION,
+  extraBallMayBeNoBall,
+  noBallBatRuns,
+  noBallLeastRuns,
+} from '../../rules/formats/versions';
 import type { Transcript, TranscriptBall, TranscriptInnings } from './transcript';
 
-export const OLDEST_RULES = 235;
-export const OLDEST_FORMAT = 251;
-export const NEWEST_FORMAT = 277;
+export { OLDEST_FORMAT, OLDEST_RULES };
+export const NEWEST_FORMAT = NEWEST_ANY_FORMAT;
 
 export class ReplayError extends Error {
   constructor(message: string) {
@@ -63,9 +71,9 @@ function arrangeBall(m: Match, d: Delivery, ball: TranscriptBall, where: string)
   if (key === undefined) fail(`${where} records ${String(placement)}, which this ball's pool does not hold`);
   if (placement === 'NB') {
     // Before rules 244 an extra ball draws no no-ball runs, so its no-ball scores nothing.
-    const table = d.extra && m.rulesVersion < 244 ? [0] : noBallTable(m.rulesVersion);
-    const floor = m.rulesVersion === 244 ? 1 : 0;
-    const fits = (n: number) => (m.rulesVersion >= 244 ? Math.max(floor, n) : n) === ball.runs;
+    const table = d.extra && !extraBallMayBeNoBall(m.rulesVersion) ? [0] : noBallTable(m.rulesVersion);
+    const floor = noBallLeastRuns(m.rulesVersion);
+    const fits = (n: number) => (noBallBatRuns(m.rulesVersion) ? Math.max(floor, n) : n) === ball.runs;
     const runs = table.find((n) => n === ball.runs && fits(n)) ?? table.find(fits);
     if (runs === undefined) fail(`${where} records no-ball runs the rules do not allow`);
     d.noBallRuns = runs!;

@@ -3,18 +3,19 @@
 import { Match, isValidSquad, randomInt, type MatchSnapshot } from '../../rules/engine';
 import { VantoryKits } from '../../rules/kits';
 import { VantoryTeams, type PlayerProfile, type Squad } from '../../rules/teams';
+import { MATCH_TYPES, NEWEST_FORMAT, OLDEST_ROOM_FORMAT, type MatchType } from '../../rules/formats/versions';
 import { badRequest } from '../http-error';
 import { teamsOf, type PlayerRow } from '../players/people';
 
-export const MATCH_TYPES = ['career', 'friendly', 'test-day', 'zero-wicket', 'dynamite'] as const;
-export type RoomMatchType = (typeof MATCH_TYPES)[number];
+export { MATCH_TYPES };
+export type RoomMatchType = MatchType;
 
 const OVERS_MESSAGE = 'Choose 1 to 20 overs, or unlimited overs for Test-Day Cricket';
 const GROUND_ID = /^[a-z0-9][a-z0-9-]{0,39}$/;
 
 /** The formatVersion a new match of the format carries, and the oldest a room may still be made with. */
-const NEWEST: Record<RoomMatchType, number> = { career: 254, friendly: 254, 'test-day': 254, 'zero-wicket': 255, dynamite: 277 };
-const OLDEST: Record<RoomMatchType, number> = { career: 251, friendly: 251, 'test-day': 251, 'zero-wicket': 254, dynamite: 275 };
+const NEWEST = NEWEST_FORMAT;
+const OLDEST = OLDEST_ROOM_FORMAT;
 
 export interface RoomFormat {
   matchType: RoomMatchType;

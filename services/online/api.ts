@@ -3,6 +3,7 @@
 import { postAction, RequestError } from '../request/client';
 import type { ServerClock } from './clock';
 import type { OnlineIdentity } from './types';
+import { NEWEST_FORMAT } from '../../rules/formats/versions';
 
 export const ROOMS_URL = 'test-day.php';
 export const TIMEOUT_MS = 10_000;
@@ -11,7 +12,7 @@ export const TIMED_OUT = 'Connection timed out. Reconnect to continue your match
 export const FAILED = 'Online request failed.';
 export const NOT_JSON = 'Online play needs PHP enabled. Upload multiplayer.php and the server folder.';
 /** Every online join asks for the newest Dynamite rules, so older clients cannot join newer rooms. */
-export const JOIN_FORMAT_VERSION = 277;
+export const JOIN_FORMAT_VERSION = NEWEST_FORMAT.dynamite;
 
 export type Answer = Record<string, unknown>;
 

@@ -3,6 +3,7 @@
 import type { OnlineCore } from './core';
 import { hostOf, isLive, ownerOf, readRoom } from './room';
 import type { ChallengeRecord, Room, RoomSummary } from './types';
+import { CHALLENGE_DYNAMITE_FORMAT, newestFormat } from '../../rules/formats/versions';
 
 export const BUSY = 'An online request is already in progress. Try again.';
 export const FINISH_FIRST = 'Finish your existing online match first.';
@@ -43,7 +44,7 @@ async function open(core: OnlineCore, challenge: ChallengeRecord): Promise<{ roo
 
   if ((challenge.seat ?? 0) === 0) {
     const formats = core.globals().formats;
-    const formatVersion = settings.formatVersion ?? (type === 'dynamite' ? 275 : (formats?.version(type) ?? 254));
+    const formatVersion = settings.formatVersion ?? (type === 'dynamite' ? CHALLENGE_DYNAMITE_FORMAT : (formats?.version(type) ?? newestFormat(type)));
     const answer = await api(
       'create',
       {

@@ -2,12 +2,13 @@
 // session opens it through its `chooseMatch`; the dialog settles the identity and hands the chosen
 // mode to the controller's continuation, once.
 import type { CareerGlobal, FormatsGlobal } from './types';
+import { MATCH_TYPES } from '../../rules/formats/versions';
 
 export const NO_NAME = 'Enter your player name.';
 const MODES = ['computer', 'human', 'online'] as const;
 type Mode = (typeof MODES)[number];
 const TITLES: Record<Mode, string> = { computer: 'Play a Regular', human: 'Two players · same device', online: 'Play online' };
-const FORMAT_IDS = ['career', 'friendly', 'test-day', 'zero-wicket', 'dynamite'];
+const FORMAT_IDS: readonly string[] = MATCH_TYPES;
 
 export interface MatchKindDeps {
   doc: Document;

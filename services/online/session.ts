@@ -13,6 +13,7 @@ import { loadSession, saveSession, ROOM_ID, type StoredSession } from './record'
 import { connectionLine, isLive, matchFinished, overlay, readRoom, readyTimeOf } from './room';
 import { WAITING_MESSAGE } from './texts';
 import { pollDelay, readyDelay } from './timing';
+import { newestFormat } from '../../rules/formats/versions';
 import type { ChallengeRecord, OnlineCareerContext, OnlineHooks, OnlineIdentity, Room } from './types';
 
 export const EXPIRED = 'Your online session expired. Reopen the lobby.';
@@ -87,7 +88,7 @@ export function createOnline(root: HTMLElement, hooks: OnlineHooks, deps: Online
       accountToken: () => globals().career?.token ?? '',
       clock,
       fromFile,
-      formatVersion: (type) => globals().formats?.version(type) ?? 254,
+      formatVersion: (type) => globals().formats?.version(type) ?? newestFormat(type),
       onExpired: expired,
       post: deps.post,
     }),

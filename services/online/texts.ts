@@ -1,8 +1,9 @@
 // The texts of the online dialog: lobby rows, room summaries, the invite link and the chat's times.
 // Pure functions of the data and the format catalogue.
 import type { FormatsGlobal, LobbyPlayer, RoomSummary } from './types';
+import { MATCH_TYPES } from '../../rules/formats/versions';
 
-export const FORMAT_IDS = ['career', 'friendly', 'test-day', 'zero-wicket', 'dynamite'] as const;
+export const FORMAT_IDS = MATCH_TYPES;
 export const DEFAULT_GROUND_NAME = 'Torvane Stadium';
 export const WAITING_MESSAGE = 'Your link is ready. Waiting for an opponent.';
 

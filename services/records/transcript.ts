@@ -2,6 +2,7 @@
 // Optional keys are left out, never null. Stateless, so the player session bundles it too.
 import type { Match } from '../../rules/engine/match';
 import type { DeliveryEvent, InningsRecord, Turn } from '../../rules/engine/types';
+import { UNVERSIONED_FORMAT, UNVERSIONED_RULES } from '../../rules/formats/versions';
 
 export type TranscriptBall = (number | string | null | number[])[];
 
@@ -49,8 +50,8 @@ export function transcript(match: TranscriptSource): MatchTranscript {
   const continuous = dynamite || match.matchType === 'zero-wicket';
   const squads = match.squads;
   const out = {
-    rulesVersion: isInteger(match.rulesVersion) ? match.rulesVersion : 235,
-    formatVersion: isInteger(match.formatVersion) ? match.formatVersion : 251,
+    rulesVersion: isInteger(match.rulesVersion) ? match.rulesVersion : UNVERSIONED_RULES,
+    formatVersion: isInteger(match.formatVersion) ? match.formatVersion : UNVERSIONED_FORMAT,
     drawAgreed: match.drawAgreed === true,
     id: match.recordId,
     mode: match.mode,

@@ -1,0 +1,196 @@
+// The main page as Chromium paints it. For each delivery kind, on desktop and phone emulation, at
+// full speed and at 4× CPU slowdown: the Performance timeline of the ball from the bowling key to
+// its end pose, cut into frames (script, style, layout, paint per frame), and the share of frames
+// whose script + style + layout fit the device's paint interval. Then a cold load: time to
+// `vt-game-ready` against a bare page that makes the same requests, and the bytes sent by kind.
+import type { Browser, BrowserContextOptions, Page } from 'playwright-core';
+import { launchChromium } from '../tests/support/chromium';
+import { PHONE, startServer, type TestServer } from '../tests/support/harness';
+import { ballDraws, confirmLineup, POOL, RESET_AND_TOSS, RUN_OUT_POOL, type BallSpec } from '../tests/browser/game-page';
+import { frameCosts, startTrace, summarise, type FrameCost, type FrameSummary } from './trace';
+
+interface Device {
+  name: string;
+  options: BrowserContextOptions;
+  interval: number;
+}
+
+const DEVICES: Device[] = [
+  { name: 'desktop', options: { viewport: { width: 1280, height: 800 } }, interval: 1000 / 60 },
+  { name: 'phone', options: PHONE, interval: 1000 / 30 },
+];
+const RATES = [1, 4];
+
+// Fielders at 7 and 8 keep the wickets there (bowled at 7, caught or run out at 8).
+const KINDS: { name: string; key: string; pool: BallSpec }[] = [
+  { name: 'four', key: '3', pool: { pool: POOL } },
+  { name: 'six', key: '4', pool: { pool: POOL } },
+  { name: 'catch', key: '8', pool: { pool: POOL } },
+  { name: 'bowled', key: '7', pool: { pool: POOL } },
+  { name: 'run-out', key: '8', pool: { pool: RUN_OUT_POOL, runOutRuns: 1 } },
+];
+
+// Game draws come from a queue in front of the platform's source, so each ball is the one wanted.
+const DRAWS = `(() => {
+  const queue = [];
+  window.__vtDraws = queue;
+  const original = crypto.getRandomValues.bind(crypto);
+  crypto.getRandomValues = (array) => {
+    if (!(array instanceof Uint32Array) || !queue.length) return original(array);
+    for (let i = 0; i < array.length; i++) array[i] = queue.length ? queue.shift() : 0;
+    return array;
+  };
+})();`;
+
+const pct = (x: number) => `${(100 * x).toFixed(1)} %`;
+const ms = (x: number) => x.toFixed(2);
+
+async function throttle(page: Page, rate: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+}
+
+async function openReady(browser: Browser, server: TestServer, device: Device): Promise<Page> {
+  const context = await browser.newContext(device.options);
+  await context.addInitScript(DRAWS);
+  const page = await context.newPage();
+  await page.goto(server.url + '/');
+  await page.waitForFunction(() => document.getElementById('vt-fullscreen')?.dataset.ready === 'true', undefined, { timeout: 60_000 });
+  return page;
+}
+
+async function delivery(page: Page, kind: (typeof KINDS)[number]): Promise<FrameCost[]> {
+  await page.evaluate((draws) => (window as unknown as { __vtDraws: number[] }).__vtDraws.push(...draws), [...RESET_AND_TOSS, ...ballDraws(kind.pool)]);
+  await page.evaluate(() => {
+    const scope = window as unknown as { VantoryTeams: { byId(id: string): unknown }; VantoryQuickMatch: { start(x: unknown): void } };
+    const squads = ['pakistan', 'india'].map((id) => JSON.parse(JSON.stringify(scope.VantoryTeams.byId(id))));
+    scope.VantoryQuickMatch.start({ mode: 'human', options: { matchType: 'friendly', squads, selectPlayers: true }, call: 'heads', choice: 'bat' });
+  });
+  await page.waitForFunction(() => document.getElementById('vt-fullscreen')?.dataset.screen !== 'menu');
+  await page.waitForTimeout(300);
+  await confirmLineup(page);
+  await page.waitForTimeout(300);
+  await page.keyboard.press(kind.key);
+  await page.waitForTimeout(600);
+  await page.keyboard.press('7');
+  const cdp = await page.context().newCDPSession(page);
+  const stop = await startTrace(cdp);
+  // The last fielding key bowls: the trace covers the ball from release to its end pose.
+  await page.keyboard.press('8');
+  await page.waitForFunction(() => document.getElementById('vt-fullscreen')?.dataset.stage === 'revealed', undefined, {
+    timeout: 60_000,
+    polling: 250,
+  });
+  const events = await stop();
+  await cdp.detach();
+  return frameCosts(events);
+}
+
+function line(label: string, s: FrameSummary): string {
+  const m = s.mean;
+  return `${label}: ${s.frames} frames, ${pct(s.within)} within the interval · ${ms(m.script)} / ${ms(m.style)} / ${ms(m.layout)} / ${ms(m.paint)}`;
+}
+
+async function deliveries(browser: Browser, server: TestServer): Promise<void> {
+  console.log('delivery frames: share with script+style+layout within the paint interval; mean ms per frame script / style / layout / paint');
+  for (const device of DEVICES) {
+    for (const rate of RATES) {
+      const page = await openReady(browser, server, device);
+      await throttle(page, rate);
+      const all: FrameCost[] = [];
+      console.log(`${device.name} at ${rate}× CPU (interval ${ms(device.interval)} ms)`);
+      for (const kind of KINDS) {
+        const frames = await delivery(page, kind);
+        all.push(...frames);
+        console.log('  ' + line(kind.name, summarise(frames, device.interval)));
+      }
+      console.log('  ' + line('all', summarise(all, device.interval)));
+      await page.context().close();
+    }
+  }
+}
+interface Load {
+  ready: number;
+  bytes: Map<string, number>;
+  urls: string[];
+}
+
+// A cold load in a fresh context: milliseconds from navigation to `vt-game-ready`, and what was
+// transferred by then (bytes on the wire, headers included), by resource kind.
+async function coldLoad(browser: Browser, server: TestServer, device: Device, rate: number): Promise<Load> {
+  const context = await browser.newContext(device.options);
+  await context.addInitScript(() => {
+    window.addEventListener('vt-game-ready', () => ((window as unknown as { __ready: number }).__ready = performance.now()));
+  });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  const kinds = new Map<string, string>();
+  const urls = new Map<string, string>();
+  const bytes = new Map<string, number>();
+  let readyAt = Infinity;
+  cdp.on('Network.responseReceived', (e: { requestId: string; type: string; response: { url: string } }) => {
+    kinds.set(e.requestId, e.type.toLowerCase());
+    urls.set(e.requestId, e.response.url);
+  });
+  cdp.on('Network.loadingFinished', (e: { requestId: string; encodedDataLength: number; timestamp: number }) => {
+    if (e.timestamp * 1000 > readyAt) return;
+    const kind = kinds.get(e.requestId) ?? 'other';
+    bytes.set(kind, (bytes.get(kind) ?? 0) + e.encodedDataLength);
+  });
+  await page.goto(server.url + '/');
+  await page.waitForFunction(() => typeof (window as unknown as { __ready?: number }).__ready === 'number', undefined, { timeout: 120_000 });
+  readyAt = (await cdp.send('Runtime.evaluate', { expression: 'Date.now()', returnByValue: true })).result.value as number;
+  const ready = await page.evaluate(() => (window as unknown as { __ready: number }).__ready);
+  await context.close();
+  return { ready, bytes, urls: [...new Set(urls.values())].filter((u) => u.startsWith(server.url)) };
+}
+
+// The same requests from a page that runs nothing else: all fetched at once, no cache.
+async function bareLoad(browser: Browser, server: TestServer, device: Device, rate: number, urls: string[]): Promise<number> {
+  const context = await browser.newContext(device.options);
+  const list = urls.filter((u) => new URL(u).pathname !== '/');
+  await context.route('**/__bare.html', (route) =>
+    route.fulfill({
+      contentType: 'text/html',
+      body: `<!doctype html><script>Promise.all(${JSON.stringify(list)}.map((u) => fetch(u, { cache: 'no-store' }).then((r) => r.arrayBuffer()).catch(() => null))).then(() => { window.__ready = performance.now(); });</script>`,
+    }),
+  );
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  await page.goto(server.url + '/__bare.html');
+  await page.waitForFunction(() => typeof (window as unknown as { __ready?: number }).__ready === 'number', undefined, { timeout: 120_000 });
+  const ready = await page.evaluate(() => (window as unknown as { __ready: number }).__ready);
+  await context.close();
+  return ready;
+}
+
+async function loads(browser: Browser, server: TestServer): Promise<void> {
+  console.log('cold load: time to vt-game-ready against a bare page making the same requests; bytes sent before it');
+  for (const device of DEVICES) {
+    for (const rate of RATES) {
+      const real = await coldLoad(browser, server, device, rate);
+      const bare = await bareLoad(browser, server, device, rate, real.urls);
+      const total = [...real.bytes.values()].reduce((a, b) => a + b, 0);
+      const kinds = [...real.bytes].sort((a, b) => b[1] - a[1]).map(([k, v]) => `${k} ${Math.round(v / 1024)} KB`).join(', ');
+      console.log(
+        `  ${device.name} at ${rate}× CPU: ready in ${Math.round(real.ready)} ms, bare ${Math.round(bare)} ms, ratio ${(real.ready / bare).toFixed(2)} · ` +
+          `${real.urls.length} requests, ${(total / 1024 / 1024).toFixed(2)} MB (${kinds})`,
+      );
+    }
+  }
+}
+
+export default async function run(): Promise<void> {
+  const server = await startServer();
+  const browser = await launchChromium();
+  try {
+    await loads(browser, server);
+    await deliveries(browser, server);
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+}

@@ -1,0 +1,114 @@
+// The end of a match: the scorecard, the winner dialog and the end-of-match screen of results that
+// do not come from a ball. The quit dialog and the ways back to the menu are in exits.ts beside this file.
+
+import type { Match, MatchAwards } from '../../../rules/engine/index';
+import { awardsMarkup } from './awards-markup';
+import type { Controller } from '../core/context';
+import { installExits } from './exits';
+import { pageGlobal } from '../core/modules';
+import { endTitle, scorecardMarkup, winnerScores, winnerTexts, type FormatLabels } from './scorecard-markup';
+
+interface AwardsModule {
+  render?(match: Match): string;
+}
+
+interface EngineAwards {
+  matchAwards?(match: Match): MatchAwards;
+}
+
+/** The format catalogue's labels, with plain stand-ins when it is not on the page. */
+export function formatLabels(): FormatLabels {
+  const formats = pageGlobal<Partial<FormatLabels>>('VantoryFormats');
+  return {
+    typeLabel: (type) => (formats?.typeLabel ? formats.typeLabel(type) : String(type ?? '')),
+    oversLabel: (overs) => (formats?.oversLabel ? formats.oversLabel(overs) : overs === null || overs === undefined ? 'Unlimited overs' : `${overs} overs`),
+  };
+}
+
+/** The awards block of a finished match: the awards module's, else our own from the stored awards. */
+export function awardsBlock(m: Match): string {
+  try {
+    const awardsModule = pageGlobal<AwardsModule>('VantoryAwards');
+    if (awardsModule?.render) return String(awardsModule.render(m) ?? '');
+    if (m.stage !== 'finished') return '';
+    const awards = m.result?.awards ?? pageGlobal<EngineAwards>('VantoryEngine')?.matchAwards?.(m) ?? null;
+    return awardsMarkup(m, awards);
+  } catch {
+    // Awards of a damaged record are left out; the scores still show.
+    return '';
+  }
+}
+
+export function installResults(c: Controller): void {
+  const { dom, state: s, r } = c;
+
+  r.scorecard = () => {
+    const m = s.match;
+    s.cardReturnsToWinner = dom.isOpen('winner-dialog') || m.stage === 'finished';
+    dom.close('winner-dialog');
+    const content = dom.find('scorecard-content');
+    if (content) {
+      content.innerHTML = scorecardMarkup(m, { awards: awardsBlock(m), labels: formatLabels() });
+      content.scrollTop = 0;
+    }
+    dom.open('scorecard-dialog');
+  };
+
+  r.showWinner = () => {
+    const m = s.match;
+    const result = m.result;
+    if (!result || dom.root.dataset.screen === 'menu') return;
+    c.modules.records?.capture?.(m);
+    r.tournamentResult();
+    r.computerCheckpoint();
+    const signature = `${c.online.active ? (s.onlineRoomId ?? 'local') : 'local'}:${result.text}`;
+    if (signature === s.resultShown) return;
+    s.resultShown = signature;
+    const texts = winnerTexts(m)!;
+    const dialog = dom.find('winner-dialog');
+    if (dialog) dialog.dataset.result = result.unit;
+    dom.text('winner-eyebrow', texts.eyebrow);
+    dom.text('winner-team', texts.team);
+    dom.text('winner-margin', texts.margin);
+    dom.root.style.setProperty('--vt-winner-colour', texts.colour);
+    const scores = dom.find('winner-scores');
+    if (scores) scores.innerHTML = winnerScores(m, formatLabels());
+    const awards = dom.find('winner-awards');
+    if (awards) awards.innerHTML = result.unit === 'abandoned' ? '' : awardsBlock(m);
+    dom.text('winner-new', s.tournamentContext ? 'Return to tournament' : c.online.active ? 'Return to lobby' : 'New match');
+    dom.hide('result-banner', true);
+    dom.open('winner-dialog');
+    if (dialog) dialog.scrollTop = 0;
+  };
+
+  r.forfeitUi = () => {
+    s.generation += 1;
+    s.pendingRoom = null;
+    for (const name of ['quit-dialog', 'setup-dialog', 'scorecard-dialog']) dom.close(name);
+    r.clearDelivery();
+    r.scores();
+    r.setPhase();
+    const m = s.match;
+    const text = m.result?.text ?? '';
+    dom.text('stage', 'MATCH ENDED');
+    dom.text('turn-title', text);
+    dom.text('status', text);
+    dom.text('runs-needed', text);
+    dom.hide('runs-needed', false);
+    dom.text('turn-help', 'Final scores are saved in the scorecard.');
+    dom.text('result-title', endTitle(m.result?.unit));
+    dom.text('result-description', text);
+    dom.hide('result-banner', false);
+    dom.text('next', c.online.active ? 'Return to lobby' : 'New match');
+    dom.hide('next', false);
+    r.fitGround();
+    if (s.quitToMenu) {
+      s.quitToMenu = false;
+      r.requestMenu();
+    } else {
+      r.showWinner();
+    }
+  };
+
+  installExits(c);
+}

@@ -1,0 +1,250 @@
+// The hooks of the challenge client: a computer challenge against one of the server's Regular
+// opponents (started, or resumed from its stored progress), and a human challenge that sets a
+// running computer match aside while its room connects and gives it back when it does not.
+
+import { readJson } from '../../../common/storage';
+import { CHALLENGE_DYNAMITE_FORMAT } from '../../../rules/formats/versions';
+import type { MatchOptions, Squad } from '../../../rules/engine/index';
+import { forgetScreen, type BotContext, type Controller } from '../core/context';
+import { checkpointCopy, progressSnapshot } from './rules';
+import { coverShown } from '../ball/loop';
+import { pageGlobal } from '../core/modules';
+import { pageOptions, PROGRESS_KEY } from '../core/entry';
+
+export const INCOMPLETE_CHALLENGE = 'Computer match setup is incomplete. Please retry.';
+
+/** The fields of a challenge record read here (the server's record, read defensively). */
+interface ChallengeRecord {
+  id?: unknown;
+  computerOpponent?: unknown;
+  squads?: unknown;
+  players?: unknown;
+  botRecordId?: unknown;
+  settings?: unknown;
+  teams?: unknown;
+}
+
+interface TeamsCatalogue {
+  byId?(id: string): Squad | undefined;
+}
+
+interface FormatsCatalogue {
+  typeLabel?(type: unknown): string;
+}
+
+const DIALOGS = ['setup-dialog', 'scorecard-dialog', 'quit-dialog', 'winner-dialog', 'lineup-dialog', 'challenge-dialog'];
+
+const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/** The context of a computer challenge: its ids, the Regular's name and the match settings. */
+export function botContextOf(challenge: ChallengeRecord): BotContext {
+  const players = Array.isArray(challenge.players) ? challenge.players : [];
+  const second = isRecord(players[1]) ? players[1] : {};
+  const given = isRecord(challenge.settings) ? challenge.settings : {};
+  const matchType = typeof given.matchType === 'string' ? given.matchType : 'career';
+  const settings: MatchOptions = { ...given, matchType, squads: challenge.squads, selectPlayers: true };
+  if (matchType === 'dynamite') settings.formatVersion = Number.isInteger(given.formatVersion) ? (given.formatVersion as number) : CHALLENGE_DYNAMITE_FORMAT;
+  return {
+    id: String(challenge.id ?? ''),
+    opponentId: typeof second.id === 'string' ? second.id : null,
+    name: typeof second.name === 'string' ? second.name : '',
+    recordId: typeof challenge.botRecordId === 'string' ? challenge.botRecordId : undefined,
+    settings,
+  };
+}
+
+export function challengeHooks(c: Controller): Record<string, unknown> {
+  const { dom, state: s, r } = c;
+
+  const modeSelect = () => dom.find('mode') as HTMLSelectElement | null;
+  const inPlay = () => (s.match.stage === 'playing' || s.match.stage === 'interval') && !coverShown(c);
+  const computerInPlay = () => s.match.mode === 'computer' && inPlay();
+  const busy = () =>
+    s.matchPaused ||
+    !!s.tournamentContext ||
+    !!c.modules.room?.room ||
+    !!c.modules.room?.busy ||
+    s.startingMatch ||
+    (s.match.mode === 'human' && inPlay());
+
+  /** Throws the engine's message for settings it would refuse, before anything changes. */
+  const checkSettings = (options: MatchOptions) => {
+    void new c.engine.Match(c.engine.randomInt, options);
+  };
+
+  /** Room and dialog state of the screen that a challenge replaces. */
+  const clearScreen = () => {
+    forgetScreen(s);
+    for (const name of DIALOGS) dom.close(name);
+    r.clearDelivery();
+  };
+
+  /** After a match is adopted: its ball on screen again, or the computer's turn. */
+  const resumeBall = () => {
+    const m = s.match;
+    if (m.phase === 'revealed') r.deliver(m, true);
+    else if (m.phase === 'bowling' && m.computerBowls()) {
+      r.bowlingUi();
+      r.scheduleComputerBowl();
+    }
+  };
+
+  const readProgress = (context: BotContext) => {
+    const stored = readJson(PROGRESS_KEY, s.progressStorage);
+    const snapshot = progressSnapshot(stored, { id: context.id, ownerId: c.modules.career?.profile?.id ?? null, recordId: context.recordId ?? null });
+    if (!snapshot) return null;
+    try {
+      return r.decodeMatch(snapshot);
+    } catch {
+      return null;
+    }
+  };
+
+  const startComputer = (challenge: ChallengeRecord) => {
+    if (!isRecord(challenge) || !challenge.computerOpponent || !Array.isArray(challenge.squads) || challenge.squads.length !== 2) {
+      throw new Error(INCOMPLETE_CHALLENGE);
+    }
+    const context = botContextOf(challenge);
+    checkSettings(context.settings!);
+    const restored = readProgress(context);
+
+    r.clearComputerContext();
+    s.generation += 1;
+    clearScreen();
+
+    s.botContext = context;
+    dom.root.dataset.computerOpponent = context.name;
+    const select = modeSelect();
+    if (select) select.value = 'computer';
+    dom.disable('mode', true);
+    r.enterPlay();
+    r.resetMatch(r.matchOptions());
+    r.bindTournament();
+
+    if (restored) {
+      s.match = restored;
+      r.bindTournament();
+      const m = s.match;
+      if (m.stage !== 'toss') {
+        if (m.current?.declared || m.result?.unit === 'draw') {
+          r.decisionUi();
+          r.computerCheckpoint();
+          return;
+        }
+        r.prepareUi();
+        resumeBall();
+        if (s.match.stage === 'finished') r.showWinner();
+        r.computerCheckpoint();
+        return;
+      }
+    }
+
+    const m = s.match;
+    const setup = c.modules.setup;
+    if (setup?.toss) setup.toss(r.matchOptions());
+    else {
+      dom.hide('match-options', true);
+      dom.hide('toss-panel', false);
+      dom.root.dataset.setupStage = 'toss';
+    }
+    dom.hide('setup-back', true);
+    const winner = m.tossWinner;
+    dom.hide('call-heads', winner !== null);
+    dom.hide('call-tails', winner !== null);
+    dom.hide('toss-choice', winner !== 0);
+    dom.hide('computer-start', winner !== 1);
+    dom.hide('toss-continue', true);
+    dom.text('coin-face', m.coin === 'heads' ? 'H' : m.coin === 'tails' ? 'T' : '');
+    dom.text('toss-title', 'The toss');
+    const name = typeof m.computerName === 'string' && m.computerName ? m.computerName : context.name;
+    dom.text('toss-message', `You vs ${name} (Regular). Call the coin.`);
+    const label = pageGlobal<FormatsCatalogue>('VantoryFormats')?.typeLabel?.(m.matchType) ?? m.matchType;
+    dom.text('turn-title', `${label} · Regular challenge`);
+    dom.text('stage', 'TOSS');
+    r.scores();
+    dom.open('setup-dialog');
+    r.computerCheckpoint();
+    r.fitGround();
+  };
+
+  const prepare = (challenge: ChallengeRecord) => {
+    const given = isRecord(challenge?.settings) ? challenge.settings : {};
+    const teams = Array.isArray(challenge?.teams) ? challenge.teams : [];
+    const catalogue = pageGlobal<TeamsCatalogue>('VantoryTeams');
+    const squads = teams.slice(0, 2).map((id) => (typeof id === 'string' ? catalogue?.byId?.(id) : undefined));
+    const options: MatchOptions = { ...given, selectPlayers: true };
+    if (squads.length === 2 && squads.every(Boolean)) options.squads = squads;
+    else delete options.squads;
+    checkSettings(options);
+
+    if (computerInPlay()) {
+      const snapshot = checkpointCopy(s.match, (data) => r.decodeMatch(data));
+      if (snapshot) s.interruptedComputer = { snapshot, mode: modeSelect()?.value ?? 'computer', computerDecision: s.computerDecision };
+    }
+    r.clearComputerContext();
+    s.generation += 1;
+    clearScreen();
+    r.enterPlay();
+    const select = modeSelect();
+    if (select) select.value = 'online';
+    s.match.reset('human', options);
+    r.scores();
+    dom.text('stage', 'CONNECTING');
+    dom.text('turn-title', 'Connecting your challenge');
+    dom.text('turn-help', 'Both teams are locked. Waiting for your opponent.');
+  };
+
+  const restore = () => {
+    const kept = s.interruptedComputer;
+    if (!kept) {
+      r.showMenu();
+      return;
+    }
+    s.generation += 1;
+    r.clearDelivery();
+    let m;
+    try {
+      m = r.decodeMatch(kept.snapshot);
+    } catch {
+      s.interruptedComputer = null;
+      r.showMenu();
+      return;
+    }
+    const select = modeSelect();
+    if (select) select.value = kept.mode;
+    s.match = m;
+    s.computerDecision = kept.computerDecision;
+    s.interruptedComputer = null;
+    dom.disable('mode', false);
+    dom.root.removeAttribute('data-challenge-hold');
+    r.enterPlay();
+    r.prepareUi();
+    resumeBall();
+  };
+
+  return {
+    online: c.modules.room,
+    botState: () => (s.botContext ? { id: s.botContext.id, stage: s.match.stage } : null),
+    state: () => {
+      const held = busy();
+      return { canChallenge: !held, activity: held ? 'busy' : computerInPlay() ? 'computer' : 'menu' };
+    },
+    options: () => {
+      const m = s.match;
+      const setup = c.modules.setup?.options?.() ?? pageOptions(c);
+      return {
+        inningsStyle: m.inningsStyle,
+        overs: m.isContinuous() ? m.oversLimit : m.isTestDay() && m.oversLimit === null ? null : (m.oversLimit ?? setup.overs),
+        groundId: m.groundId || setup.groundId,
+        matchType: m.matchType || setup.matchType,
+      };
+    },
+    startComputer,
+    prepare,
+    restore,
+    connected: () => {
+      s.interruptedComputer = null;
+      dom.root.removeAttribute('data-challenge-hold');
+    },
+  };
+}

@@ -1,0 +1,228 @@
+// The match controller's one shared state and the table of its routines. Every part of the
+// controller installs its routines into the table and calls the others through it, so a part can be
+// replaced by installing routines of the same names.
+
+import type { Match, MatchOptions, MatchSnapshot } from '../../../rules/engine/index';
+import type { Dom } from './dom';
+import type { EngineModule, Modules, OnlineSessionLike, Point } from './modules';
+
+export interface DeliveryClock {
+  /** The pending animation frame, 0 when none. */
+  id: number;
+  pausedAt: number | null;
+  resume(): void;
+}
+
+export interface NextPause {
+  id: number;
+  token: number;
+  until: number;
+  label: string;
+}
+
+export interface BotContext {
+  id: string;
+  opponentId?: string | null;
+  name: string;
+  recordId?: string;
+  settings?: MatchOptions;
+  [field: string]: unknown;
+}
+
+export interface TournamentContext {
+  id?: string;
+  matchId?: string;
+  online: boolean;
+  settings?: MatchOptions;
+  computerId?: string;
+  computerDecision?: 'bat' | 'bowl';
+  [field: string]: unknown;
+}
+
+export interface ControllerState {
+  match: Match;
+  generation: number;
+  matchPaused: boolean;
+  deliveryClock: DeliveryClock | null;
+  cpuTimer: number | null;
+  nextTimer: number | null;
+  nextPause: NextPause | null;
+  previewKey: number | null;
+  previewContext: string | null;
+  pendingSelection: { key: number; context: string } | null;
+  positions: Point[];
+  headY: number[];
+  start: Point;
+  onlineRoomId: string | null;
+  lastAnimated: number;
+  pendingRoom: unknown;
+  readyTimer: number | null;
+  botContext: BotContext | null;
+  tournamentContext: TournamentContext | null;
+  previousTournamentMode: string | null;
+  previousOptions: string | null | undefined;
+  computerDecision: 'bat' | 'bowl';
+  interruptedComputer: { snapshot: MatchSnapshot; mode: string; computerDecision: 'bat' | 'bowl' } | null;
+  quitToMenu: boolean;
+  cardReturnsToWinner: boolean;
+  resultShown: string | null;
+  preMatchView: 'review' | 'lobby' | null;
+  lineupViewKey: string | null;
+  startingMatch: boolean;
+  zeroNoticeSeen: string | null;
+  /** Where the computer challenge's progress is kept. */
+  progressStorage: 'local' | 'session';
+  /** Pointer type of the last pointer-down per touch target or label. */
+  lastPointer: WeakMap<Element, string>;
+  menuRetry: number | null;
+}
+
+/** Every routine that controller parts call by name. */
+export interface Routines {
+  // shared (start-up)
+  matchOptions(): MatchOptions;
+  enterPlay(): void;
+  clearComputerContext(): void;
+  openGrounds(source?: string): void;
+  openOnlineView(): void;
+  resetMatch(options?: MatchOptions): void;
+  // match loop
+  prepareUi(): void;
+  setPhase(): void;
+  clearDelivery(): void;
+  canSelect(): boolean;
+  lockedPositions(): number[];
+  renderSelection(): void;
+  previewPosition(key: number): void;
+  selectPosition(key: number, touch?: boolean): void;
+  choose(key: number, computer?: boolean): void;
+  bowlingUi(): void;
+  runComputerTurn(): boolean;
+  scheduleComputerBowl(): void;
+  queueAutoNext(): void;
+  cancelAutoNext(): void;
+  nextDelivery(automatic?: boolean): Promise<unknown> | null;
+  intervalLabel(): string;
+  humanPlacement(role: 'batting' | 'bowling', confirmed: boolean): void;
+  concealFocus(): void;
+  // delivery
+  deliver(after?: Match | null, resume?: boolean, startAtMs?: number | null, pendingOutcome?: boolean): void;
+  zeroResumeLabel(): string;
+  // scoreboard
+  scores(): void;
+  syncMobileHud(): void;
+  zeroFieldingNotice(): void;
+  // buttons, keys, screen
+  fitGround(): void;
+  syncScreen(): void;
+  toggleFullscreen(): void;
+  startFromMenu(mode: string): Promise<void>;
+  closeCard(): void;
+  // pre-match (setup dialog and toss)
+  newMatch(): void;
+  openLocalToss(): void;
+  callCoin(call: 'heads' | 'tails'): void;
+  continueToss(): void;
+  showTossReview(): void;
+  previousSetup(): void;
+  startMatch(choice: 'bat' | 'bowl'): Promise<void>;
+  decisionUi(): void;
+  // line-up
+  lineupUi(): void;
+  confirmOpeners(): void;
+  confirmBowler(): void;
+  // results and exits
+  scorecard(): void;
+  showWinner(): void;
+  forfeitUi(): void;
+  quitSummary(): void;
+  requestQuit(toMenu?: boolean): void;
+  requestMenu(): void;
+  showMenu(): void;
+  // match contexts
+  decodeMatch(data: unknown): Match;
+  applyOnline(room: unknown, initial?: boolean): void;
+  leaveOnline(reason?: string, toMenu?: boolean): void;
+  onlineWaitingUi(): void;
+  previousOnlineScreen(): void;
+  computerCheckpoint(): void;
+  tournamentCheckpoint(): void;
+  tournamentResult(): void;
+  bindTournament(): void;
+  syncComputerName(): void;
+  // pause (the pause module's hooks)
+  freeze(): void;
+  resume(): void;
+}
+
+export interface Controller {
+  dom: Dom;
+  state: ControllerState;
+  modules: Modules;
+  /** The forwarding online session. */
+  online: OnlineSessionLike;
+  engine: EngineModule;
+  r: Routines;
+}
+
+export const DEFAULT_POSITIONS: Point[] = [
+  [29.6, 29.1],
+  [20.95, 35.8],
+  [30, 43.5],
+  [12.8, 48.3],
+  [21, 59.7],
+  [72.05, 29.1],
+  [84.25, 40],
+  [71.6, 46],
+  [83.9, 61],
+];
+export const DEFAULT_HEAD_Y = [26.6, 33.4, 40.6, 45.1, 55.55, 26.6, 37.65, 43.2, 57.5];
+export const DEFAULT_START: Point = [49.5, 43.6];
+
+/** Forgets the room and screen state of the match on screen, before another match takes its place. */
+export function forgetScreen(s: ControllerState): void {
+  s.onlineRoomId = null;
+  s.lastAnimated = 0;
+  s.pendingRoom = null;
+  s.resultShown = null;
+  s.preMatchView = null;
+  s.lineupViewKey = null;
+}
+
+export function initialState(match: Match, progressStorage: 'local' | 'session'): ControllerState {
+  return {
+    match,
+    generation: 0,
+    matchPaused: false,
+    deliveryClock: null,
+    cpuTimer: null,
+    nextTimer: null,
+    nextPause: null,
+    previewKey: null,
+    previewContext: null,
+    pendingSelection: null,
+    positions: DEFAULT_POSITIONS.map((p) => [p[0], p[1]]),
+    headY: DEFAULT_HEAD_Y.slice(),
+    start: [DEFAULT_START[0], DEFAULT_START[1]],
+    onlineRoomId: null,
+    lastAnimated: 0,
+    pendingRoom: null,
+    readyTimer: null,
+    botContext: null,
+    tournamentContext: null,
+    previousTournamentMode: null,
+    previousOptions: undefined,
+    computerDecision: 'bat',
+    interruptedComputer: null,
+    quitToMenu: false,
+    cardReturnsToWinner: false,
+    resultShown: null,
+    preMatchView: null,
+    lineupViewKey: null,
+    startingMatch: false,
+    zeroNoticeSeen: null,
+    progressStorage,
+    lastPointer: new WeakMap(),
+    menuRetry: null,
+  };
+}

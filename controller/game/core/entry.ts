@@ -1,0 +1,107 @@
+// Small routines that several parts of the controller share: the current match options, entering
+// the match screen, dropping a computer challenge and opening the ground picker.
+
+import type { MatchMode, MatchOptions, Squad } from '../../../rules/engine/index';
+import { remove } from '../../../common/storage';
+import type { Controller } from './context';
+import { pageGlobal } from './modules';
+
+interface TeamsCatalogue {
+  teams?: Squad[];
+  byId?(id: string): Squad | undefined;
+}
+
+interface FormatsCatalogue {
+  parseOvers?(value: unknown): number | null;
+}
+
+export const PROGRESS_KEY = 'vt-computer-progress-v1';
+
+/**
+ * The options the page's setup controls hold, for a page without the setup module: format, overs,
+ * innings style and the two team selects (defaults: Pakistan against India, 5 overs, Normal).
+ */
+export function pageOptions(c: Controller): MatchOptions {
+  const value = (name: string) => (c.dom.find(name) as HTMLSelectElement | null)?.value || '';
+  const teams = pageGlobal<TeamsCatalogue>('VantoryTeams');
+  const squad = (id: string, fallback: string) => teams?.byId?.(id) ?? teams?.byId?.(fallback) ?? null;
+  const matchType = value('match-type') || 'career';
+  const oversText = value('match-overs');
+  const parse = pageGlobal<FormatsCatalogue>('VantoryFormats')?.parseOvers;
+  const options: MatchOptions = { matchType, selectPlayers: true, kitIds: null, groundId: 'torvane' };
+  if (oversText) options.overs = parse ? parse(oversText) : oversText === 'unlimited' ? null : Number(oversText);
+  if (matchType === 'dynamite') options.inningsStyle = value('dynamite-style') || 'rotate';
+  if (matchType === 'zero-wicket') options.kitIds = [value('kit-one'), value('kit-two')].filter(Boolean);
+  if (options.kitIds && (options.kitIds as string[]).length !== 2) options.kitIds = null;
+  const one = squad(value('team-one'), 'pakistan');
+  const two = squad(value('team-two'), 'india');
+  if (one && two) options.squads = [one, two];
+  const grounds = pageGlobal<{ selectedId?: string }>('VantoryGrounds');
+  if (grounds?.selectedId) options.groundId = grounds.selectedId;
+  return options;
+}
+
+export function installShared(c: Controller): void {
+  const { dom, state: s, r } = c;
+
+  r.matchOptions = () => {
+    if (s.botContext?.settings) return s.botContext.settings;
+    if (s.tournamentContext?.settings) return s.tournamentContext.settings;
+    return c.modules.setup?.options?.() ?? pageOptions(c);
+  };
+
+  r.resetMatch = (options) => {
+    const select = dom.find('mode') as HTMLSelectElement | null;
+    const mode: MatchMode = select?.value === 'computer' ? 'computer' : 'human';
+    s.match.reset(mode, options ?? c.modules.setup?.options?.() ?? pageOptions(c));
+  };
+
+  r.enterPlay = () => {
+    s.matchPaused = false;
+    dom.root.dataset.matchPaused = 'false';
+    dom.hide('cover', true);
+    dom.root.dataset.screen = 'match';
+    const play = dom.find('play-screen');
+    if (play) {
+      play.inert = false;
+      play.setAttribute('aria-hidden', 'false');
+    }
+    r.fitGround();
+  };
+
+  r.clearComputerContext = () => {
+    const context = s.botContext;
+    if (!context) return;
+    s.botContext = null;
+    dom.root.removeAttribute('data-computer-opponent');
+    remove(PROGRESS_KEY, s.progressStorage);
+    dom.disable('mode', false);
+    if (!s.matchPaused) dom.root.dispatchEvent(new CustomEvent('vt-computer-release', { detail: { id: context.id } }));
+  };
+
+  r.openGrounds = (source = 'local') => {
+    if (c.online.busy || c.online.room) return;
+    dom.close('setup-dialog');
+    const picker = c.modules.grounds;
+    if (picker?.open) {
+      picker.open(source);
+      dom.text('turn-title', 'Choose your ground');
+      dom.text('stage', 'GROUND');
+      return;
+    }
+    // Without a ground picker the chosen ground stands and the flow goes straight on.
+    if (source === 'online') c.online.returnFromGround?.();
+    else r.openLocalToss();
+  };
+
+  r.openOnlineView = () => {
+    r.enterPlay();
+    dom.close('winner-dialog');
+    const atToss = !!c.online.active && s.match.stage === 'toss';
+    dom.hide('online-return-toss', !atToss);
+    if (atToss) {
+      s.preMatchView = 'lobby';
+      dom.root.dataset.setupStage = 'lobby';
+    }
+  };
+}

@@ -1,0 +1,154 @@
+// The controller's side of pausing a match: freezing and thawing the match loop, and rebuilding a
+// saved match. These are the hooks the pause module is created with.
+
+import type { MatchSnapshot } from '../../../rules/engine/index';
+import { forgetScreen, type BotContext, type Controller, type TournamentContext } from './context';
+
+export interface SavedRecord {
+  snapshot: MatchSnapshot;
+  owner?: { id?: string; name?: string; registered?: boolean };
+  botContext?: BotContext | null;
+  tournamentContext?: TournamentContext | null;
+  computerDecision?: 'bat' | 'bowl';
+  pendingChoice?: number | null;
+  previousTournamentMode?: string | null;
+  previousOptions?: string | null;
+}
+
+export interface SuspendHooks {
+  read(): Record<string, unknown>;
+  freeze(): void;
+  resume(): void;
+  restore(record: SavedRecord): Promise<void>;
+  leave(): void;
+}
+
+export function installSuspension(c: Controller): SuspendHooks {
+  const { dom, state: s, r } = c;
+  const pauseChange = () => dom.root.dispatchEvent(new CustomEvent('vt-match-pause-change'));
+  const challengeEvent = (type: string) => {
+    if (s.botContext) dom.root.dispatchEvent(new CustomEvent(type, { detail: { id: s.botContext.id } }));
+  };
+
+  r.freeze = () => {
+    if (s.matchPaused) return;
+    s.matchPaused = true;
+    dom.root.dataset.matchPaused = 'true';
+    const clock = s.deliveryClock;
+    if (clock) {
+      clock.pausedAt = performance.now();
+      if (clock.id) cancelAnimationFrame(clock.id);
+      clock.id = 0;
+    }
+    if (s.cpuTimer !== null) clearTimeout(s.cpuTimer);
+    s.cpuTimer = null;
+    r.cancelAutoNext();
+    c.modules.audio?.stop?.();
+    c.modules.decisions?.reset?.();
+    c.modules.moments?.reset?.();
+    c.modules.milestones?.reset?.();
+    dom.close('lineup-dialog');
+    pauseChange();
+    r.setPhase();
+    challengeEvent('vt-computer-pause');
+  };
+
+  r.resume = () => {
+    s.matchPaused = false;
+    dom.root.dataset.matchPaused = 'false';
+    pauseChange();
+    challengeEvent('vt-computer-resume');
+    const clock = s.deliveryClock;
+    if (clock) {
+      clock.resume();
+      r.setPhase();
+      return;
+    }
+    const pending = s.pendingSelection?.key ?? null;
+    s.pendingSelection = null;
+    const m = s.match;
+    switch (m.phase) {
+      case 'revealed':
+        r.setPhase();
+        r.queueAutoNext();
+        break;
+      case 'lineup':
+        r.prepareUi();
+        break;
+      case 'batting':
+        r.setPhase();
+        if (pending !== null) r.choose(pending);
+        else r.runComputerTurn();
+        break;
+      case 'bowling':
+        r.bowlingUi();
+        r.scheduleComputerBowl();
+        break;
+      default:
+        r.setPhase();
+    }
+  };
+
+  const restore = async (record: SavedRecord) => {
+    let bot = record.botContext ?? null;
+    if (bot) {
+      try {
+        await c.modules.challenges?.resumeComputer?.(bot.id);
+      } catch (error) {
+        const status = (error as { status?: number }).status;
+        if (status === 403 || status === 404) bot = null;
+        else throw error;
+      }
+    }
+    r.clearComputerContext();
+    s.generation += 1;
+    r.clearDelivery();
+    forgetScreen(s);
+    s.tournamentContext = record.tournamentContext ?? null;
+    s.previousOptions = record.previousOptions;
+    s.previousTournamentMode = record.previousTournamentMode ?? null;
+    s.computerDecision = record.computerDecision === 'bowl' ? 'bowl' : 'bat';
+    s.botContext = bot;
+    s.match = r.decodeMatch(record.snapshot);
+    const select = dom.find('mode') as HTMLSelectElement | null;
+    if (select) select.value = 'computer';
+    dom.disable('mode', !!(s.tournamentContext || s.botContext));
+    const profile = c.modules.career?.profile;
+    if (record.owner && !record.owner.registered && profile?.id && record.owner.id !== profile.id) s.match.careerOwnerId = profile.id;
+    if (s.tournamentContext) dom.root.dataset.tournamentMatch = 'computer';
+    if (s.botContext) dom.root.dataset.computerOpponent = s.botContext.name;
+    for (const name of ['setup-dialog', 'scorecard-dialog', 'quit-dialog', 'winner-dialog', 'lineup-dialog']) dom.close(name);
+    r.enterPlay();
+    const m = s.match;
+    if (m.current?.declared) {
+      r.decisionUi();
+      return;
+    }
+    r.prepareUi();
+    const d = s.match.delivery;
+    if (m.phase === 'animating' && d && !d.resolved && d.outcome) r.deliver(null, false, null, true);
+    else if (m.phase === 'revealed') r.deliver(m, true);
+    else if (m.phase === 'bowling') {
+      r.bowlingUi();
+      r.scheduleComputerBowl();
+    } else if (m.phase === 'batting' && typeof record.pendingChoice === 'number') r.choose(record.pendingChoice);
+  };
+
+  return {
+    read: () => ({
+      match: s.match,
+      online: !!(c.online.active || c.online.room),
+      paused: s.matchPaused,
+      botContext: s.botContext,
+      tournamentContext: s.tournamentContext,
+      computerDecision: s.computerDecision,
+      pendingChoice: s.pendingSelection?.key ?? null,
+      previousTournamentMode: s.previousTournamentMode,
+      previousOptions: s.previousOptions,
+    }),
+    freeze: () => r.freeze(),
+    resume: () => r.resume(),
+    restore,
+    leave: () => r.showMenu(),
+  };
+}

@@ -1,0 +1,308 @@
+// The match screen's buttons, the keyboard shortcuts, the full-screen toggle and the sizing of the
+// ground box.
+
+import type { TeamIndex } from '../../../rules/engine/index';
+import type { Controller } from '../core/context';
+import { coverShown } from '../ball/loop';
+import { hasModifier, keyIntent } from '../ball/keys';
+import { pageGlobal, type PerformanceProfile } from '../core/modules';
+
+interface ShellBridge {
+  isFullscreen?(): boolean;
+  setFullscreen?(on: boolean): unknown;
+}
+
+type PrefixedDocument = Document & {
+  webkitFullscreenElement?: Element | null;
+  webkitExitFullscreen?: () => Promise<void> | void;
+};
+type PrefixedElement = HTMLElement & { webkitRequestFullscreen?: () => Promise<void> | void };
+
+/** Dialogs during which keys never reach the field. */
+const KEY_BLOCKING_DIALOGS = [
+  'winner-dialog',
+  'setup-dialog',
+  'scorecard-dialog',
+  'quit-dialog',
+  'lineup-dialog',
+  'chat-dialog',
+  'abandon-dialog',
+  'challenge-dialog',
+];
+
+const TEXT_INPUTS = new Set(['', 'text', 'search', 'email', 'password', 'number', 'tel', 'url', 'date', 'time', 'datetime-local', 'month', 'week']);
+
+function typingTarget(el: Element | null): boolean {
+  if (!el) return false;
+  if (el.closest('#vt-over-history')) return true;
+  const tag = el.tagName;
+  if (tag === 'SELECT' || tag === 'TEXTAREA' || tag === 'SUMMARY') return true;
+  if (tag === 'INPUT') return TEXT_INPUTS.has(((el as HTMLInputElement).getAttribute('type') ?? '').toLowerCase());
+  return (el as HTMLElement).isContentEditable === true;
+}
+
+function isMobile(): boolean {
+  return !!pageGlobal<PerformanceProfile>('VantoryPerformance')?.mobile;
+}
+
+export function installControls(c: Controller): void {
+  const { dom, state: s, r } = c;
+  const on = (name: string, type: string, handler: (e: Event) => void) => dom.find(name)?.addEventListener(type, handler);
+  const click = (name: string, handler: () => void) => on(name, 'click', () => handler());
+  const cancel = (name: string, handler: () => void) =>
+    on(name, 'cancel', (e) => {
+      e.preventDefault();
+      handler();
+    });
+  const modeValue = () => (dom.find('mode') as HTMLSelectElement | null)?.value ?? 'human';
+
+  // Cover.
+  for (const [name, mode] of [
+    ['cover-computer', 'computer'],
+    ['cover-human', 'human'],
+    ['cover-online', 'online'],
+  ] as const) {
+    click(name, () => {
+      const career = c.modules.career;
+      if (career?.chooseMatch) career.chooseMatch(mode, (chosen) => void r.startFromMenu(chosen));
+      else void r.startFromMenu(mode);
+    });
+  }
+  click('cover-scorecard', () => r.scorecard());
+  click('cover-resume', () => {
+    r.enterPlay();
+    c.online.resume?.();
+  });
+
+  // Header, dialogs and the match screen.
+  for (const name of ['menu', 'setup-cancel', 'scorecard-cancel', 'winner-cancel', 'lineup-menu']) click(name, () => r.requestMenu());
+  click('winner-scorecard', () => r.scorecard());
+  click('scorecard-toggle', () => r.scorecard());
+  click('scorecard-close', () => r.closeCard());
+  click('winner-new', () => {
+    if (c.online.busy) return;
+    dom.close('winner-dialog');
+    if (c.online.active) void c.online.leave?.();
+    else r.newMatch();
+  });
+  cancel('winner-dialog', () => r.requestMenu());
+  cancel('scorecard-dialog', () => r.closeCard());
+  on('quit-dialog', 'cancel', () => {
+    s.quitToMenu = false;
+  });
+  click('quit-match', () => r.requestQuit());
+  click('toss-quit', () => r.requestQuit());
+  on('quit-team', 'change', () => r.quitSummary());
+  click('quit-cancel', () => {
+    s.quitToMenu = false;
+    dom.close('quit-dialog');
+  });
+  click('quit-confirm', () => {
+    const m = s.match;
+    if (m.stage === 'finished' || c.online.busy) {
+      dom.close('quit-dialog');
+      return;
+    }
+    if (c.online.active) {
+      dom.close('quit-dialog');
+      void c.online.send?.('quit');
+      return;
+    }
+    const team = Number((dom.find('quit-team') as HTMLSelectElement | null)?.value ?? 0) as TeamIndex;
+    if (m.forfeit(team)) r.forfeitUi();
+  });
+  click('request-abandon', () => {
+    if (!c.online.active || c.online.busy) return;
+    s.quitToMenu = false;
+    dom.close('quit-dialog');
+    void c.online.send?.('request_abandon');
+  });
+  click('bowl', () => r.deliver());
+  click('next', () => void r.nextDelivery());
+  click('opener-confirm', () => r.confirmOpeners());
+  click('bowler-confirm', () => r.confirmBowler());
+  for (const name of ['opener-first', 'opener-second', 'bowler-select']) on(name, 'change', () => r.setPhase());
+  cancel('lineup-dialog', () => r.requestMenu());
+  cancel('setup-dialog', () => r.requestMenu());
+  click('new-match', () => {
+    const m = s.match;
+    if (c.online.active && m.stage === 'finished') void c.online.leave?.();
+    else if (!c.online.active && (m.stage === 'playing' || m.stage === 'interval')) r.requestQuit();
+    else r.newMatch();
+  });
+  click('call-heads', () => r.callCoin('heads'));
+  click('call-tails', () => r.callCoin('tails'));
+  click('choose-bat', () => void r.startMatch('bat'));
+  click('choose-bowl', () => void r.startMatch('bowl'));
+  click('computer-start', () => void r.startMatch(s.computerDecision));
+  click('open-toss', () => {
+    if (modeValue() === 'online') c.online.open?.();
+    else r.openGrounds();
+  });
+  click('setup-back', () => r.previousSetup());
+  click('setup-prev', () => r.previousSetup());
+  click('toss-continue', () => r.continueToss());
+  click('online-return-toss', () => r.continueToss());
+  click('online-back', () => r.previousOnlineScreen());
+  on('mode', 'change', () => {
+    r.resetMatch();
+    dom.text('open-toss', modeValue() === 'online' ? 'Open online lobby →' : 'Continue to ground →');
+    r.scores();
+  });
+  click('fullscreen-toggle', () => r.toggleFullscreen());
+
+  r.startFromMenu = async (mode) => {
+    if (c.online.busy) return;
+    if (c.online.room) {
+      await c.online.leave?.(true);
+      if (c.online.room) return;
+    }
+    if (mode === 'online') {
+      r.enterPlay();
+      c.online.open?.();
+      return;
+    }
+    const select = dom.find('mode') as HTMLSelectElement | null;
+    if (select) {
+      select.value = mode;
+      select.dispatchEvent(new Event('change', { bubbles: true }));
+    } else {
+      r.resetMatch();
+    }
+    r.newMatch();
+  };
+
+  r.closeCard = () => {
+    dom.close('scorecard-dialog');
+    if (s.cardReturnsToWinner && s.match.result && dom.root.dataset.screen !== 'menu') {
+      s.resultShown = null;
+      r.showWinner();
+    }
+    s.cardReturnsToWinner = false;
+  };
+
+  // Keyboard.
+  document.addEventListener('keydown', (e) => {
+    const m = s.match;
+    if (s.matchPaused || hasModifier(e) || c.modules.decisions?.open) return;
+    if ((document.getElementById('vt-ground-detail-dialog') as HTMLDialogElement | null)?.open) return;
+    if (coverShown(c) || KEY_BLOCKING_DIALOGS.some((name) => dom.isOpen(name))) return;
+    if (c.modules.grounds?.visible || dom.root.dataset.challengeHold === 'true' || c.online.visible) return;
+    const active = document.activeElement;
+    if (active && active !== document.body && !dom.root.contains(active)) return;
+    if (typingTarget(active)) return;
+    const button = active?.closest('button');
+    const intent = keyIntent(e, {
+      phase: m.phase,
+      computerBowls: m.computerBowls(),
+      keeperAvailable: m.keeperAvailable(),
+      focusOnOtherButton: !!button && button.id !== 'vt-bowl' && button.id !== 'vt-next',
+    });
+    if (intent.kind === 'none') return;
+    e.preventDefault();
+    if (intent.kind === 'deliver') r.deliver();
+    else if (intent.kind === 'next') void r.nextDelivery();
+    else r.selectPosition(intent.position);
+  });
+
+  // Full screen.
+  const shell = () => {
+    const bridge = pageGlobal<ShellBridge>('VAZezidi');
+    return bridge && typeof bridge.isFullscreen === 'function' && typeof bridge.setFullscreen === 'function' ? bridge : null;
+  };
+  const active = () => {
+    const bridge = shell();
+    if (bridge) return !!bridge.isFullscreen!();
+    const doc = document as PrefixedDocument;
+    return !!(doc.fullscreenElement ?? doc.webkitFullscreenElement);
+  };
+  const fullscreenFailed = () => {
+    dom.text(
+      'screen-note',
+      isMobile() ? 'Full screen is unavailable in this browser.' : 'Full screen is unavailable in this browser. Press F11 to expand the browser window.',
+    );
+    dom.hide('screen-note', false);
+    r.fitGround();
+  };
+
+  r.toggleFullscreen = () => {
+    dom.hide('screen-note', true);
+    dom.disable('fullscreen-toggle', true);
+    const done = () => dom.disable('fullscreen-toggle', false);
+    const bridge = shell();
+    try {
+      if (bridge) {
+        bridge.setFullscreen!(!active());
+        r.syncScreen();
+        done();
+        return;
+      }
+      const doc = document as PrefixedDocument;
+      const root = dom.root as PrefixedElement;
+      let request: Promise<void> | void;
+      if (active()) {
+        if (typeof doc.exitFullscreen === 'function') request = doc.exitFullscreen();
+        else if (typeof doc.webkitExitFullscreen === 'function') request = doc.webkitExitFullscreen();
+        else throw new Error('unsupported');
+      } else if (typeof root.requestFullscreen === 'function') {
+        request = root.requestFullscreen();
+      } else if (typeof root.webkitRequestFullscreen === 'function') {
+        request = root.webkitRequestFullscreen();
+      } else {
+        throw new Error('unsupported');
+      }
+      Promise.resolve(request).then(
+        () => {
+          r.syncScreen();
+          done();
+        },
+        () => {
+          fullscreenFailed();
+          done();
+        },
+      );
+    } catch {
+      fullscreenFailed();
+      done();
+    }
+  };
+
+  r.syncScreen = () => {
+    const on = active();
+    const toggle = dom.find('fullscreen-toggle');
+    const label = on ? 'Exit full screen' : 'Enter full screen';
+    if (toggle) {
+      toggle.setAttribute('aria-pressed', String(on));
+      toggle.setAttribute('aria-label', label);
+      toggle.title = label;
+    }
+    dom.text('fullscreen-label', on ? 'Exit full screen' : 'Full screen');
+    r.fitGround();
+  };
+  for (const type of ['fullscreenchange', 'webkitfullscreenchange', 'vt-native-fullscreenchange']) {
+    document.addEventListener(type, () => r.syncScreen());
+  }
+
+  // The ground box inside the stage area.
+  r.fitGround = () => {
+    const area = dom.stageArea;
+    const ground = dom.ground;
+    if (area && ground) {
+      const box = area.getBoundingClientRect();
+      const phone = isMobile() || dom.root.dataset.simpleHud === 'true';
+      const width = Math.max(0, phone ? box.width : Math.min(box.width, (box.height * 16) / 9));
+      if (width > 0) {
+        ground.style.width = `${width}px`;
+        ground.style.height = `${phone ? box.height : (width * 9) / 16}px`;
+      }
+    }
+    const header = dom.root.querySelector<HTMLElement>('.vt-header');
+    dom.root.style.setProperty('--vt-header-height', `${header ? header.getBoundingClientRect().height : 0}px`);
+    const controls = dom.find('delivery-controls');
+    dom.root.style.setProperty('--vt-controls-height', `${controls ? controls.getBoundingClientRect().height : 0}px`);
+  };
+  window.addEventListener('resize', () => r.fitGround());
+  if (dom.stageArea && typeof ResizeObserver === 'function') {
+    new ResizeObserver(() => r.fitGround()).observe(dom.stageArea);
+  }
+}
