@@ -13,6 +13,8 @@ export interface Tab {
   errors: string[];
   /** Bodies of every challenges.php request this tab sent. */
   sent: Record<string, any>[];
+  /** Actions of every players.php request this tab sent. */
+  playerActions: string[];
 }
 
 // A stand-in pause module, as the real one behaves: a hidden page freezes the match, showing it resumes.
@@ -40,14 +42,17 @@ export async function openTab(harness: Harness, name: string, context?: BrowserC
   const page = await ctx.newPage();
   const errors: string[] = [];
   const sent: Record<string, any>[] = [];
+  const playerActions: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
   page.on('request', (request) => {
-    if (request.url().endsWith('/challenges.php') && request.method() === 'POST') sent.push(JSON.parse(request.postData() ?? '{}'));
+    if (request.method() !== 'POST') return;
+    if (request.url().endsWith('/challenges.php')) sent.push(JSON.parse(request.postData() ?? '{}'));
+    if (request.url().endsWith('/players.php')) playerActions.push(JSON.parse(request.postData() ?? '{}').action);
   });
   await page.goto(new URL('/', harness.server.url).href);
   await page.waitForFunction(() => document.getElementById('vt-fullscreen')?.dataset.challengesReady === 'true');
   await page.waitForFunction(() => document.getElementById('vt-challenge-launcher')?.dataset.presence === 'online', null, { timeout: 20_000 });
-  return { context: ctx, page, errors, sent };
+  return { context: ctx, page, errors, sent, playerActions };
 }
 
 export const rootData = (tab: Tab, name: string) => tab.page.evaluate((n) => document.getElementById('vt-fullscreen')!.dataset[n] ?? null, name);

@@ -67,6 +67,9 @@ describe('presence', () => {
     expect(await rootData(ashaTwo, 'computerOpponent')).toBeNull();
     expect(ashaTwo.sent.some((b) => b.action === 'bot_start')).toBe(false);
     expect(asha.sent.filter((b) => b.action === 'bot_start')).toHaveLength(1);
+    // A guest's known session is not checked again before every heartbeat.
+    expect(ben.sent.filter((b) => b.action === 'heartbeat').length).toBeGreaterThan(4);
+    expect(ben.playerActions.filter((a) => a === 'me').length).toBeLessThanOrEqual(1);
     for (const t of [asha, ben, ashaTwo]) expect(t.errors).toEqual([]);
   });
 
