@@ -14,8 +14,9 @@ export default async function runBench(): Promise<void> {
   const dir = mkdtempSync(join(tmpdir(), 'vantory-bench-challenges-'));
   const settings = readSettings({ VANTORY_DATA: join(dir, 'store'), VANTORY_SITE: join(dir, 'site') });
   const app = await buildApp({ settings });
-  const regulars = Array.from({ length: 50 }, (_, i) => ({ id: i.toString(16).padStart(16, '0'), name: `Regular ${i}`, isComputer: true, available: true, activity: 'menu', countryId: 'pakistan' }));
-  const bare = await bareServer(() => ({ players: regulars, self: { name: 'Bench', sessionCount: 1 }, realOnlineCount: 1, computerOnlineCount: 50, challenges: [] }));
+  // The bare server answers with the very answer ours gives, so both send the same bytes.
+  let sample: Record<string, unknown> = {};
+  const bare = await bareServer(() => sample);
   try {
     const ours = await app.fastify.listen({ host: '127.0.0.1', port: 0 });
     const tokens = app.store.transaction((tx) =>
@@ -29,6 +30,9 @@ export default async function runBench(): Promise<void> {
     for (let i = 1; i < PEOPLE; i++) {
       await app.fastify.inject({ method: 'POST', url: '/challenges.php', payload: beat(i), headers: { 'x-vt-account': tokens[i]! } });
     }
+    const first = await app.fastify.inject({ method: 'POST', url: '/challenges.php', payload: beat(0), headers: { 'x-vt-account': tokens[0]! } });
+    const { serverTimeMs: _time, ...answer } = first.json() as Record<string, unknown>;
+    sample = answer;
     const headers = { 'x-vt-account': tokens[0]! };
     await load(`${ours}/challenges.php`, beat(0), { headers, milliseconds: 500 });
     await load(`${bare.url}/challenges.php`, beat(0), { headers, milliseconds: 500 });
