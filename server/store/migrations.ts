@@ -1,6 +1,7 @@
 // Schema migrations, applied in version order; the store records each version it has applied.
 // Append new migrations; never edit one that has shipped.
 import { CHALLENGE_MIGRATIONS } from '../challenges/migrations';
+import { HARDENING_MIGRATIONS } from './hardening';
 
 export interface Migration {
   version: number;
@@ -174,5 +175,6 @@ export const MIGRATIONS: readonly Migration[] = [
       CREATE INDEX room_lobby_seen ON room_lobby (seen_ms);
     `,
   },
+  ...HARDENING_MIGRATIONS,
   ...CHALLENGE_MIGRATIONS,
 ];
