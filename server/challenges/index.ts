@@ -1,11 +1,11 @@
 // challenges.php: presence, challenges between people and against Regulars, Regular matches and the
 // daily Regular fixtures. Every action names the tab's presence session and answers with the whole
 // presence state.
-import { action, REQUEST_ID, type ActionContext, type ActionDef, type EndpointDef } from '../dispatch';
+import { action, REQUEST_ID, type ActionContext, type ActionDef, type EndpointDef, type PrepareContext } from '../dispatch';
 import { requireSession, refuseBanned } from '../players/people';
 import type { Fields, Schema } from '../schema';
 import { accept, cancel, connected, decline, invite, pick, publish, answerWith } from './actions';
-import { botFinish, botReport, botStart } from './bot';
+import { botFinish, botReport, botStart, replayFinish, type Replayed } from './bot';
 import { catchUp, fixturesAnswer } from './fixtures';
 import { presenceBook, type Activity } from './presence';
 import { readChallenge, seatOf } from './rows';
@@ -32,16 +32,20 @@ function turnOf(ctx: ActionContext, fields: { sessionId: string; activity?: Acti
   return { tx: ctx.tx, now: ctx.now, player, sessionId: fields.sessionId, activity, botMatchId, book };
 }
 
-function act<S extends Schema>(schema: S, run: (t: Turn, fields: Fields<S & typeof COMMON>, ctx: ActionContext) => Record<string, unknown>, extra: Partial<ActionDef> = {}): ActionDef {
+function act<S extends Schema, P = undefined>(
+  schema: S,
+  run: (t: Turn, fields: Fields<S & typeof COMMON>, ctx: ActionContext, prepared: P) => Record<string, unknown>,
+  extra: Omit<Partial<ActionDef>, 'prepare'> & { prepare?: (fields: Fields<S & typeof COMMON>, ctx: PrepareContext) => Promise<P> } = {},
+): ActionDef {
   return {
     ...action({
       schema: { ...COMMON, ...schema },
-      run: (ctx, fields) => {
+      run: (ctx, fields, prepared) => {
         const f = fields as unknown as Fields<S & typeof COMMON>;
-        return run(turnOf(ctx, f as never), f, ctx);
+        return run(turnOf(ctx, f as never), f, ctx, prepared as P);
       },
     }),
-    ...extra,
+    ...(extra as unknown as Partial<ActionDef>),
   };
 }
 
@@ -76,7 +80,9 @@ export const challengesEndpoint: EndpointDef = {
     bot_release: act({ id }, (t, f) => botReport(t, f.id, 'release')),
     bot_finish: act(
       { id, unit: { type: 'string', max: 40 }, transcript: { type: 'object' } },
-      (t, f, ctx) => botFinish(t, ctx, f.id, f.unit, f.transcript),
+      (t, f, ctx, replayed: Replayed) => botFinish(t, ctx, f.id, replayed),
+      // The transcript is replayed before the transaction.
+      { prepare: (f, ctx) => replayFinish(ctx, f.id, f.unit, f.transcript) },
     ),
     bot_fixtures: act({ date: { type: 'string', max: 20, optional: true } }, (t, f) => ({
       ...presenceState(t),
