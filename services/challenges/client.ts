@@ -59,6 +59,8 @@ export function createChallenges(root: HTMLElement, hooks: ChallengeHooks, deps:
     flushing: false,
     /** A waiting room still to leave before the interrupted match comes back (its leave failed). */
     owedRestore: null as string | null,
+    /** The challenge whose match could not be opened: no new attempt until the player presses Retry. */
+    failedConnect: null as string | null,
     /** The session token that last made a guest identity or a heartbeat succeed. */
     knownToken: '',
   };
@@ -110,6 +112,7 @@ export function createChallenges(root: HTMLElement, hooks: ChallengeHooks, deps:
     st.launched = null;
     st.busy = false;
     st.connecting = false;
+    st.failedConnect = null;
     st.error = '';
     st.self = null;
     st.presence = 'connecting';
@@ -161,7 +164,7 @@ export function createChallenges(root: HTMLElement, hooks: ChallengeHooks, deps:
       const answer = await api('heartbeat');
       if (epoch === st.epoch) {
         st.knownToken = g().career?.token ?? '';
-        if (!st.connecting) st.error = '';
+        if (!st.connecting && !st.failedConnect) st.error = '';
         apply(answer);
         void flushResults();
         if (st.view === 'fixtures' && dialogOpen() && Date.now() - fixtures.loadedAt > 30_000) void loadFixtures();
@@ -288,7 +291,7 @@ export function createChallenges(root: HTMLElement, hooks: ChallengeHooks, deps:
 
   async function reconcile(): Promise<void> {
     const c = st.current;
-    if (!c) return;
+    if (!c || st.failedConnect === c.id) return;
     const epoch = st.epoch;
     if (c.computerOpponent && (c.status === 'ready' || c.status === 'playing')) {
       if (!c.controlled || st.connecting || st.busy || st.launched === c.id) return;
@@ -305,6 +308,7 @@ export function createChallenges(root: HTMLElement, hooks: ChallengeHooks, deps:
         }
       } catch (error) {
         if (epoch === st.epoch) {
+          st.failedConnect = c.id;
           st.error = messageOf(error);
           render();
           showDialog();
@@ -347,6 +351,7 @@ export function createChallenges(root: HTMLElement, hooks: ChallengeHooks, deps:
       }
     } catch (error) {
       if (epoch === st.epoch) {
+        st.failedConnect = c.id;
         st.error = messageOf(error);
         render();
         showDialog();
@@ -535,6 +540,7 @@ export function createChallenges(root: HTMLElement, hooks: ChallengeHooks, deps:
         schedule(0);
         break;
       case 'retry':
+        st.failedConnect = null;
         st.error = '';
         void reconcile();
         render();

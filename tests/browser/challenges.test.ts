@@ -199,7 +199,9 @@ describe('a human challenge', () => {
         : route.continue(),
     );
     const refused = host.page.waitForResponse((r) => r.url().endsWith('/test-day.php') && r.status() === 503);
-    await guest.page.evaluate(() => (document.querySelector('#vt-challenge-dialog [data-action="cancel"]') as HTMLButtonElement).click());
+    // The guest gives up once its own connection attempt has failed.
+    await waitDialogText(guest, 'Busy.', 30_000);
+    await press(guest, 'cancel');
     await refused;
     expect(await host.page.textContent('#vt-turn-title')).toBe('Connecting your challenge');
     refuse = false;
