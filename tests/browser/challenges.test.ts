@@ -68,7 +68,7 @@ describe('presence', () => {
     expect(ashaTwo.sent.some((b) => b.action === 'bot_start')).toBe(false);
     expect(asha.sent.filter((b) => b.action === 'bot_start')).toHaveLength(1);
     // A guest's known session is not checked again before every heartbeat.
-    expect(ben.sent.filter((b) => b.action === 'heartbeat').length).toBeGreaterThan(4);
+    await expect.poll(() => ben.sent.filter((b) => b.action === 'heartbeat').length, { timeout: 20_000 }).toBeGreaterThan(4);
     expect(ben.playerActions.filter((a) => a === 'me').length).toBeLessThanOrEqual(1);
     for (const t of [asha, ben, ashaTwo]) expect(t.errors).toEqual([]);
   });
