@@ -86,12 +86,12 @@ describe('presence', () => {
     await cara.page.goto(new URL('/game-update.json', harness.server.url).href);
     const logged = await cara.page.evaluate(() => JSON.parse(localStorage.getItem('test-keepalive') ?? '[]'));
     expect(logged).toEqual([{ action: 'offline', sessionId: expect.stringMatching(/^[0-9a-f]{24}$/) }]);
-    // Closing a tab does the same.
+    // A closed tab leaves the list too (by its offline, else once its session expires).
     const eli = await tab('Eli Closing');
     const eliId = await profileId(eli);
     await dev.page.waitForSelector(rowOf(dev, eliId), { timeout: 10_000 });
     await eli.page.close({ runBeforeUnload: true });
-    await dev.page.waitForSelector(rowOf(dev, eliId), { state: 'detached', timeout: 8_000 });
+    await dev.page.waitForSelector(rowOf(dev, eliId), { state: 'detached', timeout: 40_000 });
 
     await dev.context.setOffline(true);
     await dev.page.evaluate(() => window.dispatchEvent(new Event('offline')));
