@@ -24,7 +24,7 @@ import {
   type RoomState,
   type Visibility,
 } from './rows';
-import { roomFor, summaryOf } from './view';
+import { groundNameOf, roomFor, summaryOf } from './view';
 
 /** A player who has not refreshed the lobby for this long is no longer listed. */
 export const LOBBY_AFTER_MS = 20_000;
@@ -152,7 +152,7 @@ export function create(ctx: ActionContext): Record<string, unknown> {
     teamIds: [team, opponent],
     kitIds: format.matchType === 'zero-wicket' ? [kitFor(team, body.kitId), null] : null,
     groundId: groundId(body.groundId),
-    groundName: null,
+    groundName: groundNameOf({ groundId: groundId(body.groundId), groundName: null }),
     players: [{ id: player.id, name: player.name, team }, null],
     match: null,
     readyAtMs: 0,

@@ -3,7 +3,14 @@
 // placed (selectionCount), never where; the fielding seat never sees the batting position.
 import type { Delivery, MatchSnapshot } from '../../rules/engine';
 import type { WireOpenRequest, WireRoom, WireRoomPlayer, WireRoomSettings, WireRoomSummary } from '../../common/wire';
+import { builtinGrounds, findGround } from '../../venues/grounds/catalogue';
 import type { OpenRequest, Room, RoomPlayer, Seat } from './rows';
+
+const GROUNDS = builtinGrounds();
+
+/** The room's ground name: the one it holds, else the catalogue's name of its ground. */
+export const groundNameOf = (state: Pick<Room['state'], 'groundId' | 'groundName'>): string | null =>
+  state.groundName || (findGround(GROUNDS, state.groundId)?.name ?? null);
 
 export function hiddenDelivery(delivery: Delivery, seat: Seat, battingTeam: number | null): Delivery {
   const batting = seat === battingTeam;
@@ -50,7 +57,7 @@ function settingsOf(state: Room['state']): WireRoomSettings {
     teamIds: state.teamIds,
     kitIds: state.kitIds,
     groundId: state.groundId,
-    groundName: state.groundName,
+    groundName: groundNameOf(state),
   };
 }
 

@@ -2,6 +2,7 @@
 // Append new migrations; never edit one that has shipped.
 import { TOURNAMENT_MIGRATIONS } from '../tournaments/migrations';
 import { COMMUNITY_MIGRATIONS } from '../community/migrations';
+import { CHALLENGE_MIGRATIONS } from '../challenges/migrations';
 import { HARDENING_MIGRATIONS } from './hardening';
 
 export interface Migration {
@@ -179,4 +180,5 @@ export const MIGRATIONS: readonly Migration[] = [
   ...HARDENING_MIGRATIONS,
   ...TOURNAMENT_MIGRATIONS,
   ...COMMUNITY_MIGRATIONS,
+  ...CHALLENGE_MIGRATIONS,
 ];

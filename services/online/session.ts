@@ -200,6 +200,8 @@ export function createOnline(root: HTMLElement, hooks: OnlineHooks, deps: Online
   }
 
   function dropRoom(): void {
+    // Answers already on their way for the dropped room must not bring it back.
+    state.epoch += 1;
     state.room = null;
     state.readyAt = 0;
     store();
@@ -285,7 +287,7 @@ export function createOnline(root: HTMLElement, hooks: OnlineHooks, deps: Online
       if (room) {
         const epoch = state.epoch;
         const answer = await core.api('poll', { roomId: room.id, since: room.revision });
-        if (epoch === state.epoch) apply(readRoom(answer.room), answer.unchanged === true);
+        if (epoch === state.epoch && state.room?.id === room.id) apply(readRoom(answer.room), answer.unchanged === true);
       } else {
         await core.lobby.refreshLobby();
       }
@@ -366,6 +368,8 @@ export function createOnline(root: HTMLElement, hooks: OnlineHooks, deps: Online
   const d = dialog();
   find('vt-online-close')?.addEventListener('click', closeByPlayer);
   for (const id of ['vt-online-leave', 'vt-online-leave-active']) find(id)?.addEventListener('click', () => void leave());
+  // The header's "Online play" opens the lobby (the challenge client takes the click while no room plays).
+  find('vt-online-open')?.addEventListener('click', () => core.lobby.open());
   d?.addEventListener('cancel', (event) => {
     event.preventDefault();
     closeByPlayer();
