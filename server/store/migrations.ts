@@ -1,7 +1,9 @@
 // Schema migrations, applied in version order; the store records each version it has applied.
 // Append new migrations; never edit one that has shipped.
-import { HARDENING_MIGRATIONS } from './hardening';
 import { TOURNAMENT_MIGRATIONS } from '../tournaments/migrations';
+import { COMMUNITY_MIGRATIONS } from '../community/migrations';
+import { CHALLENGE_MIGRATIONS } from '../challenges/migrations';
+import { HARDENING_MIGRATIONS } from './hardening';
 
 export interface Migration {
   version: number;
@@ -177,4 +179,6 @@ export const MIGRATIONS: readonly Migration[] = [
   },
   ...HARDENING_MIGRATIONS,
   ...TOURNAMENT_MIGRATIONS,
+  ...COMMUNITY_MIGRATIONS,
+  ...CHALLENGE_MIGRATIONS,
 ];

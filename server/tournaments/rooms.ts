@@ -221,6 +221,8 @@ const key = { type: 'int', min: 1, max: 10 } as const;
 const requestRef = { type: 'string', pattern: /^[0-9a-f]{16}$/ } as const;
 const accept = { type: 'boolean' } as const;
 
+// Each move's fields are checked against its own schema before `run` sees them.
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
 type Move = { schema: Schema; run(turn: RoomTurn, f: Record<string, any>): void };
 
 /** The in-match moves of a fixture's room and the fields each carries in `data`. */
@@ -255,7 +257,7 @@ export function move(ctx: ActionContext, ref: RoomRef & { move: string; data?: R
   const spec = MOVES[ref.move]!;
   const fields = validate(spec.schema, ref.data ?? {});
   presenceOf(ctx.tx).touch(row.id, seat, ctx.now);
-  return onFixtureRoom(ctx, row, seat, (turn) => spec.run(turn, fields as Record<string, any>));
+  return onFixtureRoom(ctx, row, seat, (turn) => spec.run(turn, fields as Parameters<Move['run']>[1]));
 }
 
 /** A repeated move is answered with the room as it is now (revisions only rise), with no effect. */

@@ -4,6 +4,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { startHarness, type Harness } from '../support/harness';
+import { headerClick } from '../support/header';
 
 let harness: Harness;
 const contexts: BrowserContext[] = [];
@@ -131,7 +132,7 @@ describe('an online tournament fixture between two browsers', () => {
     for (const p of [batting, bowling]) await p.page.waitForFunction(() => document.getElementById('vt-fullscreen')!.dataset.stage === 'animating', null, { timeout: 10_000 });
 
     // The guest quits through the quit dialog: the host wins by forfeit.
-    await guest.page.click('#vt-quit-match');
+    await headerClick(guest.page, 'vt-quit-match');
     await guest.page.click('#vt-quit-confirm');
     const finished = await waitRoom(host, "room.status === 'finished'");
     expect(finished.match.result).toMatchObject({ unit: 'forfeit', winner: 0 });

@@ -315,3 +315,96 @@ describe('two players', () => {
     expect([...host.errors, ...guest.errors]).toEqual([]);
   });
 });
+
+describe('checkpoints and refused results', () => {
+  const balls = (page: Page) => page.evaluate(() => {
+    const m = (window as any).VantoryComputerMatch.snapshot;
+    return { balls: m.innings.map((i: { legalBalls: number }) => i.legalBalls), runs: m.innings.map((i: { runs: number }) => i.runs), stage: m.stage };
+  });
+
+  it('resumes a fixture from its checkpoint after a reload; a release at the toss starts the next launch fresh', { timeout: 180_000 }, async () => {
+    const { page, errors } = await openPlayer('Resume Rafi');
+    const made = await createBy(page, 'Resume Cup', 3);
+    await openTournament(page, made.id);
+    // Left at the toss: released, so the fixture reads "Play fixture →" again.
+    await page.click('#vt-t-page [data-action="launch"]');
+    await until(page, () => page.locator('#vt-call-heads').isVisible(), 'the toss');
+    await page.click('#vt-menu');
+    await until(page, () => screenShown(page), 'the hub');
+    await until(page, async () => (await api(page, 'get', { id: made.id })).tournament.fixtures.every((f: { status: string }) => f.status !== 'playing'), 'the release');
+    await until(page, () => idle(page), 'an idle hub');
+    expect(await page.locator('#vt-t-page [data-action="launch"]').textContent()).toBe('Play fixture →');
+
+    await page.click('#vt-t-page [data-action="launch"]');
+    await until(page, () => page.locator('#vt-call-heads').isVisible(), 'the toss');
+    await page.click('#vt-call-heads');
+    await until(page, async () => (await page.locator('#vt-choose-bat').isVisible()) || (await page.locator('#vt-computer-start').isVisible()), 'the choice', 100);
+    await page.click((await page.locator('#vt-choose-bat').isVisible()) ? '#vt-choose-bat' : '#vt-computer-start');
+    for (let step = 0; step < 60 && (await balls(page)).balls.reduce((a: number, b: number) => a + b, 0) < 2; step++) {
+      if (await isOpen(page, 'lineup-dialog')) {
+        await confirmLineup(page);
+        continue;
+      }
+      const stage = await rootData(page, 'stage');
+      if (stage === 'batting') {
+        await page.keyboard.press('6');
+        await page.clock.runFor(1100);
+      } else if (stage === 'bowling') {
+        await page.keyboard.press('7');
+        await page.keyboard.press('8');
+        await page.clock.runFor(300);
+      } else await page.clock.runFor(500);
+    }
+    await until(page, async () => (await rootData(page, 'stage')) !== 'animating', 'a settled ball', 500);
+    const before = await balls(page);
+    expect(before.balls.reduce((a: number, b: number) => a + b, 0)).toBeGreaterThan(0);
+    const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('vt-tournament-progress-v1') ?? '{}'));
+    expect(Object.keys(stored)).toEqual([`${made.id}:${made.nextId}`]);
+
+    await page.reload();
+    await page.waitForFunction(() => document.getElementById('vt-fullscreen')?.dataset.ready === 'true');
+    await openTournament(page, made.id);
+    expect(await page.locator('#vt-t-page [data-action="launch"]').textContent()).toBe('Resume fixture →');
+    await page.click('#vt-t-page [data-action="launch"]');
+    await until(page, async () => !(await screenShown(page)), 'the match screen');
+    expect(await balls(page)).toEqual(before);
+    expect(errors).toEqual([]);
+  });
+
+  it('drops a queued result the server refuses for good, with a message, so it blocks nothing', async () => {
+    const { page, errors } = await openPlayer('Refused Rumi');
+    const me = await page.evaluate(() => (window as any).VantoryCareer.profile.id);
+    const item = { key: 'gone-key', ownerId: me, action: 'forfeit_local', body: { id: 'no-such-tournament', fixtureId: 1, playKey: 'gone-key' } };
+    await page.evaluate((i) => localStorage.setItem('vt-tournament-results-v1', JSON.stringify([i])), item);
+    await page.reload();
+    await page.waitForFunction(() => document.getElementById('vt-fullscreen')?.dataset.ready === 'true');
+    await openScreen(page);
+    await until(page, async () => (await note(page)).startsWith('The server refused a completed tournament result'), 'the refusal');
+    expect(await queue(page)).toEqual([]);
+    expect(errors).toEqual([]);
+  });
+
+  it('drops a refresh answer of a tournament the player has left', async () => {
+    const { page, errors } = await openPlayer('Stale Sami');
+    const a = await createBy(page, 'Old Cup', 3);
+    const b = await createBy(page, 'New Cup', 3);
+    await openTournament(page, a.id);
+    let held: (() => void) | null = null;
+    await page.route('**/tournaments.php', async (route) => {
+      const body = JSON.parse(route.request().postData() ?? '{}');
+      if (body.action === 'get' && body.id === a.id && !held) {
+        await new Promise<void>((resolve) => (held = resolve));
+      }
+      await route.continue();
+    });
+    await page.clock.runFor(2600);
+    await until(page, async () => held !== null, 'the held refresh');
+    await clickAction(page, '.vt-t-nav [data-view="list"]');
+    await clickAction(page, `#vt-t-page [data-action="open"][data-id="${b.id}"]`);
+    held!();
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    await page.clock.runFor(100);
+    expect(await page.locator('#vt-t-page h2').first().textContent()).toBe('New Cup');
+    expect(errors).toEqual([]);
+  });
+});

@@ -5,12 +5,7 @@ import type { TeamIndex } from '../../../rules/engine/index';
 import type { Controller } from '../core/context';
 import { coverShown } from '../ball/loop';
 import { hasModifier, keyIntent } from '../ball/keys';
-import { pageGlobal, type PerformanceProfile } from '../core/modules';
-
-interface ShellBridge {
-  isFullscreen?(): boolean;
-  setFullscreen?(on: boolean): unknown;
-}
+import { pageGlobal } from '../core/modules';
 
 type PrefixedDocument = Document & {
   webkitFullscreenElement?: Element | null;
@@ -42,7 +37,7 @@ function typingTarget(el: Element | null): boolean {
 }
 
 function isMobile(): boolean {
-  return !!pageGlobal<PerformanceProfile>('VantoryPerformance')?.mobile;
+  return !!pageGlobal('VantoryPerformance')?.mobile;
 }
 
 export function installControls(c: Controller): void {
@@ -209,7 +204,7 @@ export function installControls(c: Controller): void {
 
   // Full screen.
   const shell = () => {
-    const bridge = pageGlobal<ShellBridge>('VAZezidi');
+    const bridge = pageGlobal('VAZezidi');
     return bridge && typeof bridge.isFullscreen === 'function' && typeof bridge.setFullscreen === 'function' ? bridge : null;
   };
   const active = () => {
