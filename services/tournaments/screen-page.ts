@@ -1,39 +1,36 @@
 // Page script: the tournaments screen. Publishes nothing; starts with the match controller.
+import { pageGlobal } from '../../common/page-globals';
 import { create, type ScreenHooks, type TournamentGame } from './screen/screen';
-import type { TournamentApi } from './client';
+import type { VantoryTournamentClientModule } from './index';
 
-type Scope = Record<string, unknown> & {
-  VantoryTournamentGame?: TournamentGame;
-  VantoryTournamentClient?: { api: TournamentApi; nonce(): string };
-  VantoryCareer?: ReturnType<ScreenHooks['career']>;
-  VantoryTeams?: { teams?: { id: string; name: string }[] };
-  VantoryGrounds?: { grounds?: { id: string; name: string }[] };
-  VantoryOpponentNames?: { captain(teamId: string): { name?: string } };
-  VantoryNative?: { website?: string };
-};
-const g = globalThis as unknown as Scope;
+// The client's entry in the page globals does not name `api` and `nonce` yet.
+const client = () => pageGlobal('VantoryTournamentClient') as Partial<VantoryTournamentClientModule> | null;
+const game = () => pageGlobal('VantoryTournamentGame') as TournamentGame | null;
 
 function init() {
   const root = document.getElementById('vt-fullscreen');
   if (!root || root.dataset.tournamentsReady) return;
   root.dataset.tournamentsReady = 'true';
-  const client = () => g.VantoryTournamentClient;
-  create(root, {
-    game: () => g.VantoryTournamentGame ?? null,
+  const hooks: ScreenHooks = {
+    game,
     api: (action, data) => {
-      const c = client();
-      return c ? c.api(action, data) : Promise.reject(new Error('The tournament service could not respond. Try again.'));
+      const api = client()?.api;
+      return api ? api(action, data) : Promise.reject(new Error('The tournament service could not respond. Try again.'));
     },
-    nonce: () => client()?.nonce() ?? Array.from(crypto.getRandomValues(new Uint8Array(12)), (b) => b.toString(16).padStart(2, '0')).join(''),
-    career: () => g.VantoryCareer ?? null,
-    teams: (g.VantoryTeams?.teams ?? []).map((t) => ({ id: t.id, name: t.name })),
-    grounds: (g.VantoryGrounds?.grounds ?? []).map((t) => ({ id: t.id, name: t.name })),
-    captain: (teamId) => g.VantoryOpponentNames?.captain(teamId)?.name ?? 'Regular',
+    nonce: () => client()?.nonce?.() ?? Array.from(crypto.getRandomValues(new Uint8Array(12)), (b) => b.toString(16).padStart(2, '0')).join(''),
+    career: () => pageGlobal('VantoryCareer') as ReturnType<ScreenHooks['career']>,
+    teams: (pageGlobal('VantoryTeams')?.teams ?? []).map((t) => ({ id: t.id, name: t.name })),
+    grounds: ((pageGlobal('VantoryGrounds') as { grounds?: { id: string; name: string }[] } | null)?.grounds ?? []).map((t) => ({ id: t.id, name: t.name })),
+    captain: (teamId) => pageGlobal('VantoryOpponentNames')?.captain(teamId)?.name ?? 'Regular',
     now: () => Date.now(),
-    website: () => (typeof g.VantoryNative?.website === 'string' ? g.VantoryNative.website : ''),
+    website: () => {
+      const website = (pageGlobal('VantoryNative') as { website?: unknown } | null)?.website;
+      return typeof website === 'string' ? website : '';
+    },
     visible: () => document.visibilityState !== 'hidden',
-  });
+  };
+  create(root, hooks);
 }
 
-if (g.VantoryTournamentGame) init();
+if (game()) init();
 else window.addEventListener('vt-game-ready', init, { once: true });

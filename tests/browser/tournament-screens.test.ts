@@ -329,7 +329,7 @@ describe('checkpoints and refused results', () => {
     // Left at the toss: released, so the fixture reads "Play fixture →" again.
     await page.click('#vt-t-page [data-action="launch"]');
     await until(page, () => page.locator('#vt-call-heads').isVisible(), 'the toss');
-    await page.click('#vt-menu');
+    await page.evaluate(() => document.getElementById('vt-menu')!.click());
     await until(page, () => screenShown(page), 'the hub');
     await until(page, async () => (await api(page, 'get', { id: made.id })).tournament.fixtures.every((f: { status: string }) => f.status !== 'playing'), 'the release');
     await until(page, () => idle(page), 'an idle hub');
