@@ -181,7 +181,8 @@ describe('an online tournament fixture between two browsers', () => {
     await host.page.click('#vt-quit-confirm');
     await host.page.waitForFunction(() => (window as any).VantoryTournamentGame.canStart === true, null, { timeout: 20_000 });
     expect(await host.page.evaluate(() => (window as any).__tsession.attached)).toBe(false);
-    expect(await host.page.getAttribute('#vt-fullscreen', 'data-screen')).toBe('menu');
+    // Back from the fixture, the tournaments screen shows its hub again.
+    expect(await host.page.getAttribute('#vt-fullscreen', 'data-screen')).toBe('tournaments');
     // The room still stands on the server: relaunching the fixture resumes it.
     await host.page.unroute('**/tournaments.php');
     const again = await api(host, 'launch', { id: made.id, fixtureId: 3 });

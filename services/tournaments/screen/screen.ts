@@ -176,6 +176,7 @@ export function create(root: HTMLElement, hooks: ScreenHooks) {
     s.busy = true;
     for (const b of screen.querySelectorAll('button')) b.disabled = true;
     say('');
+    const before = `${s.view}:${s.current?.id ?? ''}`;
     try {
       await operation();
     } catch (error) {
@@ -183,6 +184,8 @@ export function create(root: HTMLElement, hooks: ScreenHooks) {
     } finally {
       s.busy = false;
       render();
+      // A new page (say the hub of a tournament just made) starts at its top.
+      if (`${s.view}:${s.current?.id ?? ''}` !== before) screen.scrollTop = 0;
     }
   }
 
