@@ -1,8 +1,9 @@
 // The match ground's living scenery as Chromium paints it, with every Graphics effect on at full
 // detail: a delivery (a four) on a classic ground (Brenlow: rope, crowd, gulls) and on a scenic
 // ground (Riverside: clouds, birds, boats, ripples, spectators), and then five seconds of the
-// match screen at rest, where only the scenery clocks run. Reports the share of frames whose
-// script time fits the desktop paint interval, and the idle script time per frame.
+// match screen at rest, where only the scenery clocks run; at full speed and at 4× CPU slowdown.
+// Reports the share of frames whose script time fits the desktop paint interval, and the idle
+// script time per frame.
 import type { Browser, Page } from 'playwright-core';
 import { launchChromium } from '../tests/support/chromium';
 import { startServer, type TestServer } from '../tests/support/harness';
@@ -11,6 +12,7 @@ import { frameCosts, startTrace, summarise, type FrameCost } from './trace';
 
 const INTERVAL = 1000 / 60;
 const GROUNDS = ['brenlow', 'riverside'];
+const RATES = [1, 4];
 
 // Game draws come from a queue in front of the platform's source, so each ball is the one wanted.
 const DRAWS = `(() => {
@@ -104,8 +106,11 @@ export default async function run(): Promise<void> {
   const browser = await launchChromium();
   try {
     console.log(`desktop 1280 × 800, every effect on, detail 100 · script within ${ms(INTERVAL)} ms (target at least 99 %), idle script per frame (target under 2 ms)`);
-    for (const groundId of GROUNDS) {
+    for (const rate of RATES) for (const groundId of GROUNDS) {
       const page = await openMatch(browser, server, groundId);
+      const cdp = await page.context().newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+      const label = `${groundId} at ${rate}×`;
       // Idle first: the match screen waits for the batting key; only scenery runs.
       const idle = await traced(page, () => page.waitForTimeout(5000));
       await page.keyboard.press('3');
@@ -117,10 +122,10 @@ export default async function run(): Promise<void> {
       });
       const s = summarise(ball, INTERVAL);
       console.log(
-        `${groundId} four: ${ball.length} frames, script within ${pct(scriptWithin(ball))}, script+style+layout within ${pct(s.within)} · mean ms script ${ms(s.mean.script)} / style ${ms(s.mean.style)} / layout ${ms(s.mean.layout)} / paint ${ms(s.mean.paint)}`,
+        `${label} four: ${ball.length} frames, script within ${pct(scriptWithin(ball))}, script+style+layout within ${pct(s.within)} · mean ms script ${ms(s.mean.script)} / style ${ms(s.mean.style)} / layout ${ms(s.mean.layout)} / paint ${ms(s.mean.paint)}`,
       );
       const rest = summarise(idle, INTERVAL);
-      console.log(`${groundId} at rest: ${idle.length} frames, script per frame mean ${ms(meanScript(idle))} ms, max ${ms(Math.max(0, ...idle.map((f) => f.script)))} ms · paint ${ms(rest.mean.paint)} ms`);
+      console.log(`${label} at rest: ${idle.length} frames, script per frame mean ${ms(meanScript(idle))} ms, max ${ms(Math.max(0, ...idle.map((f) => f.script)))} ms · paint ${ms(rest.mean.paint)} ms`);
       await page.context().close();
     }
     console.log(`script of one scenery paint (the explorer twins, 2000 paints 33.3 ms apart): ${await paintCost(browser, server)}`);

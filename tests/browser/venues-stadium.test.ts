@@ -22,7 +22,7 @@ const crowd = (page: Page) =>
       fans: fans.length,
       clapping: fans.filter((f) => f.querySelector('.vt-fan-arm.vt-fan-clap')).length,
       flags: fans.filter((f) => f.querySelector('.vt-fan-flag')).length,
-      masked: scene.querySelector('.vt-crowd-fans')?.getAttribute('mask'),
+      masked: scene.querySelector('.vt-crowd-fans')?.getAttribute('clip-path'),
       tempos: [0, 12, 13].map((i) => fans[i]?.style.getPropertyValue('--tempo')),
       shirts: fans.slice(0, 3).map((f) => f.querySelector('.vt-fan-shirt')?.getAttribute('fill')),
       gulls: [...document.querySelectorAll(`${ground} .vt-seabird-scene .vt-seabird`)].map((g) => g.getAttribute('data-species')),

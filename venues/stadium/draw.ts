@@ -75,16 +75,18 @@ export function drawFan(doc: Document, fan: FanLook): SVGGElement {
   return group;
 }
 
-/** The crowd layer: every fan inside one group masked off the field. */
+/**
+ * The crowd layer: every fan inside one group cut off the field. The cut is a clip (the frame less
+ * the rope ring), which draws as a mask of the ring would at a fraction of its paint.
+ */
 export function drawCrowd(layer: SVGElement, ring: string, fans: readonly FanLook[]): SVGGElement[] {
   const doc = layer.ownerDocument;
-  const mask = svg(doc, 'mask', { id: 'vt-crowd-seat-mask', maskUnits: 'userSpaceOnUse', x: 0, y: 0, width: 1280, height: 800 }, [
-    svg(doc, 'rect', { x: 0, y: 0, width: 1280, height: 800, fill: '#fff' }),
-    svg(doc, 'path', { d: ring, fill: '#000' }),
+  const seats = svg(doc, 'clipPath', { id: 'vt-crowd-seat-mask', clipPathUnits: 'userSpaceOnUse' }, [
+    svg(doc, 'path', { d: `M0 0H1280V800H0Z ${ring}`, 'clip-rule': 'evenodd' }),
   ]);
   const nodes = fans.map((fan) => drawFan(doc, fan));
-  const stands = svg(doc, 'g', { class: 'vt-crowd-fans', mask: 'url(#vt-crowd-seat-mask)' }, nodes);
-  layer.replaceChildren(svg(doc, 'defs', {}, [mask]), stands);
+  const stands = svg(doc, 'g', { class: 'vt-crowd-fans', 'clip-path': 'url(#vt-crowd-seat-mask)' }, nodes);
+  layer.replaceChildren(svg(doc, 'defs', {}, [seats]), stands);
   return nodes;
 }
 

@@ -68,8 +68,9 @@ export async function rasteriseAsync(svg: string): Promise<Buffer> {
   return (await renderAsync(svg, OPTIONS)).asPng();
 }
 
+/** A PNG with a quantised, dithered palette: the flat illustrated art loses nothing visible at under half the size. */
 export async function pngFile(raster: Buffer): Promise<Uint8Array> {
-  return new Uint8Array(await sharp(raster).png({ compressionLevel: 9 }).toBuffer());
+  return new Uint8Array(await sharp(raster).png({ palette: true, quality: 100, effort: 10, dither: 1, compressionLevel: 9 }).toBuffer());
 }
 
 export async function webpFile(raster: Buffer, quality = 86, resize?: { width: number; height: number }): Promise<Uint8Array> {
