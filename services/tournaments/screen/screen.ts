@@ -90,6 +90,8 @@ export function create(root: HTMLElement, hooks: ScreenHooks) {
   function render() {
     app.dataset.view = s.view;
     for (const b of screen.querySelectorAll<HTMLButtonElement>('.vt-t-header button')) b.disabled = false;
+    // The open dialog is not redrawn: its buttons come back with the page's (the join button stays off while it sends).
+    for (const b of dialog.querySelectorAll<HTMLButtonElement>('button')) b.disabled = joining && b.type === 'submit';
     for (const b of screen.querySelectorAll<HTMLButtonElement>('.vt-t-nav [data-view]')) {
       b.setAttribute('aria-current', b.dataset.view === s.view ? 'page' : 'false');
       b.disabled = (b.dataset.view === 'hub' || b.dataset.view === 'fixtures') && !s.current;
