@@ -1,11 +1,13 @@
 // Transcript replays per second through players.php `finish`, end to end over HTTP on loopback:
-// each request is checked, replayed by the engine and saved into the figures and records.
+// each request is checked, replayed by the engine on a worker thread and saved into the figures
+// and records.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { Match } from '../rules/engine/index';
 import { VantoryTeams } from '../rules/teams/index';
 import { buildApp } from '../server/app';
+import { createPlayer, openSession } from '../server/players/people';
 import { replayTranscript } from '../server/players/replay';
 import { readTranscript } from '../server/players/transcript';
 import { readSettings } from '../server/settings';
@@ -17,8 +19,11 @@ import { fmt } from './support';
 const MATCHES = 400;
 const CONNECTIONS = 8;
 const OVERS = 10;
+/** Registered players sharing the matches (each may register only so many matches at a time). */
+const PLAYERS = 20;
 
 interface Prepared {
+  token: string;
   ticket: string;
   transcript: MatchTranscript;
 }
@@ -37,12 +42,17 @@ export default async function run(): Promise<void> {
     return { status: response.status, body: (await response.json()) as Record<string, any> };
   };
   try {
-    const { body: account } = await post({ action: 'register', name: 'Bench Player', email: 'bench@example.test', password: 'long enough 1' });
-    const token = account.token as string;
+    const tokens = app.store.transaction((tx) =>
+      Array.from({ length: PLAYERS }, (_, i) => {
+        const row = createPlayer(tx, Date.now(), { name: `Bench Player ${i + 1}`, kind: 'account', email: `bench${i + 1}@example.test` });
+        return openSession(tx, row.id, Date.now());
+      }),
+    );
     const squads = [VantoryTeams.byId('india')!, VantoryTeams.byId('australia')!];
     const prepared: Prepared[] = [];
     let balls = 0;
     for (let i = 0; i < MATCHES; i++) {
+      const token = tokens[i % PLAYERS]!;
       const match = new Match(seeded(i + 1));
       match.reset('computer', { matchType: 'career', overs: OVERS, squads });
       const begin = await post(
@@ -52,7 +62,7 @@ export default async function run(): Promise<void> {
       playMatch(match, { choices: seeded(i + 9000) });
       const data = transcript(match);
       balls += data.innings.reduce((n, innings) => n + innings.events.length, 0);
-      prepared.push({ ticket: begin.body.careerTicket as string, transcript: data });
+      prepared.push({ token, ticket: begin.body.careerTicket as string, transcript: data });
     }
 
     // The engine's replay alone, in this process, for comparison.
@@ -67,7 +77,7 @@ export default async function run(): Promise<void> {
       Array.from({ length: CONNECTIONS }, async () => {
         while (next < prepared.length) {
           const item = prepared[next++]!;
-          const reply = await post({ action: 'finish', careerTicket: item.ticket, transcript: item.transcript }, token);
+          const reply = await post({ action: 'finish', careerTicket: item.ticket, transcript: item.transcript }, item.token);
           if (reply.status !== 200 || reply.body.duplicate) errors += 1;
         }
       }),

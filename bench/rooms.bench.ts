@@ -1,6 +1,8 @@
 // Room polls per second against the bare Node server: a poll that holds the current revision is the
-// request every player in a match sends every 200 ms.
-import { mkdtempSync, rmSync } from 'node:fs';
+// request every player in a match sends every 200 ms. Then 300 players in 150 rooms, each polling
+// its own room with its own identity: throughput and latency (p50, p99) of both servers in the same
+// run, flat out and at the players' own 200 ms pace.
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { buildApp, type App } from '../server/app';
@@ -25,6 +27,9 @@ async function post(app: App, seat: Seat, body: Record<string, unknown>): Promis
   return answer;
 }
 
+const PLAYERS = 300;
+let requests = 0;
+
 /** A joined room after its toss, and the revision both seats now hold. */
 async function openRoom(app: App): Promise<{ roomId: string; host: Seat; guest: Seat }> {
   const [host, guest] = app.store.transaction((tx) =>
@@ -33,11 +38,11 @@ async function openRoom(app: App): Promise<{ roomId: string; host: Seat; guest: 
       return { id: row.id, token: openSession(tx, row.id, Date.now()) };
     }),
   ) as [Seat, Seat];
-  const requestId = (n: number) => n.toString(16).padStart(24, '0');
-  const made = await post(app, host, { action: 'create', requestId: requestId(1), visibility: 'private', matchType: 'test-day', overs: 20, team: 'pakistan', groundId: 'brenlow' });
+  const requestId = () => (++requests).toString(16).padStart(24, '0');
+  const made = await post(app, host, { action: 'create', requestId: requestId(), visibility: 'private', matchType: 'test-day', overs: 20, team: 'pakistan', groundId: 'brenlow' });
   const roomId = made.room.id as string;
   await post(app, guest, { action: 'join', roomId, team: 'england' });
-  await post(app, host, { action: 'toss', roomId, requestId: requestId(2), call: 'heads' });
+  await post(app, host, { action: 'toss', roomId, requestId: requestId(), call: 'heads' });
   return { roomId, host, guest };
 }
 
@@ -70,6 +75,30 @@ export default async function runBench(): Promise<void> {
     revision = await refresh(app, roomId, host, guest);
     const full = await load(`${ours}/test-day.php`, pollAt(revision - 1), { headers, milliseconds: 1500 });
     console.log(`room polls answered with the whole room (at the toss): ${fmt(full.perSecond)} req/s (errors ${full.errors})`);
+
+    // 300 players: every seat of 150 rooms polls its own room at the revision it holds.
+    const rooms = [];
+    for (let i = 0; i < PLAYERS / 2; i++) rooms.push(await openRoom(app));
+    const senders = [];
+    for (const room of rooms) {
+      const held = await refresh(app, room.roomId, room.host, room.guest);
+      for (const seat of [room.host, room.guest]) {
+        senders.push({ body: { action: 'poll', roomId: room.roomId, since: held, playerId: seat.id }, headers: { 'x-vt-token': seat.token, 'x-vt-account': seat.token } });
+      }
+    }
+    const file = join(dir, 'players.json');
+    writeFileSync(file, JSON.stringify(senders));
+    const many = { connections: PLAYERS, sendersFile: file };
+    const ms = (n: number) => `${n.toFixed(1)} ms`;
+    for (const [label, extra] of [['flat out', { milliseconds: 3000 }], ['every 200 ms', { milliseconds: 4000, intervalMs: 200 }]] as const) {
+      // Keeps every seat online across the runs (a seat not heard from for 10 s shows offline).
+      for (const room of rooms) await refresh(app, room.roomId, room.host, room.guest);
+      const a = await load(`${ours}/test-day.php`, null, { ...many, ...extra });
+      const b = await load(`${bare.url}/test-day.php`, null, { ...many, ...extra });
+      console.log(
+        `room polls, ${PLAYERS} players ${label}: ${fmt(a.perSecond)} req/s, p50 ${ms(a.p50)}, p99 ${ms(a.p99)}; bare Node http ${fmt(b.perSecond)} req/s, p50 ${ms(b.p50)}, p99 ${ms(b.p99)}; throughput ratio ${(a.perSecond / b.perSecond).toFixed(2)} (errors ${a.errors}/${b.errors})`,
+      );
+    }
   } finally {
     await app.close();
     await bare.close();

@@ -11,6 +11,9 @@ export interface LoadResult {
   errors: number;
   seconds: number;
   perSecond: number;
+  /** Median and 99th percentile latency, in ms. */
+  p50: number;
+  p99: number;
 }
 
 export interface LoadOptions {
@@ -18,10 +21,19 @@ export interface LoadOptions {
   milliseconds?: number;
   maxRequests?: number;
   headers?: Record<string, string>;
+  /** Each connection sends at most one request per interval (ms). */
+  intervalMs?: number;
+  /** A file holding a JSON list of {body, headers}, one per connection, instead of one body for all. */
+  sendersFile?: string;
 }
 
-export async function load(url: string, body: unknown, { connections = 32, milliseconds = 3000, maxRequests = 300_000, headers = {} }: LoadOptions = {}): Promise<LoadResult> {
-  const args = ['bench/load.mjs', url, String(connections), String(milliseconds), String(maxRequests), JSON.stringify(body), JSON.stringify(headers)];
+export async function load(
+  url: string,
+  body: unknown,
+  { connections = 32, milliseconds = 3000, maxRequests = 300_000, headers = {}, intervalMs = 0, sendersFile }: LoadOptions = {},
+): Promise<LoadResult> {
+  const sent = sendersFile ? `@${sendersFile}` : JSON.stringify(body);
+  const args = ['bench/load.mjs', url, String(connections), String(milliseconds), String(maxRequests), sent, JSON.stringify(headers), String(intervalMs)];
   const { stdout } = await run(process.execPath, args, {
     timeout: milliseconds + 20_000,
   });

@@ -74,9 +74,11 @@ async function buildScripts(): Promise<void> {
 }
 
 async function buildServer(): Promise<void> {
+  // The replay worker is its own file beside the server (server/players/replay-pool.ts finds it there).
   await build({
-    entryPoints: [fromRoot('server/main.ts')],
-    outfile: join(DIST, 'server', 'main.mjs'),
+    entryPoints: { main: fromRoot('server/main.ts'), 'replay-worker': fromRoot('server/players/replay-worker.ts') },
+    outdir: join(DIST, 'server'),
+    outExtension: { '.js': '.mjs' },
     bundle: true,
     platform: 'node',
     format: 'esm',

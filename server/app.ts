@@ -4,9 +4,11 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import { existsSync, readFileSync } from 'node:fs';
 import { join, normalize, relative, sep } from 'node:path';
 import { SCRIPTS } from '../scripts/site-manifest';
-import { callerOf, createDispatcher, errorAnswer, pruneRequestLog, send, type EndpointDef } from './dispatch';
+import { callerOf, createDispatcher, errorAnswer, send, type EndpointDef } from './dispatch';
 import { ENDPOINTS } from './endpoints';
+import { createReplayPool, setReplayPool } from './players/replay-pool';
 import { downloadPage, releaseRecord, updateCheckPage } from './release';
+import { setRetention, sweep } from './retention';
 import type { Settings } from './settings';
 import { openStore, type Store } from './store';
 
@@ -56,10 +58,12 @@ export async function buildApp({ settings, store: given, extraEndpoints = [], cl
   });
 
   // Bodies are parsed by the dispatcher, so that a body that is not JSON gets the game's own error.
+  // Only JSON content types are taken: a text/plain or form body is what another site's page can
+  // send without asking first, so it is refused (415) before anything runs.
   fastify.removeAllContentTypeParsers();
-  fastify.addContentTypeParser(['application/json', 'text/plain'], { parseAs: 'string' }, (_request, body, done) => {
-    done(null, body);
-  });
+  for (const type of ['application/json', /^application\/[a-z0-9.+-]*\+json$/]) {
+    fastify.addContentTypeParser(type, { parseAs: 'string' }, (_request, body, done) => done(null, body));
+  }
 
   fastify.setErrorHandler((error: { statusCode?: number; code?: string }, _request, reply) => {
     const status = error.statusCode && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 500;
@@ -143,8 +147,11 @@ export async function buildApp({ settings, store: given, extraEndpoints = [], cl
     return reply.code(404).type('text/plain; charset=utf-8').send('Not found');
   });
 
-  pruneRequestLog(store, clock());
-  const pruner = setInterval(() => pruneRequestLog(store, clock()), 3_600_000);
+  setRetention(store, settings.retention);
+  const replays = createReplayPool(settings.replayWorkers);
+  setReplayPool(store, replays);
+  sweep(store, clock());
+  const pruner = setInterval(() => sweep(store, clock()), 3_600_000);
   pruner.unref();
 
   return {
@@ -153,6 +160,7 @@ export async function buildApp({ settings, store: given, extraEndpoints = [], cl
     async close() {
       clearInterval(pruner);
       await fastify.close();
+      await replays.close();
       if (!given) store.close();
     },
   };

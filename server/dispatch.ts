@@ -1,7 +1,9 @@
 // One dispatcher per endpoint: a JSON object body naming its action, checked against the action's
-// schema, run in one store transaction, answered as JSON with serverTimeMs. A requestId is answered
-// once; a repeat gets the first answer, stored in the same transaction as the effect. Slow work that
-// needs no transaction (password hashing) runs first, in the action's asynchronous `prepare`.
+// schema, run in one store transaction, answered as JSON with serverTimeMs. On actions that take a
+// requestId the id is answered once: a repeat gets the first answer, stored in the same transaction
+// as the effect, and the id stays bound to its sender, its action and its body. Other actions keep
+// nothing of their answers. Slow work that needs no transaction (password hashing, replays) runs
+// first, in the action's asynchronous `prepare`.
 import { createHash } from 'node:crypto';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { HttpError, badRequest, conflict } from './http-error';
@@ -9,7 +11,6 @@ import { isPlainObject, validate, type Fields, type Schema } from './schema';
 import type { Store, StoreTx } from './store';
 
 export const REQUEST_ID = /^[0-9a-f]{24}$/;
-const REQUEST_LOG_DAYS = 7;
 
 export interface Caller {
   /** X-VT-Account: the player's session token. */
@@ -42,7 +43,10 @@ export interface PrepareContext {
 
 export interface ActionDef<S extends Schema = Schema, P = undefined> {
   schema: S;
-  /** Actions that must take effect once require a requestId. */
+  /**
+   * Actions that must take effect once take a requestId ('required' or 'optional'); their first
+   * answer is kept, so it must hold no secret (see `remember`). Without this a requestId is ignored.
+   */
   requestId?: 'required' | 'optional';
   /**
    * Runs before the transaction, with the checked fields: slow work that must not hold the store
@@ -102,6 +106,13 @@ function actorOf(caller: Caller): string {
     .digest('hex');
 }
 
+/** The body a requestId is bound to; a retry sends the identical body. */
+function bodyHash(body: Record<string, unknown>): string {
+  return createHash('sha256').update(JSON.stringify(body)).digest('hex');
+}
+
+const OTHER_REQUEST = 'This request id was already used for a different request.';
+
 export function errorAnswer(status: number, message: string): Answer {
   return { status, body: { error: message } };
 }
@@ -120,33 +131,39 @@ export function createDispatcher(endpoint: EndpointDef, store: Store, clock: () 
       return errorAnswer(400, 'requestId must be 24 lowercase hexadecimal characters.');
     }
     if (def.requestId === 'required' && requestId === undefined) return errorAnswer(400, 'requestId is required.');
+    // Only actions that take effect once keep their answers.
+    const once = def.requestId !== undefined && typeof requestId === 'string' ? requestId : undefined;
     try {
       const fields = validate(def.schema, body);
-      const actor = typeof requestId === 'string' ? actorOf(caller) : '';
+      const actor = once ? actorOf(caller) : '';
+      const hash = once ? bodyHash(body) : '';
       const prepared = def.prepare
         ? await def.prepare(fields, { caller, now: clock(), body, dataDir, read: (fn) => store.transaction(fn) })
         : undefined;
       return store.transaction((tx) => {
         const now = clock();
-        if (typeof requestId === 'string') {
-          const seen = tx.get<{ actor: string; status: number; body: string }>(
-            'SELECT actor, status, body FROM request_log WHERE endpoint = ? AND request_id = ?',
+        if (once) {
+          const seen = tx.get<{ actor: string; action: string; body_hash: string; status: number; body: string }>(
+            'SELECT actor, action, body_hash, status, body FROM request_log WHERE endpoint = ? AND request_id = ?',
             endpoint.path,
-            requestId,
+            once,
           );
           if (seen) {
             if (seen.actor !== actor) throw conflict('This request id was already used.');
+            if (seen.action !== name || seen.body_hash !== hash) throw conflict(OTHER_REQUEST);
             const kept = JSON.parse(seen.body) as Record<string, unknown>;
             return { status: seen.status, body: def.replay ? def.replay({ tx, caller, now, body, dataDir }, kept) : kept };
           }
         }
         const answer = def.run({ tx, caller, now, body, dataDir }, fields, prepared);
-        if (typeof requestId === 'string') {
+        if (once) {
           tx.run(
-            'INSERT INTO request_log (endpoint, request_id, actor, status, body, created_ms) VALUES (?, ?, ?, ?, ?, ?)',
+            'INSERT INTO request_log (endpoint, request_id, actor, action, body_hash, status, body, created_ms) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
             endpoint.path,
-            requestId,
+            once,
             actor,
+            name,
+            hash,
             200,
             JSON.stringify(def.remember ? def.remember(answer, fields) : answer),
             now,
@@ -161,12 +178,6 @@ export function createDispatcher(endpoint: EndpointDef, store: Store, clock: () 
   }
 
   return { dispatch };
-}
-
-export function pruneRequestLog(store: Store, now: number): number {
-  return store.transaction(
-    (tx) => tx.run('DELETE FROM request_log WHERE created_ms < ?', now - REQUEST_LOG_DAYS * 86_400_000).changes,
-  );
 }
 
 export function send(reply: FastifyReply, answer: Answer, now: number): FastifyReply {

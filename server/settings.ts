@@ -1,5 +1,6 @@
 // Server settings, from environment variables with safe defaults (listed in the README).
 import { resolve } from 'node:path';
+import type { Retention } from './retention';
 
 export interface ReleaseSettings {
   buildNumber: number;
@@ -17,7 +18,12 @@ export interface Settings {
   release: ReleaseSettings;
   /** Largest accepted request body, in bytes. */
   bodyLimit: number;
+  retention: Retention;
+  /** Worker threads that replay match transcripts (0: replays run on the main thread). */
+  replayWorkers: number;
 }
+
+const DAY = 86_400_000;
 
 function integer(value: string | undefined, fallback: number, name: string, min = 0, max = Number.MAX_SAFE_INTEGER): number {
   if (value === undefined || value === '') return fallback;
@@ -39,5 +45,12 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env, root = proces
       file: env.VANTORY_RELEASE_FILE ? resolve(root, env.VANTORY_RELEASE_FILE) : undefined,
     },
     bodyLimit: integer(env.VANTORY_BODY_LIMIT, 1_048_576, 'VANTORY_BODY_LIMIT', 1024),
+    retention: {
+      sessionIdleMs: integer(env.VANTORY_SESSION_IDLE_DAYS, 30, 'VANTORY_SESSION_IDLE_DAYS', 1, 3650) * DAY,
+      roomMs: integer(env.VANTORY_ROOM_RETENTION_DAYS, 30, 'VANTORY_ROOM_RETENTION_DAYS', 1, 3650) * DAY,
+      ticketMs: integer(env.VANTORY_TICKET_RETENTION_DAYS, 30, 'VANTORY_TICKET_RETENTION_DAYS', 1, 3650) * DAY,
+      requestLogMs: integer(env.VANTORY_REQUEST_LOG_DAYS, 7, 'VANTORY_REQUEST_LOG_DAYS', 1, 365) * DAY,
+    },
+    replayWorkers: integer(env.VANTORY_REPLAY_WORKERS, 2, 'VANTORY_REPLAY_WORKERS', 0, 64),
   };
 }

@@ -6,6 +6,7 @@ import { action, type ActionContext, type ActionDef, type PrepareContext } from 
 import { badRequest, conflict, unauthorized } from '../http-error';
 import { limitsFor } from './limits';
 import { sendToOutbox } from './outbox';
+import { clearSignIn, countSignIn } from './sign-in';
 import {
   checkNewPassword,
   cleanEmail,
@@ -66,16 +67,14 @@ interface SignInCheck {
 }
 
 /**
- * Checks a login text and password. The attempt counts against the address and the account before
- * the hash is computed (a sign-in clears the account's count), so parallel attempts cannot pass the
- * limit; an unknown account is checked against the decoy hash and takes as long.
+ * Checks a login text and password. The attempt counts against the account from this address and
+ * against the address before the hash is computed (a sign-in clears the pair's count), so parallel
+ * attempts cannot pass the limit; an unknown account is checked against the decoy hash and takes as long.
  */
 async function checkSignIn(ctx: PrepareContext, login: unknown, password: unknown): Promise<SignInCheck> {
   const key = loginKey(login);
   const player = ctx.read((tx) => {
-    const limits = limitsFor(tx);
-    limits.take('signInAddress', ctx.caller.ip, ctx.now);
-    limits.take('signInAccount', key, ctx.now);
+    countSignIn(tx, key, ctx.caller.ip, ctx.now);
     return findLogin(tx, key);
   });
   const ok = await verifyPassword(typeof password === 'string' ? password : '', player?.password_hash);
@@ -86,7 +85,7 @@ async function checkSignIn(ctx: PrepareContext, login: unknown, password: unknow
 function signedIn(ctx: ActionContext, check: SignInCheck): PlayerRow {
   const player = check.ok && check.playerId ? playerById(ctx.tx, check.playerId) : undefined;
   if (!player || player.kind !== 'account' || !check.hash || player.password_hash !== check.hash) throw unauthorized(WRONG_LOGIN);
-  limitsFor(ctx.tx).clear('signInAccount', check.key);
+  clearSignIn(ctx.tx, check.key, ctx.caller.ip);
   return player;
 }
 
@@ -130,6 +129,7 @@ export const accountActions: Record<string, ActionDef> = {
         }
         return answer(ctx, playerById(ctx.tx, current.id)!);
       }
+      limitsFor(ctx.tx).take('guestAddress', ctx.caller.ip, ctx.now);
       const player = createPlayer(ctx.tx, ctx.now, { name, kind: 'guest' });
       return answer(ctx, player, openSession(ctx.tx, player.id, ctx.now));
     },

@@ -7,15 +7,19 @@ import { IDENTITY_IDS } from '../../rules/opponents/table';
 import { VantoryTeams } from '../../rules/teams/index';
 import type { Squad } from '../../rules/teams/types';
 import { action, type ActionContext, type ActionDef } from '../dispatch';
-import { HttpError, badRequest, conflict, forbidden, notFound } from '../http-error';
+import { badRequest, conflict, forbidden, notFound } from '../http-error';
+import { limit } from '../limits';
 import type { StoreTx } from '../store';
 import { careerMatch, recentMatch, recordRows, saveRecordRows, type Owner } from './figures';
 import { BANNED, playerById, refuseBanned, requireSession, sessionPlayer, teamsOf, type PlayerRow } from './people';
-import { NEWEST_FORMAT, OLDEST_FORMAT, ReplayError, replayTranscript } from './replay';
+import { maxBalls } from './ball-limit';
+import { claimOnline } from './online';
+import { NEWEST_FORMAT, OLDEST_FORMAT, OLDEST_RULES, ReplayError } from './replay';
+import { replayPoolOf } from './replay-pool';
 import { addToCareer, currentSeason } from './seasons';
 import { hashToken, newToken } from './secrets';
 import { readTranscript, type Transcript } from './transcript';
-import { MATCH_TYPES } from '../../rules/formats/versions';
+import { MATCH_TYPES, RULES_VERSION } from '../../rules/formats/versions';
 
 const FORMAT_IDS = MATCH_TYPES;
 const HEX = (n: number) => new RegExp(`^[0-9a-f]{${n}}$`);
@@ -28,6 +32,8 @@ interface Setup {
   overs: number | null;
   groundId: string;
   teams: [string, string];
+  /** The rules version the match was registered under (tickets of older servers have none). */
+  rulesVersion?: number;
 }
 
 interface TicketRow {
@@ -90,6 +96,8 @@ const begin = action({
     teams: { type: 'array', max: 2 },
     computerId: { type: 'string', pattern: HEX(16), optional: true },
     opponentToken: { type: 'string', pattern: HEX(64), optional: true },
+    /** New matches play under the newest rules; a match registered under older ones names them. */
+    rulesVersion: { type: 'int', min: OLDEST_RULES, max: RULES_VERSION, optional: true },
   },
   run(ctx, fields) {
     const player = requireSession(ctx.tx, ctx.caller.account, ctx.now);
@@ -106,6 +114,7 @@ const begin = action({
       overs: fields.overs ?? null,
       groundId: fields.groundId ?? '',
       teams: [teams[0] as string, teams[1] as string],
+      rulesVersion: fields.rulesVersion ?? RULES_VERSION,
     };
     checkSetup(setup);
 
@@ -126,6 +135,7 @@ const begin = action({
       if (opponent.id === player.id) throw badRequest('Player 2 must use a different account.');
       if (opponent.banned) throw forbidden(`Player 2: ${BANNED}`);
     }
+    limit(ctx.tx, 'beginPlayer', player.id, ctx.now);
     const computer = setup.mode === 'computer' ? computerFor(fields.id, setup.teams[1], fields.computerId) : undefined;
     const owners = [ownerOf(player), opponent ? ownerOf(opponent) : null];
     const season = currentSeason(ctx.tx, ctx.now);
@@ -164,6 +174,7 @@ function checkAgainstTicket(t: Transcript, ticket: TicketRow, setup: Setup): voi
   if (t.mode !== setup.mode) disagree('mode');
   if (t.matchType !== setup.matchType) disagree('format');
   if (t.formatVersion !== setup.formatVersion) disagree('format version');
+  if (setup.rulesVersion !== undefined && t.rulesVersion !== setup.rulesVersion) disagree('rules version');
   if (t.overs !== setup.overs) disagree('overs');
   if (t.teams[0] !== setup.teams[0] || t.teams[1] !== setup.teams[1]) disagree('teams');
   if ((t.inningsStyle ?? null) !== setup.inningsStyle) disagree('innings style');
@@ -218,33 +229,59 @@ function saveRecords(ctx: ActionContext, ticket: TicketRow, setup: Setup, m: Mat
   return { saved: true, matchNumber: number, eligible };
 }
 
+const TICKET_UNKNOWN = 'This career ticket is unknown or was replaced by a newer one.';
+
+interface Checked {
+  ticket: TicketRow;
+  setup: Setup;
+}
+
+/** The ticket of a `finish`, refused when it is unknown or someone else's. */
+function ticketFor(tx: StoreTx, careerTicket: string, player: PlayerRow): Checked {
+  const ticket = tx.get<TicketRow>('SELECT * FROM career_tickets WHERE ticket_hash = ?', hashToken(careerTicket));
+  if (!ticket) throw notFound(TICKET_UNKNOWN);
+  if (ticket.owner_id !== player.id) throw forbidden('This career ticket belongs to another player.');
+  return { ticket, setup: JSON.parse(ticket.setup) as Setup };
+}
+
+const duplicate = (ticket: TicketRow) => ({ saved: true, duplicate: true, matchNumber: ticket.match_number });
+
+/** What `finish` worked out before its transaction: a replayed match, or an answer already known. */
+type Finishing = { match: Match } | { answer: Record<string, unknown> } | { online: true };
+
 const finish = action({
   schema: {
     careerTicket: { type: 'string', max: 200, optional: true },
     transcript: { type: 'object', optional: true },
     online: { type: 'object', optional: true },
   },
-  run(ctx, fields) {
-    const player = requireSession(ctx.tx, ctx.caller.account, ctx.now);
-    if (fields.online) {
-      throw new HttpError(503, 'Online match results cannot be saved yet. They stay queued on this device.');
-    }
+  // The transcript is checked against its ticket and replayed on a worker before the transaction.
+  async prepare(fields, ctx): Promise<Finishing> {
+    if (fields.online) return { online: true };
     if (!fields.careerTicket || !fields.transcript) throw badRequest('careerTicket and transcript are required.');
-    const ticket = ctx.tx.get<TicketRow>('SELECT * FROM career_tickets WHERE ticket_hash = ?', hashToken(fields.careerTicket));
-    if (!ticket) throw notFound('This career ticket is unknown or was replaced by a newer one.');
-    if (ticket.owner_id !== player.id) throw forbidden('This career ticket belongs to another player.');
-    if (ticket.finished_ms !== null) return { saved: true, duplicate: true, matchNumber: ticket.match_number };
-    const setup = JSON.parse(ticket.setup) as Setup;
-    const transcript = readTranscript(fields.transcript);
+    const careerTicket = fields.careerTicket;
+    const { ticket, setup, squads, pool } = ctx.read((tx) => {
+      const checked = ticketFor(tx, careerTicket, requireSession(tx, ctx.caller.account, ctx.now));
+      return { ...checked, squads: squadsFor(tx, checked.ticket, checked.setup), pool: replayPoolOf(tx) };
+    });
+    if (ticket.finished_ms !== null) return { answer: duplicate(ticket) };
+    const transcript = readTranscript(fields.transcript, maxBalls(setup));
     checkAgainstTicket(transcript, ticket, setup);
-    let match: Match;
     try {
-      match = replayTranscript(transcript, squadsFor(ctx.tx, ticket, setup));
+      return { match: await pool.replay(transcript, squads) };
     } catch (error) {
       if (error instanceof ReplayError) throw badRequest(`The match transcript was refused: ${error.message}.`);
       throw error;
     }
-    return saveRecords(ctx, ticket, setup, match);
+  },
+  run(ctx, fields, prepared) {
+    const player = requireSession(ctx.tx, ctx.caller.account, ctx.now);
+    if ('online' in prepared) return claimOnline(ctx, player, fields.online!);
+    if ('answer' in prepared) return prepared.answer;
+    // Read again: the ticket may have been saved or replaced while the match was replayed.
+    const { ticket, setup } = ticketFor(ctx.tx, fields.careerTicket!, player);
+    if (ticket.finished_ms !== null) return duplicate(ticket);
+    return saveRecords(ctx, ticket, setup, prepared.match);
   },
 });
 

@@ -1,5 +1,6 @@
 // Player rows, their session tokens and the profiles the answers carry.
 import { badRequest, forbidden, unauthorized } from '../http-error';
+import { retentionOf } from '../retention';
 import type { StoreTx } from '../store';
 import { TOKEN, hashToken, newPlayerId, newToken } from './secrets';
 import { careerOf } from './seasons';
@@ -82,16 +83,25 @@ export function closeSession(tx: StoreTx, token: string | undefined): void {
   if (token && TOKEN.test(token)) tx.run('DELETE FROM player_sessions WHERE token_hash = ?', hashToken(token));
 }
 
-/** The player of a session token, or undefined when there is none or it is not valid. */
+/**
+ * The player of a session token, or undefined when there is none or it is not valid. With the clock
+ * the session's use is recorded, and a session idle for longer than the store keeps them has ended.
+ */
 export function sessionPlayer(tx: StoreTx, token: string | undefined, now?: number): PlayerRow | undefined {
   if (!token || !TOKEN.test(token)) return undefined;
   const hash = hashToken(token);
-  const row = tx.get<PlayerRow>(
-    'SELECT players.* FROM player_sessions JOIN players ON players.id = player_sessions.player_id WHERE player_sessions.token_hash = ?',
+  const row = tx.get<PlayerRow & { session_used_ms: number }>(
+    `SELECT players.*, player_sessions.used_ms AS session_used_ms FROM player_sessions
+       JOIN players ON players.id = player_sessions.player_id WHERE player_sessions.token_hash = ?`,
     hash,
   );
-  if (row && now !== undefined) tx.run('UPDATE player_sessions SET used_ms = ? WHERE token_hash = ? AND used_ms < ?', now, hash, now - 60_000);
-  return row;
+  if (!row) return undefined;
+  const { session_used_ms: used, ...player } = row;
+  if (now !== undefined) {
+    if (used < now - retentionOf(tx).sessionIdleMs) return undefined;
+    tx.run('UPDATE player_sessions SET used_ms = ? WHERE token_hash = ? AND used_ms < ?', now, hash, now - 60_000);
+  }
+  return player;
 }
 
 export function requireSession(tx: StoreTx, token: string | undefined, now: number): PlayerRow {

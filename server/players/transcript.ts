@@ -87,8 +87,11 @@ function ball(value: unknown, where: string, dynamite: boolean): TranscriptBall 
   return read;
 }
 
-/** The checked transcript, or a 400 that says what is wrong. */
-export function readTranscript(value: unknown): Transcript {
+/**
+ * The checked transcript, or a 400 that says what is wrong. A transcript of more than `maxBalls`
+ * balls is refused as soon as its innings are counted, before any ball is read.
+ */
+export function readTranscript(value: unknown, maxBalls = MAX_BALLS): Transcript {
   if (!isPlainObject(value)) return fail('it must be an object');
   const t = value;
   if (!Number.isInteger(t.rulesVersion)) fail('rulesVersion must be a whole number');
@@ -106,6 +109,9 @@ export function readTranscript(value: unknown): Transcript {
   if (t.inningsStyle !== undefined && t.inningsStyle !== 'rotate' && t.inningsStyle !== 'complete') fail('inningsStyle must be "rotate" or "complete"');
   const dynamite = matchType === 'dynamite';
   if (!Array.isArray(t.innings) || t.innings.length === 0 || t.innings.length > MAX_INNINGS) fail('innings must be a list of innings');
+  let counted = 0;
+  for (const entry of t.innings as unknown[]) counted += isPlainObject(entry) && Array.isArray(entry.events) ? entry.events.length : 0;
+  if (counted > Math.min(maxBalls, MAX_BALLS)) fail('it holds more balls than a match of its format can');
   let balls = 0;
   const innings = (t.innings as unknown[]).map((entry, i): TranscriptInnings => {
     const where = `innings ${i + 1}`;

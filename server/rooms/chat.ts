@@ -2,6 +2,7 @@
 // administrator's review.
 import type { ActionContext } from '../dispatch';
 import { badRequest, conflict } from '../http-error';
+import { limit } from '../limits';
 import type { StoreTx } from '../store';
 import { requireSeat } from './identity';
 import { presenceOf } from './presence';
@@ -52,6 +53,7 @@ export function chatPoll(ctx: ActionContext, roomId: string, after: number): Rec
 
 export function chatSend(ctx: ActionContext, roomId: string, text: string, after: number): Record<string, unknown> {
   const { row, seat } = chatRoom(ctx, roomId);
+  limit(ctx.tx, 'chatSeat', `${row.id}:${seat}`, ctx.now);
   const message = cleanText(text);
   if (!message) throw badRequest('Write a message first.');
   if ([...message].length > CHAT_MAX) throw badRequest(`A message has at most ${CHAT_MAX} characters.`);

@@ -26,7 +26,7 @@ function checkPlayerId(ctx: ActionContext, id: string | null): void {
 
 /** The account behind the room identity; refused when the session has ended or the player is banned. */
 export function requireAccount(ctx: ActionContext): PlayerRow {
-  const player = sessionPlayer(ctx.tx, secretOf(ctx));
+  const player = sessionPlayer(ctx.tx, secretOf(ctx), ctx.now);
   if (!player) throw unauthorized(IDENTITY_EXPIRED);
   checkPlayerId(ctx, player.id);
   if (player.banned) throw forbidden(BANNED);
@@ -41,14 +41,14 @@ export function requireSeat(ctx: ActionContext, row: RoomRow): Seat {
   const secret = secretOf(ctx);
   const hash = hashSecret(secret);
   let seat = seatByHash(row, hash);
-  if (seat === undefined) seat = rebind(ctx.tx, row, secret, hash);
+  if (seat === undefined) seat = rebind(ctx.tx, row, secret, hash, ctx.now);
   if (seat === undefined) throw unauthorized(NOT_IN_ROOM);
   checkPlayerId(ctx, seatPlayerId(row, seat));
   return seat;
 }
 
-function rebind(tx: StoreTx, row: RoomRow, secret: string, hash: string): Seat | undefined {
-  const player = sessionPlayer(tx, secret);
+function rebind(tx: StoreTx, row: RoomRow, secret: string, hash: string, now: number): Seat | undefined {
+  const player = sessionPlayer(tx, secret, now);
   if (!player) return undefined;
   const seat: Seat | undefined = player.id === row.host_id ? 0 : player.id === row.guest_id ? 1 : undefined;
   if (seat === undefined) return undefined;

@@ -7,10 +7,12 @@ import { create, decline, join, leave, lobby, offline, preview } from './lobby';
 import * as play from './play';
 import { poll } from './poll';
 import * as requests from './requests';
+import { DECISION_ACTIONS, DECISION_FIELDS, runDecision } from './decisions';
 import { ROOM_ID } from './rows';
 import { ROOMS_PATH, onRoom, viewRoom, type RoomTurn } from './session';
 
 export { finishedRoomMatch, type RoomResult } from './result';
+export { isDecision, runDecision, type DecisionAction } from './decisions';
 
 const roomId = { type: 'string', pattern: ROOM_ID } as const;
 const accept = { type: 'boolean' } as const;
@@ -30,6 +32,13 @@ function move<S extends Schema>(schema: S, run: (turn: RoomTurn, fields: Fields<
     remember: (_answer, fields) => ({ roomId: (fields as unknown as { roomId: string }).roomId }),
     replay: (ctx, kept) => viewRoom(ctx, String(kept.roomId)),
   });
+}
+
+/** The declaration and draw actions, each checked against its own fields. */
+function decisionMoves(): Record<string, ActionDef> {
+  return Object.fromEntries(
+    DECISION_ACTIONS.map((name) => [name, move(DECISION_FIELDS[name], (t, f) => runDecision(t, name, f as Record<string, unknown>))]),
+  );
 }
 
 export const roomsEndpoint: EndpointDef = {
@@ -83,18 +92,9 @@ export const roomsEndpoint: EndpointDef = {
     position: move({ key, deliveryId }, (t, f) => play.position(t, f.key, f.deliveryId)),
     bowl: move({ deliveryId }, (t, f) => play.bowl(t, f.deliveryId)),
     next: move({ deliveryId }, (t, f) => play.next(t, f.deliveryId)),
-    declare: move({ deliveryId }, (t, f) => play.declare(t, f.deliveryId)),
     quit: move({}, (t) => play.quit(t)),
 
-    request_draw: move({}, (t) => requests.requestDraw(t)),
-    respond_draw: move({ drawId: requestRef, accept }, (t, f) => requests.respondDraw(t, f.drawId, f.accept)),
-    cancel_draw: move({ drawId: requestRef }, (t, f) => requests.cancelDraw(t, f.drawId)),
-    request_declare: move({}, (t) => requests.requestDeclaration(t)),
-    respond_declare: move(
-      { declarationId: requestRef, accept },
-      (t, f) => requests.respondDeclaration(t, f.declarationId, f.accept),
-    ),
-    cancel_declare: move({ declarationId: requestRef }, (t, f) => requests.cancelDeclaration(t, f.declarationId)),
+    ...decisionMoves(),
     request_abandon: move({}, (t) => requests.requestAbandon(t)),
     respond_abandon: move({ abandonId: requestRef, accept }, (t, f) => requests.respondAbandon(t, f.abandonId, f.accept)),
     cancel_abandon: move({ abandonId: requestRef }, (t, f) => requests.cancelAbandon(t, f.abandonId)),

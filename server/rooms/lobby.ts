@@ -2,6 +2,7 @@
 // previewing, joining and declining rooms, leaving one, and going offline.
 import type { ActionContext } from '../dispatch';
 import { conflict, forbidden } from '../http-error';
+import { limit } from '../limits';
 import { playerById, type PlayerRow } from '../players/people';
 import type { StoreTx } from '../store';
 import { requireAccount, requireSeat } from './identity';
@@ -113,7 +114,9 @@ export function offline(ctx: ActionContext): Record<string, unknown> {
   return { ok: true };
 }
 
+/** An invitation's room, for a player with an identity (its players' names are not for anyone with the id). */
 export function preview(ctx: ActionContext, roomId: string): Record<string, unknown> {
+  requireAccount(ctx);
   const row = requireRow(ctx.tx, roomId);
   return { preview: summaryOf({ row, state: readState(ctx.tx, row) }) };
 }
@@ -130,6 +133,11 @@ export function create(ctx: ActionContext): Record<string, unknown> {
     target = body.target;
   }
   if (visibility === 'challenge' && !target) throw conflict('Choose the player to challenge.');
+  limit(tx, 'roomCreate', player.id, now);
+  if (target) {
+    limit(tx, 'inviteHost', player.id, now);
+    limit(tx, 'inviteTarget', target, now);
+  }
   const team = teamId(body.team, 'Choose your team.');
   const opponent = body.opponentTeam === undefined || body.opponentTeam === null || body.opponentTeam === team ? null : teamId(body.opponentTeam, 'Choose the opponent’s team.');
   clearForNewRoom(tx, player, now);

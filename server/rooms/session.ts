@@ -4,6 +4,7 @@
 import { restoreMatch, type Match } from '../../rules/engine';
 import type { ActionContext } from '../dispatch';
 import { HttpError, conflict } from '../http-error';
+import { creditRoom } from '../players/online';
 import { requireSeat } from './identity';
 import { presenceOf } from './presence';
 import { settleRequests, closeStaleDeclaration, clearRequests } from './requests';
@@ -73,6 +74,9 @@ export class RoomTurn {
       this.room.row.status = 'finished';
       clearRequests(this.state);
       this.changed = true;
+      // Each registered seat is credited now; the seats' claims confirm it.
+      const { id, host_id: hostId, guest_id: guestId } = this.room.row;
+      if (guestId) creditRoom(this.ctx.tx, { id, hostId, guestId }, match, this.now);
     }
   }
 }

@@ -72,9 +72,11 @@ export function openStore({ location, migrations = MIGRATIONS }: StoreOptions): 
     run: (sql, ...params) => prepare(sql).run(...params),
   };
 
+  // One transaction wrapper for every call (building one per call costs on every poll).
+  const inTransaction = db.transaction((fn: (tx: StoreTx) => unknown) => fn(tx));
   return {
     transaction<T>(fn: (tx: StoreTx) => T): T {
-      return db.transaction(() => fn(tx)).immediate();
+      return inTransaction.immediate(fn) as T;
     },
     close() {
       db.close();

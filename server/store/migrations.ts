@@ -1,5 +1,6 @@
 // Schema migrations, applied in version order; the store records each version it has applied.
 // Append new migrations; never edit one that has shipped.
+import { HARDENING_MIGRATIONS } from './hardening';
 
 export interface Migration {
   version: number;
@@ -173,4 +174,5 @@ export const MIGRATIONS: readonly Migration[] = [
       CREATE INDEX room_lobby_seen ON room_lobby (seen_ms);
     `,
   },
+  ...HARDENING_MIGRATIONS,
 ];

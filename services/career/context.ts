@@ -27,6 +27,8 @@ export interface SessionState {
   lock: () => boolean;
   queue: QueueItem[];
   handled: Set<string>;
+  /** Queued items the server refused for good in this page, by id, with the message shown: kept, but not sent again until a sign-in. */
+  setAside: Map<string, string>;
   flushing: boolean;
 }
 
@@ -60,6 +62,7 @@ export function createContext(storage: StorageLike = guardedStorage): CareerCont
       lock: () => false,
       queue: [],
       handled: new Set(),
+      setAside: new Map(),
       flushing: false,
     },
     screens: {},

@@ -41,7 +41,7 @@ export function createCareer({ teams, storage }: CareerOptions = {}) {
   }
 
   const tickets = createTickets(ctx, session, { squadForSeat });
-  session.hooks.afterSignIn = () => void tickets.flush();
+  session.hooks.afterSignIn = () => void tickets.retrySetAside();
 
   tickets.loadQueue();
   session.load();

@@ -156,23 +156,35 @@ export function createTickets(ctx: CareerContext, session: Session, deps: Ticket
     void flush();
   }
 
-  /** Sends the current player's queued results one after another; another player's stay queued. */
+  /**
+   * Sends the current player's queued results one after another; another player's stay queued. An
+   * item the server refuses for good (a 4xx other than 408 and 429) is set aside, still kept on the
+   * device, with the "needs attention" message, and the later items go on; it is tried again after
+   * the next sign-in or page start. Any other failure keeps the item first and stops.
+   */
   async function flush(): Promise<void> {
     if (state.flushing || !state.token || !state.profile) return;
     state.flushing = true;
+    let stopped = false;
     try {
       for (;;) {
         const profile: AccountProfile | null = state.profile;
         if (!state.token || !profile) return;
-        const item = state.queue.find((entry) => entry.ownerId === profile.id);
+        const item = state.queue.find((entry) => entry.ownerId === profile.id && !state.setAside.has(entry.id));
         if (!item) return;
         try {
           await playerRequest('finish', { ...item.data }, state.token);
         } catch (error) {
           const code = (error as RequestError).status;
           const needsAttention = code !== undefined && code >= 400 && code < 500 && code !== 408 && code !== 429;
-          saveStatus(needsAttention ? TEXTS.attention + (error as Error).message : TEXTS.queued);
-          return;
+          if (!needsAttention) {
+            saveStatus(TEXTS.queued);
+            stopped = true;
+            return;
+          }
+          state.setAside.set(item.id, TEXTS.attention + (error as Error).message);
+          saveStatus(state.setAside.get(item.id)!);
+          continue;
         }
         const at = state.queue.indexOf(item);
         if (at >= 0) state.queue.splice(at, 1);
@@ -183,10 +195,19 @@ export function createTickets(ctx: CareerContext, session: Session, deps: Ticket
       }
     } finally {
       state.flushing = false;
+      // A result set aside stays in view once the later ones are saved.
+      const waiting = state.queue.find((entry) => entry.ownerId === state.profile?.id && state.setAside.has(entry.id));
+      if (waiting && !stopped) saveStatus(state.setAside.get(waiting.id)!);
     }
   }
 
-  return { loadQueue, storeQueue, begin, capture, flush, saveStatus };
+  /** After a sign-in, results set aside are tried again. */
+  function retrySetAside(): Promise<void> {
+    state.setAside.clear();
+    return flush();
+  }
+
+  return { loadQueue, storeQueue, begin, capture, flush, retrySetAside, saveStatus };
 }
 
 export type Tickets = ReturnType<typeof createTickets>;

@@ -225,7 +225,7 @@ describe('the cover', () => {
       ['Two players', false],
       ['Play online', false],
       ['Tournaments', false],
-      ['Grounds', true],
+      ['Grounds', false],
     ]);
     expect(cover.overflow).toBeLessThanOrEqual(0);
     expect(cover.z).toBe('30');

@@ -4,12 +4,15 @@
 import type { Page, Request, Route } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startHarness, type Harness } from '../support/harness';
+import { Rig, joinedRoom, playBall, tossAndBat, type Seat } from '../unit/rooms/support';
 import { confirmLineup, isOpen, openGame, rootData, text } from './game-page';
 
 let harness: Harness;
+/** How far the server's clock runs ahead of the real one (an online match skips its ball animations). */
+let ahead = 0;
 
 beforeAll(async () => {
-  harness = await startHarness();
+  harness = await startHarness({}, { clock: () => Date.now() + ahead });
 });
 
 afterAll(async () => {
@@ -383,6 +386,71 @@ describe('a registered player’s result', () => {
     const after = (await recordsDocument()).records;
     expect(after.eligibleCount).toBe(before.eligibleCount + 1);
     expect(after.recent[0].players[0]).toMatchObject({ name: 'Ollie Down' });
+    expect(errors).toEqual([]);
+  });
+});
+
+describe('an online match’s result, then a computer match', () => {
+  /** Plays a whole online room between two seats on the server, skipping each ball's animation time. */
+  async function playOnline(host: Seat, guest: Seat): Promise<Record<string, any>> {
+    // The room requests go through the test server itself.
+    const rig = Object.assign(new Rig(), { app: harness.server.app });
+    const id = await joinedRoom(rig, host, guest, { overs: 1 });
+    const seats: [Seat, Seat] = [host, guest];
+    await tossAndBat(rig, seats, id);
+    let room = await rig.room(host, id);
+    for (let step = 0; step < 800 && room.status === 'playing'; step++) {
+      const match = room.match;
+      const sides: [Seat, Seat] = [seats[match.current.battingTeam]!, seats[match.current.bowlingTeam]!];
+      if (match.phase === 'revealed') {
+        ahead = Math.max(ahead, room.readyAtMs - Date.now());
+        room = await rig.act(sides[step % 2]!, id, 'next', { deliveryId: match.delivery.id });
+      } else {
+        room = await playBall(rig, sides, id, 1 + (step % 9));
+      }
+    }
+    ahead = 0;
+    return room;
+  }
+
+  const profileOf = async (id: string) =>
+    ((await (await fetch(new URL(`/players.php?profile=${id}`, harness.server.url))).json()) as Record<string, any>).profile ?? {};
+
+  it('credits each registered seat once, and the queue sends the computer match after the online claim', async () => {
+    const host = await registerAccount('Hira Online');
+    const guest = await registerAccount('Gale Online');
+    const seat = (a: { profile: Record<string, any>; token: string }): Seat => ({ id: a.profile.id, name: a.profile.name, token: a.token });
+    const before = (await recordsDocument()).records;
+    const room = await playOnline(seat(host), seat(guest));
+    expect(room.status).toBe('finished');
+    expect(room.match.result.unit).not.toBe('forfeit');
+    // The server filed the match for both seats when its room finished.
+    expect((await profileOf(host.profile.id)).stats.matches).toBe(1);
+    expect((await profileOf(guest.profile.id)).stats.matches).toBe(1);
+
+    // The host's device still holds the online result in its queue, as the page queued it at the end.
+    const online = { roomId: room.id, special: true, playerId: host.profile.id, secret: host.token };
+    const queued = [{ id: room.match.recordId, ownerId: host.profile.id, data: { online } }];
+    const { page, errors } = await openFlow(
+      COUNT_SAVES + storeSession(host) + `localStorage.setItem('${QUEUE_KEY}', ${JSON.stringify(JSON.stringify(queued))});`,
+    );
+    await until(page, async () => (await stored(page, QUEUE_KEY))?.length === 0, 'the online claim sent', 50);
+    expect(await saveStatus(page)).toBe(TEXTS.saved);
+
+    // Then a computer match: its result flows after the claim.
+    await toTheChoice(page);
+    await clickStart(page);
+    await started(page);
+    await playToResult(page);
+    await until(page, async () => (await saveStatus(page)) === TEXTS.saved && (await stored(page, QUEUE_KEY))?.length === 0, 'the computer result saved');
+    expect(await page.evaluate(() => (window as any).__recordSaved)).toBe(2);
+
+    // Both matches are in the host's figures, the online one once; the guest has only the online one.
+    expect((await profileOf(host.profile.id)).stats.matches).toBe(2);
+    expect((await profileOf(guest.profile.id)).stats.matches).toBe(1);
+    await until(page, () => page.evaluate(() => (window as any).VantoryCareer.profile?.stats?.matches === 2), 'the profile refreshed', 50);
+    const after = (await recordsDocument()).records;
+    expect(after.eligibleCount).toBe(before.eligibleCount + 2);
     expect(errors).toEqual([]);
   });
 });

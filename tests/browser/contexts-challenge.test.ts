@@ -148,6 +148,8 @@ describe('a computer challenge', () => {
     const stored = await progress(page);
     expect(stored.snapshot.stage).toBe('playing');
     const changed = change(stored);
+    // Leaving the page pauses the match, and the pause writes its progress: leave first, then change it.
+    await page.evaluate(() => window.dispatchEvent(new PageTransitionEvent('pagehide')));
     await page.evaluate(([key, value]) => sessionStorage.setItem(key as string, typeof value === 'string' ? value : JSON.stringify(value)), [PROGRESS, changed] as const);
     await page.reload();
     await ready(page);

@@ -18,11 +18,16 @@ export interface TestServer {
   close(): Promise<void>;
 }
 
-export async function startServer(env: NodeJS.ProcessEnv = {}): Promise<TestServer> {
+export interface ServerOptions {
+  /** The server's clock (by default the real one). */
+  clock?: () => number;
+}
+
+export async function startServer(env: NodeJS.ProcessEnv = {}, { clock }: ServerOptions = {}): Promise<TestServer> {
   const dataDir = mkdtempSync(join(tmpdir(), 'vantory-test-'));
   const releaseFile = join(dataDir, 'game-update.json');
   const settings = readSettings({ VANTORY_DATA: join(dataDir, 'store'), VANTORY_RELEASE_FILE: releaseFile, PORT: '0', ...env }, resolve('.'));
-  const app = await buildApp({ settings });
+  const app = await buildApp({ settings, clock });
   const setRelease = (record: Record<string, unknown> | string) =>
     writeFileSync(releaseFile, typeof record === 'string' ? record : JSON.stringify(record));
   setRelease({ buildNumber: 280, versionName: '2.78.0', entry: 'play-v2.78.html' });
@@ -59,8 +64,8 @@ export interface Harness {
   close(): Promise<void>;
 }
 
-export async function startHarness(env: NodeJS.ProcessEnv = {}): Promise<Harness> {
-  const server = await startServer(env);
+export async function startHarness(env: NodeJS.ProcessEnv = {}, options: ServerOptions = {}): Promise<Harness> {
+  const server = await startServer(env, options);
   const browser = await launchChromium();
   const contexts: BrowserContext[] = [];
   return {

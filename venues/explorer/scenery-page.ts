@@ -1,2 +1,5 @@
-// Page script; publishes nothing yet.
-export {};
+// Page script: publishes the explorer scene's scenery composition.
+import { publish } from '../../common/publish';
+import { VantoryGroundScenery } from './composition';
+
+publish('VantoryGroundScenery', VantoryGroundScenery);

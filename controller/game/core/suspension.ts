@@ -90,6 +90,8 @@ export function installSuspension(c: Controller): SuspendHooks {
   };
 
   const restore = async (record: SavedRecord) => {
+    // A snapshot the engine refuses ends the restore before the server is asked or the screen changes.
+    const restored = r.decodeMatch(record.snapshot);
     let bot = record.botContext ?? null;
     if (bot) {
       try {
@@ -109,7 +111,7 @@ export function installSuspension(c: Controller): SuspendHooks {
     s.previousTournamentMode = record.previousTournamentMode ?? null;
     s.computerDecision = record.computerDecision === 'bowl' ? 'bowl' : 'bat';
     s.botContext = bot;
-    s.match = r.decodeMatch(record.snapshot);
+    s.match = restored;
     const select = dom.find('mode') as HTMLSelectElement | null;
     if (select) select.value = 'computer';
     dom.disable('mode', !!(s.tournamentContext || s.botContext));

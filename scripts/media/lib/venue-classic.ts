@@ -160,6 +160,9 @@ function galle(): string {
     pylon(102, 200, 60, 0.9, false, -4) +
     pylon(1178, 200, 60, 0.9, false, 4) +
     tier(far, 0.07, 0.5, 0, 1, { seat: '#324c9f', shirts, rows: 8, aisle: '#aab6cf' }, 301) +
+    // Corner wings rise higher, so the seats of the upper ends are filled too.
+    tier(far, 0.5, 0.74, 0, 0.2, { seat: '#2c4490', shirts, rows: 4, aisle: '#aab6cf', aisles: 3 }, 305) +
+    tier(far, 0.5, 0.74, 0.8, 1, { seat: '#2c4490', shirts, rows: 4, aisle: '#aab6cf', aisles: 3 }, 306) +
     `<path d="${smooth(Array.from({ length: 30 }, (_, i) => far.at(i / 29, 0.5)))}" stroke="#d9b838" stroke-width="3" fill="none"/>` +
     palm([470, 160], [452, 100], 36, '#3b7f3a') +
     palm([820, 162], [842, 102], 36, '#3b7f3a') +

@@ -271,8 +271,8 @@ function riverside(): string {
     `<path d="M0 149 Q 640 144 ${W} 149 V 154 H 0 Z" fill="#c9b98f"/>` +
     // A jetty and a boathouse-style pavilion on the near bank.
     `<path d="M880 149 H950 V155 H880 Z" fill="#8a6a4a"/>` +
-    bleachers(175, 380, 170, '#d8d2c4', '#f0ece2', 801) +
-    pavilion(92, 236, 150, 44, '#f1ebdd', '#3d5f7a') +
+    bleachers(128, 380, 170, '#d8d2c4', '#f0ece2', 801) +
+    pavilion(62, 236, 112, 44, '#f1ebdd', '#3d5f7a') +
     bleachers(900, 1200, 170, '#d8d2c4', '#f0ece2', 811) +
     tree(1250, 264, 84, '#4f8c42', 4);
   return compose('riverside', behind, '#4e9c3d', nearGrass(821, '#6da653', 'park') + nearFence('#f2efe6'));

@@ -200,12 +200,10 @@ describe('the career queue', () => {
   });
 
   it.each([
-    [409, 'This career ticket is unknown.', `${TEXTS.attention}This career ticket is unknown.`],
-    [400, 'The match transcript was refused.', `${TEXTS.attention}The match transcript was refused.`],
-    [503, 'Down for maintenance.', TEXTS.queued],
-    [429, 'Too many.', TEXTS.queued],
-    [408, 'Slow.', TEXTS.queued],
-  ])('keeps the item first after a %i and stops the flush', async (code, error, text) => {
+    [503, 'Down for maintenance.'],
+    [429, 'Too many.'],
+    [408, 'Slow.'],
+  ])('keeps the item first after a %i, shows the queued text and stops the flush', async (code, error) => {
     const { career, server, storage, status } = start({ session: guestSession, handlers: { finish: () => ({ status: code, body: { error } }) } });
     const first = finished('ticket-1');
     const second = finished('ticket-2');
@@ -213,11 +211,36 @@ describe('the career queue', () => {
     await settle();
     career.capture(second);
     await settle();
-    expect(status().textContent).toBe(text);
+    expect(status().textContent).toBe(TEXTS.queued);
     expect(storage.json(QUEUE_KEY).map((i: { id: string }) => i.id)).toEqual([first.recordId, second.recordId]);
     // Every flush tries the first item again, never the second.
     await career.flush();
     expect(server.calls.filter((c) => c.action === 'finish').map((c) => c.body.careerTicket)).toEqual(['ticket-1', 'ticket-1', 'ticket-1']);
+  });
+
+  it.each([
+    [409, 'This career ticket is unknown.'],
+    [400, 'The match transcript was refused.'],
+    [403, 'This career ticket belongs to another player.'],
+    [404, 'The match room no longer exists.'],
+  ])('sets an item refused with %i aside with the needs-attention text and sends the later ones', async (code, error) => {
+    const { career, server, storage, status } = start({
+      session: guestSession,
+      handlers: { finish: (call) => (call.body.careerTicket === 'refused' ? { status: code, body: { error } } : { body: { saved: true } }) },
+    });
+    const refused = finished('refused');
+    const later = finished('later');
+    career.capture(refused);
+    await settle();
+    expect(status().textContent).toBe(`${TEXTS.attention}${error}`);
+    career.capture(later);
+    await settle();
+    expect(server.calls.filter((c) => c.action === 'finish').map((c) => c.body.careerTicket)).toEqual(['refused', 'later']);
+    // The refused result is kept on the device and its message stays up; it is not sent again in this page.
+    expect(storage.json(QUEUE_KEY).map((i: { id: string }) => i.id)).toEqual([refused.recordId]);
+    expect(status().textContent).toBe(`${TEXTS.attention}${error}`);
+    await career.flush();
+    expect(server.calls.filter((c) => c.action === 'finish')).toHaveLength(2);
   });
 
   it('shows the queued text when there is no network', async () => {

@@ -182,15 +182,20 @@ describe('password reset', () => {
 });
 
 describe('rate limits', () => {
-  it('stops sign-in attempts on one account after 8 failures, whatever the address, until the window passes', async () => {
+  it('stops sign-ins to one account from one address after 8 failures, but never the owner elsewhere, also after a restart', async () => {
     const player = await registered(server);
     for (let i = 0; i < 8; i++) {
-      expect((await server.post({ action: 'login', login: player.email, password: 'wrong wrong' }, undefined, `10.9.0.${i}`)).status).toBe(401);
+      expect((await server.post({ action: 'login', login: player.email, password: 'wrong wrong' }, undefined, '10.9.0.1')).status).toBe(401);
     }
-    const blocked = await server.post({ action: 'login', login: player.email, password: 'long enough 1' }, undefined, '10.9.1.1');
+    const blocked = await server.post({ action: 'login', login: player.email, password: 'long enough 1' }, undefined, '10.9.0.1');
     expect(blocked).toMatchObject({ status: 429, body: { error: 'Too many sign-in attempts. Wait a few minutes and try again.' } });
-    server.clock.now += 15 * 60_000 + 1;
+    // The stranger's failures do not lock the owner out at home.
     expect((await server.post({ action: 'login', login: player.email, password: 'long enough 1' }, undefined, '10.9.1.1')).status).toBe(200);
+    // The count is kept in the store: a restarted server still refuses the stranger.
+    server = await server.restart();
+    expect((await server.post({ action: 'login', login: player.email, password: 'wrong wrong' }, undefined, '10.9.0.1')).status).toBe(429);
+    server.clock.now += 15 * 60_000 + 1;
+    expect((await server.post({ action: 'login', login: player.email, password: 'long enough 1' }, undefined, '10.9.0.1')).status).toBe(200);
   });
 
   it('stops sign-in attempts from one address after 30', async () => {

@@ -166,7 +166,8 @@ describe('finish', () => {
     ['another team', (t) => (t.teams = ['india', 'pakistan']), /does not match its career ticket \(teams\)/],
     ['another record id', (t) => (t.id = 'f'.repeat(32)), /does not match its career ticket \(record id\)/],
     ['another format version', (t) => (t.formatVersion = 252), /does not match its career ticket \(format version\)/],
-    ['an unknown rules version', (t) => (t.rulesVersion = 300), /rules version 300 is not supported/],
+    ['an unknown rules version', (t) => (t.rulesVersion = 300), /does not match its career ticket \(rules version\)/],
+    ['an older rules version than the ticket’s', (t) => (t.rulesVersion = 235), /does not match its career ticket \(rules version\)/],
     ['a broken shape', (t) => (t.innings = 'all of them'), /^The match transcript is not valid: innings must be a list of innings\.$/],
   ])('refuses %s with a 400 and changes nothing', async (_what, tamper, message) => {
     const player = await registered(server);
@@ -198,12 +199,6 @@ describe('finish', () => {
     const reply = await server.post({ action: 'finish', careerTicket: chosen.careerTicket ?? ticket, transcript: play(match) }, chosen.token);
     expect(reply.status).toBe(status);
     expect(storeCounts().matches).toBe(0);
-  });
-
-  it('keeps an online claim queued with a server error, since rooms cannot settle it here', async () => {
-    const player = await registered(server);
-    const reply = await server.post({ action: 'finish', online: { roomId: 'r', special: true, playerId: 'p', secret: 'a'.repeat(64) } }, player.token);
-    expect(reply.status).toBe(503);
   });
 });
 

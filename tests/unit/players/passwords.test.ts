@@ -21,7 +21,7 @@ describe('sign-in and reset while passwords are hashed', () => {
     server = await startPlayers();
     const player = await registered(server);
     const replies = await Promise.all(
-      Array.from({ length: 12 }, (_, i) => server!.post({ action: 'login', login: player.email, password: 'wrong wrong' }, undefined, `10.5.0.${i}`)),
+      Array.from({ length: 12 }, () => server!.post({ action: 'login', login: player.email, password: 'wrong wrong' }, undefined, '10.5.0.1')),
     );
     expect(replies.filter((r) => r.status === 401)).toHaveLength(8);
     expect(replies.filter((r) => r.status === 429)).toHaveLength(4);
@@ -32,12 +32,12 @@ describe('sign-in and reset while passwords are hashed', () => {
     const player = await registered(server);
     const [wrong, right] = await Promise.all([
       server.post({ action: 'login', login: player.email, password: 'wrong wrong' }, undefined, '10.5.1.1'),
-      server.post({ action: 'login', login: player.email, password: 'long enough 1' }, undefined, '10.5.1.2'),
+      server.post({ action: 'login', login: player.email, password: 'long enough 1' }, undefined, '10.5.1.1'),
     ]);
     expect([wrong.status, right.status]).toEqual([401, 200]);
     // Both attempts were counted, the sign-in cleared them: seven more failures still leave one try.
-    for (let i = 0; i < 7; i++) await server.post({ action: 'login', login: player.email, password: 'wrong wrong' }, undefined, `10.5.2.${i}`);
-    expect((await server.post({ action: 'login', login: player.email, password: 'long enough 1' }, undefined, '10.5.3.1')).status).toBe(200);
+    for (let i = 0; i < 7; i++) await server.post({ action: 'login', login: player.email, password: 'wrong wrong' }, undefined, '10.5.1.1');
+    expect((await server.post({ action: 'login', login: player.email, password: 'long enough 1' }, undefined, '10.5.1.1')).status).toBe(200);
   });
 
   it('uses one reset link once when it is sent twice at once', async () => {

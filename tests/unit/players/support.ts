@@ -23,13 +23,17 @@ export interface PlayersServer {
   clock: { now: number };
   post(body: Record<string, unknown>, token?: string, ip?: string): Promise<Reply>;
   get(url: string): Promise<Reply>;
+  /** Closes the server and opens a new one on the same store and clock. */
+  restart(): Promise<PlayersServer>;
   close(): Promise<void>;
 }
 
-export async function startPlayers(): Promise<PlayersServer> {
-  const dataDir = mkdtempSync(join(tmpdir(), 'vantory-players-'));
-  const clock = { now: Date.UTC(2026, 4, 1, 12) };
-  const app = await buildApp({ settings: readSettings({ VANTORY_DATA: dataDir, VANTORY_SITE: join(dataDir, 'site') }), clock: () => clock.now });
+export async function startPlayers(
+  env: NodeJS.ProcessEnv = {},
+  dataDir = mkdtempSync(join(tmpdir(), 'vantory-players-')),
+  clock = { now: Date.UTC(2026, 4, 1, 12) },
+): Promise<PlayersServer> {
+  const app = await buildApp({ settings: readSettings({ VANTORY_DATA: dataDir, VANTORY_SITE: join(dataDir, 'site'), ...env }), clock: () => clock.now });
   return {
     app,
     dataDir,
@@ -47,6 +51,10 @@ export async function startPlayers(): Promise<PlayersServer> {
     async get(url) {
       const response = await app.fastify.inject({ method: 'GET', url });
       return { status: response.statusCode, body: response.json() };
+    },
+    async restart() {
+      await app.close();
+      return startPlayers(env, dataDir, clock);
     },
     async close() {
       await app.close();

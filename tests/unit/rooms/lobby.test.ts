@@ -42,6 +42,12 @@ describe('creating, previewing and joining a room', () => {
     const preview = await rig.send(guest, 'preview', { roomId: room.id });
     expect(preview.body.preview).toMatchObject({ id: room.id, status: 'waiting', matchType: 'zero-wicket', teamIds: ['pakistan', 'india'], kitIds: ['fire-titans', null] });
     expect(preview.body.preview.players.map((p: { name: string }) => p.name)).toEqual(['Hosting Hana']);
+    // Without an identity the room and its players stay unseen.
+    for (const headers of [{}, { 'x-vt-token': 'f'.repeat(64) }] as Record<string, string>[]) {
+      const anonymous = await rig.send(null, 'preview', { roomId: room.id }, headers);
+      expect(anonymous).toMatchObject({ status: 401, body: { error: 'Your online session expired. Reopen the lobby.' } });
+      expect(anonymous.raw).not.toContain('Hosting Hana');
+    }
 
     // The host's outfit is never given to the guest, even when asked for.
     const joined = await rig.send(guest, 'join', { roomId: room.id, team: 'england', kitId: 'fire-titans', formatVersion: 277 });

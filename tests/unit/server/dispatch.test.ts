@@ -31,6 +31,11 @@ const notesEndpoint: EndpointDef = {
         return { id: Number(lastInsertRowid), count };
       },
     }),
+    tag: action({
+      schema: { text: { type: 'string', min: 1, max: 100 } },
+      requestId: 'required',
+      run: ({ tx }, fields) => ({ id: Number(tx.run('INSERT INTO notes (text) VALUES (?)', `#${fields.text}`).lastInsertRowid) }),
+    }),
     count: action({
       schema: { limit: { type: 'int', min: 1, max: 10, optional: true } },
       run: ({ tx }) => ({ count: tx.get<{ n: number }>('SELECT COUNT(*) AS n FROM notes')!.n }),
@@ -105,12 +110,25 @@ describe('dispatcher', () => {
     expect(await count()).toBe(0);
   });
 
-  it('refuses a body that is not sent as JSON', async () => {
+  it.each([
+    ['a form', 'action=count', { 'content-type': 'application/x-www-form-urlencoded' }],
+    ['text/plain', JSON.stringify({ action: 'add', text: 'a', requestId: id(3) }), { 'content-type': 'text/plain;charset=UTF-8' }],
+    ['no content type', JSON.stringify({ action: 'add', text: 'a', requestId: id(3) }), {}],
+  ])('refuses %s, which any site could send without asking, and writes nothing', async (_name, payload, headers: Record<string, string>) => {
     dir = mkdtempSync(join(tmpdir(), 'vt-dispatch-'));
     await start();
-    const answer = await post('action=count', { 'content-type': 'application/x-www-form-urlencoded' });
+    const answer = await post(payload, headers);
     expect(answer.status).toBe(415);
     expect(answer.body.error).toBe('The request must be sent as JSON.');
+    expect(await count()).toBe(0);
+  });
+
+  it.each(['application/json; charset=utf-8', 'application/vnd.vantory+json'])('takes the JSON content type %s', async (type) => {
+    dir = mkdtempSync(join(tmpdir(), 'vt-dispatch-'));
+    await start();
+    const answer = await post(JSON.stringify({ action: 'add', text: 'a', requestId: id(3) }), { 'content-type': type });
+    expect(answer.status).toBe(200);
+    expect(await count()).toBe(1);
   });
 
   it.each([
@@ -143,6 +161,32 @@ describe('dispatcher', () => {
     expect(afterRestart.status).toBe(200);
     expect(afterRestart.body).toMatchObject({ id: 1, count: 1 });
     expect(await count()).toBe(2);
+  });
+
+  it.each([
+    ['another action', { action: 'tag', text: 'once' }],
+    ['the same action with another body', { action: 'add', text: 'twice' }],
+    ['the same action with one more field', { action: 'add', text: 'once', fail: 'refuse' }],
+  ])('refuses a requestId used again for %s, and changes nothing', async (_name, change) => {
+    dir = mkdtempSync(join(tmpdir(), 'vt-dispatch-'));
+    await start();
+    await post(JSON.stringify({ action: 'add', text: 'once', requestId: id(5) }));
+    const reused = await post(JSON.stringify({ ...change, requestId: id(5) }));
+    expect(reused.status).toBe(409);
+    expect(reused.body.error).toBe('This request id was already used for a different request.');
+    expect(await count()).toBe(1);
+  });
+
+  it('keeps nothing of an action that takes no requestId, even when one is sent', async () => {
+    dir = mkdtempSync(join(tmpdir(), 'vt-dispatch-'));
+    const started = await start();
+    const body = JSON.stringify({ action: 'count', requestId: id(6) });
+    expect((await post(body)).body.count).toBe(0);
+    await post(JSON.stringify({ action: 'add', text: 'a', requestId: id(7) }));
+    // Answered afresh, never from a log.
+    expect((await post(body)).body.count).toBe(1);
+    const logged = started.store.transaction((tx) => tx.all<{ action: string }>('SELECT action FROM request_log'));
+    expect(logged).toEqual([{ action: 'add' }]);
   });
 
   it('does not answer one sender with another sender’s request', async () => {

@@ -1,0 +1,90 @@
+// The real main page with the real pause and decision modules: game draws from a stubbed
+// `crypto.getRandomValues` (a seeded sequence behind a queue of exact values) on a fake clock.
+
+import type { BrowserContext, Page } from 'playwright-core';
+import { DESKTOP, type Harness } from '../support/harness';
+
+const DRAWS = `(() => {
+  let state = 0x1b873593;
+  const next = () => {
+    state = (state + 0x6d2b79f5) >>> 0;
+    let t = state;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return (t ^ (t >>> 14)) >>> 0;
+  };
+  const queue = [];
+  window.__vtDraws = queue;
+  const original = crypto.getRandomValues.bind(crypto);
+  crypto.getRandomValues = (array) => {
+    if (!(array instanceof Uint32Array)) return original(array);
+    for (let i = 0; i < array.length; i++) array[i] = queue.length ? queue.shift() : next();
+    return array;
+  };
+})();`;
+
+/** Makes every write of the saved match throw, as a full or disabled storage does. */
+export const REFUSE_SAVES = `(() => {
+  const set = Storage.prototype.setItem;
+  Storage.prototype.setItem = function (key, value) {
+    if (key === 'vt-suspended-match-v1') throw new DOMException('quota', 'QuotaExceededError');
+    return set.call(this, key, value);
+  };
+})();`;
+
+/** Makes the saved match impossible to remove. */
+export const REFUSE_REMOVAL = `(() => {
+  const drop = Storage.prototype.removeItem;
+  Storage.prototype.removeItem = function (key) {
+    if (key === 'vt-suspended-match-v1') return;
+    return drop.call(this, key);
+  };
+})();`;
+
+export interface SuspendPage {
+  context: BrowserContext;
+  page: Page;
+  errors: string[];
+}
+
+export async function waitReady(page: Page): Promise<void> {
+  await page.waitForFunction(() => document.getElementById('vt-fullscreen')?.dataset.ready === 'true');
+}
+
+/** Opens the main page on a fake clock that moves only by `runFor`. */
+export async function openSuspendPage(harness: Harness, init = ''): Promise<SuspendPage> {
+  const context = await harness.browser.newContext(DESKTOP);
+  await context.addInitScript(DRAWS + init);
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  await page.clock.install();
+  await page.goto(new URL('/', harness.server.url).href);
+  await waitReady(page);
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+  return { context, page, errors };
+}
+
+/** Reloads the page and stops its clock again once the controller is ready. */
+export async function reload(page: Page): Promise<void> {
+  await page.reload();
+  await waitReady(page);
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+}
+
+/** The page as it becomes hidden (a tab switch, the app sent to the background). */
+export async function hidePage(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'hidden' });
+    document.dispatchEvent(new Event('visibilitychange'));
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'visible' });
+  });
+}
+
+export const stored = (page: Page): Promise<any> =>
+  page.evaluate(() => {
+    const text = localStorage.getItem('vt-suspended-match-v1');
+    return text ? JSON.parse(text) : null;
+  });
+
+export const paused = (page: Page) => page.evaluate(() => document.getElementById('vt-fullscreen')!.dataset.matchPaused);

@@ -1,0 +1,78 @@
+// The explorer scene's scenery: the stadium twin on classic grounds, the scenic twin on scenic
+// ones, and an aircraft layer of its own over both, with the scene's vector ids kept apart.
+import type { StadiumGround, StadiumInstance, StadiumModule } from '../stadium/index';
+import type { EnvironmentsModule, SceneryLayer } from '../scenic/index';
+import { scopeIds } from './scope';
+
+export interface CompositionGround extends StadiumGround {
+  id?: string;
+  integrated?: boolean;
+}
+
+export interface GroundComposition {
+  configure(ground: CompositionGround): void;
+  tick(milliseconds: number): void;
+  readonly hasMotion: boolean;
+}
+
+export interface GroundSceneryModule {
+  create(scene: HTMLElement): GroundComposition;
+}
+
+interface AircraftLayer {
+  configure?(ground: unknown): void;
+  tick?(milliseconds: number): void;
+  readonly enabled?: boolean;
+}
+
+const pageGlobal = <T>(name: string): T | undefined => (globalThis as Record<string, unknown>)[name] as T | undefined;
+
+let instances = 0;
+
+/** The id prefix of composition number n. */
+export const scenePrefix = (n: number): string => `vt-ground-view-${n}-`;
+
+export function createComposition(scene: HTMLElement): GroundComposition {
+  instances += 1;
+  const prefix = scenePrefix(instances);
+  const renamed = new Map<string, string>();
+  const attempt = <T>(what: string, make: () => T | undefined): T | null => {
+    try {
+      return make() ?? null;
+    } catch (error) {
+      console.error(`${what} could not be created`, error);
+      return null;
+    }
+  };
+  const stadium: StadiumInstance | null = attempt('Stadium twin', () => pageGlobal<StadiumModule>('VantoryPreviewStadium')?.create(scene));
+  const environments = pageGlobal<EnvironmentsModule>('VantoryPreviewEnvironment');
+  const scenic: SceneryLayer | null = attempt('Scenic twin', () => environments?.create(scene));
+  const aircraft: AircraftLayer | null = attempt('Aircraft layer', () => pageGlobal<{ create?(root: HTMLElement): AircraftLayer }>('VantoryJetFlyby')?.create?.(scene));
+  let integrated = false;
+
+  const scope = (): void => scopeIds(scene, prefix, renamed);
+  scope();
+  // Layers that finish loading later may add definitions of their own.
+  new MutationObserver(scope).observe(scene, { subtree: true, childList: true, attributes: true, attributeFilter: ['id'] });
+
+  return Object.freeze({
+    configure(ground: CompositionGround) {
+      integrated = ground?.integrated === true || Boolean(environments?.scenic(ground?.id));
+      scene.setAttribute('data-composition', integrated ? 'integrated' : 'legacy');
+      scenic?.configure(ground);
+      stadium?.configure(ground);
+      aircraft?.configure?.(ground);
+      scope();
+    },
+    tick(milliseconds: number) {
+      aircraft?.tick?.(milliseconds);
+      if (integrated) scenic?.tick(milliseconds);
+      else stadium?.tick(milliseconds);
+    },
+    get hasMotion() {
+      return Boolean(aircraft?.enabled) || Boolean(integrated ? scenic?.hasMotion : stadium?.hasMotion);
+    },
+  });
+}
+
+export const VantoryGroundScenery: GroundSceneryModule = Object.freeze({ create: createComposition });
