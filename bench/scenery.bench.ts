@@ -7,10 +7,10 @@ import { startServer, type TestServer } from '../tests/support/harness';
 import { delivery, DEVICES, type Device, DRAWS, KINDS, line, throttle } from './page.bench';
 import { frameCosts, startTrace, summarise } from './trace';
 
-const GROUNDS = ['beach', 'airport'];
+export const GROUNDS = ['beach', 'airport'];
 const PREPARATION_LIMIT = 50;
 
-async function openOn(browser: Browser, server: TestServer, device: Device, ground: string): Promise<Page> {
+export async function openOn(browser: Browser, server: TestServer, device: Device, ground: string): Promise<Page> {
   const context = await browser.newContext(device.options);
   await context.addInitScript(DRAWS);
   await context.addInitScript((id) => {
@@ -24,7 +24,7 @@ async function openOn(browser: Browser, server: TestServer, device: Device, grou
 }
 
 /** The beach's preparation on a fresh page: frames from configuring the layer to its artwork being ready. */
-async function preparation(browser: Browser, server: TestServer, device: Device, rate: number): Promise<{ frames: number; worst: number; total: number }> {
+export async function preparation(browser: Browser, server: TestServer, device: Device, rate: number): Promise<{ frames: number; worst: number; total: number }> {
   const page = await openOn(browser, server, device, 'beach');
   await throttle(page, rate);
   await page.evaluate(() => {

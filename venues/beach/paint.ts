@@ -48,7 +48,8 @@ export function paintBeach(ctx: CanvasRenderingContext2D, seaCanvas: HTMLCanvasE
 }
 
 function paintSea(seaCanvas: HTMLCanvasElement, scene: BeachScene, s: PaintSettings): void {
-  const sea = seaCanvas.getContext('2d')!;
+  // Drawn in memory: its sources (cleaned rows, ribbons, matte) are memory pictures too.
+  const sea = seaCanvas.getContext('2d', { willReadFrequently: true })!;
   const t = s.t;
   sea.setTransform(1, 0, 0, 1, 0, 0);
   sea.globalCompositeOperation = 'source-over';
@@ -56,10 +57,10 @@ function paintSea(seaCanvas: HTMLCanvasElement, scene: BeachScene, s: PaintSetti
   sea.clearRect(0, 0, seaCanvas.width, seaCanvas.height);
   const { a, b, weightA, weightB } = advection(t);
   const clampRow = (v: number) => Math.min(150, Math.max(78, v));
+  // Every cleaned row in place at once, then each row's two advected copies over it.
+  sea.drawImage(scene.clean, 0, 78, W, 78, 0, 78, W, 78);
   for (let y = 78; y <= 155; y += 1) {
     const row = seaRow(y, t);
-    sea.globalAlpha = 1;
-    sea.drawImage(scene.clean, 0, y, W, 1, 0, y, W, 1);
     sea.globalAlpha = row.shoreMix * weightA;
     if (sea.globalAlpha > 0.002) sea.drawImage(scene.clean, 0, clampRow(y - (a - 0.5) * row.travel), W, 1, -3 + row.dx, y, 1590, 1);
     sea.globalAlpha = row.shoreMix * weightB;

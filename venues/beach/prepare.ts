@@ -40,17 +40,31 @@ function context(element: HTMLCanvasElement): CanvasRenderingContext2D {
 }
 
 /** Reads the top band of a picture; throws where the platform refuses pixel reads. */
-function bandPixels(source: CanvasImageSource, width: number, height: number, sourceHeight: number): Uint8ClampedArray {
+function bandPixels(source: CanvasImageSource, width: number, height: number): Uint8ClampedArray {
   const ctx = context(canvas(width, height));
-  ctx.drawImage(source, 0, 0, width, sourceHeight, 0, 0, width, sourceHeight);
+  ctx.drawImage(source, 0, 0);
   return ctx.getImageData(0, 0, width, height).data;
+}
+
+/** The top rows of a picture, decoded off the main thread where the platform can. */
+async function band(image: HTMLImageElement, width: number, rows: number): Promise<CanvasImageSource> {
+  if (typeof createImageBitmap !== 'function') return image;
+  try {
+    return await createImageBitmap(image, 0, 0, width, Math.min(rows, image.naturalHeight || rows));
+  } catch {
+    return image;
+  }
 }
 
 export async function prepareScene(photo: HTMLImageElement, clean: HTMLImageElement, boats: HTMLImageElement, pause: Yield = nextSlice): Promise<BeachScene> {
   const W = PHOTO.width;
-  const photoData = bandPixels(photo, W, BAND_ROWS, BAND_ROWS);
+  const photoBand = await band(photo, W, BAND_ROWS);
+  const cleanBand = await band(clean, W, BAND_ROWS);
+  const boatSheet = typeof createImageBitmap === 'function' ? await createImageBitmap(boats).catch(() => boats) : boats;
   await pause();
-  const cleanData = bandPixels(clean, W, BAND_ROWS, Math.min(BAND_ROWS, clean.naturalHeight || BAND_ROWS));
+  const photoData = bandPixels(photoBand, W, BAND_ROWS);
+  await pause();
+  const cleanData = bandPixels(cleanBand, W, BAND_ROWS);
   await pause();
 
   const crownData = palms.map((p) => new ImageData(p.box[2], p.box[3]));
@@ -100,28 +114,41 @@ export async function prepareScene(photo: HTMLImageElement, clean: HTMLImageElem
     }
   }
 
-  const ribbons = RIBBONS.map(([top, height]) => {
+  const ribbons: ImageData[] = [];
+  for (const [top, height] of RIBBONS) {
     const data = new ImageData(W, height);
     for (let row = 0; row < height; row += 1) {
       for (let x = 0; x < W; x += 1) {
         const i = ((top + row) * W + x) * 4;
-        const px = ribbonPixel(cleanData[i]!, cleanData[i + 1]!, cleanData[i + 2]!, row, height);
-        data.data.set(px, (row * W + x) * 4);
+        const [r, g, b, a] = ribbonPixel(cleanData[i]!, cleanData[i + 1]!, cleanData[i + 2]!, row, height);
+        const j = (row * W + x) * 4;
+        data.data[j] = r;
+        data.data[j + 1] = g;
+        data.data[j + 2] = b;
+        data.data[j + 3] = a;
+      }
+      if (now() - start > SLICE_MS) {
+        await pause();
+        start = now();
       }
     }
-    return data;
-  });
+    ribbons.push(data);
+  }
   await pause();
 
-  const put = (data: ImageData) => {
+  // Drawn every frame, one slice each: onto the layer's canvas as plain (accelerated) canvases,
+  // into the sea canvas, which is drawn in memory, as memory canvases.
+  const put = async (data: ImageData, memory = false) => {
     const element = canvas(data.width, data.height);
-    context(element).putImageData(data, 0, 0);
+    element.getContext('2d', memory ? { willReadFrequently: true } : undefined)?.putImageData(data, 0, 0);
+    await pause();
     return element;
   };
-  const crowns = crownData.map(put);
-  await pause();
-  const foreground = put(foregroundData);
-  const seaMatte = put(matteData);
-  const ribbonCanvases = ribbons.map(put);
-  return { photo, clean, boats, crowns, foreground, seaMatte, ribbons: ribbonCanvases, boatRects };
+  const crowns: HTMLCanvasElement[] = [];
+  for (const data of crownData) crowns.push(await put(data));
+  const foreground = await put(foregroundData);
+  const seaMatte = await put(matteData, true);
+  const ribbonCanvases: HTMLCanvasElement[] = [];
+  for (const data of ribbons) ribbonCanvases.push(await put(data, true));
+  return { photo: photoBand, clean: cleanBand, boats: boatSheet, crowns, foreground, seaMatte, ribbons: ribbonCanvases, boatRects };
 }
