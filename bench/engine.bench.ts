@@ -6,6 +6,7 @@ import { randomInt } from '../rules/engine/random';
 import { restoreMatch } from '../rules/engine/snapshot';
 import type { MatchOptions, RandomSource } from '../rules/engine/types';
 import type { Squad } from '../rules/teams/types';
+import { seededDraws } from '../common/values';
 
 export const BENCH_FORMATS: Record<string, MatchOptions> = {
   'career 20 overs': { matchType: 'career', overs: 20 },
@@ -30,14 +31,7 @@ const SQUADS: [Squad, Squad] = [benchSquad('alpha', 'Alpha'), benchSquad('beta',
 
 /** A fast seeded source (mulberry32) for measuring the engine without the platform's random numbers. */
 export function seededSource(seed: number): RandomSource {
-  let state = seed >>> 0;
-  return (n) => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return Math.floor((((t ^ (t >>> 14)) >>> 0) / 4294967296) * n);
-  };
+  return seededDraws(seed);
 }
 
 /**

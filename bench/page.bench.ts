@@ -22,12 +22,16 @@ export const DEVICES: Device[] = [
 const RATES = [1, 4];
 
 // Fielders at 7 and 8 keep the wickets there (bowled at 7, caught or run out at 8).
-export const KINDS: { name: string; key: string; pool: BallSpec }[] = [
+// Dynamite balls draw one more value per position after the pool (0: a four everywhere).
+const DYNAMITE = { matchType: 'dynamite', values: Array.from({ length: 10 }, () => 0) };
+export const KINDS: { name: string; key: string; pool: BallSpec; matchType?: string; values?: number[] }[] = [
   { name: 'four', key: '3', pool: { pool: POOL } },
   { name: 'six', key: '4', pool: { pool: POOL } },
   { name: 'catch', key: '8', pool: { pool: POOL } },
   { name: 'bowled', key: '7', pool: { pool: POOL } },
   { name: 'run-out', key: '8', pool: { pool: RUN_OUT_POOL, runOutRuns: 1 } },
+  { name: 'dynamite four', key: '3', pool: { pool: POOL }, ...DYNAMITE },
+  { name: 'dynamite wicket', key: '8', pool: { pool: POOL }, ...DYNAMITE },
 ];
 
 // Game draws come from a queue in front of the platform's source, so each ball is the one wanted.
@@ -60,13 +64,13 @@ async function openReady(browser: Browser, server: TestServer, device: Device): 
 }
 
 export async function delivery(page: Page, kind: (typeof KINDS)[number], groundId?: string): Promise<FrameCost[]> {
-  await page.evaluate((draws) => (window as unknown as { __vtDraws: number[] }).__vtDraws.push(...draws), [...RESET_AND_TOSS, ...ballDraws(kind.pool)]);
-  await page.evaluate((ground) => {
+  await page.evaluate((draws) => (window as unknown as { __vtDraws: number[] }).__vtDraws.push(...draws), [...RESET_AND_TOSS, ...ballDraws(kind.pool), ...(kind.values ?? [])]);
+  await page.evaluate(([matchType, ground]) => {
     const scope = window as unknown as { VantoryTeams: { byId(id: string): unknown }; VantoryQuickMatch: { start(x: unknown): void } };
     const squads = ['pakistan', 'india'].map((id) => JSON.parse(JSON.stringify(scope.VantoryTeams.byId(id))));
-    const options = { matchType: 'friendly', squads, selectPlayers: true, ...(ground ? { groundId: ground } : {}) };
+    const options = { matchType, squads, selectPlayers: true, ...(ground ? { groundId: ground } : {}) };
     scope.VantoryQuickMatch.start({ mode: 'human', options, call: 'heads', choice: 'bat' });
-  }, groundId);
+  }, [kind.matchType ?? 'friendly', groundId ?? ''] as const);
   await page.waitForFunction(() => document.getElementById('vt-fullscreen')?.dataset.screen !== 'menu');
   await page.waitForTimeout(300);
   await confirmLineup(page);

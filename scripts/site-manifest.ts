@@ -70,6 +70,12 @@ export const SCRIPTS: readonly ScriptEntry[] = [
   script('index', 'home', 'v2.59.0', 'controller/home/page.ts'),
   // Record book.
   script('hall-of-fame', 'hall', 'v2.55.0', 'services/hall/page.ts'),
+  // Password reset: the request bridge first, so the page works inside the Android app too.
+  script('reset-password', 'native-bridge', 'v2.72.0', 'controller/boot/native-bridge/page.ts'),
+  script('reset-password', 'reset-password', 'v2.78.0', 'services/account/reset-page.ts'),
+  // Administration console.
+  script('admin', 'native-bridge', 'v2.72.0', 'controller/boot/native-bridge/page.ts'),
+  script('admin', 'admin', 'v2.78.0', 'services/admin/page.ts'),
 ];
 
 export function scriptsOf(page: PageName): ScriptEntry[] {

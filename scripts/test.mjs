@@ -1,9 +1,19 @@
-// npm test: installs what is missing, builds the site, type-checks, then runs every test
-// (unit and browser) and prints one closing line with the counts.
+// npm test: installs what is missing, runs the linter and the format check, builds the site,
+// type-checks, then runs every test (unit and browser) and prints one closing line with the counts.
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { build, ensureDependencies, run } from './lib/ensure.mjs';
 
 ensureDependencies();
+for (const [name, args] of [
+  ['lint', ['node_modules/eslint/bin/eslint.js', '.']],
+  ['format check', ['node_modules/prettier/bin/prettier.cjs', '--check', '.']],
+]) {
+  const status = run(process.execPath, args);
+  if (status !== 0) {
+    console.log(`${name} failed`);
+    process.exit(status);
+  }
+}
 build();
 const typecheck = run(process.execPath, ['node_modules/typescript/bin/tsc', '-p', 'tsconfig.json', '--noEmit']);
 if (typecheck !== 0) {

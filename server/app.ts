@@ -79,7 +79,7 @@ export async function buildApp({ settings, store: given, extraEndpoints = [], cl
   });
 
   for (const endpoint of [...ENDPOINTS, ...extraEndpoints]) {
-    const { dispatch } = createDispatcher(endpoint, store, clock, settings.dataDir);
+    const { dispatch } = createDispatcher(endpoint, store, clock, settings.dataDir, settings);
     fastify.post(endpoint.path, { bodyLimit: endpoint.bodyLimit ?? settings.bodyLimit }, async (request, reply) => {
       let body: unknown;
       try {

@@ -8,6 +8,7 @@ import { createHash } from 'node:crypto';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { HttpError, badRequest, conflict } from './http-error';
 import { isPlainObject, validate, type Fields, type Schema } from './schema';
+import type { Settings } from './settings';
 import type { Store, StoreTx } from './store';
 
 export const REQUEST_ID = /^[0-9a-f]{24}$/;
@@ -29,6 +30,8 @@ export interface ActionContext {
   body: Record<string, unknown>;
   /** The server's data folder (settings.dataDir). */
   dataDir: string;
+  /** The server's settings, when the app was built with them. */
+  settings?: Settings;
 }
 
 export interface PrepareContext {
@@ -37,6 +40,7 @@ export interface PrepareContext {
   now: number;
   body: Record<string, unknown>;
   dataDir: string;
+  settings?: Settings;
   /** Runs fn in a short transaction of its own (reads and checks; the action's effect belongs in `run`). */
   read<T>(fn: (tx: StoreTx) => T): T;
 }
@@ -117,7 +121,7 @@ export function errorAnswer(status: number, message: string): Answer {
   return { status, body: { error: message } };
 }
 
-export function createDispatcher(endpoint: EndpointDef, store: Store, clock: () => number = Date.now, dataDir = '') {
+export function createDispatcher(endpoint: EndpointDef, store: Store, clock: () => number = Date.now, dataDir = '', settings?: Settings) {
   const actions = new Map(Object.entries(endpoint.actions));
 
   async function dispatch(body: unknown, caller: Caller): Promise<Answer> {
@@ -138,7 +142,7 @@ export function createDispatcher(endpoint: EndpointDef, store: Store, clock: () 
       const actor = once ? actorOf(caller) : '';
       const hash = once ? bodyHash(body) : '';
       const prepared = def.prepare
-        ? await def.prepare(fields, { caller, now: clock(), body, dataDir, read: (fn) => store.transaction(fn) })
+        ? await def.prepare(fields, { caller, now: clock(), body, dataDir, settings, read: (fn) => store.transaction(fn) })
         : undefined;
       return store.transaction((tx) => {
         const now = clock();
@@ -152,10 +156,10 @@ export function createDispatcher(endpoint: EndpointDef, store: Store, clock: () 
             if (seen.actor !== actor) throw conflict('This request id was already used.');
             if (seen.action !== name || seen.body_hash !== hash) throw conflict(OTHER_REQUEST);
             const kept = JSON.parse(seen.body) as Record<string, unknown>;
-            return { status: seen.status, body: def.replay ? def.replay({ tx, caller, now, body, dataDir }, kept) : kept };
+            return { status: seen.status, body: def.replay ? def.replay({ tx, caller, now, body, dataDir, settings }, kept) : kept };
           }
         }
-        const answer = def.run({ tx, caller, now, body, dataDir }, fields, prepared);
+        const answer = def.run({ tx, caller, now, body, dataDir, settings }, fields, prepared);
         if (once) {
           tx.run(
             'INSERT INTO request_log (endpoint, request_id, actor, action, body_hash, status, body, created_ms) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',

@@ -21,6 +21,8 @@ export interface Settings {
   retention: Retention;
   /** Worker threads that replay match transcripts (0: replays run on the main thread). */
   replayWorkers: number;
+  /** The key that allows the administrator's first-time setup; empty turns the setup off. */
+  adminSetupKey: string;
 }
 
 const DAY = 86_400_000;
@@ -52,5 +54,6 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env, root = proces
       requestLogMs: integer(env.VANTORY_REQUEST_LOG_DAYS, 7, 'VANTORY_REQUEST_LOG_DAYS', 1, 365) * DAY,
     },
     replayWorkers: integer(env.VANTORY_REPLAY_WORKERS, 2, 'VANTORY_REPLAY_WORKERS', 0, 64),
+    adminSetupKey: env.VANTORY_ADMIN_SETUP_KEY ?? '',
   };
 }

@@ -1,6 +1,8 @@
 // The cover's audio buttons press the header's music and crowd toggles and mirror their state;
 // inside the Android app the cover's download link is hidden.
 
+import { pageGlobal } from '../../common/page-globals';
+
 const MIRRORED = ['aria-pressed', 'aria-label'] as const;
 
 function pair(root: HTMLElement, coverId: string, toggleId: string): void {
@@ -23,7 +25,7 @@ function pair(root: HTMLElement, coverId: string, toggleId: string): void {
 export function wireCoverAudio(root: HTMLElement): void {
   pair(root, 'vt-cover-music', 'vt-music-toggle');
   pair(root, 'vt-cover-sound', 'vt-sound-toggle');
-  const shell = (globalThis as Record<string, unknown>).VAZezidi;
+  const shell = pageGlobal('VAZezidi');
   const download = root.querySelector<HTMLElement>('#vt-cover-download');
   if (download && shell !== undefined && shell !== null) download.hidden = true;
 }

@@ -2,6 +2,8 @@
 // that follow the format and mode, keeping the two teams (and two outfits) apart, and the toss
 // panel's format line.
 
+import { isRecord as isObject } from '../../common/values';
+
 export const STORAGE_KEY = 'vt-match-options';
 
 export type SetupMode = 'human' | 'computer' | 'online';
@@ -23,8 +25,6 @@ export interface RestoredChoices {
   overs?: number;
   mode?: 'human' | 'computer';
 }
-
-const isObject = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /**
  * Reads the stored text: team ids only when the catalogue knows them, overs only as a whole number

@@ -1,2 +1,4 @@
-// Page script; publishes nothing yet.
-export {};
+import { publish } from '../../common/publish';
+import { VantoryAudio } from './index';
+
+publish('VantoryAudio', VantoryAudio);

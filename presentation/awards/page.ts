@@ -1,2 +1,4 @@
-// Page script; publishes nothing yet.
-export {};
+import { publish } from '../../common/publish';
+import { VantoryAwards } from './index';
+
+publish('VantoryAwards', VantoryAwards);

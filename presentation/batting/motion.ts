@@ -5,11 +5,9 @@ import type { AtlasSheet, BattingOutcome, BowledTiming, NaturalMotion, Point } f
 
 export type Keyframes = readonly (readonly [progress: number, frame: number])[];
 
-export const clamp = (n: number): number => (n <= 0 || Number.isNaN(n) ? 0 : n >= 1 ? 1 : n);
-export const ease = (n: number): number => {
-  const c = clamp(n);
-  return c * c * (3 - 2 * c);
-};
+import { clamp, ease } from '../../common/values';
+
+export { clamp, ease };
 
 export const bowledTiming: BowledTiming = Object.freeze({ attempt: 0.52, impact: 0.6, recovery: 0.675 });
 

@@ -1,7 +1,8 @@
 // Paints the two batting figures from the natural sheets: one whole photograph at a time, the
 // non-striker's bat kept on the ground, and the Zero Wicket emblem on the chest.
 import { chestPoint, contactPoint, cropPlacement, groundedY, partnerShift, shownFrame } from './motion';
-import type { AtlasSheet, BattingAtlas, BattingFigure, KitTeam, NaturalMotion, NaturalRenderer, PaintOptions, SvgFactory } from './types';
+import type { AtlasSheet, BattingFigure, KitTeam, NaturalMotion, NaturalRenderer, PaintOptions, SvgFactory } from './types';
+import { pageGlobal } from '../../common/page-globals';
 
 interface Slot {
   name: 'batsman' | 'non-striker';
@@ -18,12 +19,6 @@ interface Slot {
   shift: string;
   team: KitTeam | null;
   zeroWicket: boolean;
-}
-
-interface Page {
-  VantoryBattingAtlas?: BattingAtlas;
-  VantoryKits?: { emblem(kit: KitTeam): string };
-  VantoryUpdate?: { fail(path: string): void };
 }
 
 const INERT: NaturalRenderer = Object.freeze({
@@ -43,8 +38,7 @@ export function createRenderer(
   svg: SvgFactory,
   onReady: () => void,
 ): NaturalRenderer {
-  const page = globalThis as unknown as Page;
-  const atlas = page.VantoryBattingAtlas;
+  const atlas = pageGlobal('VantoryBattingAtlas');
   if (!atlas?.striker || !atlas.partner) return INERT;
 
   const slots = new Map<string, Slot>();
@@ -76,7 +70,7 @@ export function createRenderer(
       if (slot.failed) return;
       slot.failed = true;
       root.setAttribute('data-natural-pose-error', slot.name);
-      page.VantoryUpdate?.fail(fileName(slot.sheet.src));
+      pageGlobal('VantoryUpdate')?.fail(fileName(slot.sheet.src));
     };
     image.src = slot.sheet.src;
   }
@@ -86,7 +80,7 @@ export function createRenderer(
     slot.detail.setAttribute('display', show ? 'inline' : 'none');
     if (!show) return;
     const [x, y] = chestPoint(slot.sheet, slot.currentFrame);
-    const emblem = page.VantoryKits?.emblem(slot.team!) ?? '';
+    const emblem = pageGlobal('VantoryKits')?.emblem(slot.team!) ?? '';
     const accent = String(slot.team!.accent ?? '#ffffff');
     const key = `${slot.currentFrame}|${emblem}|${accent}`;
     if (slot.detail.dataset.key === key) return;

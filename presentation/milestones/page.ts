@@ -1,2 +1,4 @@
-// Page script; publishes nothing yet.
-export {};
+import { publish } from '../../common/publish';
+import { VantoryMilestones } from './index';
+
+publish('VantoryMilestones', VantoryMilestones);

@@ -108,11 +108,11 @@ export function buildStage(root: HTMLElement, mobile: boolean): BuiltStage {
   });
   const fielders = [1, 2, 3, 4, 5, 6, 7, 8, 9].map((k) => actors[`fielder-${k}`]).filter((a): a is Actor => a !== undefined);
 
-  // 3. The broken-wicket window, just before the stumps drawing.
+  // 3. The broken-wicket window, under the figure layer so that it never covers a player.
   if (elements.stumps) {
     drawStumps(elements.stumps);
     elements.wicket = buildWicketGround();
-    elements.stumps.before(elements.wicket.layer);
+    (scene ?? elements.stumps).before(elements.wicket.layer);
   }
 
   // 4. The photo kit filters.

@@ -1,7 +1,6 @@
 // One delivery on the stage: the figures posed on the delivery clock, running between the
 // wickets, the run-out throw, the broken wicket, the end pose and the milestone salute; and the
 // points and times of the ball's road that the controller asks for.
-import type { NaturalBattingModule } from '../batting/types';
 import { bowlingHandPoint, bowlingMotion } from './bowling';
 import {
   BOWLER_ARMS_UP,
@@ -31,6 +30,7 @@ import { CREASE, type BowlerProfile, type Point } from './tables';
 import { throwStep } from './throw';
 import { deliveryTiming, type DeliveryTiming } from './timing';
 import type { Actor, Stage } from './types';
+import { pageGlobal } from '../../common/page-globals';
 
 export interface MilestoneItem {
   kind?: string;
@@ -43,7 +43,7 @@ export interface ReturnThrow {
   release?: Point;
 }
 
-const naturalModule = () => (globalThis as unknown as { VantoryNaturalBatting?: NaturalBattingModule }).VantoryNaturalBatting;
+const naturalModule = () => pageGlobal('VantoryNaturalBatting');
 
 const validOutcome = (o: unknown): o is StageOutcome => typeof o === 'object' && o !== null && Number.isFinite((o as StageOutcome).key);
 

@@ -4,13 +4,9 @@ import { svg, write } from './dom';
 import type { PhotoFrame } from './markup';
 import { DEFAULT_KIT_COLOUR, PHONE_KIT_TEAMS, WHITE_KIT, phoneSheetAddress, sheetAddress, type Crop } from './tables';
 import type { StageTeam } from './types';
+import { pageGlobal } from '../../common/page-globals';
 
-interface KitsGlobal {
-  forTeam?(teamId: string | null | undefined, kitId?: string | null): StageTeam;
-  emblem?(kit: StageTeam): string;
-}
-
-const kits = (): KitsGlobal | undefined => (globalThis as unknown as { VantoryKits?: KitsGlobal }).VantoryKits;
+const kits = () => pageGlobal('VantoryKits');
 
 export type KitStyle = 'zero' | 'white' | 'team';
 

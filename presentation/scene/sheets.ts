@@ -1,5 +1,6 @@
 // Loads the four pose sheets; photographic figures start once every one has arrived.
 import { BOWLING_SHEET, SHEET_NAMES, sheetAddress } from './tables';
+import { pageGlobal } from '../../common/page-globals';
 
 const fileName = (src: string) => src.slice(src.lastIndexOf('/') + 1);
 
@@ -21,7 +22,7 @@ export function loadSheets(onAll: () => void): void {
     entry.image.onerror = () => {
       if (entry.failed) return;
       entry.failed = true;
-      (globalThis as unknown as { VantoryUpdate?: { fail?(path: string): void } }).VantoryUpdate?.fail?.(fileName(entry.src));
+      pageGlobal('VantoryUpdate')?.fail?.(fileName(entry.src));
     };
     entry.image.src = entry.src;
   }

@@ -1,6 +1,6 @@
 // The stage between deliveries: posing the figures, turning the fielders toward a point,
 // placing the batsmen, resetting after a delivery, and the fielders' idle motion.
-import type { BattingFigure, NaturalMotion, NaturalBattingModule, NaturalRenderer } from '../batting/types';
+import type { BattingFigure, NaturalMotion, NaturalRenderer } from '../batting/types';
 import { buildStage } from './build';
 import { idlePose } from './choreography';
 import { display, percent, show, style, svg, write } from './dom';
@@ -12,13 +12,8 @@ import { configureStage, hand, layoutField, playerName } from './setup';
 import { loadSheets } from './sheets';
 import { CREASE, DEFAULT_PROFILE, DIRECTIONAL, JOINT_OPTIONS, PIVOTS, POSE_DEFAULTS, type Point, type PoseOptions } from './tables';
 import type { Actor, SceneSelection, Stage, StagePlayer } from './types';
+import { pageGlobal } from '../../common/page-globals';
 
-interface PageGlobals {
-  VantoryPerformance?: { mobile?: boolean };
-  VantoryNaturalBatting?: NaturalBattingModule;
-}
-
-const page = () => globalThis as unknown as PageGlobals;
 const NO_NATURAL: NaturalRenderer = { activate() {}, paint: () => false, mirror: () => 1, setTeam() {}, contact: () => null, groundedY: () => null };
 
 /** The stage with the operations that set it up for a delivery. */
@@ -30,7 +25,7 @@ export interface SetupStage extends Stage {
 }
 
 export function createStage(root: HTMLElement): SetupStage {
-  const mobile = page().VantoryPerformance?.mobile === true;
+  const mobile = pageGlobal('VantoryPerformance')?.mobile === true;
   const { scene, actors, fielders, elements } = buildStage(root, mobile);
 
   const state: Stage['state'] = {
@@ -47,7 +42,7 @@ export function createStage(root: HTMLElement): SetupStage {
   // 6. The natural batting renderer.
   const figures = actors as unknown as Record<string, BattingFigure | undefined>;
   const natural =
-    page().VantoryNaturalBatting?.create(root, figures, svg, () => {
+    pageGlobal('VantoryNaturalBatting')?.create(root, figures, svg, () => {
       if (state.deliveryActive) return;
       natural.activate();
       for (const name of ['batsman', 'non-striker']) if (actors[name]) pose(name, actors[name]!.lastPose);
@@ -162,7 +157,7 @@ export function createStage(root: HTMLElement): SetupStage {
     }
   }
 
-  const naturalModule = () => page().VantoryNaturalBatting;
+  const naturalModule = () => pageGlobal('VantoryNaturalBatting');
   const held = (frame: number, phase: string): NaturalMotion | undefined => naturalModule()?.fixed(frame, phase);
 
   function battingStance(ready = true): void {

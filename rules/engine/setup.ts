@@ -2,6 +2,7 @@
 
 import type { Squad } from '../teams/types';
 import type { InningsStyle, MatchMode, MatchOptions, MatchType } from './types';
+import { isRecord as isObject } from '../../common/values';
 
 export { MATCH_TYPES } from '../formats/versions';
 
@@ -22,9 +23,6 @@ export function matchTypeOf(value: unknown): MatchType {
 
 const isIndex = (value: unknown, length: number): value is number =>
   Number.isInteger(value) && (value as number) >= 0 && (value as number) < length;
-
-const isObject = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /** Eleven players, five different bowling indexes each naming a player with a bowling style, and a keeper. */
 export function isValidSquad(squad: unknown): squad is Squad {

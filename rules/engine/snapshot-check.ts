@@ -2,6 +2,7 @@
 // types and impossible values with a clear message; they do not replay or cross-check the rules.
 
 import { MATCH_TYPES } from '../formats/versions';
+import { isRecord } from '../../common/values';
 
 type Check = (value: unknown, path: string) => void;
 type Shape = Record<string, Check>;
@@ -16,9 +17,6 @@ export class SnapshotError extends Error {
 const fail = (path: string): never => {
   throw new SnapshotError(path);
 };
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 const int =
   (min = 0, max = Number.MAX_SAFE_INTEGER): Check =>

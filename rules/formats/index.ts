@@ -34,4 +34,7 @@ export { FORMATS, isContinuous, isDynamite, isTest, isZero, matchLength, oversLa
 export type { FormatId, FormatInfo } from './catalogue';
 export * from './versions';
 export type { OversOption, OversSelect } from './sync';
+/** The format catalogue as published on the page. */
+export type FormatsModule = typeof VantoryFormats;
+
 export default VantoryFormats;

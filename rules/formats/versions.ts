@@ -58,7 +58,8 @@ export function newestFormat(type: unknown): number {
 }
 
 /** Normal / Career 252: a tie goes to a super over. */
-export const superOverOnTie = (matchType: string, formatVersion: number): boolean => matchType === 'career' && formatVersion >= 252;
+export const superOverOnTie = (matchType: string, formatVersion: number): boolean =>
+  matchType === 'career' && formatVersion >= 252;
 /** Zero Wicket 255: from a side's third turn the bowling side hides three fielders. */
 export const zeroThirdTurnHidesThree = (formatVersion: number): boolean => formatVersion >= 255;
 /** Dynamite 276: the wicketkeeper joins as a tenth position at eight wickets. */

@@ -1,8 +1,8 @@
 // The HUD summary of a match: score line, batters, the bowler's figures and the opponent's total.
 // Reads plain match data (a live match or a restored snapshot) and changes nothing.
 
-import type { Squad } from '../teams/types';
 import type { BowlerRecord, DeliveryEvent, InningsRecord, MatchSnapshot, TeamIndex } from '../engine/types';
+import { pageGlobal } from '../../common/page-globals';
 
 /** The parts of a match the summary reads. */
 export type HudMatch = Pick<MatchSnapshot, 'matchType' | 'oversLimit' | 'innings' | 'squads' | 'teams'> &
@@ -31,11 +31,6 @@ export interface HudSummary {
   opponentTotal: string;
 }
 
-interface TeamsCatalogue {
-  teams?: readonly Squad[];
-  byId?: (id: string) => Squad | null | undefined;
-}
-
 /** Overs text of a ball count: 14 balls read "2.2". */
 export function overs(balls?: number | null): string {
   const count = typeof balls === 'number' && Number.isFinite(balls) && balls > 0 ? Math.floor(balls) : 0;
@@ -56,7 +51,7 @@ export function deliveryLabel(event: (RunsCarrier & { isNoBall?: boolean; isWick
 }
 
 function catalogueCode(id: string | undefined): string | undefined {
-  const catalogue = (globalThis as { VantoryTeams?: TeamsCatalogue }).VantoryTeams;
+  const catalogue = pageGlobal('VantoryTeams');
   if (!id || !catalogue) return undefined;
   const squad = typeof catalogue.byId === 'function' ? catalogue.byId(id) : catalogue.teams?.find((s) => s.id === id);
   return squad?.code || undefined;

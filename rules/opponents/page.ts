@@ -1,8 +1,8 @@
 import { publish } from '../../common/publish';
-import type { TeamsModule } from '../teams/index';
+import { pageGlobal } from '../../common/page-globals';
 import { createOpponentNames } from './names';
 
-const teams = (globalThis as { VantoryTeams?: TeamsModule }).VantoryTeams;
+const teams = pageGlobal('VantoryTeams');
 if (!teams) throw new Error('The squads must load before the opponent names.');
 
 publish('VantoryOpponentNames', createOpponentNames(teams.teams));

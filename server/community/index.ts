@@ -1,6 +1,11 @@
+// community.php: the administration console's sign-in, its dashboard data and moderation.
 import type { EndpointDef } from '../dispatch';
+import { adminSessionActions } from './admin';
+import { moderationActions } from './moderation';
+
+export { assertNotBanned } from './moderation';
 
 export const communityEndpoint: EndpointDef = {
   path: '/community.php',
-  actions: {},
+  actions: { ...adminSessionActions, ...moderationActions },
 };

@@ -24,7 +24,7 @@ import { MATCH_TYPES, RULES_VERSION } from '../../rules/formats/versions';
 const FORMAT_IDS = MATCH_TYPES;
 const HEX = (n: number) => new RegExp(`^[0-9a-f]{${n}}$`);
 
-interface Setup {
+export interface Setup {
   mode: 'human' | 'computer';
   matchType: string;
   formatVersion: number;
@@ -36,7 +36,7 @@ interface Setup {
   rulesVersion?: number;
 }
 
-interface TicketRow {
+export interface TicketRow {
   record_id: string;
   ticket_hash: string;
   start_hash: string;
@@ -51,7 +51,7 @@ interface TicketRow {
   match_number: number | null;
 }
 
-const ownerOf = (player: PlayerRow): Owner => ({ id: player.id, name: player.name, kind: player.kind, registered: player.registered === 1 });
+export const ownerOf = (player: PlayerRow): Owner => ({ id: player.id, name: player.name, kind: player.kind, registered: player.registered === 1 });
 
 function beginAnswer(ticket: string, row: Pick<TicketRow, 'owners' | 'season_id' | 'computer_id' | 'computer_name'>): Record<string, unknown> {
   const answer: Record<string, unknown> = { careerTicket: ticket, owners: JSON.parse(row.owners), seasonId: row.season_id };
@@ -191,7 +191,7 @@ function squadsFor(tx: StoreTx, ticket: TicketRow, setup: Setup): [Squad, Squad]
   return [pick(setup.teams[0], owner), pick(setup.teams[1], setup.mode === 'human' ? opponent : owner)];
 }
 
-function saveRecords(ctx: ActionContext, ticket: TicketRow, setup: Setup, m: Match): Record<string, unknown> {
+export function saveRecords(ctx: ActionContext, ticket: TicketRow, setup: Setup, m: Match): Record<string, unknown> {
   const { tx, now } = ctx;
   const date = new Date(now).toISOString();
   const stored = JSON.parse(ticket.owners) as (Owner | null)[];
@@ -229,6 +229,11 @@ function saveRecords(ctx: ActionContext, ticket: TicketRow, setup: Setup, m: Mat
   return { saved: true, matchNumber: number, eligible };
 }
 
+/** The match number a record id was filed under, or null: one record id counts once. */
+export function filedMatchNumber(tx: StoreTx, recordId: string): number | null {
+  return tx.get<{ number: number }>('SELECT number FROM career_matches WHERE record_id = ?', recordId)?.number ?? null;
+}
+
 const TICKET_UNKNOWN = 'This career ticket is unknown or was replaced by a newer one.';
 
 interface Checked {
@@ -257,6 +262,8 @@ const finish = action({
   },
   // The transcript is checked against its ticket and replayed on a worker before the transaction.
   async prepare(fields, ctx): Promise<Finishing> {
+    // A banned player's results are refused before any replay.
+    ctx.read((tx) => refuseBanned(requireSession(tx, ctx.caller.account, ctx.now)));
     if (fields.online) return { online: true };
     if (!fields.careerTicket || !fields.transcript) throw badRequest('careerTicket and transcript are required.');
     const careerTicket = fields.careerTicket;
@@ -276,11 +283,18 @@ const finish = action({
   },
   run(ctx, fields, prepared) {
     const player = requireSession(ctx.tx, ctx.caller.account, ctx.now);
+    refuseBanned(player);
     if ('online' in prepared) return claimOnline(ctx, player, fields.online!);
     if ('answer' in prepared) return prepared.answer;
     // Read again: the ticket may have been saved or replaced while the match was replayed.
     const { ticket, setup } = ticketFor(ctx.tx, fields.careerTicket!, player);
     if (ticket.finished_ms !== null) return duplicate(ticket);
+    // A Regular challenge's result may have filed this record id already (challenges.php bot_finish).
+    const filed = filedMatchNumber(ctx.tx, ticket.record_id);
+    if (filed !== null) {
+      ctx.tx.run('UPDATE career_tickets SET finished_ms = ?, match_number = ? WHERE record_id = ?', ctx.now, filed, ticket.record_id);
+      return { saved: true, duplicate: true, matchNumber: filed };
+    }
     return saveRecords(ctx, ticket, setup, prepared.match);
   },
 });

@@ -3,10 +3,13 @@ import type { EndpointDef } from '../dispatch';
 import { accountActions } from './accounts';
 import { careerActions } from './career';
 import { publicProfile, recordsDocument } from './records';
+import { teamActions } from './teams';
+
+export { privateSquadOf } from './teams';
 
 export const playersEndpoint: EndpointDef = {
   path: '/players.php',
-  actions: { ...accountActions, ...careerActions },
+  actions: { ...accountActions, ...careerActions, ...teamActions },
   get({ store, query, now }) {
     if (query.profile !== undefined) return publicProfile(store, query.profile);
     return recordsDocument(store, now);

@@ -4,6 +4,7 @@ import { retentionOf } from '../retention';
 import type { StoreTx } from '../store';
 import { TOKEN, hashToken, newPlayerId, newToken } from './secrets';
 import { careerOf } from './seasons';
+import type { WireProfile } from '../../common/wire';
 
 export interface PlayerRow {
   id: string;
@@ -128,9 +129,9 @@ export function teamsOf(player: PlayerRow | undefined): Record<string, unknown> 
 }
 
 /** The player's own profile (`own`), or the public one without e-mail, user name and warnings. */
-export function profileOf(tx: StoreTx, player: PlayerRow, own: boolean): Record<string, unknown> {
+export function profileOf(tx: StoreTx, player: PlayerRow, own: boolean): WireProfile {
   const career = careerOf(tx, player.id);
-  const profile: Record<string, unknown> = {
+  const profile: WireProfile = {
     id: player.id,
     name: player.name,
     kind: player.kind,

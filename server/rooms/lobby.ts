@@ -1,5 +1,6 @@
 // Before and after a match: the lobby (who is here, open rooms, rooms sent to this player), creating,
 // previewing, joining and declining rooms, leaving one, and going offline.
+import type { WireRoomSummary } from '../../common/wire';
 import type { ActionContext } from '../dispatch';
 import { conflict, forbidden } from '../http-error';
 import { limit } from '../limits';
@@ -23,7 +24,7 @@ import {
   type RoomState,
   type Visibility,
 } from './rows';
-import { roomFor, summaryOf } from './view';
+import { groundNameOf, roomFor, summaryOf } from './view';
 
 /** A player who has not refreshed the lobby for this long is no longer listed. */
 export const LOBBY_AFTER_MS = 20_000;
@@ -73,7 +74,7 @@ function hostOnline(tx: StoreTx, row: RoomRow, now: number): boolean {
   return presenceOf(tx).isOnline(row.id, 0, now);
 }
 
-function summaries(tx: StoreTx, rows: RoomRow[], now: number): Record<string, unknown>[] {
+function summaries(tx: StoreTx, rows: RoomRow[], now: number): WireRoomSummary[] {
   return rows.filter((row) => hostOnline(tx, row, now)).slice(0, LIST_LIMIT).map((row) => summaryOf({ row, state: readState(tx, row) }));
 }
 
@@ -151,7 +152,7 @@ export function create(ctx: ActionContext): Record<string, unknown> {
     teamIds: [team, opponent],
     kitIds: format.matchType === 'zero-wicket' ? [kitFor(team, body.kitId), null] : null,
     groundId: groundId(body.groundId),
-    groundName: null,
+    groundName: groundNameOf({ groundId: groundId(body.groundId), groundName: null }),
     players: [{ id: player.id, name: player.name, team }, null],
     match: null,
     readyAtMs: 0,

@@ -1,6 +1,7 @@
 // Polling a room. A poll that already holds the current revision is answered from the room's small
 // row alone (one indexed read); the state and the match are read only when something changed.
 import type { ActionContext } from '../dispatch';
+import { conflict } from '../http-error';
 import { requireSeat } from './identity';
 import { presenceOf } from './presence';
 import { requireRow } from './rows';
@@ -9,6 +10,8 @@ import { onRoom } from './session';
 export function poll(ctx: ActionContext, roomId: string, since: number): Record<string, unknown> {
   const row = requireRow(ctx.tx, roomId);
   const seat = requireSeat(ctx, row);
+  // A seat that left the room is done with it; its late polls must not bring the room back.
+  if ((row.left_mask & (1 << seat)) !== 0) throw conflict('You have left this match room.');
   const presence = presenceOf(ctx.tx);
   presence.touch(row.id, seat, ctx.now);
   const quiet =

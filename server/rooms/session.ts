@@ -8,7 +8,7 @@ import { creditRoom } from '../players/online';
 import { requireSeat } from './identity';
 import { presenceOf } from './presence';
 import { settleRequests, closeStaleDeclaration, clearRequests } from './requests';
-import { readState, requireRow, saveRoom, type Room, type RoomRow, type Seat } from './rows';
+import { readState, requireRow, saveRoom, type Room, type Seat } from './rows';
 import { roomFor } from './view';
 
 export const ROOMS_PATH = '/test-day.php';

@@ -2,7 +2,15 @@
 // run-out runs, or the other side's hidden choice: the batting seat sees how many fielders are
 // placed (selectionCount), never where; the fielding seat never sees the batting position.
 import type { Delivery, MatchSnapshot } from '../../rules/engine';
+import type { WireOpenRequest, WireRoom, WireRoomPlayer, WireRoomSettings, WireRoomSummary } from '../../common/wire';
+import { builtinGrounds, findGround } from '../../venues/grounds/catalogue';
 import type { OpenRequest, Room, RoomPlayer, Seat } from './rows';
+
+const GROUNDS = builtinGrounds();
+
+/** The room's ground name: the one it holds, else the catalogue's name of its ground. */
+export const groundNameOf = (state: Pick<Room['state'], 'groundId' | 'groundName'>): string | null =>
+  state.groundName || (findGround(GROUNDS, state.groundId)?.name ?? null);
 
 export function hiddenDelivery(delivery: Delivery, seat: Seat, battingTeam: number | null): Delivery {
   const batting = seat === battingTeam;
@@ -26,20 +34,21 @@ export function matchFor(match: MatchSnapshot | null, seat: Seat): MatchSnapshot
   return { ...match, delivery: hiddenDelivery(delivery, seat, match.current?.battingTeam ?? null) };
 }
 
-const publicRequest = (request: OpenRequest | null) => {
+const publicRequest = (request: OpenRequest | null): WireOpenRequest | null => {
   if (!request) return null;
-  const shown: Record<string, unknown> = { id: request.id, seat: request.seat, name: request.name, expiresAtMs: request.expiresAtMs };
+  const shown: WireOpenRequest = { id: request.id, seat: request.seat, name: request.name, expiresAtMs: request.expiresAtMs };
   if (request.battingTeam !== undefined) shown.battingTeam = request.battingTeam;
   return shown;
 };
 
-function playerEntry(player: RoomPlayer | null, online: boolean): Record<string, unknown> {
+/** A seat's player; an empty seat is `{}`. */
+function playerEntry(player: RoomPlayer | null, online: boolean): WireRoomPlayer | Record<string, never> {
   if (!player) return {};
   return { id: player.id, name: player.name, online, owner: { id: player.id }, team: player.team };
 }
 
 /** The match settings a room carries, as the room and its summary show them. */
-function settingsOf(state: Room['state']): Record<string, unknown> {
+function settingsOf(state: Room['state']): WireRoomSettings {
   return {
     matchType: state.matchType,
     overs: state.overs,
@@ -48,12 +57,12 @@ function settingsOf(state: Room['state']): Record<string, unknown> {
     teamIds: state.teamIds,
     kitIds: state.kitIds,
     groundId: state.groundId,
-    groundName: state.groundName,
+    groundName: groundNameOf(state),
   };
 }
 
 /** The room record answered to one seat. `online` holds one bit per seat. */
-export function roomFor(room: Room, seat: Seat, online: number): Record<string, unknown> {
+export function roomFor(room: Room, seat: Seat, online: number): WireRoom {
   const { row, state } = room;
   return {
     id: row.id,
@@ -77,7 +86,7 @@ export function roomFor(room: Room, seat: Seat, online: number): Record<string, 
 }
 
 /** A room as the lobby lists it and as an invitation is previewed: the host first, no match. */
-export function summaryOf(room: Room): Record<string, unknown> {
+export function summaryOf(room: Room): WireRoomSummary {
   const { row, state } = room;
   return {
     id: row.id,

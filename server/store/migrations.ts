@@ -1,5 +1,8 @@
 // Schema migrations, applied in version order; the store records each version it has applied.
 // Append new migrations; never edit one that has shipped.
+import { TOURNAMENT_MIGRATIONS } from '../tournaments/migrations';
+import { COMMUNITY_MIGRATIONS } from '../community/migrations';
+import { CHALLENGE_MIGRATIONS } from '../challenges/migrations';
 import { HARDENING_MIGRATIONS } from './hardening';
 
 export interface Migration {
@@ -175,4 +178,7 @@ export const MIGRATIONS: readonly Migration[] = [
     `,
   },
   ...HARDENING_MIGRATIONS,
+  ...TOURNAMENT_MIGRATIONS,
+  ...COMMUNITY_MIGRATIONS,
+  ...CHALLENGE_MIGRATIONS,
 ];

@@ -1,6 +1,7 @@
 // The state the player session and its career queue share, and their reach into the page.
 import { readJson, remove, writeJson } from '../../common/storage';
 import type { AccountProfile, AuthView, CareerScreens, PlayerAnswer, QueueItem } from './types';
+import type { PageEventName, PageEvents } from '../../common/page-events';
 
 export interface StorageLike {
   readJson(key: string): unknown;
@@ -40,7 +41,7 @@ export interface CareerContext {
   root(): HTMLElement | null;
   bind(root: HTMLElement): void;
   element<T extends HTMLElement = HTMLElement>(id: string): T | null;
-  fire(name: string, detail?: unknown): void;
+  fire<K extends PageEventName>(name: K, detail?: PageEvents[K]): void;
 }
 
 export const guardedStorage: StorageLike = { readJson: (k) => readJson(k), writeJson: (k, v) => writeJson(k, v), remove: (k) => remove(k) };

@@ -1,9 +1,11 @@
 // VantoryCareer: the player session, its career tickets and the result queue, as one module object.
 import type { TeamsModule } from '../../rules/teams/index';
 import type { Squad } from '../../rules/teams/types';
+import { createAccountScreens, type AccountScreens } from './account-screen';
 import { createContext, type StorageLike } from './context';
 import { playerRequest, request } from './requests';
 import { createSession } from './session';
+import { createTeamScreen } from './team-screen';
 import { createTickets, type CareerMatch } from './tickets';
 import type { AccountProfile, AuthView, CareerScreens } from './types';
 
@@ -48,9 +50,27 @@ export function createCareer({ teams, storage }: CareerOptions = {}) {
   if (teams) teams.byId = (id: string) => privateTeam(state.profile, id) ?? ownLookup(id);
 
   let created: ReturnType<typeof makeInstance> | null = null;
+  let screens: AccountScreens | null = null;
+  let teamScreen: ReturnType<typeof createTeamScreen> | null = null;
 
   function makeInstance(root: HTMLElement) {
     ctx.bind(root);
+    // The screens take part only on a page that has them (the main page).
+    if (ctx.element('vt-career-dialog')) {
+      screens = createAccountScreens(ctx, session);
+      Object.assign(ctx.screens, {
+        drawIdentity: screens.drawIdentity,
+        showStatus: screens.showStatus,
+        openPlayer2: screens.openPlayer2,
+        closeAccount: screens.closeAccount,
+        showPublic: (id: string) => screens?.showPublic(id),
+      } satisfies CareerScreens);
+      screens.wire();
+    }
+    if (ctx.element('vt-private-team-dialog')) {
+      teamScreen = createTeamScreen(ctx, session, defaultTeam);
+      teamScreen.wire();
+    }
     session.redraw();
     root.addEventListener('vt-record-saved', () => void session.refresh());
     globalThis.addEventListener?.('online', () => {
@@ -98,6 +118,11 @@ export function createCareer({ teams, storage }: CareerOptions = {}) {
     flush: () => tickets.flush(),
     defaultTeam,
     squadForSeat,
+    /** Opens the account dialog in a view ("login", "register" or "enroll"). */
+    showAccount: (view: string = 'login') => screens?.showAccount(view),
+    showPublic: (id: string) => screens?.showPublic(id),
+    showTeams: () => teamScreen?.showTeams(),
+    statsHtml: (profile: AccountProfile, format = 'all') => screens?.statsHtml(profile, format) ?? '',
     get profile(): AccountProfile | null {
       return state.profile;
     },
@@ -110,6 +135,7 @@ export function createCareer({ teams, storage }: CareerOptions = {}) {
         Object.assign(ctx.screens, screens);
       },
       locked: () => state.lock(),
+      open: (view: string) => screens?.showAccount(view),
       get view(): AuthView {
         return state.authView;
       },

@@ -4,13 +4,12 @@ import type { RequestError } from '../request/client';
 import type { CareerContext, Wait } from './context';
 import { playerRequest, request } from './requests';
 import type { AccountProfile, PlayerAnswer, PlayerSession } from './types';
+import { isRecord as isObject } from '../../common/values';
 
 export const SESSION_KEY = 'vt-player-session-v1';
 export const TOKEN = /^[0-9a-f]{64}$/;
 export const BANNED_TEXT = 'This player is banned. Contact the administrator.';
 export const CANCELLED_TEXT = 'Player selection cancelled.';
-
-const isObject = (value: unknown): value is Record<string, unknown> => value !== null && typeof value === 'object' && !Array.isArray(value);
 
 export function offlineGuest(name: string): AccountProfile {
   return { id: 'offline', name, kind: 'guest', registered: false, teams: {}, offline: true };

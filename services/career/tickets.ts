@@ -8,6 +8,8 @@ import type { CareerContext } from './context';
 import { playerRequest } from './requests';
 import type { Session } from './session';
 import type { AccountProfile, OnlineCareer, PlayerAnswer, QueueItem } from './types';
+import { pageGlobal } from '../../common/page-globals';
+import { isRecord as isObject } from '../../common/values';
 
 export const QUEUE_KEY = 'vt-career-queue-fresh-v255';
 
@@ -33,8 +35,6 @@ export type CareerMatch = Match & {
   computerName?: unknown;
   careerOnline?: unknown;
 };
-
-const isObject = (value: unknown): value is Record<string, unknown> => value !== null && typeof value === 'object' && !Array.isArray(value);
 
 function isItem(value: unknown): value is QueueItem {
   return isObject(value) && typeof value.id === 'string' && typeof value.ownerId === 'string' && isObject(value.data);
@@ -76,7 +76,7 @@ export function createTickets(ctx: CareerContext, session: Session, deps: Ticket
 
   function opponentId(match: CareerMatch): string | undefined {
     if (typeof match.computerId === 'string' && match.computerId) return match.computerId;
-    const computer = (globalThis as { VantoryComputerMatch?: { opponentId?: unknown } }).VantoryComputerMatch;
+    const computer = pageGlobal('VantoryComputerMatch');
     return typeof computer?.opponentId === 'string' && computer.opponentId ? computer.opponentId : undefined;
   }
 

@@ -1,15 +1,13 @@
 // Shapes of the player session, shared with the screens that show it.
 import type { Squad } from '../../rules/teams/types';
 import type { MatchTranscript } from '../records/transcript';
+import type { Received, WireProfile } from '../../common/wire';
 
-export interface AccountProfile {
+/** A profile as it arrives from the server (see `WireProfile`), or as the device kept it offline. */
+export type AccountProfile = Received<Omit<WireProfile, 'kind' | 'warnings' | 'teams' | 'stats' | 'byFormat' | 'history'>> & {
   id: string;
   name: string;
   kind: 'guest' | 'account' | 'computer' | string;
-  registered?: boolean;
-  email?: string;
-  username?: string;
-  banned?: boolean;
   warnings?: { reason?: string }[];
   teams?: Record<string, Squad>;
   stats?: unknown;
@@ -17,8 +15,7 @@ export interface AccountProfile {
   history?: unknown;
   savedCareer?: unknown;
   offline?: boolean;
-  [field: string]: unknown;
-}
+};
 
 /** What the server answers to account actions. */
 export interface PlayerAnswer {

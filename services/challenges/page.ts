@@ -1,2 +1,5 @@
-// Page script; publishes nothing yet.
-export {};
+// Page script: publishes the challenge client as window.VantoryChallenges.
+import { publish } from '../../common/publish';
+import { VantoryChallenges } from './index';
+
+publish('VantoryChallenges', VantoryChallenges);

@@ -1,7 +1,7 @@
 // What the parts of the online session share: its state, the page's elements, the request routine and
 // the few operations every part calls (busy wrapper, applying a room, the dialog, the stored record).
 import type { Api } from './api';
-import type { PageGlobals } from './globals';
+import type { Neighbours } from './globals';
 import type { OnlineHooks, OnlineIdentity, Room, RoomSummary } from './types';
 
 export interface SessionState {
@@ -44,7 +44,7 @@ export interface OnlineCore {
   hooks: OnlineHooks;
   state: SessionState;
   api: Api;
-  globals(): PageGlobals;
+  globals(): Neighbours;
   find<T extends HTMLElement = HTMLElement>(id: string): T | null;
   serverNow(): number;
   /** Runs one operation under the busy flag; a second one meanwhile is dropped. */

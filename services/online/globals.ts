@@ -1,7 +1,9 @@
 // The neighbouring page modules the online session reads at run time, through their globals.
+import { pageGlobal } from '../../common/page-globals';
 import type { CareerGlobal, FormatsGlobal, GroundsGlobal, KitsGlobal, TeamsGlobal } from './types';
 
-export interface PageGlobals {
+/** The neighbours the online session reads, each null when its script is not on the page. */
+export interface Neighbours {
   career: CareerGlobal | null;
   formats: FormatsGlobal | null;
   teams: TeamsGlobal | null;
@@ -11,16 +13,14 @@ export interface PageGlobals {
   website: string | null;
 }
 
-export function pageGlobals(): PageGlobals {
-  const scope = globalThis as Record<string, unknown>;
-  const get = <T>(name: string): T | null => (scope[name] ?? null) as T | null;
-  const native = get<{ website?: unknown }>('VantoryNative');
+export function pageGlobals(): Neighbours {
+  const native = pageGlobal('VantoryNative');
   return {
-    career: get<CareerGlobal>('VantoryCareer'),
-    formats: get<FormatsGlobal>('VantoryFormats'),
-    teams: get<TeamsGlobal>('VantoryTeams'),
-    kits: get<KitsGlobal>('VantoryKits'),
-    grounds: get<GroundsGlobal>('VantoryGrounds'),
+    career: pageGlobal('VantoryCareer'),
+    formats: pageGlobal('VantoryFormats'),
+    teams: pageGlobal('VantoryTeams'),
+    kits: pageGlobal('VantoryKits'),
+    grounds: pageGlobal('VantoryGrounds'),
     website: native && typeof native.website === 'string' && native.website ? native.website : null,
   };
 }

@@ -22,10 +22,9 @@ import {
   type Row,
 } from './texts';
 import type { Lobby, LobbyPlayer, Room, RoomSummary } from './types';
+import { isRecord as isObject } from '../../common/values';
 
 export const TAKEN = 'This invitation has already been accepted or closed.';
-
-const isObject = (value: unknown): value is Record<string, unknown> => value !== null && typeof value === 'object' && !Array.isArray(value);
 
 const summaries = (value: unknown): RoomSummary[] =>
   Array.isArray(value) ? value.filter((s): s is RoomSummary => isObject(s) && typeof s.id === 'string' && ROOM_ID.test(s.id)) : [];
@@ -42,7 +41,7 @@ export function readLobby(value: unknown): Lobby {
 /** Fallback texts when the format catalogue is missing from the page. */
 const plainFormats: Formats = {
   oversLabel: (v) => (v === null || v === undefined || v === 'unlimited' ? 'Unlimited overs' : `${v} ${v === 1 ? 'over' : 'overs'}`),
-  typeLabel: (t) => t,
+  typeLabel: (t) => String(t),
   matchLength: (_t, v) => plainFormats.oversLabel(v),
 };
 

@@ -2,6 +2,8 @@
 // lives in local storage inside the Android app and in session storage in a browser.
 import { readJson, writeJson, type StorageKind } from '../../common/storage';
 import type { OnlineIdentity } from './types';
+import { pageGlobal } from '../../common/page-globals';
+import { isRecord as isObject } from '../../common/values';
 
 export const SESSION_KEY = 'vt-online-session';
 
@@ -15,10 +17,8 @@ export interface StoredSession {
 }
 
 export function storageKind(): StorageKind {
-  return (globalThis as { VantoryNative?: unknown }).VantoryNative ? 'local' : 'session';
+  return pageGlobal('VantoryNative') ? 'local' : 'session';
 }
-
-const isObject = (value: unknown): value is Record<string, unknown> => value !== null && typeof value === 'object' && !Array.isArray(value);
 
 /** A stored identity counts only with a well-formed id and secret. */
 export function readIdentity(value: unknown): OnlineIdentity | null {

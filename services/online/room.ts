@@ -2,10 +2,9 @@
 // laid over the room held, and the small questions every screen asks of a room.
 import { ROOM_ID } from './record';
 import type { Room, RoomPlayer, RoomSummary } from './types';
+import { isRecord as isObject } from '../../common/values';
 
 export const UNREADABLE_ROOM = 'The game server sent an unreadable match room.';
-
-const isObject = (value: unknown): value is Record<string, unknown> => value !== null && typeof value === 'object' && !Array.isArray(value);
 
 /** The room of an answer, or null when the answer holds none; a malformed room throws. */
 export function readRoom(value: unknown): Room | null {

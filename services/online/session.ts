@@ -6,7 +6,7 @@ import { connectChallenge, cancelChallengeRoom } from './challenge';
 import { createChat } from './chat';
 import { createClock, type ServerClock } from './clock';
 import type { OnlineCore, SessionState } from './core';
-import { pageGlobals, type PageGlobals } from './globals';
+import { pageGlobals, type Neighbours } from './globals';
 import { createInvites } from './invite';
 import { createLobby } from './lobby';
 import { loadSession, saveSession, ROOM_ID, type StoredSession } from './record';
@@ -15,6 +15,7 @@ import { WAITING_MESSAGE } from './texts';
 import { pollDelay, readyDelay } from './timing';
 import { newestFormat } from '../../rules/formats/versions';
 import type { ChallengeRecord, OnlineCareerContext, OnlineHooks, OnlineIdentity, Room } from './types';
+import { pageEvent } from '../../common/page-events';
 
 export const EXPIRED = 'Your online session expired. Reopen the lobby.';
 export const POLL_EXPIRED = 'Online session expired. Reopen the lobby.';
@@ -26,7 +27,7 @@ export interface OnlineDeps {
   post?: typeof postAction;
   clock?: ServerClock;
   storage?: { load(): StoredSession; save(session: StoredSession): void };
-  globals?: () => PageGlobals;
+  globals?: () => Neighbours;
   random?: () => number;
 }
 
@@ -199,6 +200,8 @@ export function createOnline(root: HTMLElement, hooks: OnlineHooks, deps: Online
   }
 
   function dropRoom(): void {
+    // Answers already on their way for the dropped room must not bring it back.
+    state.epoch += 1;
     state.room = null;
     state.readyAt = 0;
     store();
@@ -265,7 +268,7 @@ export function createOnline(root: HTMLElement, hooks: OnlineHooks, deps: Online
     }
     hooks.onConnection(room, readyDelay(state.readyAt, serverNow()));
     core.chat.refresh();
-    root.dispatchEvent(new CustomEvent('vt-online-room', { detail: room }));
+    root.dispatchEvent(pageEvent('vt-online-room', room));
     schedule();
   }
 
@@ -284,7 +287,7 @@ export function createOnline(root: HTMLElement, hooks: OnlineHooks, deps: Online
       if (room) {
         const epoch = state.epoch;
         const answer = await core.api('poll', { roomId: room.id, since: room.revision });
-        if (epoch === state.epoch) apply(readRoom(answer.room), answer.unchanged === true);
+        if (epoch === state.epoch && state.room?.id === room.id) apply(readRoom(answer.room), answer.unchanged === true);
       } else {
         await core.lobby.refreshLobby();
       }
@@ -365,6 +368,8 @@ export function createOnline(root: HTMLElement, hooks: OnlineHooks, deps: Online
   const d = dialog();
   find('vt-online-close')?.addEventListener('click', closeByPlayer);
   for (const id of ['vt-online-leave', 'vt-online-leave-active']) find(id)?.addEventListener('click', () => void leave());
+  // The header's "Online play" opens the lobby (the challenge client takes the click while no room plays).
+  find('vt-online-open')?.addEventListener('click', () => core.lobby.open());
   d?.addEventListener('cancel', (event) => {
     event.preventDefault();
     closeByPlayer();

@@ -1,72 +1,39 @@
 // Shapes of the online room session: the server's room, the online identity, the controller's hooks
 // and the neighbouring page modules the session reads at run time.
-import type { MatchOptions, MatchSnapshot } from '../../rules/engine/types';
-import type { Squad } from '../../rules/teams/types';
+import type { MatchOptions } from '../../rules/engine/types';
+import type { PageGlobals } from '../../common/page-globals';
+import type { Received, WireOpenRequest, WireRoom, WireRoomPlayer, WireRoomStatus, WireRoomSummary } from '../../common/wire';
 
-export type RoomStatus = 'waiting' | 'playing' | 'finished' | 'closed' | 'declined';
+export type RoomStatus = WireRoomStatus;
 
-export interface RoomPlayer {
-  id?: string;
-  name?: string;
-  online?: boolean;
-  owner?: { id?: string } | null;
-  ownerId?: string;
-  team?: string;
-}
+/** A room's player as it arrives; `ownerId` is the older servers' `owner.id`. */
+export type RoomPlayer = Received<Omit<WireRoomPlayer, 'owner'>> & { owner?: { id?: string } | null; ownerId?: string };
 
-export interface OpenRequest {
-  id: string;
-  seat: number;
-  name?: string;
-  battingTeam?: number;
-  [field: string]: unknown;
-}
+/** An open abandon, draw or declaration request as it arrives. */
+export type OpenRequest = Received<Omit<WireOpenRequest, 'seat'>> & { id: string; seat: number };
 
-/** The server's record of an online match room, as one seat receives it. */
-export interface Room {
+type RoomRequests = 'abandonRequest' | 'drawRequest' | 'declarationRequest';
+
+/** The server's record of an online match room, as one seat receives it (checked by `readRoom`). */
+export type Room = Received<Omit<WireRoom, 'seat' | 'status' | 'players' | RoomRequests>> & {
   id: string;
   seat: number;
   revision: number;
   status: RoomStatus | string;
-  reason?: string;
-  visibility?: string;
-  matchType?: string;
-  overs?: number | null;
-  inningsStyle?: string | null;
-  formatVersion?: number;
-  teamIds?: (string | null)[];
-  kitIds?: (string | null)[] | null;
-  groundId?: string;
-  groundName?: string | null;
   players?: RoomPlayer[];
-  match?: MatchSnapshot | null;
-  readyAtMs?: number;
-  readyInMs?: number;
-  deliveryStartAtMs?: number;
   abandonRequest?: OpenRequest | null;
   drawRequest?: OpenRequest | null;
   declarationRequest?: OpenRequest | null;
-  abandonNotice?: string;
-  drawNotice?: string;
-  declarationNotice?: string;
-  [field: string]: unknown;
-}
+  /** Older servers: the ready time as a delay from the answer. */
+  readyInMs?: number;
+};
 
 /** A room as the lobby lists it and as an invitation is previewed. */
-export interface RoomSummary {
+export type RoomSummary = Received<Omit<WireRoomSummary, 'status' | 'players'>> & {
   id: string;
   status?: string;
-  matchType?: string;
-  overs?: number | null;
-  inningsStyle?: string | null;
-  teamIds?: (string | null)[];
-  kitIds?: (string | null)[] | null;
-  groundId?: string;
-  groundName?: string | null;
   players?: RoomPlayer[];
-  visibility?: string;
-  [field: string]: unknown;
-}
+};
 
 export interface LobbyPlayer {
   id: string;
@@ -136,44 +103,8 @@ export interface ChatMessage {
 
 // Neighbouring page modules, reached through their globals.
 
-export interface CareerGlobal {
-  ensureGuest(name?: string): Promise<{ id: string; name: string; banned?: boolean; offline?: boolean }>;
-  ensureOpponent?(): Promise<unknown>;
-  readonly token: string;
-  readonly profile: { id: string; name: string; kind?: string; offline?: boolean } | null;
-  account?: {
-    attach(screens: Record<string, unknown>): void;
-    locked(): boolean;
-    view: string;
-    status(text: string, error: boolean): void;
-    cancelWait?(): void;
-  };
-}
-
-export interface FormatsGlobal {
-  version(type: string): number;
-  parseOvers(value: unknown): number | null;
-  oversLabel(value: unknown): string;
-  typeLabel(type: string): string;
-  matchLength(type: string, overs: unknown, style?: string | null): string;
-  isTest(type: string): boolean;
-  isZero(type: string): boolean;
-  isDynamite(type: string): boolean;
-  sync(select: HTMLSelectElement, type: string): void;
-}
-
-export interface TeamsGlobal {
-  teams: Squad[];
-  byId(id: string): Squad | undefined;
-}
-
-export interface KitsGlobal {
-  kits: { id: string; name: string }[];
-  byId(id: string | null | undefined): { id: string; name: string } | undefined;
-  forTeam(teamId: string | null | undefined, kitId?: string | null): { id: string; name: string };
-}
-
-export interface GroundsGlobal {
-  readonly selectedId: string;
-  byId(id: unknown): { id: string; name: string; image?: string; thumbnail?: string } | undefined;
-}
+export type CareerGlobal = PageGlobals['VantoryCareer'];
+export type FormatsGlobal = PageGlobals['VantoryFormats'];
+export type TeamsGlobal = PageGlobals['VantoryTeams'];
+export type KitsGlobal = PageGlobals['VantoryKits'];
+export type GroundsGlobal = PageGlobals['VantoryGrounds'];

@@ -1,5 +1,6 @@
 // The records document (GET players.php), shared by the menu's records panel and the record book.
 import { getJson } from '../request/client';
+import { isRecord as isObject } from '../../common/values';
 
 export interface RecordRow {
   name?: string;
@@ -60,8 +61,6 @@ export interface RecordsDocument {
 
 export const RECORDS_URL = 'players.php';
 const UNAVAILABLE = 'Records unavailable.';
-
-const isObject = (value: unknown): value is Record<string, unknown> => value !== null && typeof value === 'object' && !Array.isArray(value);
 
 /** GETs the document; a failure status, an `error` or a document without `records.formats` fails. */
 export async function fetchRecords(): Promise<RecordsDocument> {

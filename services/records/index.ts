@@ -2,17 +2,15 @@
 import { leaders } from './leaders';
 import { createPanel } from './panel';
 import { transcript, type TranscriptSource } from './transcript';
-
-interface CareerCapture {
-  capture(match: unknown): void;
-}
+import { pageGlobal } from '../../common/page-globals';
+import type { CareerMatch } from '../career/tickets';
 
 export const VantoryRecords = {
   create(root: HTMLElement) {
     const panel = createPanel(root);
     return {
-      capture(match: unknown): void {
-        (globalThis as { VantoryCareer?: CareerCapture }).VantoryCareer?.capture(match);
+      capture(match: CareerMatch): void {
+        pageGlobal('VantoryCareer')?.capture(match);
       },
       menu: panel.menu,
       snapshot: panel.snapshot,

@@ -1,2 +1,5 @@
-// Page script; publishes nothing yet.
-export {};
+// Page script: publishes the tournament client and match session as window.VantoryTournamentClient.
+import { publish } from '../../common/publish';
+import { VantoryTournamentClient } from './index';
+
+publish('VantoryTournamentClient', VantoryTournamentClient);

@@ -226,6 +226,8 @@ describe('the cover', () => {
       ['Play online', false],
       ['Tournaments', false],
       ['Grounds', false],
+      // The phone home adds its Graphics tile at the end of the actions.
+      ...(_name === 'phone' ? [['Graphics›', false]] : []),
     ]);
     expect(cover.overflow).toBeLessThanOrEqual(0);
     expect(cover.z).toBe('30');

@@ -5,6 +5,7 @@ import type { Page, Request, Route } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startHarness, type Harness } from '../support/harness';
 import { Rig, joinedRoom, playBall, tossAndBat, type Seat } from '../unit/rooms/support';
+import { CHALLENGE_STAND_IN } from './contexts-page';
 import { confirmLineup, isOpen, openGame, rootData, text } from './game-page';
 
 let harness: Harness;
@@ -43,7 +44,8 @@ function openFlow(init = '') {
     h = Math.imul(h ^ (h >>> 16), 0x45d9f3b);
     return (h ^ (h >>> 16)) >>> 0;
   });
-  return openGame(harness, { init: `${init}window.__vtDraws.push(...${JSON.stringify(first)});` });
+  // The challenge client makes a guest at start-up; these tests follow a browser without one.
+  return openGame(harness, { init: `${CHALLENGE_STAND_IN}${init}window.__vtDraws.push(...${JSON.stringify(first)});` });
 }
 
 /** Counts the root's `vt-record-saved` events (they do not bubble; a capturing listener sees them). */

@@ -2,6 +2,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { startHarness, type Harness } from '../support/harness';
+import { headerClick } from '../support/header';
 
 let harness: Harness;
 const contexts: { close(): Promise<void> }[] = [];
@@ -87,7 +88,7 @@ describe('Test-Day decisions online', () => {
 
     // The bowling side offers a draw; the batting side declines it.
     await until(bowling, `!document.getElementById('vt-test-options').disabled`);
-    await bowling.page.click('#vt-test-options');
+    await headerClick(bowling.page, 'vt-test-options');
     expect(await bowling.page.isVisible('#vt-test-requester-label')).toBe(false);
     await bowling.page.click('#vt-test-offer-draw');
     await until(bowling, `document.getElementById('vt-test-draw-dialog').open`);
@@ -103,7 +104,7 @@ describe('Test-Day decisions online', () => {
     for (const side of [batting, bowling]) expect(await notes(side.page, declined)).toBe(1);
 
     // The batting side declares; after next the other side bats.
-    await batting.page.click('#vt-test-options');
+    await headerClick(batting.page, 'vt-test-options');
     await batting.page.click('#vt-test-declare');
     expect(await text(batting.page, 'vt-test-declare-description')).toMatch(/ will declare innings 1 at 0\/0\. The next team will bat\.$/);
     await batting.page.click('#vt-test-declare-confirm');
@@ -120,7 +121,7 @@ describe('Test-Day decisions online', () => {
 
     // In the second innings the first side offers a draw and the other accepts: the match is drawn.
     await until(batting, `!document.getElementById('vt-test-options').disabled`);
-    await batting.page.click('#vt-test-options');
+    await headerClick(batting.page, 'vt-test-options');
     await batting.page.click('#vt-test-offer-draw');
     await until(bowling, `document.getElementById('vt-test-draw-dialog').open && !document.getElementById('vt-test-draw-accept').disabled`);
     await bowling.page.click('#vt-test-draw-accept');

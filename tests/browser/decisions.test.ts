@@ -8,6 +8,7 @@ import { playBall } from '../fixtures/play';
 import { seeded } from '../fixtures/random';
 import { POOL, confirmLineup, isOpen, rootData, shown, snapshot, startMatch, text, texts, untilRevealed } from './game-page';
 import { openSuspendPage, reload } from './suspend-page';
+import { headerClick } from '../support/header';
 
 let harness: Harness;
 
@@ -33,7 +34,7 @@ describe('Test-Day against the computer', () => {
     expect(await text(page, 'test-options')).toBe('Test options');
     expect(await page.isDisabled('#vt-test-options')).toBe(false);
 
-    await page.click('#vt-test-options');
+    await headerClick(page, 'vt-test-options');
     expect(await isOpen(page, 'test-options-dialog')).toBe(true);
     expect(await texts(page, ['test-options-title', 'test-declare-help'])).toEqual({
       'test-options-title': 'Test-Day options',
@@ -56,7 +57,7 @@ describe('Test-Day against the computer', () => {
     expect((await snapshot(page)).stage).toBe('playing');
 
     // The declaration.
-    await page.click('#vt-test-options');
+    await headerClick(page, 'vt-test-options');
     await page.click('#vt-test-declare');
     expect(await isOpen(page, 'test-declare-dialog')).toBe(true);
     expect(await text(page, 'test-declare-description')).toBe('Pakistan will declare innings 1 at 0/0. The next team will bat.');
@@ -121,7 +122,7 @@ describe('Zero Wicket against the computer', () => {
     ] as const) {
       await resumeRecord(page, zeroRecord(runs, wickets));
       expect(await text(page, 'test-options')).toBe('Innings options');
-      await page.click('#vt-test-options');
+      await headerClick(page, 'vt-test-options');
       expect(await text(page, 'test-options-title')).toBe('Zero Wicket options');
       expect(await shown(page, 'test-draw-section')).toBe(false);
       expect(await shown(page, 'zero-declaration-section')).toBe(true);
@@ -139,7 +140,7 @@ describe('Zero Wicket against the computer', () => {
       } else {
         expect(await note(page)).toBe('The batting player declined. Play continues.');
         expect(await rootData(page, 'stage')).toBe('revealed');
-        await page.click('#vt-pause-match');
+        await headerClick(page, 'vt-pause-match');
         await page.click('#vt-pause-menu');
       }
     }
@@ -152,7 +153,7 @@ describe('decisions on a shared device', () => {
     const { page, errors } = await openSuspendPage(harness);
     await startMatch(page, { mode: 'human', matchType: 'test-day', overs: 2, first: { pool: POOL } });
     await confirmLineup(page);
-    await page.click('#vt-test-options');
+    await headerClick(page, 'vt-test-options');
     expect(await shown(page, 'test-requester-label')).toBe(true);
     expect(await page.inputValue('#vt-test-requester')).toBe('0');
     await page.selectOption('#vt-test-requester', '1');
@@ -171,7 +172,7 @@ describe('decisions on a shared device', () => {
     await startMatch(page, { mode: 'human', matchType: 'zero-wicket', overs: 2, first: { pool: POOL } });
     await confirmLineup(page);
     for (const late of ['refresh', 'answer'] as const) {
-      await page.click('#vt-test-options');
+      await headerClick(page, 'vt-test-options');
       await page.click('#vt-zero-request-declare');
       expect(await text(page, 'zero-declaration-description')).toBe(
         'India asks Pakistan to declare at 0/0. Accepting ends this innings permanently. Pass the device to the batting player.',
@@ -179,7 +180,7 @@ describe('decisions on a shared device', () => {
       await page.clock.runFor(60_000);
       if (late === 'refresh') {
         await page.click('#vt-zero-declaration-close');
-        await page.click('#vt-test-options');
+        await headerClick(page, 'vt-test-options');
         expect(await note(page)).toBe('The declaration request closed. Play continues.');
         await page.click('#vt-test-options-close');
       } else {

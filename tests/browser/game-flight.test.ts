@@ -1,7 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { DESKTOP, startHarness, type Harness } from '../support/harness';
-import { POOL, ballDraws, confirmLineup, isOpen, openGame, queueDraws, rootData, snapshot, startMatch, text, texts, untilRevealed } from './game-page';
+import { POOL, ballDraws, confirmLineup, isOpen, openGame, pastMoments, queueDraws, rootData, snapshot, startMatch, text, texts, untilRevealed } from './game-page';
+import { headerClick } from '../support/header';
 
 let harness: Harness;
 
@@ -41,7 +42,7 @@ describe('leaving for the menu during a flight', () => {
     await page.keyboard.press('8');
     await page.clock.runFor(2600);
     expect(await rootData(page, 'stage')).toBe('animating');
-    await page.click('#vt-menu');
+    await headerClick(page, 'vt-menu');
     expect(await isOpen(page, 'quit-dialog')).toBe(true);
     expect(await text(page, 'quit-confirm')).toBe('Quit & return to menu');
     await page.click('#vt-quit-confirm');
@@ -64,7 +65,7 @@ describe('leaving for the menu during a flight', () => {
     await computerBall(page, '3');
     await page.clock.runFor(2000);
     expect(await rootData(page, 'stage')).toBe('animating');
-    await page.click('#vt-menu');
+    await headerClick(page, 'vt-menu');
     expect(await rootData(page, 'match-paused')).toBe('true');
     expect(await isOpen(page, 'quit-dialog')).toBe(false);
     await hooks(page, 'leave');
@@ -145,6 +146,7 @@ describe('reduced motion', () => {
 
     await queueDraws(page, ballDraws({ pool: POOL }));
     await page.clock.runFor(3100);
+    await pastMoments(page);
     await page.keyboard.press('7');
     await page.clock.runFor(400);
     await page.keyboard.press('7');
@@ -178,7 +180,7 @@ describe('names with markup', () => {
     await page.keyboard.press('8');
     await untilRevealed(page);
     expect(await text(page, 'result-description')).toBe(`${player} · bowled by Vihaan Trivedi`);
-    await page.click('#vt-scorecard-toggle');
+    await headerClick(page, 'vt-scorecard-toggle');
     const card = await page.$eval('#vt-scorecard-content', (el) => ({ text: el.textContent, injected: el.querySelectorAll('img, b').length }));
     expect(card.text).toContain(team);
     expect(card.text).toContain(player);

@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 import { installAndroidShell } from '../support/android-shell';
 import { DESKTOP, startHarness, type Harness } from '../support/harness';
 import { POOL, ballDraws, confirmLineup, isOpen, openGame, queueDraws, ring, rootData, startMatch, text, untilRevealed } from './game-page';
+import { closeHeaderMenu, headerClick, openHeaderMenu } from '../support/header';
 
 let harness: Harness;
 
@@ -38,19 +39,22 @@ describe('keys on the match screen', () => {
     expect(await phase(page)).toBe('batting');
     await hooks(page, 'resume');
 
-    await page.click('#vt-quit-match');
+    await headerClick(page, 'vt-quit-match');
     expect(await isOpen(page, 'quit-dialog')).toBe(true);
     await page.keyboard.press('5');
     await page.keyboard.press('Escape');
     expect(await isOpen(page, 'quit-dialog')).toBe(false);
-    await page.click('#vt-scorecard-toggle');
+    await headerClick(page, 'vt-scorecard-toggle');
     await page.keyboard.press('5');
     await page.click('#vt-scorecard-close');
     await page.keyboard.press('Control+5');
     await page.keyboard.press('Alt+5');
+    await openHeaderMenu(page);
     await page.focus('#vt-music-track');
     await page.keyboard.press('5');
     await page.locator('#vt-music-track').blur();
+    await closeHeaderMenu(page);
+    await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
     await page.keyboard.press('0');
     await page.clock.runFor(500);
     for (let k = 1; k <= 10; k++) expect(await ring(page, k)).toBe('hidden');
@@ -78,6 +82,7 @@ describe('keys on the match screen', () => {
     await page.keyboard.press('8');
     await untilRevealed(page);
 
+    await openHeaderMenu(page);
     await page.focus('#vt-scorecard-toggle');
     await page.keyboard.press('Enter');
     expect(await isOpen(page, 'scorecard-dialog')).toBe(true);
@@ -95,7 +100,7 @@ describe('keys on the match screen', () => {
     await page.keyboard.press('7');
     await page.keyboard.press('8');
     await untilRevealed(page);
-    await page.click('#vt-scorecard-toggle');
+    await headerClick(page, 'vt-scorecard-toggle');
     await page.clock.runFor(5000);
     expect(await phase(page)).toBe('revealed');
     expect(await text(page, 'next')).toBe('Next delivery');
@@ -159,7 +164,7 @@ describe('full screen', () => {
     await confirmLineup(page);
     const calls = () => page.evaluate(() => (window as never as { __vtShell: { calls: { op: string; on?: boolean }[] } }).__vtShell.calls.filter((c) => c.op === 'setFullscreen'));
     const before = (await calls()).length;
-    await page.click('#vt-fullscreen-toggle');
+    await headerClick(page, 'vt-fullscreen-toggle');
     expect((await calls()).slice(before)).toEqual([{ op: 'setFullscreen', on: true }]);
     expect(await page.evaluate(() => (window as never as { __pageFullscreen: number }).__pageFullscreen)).toBe(0);
     await page.clock.runFor(10);
@@ -176,7 +181,7 @@ describe('full screen', () => {
     const { page } = await openGame(harness, { init: none });
     await startMatch(page, { mode: 'human', overs: 1 });
     await confirmLineup(page);
-    await page.click('#vt-fullscreen-toggle');
+    await headerClick(page, 'vt-fullscreen-toggle');
     expect(await text(page, 'screen-note')).toBe('Full screen is unavailable in this browser. Press F11 to expand the browser window.');
     expect(await page.isVisible('#vt-screen-note')).toBe(true);
     expect(await page.getAttribute('#vt-fullscreen-toggle', 'aria-pressed')).toBe('false');

@@ -217,3 +217,11 @@ export async function untilRevealed(page: Page, limitMs = 15000): Promise<void> 
 export async function snapshot(page: Page): Promise<{ stage: string; phase: string; innings: { runs: number; wickets: number; events: unknown[] }[] }> {
   return page.evaluate(() => (window as unknown as { VantoryComputerMatch: { snapshot: never } }).VantoryComputerMatch.snapshot);
 }
+
+/** Runs the clock past a duck walk or record notice, which holds the next delivery until it ends. */
+export async function pastMoments(page: Page): Promise<void> {
+  const showing = () => page.evaluate(() => !(document.getElementById('vt-match-moments')?.hidden ?? true));
+  if (!(await showing())) return;
+  while (await showing()) await page.clock.runFor(250);
+  await page.clock.runFor(250);
+}

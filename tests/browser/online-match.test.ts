@@ -2,6 +2,7 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { startHarness, type Harness } from '../support/harness';
 import { boot, closePlayers, openPlayer, pairByLink, roomOf, send, throughLineup, waitRoom, type Player } from './online-support';
+import { headerClick } from '../support/header';
 
 let harness: Harness;
 
@@ -135,7 +136,7 @@ describe('an online room between two browsers', () => {
 
   it('carries chat messages with the unread badge, and ends the match on an accepted abandon request', async () => {
     const { host, guest } = await pairByLink(harness);
-    await host.page.click('#vt-chat-toggle');
+    await headerClick(host.page, 'vt-chat-toggle');
     for (const text of ['Good luck!', 'Well bowled', '<b>not bold</b>']) {
       await host.page.fill('#vt-chat-text', text);
       await host.page.click('#vt-chat-send');
@@ -143,7 +144,7 @@ describe('an online room between two browsers', () => {
     }
     expect(await host.page.$$eval('#vt-chat-log .vt-chat-entry', (els) => els.map((e) => (e as HTMLElement).dataset.own))).toEqual(['true', 'true', 'true']);
     await guest.page.waitForFunction(() => document.getElementById('vt-chat-unread')!.textContent === '3' && !document.getElementById('vt-chat-unread')!.hidden, null, { timeout: 10_000 });
-    await guest.page.click('#vt-chat-toggle');
+    await headerClick(guest.page, 'vt-chat-toggle');
     expect(await guest.page.isHidden('#vt-chat-unread')).toBe(true);
     const entries = await guest.page.$$eval('#vt-chat-log .vt-chat-entry', (els) => els.map((e) => ({ own: (e as HTMLElement).dataset.own, text: e.querySelector('p')!.textContent, bold: !!e.querySelector('p b') })));
     expect(entries.map((e) => e.own)).toEqual(['false', 'false', 'false']);
@@ -156,7 +157,7 @@ describe('an online room between two browsers', () => {
     expect(await guest.page.isHidden('#vt-chat-unread')).toBe(true);
 
     // The host asks to abandon; the guest's dialog opens over the chat and accepts.
-    await guest.page.click('#vt-chat-toggle');
+    await headerClick(guest.page, 'vt-chat-toggle');
     await send(host, 'request_abandon');
     await guest.page.waitForFunction(() => (document.getElementById('vt-abandon-dialog') as HTMLDialogElement).open, null, { timeout: 10_000 });
     expect(await guest.page.evaluate(() => (document.getElementById('vt-chat-dialog') as HTMLDialogElement).open)).toBe(false);

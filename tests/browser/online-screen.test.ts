@@ -3,6 +3,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { startHarness, type Harness } from '../support/harness';
+import { headerClick } from '../support/header';
 
 let harness: Harness;
 const contexts: { close(): Promise<void> }[] = [];
@@ -49,7 +50,6 @@ async function openGame(path: string): Promise<Side> {
 }
 
 const text = (page: Page, id: string) => page.evaluate((i) => document.getElementById(i)?.textContent ?? '', id);
-const stage = (page: Page) => page.evaluate(() => document.getElementById('vt-fullscreen')!.dataset.stage ?? '');
 
 /** Host invites, guest accepts: both stand at the online toss. */
 async function pair(): Promise<{ host: Side; guest: Side }> {
@@ -145,7 +145,7 @@ describe('an online match on the match screen', () => {
   it('a quit forfeits to the opponent', async () => {
     const { host, guest } = await pair();
     await toFirstBall(host, guest);
-    await guest.page.click('#vt-quit-match');
+    await headerClick(guest.page, 'vt-quit-match');
     await guest.page.waitForFunction(() => (document.getElementById('vt-quit-dialog') as HTMLDialogElement).open);
     await guest.page.click('#vt-quit-confirm');
     for (const side of [host, guest]) {
@@ -157,13 +157,13 @@ describe('an online match on the match screen', () => {
   it('an abandon request accepted by the opponent ends the match, and chat reaches the other side', async () => {
     const { host, guest } = await pair();
     await toFirstBall(host, guest);
-    await host.page.click('#vt-chat-toggle');
+    await headerClick(host.page, 'vt-chat-toggle');
     await host.page.fill('#vt-chat-text', 'Shall we call it a day?');
     await host.page.click('#vt-chat-send');
     await guest.page.waitForFunction(() => document.getElementById('vt-chat-unread')!.textContent === '1' && !document.getElementById('vt-chat-unread')!.hidden, null, { timeout: 10_000 });
     await host.page.click('#vt-chat-close');
 
-    await host.page.click('#vt-quit-match');
+    await headerClick(host.page, 'vt-quit-match');
     await host.page.waitForSelector('#vt-request-abandon', { state: 'visible' });
     await host.page.click('#vt-request-abandon');
     await guest.page.waitForFunction(() => (document.getElementById('vt-abandon-dialog') as HTMLDialogElement).open, null, { timeout: 10_000 });

@@ -2,7 +2,7 @@
 // known pools, playing a whole match with whatever the seeded draws give, and reading the dialogs.
 
 import type { Page } from 'playwright-core';
-import { POOL, ballDraws, confirmLineup, isOpen, queueDraws, rootData, untilRevealed, type BallSpec } from './game-page';
+import { POOL, ballDraws, confirmLineup, isOpen, pastMoments, queueDraws, rootData, untilRevealed, type BallSpec } from './game-page';
 
 interface PageMatch {
   mode: 'human' | 'computer';
@@ -43,9 +43,10 @@ export async function sharedBall(page: Page, bat: string, next: BallSpec | null 
   await page.clock.runFor(400);
   for (const key of field) await page.keyboard.press(key);
   await untilRevealed(page);
-  if ((await pageMatch(page)).stage === 'finished') return;
+  if ((await pageMatch(page)).stage === 'finished') return pastMoments(page);
   if (next) await queueDraws(page, ballDraws(next));
   await page.clock.runFor(3100);
+  await pastMoments(page);
 }
 
 export async function sharedBalls(page: Page, keys: string[]): Promise<void> {

@@ -6,6 +6,7 @@ import type { Page } from 'playwright-core';
 import { PHONE, startHarness, type Harness } from '../support/harness';
 import { POOL, confirmLineup, isOpen, openGame, rootData, shown, startMatch, text, texts } from './game-page';
 import { pageMatch, scorecardView, sharedBall, sharedBalls, winnerDialog } from './results-support';
+import { headerClick } from '../support/header';
 
 let harness: Harness;
 
@@ -40,7 +41,7 @@ describe('quitting a match', () => {
     const { page, errors, context } = await openGame(harness);
     await startMatch(page, { mode: 'human', overs: 2, first: { pool: POOL } });
     await confirmLineup(page);
-    await page.click('#vt-quit-match');
+    await headerClick(page, 'vt-quit-match');
     expect(await quitDialog(page)).toEqual({
       open: true,
       options: ['Player 1 · Pakistan', 'Player 2 · India'],
@@ -58,7 +59,7 @@ describe('quitting a match', () => {
     await page.keyboard.press('3');
     await page.clock.runFor(400);
     expect(await rootData(page, 'stage')).toBe('bowling');
-    await page.click('#vt-quit-match');
+    await headerClick(page, 'vt-quit-match');
     expect(await quitDialog(page)).toMatchObject({ side: '1', description: `India will forfeit. Pakistan wins this match. ${FORFEIT_NOTE}` });
     await page.selectOption('#vt-quit-team', '0');
     expect((await quitDialog(page)).description).toBe(`Pakistan will forfeit. India wins this match. ${FORFEIT_NOTE}`);
@@ -109,11 +110,11 @@ describe('quitting a match', () => {
     const { page, errors, context } = await openGame(harness);
     await startMatch(page, { mode: 'computer', overs: 2, first: { pool: POOL } });
     await confirmLineup(page);
-    await page.click('#vt-quit-match');
+    await headerClick(page, 'vt-quit-match');
     expect(await quitDialog(page)).toMatchObject({ side: '0', label: false, description: `Pakistan will forfeit. India wins this match. ${FORFEIT_NOTE}` });
     await page.keyboard.press('Escape');
     expect(await isOpen(page, 'quit-dialog')).toBe(false);
-    await page.click('#vt-menu');
+    await headerClick(page, 'vt-menu');
     expect(await isOpen(page, 'quit-dialog')).toBe(false);
     expect(await rootData(page, 'match-paused')).toBe('true');
     expect(errors).toEqual([]);
@@ -179,7 +180,7 @@ describe('the winner dialog and the scorecard of other results', () => {
     const { page, errors, context } = await openGame(harness);
     await startMatch(page, { mode: 'human', matchType: 'test-day', overs: 1, first: { pool: POOL } });
     await sharedBalls(page, ['3', '6', '6', '6', '6', '6', '1']);
-    await page.click('#vt-quit-match');
+    await headerClick(page, 'vt-quit-match');
     await page.selectOption('#vt-quit-team', '1');
     await page.click('#vt-quit-confirm');
     const winner = await winnerDialog(page);
@@ -202,7 +203,7 @@ describe('the winner dialog and the scorecard of other results', () => {
     await startMatch(page, { mode: 'human', matchType: 'zero-wicket', overs: 1, first: { pool: POOL } });
     expect(await text(page, 'lineup-eyebrow')).toBe('ZERO WICKET · TURN 1 · OVER 1');
     await sharedBalls(page, ['3', '3', '6', '6', '6', '6', '1']);
-    await page.click('#vt-scorecard-toggle');
+    await headerClick(page, 'vt-scorecard-toggle');
     const card = await scorecardView(page);
     expect(card.blocks).toEqual(['vt-turn-card', 'vt-card-innings', 'vt-card-innings']);
     expect(card.turns).toEqual([

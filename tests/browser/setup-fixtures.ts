@@ -56,6 +56,13 @@ export async function startFromCover(page: Page, mode: 'computer' | 'human'): Pr
     () => (document.getElementById('vt-setup-dialog') as HTMLDialogElement).open || (document.getElementById('vt-match-kind-dialog') as HTMLDialogElement | null)?.open,
   );
   if (await dialogOpen(page, 'vt-match-kind-dialog')) await page.click('#vt-kind-continue');
+  if (mode === 'human') {
+    // Player 2 is asked for an account or a guest identity.
+    await page.waitForFunction(
+      () => (document.getElementById('vt-career-dialog') as HTMLDialogElement | null)?.open || document.getElementById('vt-fullscreen')?.dataset.setupStage === 'teams',
+    );
+    if (await dialogOpen(page, 'vt-career-dialog')) await page.click('#vt-auth-guest');
+  }
   await page.waitForSelector('#vt-fullscreen[data-setup-stage="teams"]');
   await page.waitForFunction(() => (document.getElementById('vt-setup-dialog') as HTMLDialogElement).open);
 }

@@ -4,6 +4,7 @@ import type { Page } from 'playwright-core';
 import { startHarness, type Harness } from '../support/harness';
 import { POOL, confirmLineup, isOpen, rootData, shown, snapshot, startMatch, text, untilRevealed } from './game-page';
 import { REFUSE_REMOVAL, REFUSE_SAVES, hidePage, openSuspendPage, paused, reload, stored } from './suspend-page';
+import { headerClick } from '../support/header';
 
 let harness: Harness;
 
@@ -42,7 +43,7 @@ describe('pausing a match against the computer', () => {
     expect(await text(page, 'pause-match')).toBe('Pause');
 
     // The header button.
-    await page.click('#vt-pause-match');
+    await headerClick(page, 'vt-pause-match');
     expect(await isOpen(page, 'pause-dialog')).toBe(true);
     expect(await paused(page)).toBe('true');
     expect(await text(page, 'pause-match')).toBe('Resume');
@@ -85,7 +86,7 @@ describe('pausing a match against the computer', () => {
     await page.evaluate(() => window.dispatchEvent(new PageTransitionEvent('pagehide')));
     expect(await paused(page)).toBe('true');
     expect(await isOpen(page, 'pause-dialog')).toBe(false);
-    await page.click('#vt-pause-match');
+    await headerClick(page, 'vt-pause-match');
     expect(await paused(page)).toBe('false');
     expect(errors).toEqual([]);
   });
@@ -175,7 +176,7 @@ describe('storage that refuses', () => {
   it('a save: the pause says so, the way to the menu is closed and play goes on', { timeout: 60_000 }, async () => {
     const { page, errors } = await openSuspendPage(harness, REFUSE_SAVES);
     await computerMatch(page);
-    await page.click('#vt-pause-match');
+    await headerClick(page, 'vt-pause-match');
     expect(await text(page, 'pause-save-status')).toBe('Paused here. Device storage is unavailable; keep this page open to resume.');
     expect(await page.isDisabled('#vt-pause-menu')).toBe(true);
     await page.click('#vt-pause-resume');
@@ -189,7 +190,7 @@ describe('storage that refuses', () => {
     for (const refuse of [true, false]) {
       const { page, errors, context } = await openSuspendPage(harness, refuse ? REFUSE_REMOVAL : '');
       await computerMatch(page);
-      await page.click('#vt-pause-match');
+      await headerClick(page, 'vt-pause-match');
       await page.click('#vt-pause-menu');
       await page.click('#vt-remove-saved');
       expect(await isOpen(page, 'remove-dialog')).toBe(true);
@@ -218,7 +219,7 @@ describe('a saved match that cannot be resumed', () => {
   it('a snapshot the engine refuses: the summary says why, nothing is asked of the server and the cover stays', { timeout: 60_000 }, async () => {
     const { page, errors } = await openSuspendPage(harness);
     await computerMatch(page);
-    await page.click('#vt-pause-match');
+    await headerClick(page, 'vt-pause-match');
     await page.click('#vt-pause-menu');
     await page.evaluate(() => {
       const record = JSON.parse(localStorage.getItem('vt-suspended-match-v1')!);
@@ -242,7 +243,7 @@ describe('a saved match that cannot be resumed', () => {
   it('a registered player’s match, with nobody signed in: asks to sign in as its owner', { timeout: 60_000 }, async () => {
     const { page, errors } = await openSuspendPage(harness);
     await computerMatch(page);
-    await page.click('#vt-pause-match');
+    await headerClick(page, 'vt-pause-match');
     await page.click('#vt-pause-menu');
     await page.evaluate(() => {
       const record = JSON.parse(localStorage.getItem('vt-suspended-match-v1')!);
@@ -261,7 +262,7 @@ describe('a saved match that cannot be resumed', () => {
     const { page, errors } = await openSuspendPage(harness);
     await computerMatch(page);
     expect(await stored(page)).not.toBeNull();
-    await page.click('#vt-quit-match');
+    await headerClick(page, 'vt-quit-match');
     await page.click('#vt-quit-confirm');
     expect(await stored(page)).toBeNull();
     expect(await shown(page, 'pause-match')).toBe(false);

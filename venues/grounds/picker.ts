@@ -4,6 +4,8 @@ import { createApplier } from './apply';
 import { createCardGrid } from './cards';
 import { birdsChip, DEFAULT_GROUND, metadata, themeChip } from './catalogue';
 import type { GroundLoad, GroundPicker, GroundPickerHooks, GroundRecord, GroundSource, SceneryLayerLike } from './types';
+import { pageGlobal } from '../../common/page-globals';
+import { pageEvent } from '../../common/page-events';
 
 export const MISSING_IMAGE = 'Ground image is missing. Re-upload this ground’s image or choose another venue.';
 const FIELD_PICTURE = 'assets/v2.36.0/stadium-day.png';
@@ -16,16 +18,6 @@ export interface CatalogueAccess {
   selectedId(): string;
   confirm(id: string): void;
 }
-
-interface SceneryModule {
-  create?(root: HTMLElement): SceneryLayerLike;
-}
-
-interface FieldModuleLike {
-  ropePaths?: { ring?: string };
-}
-
-const pageGlobal = <T>(name: string): T | null => ((globalThis as Record<string, unknown>)[name] as T | undefined) ?? null;
 
 export function createPicker(root: HTMLElement, hooks: GroundPickerHooks, catalogue: CatalogueAccess): GroundPicker {
   const doc = root.ownerDocument;
@@ -60,7 +52,7 @@ export function createPicker(root: HTMLElement, hooks: GroundPickerHooks, catalo
   // 2. The scenic-venue scenery (it creates the aircraft, airport and beach layers).
   let scenery: SceneryLayerLike | null = null;
   try {
-    scenery = pageGlobal<SceneryModule>('VantoryEnvironments')?.create?.(root) ?? null;
+    scenery = pageGlobal('VantoryEnvironments')?.create?.(root) ?? null;
   } catch (error) {
     console.error('Scenic scenery could not be created', error);
   }
@@ -72,7 +64,7 @@ export function createPicker(root: HTMLElement, hooks: GroundPickerHooks, catalo
 
   // 4. Inside the rope, classic grounds always show the shared day field.
   const field = root.querySelector<SVGSVGElement>('.vt-venue-field');
-  const ring = pageGlobal<FieldModuleLike>('VantoryField')?.ropePaths?.ring;
+  const ring = pageGlobal('VantoryField')?.ropePaths?.ring;
   const clip = field?.querySelector('clipPath path, clipPath');
   if (clip && ring) {
     if (clip.tagName.toLowerCase() === 'path') clip.setAttribute('d', ring);
@@ -202,7 +194,7 @@ export function createPicker(root: HTMLElement, hooks: GroundPickerHooks, catalo
     if (el.confirm?.disabled) return;
     const id = state.candidate;
     catalogue.confirm(id);
-    root.dispatchEvent(new CustomEvent('vt-ground-change', { detail: catalogue.byId(id) }));
+    root.dispatchEvent(pageEvent('vt-ground-change', catalogue.byId(id)));
     closeAll();
     hooks.onContinue?.(state.source, id);
   });

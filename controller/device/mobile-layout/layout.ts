@@ -4,6 +4,7 @@
 import type { AndroidShell } from '../../boot/shell';
 import { PHONE_QUERY, hudScale, phoneLayout, type SummaryFormats } from './rules';
 import { createSetupPhone } from './setup-phone';
+import { pageEvent } from '../../../common/page-events';
 
 export interface MobileLayout {
   readonly mobile: boolean;
@@ -46,7 +47,7 @@ export function createMobileLayout(root: HTMLElement, view: Window & LayoutScope
         }
       }
     }
-    root.dispatchEvent(new CustomEvent('vt-mobile-layout', { detail: { mobile: phone, landscape: width > height } }));
+    root.dispatchEvent(pageEvent('vt-mobile-layout', { mobile: phone, landscape: width > height }));
   }
 
   const schedule = () => {

@@ -17,6 +17,7 @@ import {
   type GroundDetailPreferences,
   type PreferencesPatch,
 } from './preferences';
+import { pageEvent } from '../../../common/page-events';
 
 export interface Performance {
   readonly mobile: boolean;
@@ -65,7 +66,7 @@ export function createProfile(root: HTMLElement, env: ProfileEnvironment): Perfo
         // One failing listener must not keep the others from hearing of the change.
       }
     }
-    root.dispatchEvent(new CustomEvent('vt-ground-details-change'));
+    root.dispatchEvent(pageEvent('vt-ground-details-change'));
   }
 
   const update = (partial: PreferencesPatch) => {

@@ -20,7 +20,7 @@ import {
   type FlightPlan,
 } from './flight';
 import { writeTexts } from './loop';
-import { pageGlobal, type PerformanceProfile, type Point } from '../core/modules';
+import { pageGlobal, type Point } from '../core/modules';
 import {
   bannerTexts,
   endTexts,
@@ -37,11 +37,6 @@ import {
 } from './reveal-texts';
 import { fallbackProfile, fallbackTiming, SIX_EXTRA_MS, totalDuration } from './timing';
 
-interface FieldGeometry {
-  crowdEnd?(start: Point, target: Point): Point;
-  boundaryShot?(start: Point, target: Point, positions: Point[]): { end: Point };
-}
-
 function reducedMotion(): boolean {
   try {
     return window.matchMedia('(prefers-reduced-motion: reduce)').matches;
@@ -51,7 +46,7 @@ function reducedMotion(): boolean {
 }
 
 function frameInterval(): number {
-  const value = pageGlobal<PerformanceProfile>('VantoryPerformance')?.frameInterval;
+  const value = pageGlobal('VantoryPerformance')?.frameInterval;
   return typeof value === 'number' && Number.isFinite(value) && value > 0 ? value : 0;
 }
 
@@ -64,7 +59,7 @@ function place(el: HTMLElement | null, x: number, y: number, scale = 1, rotate =
 
 function endPoint(c: Controller, o: DeliveryOutcome, start: Point, target: Point, kind: ReturnType<typeof flightKind>): Point {
   const scene = c.modules.scene;
-  const field = pageGlobal<FieldGeometry>('VantoryField');
+  const field = pageGlobal('VantoryField');
   const copy = (p: Point | null | undefined): Point | null => (p ? [p[0], p[1]] : null);
   switch (kind) {
     case 'bowled':

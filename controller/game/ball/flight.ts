@@ -93,6 +93,9 @@ const cubic = (a: number, b: number, c: number, d: number, t: number) => {
  * Where the ball is at `elapsed` ms (progress = elapsed / duration, at most 1). `held` gives the
  * run-out fielder's ball between the gather and the throw.
  */
+// The ball leaves the hand smaller than the bowler's head and reaches the bat at full size.
+const RELEASE_SCALE = 0.5;
+
 export function placeBall(plan: FlightPlan, elapsed: number, held: () => Point | null | undefined): BallPlace {
   const progress = Math.min(1, elapsed / plan.duration);
   const { start, end, target, timing, kind } = plan;
@@ -106,13 +109,13 @@ export function placeBall(plan: FlightPlan, elapsed: number, held: () => Point |
     const t = span > 0 ? Math.min(1, (elapsed - releaseAt) / span) : 1;
     const x = lerp(plan.release[0], end[0], t);
     const y = lerp(plan.release[1], end[1], t) + Math.sin(Math.PI * t) * 1.3;
-    return { ...base, hidden: t >= 1, stumps: t >= 1, x, y, groundY: y + 1, shadowX: x, phase: t >= 1 ? 'bowled' : 'delivery' };
+    return { ...base, hidden: t >= 1, stumps: t >= 1, x, y, groundY: y + 1, shadowX: x, scale: lerp(RELEASE_SCALE, 1, t), phase: t >= 1 ? 'bowled' : 'delivery' };
   }
   if (progress < CONTACT) {
     const t = (progress - plan.releaseProgress) / (CONTACT - plan.releaseProgress);
     const x = lerp(plan.release[0], start[0], t);
     const y = lerp(plan.release[1], start[1], t) + Math.sin(Math.PI * t) * 2;
-    return { ...base, x, y, groundY: 62.3 + (start[1] - 62.3) * t, shadowX: x, phase: 'delivery' };
+    return { ...base, x, y, groundY: 62.3 + (start[1] - 62.3) * t, shadowX: x, scale: lerp(RELEASE_SCALE, 1, t), phase: 'delivery' };
   }
   const t = (progress - CONTACT) / (1 - CONTACT);
   const shot = { ...base, shot: true };

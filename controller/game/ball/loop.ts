@@ -2,6 +2,7 @@
 // fielding choices, the computer's turns, and the enabling of every match control.
 
 import type { Match } from '../../../rules/engine/index';
+import type { StageTeam } from '../../../presentation/scene/types';
 import type { Controller } from '../core/context';
 import { DEFAULT_HEAD_Y, DEFAULT_POSITIONS } from '../core/context';
 import { bowlingTexts, prepareTexts, refusedPlacement, type Texts } from './cycle-texts';
@@ -9,12 +10,9 @@ import { selectionCount } from '../board/hud-state';
 import { labelName } from './reveal-texts';
 import { selectionContext, type SelectionView } from './selection-rules';
 import { pageGlobal, type Point } from '../core/modules';
+import { pageEvent } from '../../../common/page-events';
 
 const COMPUTER_BOWL_MS = 650;
-
-interface FieldModule {
-  layout?(innings: number, over: number): Point[];
-}
 
 export function writeTexts(c: Controller, texts: Texts): void {
   for (const [name, value] of Object.entries(texts)) c.dom.text(name, value);
@@ -95,8 +93,9 @@ function configureScene(c: Controller, m: Match): void {
     bowler,
     keeper: fielding ? (fielding.players[keeperIndex] ?? null) : null,
     fielders: fielding ? fielding.players.filter((_, i) => i !== keeperIndex && i !== bowlerSquadIndex) : [],
-    batting,
-    fielding,
+    // A squad is the stage's team: its colours and mark are squad fields.
+    batting: batting as StageTeam | null,
+    fielding: fielding as StageTeam | null,
   });
 }
 
@@ -135,7 +134,7 @@ export function installLoop(c: Controller): void {
       return;
     }
     configureScene(c, m);
-    const field = pageGlobal<FieldModule>('VantoryField');
+    const field = pageGlobal('VantoryField');
     const layout = field?.layout ? field.layout(Math.max(1, m.innings.length), d.overIndex) : DEFAULT_POSITIONS;
     s.positions = layout.map((p) => [p[0], p[1]] as Point);
     c.modules.scene?.setLayout?.(s.positions);
@@ -325,7 +324,7 @@ export function installLoop(c: Controller): void {
   r.humanPlacement = (role, confirmed) => {
     const m = s.match;
     const detail = { role, confirmed, count: m.delivery?.wicketKeys.length ?? 0, required: m.fieldingSelectionCount() };
-    dom.root.dispatchEvent(new CustomEvent('vt-human-placement', { detail }));
+    dom.root.dispatchEvent(pageEvent('vt-human-placement', detail));
   };
 
   r.concealFocus = () => {

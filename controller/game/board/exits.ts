@@ -5,6 +5,7 @@ import { remove, writeText } from '../../../common/storage';
 import type { Match, TeamIndex } from '../../../rules/engine/index';
 import type { Controller } from '../core/context';
 import { onlineSeat } from '../ball/loop';
+import { pageEvent } from '../../../common/page-events';
 
 const MENU_RETRY_MS = 75;
 const OPTIONS_KEY = 'vt-match-options';
@@ -100,7 +101,7 @@ export function installExits(c: Controller): void {
   const releaseFixture = () => {
     const fixture = s.tournamentContext;
     if (!fixture) return;
-    if (!fixture.online && s.match.stage === 'toss') dom.root.dispatchEvent(new CustomEvent('vt-tournament-release', { detail: fixture }));
+    if (!fixture.online && s.match.stage === 'toss') dom.root.dispatchEvent(pageEvent('vt-tournament-release', fixture));
     (c.modules.tournament as { detach?(): void } | null)?.detach?.();
     s.tournamentContext = null;
     dom.root.removeAttribute('data-tournament-match');
@@ -152,8 +153,8 @@ export function installExits(c: Controller): void {
     r.clearDelivery();
     s.matchPaused = false;
     dom.root.dataset.matchPaused = 'false';
-    dom.root.dispatchEvent(new CustomEvent('vt-match-pause-change'));
+    dom.root.dispatchEvent(pageEvent('vt-match-pause-change'));
     showCover(m);
-    if (fixture) dom.root.dispatchEvent(new CustomEvent('vt-tournament-menu', { detail: { id: fixture.id } }));
+    if (fixture) dom.root.dispatchEvent(pageEvent('vt-tournament-menu', { id: fixture.id }));
   };
 }

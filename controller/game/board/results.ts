@@ -1,38 +1,25 @@
 // The end of a match: the scorecard, the winner dialog and the end-of-match screen of results that
 // do not come from a ball. The quit dialog and the ways back to the menu are in exits.ts beside this file.
 
-import type { Match, MatchAwards } from '../../../rules/engine/index';
-import { awardsMarkup } from './awards-markup';
+import type { Match } from '../../../rules/engine/index';
 import type { Controller } from '../core/context';
 import { installExits } from './exits';
 import { pageGlobal } from '../core/modules';
 import { endTitle, scorecardMarkup, winnerScores, winnerTexts, type FormatLabels } from './scorecard-markup';
 
-interface AwardsModule {
-  render?(match: Match): string;
-}
-
-interface EngineAwards {
-  matchAwards?(match: Match): MatchAwards;
-}
-
 /** The format catalogue's labels, with plain stand-ins when it is not on the page. */
 export function formatLabels(): FormatLabels {
-  const formats = pageGlobal<Partial<FormatLabels>>('VantoryFormats');
+  const formats = pageGlobal('VantoryFormats');
   return {
     typeLabel: (type) => (formats?.typeLabel ? formats.typeLabel(type) : String(type ?? '')),
     oversLabel: (overs) => (formats?.oversLabel ? formats.oversLabel(overs) : overs === null || overs === undefined ? 'Unlimited overs' : `${overs} overs`),
   };
 }
 
-/** The awards block of a finished match: the awards module's, else our own from the stored awards. */
+/** The awards block of a finished match, drawn by the awards module; empty without it. */
 export function awardsBlock(m: Match): string {
   try {
-    const awardsModule = pageGlobal<AwardsModule>('VantoryAwards');
-    if (awardsModule?.render) return String(awardsModule.render(m) ?? '');
-    if (m.stage !== 'finished') return '';
-    const awards = m.result?.awards ?? pageGlobal<EngineAwards>('VantoryEngine')?.matchAwards?.(m) ?? null;
-    return awardsMarkup(m, awards);
+    return String(pageGlobal('VantoryAwards')?.render?.(m) ?? '');
   } catch {
     // Awards of a damaged record are left out; the scores still show.
     return '';

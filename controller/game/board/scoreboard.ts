@@ -1,21 +1,12 @@
 // Writes the live scoreboard and the delivery HUD after every change of the match, publishes the
 // `MobileHudState`, and raises the Zero Wicket third-turn notice.
 
-import type { Match } from '../../../rules/engine/index';
-import type { HudSummary } from '../../../rules/hud/index';
 import type { Controller } from '../core/context';
 import { mobileHudState } from './hud-state';
 import { coverShown, onlineSeat } from '../ball/loop';
 import { pageGlobal } from '../core/modules';
 import { scoreTexts, zeroNotice, type OverChip } from './score-texts';
-
-interface HudData {
-  fromMatch?(match: Match): HudSummary;
-}
-
-interface Formats {
-  typeLabel?(type: unknown): string;
-}
+import { pageEvent } from '../../../common/page-events';
 
 const FORMAT_LABELS: Record<string, string> = {
   career: 'Normal / Career',
@@ -26,7 +17,7 @@ const FORMAT_LABELS: Record<string, string> = {
 };
 
 export function typeLabel(type: string): string {
-  const formats = pageGlobal<Formats>('VantoryFormats');
+  const formats = pageGlobal('VantoryFormats');
   return formats?.typeLabel ? formats.typeLabel(type) : (FORMAT_LABELS[type] ?? 'Normal / Career');
 }
 
@@ -116,14 +107,14 @@ export function installScoreboard(c: Controller): void {
 
   r.syncMobileHud = () => {
     const m = s.match;
-    const hud = pageGlobal<HudData>('VantoryHudData');
+    const hud = pageGlobal('VantoryHudData');
     const state = mobileHudState(
       m,
       { paused: s.matchPaused, busy: !!c.online.busy, online: !!c.online.active, seat: onlineSeat(c) },
       hud?.fromMatch ? hud.fromMatch(m) : null,
     );
     (dom.root as HTMLElement & { vtMobileHudState?: unknown }).vtMobileHudState = state;
-    dom.root.dispatchEvent(new CustomEvent('vt-mobile-hud', { detail: state }));
+    dom.root.dispatchEvent(pageEvent('vt-mobile-hud', state));
   };
 
   r.zeroFieldingNotice = () => {

@@ -4,12 +4,14 @@
 
 import { readJson } from '../../../common/storage';
 import { CHALLENGE_DYNAMITE_FORMAT } from '../../../rules/formats/versions';
-import type { MatchOptions, Squad } from '../../../rules/engine/index';
+import type { MatchOptions } from '../../../rules/engine/index';
 import { forgetScreen, type BotContext, type Controller } from '../core/context';
 import { checkpointCopy, progressSnapshot } from './rules';
 import { coverShown } from '../ball/loop';
+import { coinFace, contextTossButtons, openToss } from '../prematch/toss-view';
 import { pageGlobal } from '../core/modules';
 import { pageOptions, PROGRESS_KEY } from '../core/entry';
+import { isRecord } from '../../../common/values';
 
 export const INCOMPLETE_CHALLENGE = 'Computer match setup is incomplete. Please retry.';
 
@@ -24,17 +26,7 @@ interface ChallengeRecord {
   teams?: unknown;
 }
 
-interface TeamsCatalogue {
-  byId?(id: string): Squad | undefined;
-}
-
-interface FormatsCatalogue {
-  typeLabel?(type: unknown): string;
-}
-
 const DIALOGS = ['setup-dialog', 'scorecard-dialog', 'quit-dialog', 'winner-dialog', 'lineup-dialog', 'challenge-dialog'];
-
-const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /** The context of a computer challenge: its ids, the Regular's name and the match settings. */
 export function botContextOf(challenge: ChallengeRecord): BotContext {
@@ -140,25 +132,13 @@ export function challengeHooks(c: Controller): Record<string, unknown> {
     }
 
     const m = s.match;
-    const setup = c.modules.setup;
-    if (setup?.toss) setup.toss(r.matchOptions());
-    else {
-      dom.hide('match-options', true);
-      dom.hide('toss-panel', false);
-      dom.root.dataset.setupStage = 'toss';
-    }
-    dom.hide('setup-back', true);
-    const winner = m.tossWinner;
-    dom.hide('call-heads', winner !== null);
-    dom.hide('call-tails', winner !== null);
-    dom.hide('toss-choice', winner !== 0);
-    dom.hide('computer-start', winner !== 1);
-    dom.hide('toss-continue', true);
-    dom.text('coin-face', m.coin === 'heads' ? 'H' : m.coin === 'tails' ? 'T' : '');
+    openToss(c, r.matchOptions());
+    contextTossButtons(dom, m.tossWinner);
+    dom.text('coin-face', coinFace(m.coin));
     dom.text('toss-title', 'The toss');
     const name = typeof m.computerName === 'string' && m.computerName ? m.computerName : context.name;
     dom.text('toss-message', `You vs ${name} (Regular). Call the coin.`);
-    const label = pageGlobal<FormatsCatalogue>('VantoryFormats')?.typeLabel?.(m.matchType) ?? m.matchType;
+    const label = pageGlobal('VantoryFormats')?.typeLabel?.(m.matchType) ?? m.matchType;
     dom.text('turn-title', `${label} · Regular challenge`);
     dom.text('stage', 'TOSS');
     r.scores();
@@ -170,7 +150,7 @@ export function challengeHooks(c: Controller): Record<string, unknown> {
   const prepare = (challenge: ChallengeRecord) => {
     const given = isRecord(challenge?.settings) ? challenge.settings : {};
     const teams = Array.isArray(challenge?.teams) ? challenge.teams : [];
-    const catalogue = pageGlobal<TeamsCatalogue>('VantoryTeams');
+    const catalogue = pageGlobal('VantoryTeams');
     const squads = teams.slice(0, 2).map((id) => (typeof id === 'string' ? catalogue?.byId?.(id) : undefined));
     const options: MatchOptions = { ...given, selectPlayers: true };
     if (squads.length === 2 && squads.every(Boolean)) options.squads = squads;

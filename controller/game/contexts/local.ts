@@ -10,6 +10,7 @@ import { installOnlineGlue } from './online';
 import { checkpointCopy } from './rules';
 import { pageGlobal } from '../core/modules';
 import { PROGRESS_KEY } from '../core/entry';
+import { pageEvent } from '../../../common/page-events';
 
 export { challengeHooks } from './challenge';
 export { publishedObjects } from './tournament';
@@ -18,16 +19,6 @@ interface Identity {
   id: string;
   name: string;
   countryId: string;
-}
-
-interface OpponentNames {
-  identity?(player: unknown): Identity | null | undefined;
-  forMatch?(player: unknown, teamId?: string | null): Identity | null | undefined;
-  choose?(seed: unknown, teamId?: string | null): Identity | null | undefined;
-}
-
-interface Records {
-  transcript?(match: Match): unknown;
 }
 
 export const NO_RESTORE = 'This match cannot be restored on this page.';
@@ -57,8 +48,8 @@ export function installContexts(c: Controller): void {
     const m = s.match;
     if (m.stage === 'finished' && m.result && !botReported.has(context.id)) {
       botReported.add(context.id);
-      const transcript = pageGlobal<Records>('VantoryRecords')?.transcript?.(m);
-      dom.root.dispatchEvent(new CustomEvent('vt-computer-result', { detail: { id: context.id, unit: m.result.unit, transcript } }));
+      const transcript = pageGlobal('VantoryRecords')?.transcript?.(m);
+      dom.root.dispatchEvent(pageEvent('vt-computer-result', { id: context.id, unit: m.result.unit, transcript }));
     }
   };
 
@@ -67,7 +58,7 @@ export function installContexts(c: Controller): void {
     if (!context || context.online) return;
     const snapshot = checkpoint();
     if (!snapshot) return;
-    dom.root.dispatchEvent(new CustomEvent('vt-tournament-checkpoint', { detail: { context: { ...context, computerDecision: s.computerDecision }, match: snapshot } }));
+    dom.root.dispatchEvent(pageEvent('vt-tournament-checkpoint', { context: { ...context, computerDecision: s.computerDecision }, match: snapshot }));
   };
 
   r.tournamentResult = () => {
@@ -75,8 +66,8 @@ export function installContexts(c: Controller): void {
     const m = s.match;
     if (!context || context.online || !m.result || tournamentHandled.has(m.recordId)) return;
     tournamentHandled.add(m.recordId);
-    const transcript = pageGlobal<Records>('VantoryRecords')?.transcript?.(m);
-    dom.root.dispatchEvent(new CustomEvent('vt-tournament-result', { detail: { context, unit: m.result.unit, transcript } }));
+    const transcript = pageGlobal('VantoryRecords')?.transcript?.(m);
+    dom.root.dispatchEvent(pageEvent('vt-tournament-result', { context, unit: m.result.unit, transcript }));
   };
 
   r.bindTournament = () => {
@@ -104,7 +95,7 @@ export function installContexts(c: Controller): void {
       dom.root.removeAttribute('data-computer-opponent');
       return;
     }
-    const names = pageGlobal<OpponentNames>('VantoryOpponentNames');
+    const names = pageGlobal('VantoryOpponentNames');
     if (!names?.identity || !names.choose) return;
     const candidate = (typeof m.computerId === 'string' && m.computerId) || s.botContext?.opponentId || null;
     let identity: Identity | null = null;

@@ -4,9 +4,10 @@
 
 import type { Match, MatchOptions } from '../../../rules/engine/index';
 import type { Controller } from '../core/context';
-import { onlineFormatLine, onlineTossView, readRoomView, receivedOf, roomStep, waitingTexts, type FormatTexts, type RoomView } from './rules';
+import { onlineFormatLine, onlineTossView, readRoomView, receivedOf, roomStep, waitingTexts, type RoomView } from './rules';
 import { coverShown, onlineSeat } from '../ball/loop';
 import { pageGlobal } from '../core/modules';
+import { openToss } from '../prematch/toss-view';
 
 const COVER_PLAY = ['cover-computer', 'cover-human', 'cover-online'];
 
@@ -67,12 +68,8 @@ export function installOnlineGlue(c: Controller): void {
       groundId: received.groundId || room.groundId || undefined,
       inningsStyle: received.inningsStyle,
     };
-    if (c.modules.setup?.toss) c.modules.setup.toss(settings);
-    else {
-      dom.hide('match-options', true);
-      dom.hide('toss-panel', false);
-    }
-    const line = onlineFormatLine(pageGlobal<FormatTexts>('VantoryFormats'), received.matchType, overs, received.inningsStyle, room.groundName);
+    openToss(c, settings, false);
+    const line = onlineFormatLine(pageGlobal('VantoryFormats'), received.matchType, overs, received.inningsStyle, room.groundName);
     if (line) dom.text('toss-format', line);
     const seat = room.seat ?? (c.online.seat === 0 || c.online.seat === 1 ? c.online.seat : null);
     const view = onlineTossView(received.tossWinner, seat, received.teams, received.coin);

@@ -3,8 +3,8 @@
 // stored progress of a computer challenge, and the checkpoint copy of a match.
 
 import type { Match, MatchSnapshot } from '../../../rules/engine/index';
-
-const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value);
+import { isRecord } from '../../../common/values';
+import { coinFace } from '../prematch/toss-view';
 
 /** What the controller reads of a room, each field in its sound form or absent. */
 export interface RoomView {
@@ -112,9 +112,7 @@ export interface OnlineTossView {
   coinFace: string;
 }
 
-export function coinFace(coin: unknown): string {
-  return coin === 'heads' ? 'H' : coin === 'tails' ? 'T' : '';
-}
+export { coinFace };
 
 /** The online toss panel for the player's seat: the host calls, the winner chooses. */
 export function onlineTossView(winner: unknown, seat: 0 | 1 | null, teams: readonly string[], coin: unknown): OnlineTossView {

@@ -5,20 +5,24 @@
 import { readText } from '../../../common/storage';
 import type { Match, MatchOptions } from '../../../rules/engine/index';
 import type { Controller, TournamentContext } from '../core/context';
-import { coinFace, snapshotRecordId } from './rules';
+import { snapshotRecordId } from './rules';
+import { coinFace, contextTossButtons, openToss } from '../prematch/toss-view';
 import { coverShown } from '../ball/loop';
+import { isRecord } from '../../../common/values';
 
 export const BUSY_MESSAGE = 'Return to the menu and finish your current match first.';
+const NO_SESSION_MESSAGE = 'Online fixtures cannot be played on this page. Reload it and try again.';
 
 const OPTIONS_KEY = 'vt-match-options';
-
-const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value);
 
 interface TournamentSession {
   attach?(room: unknown, context: unknown): void;
 }
 
-export function publishedObjects(c: Controller): { tournamentGame: object; computerMatch: object } {
+/** `VantoryTournamentGame` and `VantoryComputerMatch`. */
+export type PublishedObjects = ReturnType<typeof publishedObjects>;
+
+export function publishedObjects(c: Controller) {
   const { dom, state: s, r } = c;
   const room = () => c.modules.room;
   const canStart = () => !s.startingMatch && !s.tournamentContext && !room()?.busy && !room()?.room && coverShown(c);
@@ -56,22 +60,12 @@ export function publishedObjects(c: Controller): { tournamentGame: object; compu
   const tossPanel = (context: TournamentContext) => {
     const m = s.match;
     r.scores();
-    if (c.modules.setup?.toss) c.modules.setup.toss(context.settings);
-    else {
-      dom.hide('match-options', true);
-      dom.hide('toss-panel', false);
-      dom.root.dataset.setupStage = 'toss';
-    }
+    openToss(c, context.settings);
     dom.text('toss-title', 'Tournament toss');
     dom.text('coin-face', coinFace(m.coin));
-    dom.hide('toss-continue', true);
-    dom.hide('setup-back', true);
     const winner = m.tossWinner;
-    dom.hide('call-heads', winner !== null);
-    dom.hide('call-tails', winner !== null);
+    contextTossButtons(dom, winner);
     s.computerDecision = context.computerDecision === 'bowl' ? 'bowl' : 'bat';
-    dom.hide('toss-choice', winner !== 0);
-    dom.hide('computer-start', winner !== 1);
     const name = typeof m.computerName === 'string' && m.computerName ? m.computerName : 'Computer';
     dom.text(
       'toss-message',
@@ -131,6 +125,8 @@ export function publishedObjects(c: Controller): { tournamentGame: object; compu
     },
     startOnline(roomState: unknown, context: { id?: string; fixtureId?: string }) {
       if (!canStart()) throw new Error(BUSY_MESSAGE);
+      const session = c.modules.tournament as TournamentSession | null;
+      if (!session?.attach) throw new Error(NO_SESSION_MESSAGE);
       keepOptions();
       s.tournamentContext = contextOf(context, true);
       r.enterPlay();
@@ -138,7 +134,14 @@ export function publishedObjects(c: Controller): { tournamentGame: object; compu
       s.onlineRoomId = null;
       s.lastAnimated = 0;
       s.lineupViewKey = null;
-      (c.modules.tournament as TournamentSession | null)?.attach?.(roomState, context);
+      try {
+        session.attach(roomState, context);
+      } catch (error) {
+        // A room the session cannot hold gives the fixture back at once.
+        s.tournamentContext = null;
+        r.showMenu();
+        throw error;
+      }
     },
   };
 

@@ -4,6 +4,7 @@
 
 import type { Match, MatchOptions, MatchSnapshot } from '../../../rules/engine/index';
 import type { Dom } from './dom';
+import type { GroundSource } from '../../../venues/grounds/types';
 import type { EngineModule, Modules, OnlineSessionLike, Point } from './modules';
 
 export interface DeliveryClock {
@@ -83,7 +84,7 @@ export interface Routines {
   matchOptions(): MatchOptions;
   enterPlay(): void;
   clearComputerContext(): void;
-  openGrounds(source?: string): void;
+  openGrounds(source?: GroundSource): void;
   openOnlineView(): void;
   resetMatch(options?: MatchOptions): void;
   // match loop

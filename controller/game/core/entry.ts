@@ -1,19 +1,11 @@
 // Small routines that several parts of the controller share: the current match options, entering
 // the match screen, dropping a computer challenge and opening the ground picker.
 
-import type { MatchMode, MatchOptions, Squad } from '../../../rules/engine/index';
+import type { MatchMode, MatchOptions } from '../../../rules/engine/index';
 import { remove } from '../../../common/storage';
 import type { Controller } from './context';
 import { pageGlobal } from './modules';
-
-interface TeamsCatalogue {
-  teams?: Squad[];
-  byId?(id: string): Squad | undefined;
-}
-
-interface FormatsCatalogue {
-  parseOvers?(value: unknown): number | null;
-}
+import { pageEvent } from '../../../common/page-events';
 
 export const PROGRESS_KEY = 'vt-computer-progress-v1';
 
@@ -23,11 +15,11 @@ export const PROGRESS_KEY = 'vt-computer-progress-v1';
  */
 export function pageOptions(c: Controller): MatchOptions {
   const value = (name: string) => (c.dom.find(name) as HTMLSelectElement | null)?.value || '';
-  const teams = pageGlobal<TeamsCatalogue>('VantoryTeams');
+  const teams = pageGlobal('VantoryTeams');
   const squad = (id: string, fallback: string) => teams?.byId?.(id) ?? teams?.byId?.(fallback) ?? null;
   const matchType = value('match-type') || 'career';
   const oversText = value('match-overs');
-  const parse = pageGlobal<FormatsCatalogue>('VantoryFormats')?.parseOvers;
+  const parse = pageGlobal('VantoryFormats')?.parseOvers;
   const options: MatchOptions = { matchType, selectPlayers: true, kitIds: null, groundId: 'torvane' };
   if (oversText) options.overs = parse ? parse(oversText) : oversText === 'unlimited' ? null : Number(oversText);
   if (matchType === 'dynamite') options.inningsStyle = value('dynamite-style') || 'rotate';
@@ -36,7 +28,7 @@ export function pageOptions(c: Controller): MatchOptions {
   const one = squad(value('team-one'), 'pakistan');
   const two = squad(value('team-two'), 'india');
   if (one && two) options.squads = [one, two];
-  const grounds = pageGlobal<{ selectedId?: string }>('VantoryGrounds');
+  const grounds = pageGlobal('VantoryGrounds');
   if (grounds?.selectedId) options.groundId = grounds.selectedId;
   return options;
 }
@@ -76,7 +68,7 @@ export function installShared(c: Controller): void {
     dom.root.removeAttribute('data-computer-opponent');
     remove(PROGRESS_KEY, s.progressStorage);
     dom.disable('mode', false);
-    if (!s.matchPaused) dom.root.dispatchEvent(new CustomEvent('vt-computer-release', { detail: { id: context.id } }));
+    if (!s.matchPaused) dom.root.dispatchEvent(pageEvent('vt-computer-release', { id: context.id }));
   };
 
   r.openGrounds = (source = 'local') => {

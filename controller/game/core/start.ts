@@ -14,16 +14,13 @@ import { forwardingSession } from './forwarding';
 import { installLineup } from '../prematch/lineup';
 import { coverShown, installLoop } from '../ball/loop';
 import { installSelection } from '../ball/selection';
-import { createModule, pageGlobal, type EngineModule, type GroundPickerHooks, type Modules, type OnlineHooks, type OnlineSessionLike } from './modules';
+import { createModule, pageGlobal, type GroundPickerHooks, type Modules, type OnlineHooks, type OnlineSessionLike } from './modules';
 import { installPrematch, quickStart, type QuickStart } from '../prematch/setup';
 import { installResults } from '../board/results';
 import { createZeroNotice, installScoreboard } from '../board/scoreboard';
 import { installShared, pageOptions } from './entry';
 import { installSuspension } from './suspension';
-
-interface StartupGate {
-  ready?: Promise<unknown> | { then?: unknown };
-}
+import { pageEvent } from '../../../common/page-events';
 
 const GATE_SCRIPT = 'startup-update';
 
@@ -50,11 +47,11 @@ function emptyModules(): Modules {
 
 /** Runs the start-up once. Without a required gate everything completes before this returns. */
 export function startGame(): Promise<void> | void {
-  const required = (globalThis as { VantoryStartupRequired?: unknown }).VantoryStartupRequired === true;
+  const required = pageGlobal('VantoryStartupRequired') === true;
   if (required) {
-    const gate = pageGlobal<StartupGate>('VantoryStartup');
+    const gate = pageGlobal('VantoryStartup');
     if (!gate) {
-      pageGlobal<{ fail?(path: string): void }>('VantoryUpdate')?.fail?.(GATE_SCRIPT);
+      pageGlobal('VantoryUpdate')?.fail?.(GATE_SCRIPT);
       return;
     }
     return Promise.resolve(gate.ready).then(() => boot());
@@ -65,7 +62,7 @@ export function startGame(): Promise<void> | void {
 function boot(): void {
   const root = document.getElementById('vt-fullscreen');
   if (!root) return;
-  const engine = pageGlobal<EngineModule>('VantoryEngine');
+  const engine = pageGlobal('VantoryEngine');
   if (!engine) return;
   const dom = createDom(root);
   const progressStorage = pageGlobal('VantoryNative') ? 'local' : 'session';
@@ -144,8 +141,8 @@ function boot(): void {
       r.setPhase();
     },
   };
-  modules.room = createModule<OnlineSessionLike>('VantoryOnline', root, onlineHooks);
-  const tournamentClient = pageGlobal<{ createOnline?(root: HTMLElement, hooks: OnlineHooks): unknown }>('VantoryTournamentClient');
+  modules.room = createModule('VantoryOnline', root, onlineHooks);
+  const tournamentClient = pageGlobal('VantoryTournamentClient');
   modules.tournament = tournamentClient?.createOnline ? ((tournamentClient.createOnline(root, onlineHooks) ?? null) as OnlineSessionLike | null) : null;
 
   // The player session may not change identity while this holds.
@@ -179,5 +176,5 @@ function boot(): void {
   modules.challenges = createModule('VantoryChallenges', root, challengeHooks(c));
 
   root.dataset.ready = 'true';
-  window.dispatchEvent(new Event('vt-game-ready'));
+  window.dispatchEvent(pageEvent('vt-game-ready'));
 }

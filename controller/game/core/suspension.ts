@@ -3,6 +3,7 @@
 
 import type { MatchSnapshot } from '../../../rules/engine/index';
 import { forgetScreen, type BotContext, type Controller, type TournamentContext } from './context';
+import { pageEvent } from '../../../common/page-events';
 
 export interface SavedRecord {
   snapshot: MatchSnapshot;
@@ -25,9 +26,9 @@ export interface SuspendHooks {
 
 export function installSuspension(c: Controller): SuspendHooks {
   const { dom, state: s, r } = c;
-  const pauseChange = () => dom.root.dispatchEvent(new CustomEvent('vt-match-pause-change'));
-  const challengeEvent = (type: string) => {
-    if (s.botContext) dom.root.dispatchEvent(new CustomEvent(type, { detail: { id: s.botContext.id } }));
+  const pauseChange = () => dom.root.dispatchEvent(pageEvent('vt-match-pause-change'));
+  const challengeEvent = (type: 'vt-computer-pause' | 'vt-computer-resume') => {
+    if (s.botContext) dom.root.dispatchEvent(pageEvent(type, { id: s.botContext.id }));
   };
 
   r.freeze = () => {

@@ -4,6 +4,7 @@
 
 import type { MatchMode, MatchOptions } from '../../../rules/engine/index';
 import type { Controller } from '../core/context';
+import { coinFace, showTossPanel } from './toss-view';
 
 export interface QuickStart {
   mode?: MatchMode;
@@ -12,8 +13,6 @@ export interface QuickStart {
   /** What the toss winner chooses. */
   choice?: 'bat' | 'bowl';
 }
-
-const coinLetter = (coin: string | null) => (coin === 'heads' ? 'H' : coin === 'tails' ? 'T' : '');
 
 export function installPrematch(c: Controller): void {
   const { dom, state: s, r } = c;
@@ -24,12 +23,6 @@ export function installPrematch(c: Controller): void {
   const computerWon = () => s.match.mode === 'computer' && s.match.tossWinner === 1;
   const coinWord = () => (s.match.coin ?? '').toUpperCase();
   const computerName = () => (typeof s.match.computerName === 'string' && s.match.computerName ? s.match.computerName : 'Computer');
-
-  const showTossPanel = () => {
-    dom.hide('match-options', true);
-    dom.hide('toss-panel', false);
-    dom.root.dataset.setupStage = 'toss';
-  };
 
   r.newMatch = () => {
     r.clearComputerContext();
@@ -82,7 +75,7 @@ export function installPrematch(c: Controller): void {
     r.resetMatch(r.matchOptions());
     r.bindTournament();
     if (c.modules.setup?.toss) c.modules.setup.toss(r.matchOptions());
-    else showTossPanel();
+    else showTossPanel(dom);
     dom.text('setup-back', '← Ground');
     dom.hide('setup-back', false);
     hideBackInContext();
@@ -111,7 +104,7 @@ export function installPrematch(c: Controller): void {
       return;
     }
     dom.disable('mode', true);
-    dom.text('coin-face', coinLetter(toss.coin));
+    dom.text('coin-face', coinFace(toss.coin));
     dom.text('toss-title', `${toss.name} won the toss`);
     dom.hide('call-heads', true);
     dom.hide('call-tails', true);

@@ -5,12 +5,7 @@ import type { TeamIndex } from '../../../rules/engine/index';
 import type { Controller } from '../core/context';
 import { coverShown } from '../ball/loop';
 import { hasModifier, keyIntent } from '../ball/keys';
-import { pageGlobal, type PerformanceProfile } from '../core/modules';
-
-interface ShellBridge {
-  isFullscreen?(): boolean;
-  setFullscreen?(on: boolean): unknown;
-}
+import { pageGlobal } from '../core/modules';
 
 type PrefixedDocument = Document & {
   webkitFullscreenElement?: Element | null;
@@ -42,7 +37,7 @@ function typingTarget(el: Element | null): boolean {
 }
 
 function isMobile(): boolean {
-  return !!pageGlobal<PerformanceProfile>('VantoryPerformance')?.mobile;
+  return !!pageGlobal('VantoryPerformance')?.mobile;
 }
 
 export function installControls(c: Controller): void {
@@ -105,7 +100,9 @@ export function installControls(c: Controller): void {
     }
     if (c.online.active) {
       dom.close('quit-dialog');
-      void c.online.send?.('quit');
+      // Leaving an online fixture for the menu goes even when the quit cannot reach the server.
+      if (s.quitToMenu && s.tournamentContext?.online) void c.online.leave?.(true);
+      else void c.online.send?.('quit');
       return;
     }
     const team = Number((dom.find('quit-team') as HTMLSelectElement | null)?.value ?? 0) as TeamIndex;
@@ -207,7 +204,7 @@ export function installControls(c: Controller): void {
 
   // Full screen.
   const shell = () => {
-    const bridge = pageGlobal<ShellBridge>('VAZezidi');
+    const bridge = pageGlobal('VAZezidi');
     return bridge && typeof bridge.isFullscreen === 'function' && typeof bridge.setFullscreen === 'function' ? bridge : null;
   };
   const active = () => {

@@ -92,7 +92,8 @@ function pad(s: Skeleton, side: Side, out: Layer): void {
   const across = perp(axis);
   if (view === 'rear') {
     out.solids.push({ d: smoothPath(sweep(top, axis, total, [[0.04, 0.043 * H, 0.043 * H], [0.3, 0.047 * H, 0.047 * H], [0.95, 0.04 * H, 0.04 * H], [1, 0.03 * H, 0.03 * H]])), fill: GEAR.pad });
-    out.details.push(flat(capsule(knee, sub(ankle, mul(axis, 0.01 * H)), 0.03 * H, 0.022 * H), KIT.trousersShade));
+    // The pad's inner panel between the straps: pad colour, outside the kit filter's mask.
+    out.details.push(flat(capsule(knee, sub(ankle, mul(axis, 0.01 * H)), 0.03 * H, 0.022 * H), GEAR.padShade));
     for (const t of [0.36, 0.7]) {
       const a = add(top, mul(axis, t * total));
       out.details.push(line(seg(add(a, mul(across, -0.044 * H)), add(a, mul(across, 0.044 * H))), GEAR.padShade, 0.018 * H));
@@ -215,7 +216,7 @@ function torso(s: Skeleton): Layer[] {
     if (umpire) rows.unshift(row(-0.62, 0.082), row(-0.25, 0.076));
   }
   shirt.solids.push({ d: smoothPath(sweep(base, s.up, L, rows)), fill: c.shirt });
-  const shadeRows = rows.map(([t, l, r]) => [t, -0.38 * r, r * 0.96] as [number, number, number]);
+  const shadeRows = rows.map(([t, _l, r]) => [t, -0.38 * r, r * 0.96] as [number, number, number]);
   shirt.details.push(flat(smoothPath(sweep(base, s.up, L, shadeRows)), c.shirtShade, ' opacity="0.7"'));
   if (c.shirtLight) {
     const lit = rows.filter(([t]) => t > 0.2 && t < 1).map(([t, l]) => [t, l * 0.84, -l * 0.5] as [number, number, number]);

@@ -9,7 +9,8 @@ export const LOOK = {
   bowler: { role: 'bowler', skin: SKIN.light, headwear: 'bare', pads: false, gloves: 'none', number: '9' },
   batter: { role: 'batter', skin: SKIN.deep, headwear: 'helmet', pads: true, gloves: 'bat', number: '27' },
   naturalBatter: { role: 'batter', skin: SKIN.medium, headwear: 'helmet', pads: true, gloves: 'bat' },
-  partner: { role: 'batter', skin: SKIN.light, headwear: 'helmet', pads: true, gloves: 'bat', number: '33' },
+  // The stage turns the non-striker either way, so his back number reads the same mirrored.
+  partner: { role: 'batter', skin: SKIN.light, headwear: 'helmet', pads: true, gloves: 'bat', number: '8' },
   keeper: { role: 'keeper', skin: SKIN.light, headwear: 'helmet', pads: true, gloves: 'keeper' },
   umpire: { role: 'umpire', skin: { ...SKIN.medium, hair: '#9c999a' }, headwear: 'hat', pads: false, gloves: 'none' },
 } as const satisfies Record<string, Look>;

@@ -81,17 +81,20 @@ export const BOWLER_POSES: PoseSet = {
     knee: { L: [0, 0] },
     tiptoe: { R: 1, L: 0.7 },
   })),
-  // Plant: side on, legs wide, bowling arm down behind, front arm reaching at the batsman.
+  // Plant: side on in the delivery stride, the braced front leg reaching down the pitch, the back
+  // foot pushing off its toes, the front arm high and the bowling arm down behind.
   'action-10': pose(10, ({ u }) => ({
     turn: 0.45,
     dir: -1,
-    pelvis: u(0, 0.43),
-    neck: u(-0.04, 0.72),
-    free: u(-0.28, 0.82),
-    elbow: { L: [-0.2, 1], R: [0.3, 1] },
-    foot: { L: u(-0.22, 0.06), R: u(0.2, 0.035) },
-    knee: { L: [-1, -0.2], R: [1, 0] },
-    toe: { L: -0.6, R: 0.8 },
+    pelvis: u(0.01, 0.5),
+    neck: u(-0.035, 0.785),
+    head: u(-0.05, 0.86),
+    free: u(-0.2, 0.92),
+    elbow: { L: [-0.3, 1], R: [0.3, 1] },
+    foot: { L: u(-0.075, 0.085), R: u(0.1, 0.035) },
+    knee: { L: [0, 0], R: [0.5, 1] },
+    toe: { L: -0.3 },
+    tiptoe: { R: 0.9 },
   })),
   'action-11': pose(11, ({ u }) => ({
     turn: 0.35,
@@ -116,27 +119,33 @@ export const BOWLER_POSES: PoseSet = {
     knee: { L: [0, 0], R: [0, 0] },
     tiptoe: { R: 0.9 },
   })),
-  // Follow-through: bent forward, arm swept down, back leg coming through.
+  // Follow-through: folded forward over the braced front leg, the bowling arm swept down, the back
+  // leg swinging through off the ground.
   'action-13': pose(13, ({ u }) => ({
-    pelvis: u(-0.01, 0.45),
-    neck: u(-0.025, 0.655),
-    head: u(-0.03, 0.71),
-    free: u(-0.19, 0.38),
-    elbow: { L: [0, 0], R: [0, 0] },
-    foot: { L: u(-0.09, 0.035), R: u(0.07, 0.15) },
-    reach: { legR: [0.9, 0.6] },
-    knee: { L: [0, 0], R: [0.2, 1] },
+    turn: 0.25,
+    dir: -1,
+    pelvis: u(-0.005, 0.47),
+    neck: u(-0.07, 0.63),
+    head: u(-0.085, 0.67),
+    free: u(-0.22, 0.47),
+    elbow: { L: [-0.3, 1], R: [0, 0] },
+    foot: { L: u(-0.07, 0.035), R: u(0.03, 0.21) },
+    reach: { legR: [0.8, 0.5] },
+    knee: { L: [-0.2, 1], R: [0.7, 1] },
     tiptoe: { R: 1 },
   })),
+  // The back foot lands across the front one; the bowler is still bent, running off the pitch.
   'action-14': pose(14, ({ u }) => ({
-    pelvis: u(0, 0.475),
-    neck: u(0, 0.725),
-    head: u(0, 0.795),
-    free: u(-0.16, 0.42),
+    turn: 0.15,
+    dir: -1,
+    pelvis: u(-0.005, 0.485),
+    neck: u(-0.03, 0.71),
+    head: u(-0.04, 0.775),
+    free: u(-0.16, 0.47),
     elbow: { L: [0, 0], R: [0, 0] },
-    foot: { L: u(-0.07, 0.035), R: u(0.07, 0.06) },
-    knee: { L: [0, 0], R: [0, 0] },
-    tiptoe: { R: 0.9 },
+    foot: { L: u(-0.06, 0.06), R: u(0.035, 0.035) },
+    knee: { L: [0, 0], R: [0.2, 1] },
+    tiptoe: { L: 0.9 },
   })),
   // Recovery: upright, walking off.
   'action-15': pose(15, ({ u }) => ({

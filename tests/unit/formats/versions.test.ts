@@ -1,6 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { FORMATS, version } from '../../../rules/formats';
-import { MATCH_TYPES, NEWEST_ANY_FORMAT, NEWEST_FORMAT, OLDEST_ROOM_FORMAT, dynamiteMaxWickets, newestFormat, noBallLeastRuns } from '../../../rules/formats/versions';
+import {
+  MATCH_TYPES,
+  NEWEST_ANY_FORMAT,
+  NEWEST_FORMAT,
+  OLDEST_ROOM_FORMAT,
+  dynamiteMaxWickets,
+  newestFormat,
+  noBallLeastRuns,
+} from '../../../rules/formats/versions';
 import { Match } from '../../../rules/engine';
 
 describe('format versions', () => {

@@ -198,7 +198,10 @@ describe('scenic pictures for their scenery layers', () => {
     ]) {
       let hits = 0;
       let total = 0;
-      for (let x = l!; x <= r!; x += 6) for (let y = t!; y <= b!; y += 6) ((total += 1), foreground(airport.px(x, y)) && (hits += 1));
+      for (let x = l!; x <= r!; x += 6) for (let y = t!; y <= b!; y += 6) {
+        total += 1;
+        if (foreground(airport.px(x, y))) hits += 1;
+      }
       expect(hits / total, `trees in ${l}-${r}`).toBeGreaterThan(0.3);
     }
     for (const x of [700, 900, 1100]) for (const y of [144, 149, 153]) expect(foreground(airport.px(x, y)), `runway at ${x},${y}`).toBe(false);

@@ -89,6 +89,15 @@ describe('the ball on the clock', () => {
     expect(end.groundY).toBeCloseTo(44.5);
   });
 
+  it('leaves the hand at half size, smaller than the bowler’s head, and reaches the bat at full size', () => {
+    for (const o of [outcome({ runs: 2 }), outcome({ isWicket: true, isBowled: true })]) {
+      const p = plan(o, o.isBowled ? [50, 38] : [30, 43.5]);
+      expect(placeBall(p, 0.38 * 4200, none).scale).toBeCloseTo(0.5);
+      expect(placeBall(p, 0.43 * 4200, none).scale).toBeGreaterThan(0.5);
+    }
+    expect(placeBall(plan(outcome({ runs: 2 }), [30, 43.5]), 0.4799 * 4200, none).scale).toBeCloseTo(1, 2);
+  });
+
   it('a six grows to twice its size in the middle of the shot and lands beyond the rope', () => {
     const p = plan(outcome({ runs: 6, isSix: true }), [18, 4], 4200 + 600);
     const middle = placeBall(p, (0.48 + 0.26) * p.duration, none);

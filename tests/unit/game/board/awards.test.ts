@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { Match } from '../../../../rules/engine/match';
 import { matchAwards } from '../../../../rules/engine/awards';
 import type { AwardBatsman, AwardBowler, AwardPerson, MatchAwards } from '../../../../rules/engine/types';
-import { awardsMarkup, economy, strikeRate } from '../../../../controller/game/board/awards-markup';
+import { awardsMarkup, economy, strikeRate } from '../../../../presentation/awards/markup';
 import { quitDescription, quitSide } from '../../../../controller/game/board/exits';
 import { forceBalls } from '../../../fixtures/play';
 import { headsFirst } from '../../../fixtures/random';

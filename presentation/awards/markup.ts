@@ -1,10 +1,14 @@
 // The match awards block (player of the match, top three batsmen and bowlers) for the winner dialog
-// and the scorecard. The page's awards module draws it when it is there; this is the same markup,
-// used when it is not.
+// and the scorecard. Names and team names are escaped; numbers are written as they are.
 
-import { escapeHtml as esc } from '../../../common/escape';
-import type { AwardBatsman, AwardBowler, Match, MatchAwards } from '../../../rules/engine/index';
-import { oversText } from './score-texts';
+import { escapeHtml as esc } from '../../common/escape';
+import type { AwardBatsman, AwardBowler, Match, MatchAwards } from '../../rules/engine/index';
+
+/** Balls as overs: whole overs, a point, the balls of the over begun. */
+export function oversText(balls: number): string {
+  const count = Number.isFinite(balls) && balls > 0 ? Math.floor(balls) : 0;
+  return `${Math.floor(count / 6)}.${count % 6}`;
+}
 
 const METHOD =
   'Runs + 20 points per credited wicket across the match. Equal scores favour the winning team, then more wickets, fewer runs conceded, more balls bowled and fewer balls faced. Run-outs are excluded from bowler wickets. Rankings show players who actually batted or bowled; a short match may have fewer than three.';

@@ -1,0 +1,392 @@
+// The match HUD: rebuilds the play screen's header, scoreboard and over display into a compact
+// layout, on desktops and phones, driven only by the controller's and the phone layout's events.
+import { readJson, readText, writeJson, writeText } from '../../common/storage';
+import { createRail, type Rail } from './rail';
+import { ballsRemainingText, batterFigures, bowlerLabel, chaseText, DEFAULT_STATE, hintFor, runsNeededText, scoreText, tipText, turnStatus, type HudState } from './texts';
+import type { RailLabels } from './rail-rules';
+
+export interface HudGlobals {
+  VantoryHudData?: RailLabels & { overs(balls: number): string };
+  VantoryPerformance?: { readonly mobile?: boolean };
+}
+
+type Role = 'batting' | 'bowling';
+
+const NUMBERS_KEY = 'vt-player-numbers';
+const TIPS_KEY = 'vt-placement-tips-v1';
+// Buttons whose click in the menu closes it.
+const CLOSING = ['vt-online-open', 'vt-new-match', 'vt-quit-match', 'vt-menu', 'vt-scorecard-toggle', 'vt-chat-toggle', 'vt-pause-match', 'vt-ground-settings'];
+// Header buttons the phone HUD moves into the menu panel.
+const PHONE_MENU = ['vt-fullscreen-toggle', 'vt-keyboard-toggle', 'vt-hint-toggle', 'vt-test-options', 'vt-next', 'vt-bowl'];
+
+const ICONS = {
+  menu: '<svg viewBox="0 0 24 24" aria-hidden="true"><path d="M4 7h16M4 12h16M4 17h16" fill="none" stroke="currentColor" stroke-width="2" stroke-linecap="round"/></svg>',
+  keyboard:
+    '<svg viewBox="0 0 24 24" aria-hidden="true"><rect x="3" y="6" width="18" height="12" rx="2" fill="none" stroke="currentColor" stroke-width="1.8"/><path d="M7 10h1M11 10h1M15 10h1M7 14h10" stroke="currentColor" stroke-width="1.8" stroke-linecap="round"/></svg>',
+  monitor:
+    '<svg viewBox="0 0 24 24" aria-hidden="true"><rect x="3" y="4" width="18" height="12" rx="2" fill="none" stroke="currentColor" stroke-width="1.8"/><path d="M9 20h6M12 16v4" stroke="currentColor" stroke-width="1.8" stroke-linecap="round"/></svg>',
+  hint: '<svg viewBox="0 0 24 24" aria-hidden="true"><circle cx="12" cy="12" r="9" fill="none" stroke="currentColor" stroke-width="1.8"/><path d="M9.6 9.4a2.5 2.5 0 1 1 3.4 2.3c-.7.3-1 .8-1 1.5v.6" fill="none" stroke="currentColor" stroke-width="1.8" stroke-linecap="round"/><circle cx="12" cy="17" r="1.1" fill="currentColor"/></svg>',
+  clock: '<svg viewBox="0 0 24 24" aria-hidden="true"><circle cx="12" cy="12" r="8.5" fill="none" stroke="currentColor" stroke-width="1.8"/><path d="M12 7.5V12l3 2" fill="none" stroke="currentColor" stroke-width="1.8" stroke-linecap="round"/></svg>',
+};
+
+function element<K extends keyof HTMLElementTagNameMap>(tag: K, attributes: Record<string, string> = {}, text?: string): HTMLElementTagNameMap[K] {
+  const node = document.createElement(tag);
+  for (const [name, value] of Object.entries(attributes)) node.setAttribute(name, value);
+  if (text !== undefined) node.textContent = text;
+  return node;
+}
+
+function iconButton(id: string, label: string, icon: string, menuLabel: string): HTMLButtonElement {
+  const button = element('button', { type: 'button', id, class: 'vt-header-button vt-header-icon vt-hud-icon', 'aria-label': label, title: label });
+  button.innerHTML = icon;
+  button.append(element('span', { class: 'vt-menu-label' }, menuLabel));
+  return button;
+}
+
+/** Where a moved element came from, so it can go back exactly there. */
+class Places {
+  private readonly markers = new Map<Element, Comment>();
+  move(node: Element | null, into: Element, before: Node | null = null): void {
+    if (!node) return;
+    if (!this.markers.has(node) && node.parentNode) {
+      const marker = document.createComment(node.id || 'place');
+      node.parentNode.insertBefore(marker, node);
+      this.markers.set(node, marker);
+    }
+    into.insertBefore(node, before);
+  }
+  restore(node: Element | null): void {
+    const marker = node && this.markers.get(node);
+    if (marker?.parentNode && marker.nextSibling !== node) marker.parentNode.insertBefore(node!, marker.nextSibling);
+  }
+}
+
+export function startHud(root: HTMLElement, scope: HudGlobals = window as unknown as HudGlobals): void {
+  const byId = <T extends HTMLElement = HTMLElement>(id: string) => document.getElementById(id) as T | null;
+  const found = ['.vt-header-actions', '.vt-stage-area', '.vt-live-score', '.vt-delivery-hud'].map((s) => root.querySelector<HTMLElement>(s));
+  if (found.some((node) => !node)) return;
+  const [actions, stageArea, liveScore, deliveryHud] = found as HTMLElement[];
+  const fullscreen = byId('vt-fullscreen-toggle');
+  const places = new Places();
+  const phone = () => root.getAttribute('data-simple-hud') === 'true';
+
+  const state = {
+    last: null as HudState | null,
+    numbers: true,
+    tipsDone: new Set<Role>(),
+    tipShown: null as Role | null,
+    tipPending: null as Role | null,
+  };
+
+  // 1. The match menu takes the header's buttons but the full-screen toggle.
+  root.setAttribute('data-compact-hud', 'true');
+  const menu = element('details', { id: 'vt-mobile-menu', class: 'vt-mobile-menu' });
+  const summary = element('summary', { class: 'vt-header-button vt-header-icon vt-hud-icon', 'aria-label': 'Match menu', 'aria-expanded': 'false' });
+  summary.innerHTML = ICONS.menu;
+  const panel = element('div', { class: 'vt-mobile-menu-panel' });
+  menu.append(summary, panel);
+  for (const child of [...actions.children]) if (child !== fullscreen) panel.append(child);
+  actions.prepend(menu);
+  const note = byId('vt-screen-note');
+  if (note) root.append(note);
+  const details = byId('vt-details');
+  if (details) {
+    panel.append(details);
+    const detailSummary = details.querySelector('summary');
+    if (detailSummary) detailSummary.textContent = 'Match details';
+  }
+
+  // 2. Player numbers, Graphics and hint buttons; the hint panel.
+  const keyboard = iconButton('vt-keyboard-toggle', 'Hide player numbers', ICONS.keyboard, 'Player numbers');
+  const hintToggle = iconButton('vt-hint-toggle', 'Show match hint', ICONS.hint, 'Help');
+  hintToggle.setAttribute('aria-controls', 'vt-hint-panel');
+  hintToggle.setAttribute('aria-expanded', 'false');
+  actions.append(keyboard, hintToggle);
+  const graphics = () => byId('vt-ground-settings');
+  function decorateGraphics(): void {
+    const button = graphics();
+    if (!button || button.dataset.hudIcon) return;
+    button.dataset.hudIcon = 'true';
+    button.classList.add('vt-header-icon', 'vt-hud-icon');
+    button.setAttribute('aria-label', 'Graphics settings');
+    button.setAttribute('title', 'Graphics');
+    button.setAttribute('aria-haspopup', 'dialog');
+    button.innerHTML = ICONS.monitor;
+    button.append(element('span', { class: 'vt-menu-label' }, 'Graphics'));
+  }
+  decorateGraphics();
+  const hintPanel = element('section', { id: 'vt-hint-panel', class: 'vt-hint-panel', 'aria-labelledby': 'vt-hint-title' });
+  hintPanel.hidden = true;
+  const hintClose = element('button', { type: 'button', id: 'vt-hint-close', class: 'vt-hint-close', 'aria-label': 'Close hint' }, '×');
+  const hintTitle = element('h2', { id: 'vt-hint-title', class: 'vt-hint-title' });
+  const hintCopy = element('p', { id: 'vt-hint-copy', class: 'vt-hint-copy' });
+  const hintNote = element('p', { id: 'vt-hint-note', class: 'vt-hint-note' });
+  hintPanel.append(hintClose, hintTitle, hintCopy, hintNote);
+  root.append(hintPanel);
+
+  // 3. Score row, turn status and first-time tip.
+  const scoreRow = element('div', { class: 'vt-simple-score-row', role: 'group', 'aria-label': 'Current score, runs required and opponent total' });
+  const simpleScore = element('strong', { id: 'vt-simple-score', class: 'vt-simple-score', role: 'status', 'aria-live': 'polite' });
+  const simpleChase = element('span', { id: 'vt-simple-chase', class: 'vt-simple-chase' });
+  const opponentTotal = element('span', { id: 'vt-opponent-total', class: 'vt-opponent-total' });
+  simpleChase.hidden = true;
+  opponentTotal.hidden = true;
+  scoreRow.append(simpleScore, simpleChase, opponentTotal);
+  const status = element('div', { id: 'vt-turn-status', class: 'vt-turn-status', role: 'status', 'aria-live': 'polite' });
+  status.hidden = true;
+  const statusIcon = element('span', { class: 'vt-turn-status-icon', 'aria-hidden': 'true' });
+  statusIcon.innerHTML = ICONS.clock;
+  const statusText = element('span', { class: 'vt-turn-status-text' });
+  const statusCount = element('span', { class: 'vt-turn-status-count' });
+  status.append(statusIcon, statusText, statusCount);
+  const tip = element('div', { class: 'vt-placement-tip', role: 'status', 'aria-live': 'polite' });
+  tip.hidden = true;
+  const tipCopy = element('span', { class: 'vt-placement-tip-text' });
+  const tipDismiss = element('button', { type: 'button', class: 'vt-placement-tip-close', 'aria-label': 'Dismiss first-time hint' }, '×');
+  tip.append(tipCopy, tipDismiss);
+  root.append(scoreRow, status, tip);
+
+  // 4. The full-screen toggle's label for the phone menu.
+  if (fullscreen && !fullscreen.querySelector('.vt-menu-label')) fullscreen.append(element('span', { class: 'vt-menu-label', 'aria-hidden': 'true' }, 'Full screen'));
+
+  // 5. The corners.
+  const battingCorner = element('section', { class: 'vt-batting-corner', 'aria-label': 'Current batsmen: runs and balls faced' });
+  const livePlayers = [byId('vt-live-batsman'), byId('vt-live-partner')];
+  for (const line of livePlayers) if (line) battingCorner.append(line);
+  const bowlingCorner = element('section', { class: 'vt-bowling-corner', 'aria-label': 'Current bowler' });
+  const simpleBowler = element('p', { id: 'vt-simple-bowler', class: 'vt-simple-bowler' });
+  simpleBowler.hidden = true;
+  bowlingCorner.append(element('span', { class: 'vt-corner-caption' }, 'BOWLER'));
+  const bowlerLine = root.querySelector('.vt-bowler-line');
+  if (bowlerLine) bowlingCorner.append(bowlerLine);
+  bowlingCorner.append(simpleBowler);
+  stageArea.append(battingCorner, bowlingCorner);
+
+  // 6. The score cluster with the chase panel.
+  const cluster = element('div', { class: 'vt-score-cluster', role: 'group', 'aria-label': 'Score and chase requirement' });
+  liveScore.parentNode?.insertBefore(cluster, liveScore);
+  const chasePanel = element('div', { id: 'vt-mobile-chase-panel', class: 'vt-mobile-chase-panel', role: 'status', 'aria-live': 'polite' });
+  chasePanel.hidden = true;
+  const runsNeeded = element('strong', { id: 'vt-mobile-runs-needed' });
+  const ballsRemaining = element('span', { id: 'vt-mobile-balls-remaining' });
+  chasePanel.append(runsNeeded, ballsRemaining);
+  cluster.append(liveScore, chasePanel);
+
+  // 7. The over history rail.
+  const rail: Rail = createRail(deliveryHud, root, () => scope.VantoryHudData);
+
+  // Preferences.
+  const storedNumbers = readText(NUMBERS_KEY);
+  state.numbers = storedNumbers === 'true' ? true : storedNumbers === 'false' ? false : !scope.VantoryPerformance?.mobile;
+  const tips = readJson(TIPS_KEY);
+  if (Array.isArray(tips)) for (const role of tips) if (role === 'batting' || role === 'bowling') state.tipsDone.add(role);
+
+  function applyNumbers(): void {
+    root.setAttribute('data-player-numbers', String(state.numbers));
+    const label = state.numbers ? 'Hide player numbers' : 'Show player numbers';
+    keyboard.setAttribute('aria-label', label);
+    keyboard.setAttribute('title', label);
+    keyboard.setAttribute('aria-pressed', String(state.numbers));
+  }
+
+  function layout(): void {
+    decorateGraphics();
+    const onPhone = phone();
+    for (const id of PHONE_MENU) {
+      const node = byId(id);
+      if (!node) continue;
+      if (onPhone) places.move(node, panel, details && details.parentNode === panel ? details : null);
+      else places.restore(node);
+    }
+    const button = graphics();
+    if (button) {
+      if (onPhone) actions.append(button);
+      else keyboard.after(button);
+    }
+  }
+
+  function player(line: HTMLElement | null, batter: { name: string } | undefined, figures: string): void {
+    if (!line) return;
+    line.hidden = !batter;
+    if (!batter) return;
+    const name = element('span', { class: 'vt-player-line-name' }, `${batter.name} `);
+    const bold = element('strong', {}, figures);
+    line.replaceChildren(name, bold);
+    line.title = `${batter.name} ${figures}`;
+  }
+
+  function blocked(s: HudState): boolean {
+    if (s.stage !== 'playing' && !(s.dynamite && s.stage === 'interval')) return true;
+    if (s.paused || s.busy) return true;
+    if (root.getAttribute('data-screen') !== 'match') return true;
+    if (root.getAttribute('data-match-paused') === 'true' || root.getAttribute('data-challenge-hold') === 'true') return true;
+    if (menu.open || !hintPanel.hidden) return true;
+    return [...root.querySelectorAll('dialog[open]')].some((d) => {
+      try {
+        return d.matches(':modal');
+      } catch {
+        return true;
+      }
+    });
+  }
+
+  function doneTip(role: Role): void {
+    state.tipsDone.add(role);
+    writeJson(TIPS_KEY, [...state.tipsDone]);
+    if (state.tipShown === role) {
+      state.tipShown = null;
+      tip.hidden = true;
+    }
+    state.tipPending = null;
+  }
+
+  function guidance(): void {
+    const s = state.last ?? DEFAULT_STATE;
+    if (s.stage === 'toss' || s.stage === 'finished') state.tipPending = null;
+    if (state.tipPending === 'batting' && s.phase === 'bowling') doneTip('batting');
+    if (state.tipPending === 'bowling' && ((s.selectionCount ?? 0) >= (s.requiredSelections ?? 2) || s.phase === 'animating' || s.phase === 'revealed')) doneTip('bowling');
+    const isBlocked = blocked(s);
+    const turn = isBlocked ? null : turnStatus(s);
+    status.hidden = !turn;
+    if (turn) {
+      status.dataset.status = turn.status;
+      statusIcon.hidden = turn.status !== 'waiting';
+      statusText.textContent = turn.text;
+      statusCount.hidden = turn.count === null;
+      statusCount.textContent = turn.count ?? '';
+    }
+    const role: Role | null = s.stage === 'playing' ? (s.canBat ? 'batting' : s.canBowl ? 'bowling' : null) : null;
+    const show = !isBlocked && !turn && role === 'batting' && !state.tipsDone.has(role);
+    state.tipShown = show ? role : null;
+    tip.hidden = !show;
+    if (show) tipCopy.textContent = tipText(phone());
+  }
+
+  function fitScoreHalf(): void {
+    if (!phone()) return;
+    root.style.setProperty('--vt-score-half', `${Math.ceil(scoreRow.getBoundingClientRect().width / 2) + 6}px`);
+  }
+
+  function render(): void {
+    const s = state.last ?? DEFAULT_STATE;
+    const hud = scope.VantoryHudData;
+    simpleScore.textContent = scoreText(s);
+    opponentTotal.hidden = !s.opponentTotal;
+    opponentTotal.textContent = s.opponentTotal ?? '';
+    const chase = chaseText(s);
+    simpleChase.hidden = chase === null;
+    simpleChase.textContent = chase ?? '';
+    if (phone()) {
+      const batters = s.batters ?? [];
+      player(livePlayers[0]!, batters[0], batters[0] ? batterFigures(batters[0]) : '');
+      player(livePlayers[1]!, batters[1], batters[1] ? batterFigures(batters[1]) : '');
+      const bowling = s.bowling ?? null;
+      simpleBowler.hidden = !bowling;
+      if (bowling) {
+        player(simpleBowler, bowling, bowling.figures);
+        simpleBowler.setAttribute('aria-label', bowlerLabel(bowling, (balls) => hud?.overs(balls) ?? String(balls)));
+      }
+      fitScoreHalf();
+    }
+    const chasing = !!s.chasing;
+    root.setAttribute('data-chasing', String(chasing));
+    chasePanel.hidden = !chasing;
+    if (chasing) {
+      runsNeeded.textContent = runsNeededText(s);
+      ballsRemaining.textContent = ballsRemainingText(s);
+    }
+    rail.render(s);
+    const hint = hintFor(s);
+    hintTitle.textContent = hint.title;
+    hintCopy.textContent = hint.text;
+    hintNote.textContent = hint.note;
+    hintNote.hidden = !hint.note;
+    guidance();
+  }
+
+  function setMenu(open: boolean): void {
+    if (menu.open !== open) menu.open = open;
+    summary.setAttribute('aria-expanded', String(open));
+  }
+
+  function setHint(open: boolean, focusButton = false): void {
+    hintPanel.hidden = !open;
+    hintToggle.setAttribute('aria-expanded', String(open));
+    hintToggle.setAttribute('aria-label', open ? 'Hide match hint' : 'Show match hint');
+    if (open) setMenu(false);
+    if (focusButton) hintToggle.focus();
+    guidance();
+  }
+
+  menu.addEventListener('toggle', () => {
+    summary.setAttribute('aria-expanded', String(menu.open));
+    if (menu.open) setHint(false);
+    guidance();
+  });
+  panel.addEventListener('click', (event) => {
+    const button = (event.target as Element).closest('button');
+    if (button && CLOSING.includes(button.id)) setMenu(false);
+  });
+  hintToggle.addEventListener('click', () => setHint(hintPanel.hidden));
+  hintClose.addEventListener('click', () => setHint(false, true));
+  keyboard.addEventListener('click', () => {
+    state.numbers = !state.numbers;
+    applyNumbers();
+    writeText(NUMBERS_KEY, String(state.numbers));
+  });
+  tipDismiss.addEventListener('click', () => {
+    if (state.tipShown) doneTip(state.tipShown);
+  });
+  document.addEventListener('pointerdown', (event) => {
+    const target = event.target as Node;
+    if (menu.open && !menu.contains(target)) setMenu(false);
+    if (!hintPanel.hidden && !hintPanel.contains(target) && !hintToggle.contains(target)) setHint(false);
+  });
+  document.addEventListener('keydown', (event) => {
+    if (event.key !== 'Escape') return;
+    if (menu.open) setMenu(false);
+    if (!hintPanel.hidden) setHint(false);
+  });
+
+  // Buttons that other modules add to the header later belong in the menu too.
+  new MutationObserver(() => {
+    for (const child of [...actions.children]) {
+      if (child === menu || child === fullscreen || child === keyboard || child === hintToggle || child.id === 'vt-ground-settings') continue;
+      if (PHONE_MENU.includes(child.id)) continue;
+      panel.insertBefore(child, details && details.parentNode === panel ? details : null);
+    }
+    if (graphics() && !graphics()!.dataset.hudIcon) layout();
+  }).observe(actions, { childList: true });
+
+  root.addEventListener('vt-mobile-hud', (event) => {
+    const detail = (event as CustomEvent<HudState>).detail;
+    if (detail && typeof detail === 'object') state.last = detail;
+    render();
+  });
+  root.addEventListener('vt-mobile-layout', () => {
+    layout();
+    render();
+  });
+  root.addEventListener('vt-human-placement', (event) => {
+    const d = (event as CustomEvent<{ role?: string; confirmed?: boolean; count?: number; required?: number }>).detail ?? {};
+    if (d.role !== 'batting' && d.role !== 'bowling') return;
+    if (d.confirmed) {
+      if (d.role === 'batting' || (d.count ?? 0) >= (d.required ?? 2)) doneTip(d.role);
+    } else {
+      state.tipPending = d.role;
+    }
+  });
+  new MutationObserver(() => guidance()).observe(root, {
+    attributes: true,
+    subtree: true,
+    attributeFilter: ['open', 'data-screen', 'data-match-paused', 'data-challenge-hold'],
+  });
+
+  // 8. Preferences, layout, the last state, and a refit of every layout one frame later.
+  const known = (root as HTMLElement & { vtMobileHudState?: HudState }).vtMobileHudState;
+  if (known && typeof known === 'object') state.last = known;
+  applyNumbers();
+  layout();
+  render();
+  requestAnimationFrame(() => window.dispatchEvent(new Event('resize')));
+}

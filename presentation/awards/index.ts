@@ -1,0 +1,18 @@
+// The final match honours as markup for the winner dialog and the scorecard.
+import type { Match, MatchAwards } from '../../rules/engine/index';
+import { awardsMarkup } from './markup';
+
+interface EngineAwards {
+  matchAwards?(match: Match): MatchAwards;
+}
+
+/** The awards block of a finished match: its stored awards, else the engine's; empty otherwise. */
+function render(match: Match): string {
+  if (!match || match.stage !== 'finished') return '';
+  const engine = (globalThis as { VantoryEngine?: EngineAwards }).VantoryEngine;
+  const awards = match.result?.awards ?? engine?.matchAwards?.(match) ?? null;
+  return awardsMarkup(match, awards as MatchAwards | null);
+}
+
+export const VantoryAwards = Object.freeze({ render });
+export type VantoryAwardsModule = typeof VantoryAwards;

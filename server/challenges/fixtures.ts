@@ -1,0 +1,177 @@
+// The daily Regular fixtures: 15 to 20 matches a day between distinct Regulars of different
+// countries, scheduled by date in Pakistan time and played by the shared engine once their time has
+// come; each result is filed in the Regular record book.
+import { createHash } from 'node:crypto';
+import { version as formatVersionOf } from '../../rules/formats/index';
+import { VantoryOpponentNames } from '../../rules/opponents/index';
+import { IDENTITY_IDS } from '../../rules/opponents/table';
+import { VantoryTeams } from '../../rules/teams/index';
+import { badRequest } from '../http-error';
+import { saveRegularFixture } from '../players/fixtures';
+import type { StoreTx } from '../store';
+import { summaryOf, type Summary } from './credit';
+import { settingsOf, teamsOf, type ChallengeRow } from './rows';
+import { groundIds } from './settings';
+import { seededSource, simulateMatch } from './simulate';
+
+export const PKT_OFFSET_MS = 5 * 3_600_000;
+const DAY_MS = 86_400_000;
+const DAY = /^\d{4}-\d{2}-\d{2}$/;
+/** Days scheduled before the first day on a new store, so the book has a past. */
+const BACKFILL_DAYS = 2;
+const CHECK_EVERY_MS = 60_000;
+const PLAY_AT_ONCE = 80;
+const FIRST_MINUTE = 9 * 60;
+const LAST_MINUTE = 23 * 60;
+
+interface FixtureSetup {
+  players: [{ id: string; name: string }, { id: string; name: string }];
+  teams: [string, string];
+  groundId: string;
+  overs: number;
+  matchType: string;
+  formatVersion: number;
+  recordId: string;
+}
+
+interface FixtureRow {
+  day: string;
+  slot: number;
+  scheduled_ms: number;
+  setup: string;
+  status: string;
+  match_number: number | null;
+  summary: string | null;
+  closed_ms: number | null;
+}
+
+export const dayOf = (ms: number): string => new Date(ms + PKT_OFFSET_MS).toISOString().slice(0, 10);
+export const dayStart = (day: string): number => Date.parse(`${day}T00:00:00Z`) - PKT_OFFSET_MS;
+const addDays = (day: string, n: number): string => dayOf(dayStart(day) + n * DAY_MS);
+
+/** The day's fixtures, decided by the date alone. */
+export function planDay(day: string): { scheduledMs: number; setup: FixtureSetup }[] {
+  const draw = seededSource(`regular-fixtures:${day}`);
+  const count = 15 + draw(6);
+  const grounds = groundIds();
+  const span = LAST_MINUTE - FIRST_MINUTE;
+  const start = dayStart(day);
+  const plan: { scheduledMs: number; setup: FixtureSetup }[] = [];
+  for (let slot = 0; slot < count; slot++) {
+    const a = IDENTITY_IDS[draw(IDENTITY_IDS.length)]!;
+    const one = VantoryOpponentNames.identity(a);
+    let two = one;
+    while (two.id === one.id || two.countryId === one.countryId) two = VantoryOpponentNames.identity(IDENTITY_IDS[draw(IDENTITY_IDS.length)]!);
+    const matchType = draw(4) === 0 ? 'friendly' : 'career';
+    const minute = FIRST_MINUTE + Math.floor(((slot + 0.5) * span) / count) + draw(15) - 7;
+    plan.push({
+      scheduledMs: start + minute * 60_000,
+      setup: {
+        players: [
+          { id: one.id, name: one.name },
+          { id: two.id, name: two.name },
+        ],
+        teams: [one.countryId, two.countryId],
+        groundId: grounds[draw(grounds.length)]!,
+        overs: [2, 3, 4, 5][draw(4)]!,
+        matchType,
+        formatVersion: formatVersionOf(matchType),
+        recordId: createHash('sha256').update(`regular-fixture:${day}:${slot}`).digest('hex').slice(0, 32),
+      },
+    });
+  }
+  return plan;
+}
+
+function scheduleDay(tx: StoreTx, day: string): void {
+  if (tx.get('SELECT 1 AS x FROM regular_fixtures WHERE day = ? LIMIT 1', day)) return;
+  planDay(day).forEach(({ scheduledMs, setup }, slot) => {
+    tx.run("INSERT INTO regular_fixtures (day, slot, scheduled_ms, setup, status) VALUES (?, ?, ?, ?, 'scheduled')", day, slot, scheduledMs, JSON.stringify(setup));
+  });
+}
+
+function play(tx: StoreTx, row: FixtureRow): void {
+  const setup = JSON.parse(row.setup) as FixtureSetup;
+  const squads = setup.teams.map((id) => VantoryTeams.byId(id)!);
+  const match = simulateMatch(
+    { matchType: setup.matchType, overs: setup.overs, squads, groundId: setup.groundId, formatVersion: setup.formatVersion },
+    setup.recordId,
+    `${row.day}:${row.slot}`,
+  );
+  const number = saveRegularFixture(tx, row.scheduled_ms, match, setup.players);
+  tx.run(
+    "UPDATE regular_fixtures SET status = 'complete', match_number = ?, summary = ?, closed_ms = ? WHERE day = ? AND slot = ?",
+    number,
+    JSON.stringify(summaryOf(match)),
+    row.scheduled_ms,
+    row.day,
+    row.slot,
+  );
+}
+
+const nextChecks = new WeakMap<StoreTx, number>();
+
+/** Schedules today (and, on a new store, the days before) and plays every fixture whose time has come. */
+export function catchUp(tx: StoreTx, now: number, force = false): void {
+  if (!force && now < (nextChecks.get(tx) ?? -Infinity)) return;
+  const today = dayOf(now);
+  const first = tx.get<{ day: string | null }>('SELECT MIN(day) AS day FROM regular_fixtures')?.day ?? null;
+  const from = first === null ? addDays(today, -BACKFILL_DAYS) : today;
+  for (let day = from; day <= today; day = addDays(day, 1)) scheduleDay(tx, day);
+  const due = tx.all<FixtureRow>("SELECT * FROM regular_fixtures WHERE status = 'scheduled' AND scheduled_ms <= ? ORDER BY scheduled_ms LIMIT ?", now, PLAY_AT_ONCE);
+  for (const row of due) play(tx, row);
+  const next = tx.get<{ at: number | null }>("SELECT MIN(scheduled_ms) AS at FROM regular_fixtures WHERE status = 'scheduled'")?.at ?? null;
+  const soon = due.length === PLAY_AT_ONCE ? now : now + CHECK_EVERY_MS;
+  nextChecks.set(tx, Math.min(soon, next ?? Infinity, dayStart(addDays(today, 1))));
+}
+
+function fixtureView(row: FixtureRow): Record<string, unknown> {
+  const setup = JSON.parse(row.setup) as FixtureSetup;
+  const view: Record<string, unknown> = {
+    scheduledAt: row.scheduled_ms,
+    status: row.status === 'complete' ? 'complete' : 'scheduled',
+    players: setup.players.map((p) => ({ id: p.id, name: p.name, isComputer: true })),
+    teamIds: setup.teams,
+    groundId: setup.groundId,
+    overs: setup.overs,
+    matchType: setup.matchType,
+  };
+  if (row.match_number !== null) view.matchNumber = row.match_number;
+  if (row.closed_ms !== null) view.closedAt = row.closed_ms;
+  if (row.summary) view.summary = JSON.parse(row.summary) as Summary;
+  return view;
+}
+
+function ownView(row: ChallengeRow): Record<string, unknown> {
+  const settings = settingsOf(row);
+  const view: Record<string, unknown> = {
+    closedAt: row.ended_ms,
+    status: 'complete',
+    players: [
+      { name: row.sender_name, isComputer: false },
+      { name: row.receiver_name, isComputer: true },
+    ],
+    teamIds: teamsOf(row),
+    groundId: settings.groundId,
+    overs: settings.overs,
+    matchType: settings.matchType,
+  };
+  if (row.match_number !== null) view.matchNumber = row.match_number;
+  if (row.summary) view.summary = JSON.parse(row.summary) as Summary;
+  return view;
+}
+
+/** The fixtures answer of `bot_fixtures`: the chosen day (else today) and the player's recent Regular matches. */
+export function fixturesAnswer(tx: StoreTx, now: number, playerId: string, date: string | undefined): Record<string, unknown> {
+  catchUp(tx, now);
+  const today = dayOf(now);
+  const minimumDate = tx.get<{ day: string | null }>('SELECT MIN(day) AS day FROM regular_fixtures')?.day ?? today;
+  const day = date ?? today;
+  if (!DAY.test(day) || Number.isNaN(dayStart(day)) || dayOf(dayStart(day)) !== day) throw badRequest('Choose a fixture date.');
+  if (day < minimumDate || day > today) throw badRequest(`Choose a fixture date from ${minimumDate} to ${today}.`);
+  const fixtures = tx.all<FixtureRow>('SELECT * FROM regular_fixtures WHERE day = ? ORDER BY scheduled_ms, slot', day).map(fixtureView);
+  const yourMatches = tx
+    .all<ChallengeRow>("SELECT * FROM challenges WHERE sender_id = ? AND computer = 1 AND status = 'complete' ORDER BY ended_ms DESC LIMIT 10", playerId)
+    .map(ownView);
+  return { date: day, today, minimumDate, fixtures, yourMatches };
+}

@@ -1,0 +1,121 @@
+// The administrator: one password set once with the server's setup key, checked like players'
+// passwords, and console sessions whose random tokens the store keeps only as hashes.
+import { createHash, timingSafeEqual } from 'node:crypto';
+import { action, type ActionContext, type ActionDef, type PrepareContext } from '../dispatch';
+import { badRequest, conflict, forbidden, unauthorized } from '../http-error';
+import { clearLimit, limit, type Rule } from '../limits';
+import { checkNewPassword } from '../players/people';
+import { TOKEN, hashPasswordAsync, hashToken, newToken, verifyPassword } from '../players/secrets';
+import type { StoreTx } from '../store';
+
+export const ADMIN_SESSION_ENDED = 'Your admin session has ended. Sign in again.';
+const WRONG_PASSWORD = 'The admin password is not correct.';
+const WRONG_KEY = 'The setup key is not correct.';
+const NO_KEY = 'First-time setup is turned off on this server.';
+const SET_UP = 'Administration is already set up. Sign in instead.';
+const NOT_SET_UP = 'Administration is not set up yet.';
+const MINUTE = 60_000;
+const ADMIN_TEXT = 'Too many admin sign-in attempts. Wait a few minutes and try again.';
+/** Console sign-ins and setups: per address, and for the one administrator from anywhere. */
+const ADMIN_ADDRESS: Rule = { limit: 10, windowMs: 15 * MINUTE, message: ADMIN_TEXT };
+const ADMIN_ACCOUNT: Rule = { limit: 20, windowMs: 15 * MINUTE, message: ADMIN_TEXT };
+/** A console session lasts eight hours from its sign-in. */
+export const ADMIN_SESSION_MS = 8 * 3_600_000;
+
+const text = (max: number) => ({ type: 'string', max, optional: true }) as const;
+
+function setupKeyOf(settings: { adminSetupKey?: string } | undefined): string {
+  return settings?.adminSetupKey ?? '';
+}
+
+/** Compares two texts in constant time (over their hashes, so their lengths do not show). */
+export function sameSecret(given: string, expected: string): boolean {
+  const a = createHash('sha256').update(given, 'utf8').digest();
+  const b = createHash('sha256').update(expected, 'utf8').digest();
+  return timingSafeEqual(a, b) && expected.length > 0;
+}
+
+function storedHash(tx: StoreTx): string | undefined {
+  return tx.get<{ password_hash: string }>('SELECT password_hash FROM admin_account WHERE id = 1')?.password_hash;
+}
+
+// Answers with an admin token are never kept in the request log, where they would be stored in clear.
+function refuseRequestId(body: Record<string, unknown>): void {
+  if (body.requestId !== undefined) throw badRequest('This action does not take a requestId.');
+}
+
+function openAdminSession(tx: StoreTx, now: number): string {
+  tx.run('DELETE FROM admin_sessions WHERE expires_ms <= ?', now);
+  const token = newToken();
+  tx.run('INSERT INTO admin_sessions (token_hash, created_ms, expires_ms) VALUES (?, ?, ?)', hashToken(token), now, now + ADMIN_SESSION_MS);
+  return token;
+}
+
+/** Every console action but status, setup and sign-in passes here first. */
+export function requireAdmin(ctx: ActionContext): void {
+  const token = ctx.caller.admin;
+  if (!token || !TOKEN.test(token)) throw unauthorized(ADMIN_SESSION_ENDED);
+  const row = ctx.tx.get<{ expires_ms: number }>('SELECT expires_ms FROM admin_sessions WHERE token_hash = ?', hashToken(token));
+  if (!row || row.expires_ms <= ctx.now) throw unauthorized(ADMIN_SESSION_ENDED);
+}
+
+function takeAttempt(ctx: PrepareContext): void {
+  ctx.read((tx) => {
+    limit(tx, ADMIN_ADDRESS, `address ${ctx.caller.ip}`, ctx.now);
+    limit(tx, ADMIN_ACCOUNT, 'administrator', ctx.now);
+  });
+}
+
+export const adminSessionActions: Record<string, ActionDef> = {
+  admin_status: action({
+    schema: {},
+    run(ctx) {
+      return { setupRequired: storedHash(ctx.tx) === undefined, setupConfigured: setupKeyOf(ctx.settings) !== '' };
+    },
+  }),
+
+  admin_setup: action({
+    schema: { password: text(400), setupKey: text(400) },
+    async prepare(fields, ctx) {
+      refuseRequestId(ctx.body);
+      takeAttempt(ctx);
+      if (ctx.read((tx) => storedHash(tx)) !== undefined) throw conflict(SET_UP);
+      const key = setupKeyOf(ctx.settings);
+      if (!key) throw forbidden(NO_KEY);
+      if (!sameSecret(fields.setupKey ?? '', key)) throw forbidden(WRONG_KEY);
+      return hashPasswordAsync(checkNewPassword(fields.password));
+    },
+    run(ctx, _fields, passwordHash: string) {
+      // Read again: another setup may have finished while the password was hashed.
+      if (storedHash(ctx.tx) !== undefined) throw conflict(SET_UP);
+      ctx.tx.run('INSERT INTO admin_account (id, password_hash, created_ms, updated_ms) VALUES (1, ?, ?, ?)', passwordHash, ctx.now, ctx.now);
+      return { adminToken: openAdminSession(ctx.tx, ctx.now) };
+    },
+  }),
+
+  admin_login: action({
+    schema: { password: text(400), setupKey: text(400) },
+    async prepare(fields, ctx) {
+      refuseRequestId(ctx.body);
+      takeAttempt(ctx);
+      const stored = ctx.read((tx) => storedHash(tx));
+      if (stored === undefined) throw conflict(NOT_SET_UP);
+      const ok = await verifyPassword(fields.password ?? '', stored);
+      return { ok, stored };
+    },
+    run(ctx, _fields, check: { ok: boolean; stored: string }) {
+      if (!check.ok || storedHash(ctx.tx) !== check.stored) throw unauthorized(WRONG_PASSWORD);
+      clearLimit(ctx.tx, ADMIN_ACCOUNT, 'administrator');
+      return { adminToken: openAdminSession(ctx.tx, ctx.now) };
+    },
+  }),
+
+  admin_logout: action({
+    schema: {},
+    run(ctx) {
+      const token = ctx.caller.admin;
+      if (token && TOKEN.test(token)) ctx.tx.run('DELETE FROM admin_sessions WHERE token_hash = ?', hashToken(token));
+      return { ok: true };
+    },
+  }),
+};

@@ -1,0 +1,269 @@
+// Fixtures between two players are played in a room of their own with the shared room engine:
+// the same moves, the same view of each seat (no hidden choice before the reveal), the same
+// ready times. Seat 0 holds the fixture's first place. The finished room's match is the result.
+import type { ActionContext } from '../dispatch';
+import { HttpError, forbidden, notFound, unauthorized } from '../http-error';
+import type { PlayerRow } from '../players/people';
+import * as play from '../rooms/play';
+import { presenceOf } from '../rooms/presence';
+import * as requests from '../rooms/requests';
+import { ROOM_ID, newId, type Room, type RoomRow, type RoomState, type Seat } from '../rooms/rows';
+import { RoomTurn } from '../rooms/session';
+import { buildMatch, squadFor } from '../rooms/setup';
+import { roomFor } from '../rooms/view';
+import { restoreMatch } from '../../rules/engine/index';
+import { SESSION_ENDED, playerById } from '../players/people';
+import { TOKEN, hashToken } from '../players/secrets';
+import { validate, type Schema } from '../schema';
+import type { StoreTx } from '../store';
+import { FORMAT_VERSION, MATCH_TYPE, recordResult, settle, summaryOf } from './progress';
+import { readTournament, saveTournament, type Fixture, type Tournament } from './state';
+import { player } from './lobby';
+
+interface FixtureRoomRow {
+  id: string;
+  tournament_id: string;
+  fixture_id: number;
+  attempt: number;
+  revision: number;
+  status: 'playing' | 'finished';
+  host_id: string;
+  guest_id: string;
+  online: number;
+  expires_ms: number | null;
+  ready_ms: number;
+  state: string;
+  created_ms: number;
+  updated_ms: number;
+}
+
+const ROOM_COLUMNS = 'id, tournament_id, fixture_id, attempt, revision, status, host_id, guest_id, online, expires_ms, ready_ms, created_ms, updated_ms';
+
+function asRoom(row: Omit<FixtureRoomRow, 'state'>, state: RoomState): Room {
+  const roomRow: RoomRow = {
+    id: row.id,
+    revision: row.revision,
+    status: row.status,
+    reason: '',
+    visibility: 'private',
+    host_id: row.host_id,
+    guest_id: row.guest_id,
+    target_id: null,
+    seat0_hash: '',
+    seat1_hash: null,
+    online: row.online,
+    left_mask: 0,
+    expires_ms: row.expires_ms,
+    ready_ms: row.ready_ms,
+    created_ms: row.created_ms,
+    updated_ms: row.updated_ms,
+  };
+  return { row: roomRow, state };
+}
+
+function readState(tx: StoreTx, id: string): RoomState {
+  const stored = tx.get<{ state: string }>('SELECT state FROM tournament_rooms WHERE id = ?', id);
+  try {
+    const state = JSON.parse(stored?.state ?? '') as RoomState;
+    if (state && Array.isArray(state.players)) return state;
+  } catch {
+    // Refused below.
+  }
+  throw new HttpError(500, 'The match room could not be read.');
+}
+
+const expiryOf = (state: RoomState): number | null => {
+  const times = [state.abandonRequest, state.drawRequest, state.declarationRequest].filter((r) => r !== null).map((r) => r!.expiresAtMs);
+  return times.length ? Math.min(...times) : null;
+};
+
+function saveRoom(tx: StoreTx, room: Room, now: number): void {
+  const { row, state } = room;
+  row.revision += 1;
+  row.updated_ms = now;
+  row.expires_ms = expiryOf(state);
+  row.ready_ms = state.readyAtMs;
+  tx.run(
+    'UPDATE tournament_rooms SET revision = ?, status = ?, online = ?, expires_ms = ?, ready_ms = ?, state = ?, updated_ms = ? WHERE id = ?',
+    row.revision, row.status, row.online, row.expires_ms, row.ready_ms, JSON.stringify(state), now, row.id,
+  );
+}
+
+const seatOf = (row: Pick<FixtureRoomRow, 'host_id' | 'guest_id'>, playerId: string): Seat => {
+  if (row.host_id === playerId) return 0;
+  if (row.guest_id === playerId) return 1;
+  throw forbidden('This match room belongs to the fixture’s two players.');
+};
+
+/** A finished room's match moves the tournament on (once: the fixture then is complete or replayed). */
+function recordRoom(ctx: ActionContext, room: Room, fixtureId: number, attempt: number, tournamentId: string, given?: Tournament): void {
+  if (room.row.status !== 'finished' || !room.state.match) return;
+  const t = given ?? readTournament(ctx.tx, tournamentId);
+  const f = t?.state.fixtures.find((x) => x.id === fixtureId);
+  if (!t || !f || f.status === 'complete' || f.attempt !== attempt || f.a === null || f.b === null) return;
+  const match = restoreMatch(room.state.match);
+  const places: [number, number] = [f.a, f.b];
+  recordResult(t, f, summaryOf(match, places, false), ctx.now, ctx.tx, { match, places });
+  settle(ctx.tx, t, ctx.now);
+  saveTournament(ctx.tx, t, ctx.now);
+}
+
+function settlePresence(ctx: ActionContext, room: Room): boolean {
+  const mask = presenceOf(ctx.tx).mask(room.row.id, 0, ctx.now);
+  if (mask === room.row.online) return false;
+  room.row.online = mask;
+  return true;
+}
+
+/** The fixture's room for its current attempt, opened at the toss by the first of its players to launch. */
+export function fixtureRoom(ctx: ActionContext, t: Tournament, f: Fixture, p: PlayerRow): Record<string, unknown> {
+  const { tx, now } = ctx;
+  let row = tx.get<FixtureRoomRow>('SELECT * FROM tournament_rooms WHERE tournament_id = ? AND fixture_id = ? AND attempt = ?', t.row.id, f.id, f.attempt);
+  let room: Room;
+  if (row) {
+    room = asRoom(row, readState(tx, row.id));
+  } else {
+    const [a, b] = [t.state.participants[f.a!]!, t.state.participants[f.b!]!];
+    const [ownerA, ownerB] = [playerById(tx, a.ownerId), playerById(tx, b.ownerId)];
+    if (!ownerA || !ownerB) throw new HttpError(409, 'A player of this fixture is no longer available.');
+    let id = newId();
+    while (tx.get('SELECT 1 AS yes FROM tournament_rooms WHERE id = ?', id)) id = newId();
+    const state: RoomState = {
+      matchType: MATCH_TYPE,
+      overs: t.state.settings.overs,
+      inningsStyle: null,
+      formatVersion: FORMAT_VERSION,
+      teamIds: [a.teamId, b.teamId],
+      kitIds: null,
+      groundId: f.groundId,
+      groundName: null,
+      players: [{ id: ownerA.id, name: ownerA.name, team: a.teamId }, { id: ownerB.id, name: ownerB.name, team: b.teamId }],
+      match: buildMatch(
+        { matchType: MATCH_TYPE, overs: t.state.settings.overs, inningsStyle: null, formatVersion: FORMAT_VERSION },
+        [squadFor(ownerA, a.teamId), squadFor(ownerB, b.teamId)],
+        null,
+        f.groundId,
+        [ownerA.id, ownerB.id],
+        id,
+      ),
+      readyAtMs: 0,
+      deliveryStartAtMs: 0,
+      abandonRequest: null,
+      drawRequest: null,
+      declarationRequest: null,
+      abandonNotice: '',
+      drawNotice: '',
+      declarationNotice: '',
+    };
+    row = { id, tournament_id: t.row.id, fixture_id: f.id, attempt: f.attempt, revision: 1, status: 'playing', host_id: ownerA.id, guest_id: ownerB.id, online: 0, expires_ms: null, ready_ms: 0, state: '', created_ms: now, updated_ms: now };
+    tx.run(
+      `INSERT INTO tournament_rooms (id, tournament_id, fixture_id, attempt, revision, status, host_id, guest_id, online, expires_ms, ready_ms, state, created_ms, updated_ms)
+       VALUES (?, ?, ?, ?, 1, 'playing', ?, ?, 0, NULL, 0, ?, ?, ?)`,
+      id, t.row.id, f.id, f.attempt, ownerA.id, ownerB.id, JSON.stringify(state), now, now,
+    );
+    room = asRoom(row, state);
+    f.status = 'playing';
+    saveTournament(tx, t, now);
+  }
+  const seat = seatOf(row, p.id);
+  presenceOf(tx).touch(row.id, seat, now);
+  if (settlePresence(ctx, room)) saveRoom(tx, room, now);
+  return roomFor(room, seat, room.row.online);
+}
+
+interface RoomRef {
+  id: string;
+  fixtureId: number;
+  roomId: string;
+}
+
+function requireRoomRow(ctx: ActionContext, ref: RoomRef): Omit<FixtureRoomRow, 'state'> {
+  const row = ROOM_ID.test(ref.roomId) ? ctx.tx.get<Omit<FixtureRoomRow, 'state'>>(`SELECT ${ROOM_COLUMNS} FROM tournament_rooms WHERE id = ?`, ref.roomId) : undefined;
+  if (!row || row.tournament_id !== ref.id || row.fixture_id !== ref.fixtureId) throw notFound('The match room no longer exists.');
+  return row;
+}
+
+/** The poll of a fixture's room: a poll that holds the current revision is answered from the row alone. */
+export function matchState(ctx: ActionContext, ref: RoomRef & { since: number }): Record<string, unknown> {
+  const row = requireRoomRow(ctx, ref);
+  const seat = seatOf(row, sessionOwner(ctx));
+  const presence = presenceOf(ctx.tx);
+  presence.touch(row.id, seat, ctx.now);
+  const quiet = ref.since === row.revision && presence.mask(row.id, 0, ctx.now) === row.online && (row.expires_ms === null || ctx.now < row.expires_ms);
+  if (quiet) return { room: { id: row.id, seat, revision: row.revision, status: row.status, readyAtMs: row.ready_ms } };
+  return onFixtureRoom(ctx, row, seat, () => undefined);
+}
+
+/** The player of the session token by its key alone: the poll's light check (moves check the player fully). */
+function sessionOwner(ctx: ActionContext): string {
+  const token = ctx.caller.account;
+  const owner = token && TOKEN.test(token) ? ctx.tx.get<{ player_id: string }>('SELECT player_id FROM player_sessions WHERE token_hash = ?', hashToken(token)) : undefined;
+  if (!owner) throw unauthorized(SESSION_ENDED);
+  return owner.player_id;
+}
+
+function onFixtureRoom(ctx: ActionContext, row: Omit<FixtureRoomRow, 'state'>, seat: Seat, act: (turn: RoomTurn) => void): Record<string, unknown> {
+  const room = asRoom(row, readState(ctx.tx, row.id));
+  const turn = new RoomTurn(ctx, room, seat);
+  if (settlePresence(ctx, room)) turn.changed = true;
+  requests.settleRequests(turn);
+  act(turn);
+  turn.commitMatch();
+  if (turn.changed) {
+    saveRoom(ctx.tx, room, ctx.now);
+    recordRoom(ctx, room, row.fixture_id, row.attempt, row.tournament_id);
+  }
+  return { room: roomFor(room, seat, room.row.online) };
+}
+
+const deliveryId = { type: 'int', min: 0 } as const;
+const key = { type: 'int', min: 1, max: 10 } as const;
+const requestRef = { type: 'string', pattern: /^[0-9a-f]{16}$/ } as const;
+const accept = { type: 'boolean' } as const;
+
+// Each move's fields are checked against its own schema before `run` sees them.
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type Move = { schema: Schema; run(turn: RoomTurn, f: Record<string, any>): void };
+
+/** The in-match moves of a fixture's room and the fields each carries in `data`. */
+export const MOVES: Record<string, Move> = {
+  toss: { schema: { call: { type: 'enum', values: ['heads', 'tails'] } }, run: (t, f) => play.toss(t, f.call) },
+  start: { schema: { choice: { type: 'enum', values: ['bat', 'bowl'] } }, run: (t, f) => play.start(t, f.choice) },
+  openers: {
+    schema: { first: { type: 'int', min: 0, max: 10 }, second: { type: 'int', min: 0, max: 10 }, deliveryId },
+    run: (t, f) => play.openers(t, f.first, f.second, f.deliveryId),
+  },
+  bowler: { schema: { index: { type: 'int', min: 0, max: 4 }, deliveryId }, run: (t, f) => play.bowler(t, f.index, f.deliveryId) },
+  bat: { schema: { key, deliveryId }, run: (t, f) => play.bat(t, f.key, f.deliveryId) },
+  position: { schema: { key, deliveryId }, run: (t, f) => play.position(t, f.key, f.deliveryId) },
+  bowl: { schema: { deliveryId }, run: (t, f) => play.bowl(t, f.deliveryId) },
+  next: { schema: { deliveryId }, run: (t, f) => play.next(t, f.deliveryId) },
+  declare: { schema: { deliveryId }, run: (t, f) => play.declare(t, f.deliveryId) },
+  quit: { schema: {}, run: (t) => play.quit(t) },
+  request_draw: { schema: {}, run: (t) => requests.requestDraw(t) },
+  respond_draw: { schema: { drawId: requestRef, accept }, run: (t, f) => requests.respondDraw(t, f.drawId, f.accept) },
+  cancel_draw: { schema: { drawId: requestRef }, run: (t, f) => requests.cancelDraw(t, f.drawId) },
+  request_declare: { schema: {}, run: (t) => requests.requestDeclaration(t) },
+  respond_declare: { schema: { declarationId: requestRef, accept }, run: (t, f) => requests.respondDeclaration(t, f.declarationId, f.accept) },
+  cancel_declare: { schema: { declarationId: requestRef }, run: (t, f) => requests.cancelDeclaration(t, f.declarationId) },
+};
+
+export const MOVE_NAMES = Object.keys(MOVES);
+
+export function move(ctx: ActionContext, ref: RoomRef & { move: string; data?: Record<string, unknown> }): Record<string, unknown> {
+  const p = player(ctx);
+  const row = requireRoomRow(ctx, ref);
+  const seat = seatOf(row, p.id);
+  const spec = MOVES[ref.move]!;
+  const fields = validate(spec.schema, ref.data ?? {});
+  presenceOf(ctx.tx).touch(row.id, seat, ctx.now);
+  return onFixtureRoom(ctx, row, seat, (turn) => spec.run(turn, fields as Parameters<Move['run']>[1]));
+}
+
+/** A repeated move is answered with the room as it is now (revisions only rise), with no effect. */
+export function roomNow(ctx: ActionContext, ref: RoomRef): Record<string, unknown> {
+  const p = player(ctx);
+  const row = requireRoomRow(ctx, ref);
+  const seat = seatOf(row, p.id);
+  return { room: roomFor(asRoom(row, readState(ctx.tx, row.id)), seat, row.online) };
+}

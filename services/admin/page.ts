@@ -1,0 +1,8 @@
+// Page script of the administration console: publishes window.VantoryAdmin and starts the console.
+import { publish } from '../../common/publish';
+import { createConsole } from './console';
+
+const adminConsole = publish('VantoryAdmin', createConsole(document));
+void adminConsole.start();
+
+export type AdminConsole = typeof adminConsole;
