@@ -39,12 +39,21 @@ function context(element: HTMLCanvasElement): CanvasRenderingContext2D {
   return ctx;
 }
 
-/** Reads the top band of a picture; throws where the platform refuses pixel reads. */
-function bandPixels(source: CanvasImageSource, width: number, height: number): Uint8ClampedArray {
+/** Reads the top band of a picture in strips; throws where the platform refuses pixel reads. */
+async function bandPixels(source: CanvasImageSource, width: number, height: number, pause: Yield): Promise<Uint8ClampedArray> {
   const ctx = context(canvas(width, height));
   ctx.drawImage(source, 0, 0);
-  return ctx.getImageData(0, 0, width, height).data;
+  await pause();
+  const out = new Uint8ClampedArray(width * height * 4);
+  for (let top = 0; top < height; top += STRIP) {
+    const rows = Math.min(STRIP, height - top);
+    out.set(ctx.getImageData(0, top, width, rows).data, top * width * 4);
+    await pause();
+  }
+  return out;
 }
+
+const STRIP = 45;
 
 /** The top rows of a picture, decoded off the main thread where the platform can. */
 async function band(image: HTMLImageElement, width: number, rows: number): Promise<CanvasImageSource> {
@@ -62,10 +71,8 @@ export async function prepareScene(photo: HTMLImageElement, clean: HTMLImageElem
   const cleanBand = await band(clean, W, BAND_ROWS);
   const boatSheet = typeof createImageBitmap === 'function' ? await createImageBitmap(boats).catch(() => boats) : boats;
   await pause();
-  const photoData = bandPixels(photoBand, W, BAND_ROWS);
-  await pause();
-  const cleanData = bandPixels(cleanBand, W, BAND_ROWS);
-  await pause();
+  const photoData = await bandPixels(photoBand, W, BAND_ROWS, pause);
+  const cleanData = await bandPixels(cleanBand, W, BAND_ROWS, pause);
 
   const crownData = palms.map((p) => new ImageData(p.box[2], p.box[3]));
   const foregroundData = new ImageData(W, BAND_ROWS);
