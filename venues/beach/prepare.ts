@@ -58,8 +58,16 @@ const STRIP = 45;
 /** The top rows of a picture, decoded off the main thread where the platform can. */
 async function band(image: HTMLImageElement, width: number, rows: number): Promise<CanvasImageSource> {
   if (typeof createImageBitmap !== 'function') return image;
+  const height = Math.min(rows, image.naturalHeight || rows);
   try {
-    return await createImageBitmap(image, 0, 0, width, Math.min(rows, image.naturalHeight || rows));
+    // From the file (already cached): decoded off the main thread, unlike a copy of the element.
+    const blob = await fetch(image.currentSrc || image.src).then((response) => response.blob());
+    return await createImageBitmap(blob, 0, 0, width, height);
+  } catch {
+    // Fall back to the element.
+  }
+  try {
+    return await createImageBitmap(image, 0, 0, width, height);
   } catch {
     return image;
   }
@@ -69,7 +77,7 @@ export async function prepareScene(photo: HTMLImageElement, clean: HTMLImageElem
   const W = PHOTO.width;
   const photoBand = await band(photo, W, BAND_ROWS);
   const cleanBand = await band(clean, W, BAND_ROWS);
-  const boatSheet = typeof createImageBitmap === 'function' ? await createImageBitmap(boats).catch(() => boats) : boats;
+  const boatSheet = await band(boats, boats.naturalWidth || 1680, boats.naturalHeight || 920);
   await pause();
   const photoData = await bandPixels(photoBand, W, BAND_ROWS, pause);
   const cleanData = await bandPixels(cleanBand, W, BAND_ROWS, pause);
