@@ -9,13 +9,13 @@ import { PHONE, startServer, type TestServer } from '../tests/support/harness';
 import { ballDraws, confirmLineup, POOL, RESET_AND_TOSS, RUN_OUT_POOL, type BallSpec } from '../tests/browser/game-page';
 import { frameCosts, startTrace, summarise, type FrameCost, type FrameSummary } from './trace';
 
-interface Device {
+export interface Device {
   name: string;
   options: BrowserContextOptions;
   interval: number;
 }
 
-const DEVICES: Device[] = [
+export const DEVICES: Device[] = [
   { name: 'desktop', options: { viewport: { width: 1280, height: 800 } }, interval: 1000 / 60 },
   { name: 'phone', options: PHONE, interval: 1000 / 30 },
 ];
@@ -24,7 +24,7 @@ const RATES = [1, 4];
 // Fielders at 7 and 8 keep the wickets there (bowled at 7, caught or run out at 8).
 // Dynamite balls draw one more value per position after the pool (0: a four everywhere).
 const DYNAMITE = { matchType: 'dynamite', values: Array.from({ length: 10 }, () => 0) };
-const KINDS: { name: string; key: string; pool: BallSpec; matchType?: string; values?: number[] }[] = [
+export const KINDS: { name: string; key: string; pool: BallSpec; matchType?: string; values?: number[] }[] = [
   { name: 'four', key: '3', pool: { pool: POOL } },
   { name: 'six', key: '4', pool: { pool: POOL } },
   { name: 'catch', key: '8', pool: { pool: POOL } },
@@ -35,7 +35,7 @@ const KINDS: { name: string; key: string; pool: BallSpec; matchType?: string; va
 ];
 
 // Game draws come from a queue in front of the platform's source, so each ball is the one wanted.
-const DRAWS = `(() => {
+export const DRAWS = `(() => {
   const queue = [];
   window.__vtDraws = queue;
   const original = crypto.getRandomValues.bind(crypto);
@@ -49,7 +49,7 @@ const DRAWS = `(() => {
 const pct = (x: number) => `${(100 * x).toFixed(1)} %`;
 const ms = (x: number) => x.toFixed(2);
 
-async function throttle(page: Page, rate: number): Promise<void> {
+export async function throttle(page: Page, rate: number): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate });
 }
@@ -63,13 +63,14 @@ async function openReady(browser: Browser, server: TestServer, device: Device): 
   return page;
 }
 
-async function delivery(page: Page, kind: (typeof KINDS)[number]): Promise<FrameCost[]> {
+export async function delivery(page: Page, kind: (typeof KINDS)[number], groundId?: string): Promise<FrameCost[]> {
   await page.evaluate((draws) => (window as unknown as { __vtDraws: number[] }).__vtDraws.push(...draws), [...RESET_AND_TOSS, ...ballDraws(kind.pool), ...(kind.values ?? [])]);
-  await page.evaluate((matchType) => {
+  await page.evaluate(([matchType, ground]) => {
     const scope = window as unknown as { VantoryTeams: { byId(id: string): unknown }; VantoryQuickMatch: { start(x: unknown): void } };
     const squads = ['pakistan', 'india'].map((id) => JSON.parse(JSON.stringify(scope.VantoryTeams.byId(id))));
-    scope.VantoryQuickMatch.start({ mode: 'human', options: { matchType, squads, selectPlayers: true }, call: 'heads', choice: 'bat' });
-  }, kind.matchType ?? 'friendly');
+    const options = { matchType, squads, selectPlayers: true, ...(ground ? { groundId: ground } : {}) };
+    scope.VantoryQuickMatch.start({ mode: 'human', options, call: 'heads', choice: 'bat' });
+  }, [kind.matchType ?? 'friendly', groundId ?? ''] as const);
   await page.waitForFunction(() => document.getElementById('vt-fullscreen')?.dataset.screen !== 'menu');
   await page.waitForTimeout(300);
   await confirmLineup(page);
@@ -90,7 +91,7 @@ async function delivery(page: Page, kind: (typeof KINDS)[number]): Promise<Frame
   return frameCosts(events);
 }
 
-function line(label: string, s: FrameSummary): string {
+export function line(label: string, s: FrameSummary): string {
   const m = s.mean;
   return `${label}: ${s.frames} frames, ${pct(s.within)} within the interval · ${ms(m.script)} / ${ms(m.style)} / ${ms(m.layout)} / ${ms(m.paint)}`;
 }

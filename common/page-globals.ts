@@ -28,6 +28,9 @@ import type { VantoryOnline } from '../services/online/index';
 import type { OnlineSession } from '../services/online/session';
 import type { OnlineHooks } from '../services/online/types';
 import type { VantoryRecords } from '../services/records/index';
+import type { JetFlybyModule } from '../venues/aircraft/page';
+import type { AirportModule } from '../venues/airport/page';
+import type { BeachModule } from '../venues/beach/page';
 import type { GroundsModule, SceneryLayerLike } from '../venues/grounds/types';
 
 type Point = [number, number];
@@ -75,10 +78,10 @@ export interface PageGlobals {
   VantoryDynamite: Factory<DynamiteInstance, [hooks: { onBlast(): void }]>;
   VantoryFireStyles: unknown;
   VantoryStadium: Factory<StadiumInstance>;
-  VantoryJetFlyby: unknown;
+  VantoryJetFlyby: JetFlybyModule;
   VantoryEnvironments: Factory<SceneryLayerLike>;
-  VantoryAirport: unknown;
-  VantoryBeach: unknown;
+  VantoryAirport: AirportModule;
+  VantoryBeach: BeachModule;
   VantoryGroundScenery: unknown;
   VantoryGroundInspection: unknown;
   VantoryPreviewStadium: unknown;

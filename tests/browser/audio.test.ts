@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { startHarness, type Harness } from '../support/harness';
 import { POOL, confirmLineup, openGame, startMatch, untilRevealed } from './game-page';
+import { headerClick } from '../support/header';
 
 let harness: Harness;
 
@@ -80,12 +81,12 @@ describe('crowd sound and music', () => {
     expect((await sounds(page)).volume).toBe(0.22);
 
     await page.evaluate(() => (document.getElementById('vt-audio-six') as HTMLAudioElement).play());
-    await page.click('#vt-sound-toggle');
+    await headerClick(page, 'vt-sound-toggle');
     expect(await sounds(page)).toMatchObject({ four: 'paused', six: 'paused', wicket: 'paused', blast: 'paused', hit: 'paused', music: 'playing' });
     expect(await page.evaluate(() => [...['vt-sound-toggle'].map((id) => document.getElementById(id)!)].map((b) => [b.textContent, b.getAttribute('aria-pressed'), b.getAttribute('aria-label')]))).toEqual([
       ['Crowd off', 'false', 'Enable crowd sounds'],
     ]);
-    await page.click('#vt-music-toggle');
+    await headerClick(page, 'vt-music-toggle');
     expect((await sounds(page)).music).toBe('paused');
     expect(await page.textContent('#vt-music-toggle')).toBe('Music off');
     expect(await page.getAttribute('#vt-music-toggle', 'aria-label')).toBe('Enable background music');

@@ -144,7 +144,7 @@ export function palm(foot: Pt, crown: Pt, size: number, leaf: string, trunkColou
 }
 
 /** Open sea between two heights, with soft wave lines and a lighter horizon. */
-export function sea(top: number, bottom: number, deep: string, shallow: string, seed = 3, from = 0, to = W): string {
+export function sea(top: number, bottom: number, deep: string, shallow: string, seed = 3, from = 0, to = W, strokes = true): string {
   const random = seeded(seed);
   const waves: string[] = [];
   for (let i = 0; i < 40; i += 1) {
@@ -157,7 +157,7 @@ export function sea(top: number, bottom: number, deep: string, shallow: string, 
     `<defs><linearGradient id="sea${seed}" x1="0" y1="${top}" x2="0" y2="${bottom}" gradientUnits="userSpaceOnUse"><stop offset="0" stop-color="${deep}"/><stop offset="1" stop-color="${shallow}"/></linearGradient></defs>` +
     `<rect x="${from}" y="${n(top)}" width="${to - from}" height="${n(bottom - top)}" fill="url(#sea${seed})"/>` +
     `<path d="M${from} ${n(top + 0.6)}H${to}" stroke="${mix(deep, '#ffffff', 0.45)}" stroke-width="1.2"/>` +
-    `<path d="${waves.join('')}" stroke="#ffffff" stroke-width="1" stroke-linecap="round" opacity="0.45"/>`
+    (strokes ? `<path d="${waves.join('')}" stroke="#ffffff" stroke-width="1" stroke-linecap="round" opacity="0.45"/>` : '')
   );
 }
 

@@ -146,7 +146,7 @@ function compose(id: ScenicId, behind: string, grass: string, front = ''): strin
   return svgDocument(pw, ph, body, `0 0 ${W} ${H}`);
 }
 
-function airport(): string {
+export function airport(): string {
   const f = frame('airport');
   const treeGreen = ['#4f8a3a', '#5b9642', '#467f35'];
   // Trees inside the regions the airliners pass behind (photo pixels).
@@ -200,7 +200,34 @@ function airport(): string {
   return compose('airport', behind, '#4f9a3c', nearGrass(621, '#7daa5a', 'field') + nearFence('#c9ced3'));
 }
 
-function beach(): string {
+/** Soft surf bands across the bay: the rows the beach layer's breakers are cut from (photo rows). */
+function surf(f: ReturnType<typeof frame>): string {
+  const bands: [number, number, number][] = [
+    [117, 4.5, 0.8],
+    [131, 5, 0.85],
+    [143, 5.5, 0.9],
+  ];
+  return bands
+    .map(([row, half, opacity], i) => {
+      const y = f.y(row);
+      const h = f.y(half);
+      const wobble = (k: number) => n(y + Math.sin(k * 1.7 + i) * h * 0.25);
+      const top = Array.from({ length: 9 }, (_, k) => `${k ? 'L' : 'M'}${n((k * W) / 8)} ${wobble(k)}`).join('');
+      return (
+        `<defs><linearGradient id="surf${i}" x1="0" y1="${n(y - h)}" x2="0" y2="${n(y + h)}" gradientUnits="userSpaceOnUse"><stop offset="0" stop-color="#f4fbfa" stop-opacity="0"/><stop offset="0.5" stop-color="#f4fbfa" stop-opacity="${opacity}"/><stop offset="1" stop-color="#f4fbfa" stop-opacity="0"/></linearGradient></defs>` +
+        `<rect x="0" y="${n(y - h)}" width="${W}" height="${n(2 * h)}" fill="url(#surf${i})"/>` +
+        `<path d="${top}" stroke="#ffffff" stroke-width="${n(h * 0.35)}" fill="none" opacity="${n(opacity * 0.6)}"/>`
+      );
+    })
+    .join('');
+}
+
+export interface BeachOptions {
+  /** The sea without its small wave strokes and without the palms: the beach layer's cleaned picture. */
+  clean?: boolean;
+}
+
+export function beach(options: BeachOptions = {}): string {
   const f = frame('beach');
   // The palms the beach layer lets sway: crown centre, trunk foot at row 210 (photo pixels).
   const palms: [number, number, number, number, number][] = [
@@ -213,13 +240,14 @@ function beach(): string {
     [1485, 50, 1489, 63, 66],
     [1572, 58, 1571, 54, 66],
   ];
-  const palmArt = palms
-    .map(([x, y, foot, rx], i) => palm([f.x(foot), f.y(210)], [f.x(x), f.y(y)], f.x(rx) * 0.95, i % 2 ? '#3d8f3a' : '#347f35', '#7b5b3c', f.x(4.4)))
-    .join('');
+  const palmArt = options.clean
+    ? ''
+    : palms.map(([x, y, foot, rx], i) => palm([f.x(foot), f.y(210)], [f.x(x), f.y(y)], f.x(rx) * 0.95, i % 2 ? '#3d8f3a' : '#347f35', '#7b5b3c', f.x(4.4))).join('');
   const behind =
     daySky('sky', '#5eaee8', '#d6f1fb', f.y(79)) +
     clouds(71, 5, 10, 40, 0.7) +
-    sea(f.y(79), f.y(152), '#1f86b4', '#46c2cf', 72) +
+    sea(f.y(79), f.y(152), '#1f86b4', '#46c2cf', 72, 0, W, !options.clean) +
+    surf(f) +
     `<path d="M0 ${n(f.y(146))}Q 320 ${n(f.y(142))} 640 ${n(f.y(147))} T ${W} ${n(f.y(145))} V ${n(f.y(153))} H 0 Z" fill="#f2f6f2" opacity="0.85"/>` +
     ground(f.y(152), '#ecd9a8') +
     `<path d="M0 ${n(f.y(176))} Q 640 ${n(f.y(168))} ${W} ${n(f.y(176))} V ${n(f.y(190))} H 0 Z" fill="#d9c48c"/>` +
