@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { DESKTOP, startHarness, type Harness } from '../support/harness';
-import { POOL, THREE_POOL, ballDraws, confirmLineup, isOpen, openGame, queueDraws, ring, rootData, startMatch, text, texts, untilRevealed, type BallSpec } from './game-page';
+import { POOL, THREE_POOL, ballDraws, confirmLineup, isOpen, openGame, pastMoments, queueDraws, ring, rootData, startMatch, text, texts, untilRevealed, type BallSpec } from './game-page';
 
 let harness: Harness;
 
@@ -30,6 +30,7 @@ async function ball(page: Page, bat: string, field: string[]): Promise<void> {
 async function next(page: Page, spec?: BallSpec): Promise<void> {
   if (spec) await queueDraws(page, ballDraws(spec));
   await page.clock.runFor(3100);
+  await pastMoments(page);
 }
 
 describe('Zero Wicket', () => {
@@ -137,7 +138,11 @@ describe('Vaderora Rarozar', () => {
     await untilRevealed(page);
     expect(await text(page, 'bat-choice')).toBe('WICKETKEEPER');
     expect(['FOUR · BOUNDARY BLAST', 'SIX · CROWD BLAST']).toContain(await text(page, 'result-title'));
-    expect(await page.$$eval('[data-fielder]', (labels) => labels.slice(0, 8).map((l) => l.textContent))).toEqual(Array(8).fill('×'));
+    // The closed positions read as closed; the Dynamite overlay then hides and empties their labels.
+    const closed = await page.$$eval('[data-fielder]', (labels) =>
+      labels.slice(0, 8).map((l) => [l.getAttribute('aria-label'), l.dataset.dynamiteClosed, (l as HTMLElement).hidden, l.textContent]),
+    );
+    expect(closed).toEqual(Array.from({ length: 8 }, (_, i) => [`Fielder ${i + 1}, position closed`, 'true', true, '']));
     expect(errors).toEqual([]);
   });
 });

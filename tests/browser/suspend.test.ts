@@ -58,7 +58,9 @@ describe('pausing a match against the computer', () => {
     await bat(page, '3');
     const played = await score(page);
     const saved = await stored(page);
-    expect(saved).toMatchObject({ version: 1, owner: { name: 'Guest', registered: false }, computerDecision: 'bat', pendingChoice: null });
+    // The guest identity the page made at start-up, if any, owns the match.
+    const guest = await page.evaluate(() => ((window as any).VantoryCareer.profile?.name as string | undefined) ?? 'Guest');
+    expect(saved).toMatchObject({ version: 1, owner: { name: guest, registered: false }, computerDecision: 'bat', pendingChoice: null });
     expect(saved.snapshot.innings[0].events).toHaveLength(1);
 
     // Hiding the page pauses behind the dialog; the countdown to the next ball stands still.
@@ -70,7 +72,7 @@ describe('pausing a match against the computer', () => {
     expect(await rootData(page, 'screen')).toBe('menu');
     expect(await shown(page, 'resume-computer')).toBe(true);
     const line = `Friendly · Pakistan ${played[0]!.replace(' / ', '/')} · 0.1 overs`;
-    expect(await text(page, 'saved-match-summary')).toBe(`${line} · Guest`);
+    expect(await text(page, 'saved-match-summary')).toBe(`${line} · ${guest}`);
 
     // A reload keeps the saved match; resuming brings back the same score and phase.
     await reload(page);
@@ -229,7 +231,8 @@ describe('a saved match that cannot be resumed', () => {
     await reload(page);
     const requests: string[] = [];
     page.on('request', (request) => {
-      if (request.method() === 'POST') requests.push(request.url());
+      // The online players' heartbeat runs on its own schedule.
+      if (request.method() === 'POST' && new URL(request.url()).pathname !== '/challenges.php') requests.push(request.url());
     });
     await page.click('#vt-resume-computer');
     await page.waitForFunction(() => /^Could not resume: /.test(document.getElementById('vt-saved-match-summary')!.textContent!));
