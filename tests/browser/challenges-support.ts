@@ -28,9 +28,10 @@ export const PAUSE_STAND_IN = `(() => {
   Object.defineProperty(window, 'VantorySuspend', { configurable: true, get: () => module, set: () => {} });
 })();`;
 
-const nameScript = (name: string) => `document.addEventListener('DOMContentLoaded', () => {
+// Typed once parsing ends, before the page's deferred modules run (the account screen keeps a typed name).
+const nameScript = (name: string) => `document.addEventListener('readystatechange', () => {
   const field = document.getElementById('vt-match-player-name');
-  if (field && !field.value) field.value = ${JSON.stringify(name)};
+  if (document.readyState === 'interactive' && field && !field.value) field.value = ${JSON.stringify(name)};
 });`;
 
 export async function openTab(harness: Harness, name: string, context?: BrowserContext, initScripts: string[] = []): Promise<Tab> {

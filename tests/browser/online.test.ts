@@ -115,6 +115,11 @@ describe('invitations on the main page', () => {
     await guest.page.waitForFunction(() => document.getElementById('vt-fullscreen')!.dataset.onlineActive === 'true', null, { timeout: 15_000 });
     await host.page.waitForFunction(() => /^Online · (?!waiting for opponent$)/.test(document.getElementById('vt-online-state')!.textContent!), null, { timeout: 15_000 });
     expect(await isOpen(host.page, 'vt-online-dialog')).toBe(false);
+    // The toss dialog stands over the header, so the match menu is opened behind it.
+    await guest.page.evaluate(() => {
+      const menu = document.getElementById('vt-mobile-menu') as HTMLDetailsElement | null;
+      if (menu) menu.open = true;
+    });
     expect(await guest.page.isVisible('#vt-chat-toggle')).toBe(true);
 
     await guest.page.reload();
