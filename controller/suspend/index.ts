@@ -293,4 +293,5 @@ function create(root: HTMLElement, hooks: SuspendHooks): SuspendInstance {
 
 export const VantorySuspend = Object.freeze({ create });
 export type VantorySuspendModule = typeof VantorySuspend;
+export type { SavedMatch } from './saved-rules';
 export default VantorySuspend;

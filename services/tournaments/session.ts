@@ -11,7 +11,6 @@ export interface TournamentHooks {
   onClose(): void;
   onBusy(): void;
   onConnection(room: unknown, delay: number): void;
-  [other: string]: unknown;
 }
 
 export interface FixtureRef {
