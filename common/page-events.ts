@@ -34,6 +34,9 @@ export interface PageEvents {
   'vt-tournament-result': { context: TournamentContext } & MatchReport;
   'vt-tournament-release': TournamentContext;
   'vt-tournament-menu': { id: string | undefined };
+  // The tournament client: a tournament record the server sent (on `window`), a failed move's text.
+  'vt-tournament-update': Record<string, unknown>;
+  'vt-tournament-error': string;
   // Device and venues.
   'vt-mobile-layout': { mobile: boolean; landscape: boolean };
   'vt-ground-details-change': undefined;

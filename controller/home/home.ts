@@ -1,13 +1,9 @@
 // The home-screen adapter: arranges the cover for phones and back for desktops. It moves the
 // page's own elements (never copies them), adds a saved-match card, record tabs, a Graphics tile,
 // a dock and a profile button that press the page's own controls, and keeps the online pill current.
+import { pageGlobal } from '../../common/page-globals';
 import { readJson } from '../../common/storage';
 import { presenceLabel, presencePhoneText, presenceState, savedTitle, shortRecord, type PresenceView } from './rules';
-
-export interface HomeGlobals {
-  VantoryMobileLayout?: { readonly mobile: boolean };
-  VAZezidi?: unknown;
-}
 
 const PHONE_QUERY = '(max-width:760px), (pointer:coarse) and (max-width:1600px)';
 const LANDSCAPE_QUERY = '(orientation:landscape)';
@@ -36,14 +32,17 @@ function withText<T extends HTMLElement>(node: T, ...parts: (string | Node)[]): 
   return node;
 }
 
-export function startHome(scope: HomeGlobals = window as unknown as HomeGlobals): void {
+export function startHome(): void {
   const root = document.getElementById('vt-fullscreen');
   const cover = document.getElementById('vt-cover');
   if (!root || !cover) return;
   const byId = <T extends HTMLElement = HTMLElement>(id: string) => document.getElementById(id) as T | null;
   const phoneQuery = matchMedia(PHONE_QUERY);
   const landscapeQuery = matchMedia(LANDSCAPE_QUERY);
-  const isPhone = () => (scope.VantoryMobileLayout ? !!scope.VantoryMobileLayout.mobile : phoneQuery.matches);
+  const isPhone = () => {
+    const layout = pageGlobal('VantoryMobileLayout');
+    return layout ? !!layout.mobile : phoneQuery.matches;
+  };
   const markers = new Map<Element, Comment>();
   const reducedMotion = () => matchMedia('(prefers-reduced-motion: reduce)').matches;
 
@@ -244,7 +243,7 @@ export function startHome(scope: HomeGlobals = window as unknown as HomeGlobals)
     const phone = isPhone();
     const landscape = phone && landscapeQuery.matches;
     cover!.setAttribute('data-mobile-home', String(phone));
-    cover!.setAttribute('data-native-home', String(!!scope.VAZezidi));
+    cover!.setAttribute('data-native-home', String(!!pageGlobal('VAZezidi')));
     syncRecords();
     const graphics = byId('vt-cover-ground-settings');
     if (graphics && !decoratedGraphics) {

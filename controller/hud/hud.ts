@@ -1,14 +1,9 @@
 // The match HUD: rebuilds the play screen's header, scoreboard and over display into a compact
 // layout, on desktops and phones, driven only by the controller's and the phone layout's events.
+import { pageGlobal } from '../../common/page-globals';
 import { readJson, readText, writeJson, writeText } from '../../common/storage';
 import { createRail, type Rail } from './rail';
 import { ballsRemainingText, batterFigures, bowlerLabel, chaseText, DEFAULT_STATE, hintFor, runsNeededText, scoreText, tipText, turnStatus, type HudState } from './texts';
-import type { RailLabels } from './rail-rules';
-
-export interface HudGlobals {
-  VantoryHudData?: RailLabels & { overs(balls: number): string };
-  VantoryPerformance?: { readonly mobile?: boolean };
-}
 
 type Role = 'batting' | 'bowling';
 
@@ -61,7 +56,7 @@ class Places {
   }
 }
 
-export function startHud(root: HTMLElement, scope: HudGlobals = window as unknown as HudGlobals): void {
+export function startHud(root: HTMLElement): void {
   const byId = <T extends HTMLElement = HTMLElement>(id: string) => document.getElementById(id) as T | null;
   const found = ['.vt-header-actions', '.vt-stage-area', '.vt-live-score', '.vt-delivery-hud'].map((s) => root.querySelector<HTMLElement>(s));
   if (found.some((node) => !node)) return;
@@ -173,11 +168,11 @@ export function startHud(root: HTMLElement, scope: HudGlobals = window as unknow
   cluster.append(liveScore, chasePanel);
 
   // 7. The over history rail.
-  const rail: Rail = createRail(deliveryHud, root, () => scope.VantoryHudData);
+  const rail: Rail = createRail(deliveryHud, root, () => pageGlobal('VantoryHudData') ?? undefined);
 
   // Preferences.
   const storedNumbers = readText(NUMBERS_KEY);
-  state.numbers = storedNumbers === 'true' ? true : storedNumbers === 'false' ? false : !scope.VantoryPerformance?.mobile;
+  state.numbers = storedNumbers === 'true' ? true : storedNumbers === 'false' ? false : !pageGlobal('VantoryPerformance')?.mobile;
   const tips = readJson(TIPS_KEY);
   if (Array.isArray(tips)) for (const role of tips) if (role === 'batting' || role === 'bowling') state.tipsDone.add(role);
 
@@ -269,7 +264,7 @@ export function startHud(root: HTMLElement, scope: HudGlobals = window as unknow
 
   function render(): void {
     const s = state.last ?? DEFAULT_STATE;
-    const hud = scope.VantoryHudData;
+    const hud = pageGlobal('VantoryHudData');
     simpleScore.textContent = scoreText(s);
     opponentTotal.hidden = !s.opponentTotal;
     opponentTotal.textContent = s.opponentTotal ?? '';

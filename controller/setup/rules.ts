@@ -3,6 +3,7 @@
 // panel's format line.
 
 import { isRecord as isObject } from '../../common/values';
+import type { FormatsModule } from '../../rules/formats/index';
 
 export const STORAGE_KEY = 'vt-match-options';
 
@@ -93,10 +94,7 @@ export function settingsOvers(type: unknown, overs: unknown): number | null {
   return Number.isFinite(number) ? number : null;
 }
 
-export interface FormatTexts {
-  typeLabel(type: unknown): string;
-  matchLength(type: unknown, overs: unknown, style?: unknown): string;
-}
+export type FormatTexts = Pick<FormatsModule, 'typeLabel' | 'matchLength'>;
 
 /** "<format> · <length>[ · Whites| · Pink ball] · <ground name>". */
 export function tossFormatLine(type: unknown, overs: number | null, inningsStyle: unknown, groundName: string, formats: FormatTexts): string {

@@ -2,10 +2,11 @@
 // when it is left; keeps that match saved on the device ball by ball; and brings it back from the
 // cover's "Resume computer match".
 
+import { pageGlobal } from '../../common/page-globals';
 import { readJson, readText, remove, writeJson } from '../../common/storage';
 import type { Match, MatchSnapshot } from '../../rules/engine/index';
 import { createElements } from './markup';
-import { SAVED_KEY, eligible, resumeBlock, savedOwner, savedSummary, validSaved, type Profile, type SavedMatch } from './saved-rules';
+import { SAVED_KEY, eligible, resumeBlock, savedOwner, savedSummary, validSaved, type SavedMatch } from './saved-rules';
 import { TEXTS, failureText } from './texts';
 
 /** What the match controller gives the module. */
@@ -29,20 +30,6 @@ interface ReadState {
   previousOptions?: string | null;
 }
 
-interface CareerGlobal {
-  readonly profile?: Profile | null;
-  refresh?(): Promise<unknown>;
-  ensureGuest?(name?: string): Promise<unknown>;
-}
-
-interface FormatsGlobal {
-  typeLabel?(type: unknown): string;
-}
-
-interface EngineGlobal {
-  restoreMatch?(snapshot: unknown): unknown;
-}
-
 export interface SuspendInstance {
   pause(show?: boolean): boolean;
   resume(): void;
@@ -53,15 +40,10 @@ export interface SuspendInstance {
   readonly visible: boolean;
 }
 
-function page<T>(name: string): T | null {
-  const value = (globalThis as Record<string, unknown>)[name];
-  return value === undefined || value === null ? null : (value as T);
-}
-
 const copy = <T>(value: T): T => (value === null || value === undefined ? value : (JSON.parse(JSON.stringify(value)) as T));
 
 function label(type: unknown): string {
-  return page<FormatsGlobal>('VantoryFormats')?.typeLabel?.(type) ?? String(type ?? '');
+  return pageGlobal('VantoryFormats')?.typeLabel?.(type) ?? String(type ?? '');
 }
 
 function create(root: HTMLElement, hooks: SuspendHooks): SuspendInstance {
@@ -75,7 +57,7 @@ function create(root: HTMLElement, hooks: SuspendHooks): SuspendInstance {
   const el = createElements(root);
 
   const view = () => hooks.read() as ReadState;
-  const career = () => page<CareerGlobal>('VantoryCareer');
+  const career = () => pageGlobal('VantoryCareer');
   const mayPause = (now: ReadState = view()): boolean =>
     eligible({
       screen: root.dataset.screen,
@@ -198,7 +180,7 @@ function create(root: HTMLElement, hooks: SuspendHooks): SuspendInstance {
     };
     try {
       // A snapshot the engine refuses stops here, before anything is asked of the server.
-      const engine = page<EngineGlobal>('VantoryEngine');
+      const engine = pageGlobal('VantoryEngine');
       if (typeof engine?.restoreMatch !== 'function') throw new Error('the match engine is not loaded');
       engine.restoreMatch(copy(record.snapshot));
       const player = career();
@@ -245,7 +227,7 @@ function create(root: HTMLElement, hooks: SuspendHooks): SuspendInstance {
   el.lineupPause.addEventListener('click', () => void pause());
   el.continueButton.addEventListener('click', () => resume());
   el.menuButton.addEventListener('click', () => saveAndLeave());
-  el.detailsButton.addEventListener('click', () => page<{ open?(): void }>('VantoryPerformance')?.open?.());
+  el.detailsButton.addEventListener('click', () => pageGlobal('VantoryPerformance')?.open?.());
   el.pauseDialog.addEventListener('cancel', (e) => {
     e.preventDefault();
     resume();
@@ -293,4 +275,5 @@ function create(root: HTMLElement, hooks: SuspendHooks): SuspendInstance {
 
 export const VantorySuspend = Object.freeze({ create });
 export type VantorySuspendModule = typeof VantorySuspend;
+export type { SavedMatch } from './saved-rules';
 export default VantorySuspend;

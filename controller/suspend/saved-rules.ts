@@ -1,6 +1,7 @@
 // The saved match kept on the device: which stored records count, how one is built from the live
 // match, the summary the cover and the pause dialog show, and who may pause.
 
+import { isRecord } from '../../common/values';
 import type { MatchSnapshot } from '../../rules/engine/index';
 
 export const SAVED_KEY = 'vt-suspended-match-v1';
@@ -26,12 +27,11 @@ export interface SavedMatch {
 
 type Loose = Record<string, unknown>;
 
-const isObject = (value: unknown): value is Loose => typeof value === 'object' && value !== null && !Array.isArray(value);
 const finite = (value: unknown): boolean => typeof value === 'number' && Number.isFinite(value);
 const RECORD_ID = /^[0-9a-f]{32}$/;
 
 function squadValid(squad: unknown): boolean {
-  return isObject(squad) && Array.isArray(squad.players) && squad.players.length === 11 && Array.isArray(squad.bowling) && squad.bowling.length === 5;
+  return isRecord(squad) && Array.isArray(squad.players) && squad.players.length === 11 && Array.isArray(squad.bowling) && squad.bowling.length === 5;
 }
 
 /** The current innings of a snapshot: the one at `currentInningsIndex`, else the last. */
@@ -39,16 +39,16 @@ export function currentInnings(snapshot: Loose): Loose | null {
   const innings = Array.isArray(snapshot.innings) ? (snapshot.innings as unknown[]) : [];
   const index = snapshot.currentInningsIndex;
   const chosen = typeof index === 'number' && Number.isInteger(index) && index >= 0 && index < innings.length ? innings[index] : innings[innings.length - 1];
-  return isObject(chosen) ? chosen : null;
+  return isRecord(chosen) ? chosen : null;
 }
 
 /** The stored record when it counts as a saved match, else null. */
 export function validSaved(value: unknown): SavedMatch | null {
-  if (!isObject(value) || value.version !== 1) return null;
+  if (!isRecord(value) || value.version !== 1) return null;
   const owner = value.owner;
-  if (!isObject(owner) || typeof owner.id !== 'string' || typeof owner.name !== 'string') return null;
+  if (!isRecord(owner) || typeof owner.id !== 'string' || typeof owner.name !== 'string') return null;
   const snapshot = value.snapshot;
-  if (!isObject(snapshot) || snapshot.mode !== 'computer' || (snapshot.stage !== 'playing' && snapshot.stage !== 'interval')) return null;
+  if (!isRecord(snapshot) || snapshot.mode !== 'computer' || (snapshot.stage !== 'playing' && snapshot.stage !== 'interval')) return null;
   if (!Array.isArray(snapshot.innings) || snapshot.innings.length < 1) return null;
   const teams = snapshot.teams;
   if (!Array.isArray(teams) || teams.length !== 2 || !teams.every((t) => typeof t === 'string')) return null;
@@ -59,7 +59,7 @@ export function validSaved(value: unknown): SavedMatch | null {
   if (!finite(innings.runs) || !finite(innings.wickets) || !finite(innings.legalBalls)) return null;
   if (typeof snapshot.recordId !== 'string' || !RECORD_ID.test(snapshot.recordId)) return null;
   const fixture = value.tournamentContext;
-  if (isObject(fixture) && fixture.online === true) return null;
+  if (isRecord(fixture) && fixture.online === true) return null;
   return value as unknown as SavedMatch;
 }
 

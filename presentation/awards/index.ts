@@ -1,15 +1,12 @@
 // The final match honours as markup for the winner dialog and the scorecard.
+import { pageGlobal } from '../../common/page-globals';
 import type { Match, MatchAwards } from '../../rules/engine/index';
 import { awardsMarkup } from './markup';
-
-interface EngineAwards {
-  matchAwards?(match: Match): MatchAwards;
-}
 
 /** The awards block of a finished match: its stored awards, else the engine's; empty otherwise. */
 function render(match: Match): string {
   if (!match || match.stage !== 'finished') return '';
-  const engine = (globalThis as { VantoryEngine?: EngineAwards }).VantoryEngine;
+  const engine = pageGlobal('VantoryEngine');
   const awards = match.result?.awards ?? engine?.matchAwards?.(match) ?? null;
   return awardsMarkup(match, awards as MatchAwards | null);
 }

@@ -1,9 +1,8 @@
 // Dynamite over the stage: the bomb ball, armed marks, the explosion at the end of a Dynamite
 // delivery, closed positions and the fires that burn for the rest of a batting turn.
+import { pageGlobal } from '../../common/page-globals';
 import type { DeliveryEvent, DeliveryOutcome, Match } from '../../rules/engine/index';
-import type { FieldModule } from '../../rules/field/index';
 import { SCORCH, burnLook, burnPoint, nearFire, type Point } from './burns';
-import type { VantoryFireStylesModule } from './fire-styles';
 import { DESTROY_AFTER, armedPoint, blastState, impactTiming, sheetPosition } from './timing';
 
 export const EXPLOSION_SHEET = 'assets/v2.76.0/dynamite-explosion.png';
@@ -24,8 +23,8 @@ const numberAttr = (element: Element | null, name: string): number => {
   const value = Number.parseFloat(element?.getAttribute(name) ?? '');
   return Number.isFinite(value) ? value : 50;
 };
-const field = () => (globalThis as { VantoryField?: FieldModule }).VantoryField ?? null;
-const fires = () => (globalThis as { VantoryFireStyles?: VantoryFireStylesModule }).VantoryFireStyles ?? null;
+const field = () => pageGlobal('VantoryField');
+const fires = () => pageGlobal('VantoryFireStyles');
 let motionQuery: MediaQueryList | null = null;
 const reducedMotion = () => {
   if (!motionQuery && typeof matchMedia === 'function') motionQuery = matchMedia('(prefers-reduced-motion: reduce)');

@@ -1,4 +1,5 @@
 // Record-book moments: who leads the book, who beats the leader on a delivery, and the duck.
+import { isRecord } from '../../common/values';
 import type { DeliveryOutcome, Match } from '../../rules/engine/index';
 
 export interface Leader {
@@ -22,18 +23,17 @@ export const RECORD_MS = 4500;
 export const DUCK_MS = 6000;
 
 const num = (n: unknown) => (Number.isFinite(Number(n)) ? Number(n) : 0);
-const isObject = (v: unknown): v is Record<string, unknown> => v !== null && typeof v === 'object' && !Array.isArray(v);
 
 function rowsOf(bucket: unknown, side: 'batting' | 'bowling'): Leader[] {
-  const rows = isObject(bucket) ? bucket[side] : null;
+  const rows = isRecord(bucket) ? bucket[side] : null;
   if (!Array.isArray(rows)) return [];
-  return rows.filter((r) => isObject(r) && typeof r.name === 'string').map((r) => ({ name: r.name as string, runs: num(r.runs), wickets: num(r.wickets) }));
+  return rows.filter((r) => isRecord(r) && typeof r.name === 'string').map((r) => ({ name: r.name as string, runs: num(r.runs), wickets: num(r.wickets) }));
 }
 
 /** The record-book bucket of a match type: its `formats` entry, else the snapshot itself. */
 export function bucketOf(snapshot: unknown, matchType: string): unknown {
-  if (!isObject(snapshot)) return null;
-  if (isObject(snapshot.formats)) return snapshot.formats[matchType] ?? null;
+  if (!isRecord(snapshot)) return null;
+  if (isRecord(snapshot.formats)) return snapshot.formats[matchType] ?? null;
   return snapshot;
 }
 
@@ -49,7 +49,7 @@ export function hasOwner(owners: unknown, team: number): boolean {
   if (!Array.isArray(owners)) return false;
   const entry = owners[team];
   if (!entry) return false;
-  if (isObject(entry)) return Object.keys(entry).length > 0;
+  if (isRecord(entry)) return Object.keys(entry).length > 0;
   return true;
 }
 

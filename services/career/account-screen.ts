@@ -1,5 +1,6 @@
 // The account screens of the main page: the identity line, the account dialog (sign-in,
 // registration, e-mail enrolment, forgot password, the signed-in career view) and public profiles.
+import { pageGlobal } from '../../common/page-globals';
 import { publish } from '../../common/publish';
 import { getJson } from '../request/client';
 import { ACCOUNT_TEXTS, authLayout, identityLine, matchKindName, publicTitle, type DialogMode } from './account-texts';
@@ -18,7 +19,7 @@ const FALLBACK_LABELS: Record<string, string> = {
 };
 
 function typeLabel(format: unknown): string {
-  const formats = (globalThis as { VantoryFormats?: { typeLabel?(type: unknown): string } }).VantoryFormats;
+  const formats = pageGlobal('VantoryFormats');
   if (typeof formats?.typeLabel === 'function') return formats.typeLabel(format);
   return FALLBACK_LABELS[String(format)] ?? 'Normal / Career';
 }

@@ -1,6 +1,7 @@
 // The career statistics view as markup: tiles, the players table, recent matches and format chips.
 // Every text from the server passes the escaping helper.
 import { escapeHtml } from '../../common/escape';
+import { isRecord } from '../../common/values';
 import type { AccountProfile } from './types';
 
 export const FORMAT_FILTER: readonly [string, string][] = [
@@ -31,8 +32,7 @@ export const STATS_TEXTS = {
 } as const;
 
 type Record_ = Record<string, unknown>;
-const isObject = (value: unknown): value is Record_ => value !== null && typeof value === 'object' && !Array.isArray(value);
-const list = (value: unknown): Record_[] => (Array.isArray(value) ? value.filter(isObject) : []);
+const list = (value: unknown): Record_[] => (Array.isArray(value) ? value.filter(isRecord) : []);
 const num = (value: unknown): number => (typeof value === 'number' && Number.isFinite(value) ? value : 0);
 const count = (value: unknown): string => num(value).toLocaleString();
 
@@ -56,7 +56,7 @@ interface CareerView {
 
 /** The profile overlaid with its saved career, the history already in display order. */
 function careerView(profile: AccountProfile, format: string): CareerView {
-  const saved = isObject(profile.savedCareer) ? profile.savedCareer : null;
+  const saved = isRecord(profile.savedCareer) ? profile.savedCareer : null;
   const source: Record_ = saved ? { ...profile, ...saved } : { ...profile };
   let history: Record_[];
   if (saved) {
@@ -66,13 +66,13 @@ function careerView(profile: AccountProfile, format: string): CareerView {
     history = list(source.history).slice().reverse();
   }
   const byFormat: Record<string, Record_> = {};
-  if (isObject(source.byFormat)) for (const [key, value] of Object.entries(source.byFormat)) if (isObject(value)) byFormat[key] = value;
-  let stats = isObject(source.stats) ? source.stats : {};
+  if (isRecord(source.byFormat)) for (const [key, value] of Object.entries(source.byFormat)) if (isRecord(value)) byFormat[key] = value;
+  let stats = isRecord(source.stats) ? source.stats : {};
   if (format !== 'all') {
     stats = byFormat[format] ?? {};
     history = history.filter((entry) => (entry.format ?? 'career') === format);
   }
-  const legacy = saved && isObject(saved.legacyBaseline) ? saved.legacyBaseline : null;
+  const legacy = saved && isRecord(saved.legacyBaseline) ? saved.legacyBaseline : null;
   return { stats, byFormat, history, legacy };
 }
 
@@ -89,8 +89,8 @@ export function statsHtml(profile: AccountProfile, format = 'all', options: Stat
   parts.push(`<div class="vt-career-tiles">${tiles}</div>`);
   parts.push(`<p class="vt-career-note">${STATS_TEXTS.note}</p>`);
 
-  const players = Object.values(isObject(view.stats.players) ? view.stats.players : {})
-    .filter(isObject)
+  const players = Object.values(isRecord(view.stats.players) ? view.stats.players : {})
+    .filter(isRecord)
     .sort((a, b) => num(b.runs) - num(a.runs) || num(b.wickets) - num(a.wickets));
   const rows = players.length
     ? players

@@ -1,15 +1,11 @@
 // The private XI editor: a registered player's own sheet for any national squad, saved on the server.
 import { escapeHtml } from '../../common/escape';
+import { pageGlobal } from '../../common/page-globals';
 import type { Squad } from '../../rules/teams/types';
 import type { CareerContext } from './context';
 import { request } from './requests';
 import type { Session } from './session';
 import { PACES, ROLES, TEAM_TEXTS, readTeam, rowValues, type FormRow } from './team-rules';
-
-interface TeamsGlobal {
-  teams: Squad[];
-  byId(id: string): Squad | undefined;
-}
 
 const HAND_LABEL = { R: 'Right', L: 'Left' } as const;
 
@@ -38,7 +34,7 @@ export function rowHtml(squad: Squad, index: number): string {
 export function createTeamScreen(ctx: CareerContext, session: Session, defaultTeam: (id: string) => Squad | undefined) {
   const { state } = ctx;
   const el = <T extends HTMLElement = HTMLElement>(id: string) => ctx.element<T>(id);
-  const teams = (): TeamsGlobal | null => ((globalThis as { VantoryTeams?: TeamsGlobal }).VantoryTeams ?? null);
+  const teams = () => pageGlobal('VantoryTeams');
 
   function note(text: string, error = false): void {
     const line = el('vt-private-team-note');

@@ -1,6 +1,7 @@
 // The challenge client: the presence heartbeat, merging the server's answers, the dialog's actions,
 // driving the challenge in hand to its match, and the computer result queue.
 
+import { isRecord } from '../../common/values';
 import type { postAction, RequestError } from '../request/client';
 import { createApi, sendOffline } from './api';
 import { createElements } from './elements';
@@ -20,8 +21,7 @@ export interface ChallengeClient {
   readonly current: Challenge | null;
 }
 
-const isObject = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
-const readChallenge = (v: unknown): Challenge | null => (isObject(v) && typeof v.id === 'string' && typeof v.status === 'string' ? (v as unknown as Challenge) : null);
+const readChallenge = (v: unknown): Challenge | null => (isRecord(v) && typeof v.id === 'string' && typeof v.status === 'string' ? (v as unknown as Challenge) : null);
 const messageOf = (error: unknown): string => (error instanceof Error && error.message) || 'The challenge request failed.';
 const statusOf = (error: unknown): number | undefined => (error as RequestError | undefined)?.status;
 const pageHidden = () => typeof document !== 'undefined' && document.visibilityState === 'hidden';
@@ -206,8 +206,8 @@ export function createChallenges(root: HTMLElement, hooks: ChallengeHooks, deps:
 
   function apply(answer: Record<string, unknown>): void {
     if (Array.isArray(answer.players)) {
-      st.players = answer.players.filter(isObject) as unknown as PresencePlayer[];
-      st.self = isObject(answer.self) ? (answer.self as PresenceSelf) : null;
+      st.players = answer.players.filter(isRecord) as unknown as PresencePlayer[];
+      st.self = isRecord(answer.self) ? (answer.self as PresenceSelf) : null;
       const real = Number(answer.realOnlineCount);
       const computer = Number(answer.computerOnlineCount);
       st.realOnlineCount = Number.isFinite(real) ? real : st.players.filter((p) => !p.isComputer).length + 1;

@@ -1,5 +1,6 @@
 // The challenge client's records: the server's challenges and presence, the hooks it is given and
 // the neighbouring page modules it reads.
+import { pageGlobal, type PageGlobals } from '../../common/page-globals';
 import type { Squad } from '../../rules/teams/types';
 
 export type ChallengeStatus = 'pending' | 'selecting' | 'ready' | 'connecting' | 'playing' | string;
@@ -95,28 +96,10 @@ export interface ChallengeHooks {
   connected?(): void;
 }
 
-export interface CareerGlobal {
-  readonly token: string;
-  readonly profile: { id: string; name: string; registered?: boolean; offline?: boolean } | null;
-  ensureGuest(name?: string): Promise<unknown>;
-}
-
-export interface FormatsGlobal {
-  version(type: string): number;
-  matchLength(type: string, overs: unknown, style?: string | null): string;
-  typeLabel(type: string): string;
-  parseOvers(value: unknown): number | null;
-}
-
-export interface TeamsGlobal {
-  teams: Squad[];
-  byId(id: string): Squad | undefined;
-}
-
-export interface GroundsGlobal {
-  byId(id: unknown): { id: string; name: string } | undefined;
-  readonly grounds?: { id: string; name: string }[];
-}
+export type CareerGlobal = PageGlobals['VantoryCareer'];
+export type FormatsGlobal = PageGlobals['VantoryFormats'];
+export type TeamsGlobal = PageGlobals['VantoryTeams'];
+export type GroundsGlobal = PageGlobals['VantoryGrounds'];
 
 export interface ChallengeGlobals {
   career: CareerGlobal | null;
@@ -126,12 +109,10 @@ export interface ChallengeGlobals {
 }
 
 export function pageGlobals(): ChallengeGlobals {
-  const scope = globalThis as Record<string, unknown>;
-  const get = <T>(name: string): T | null => (scope[name] ?? null) as T | null;
   return {
-    career: get<CareerGlobal>('VantoryCareer'),
-    formats: get<FormatsGlobal>('VantoryFormats'),
-    teams: get<TeamsGlobal>('VantoryTeams'),
-    grounds: get<GroundsGlobal>('VantoryGrounds'),
+    career: pageGlobal('VantoryCareer'),
+    formats: pageGlobal('VantoryFormats'),
+    teams: pageGlobal('VantoryTeams'),
+    grounds: pageGlobal('VantoryGrounds'),
   };
 }

@@ -1,5 +1,7 @@
 // Requests to tournaments.php: the player's session token, the abort timer, the server's error
 // text with its status, and the window event that hands every tournament in an answer on.
+import { pageEvent } from '../../common/page-events';
+import { isRecord } from '../../common/values';
 import { newRequestId, postAction, RequestError } from '../request/client';
 
 export const TOURNAMENTS_URL = 'tournaments.php';
@@ -22,7 +24,6 @@ export interface ApiDeps {
   target?: EventTarget | null;
 }
 
-const isObject = (value: unknown): value is Record<string, unknown> => value !== null && typeof value === 'object' && !Array.isArray(value);
 
 export function createApi(deps: ApiDeps): TournamentApi {
   const post = deps.post ?? postAction;
@@ -50,7 +51,7 @@ export function createApi(deps: ApiDeps): TournamentApi {
       throw error;
     }
     const target = deps.target === undefined ? (typeof window === 'undefined' ? null : window) : deps.target;
-    if (isObject(answer.tournament) && target) target.dispatchEvent(new CustomEvent('vt-tournament-update', { detail: answer.tournament }));
+    if (isRecord(answer.tournament) && target) target.dispatchEvent(pageEvent('vt-tournament-update', answer.tournament));
     return answer;
   };
 }

@@ -1,5 +1,6 @@
 // VantoryTournamentClient: the one client of tournaments.php (`api`, `nonce`) and the tournament
 // match session (`createOnline`) that the match controller forwards to while a fixture is online.
+import { pageGlobal } from '../../common/page-globals';
 import { createApi, nonce, type TournamentApi } from './client';
 import { createSession, type TournamentHooks, type TournamentSession } from './session';
 
@@ -7,7 +8,7 @@ export type { TournamentApi } from './client';
 export type { TournamentHooks, TournamentSession } from './session';
 
 const token = (): string => {
-  const career = (globalThis as { VantoryCareer?: { token?: unknown } }).VantoryCareer;
+  const career = pageGlobal('VantoryCareer');
   return typeof career?.token === 'string' ? career.token : '';
 };
 

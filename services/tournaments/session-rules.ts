@@ -1,6 +1,8 @@
 // The tournament match session's pure rules: reading a room from an answer, which answers to
 // keep, the status line and the poll period.
 
+import { isRecord } from '../../common/values';
+
 export interface RoomLike {
   id: string;
   seat: number;
@@ -16,12 +18,11 @@ export const UNREADABLE_ROOM = 'The game server sent an unreadable match room.';
 export const POLL_MS = 450;
 export const HIDDEN_POLL_MS = 2000;
 
-const isObject = (value: unknown): value is Record<string, unknown> => value !== null && typeof value === 'object' && !Array.isArray(value);
 
 /** The room of an answer, or null without one; a malformed room throws. */
 export function readRoom(value: unknown): RoomLike | null {
   if (value === undefined || value === null) return null;
-  if (!isObject(value)) throw new Error(UNREADABLE_ROOM);
+  if (!isRecord(value)) throw new Error(UNREADABLE_ROOM);
   const { id, seat, revision, status, match, players } = value;
   const sound =
     typeof id === 'string' &&
@@ -30,7 +31,7 @@ export function readRoom(value: unknown): RoomLike | null {
     typeof revision === 'number' &&
     Number.isFinite(revision) &&
     typeof status === 'string' &&
-    (match === undefined || match === null || isObject(match)) &&
+    (match === undefined || match === null || isRecord(match)) &&
     (players === undefined || Array.isArray(players));
   if (!sound) throw new Error(UNREADABLE_ROOM);
   return value as RoomLike;
@@ -43,7 +44,7 @@ export function readRoom(value: unknown): RoomLike | null {
  */
 export function roomStep(held: RoomLike | null, received: RoomLike): 'drop' | 'replace' | 'merge' {
   if (held && held.id === received.id && received.revision < held.revision) return 'drop';
-  if (isObject(received.match) || !held || held.id !== received.id) return 'replace';
+  if (isRecord(received.match) || !held || held.id !== received.id) return 'replace';
   return 'merge';
 }
 

@@ -1,6 +1,7 @@
 // The tournament match session: the OnlineSession that plays one online fixture in its server room.
 // It polls `match_state`, sends one move at a time (one retry, same requestId, after a failure
 // with no status), keeps the server clock, and drops answers of an older attachment or revision.
+import { pageEvent } from '../../common/page-events';
 import type { RequestError } from '../request/client';
 import { nonce as newNonce, type TournamentApi } from './client';
 import { merged, pollDelay, readRoom, readyAtOf, roomStep, statusText, type RoomLike } from './session-rules';
@@ -11,7 +12,6 @@ export interface TournamentHooks {
   onClose(): void;
   onBusy(): void;
   onConnection(room: unknown, delay: number): void;
-  [other: string]: unknown;
 }
 
 export interface FixtureRef {
@@ -144,7 +144,7 @@ export function createSession(root: HTMLElement, hooks: TournamentHooks, deps: S
       if (started === epoch) {
         const message = (error as Error).message;
         statusLine(message);
-        root.dispatchEvent(new CustomEvent('vt-tournament-error', { detail: message }));
+        root.dispatchEvent(pageEvent('vt-tournament-error', message));
       }
     } finally {
       if (started === epoch) {

@@ -1,7 +1,8 @@
 // The explorer scene's scenery: the stadium twin on classic grounds, the scenic twin on scenic
 // ones, and an aircraft layer of its own over both, with the scene's vector ids kept apart.
-import type { StadiumGround, StadiumInstance, StadiumModule } from '../stadium/index';
-import type { EnvironmentsModule, SceneryLayer } from '../scenic/index';
+import { pageGlobal } from '../../common/page-globals';
+import type { StadiumGround, StadiumInstance } from '../stadium/index';
+import type { SceneryLayer } from '../scenic/index';
 import { scopeIds } from './scope';
 
 export interface CompositionGround extends StadiumGround {
@@ -25,7 +26,9 @@ interface AircraftLayer {
   readonly enabled?: boolean;
 }
 
-const pageGlobal = <T>(name: string): T | undefined => (globalThis as Record<string, unknown>)[name] as T | undefined;
+interface AircraftModule {
+  create?(root: HTMLElement): AircraftLayer;
+}
 
 let instances = 0;
 
@@ -44,10 +47,10 @@ export function createComposition(scene: HTMLElement): GroundComposition {
       return null;
     }
   };
-  const stadium: StadiumInstance | null = attempt('Stadium twin', () => pageGlobal<StadiumModule>('VantoryPreviewStadium')?.create(scene));
-  const environments = pageGlobal<EnvironmentsModule>('VantoryPreviewEnvironment');
+  const stadium: StadiumInstance | null = attempt('Stadium twin', () => pageGlobal('VantoryPreviewStadium')?.create(scene));
+  const environments = pageGlobal('VantoryPreviewEnvironment');
   const scenic: SceneryLayer | null = attempt('Scenic twin', () => environments?.create(scene));
-  const aircraft: AircraftLayer | null = attempt('Aircraft layer', () => pageGlobal<{ create?(root: HTMLElement): AircraftLayer }>('VantoryJetFlyby')?.create?.(scene));
+  const aircraft: AircraftLayer | null = attempt('Aircraft layer', () => (pageGlobal('VantoryJetFlyby') as AircraftModule | null)?.create?.(scene));
   let integrated = false;
 
   const scope = (): void => scopeIds(scene, prefix, renamed);

@@ -1,9 +1,8 @@
 // The ground explorer: a gallery of the ten venues and a scene view of any one of them with its
 // living scenery, lit as day, sunset or night, with rain, pause, stepping and full screen. The
 // explorer owns the scene's clock.
-import type { Performance } from '../../controller/device/performance/profile';
-import type { FieldModule } from '../../rules/field/index';
-import type { GroundComposition, GroundSceneryModule } from './composition';
+import { pageGlobal } from '../../common/page-globals';
+import type { GroundComposition } from './composition';
 import { buildDialog, buildScene, type ExplorerElements } from './markup';
 import {
   countText,
@@ -33,22 +32,15 @@ export interface GroundInspection {
   readonly phase: InspectionPhase;
 }
 
-interface NativeShell {
-  setFullscreen?(on: boolean): void;
-  isFullscreen?(): boolean;
-}
-
 const FIELD_PICTURE = 'assets/v2.36.0/stadium-day.png';
 const EAGER_CARDS = 4;
 const RAIN_HINT = 'Enable rain in Graphics first.';
 
-const pageGlobal = <T>(name: string): T | undefined => (globalThis as Record<string, unknown>)[name] as T | undefined;
-
 export function createExplorer(root: HTMLElement, menuButton: HTMLButtonElement): GroundInspection {
   const doc = root.ownerDocument;
   const win = doc.defaultView ?? window;
-  const perf = pageGlobal<Performance>('VantoryPerformance');
-  const ring = pageGlobal<FieldModule>('VantoryField')?.ropePaths.ring ?? '';
+  const perf = pageGlobal('VantoryPerformance');
+  const ring = pageGlobal('VantoryField')?.ropePaths.ring ?? '';
   const reduced = typeof win.matchMedia === 'function' ? win.matchMedia('(prefers-reduced-motion: reduce)') : null;
 
   // 1–2. The dialog and its scene.
@@ -59,7 +51,7 @@ export function createExplorer(root: HTMLElement, menuButton: HTMLButtonElement)
   // 3. The scene's scenery.
   let composition: GroundComposition | null = null;
   try {
-    composition = pageGlobal<GroundSceneryModule>('VantoryGroundScenery')?.create(scene) ?? null;
+    composition = pageGlobal('VantoryGroundScenery')?.create(scene) ?? null;
   } catch (error) {
     console.error('Ground scenery could not be created', error);
   }
@@ -79,7 +71,7 @@ export function createExplorer(root: HTMLElement, menuButton: HTMLButtonElement)
   };
 
   const catalogue = (): ExplorerGround[] => {
-    const grounds = pageGlobal<{ grounds?: ExplorerGround[] }>('VantoryGrounds')?.grounds;
+    const grounds = pageGlobal('VantoryGrounds')?.grounds;
     return Array.isArray(grounds) ? [...grounds] : [];
   };
   const viewShown = (): boolean => !ui.view.hidden;
@@ -126,7 +118,7 @@ export function createExplorer(root: HTMLElement, menuButton: HTMLButtonElement)
   }
 
   const fullscreenOn = (): boolean => {
-    const shell = pageGlobal<NativeShell>('VAZezidi');
+    const shell = pageGlobal('VAZezidi');
     let native = false;
     try {
       native = Boolean(shell?.isFullscreen?.());
@@ -304,7 +296,7 @@ export function createExplorer(root: HTMLElement, menuButton: HTMLButtonElement)
   }
 
   function toggleFullscreen(): void {
-    const shell = pageGlobal<NativeShell>('VAZezidi');
+    const shell = pageGlobal('VAZezidi');
     const done = (): void => {
       setFullscreenLabel();
       fit();

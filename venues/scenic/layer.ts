@@ -1,7 +1,7 @@
 // The scenic venues' living scenery layer. The match instance owns the match screen's scenery
 // clock: one animation-frame loop that draws this layer and the aircraft layer on every paint.
 // The explorer's twin has no aircraft and no loop; its owner ticks it.
-import type { Performance } from '../../controller/device/performance/profile';
+import { pageGlobal } from '../../common/page-globals';
 import { drawActor, drawDefinitions, drawRipple, drawSpectator, svg } from './draw';
 import {
   actorPose,
@@ -42,7 +42,9 @@ interface AircraftLayer {
   readonly enabled?: boolean;
 }
 
-const pageGlobal = <T>(name: string): T | undefined => (globalThis as Record<string, unknown>)[name] as T | undefined;
+interface AircraftModule {
+  create?(root: HTMLElement): AircraftLayer;
+}
 
 interface Actor extends ActorPlan {
   node: SVGGElement;
@@ -70,7 +72,7 @@ function findGround(root: HTMLElement, match: boolean): HTMLElement | null {
 export function createEnvironment(root: HTMLElement, match: boolean): SceneryLayer {
   const doc = root.ownerDocument;
   const win = doc.defaultView ?? window;
-  const perf = pageGlobal<Performance>('VantoryPerformance');
+  const perf = pageGlobal('VantoryPerformance');
   const mobile = Boolean(perf?.mobile);
   const enabled = (key: string): boolean => perf?.enabled(key) ?? true;
   const density = (key: string, index: number, total: number): boolean => perf?.density(key, index, total) ?? true;
@@ -84,7 +86,7 @@ export function createEnvironment(root: HTMLElement, match: boolean): SceneryLay
   let aircraft: AircraftLayer | null = null;
   if (match) {
     try {
-      aircraft = pageGlobal<{ create?(root: HTMLElement): AircraftLayer }>('VantoryJetFlyby')?.create?.(root) ?? null;
+      aircraft = (pageGlobal('VantoryJetFlyby') as AircraftModule | null)?.create?.(root) ?? null;
     } catch (error) {
       console.error('Aircraft layer could not be created', error);
     }

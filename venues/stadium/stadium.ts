@@ -1,7 +1,6 @@
 // The living stadium over a classic ground: the lettered rope, the seat crowd and the gulls. The
 // match instance runs its own bird loop; the explorer's twin is ticked by its owner.
-import type { Performance } from '../../controller/device/performance/profile';
-import type { FieldModule } from '../../rules/field/index';
+import { pageGlobal } from '../../common/page-globals';
 import { drawCrowd, drawGull, drawRope, paintBird, type GullParts } from './draw';
 import { birdPaintInterval, crowdFans, DEFAULT_SHIRTS, gullPeriod, gullPose, gullTimes, gullTransform, groundTempo, type GullTimes } from './rules';
 import { SEAT_ANCHORS } from './seat-anchors';
@@ -24,8 +23,6 @@ export interface StadiumModule {
   landingSpot(index: number, cycle: number): [number, number];
 }
 
-const pageGlobal = <T>(name: string): T | undefined => (globalThis as Record<string, unknown>)[name] as T | undefined;
-
 interface Gull extends GullTimes {
   parts: GullParts;
 }
@@ -40,8 +37,8 @@ const FLAG_CLOTH = '.vt-fan-flagcloth';
 export function createStadium(root: HTMLElement, match: boolean): StadiumInstance {
   const doc = root.ownerDocument;
   const win = doc.defaultView ?? window;
-  const perf = pageGlobal<Performance>('VantoryPerformance');
-  const field = pageGlobal<FieldModule>('VantoryField');
+  const perf = pageGlobal('VantoryPerformance');
+  const field = pageGlobal('VantoryField');
   const mobile = Boolean(perf?.mobile);
   const compact = mobile || win.innerWidth <= 700;
   const enabled = (key: string): boolean => perf?.enabled(key) ?? true;

@@ -1,23 +1,18 @@
 // The phone layout: decides continuously whether the phone layout is in force, publishes the
 // visible viewport's height and the HUD scale, and drives the Android shell's full screen from
 // the screen being shown.
-import type { AndroidShell } from '../../boot/shell';
-import { PHONE_QUERY, hudScale, phoneLayout, type SummaryFormats } from './rules';
+import { PHONE_QUERY, hudScale, phoneLayout } from './rules';
 import { createSetupPhone } from './setup-phone';
 import { pageEvent } from '../../../common/page-events';
+import { pageGlobal } from '../../../common/page-globals';
 
 export interface MobileLayout {
   readonly mobile: boolean;
 }
 
-interface LayoutScope {
-  VAZezidi?: AndroidShell;
-  VantoryFormats?: SummaryFormats;
-}
-
-export function createMobileLayout(root: HTMLElement, view: Window & LayoutScope = window as Window & LayoutScope): MobileLayout {
+export function createMobileLayout(root: HTMLElement, view: Window = window): MobileLayout {
   const query = view.matchMedia(PHONE_QUERY);
-  const mobile = () => phoneLayout({ hasShell: Boolean(view.VAZezidi), userAgent: view.navigator.userAgent || '', queryMatches: query.matches });
+  const mobile = () => phoneLayout({ hasShell: Boolean(pageGlobal('VAZezidi')), userAgent: view.navigator.userAgent || '', queryMatches: query.matches });
   let sentFullscreen: boolean | null = null;
   let frame = 0;
 
@@ -35,7 +30,7 @@ export function createMobileLayout(root: HTMLElement, view: Window & LayoutScope
     root.style.setProperty('--vt-hud-scale', String(hudScale(visibleWidth, visibleHeight)));
     root.setAttribute('data-simple-hud', String(phone));
 
-    const shell = view.VAZezidi;
+    const shell = pageGlobal('VAZezidi');
     if (shell && typeof shell.setFullscreen === 'function') {
       const match = root.getAttribute('data-screen') === 'match';
       if (match !== sentFullscreen) {
@@ -60,7 +55,7 @@ export function createMobileLayout(root: HTMLElement, view: Window & LayoutScope
   view.visualViewport?.addEventListener('resize', schedule);
   new MutationObserver(schedule).observe(root, { attributes: true, attributeFilter: ['data-screen'] });
 
-  const setup = createSetupPhone(root, () => view.VantoryFormats);
+  const setup = createSetupPhone(root, () => pageGlobal('VantoryFormats') ?? undefined);
   if (setup) {
     root.addEventListener('vt-mobile-layout', (event) => setup.arrange((event as CustomEvent<{ mobile: boolean }>).detail.mobile));
   }

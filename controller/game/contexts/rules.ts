@@ -3,6 +3,7 @@
 // stored progress of a computer challenge, and the checkpoint copy of a match.
 
 import type { Match, MatchSnapshot } from '../../../rules/engine/index';
+import type { FormatsModule } from '../../../rules/formats/index';
 import { isRecord } from '../../../common/values';
 import { coinFace } from '../prematch/toss-view';
 
@@ -130,10 +131,7 @@ export function onlineTossView(winner: unknown, seat: 0 | 1 | null, teams: reado
   };
 }
 
-export interface FormatTexts {
-  typeLabel?(type: unknown): string;
-  matchLength?(type: unknown, overs: unknown, style?: unknown): string;
-}
+export type FormatTexts = Partial<Pick<FormatsModule, 'typeLabel' | 'matchLength'>>;
 
 /** The toss panel's format line for a room, or null without the format catalogue. */
 export function onlineFormatLine(formats: FormatTexts | null, matchType: string, overs: number | null, inningsStyle: unknown, groundName: string | null): string | null {

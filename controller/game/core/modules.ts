@@ -1,20 +1,16 @@
 // The neighbouring modules the match controller creates, typed from the page's globals: a module
 // that is not on the page is null and skipped. The delivery clock's own shapes live here too.
 
-import {
-  pageGlobal,
-  type AtmosphereInstance,
-  type AudioInstance,
-  type ChallengeClient,
-  type DecisionsInstance,
-  type DynamiteInstance,
-  type MilestonesInstance,
-  type MomentsInstance,
-  type PageGlobals,
-  type StadiumInstance,
-  type SuspendInstance,
-  type TournamentSession,
-} from '../../../common/page-globals';
+import { pageGlobal, type PageGlobals } from '../../../common/page-globals';
+import type { DecisionsInstance } from '../../decisions/index';
+import type { SuspendInstance } from '../../suspend/index';
+import type { AtmosphereInstance } from '../../../presentation/atmosphere/index';
+import type { AudioInstance } from '../../../presentation/audio/index';
+import type { DynamiteInstance } from '../../../presentation/dynamite/index';
+import type { MilestonesInstance } from '../../../presentation/milestones/index';
+import type { MomentsInstance } from '../../../presentation/moments/index';
+import type { ChallengeClient } from '../../../services/challenges/index';
+import type { StadiumInstance } from '../../../venues/stadium/index';
 import type { OnlineSession } from '../../../services/online/session';
 import type { GroundPickerHooks } from '../../../venues/grounds/types';
 
@@ -53,7 +49,10 @@ export type PerformanceProfile = PageGlobals['VantoryPerformance'];
 /** The engine as published on the page. */
 export type EngineModule = PageGlobals['VantoryEngine'];
 /** Either online match session as the controller reads it: the room session's members, each maybe absent. */
-export type OnlineSessionLike = TournamentSession;
+export type OnlineSessionLike = Partial<OnlineSession> & {
+  readonly attached?: boolean;
+  attach?(room: unknown, context: unknown): void;
+};
 
 export interface Modules {
   career: Created<'VantoryCareer'> | null;
@@ -68,7 +67,7 @@ export interface Modules {
   stadium: StadiumInstance | null;
   grounds: GroundPicker | null;
   room: OnlineSession | null;
-  tournament: TournamentSession | null;
+  tournament: OnlineSessionLike | null;
   decisions: DecisionsInstance | null;
   suspend: SuspendInstance | null;
   challenges: ChallengeClient | null;

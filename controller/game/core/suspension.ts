@@ -1,28 +1,9 @@
 // The controller's side of pausing a match: freezing and thawing the match loop, and rebuilding a
 // saved match. These are the hooks the pause module is created with.
 
-import type { MatchSnapshot } from '../../../rules/engine/index';
 import { forgetScreen, type BotContext, type Controller, type TournamentContext } from './context';
 import { pageEvent } from '../../../common/page-events';
-
-export interface SavedRecord {
-  snapshot: MatchSnapshot;
-  owner?: { id?: string; name?: string; registered?: boolean };
-  botContext?: BotContext | null;
-  tournamentContext?: TournamentContext | null;
-  computerDecision?: 'bat' | 'bowl';
-  pendingChoice?: number | null;
-  previousTournamentMode?: string | null;
-  previousOptions?: string | null;
-}
-
-export interface SuspendHooks {
-  read(): Record<string, unknown>;
-  freeze(): void;
-  resume(): void;
-  restore(record: SavedRecord): Promise<void>;
-  leave(): void;
-}
+import type { SavedMatch, SuspendHooks } from '../../suspend/index';
 
 export function installSuspension(c: Controller): SuspendHooks {
   const { dom, state: s, r } = c;
@@ -90,10 +71,10 @@ export function installSuspension(c: Controller): SuspendHooks {
     }
   };
 
-  const restore = async (record: SavedRecord) => {
+  const restore = async (record: SavedMatch) => {
     // A snapshot the engine refuses ends the restore before the server is asked or the screen changes.
     const restored = r.decodeMatch(record.snapshot);
-    let bot = record.botContext ?? null;
+    let bot = (record.botContext as BotContext | null) ?? null;
     if (bot) {
       try {
         await c.modules.challenges?.resumeComputer?.(bot.id);
@@ -107,7 +88,7 @@ export function installSuspension(c: Controller): SuspendHooks {
     s.generation += 1;
     r.clearDelivery();
     forgetScreen(s);
-    s.tournamentContext = record.tournamentContext ?? null;
+    s.tournamentContext = (record.tournamentContext as TournamentContext | null) ?? null;
     s.previousOptions = record.previousOptions;
     s.previousTournamentMode = record.previousTournamentMode ?? null;
     s.computerDecision = record.computerDecision === 'bowl' ? 'bowl' : 'bat';
