@@ -6,6 +6,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { IDENTITY_IDS } from '../../rules/opponents/table';
 import { startHarness, type Harness } from '../support/harness';
+import { CHALLENGE_STAND_IN } from './contexts-page';
 
 let harness: Harness;
 
@@ -20,8 +21,12 @@ afterAll(async () => {
 const WRONG_LOGIN = 'The email, username or password is not correct.';
 const PASSWORD = 'long enough 1';
 
-async function openMain(path = '/'): Promise<{ page: Page; errors: string[] }> {
-  const { page, errors } = await harness.open(path);
+async function openMain(path = '/', init = ''): Promise<{ page: Page; errors: string[] }> {
+  const { page, errors } = await harness.open(init ? 'about:blank' : path);
+  if (init) {
+    await page.addInitScript(init);
+    await page.goto(new URL(path, harness.server.url).href);
+  }
   await page.waitForFunction(() => document.getElementById('vt-fullscreen')?.dataset.ready === 'true');
   return { page, errors };
 }
@@ -65,7 +70,8 @@ async function register(page: Page, name: string, email: string): Promise<void> 
 
 describe('account dialog and password reset', () => {
   it('registers a guest under the same id, signs out and in, and refuses a wrong password with one text', async () => {
-    const { page, errors } = await openMain();
+    // The challenge client makes a guest at start-up and after a sign-out; this follows a browser without one.
+    const { page, errors } = await openMain('/', CHALLENGE_STAND_IN);
     expect(await text(page, 'vt-player-kind')).toBe('Guest · stats are not saved');
     await openAccount(page);
     expect(await text(page, 'vt-career-title')).toBe('Sign in');

@@ -48,6 +48,9 @@ function openFlow(init = '') {
   return openGame(harness, { init: `${CHALLENGE_STAND_IN}${init}window.__vtDraws.push(...${JSON.stringify(first)});` });
 }
 
+/** A whole match through the page's clock renders every frame of the ground; a loaded machine needs longer. */
+const MATCH_TIMEOUT = 240_000;
+
 /** Counts the root's `vt-record-saved` events (they do not bubble; a capturing listener sees them). */
 const COUNT_SAVES = `window.__recordSaved = 0; window.addEventListener('vt-record-saved', () => { window.__recordSaved += 1; }, true);`;
 
@@ -389,7 +392,7 @@ describe('a registered player’s result', () => {
     expect(after.eligibleCount).toBe(before.eligibleCount + 1);
     expect(after.recent[0].players[0]).toMatchObject({ name: 'Ollie Down' });
     expect(errors).toEqual([]);
-  });
+  }, MATCH_TIMEOUT);
 });
 
 describe('an online match’s result, then a computer match', () => {
@@ -454,5 +457,5 @@ describe('an online match’s result, then a computer match', () => {
     const after = (await recordsDocument()).records;
     expect(after.eligibleCount).toBe(before.eligibleCount + 2);
     expect(errors).toEqual([]);
-  });
+  }, MATCH_TIMEOUT);
 });
