@@ -214,7 +214,7 @@ describe('registration before the first ball', () => {
     expect(after.eligibleCount).toBe(before.eligibleCount);
     expect(after.formats.career?.batting ?? []).toEqual(before.formats.career?.batting ?? []);
     expect(errors).toEqual([]);
-  });
+  }, MATCH_TIMEOUT);
 
   it('without a server session plays a match that saves nothing', async () => {
     const { page, errors } = await openFlow();

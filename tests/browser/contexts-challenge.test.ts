@@ -272,7 +272,8 @@ describe('a tournament fixture against the computer', () => {
     expect(await text(page, 'toss-message')).toMatch(/^India · .+ \(Regular\) chooses to bowl first\.$/);
 
     await page.evaluate(() => (window as any).VantoryTournamentGame.context && document.getElementById('vt-menu')!.click());
-    await page.waitForFunction(() => document.getElementById('vt-fullscreen')!.dataset.screen === 'menu');
+    // Leaving a fixture goes back to the menu, or to the tournaments screen's hub.
+    await page.waitForFunction(() => ['menu', 'tournaments'].includes(document.getElementById('vt-fullscreen')!.dataset.screen ?? ''));
     const foreign = snapshot.replace(`m.recordId = '${MATCH}'`, `m.recordId = '${'00'.repeat(16)}'`);
     expect(await startLocal(page, foreign)).toBeNull();
     expect(await shown(page, 'call-heads')).toBe(true);

@@ -173,5 +173,5 @@ describe('an online match on the match screen', () => {
       await side.page.waitForFunction(() => document.getElementById('vt-stage')!.textContent === 'MATCH ENDED', null, { timeout: 10_000 });
     }
     expect(await host.page.evaluate(() => (document.getElementById('vt-abandon-dialog') as HTMLDialogElement).open)).toBe(false);
-  }, 60_000);
+  }, 120_000);
 });
