@@ -169,6 +169,34 @@ export function recentMatch(m: Match, owners: [Owner | null, Owner | null], numb
   };
 }
 
+/** Files one finished match in a season with its summary and, when eligible, the record rows of
+ * the `ranked` sides (the others null). Gives the match number. */
+export function fileMatch(
+  tx: StoreTx,
+  seasonId: string | number,
+  recordId: string | null,
+  m: Match,
+  sides: [Owner | null, Owner | null],
+  ranked: [Owner | null, Owner | null],
+  eligible: boolean,
+  date: string,
+  now: number,
+): number {
+  const inserted = tx.run(
+    'INSERT INTO career_matches (season_id, record_id, format, eligible, summary, created_ms) VALUES (?, ?, ?, ?, ?, ?)',
+    seasonId,
+    recordId,
+    m.matchType,
+    eligible ? 1 : 0,
+    '{}',
+    now,
+  );
+  const number = Number(inserted.lastInsertRowid);
+  tx.run('UPDATE career_matches SET summary = ? WHERE number = ?', JSON.stringify(recentMatch(m, sides, number, eligible, date)), number);
+  if (eligible) saveRecordRows(tx, seasonId, 'main', recordRows(m, ranked, number, date), number);
+  return number;
+}
+
 /** Files record rows in a season's record book ('main' or 'regular'). */
 export function saveRecordRows(tx: StoreTx, seasonId: string | number, book: 'main' | 'regular', rows: RankedRow[], matchNumber: number): void {
   for (const { kind, row } of rows) {
