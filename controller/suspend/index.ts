@@ -18,17 +18,12 @@ export interface SuspendHooks {
   leave(): void;
 }
 
-interface ReadState {
+// The live match state: the saved record's context fields, read from the controller.
+type ReadState = Omit<SavedMatch, 'version' | 'savedAt' | 'owner' | 'snapshot'> & {
   match: Match;
   online: boolean;
   paused: boolean;
-  botContext: Record<string, unknown> | null;
-  tournamentContext: Record<string, unknown> | null;
-  computerDecision: 'bat' | 'bowl';
-  pendingChoice: number | null;
-  previousTournamentMode: string | null;
-  previousOptions?: string | null;
-}
+};
 
 export interface SuspendInstance {
   pause(show?: boolean): boolean;

@@ -65,59 +65,57 @@ export function readChallenge(tx: StoreTx, id: string): ChallengeRow | undefined
   return tx.get<ChallengeRow>('SELECT * FROM challenges WHERE id = ?', id);
 }
 
+// The table's columns, in order, and those a saved row may change.
+const COLUMNS = [
+  'id',
+  'status',
+  'computer',
+  'sender_id',
+  'sender_name',
+  'receiver_id',
+  'receiver_name',
+  'sender_session',
+  'receiver_session',
+  'teams',
+  'first_seat',
+  'settings',
+  'room_id',
+  'connected_mask',
+  'squads',
+  'record_id',
+  'paused',
+  'summary',
+  'match_number',
+  'created_ms',
+  'updated_ms',
+  'ended_ms',
+] as const satisfies readonly (keyof ChallengeRow)[];
+const CHANGEABLE = [
+  'status',
+  'sender_session',
+  'receiver_session',
+  'teams',
+  'first_seat',
+  'room_id',
+  'connected_mask',
+  'squads',
+  'record_id',
+  'paused',
+  'summary',
+  'match_number',
+  'updated_ms',
+  'ended_ms',
+] as const satisfies readonly (keyof ChallengeRow)[];
+
 /** Writes the row's changeable fields back. */
 export function saveChallenge(tx: StoreTx, row: ChallengeRow, now: number): void {
   row.updated_ms = now;
   if (!isOpen(row) && row.ended_ms === null) row.ended_ms = now;
-  tx.run(
-    `UPDATE challenges SET status = ?, sender_session = ?, receiver_session = ?, teams = ?, first_seat = ?, room_id = ?, connected_mask = ?,
-       squads = ?, record_id = ?, paused = ?, summary = ?, match_number = ?, updated_ms = ?, ended_ms = ? WHERE id = ?`,
-    row.status,
-    row.sender_session,
-    row.receiver_session,
-    row.teams,
-    row.first_seat,
-    row.room_id,
-    row.connected_mask,
-    row.squads,
-    row.record_id,
-    row.paused,
-    row.summary,
-    row.match_number,
-    row.updated_ms,
-    row.ended_ms,
-    row.id,
-  );
+  tx.run(`UPDATE challenges SET ${CHANGEABLE.map((c) => `${c} = ?`).join(', ')} WHERE id = ?`, ...CHANGEABLE.map((c) => row[c]), row.id);
 }
 
 export function insertChallenge(tx: StoreTx, row: ChallengeRow): void {
-  tx.run(
-    `INSERT INTO challenges (id, status, computer, sender_id, sender_name, receiver_id, receiver_name, sender_session, receiver_session, teams,
-       first_seat, settings, room_id, connected_mask, squads, record_id, paused, summary, match_number, created_ms, updated_ms, ended_ms)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    row.id,
-    row.status,
-    row.computer,
-    row.sender_id,
-    row.sender_name,
-    row.receiver_id,
-    row.receiver_name,
-    row.sender_session,
-    row.receiver_session,
-    row.teams,
-    row.first_seat,
-    row.settings,
-    row.room_id,
-    row.connected_mask,
-    row.squads,
-    row.record_id,
-    row.paused,
-    row.summary,
-    row.match_number,
-    row.created_ms,
-    row.updated_ms,
-    row.ended_ms,
-  );
+  tx.run(`INSERT INTO challenges (${COLUMNS.join(', ')}) VALUES (${COLUMNS.map(() => '?').join(', ')})`, ...COLUMNS.map((c) => row[c]));
 }
 
 /** The challenge as the player of `seat` sees it from the tab of `sessionId`. */

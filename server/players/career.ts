@@ -10,7 +10,7 @@ import { action, type ActionContext, type ActionDef } from '../dispatch';
 import { badRequest, conflict, forbidden, notFound } from '../http-error';
 import { limit } from '../limits';
 import type { StoreTx } from '../store';
-import { careerMatch, recentMatch, recordRows, saveRecordRows, type Owner } from './figures';
+import { careerMatch, fileMatch, type Owner } from './figures';
 import { BANNED, playerById, refuseBanned, requireSession, sessionPlayer, teamsOf, type PlayerRow } from './people';
 import { maxBalls } from './ball-limit';
 import { claimOnline } from './online';
@@ -205,21 +205,10 @@ export function saveRecords(ctx: ActionContext, ticket: TicketRow, setup: Setup,
   const sides: [Owner | null, Owner | null] = [owners[0], owners[1] ?? computer];
   const eligible = owners.some((o) => o?.registered);
 
-  const inserted = tx.run(
-    'INSERT INTO career_matches (season_id, record_id, format, eligible, summary, created_ms) VALUES (?, ?, ?, ?, ?, ?)',
-    ticket.season_id,
-    ticket.record_id,
-    m.matchType,
-    eligible ? 1 : 0,
-    '{}',
-    now,
-  );
-  const number = Number(inserted.lastInsertRowid);
-  tx.run('UPDATE career_matches SET summary = ? WHERE number = ?', JSON.stringify(recentMatch(m, sides, number, eligible, date)), number);
+  const ranked = sides.map((o) => (o && (o.registered || o.kind === 'computer') ? o : null)) as [Owner | null, Owner | null];
+  const number = fileMatch(tx, ticket.season_id, ticket.record_id, m, sides, ranked, eligible, date, now);
 
   if (eligible) {
-    const ranked = sides.map((o) => (o && (o.registered || o.kind === 'computer') ? o : null)) as [Owner | null, Owner | null];
-    saveRecordRows(tx, ticket.season_id, 'main', recordRows(m, ranked, number, date), number);
     owners.forEach((owner, side) => {
       if (owner?.registered) addToCareer(tx, owner.id, ticket.season_id, careerMatch(m, side as 0 | 1, date));
     });

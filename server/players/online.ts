@@ -7,7 +7,7 @@ import type { ActionContext } from '../dispatch';
 import { badRequest, conflict, forbidden, notFound } from '../http-error';
 import type { StoreTx } from '../store';
 import { ROOM_ID, readRow, readState } from '../rooms/rows';
-import { careerMatch, recentMatch, recordRows, saveRecordRows, type Owner } from './figures';
+import { careerMatch, fileMatch, type Owner } from './figures';
 import { playerById, type PlayerRow } from './people';
 import { addToCareer, currentSeason } from './seasons';
 
@@ -47,20 +47,9 @@ export function creditRoom(tx: StoreTx, room: FinishedRoom, m: Match, now: numbe
   const eligible = owners.some((o) => o?.registered);
   // A record id taken by another match (never by design) leaves this one without it.
   const taken = m.recordId ? tx.get('SELECT 1 FROM career_matches WHERE record_id = ?', m.recordId) : undefined;
-  const inserted = tx.run(
-    'INSERT INTO career_matches (season_id, record_id, format, eligible, summary, created_ms) VALUES (?, ?, ?, ?, ?, ?)',
-    season.id,
-    taken || !m.recordId ? null : m.recordId,
-    m.matchType,
-    eligible ? 1 : 0,
-    '{}',
-    now,
-  );
-  const number = Number(inserted.lastInsertRowid);
-  tx.run('UPDATE career_matches SET summary = ? WHERE number = ?', JSON.stringify(recentMatch(m, owners, number, eligible, date)), number);
+  const ranked = owners.map((o) => (o?.registered ? o : null)) as [Owner | null, Owner | null];
+  const number = fileMatch(tx, season.id, taken || !m.recordId ? null : m.recordId, m, owners, ranked, eligible, date, now);
   if (eligible) {
-    const ranked = owners.map((o) => (o?.registered ? o : null)) as [Owner | null, Owner | null];
-    saveRecordRows(tx, season.id, 'main', recordRows(m, ranked, number, date), number);
     owners.forEach((owner, side) => {
       if (owner?.registered) addToCareer(tx, owner.id, season.id, careerMatch(m, side as 0 | 1, date));
     });

@@ -11,6 +11,7 @@ import { presenceOf } from './presence';
 import { buildMatch, groundId, kitFor, roomFormat, squadFor, teamId, type RoomMatchType } from './setup';
 import {
   closeRow,
+  freshRequests,
   hashSecret,
   insertRoom,
   loadRoom,
@@ -155,14 +156,7 @@ export function create(ctx: ActionContext): Record<string, unknown> {
     groundName: groundNameOf({ groundId: groundId(body.groundId), groundName: null }),
     players: [{ id: player.id, name: player.name, team }, null],
     match: null,
-    readyAtMs: 0,
-    deliveryStartAtMs: 0,
-    abandonRequest: null,
-    drawRequest: null,
-    declarationRequest: null,
-    abandonNotice: '',
-    drawNotice: '',
-    declarationNotice: '',
+    ...freshRequests(),
   };
   presenceOf(tx).touch(id, 0, now);
   const room = insertRoom(

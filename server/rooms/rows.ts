@@ -73,6 +73,28 @@ export interface RoomState {
   declarationNotice: string;
 }
 
+/** A new room's clocks and requests: nothing asked, nothing said. */
+type RequestFields =
+  | 'readyAtMs'
+  | 'deliveryStartAtMs'
+  | 'abandonRequest'
+  | 'drawRequest'
+  | 'declarationRequest'
+  | 'abandonNotice'
+  | 'drawNotice'
+  | 'declarationNotice';
+
+export const freshRequests = (): Pick<RoomState, RequestFields> => ({
+  readyAtMs: 0,
+  deliveryStartAtMs: 0,
+  abandonRequest: null,
+  drawRequest: null,
+  declarationRequest: null,
+  abandonNotice: '',
+  drawNotice: '',
+  declarationNotice: '',
+});
+
 export interface Room {
   row: RoomRow;
   state: RoomState;

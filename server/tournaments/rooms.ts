@@ -7,7 +7,7 @@ import type { PlayerRow } from '../players/people';
 import * as play from '../rooms/play';
 import { presenceOf } from '../rooms/presence';
 import * as requests from '../rooms/requests';
-import { ROOM_ID, newId, type Room, type RoomRow, type RoomState, type Seat } from '../rooms/rows';
+import { ROOM_ID, freshRequests, newId, type Room, type RoomRow, type RoomState, type Seat } from '../rooms/rows';
 import { RoomTurn } from '../rooms/session';
 import { buildMatch, squadFor } from '../rooms/setup';
 import { roomFor } from '../rooms/view';
@@ -146,14 +146,7 @@ export function fixtureRoom(ctx: ActionContext, t: Tournament, f: Fixture, p: Pl
         [ownerA.id, ownerB.id],
         id,
       ),
-      readyAtMs: 0,
-      deliveryStartAtMs: 0,
-      abandonRequest: null,
-      drawRequest: null,
-      declarationRequest: null,
-      abandonNotice: '',
-      drawNotice: '',
-      declarationNotice: '',
+      ...freshRequests(),
     };
     row = { id, tournament_id: t.row.id, fixture_id: f.id, attempt: f.attempt, revision: 1, status: 'playing', host_id: ownerA.id, guest_id: ownerB.id, online: 0, expires_ms: null, ready_ms: 0, state: '', created_ms: now, updated_ms: now };
     tx.run(

@@ -289,6 +289,15 @@ export function createChallenges(root: HTMLElement, hooks: ChallengeHooks, deps:
     }
   }
 
+  // A failed connect holds the challenge until the player retries, with the error in the dialog.
+  function connectFailed(c: Challenge, epoch: number, error: unknown): void {
+    if (epoch !== st.epoch) return;
+    st.failedConnect = c.id;
+    st.error = messageOf(error);
+    render();
+    showDialog();
+  }
+
   async function reconcile(): Promise<void> {
     const c = st.current;
     if (!c || st.failedConnect === c.id) return;
@@ -307,12 +316,7 @@ export function createChallenges(root: HTMLElement, hooks: ChallengeHooks, deps:
           schedule(0);
         }
       } catch (error) {
-        if (epoch === st.epoch) {
-          st.failedConnect = c.id;
-          st.error = messageOf(error);
-          render();
-          showDialog();
-        }
+        connectFailed(c, epoch, error);
       } finally {
         st.connecting = false;
       }
@@ -350,12 +354,7 @@ export function createChallenges(root: HTMLElement, hooks: ChallengeHooks, deps:
         render();
       }
     } catch (error) {
-      if (epoch === st.epoch) {
-        st.failedConnect = c.id;
-        st.error = messageOf(error);
-        render();
-        showDialog();
-      }
+      connectFailed(c, epoch, error);
     } finally {
       st.connecting = false;
     }

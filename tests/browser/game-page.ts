@@ -9,8 +9,9 @@ import { NO_BALL_BAT_RUNS, NORMAL, EXTRA, ZERO_THREE_EXTRA, ZERO_THREE_NORMAL } 
 import type { PoolValue } from '../../rules/engine/types';
 
 /** Runs before the page's scripts: the draw stub and the pause module stand-in. */
-const INIT = `(() => {
-  let state = 0x2545f491;
+/** Game draws from a seeded sequence with a queue of exact values (`window.__vtDraws`) in front. */
+export const seededDraws = (seed: number): string => `(() => {
+  let state = ${seed};
   const next = () => {
     state = (state + 0x6d2b79f5) >>> 0;
     let t = state;
@@ -26,6 +27,10 @@ const INIT = `(() => {
     for (let i = 0; i < array.length; i++) array[i] = queue.length ? queue.shift() : next();
     return array;
   };
+})();`;
+
+const INIT = `${seededDraws(0x2545f491)}
+(() => {
   window.__gameReadyCount = 0;
   window.addEventListener('vt-game-ready', () => { window.__gameReadyCount += 1; });
   const pause = {

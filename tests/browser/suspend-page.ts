@@ -3,25 +3,9 @@
 
 import type { BrowserContext, Page } from 'playwright-core';
 import { DESKTOP, type Harness } from '../support/harness';
+import { seededDraws } from './game-page';
 
-const DRAWS = `(() => {
-  let state = 0x1b873593;
-  const next = () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return (t ^ (t >>> 14)) >>> 0;
-  };
-  const queue = [];
-  window.__vtDraws = queue;
-  const original = crypto.getRandomValues.bind(crypto);
-  crypto.getRandomValues = (array) => {
-    if (!(array instanceof Uint32Array)) return original(array);
-    for (let i = 0; i < array.length; i++) array[i] = queue.length ? queue.shift() : next();
-    return array;
-  };
-})();`;
+const DRAWS = seededDraws(0x1b873593);
 
 /** Makes every write of the saved match throw, as a full or disabled storage does. */
 export const REFUSE_SAVES = `(() => {
