@@ -19,16 +19,25 @@ export async function openOn(browser: Browser, server: TestServer, device: Devic
   }, ground);
   const page = await context.newPage();
   await page.goto(server.url + '/');
-  await page.waitForFunction(() => document.getElementById('vt-fullscreen')?.dataset.ready === 'true', undefined, { timeout: 60_000 });
+  await page.waitForFunction(() => document.getElementById('vt-fullscreen')?.dataset.ready === 'true', undefined, {
+    timeout: 60_000,
+  });
   return page;
 }
 
 /** The beach's preparation on a fresh page: frames from configuring the layer to its artwork being ready. */
-export async function preparation(browser: Browser, server: TestServer, device: Device, rate: number): Promise<{ frames: number; worst: number; total: number }> {
+export async function preparation(
+  browser: Browser,
+  server: TestServer,
+  device: Device,
+  rate: number,
+): Promise<{ frames: number; worst: number; total: number }> {
   const page = await openOn(browser, server, device, 'beach');
   await throttle(page, rate);
   await page.evaluate(() => {
-    const w = window as unknown as { VantoryBeach: { create(root: Element): { configure(g: unknown): void; tick(ms: number): void } } };
+    const w = window as unknown as {
+      VantoryBeach: { create(root: Element): { configure(g: unknown): void; tick(ms: number): void } };
+    };
     const ground = document.createElement('div');
     ground.className = 'vt-ground';
     ground.style.cssText = 'position:fixed;left:0;top:0;width:640px;height:400px';
@@ -38,7 +47,10 @@ export async function preparation(browser: Browser, server: TestServer, device: 
   const cdp = await page.context().newCDPSession(page);
   const stop = await startTrace(cdp);
   await page.evaluate(() => {
-    const w = window as unknown as { __beach: { configure(g: unknown): void; tick(ms: number): void }; VantoryGrounds: { byId(id: string): unknown } };
+    const w = window as unknown as {
+      __beach: { configure(g: unknown): void; tick(ms: number): void };
+      VantoryGrounds: { byId(id: string): unknown };
+    };
     w.__beach.configure(w.VantoryGrounds.byId('beach'));
     let t = 0;
     const frame = () => {
@@ -48,8 +60,13 @@ export async function preparation(browser: Browser, server: TestServer, device: 
     };
     requestAnimationFrame(frame);
   });
-  await page.waitForFunction(() => document.querySelector('canvas.vt-beach[data-asset-ready]'), undefined, { timeout: 60_000, polling: 100 });
-  const ready = await page.evaluate(() => document.querySelector('canvas.vt-beach[data-asset-ready]')?.getAttribute('data-asset-ready'));
+  await page.waitForFunction(() => document.querySelector('canvas.vt-beach[data-asset-ready]'), undefined, {
+    timeout: 60_000,
+    polling: 100,
+  });
+  const ready = await page.evaluate(() =>
+    document.querySelector('canvas.vt-beach[data-asset-ready]')?.getAttribute('data-asset-ready'),
+  );
   const frames = frameCosts(await stop());
   await cdp.detach();
   await page.context().close();
@@ -68,10 +85,14 @@ export default async function run(): Promise<void> {
       for (const rate of [1, 4]) {
         const p = await preparation(browser, server, device, rate);
         const verdict = p.worst <= PREPARATION_LIMIT ? 'within' : 'OVER';
-        console.log(`  ${device.name} at ${rate}× CPU: ${p.frames} frames, worst ${p.worst.toFixed(2)} ms (${verdict}), total ${p.total.toFixed(0)} ms`);
+        console.log(
+          `  ${device.name} at ${rate}× CPU: ${p.frames} frames, worst ${p.worst.toFixed(2)} ms (${verdict}), total ${p.total.toFixed(0)} ms`,
+        );
       }
     }
-    console.log('delivery frames at the scenery grounds, all effects on: share with script+style+layout within the paint interval; mean ms script / style / layout / paint');
+    console.log(
+      'delivery frames at the scenery grounds, all effects on: share with script+style+layout within the paint interval; mean ms script / style / layout / paint',
+    );
     for (const device of DEVICES) {
       for (const rate of [1, 4]) {
         for (const ground of GROUNDS) {
@@ -82,7 +103,9 @@ export default async function run(): Promise<void> {
             beach: document.querySelector('.vt-ground canvas.vt-beach')?.getAttribute('data-asset-ready') ?? null,
             airport: document.querySelector('.vt-ground .vt-airport')?.getAttribute('data-asset-ready') ?? null,
           }));
-          console.log(`  ${device.name} at ${rate}× CPU, ${ground} (beach ${moving.beach}, airport ${moving.airport}): ${line('four', summarise(frames, device.interval))}`);
+          console.log(
+            `  ${device.name} at ${rate}× CPU, ${ground} (beach ${moving.beach}, airport ${moving.airport}): ${line('four', summarise(frames, device.interval))}`,
+          );
           await page.context().close();
         }
       }

@@ -25,12 +25,28 @@ export default async function runBench(): Promise<void> {
         return openSession(tx, row.id, Date.now());
       }),
     );
-    const beat = (i: number) => ({ action: 'heartbeat', sessionId: i.toString(16).padStart(24, '0'), activity: 'menu', botMatchId: null, formatVersion: 254 });
+    const beat = (i: number) => ({
+      action: 'heartbeat',
+      sessionId: i.toString(16).padStart(24, '0'),
+      activity: 'menu',
+      botMatchId: null,
+      formatVersion: 254,
+    });
     // Everyone else online once, so the answer lists people as well as the Regulars.
     for (let i = 1; i < PEOPLE; i++) {
-      await app.fastify.inject({ method: 'POST', url: '/challenges.php', payload: beat(i), headers: { 'x-vt-account': tokens[i]! } });
+      await app.fastify.inject({
+        method: 'POST',
+        url: '/challenges.php',
+        payload: beat(i),
+        headers: { 'x-vt-account': tokens[i]! },
+      });
     }
-    const first = await app.fastify.inject({ method: 'POST', url: '/challenges.php', payload: beat(0), headers: { 'x-vt-account': tokens[0]! } });
+    const first = await app.fastify.inject({
+      method: 'POST',
+      url: '/challenges.php',
+      payload: beat(0),
+      headers: { 'x-vt-account': tokens[0]! },
+    });
     const { serverTimeMs: _time, ...answer } = first.json() as Record<string, unknown>;
     sample = answer;
     const headers = { 'x-vt-account': tokens[0]! };

@@ -44,11 +44,17 @@ const quantile = (values: number[], q: number) => {
 const ms = (n: number) => `${n.toFixed(2)} ms`;
 
 async function pool(page: Page): Promise<(number | null)[]> {
-  return page.evaluate(() => (window as unknown as { VantoryComputerMatch: { snapshot: { delivery: { values: (number | null)[] } } } }).VantoryComputerMatch.snapshot.delivery.values);
+  return page.evaluate(
+    () =>
+      (window as unknown as { VantoryComputerMatch: { snapshot: { delivery: { values: (number | null)[] } } } })
+        .VantoryComputerMatch.snapshot.delivery.values,
+  );
 }
 
 async function untilStage(page: Page, stage: string, limit = 20_000): Promise<void> {
-  await page.waitForFunction((s) => document.getElementById('vt-fullscreen')?.dataset.stage === s, stage, { timeout: limit });
+  await page.waitForFunction((s) => document.getElementById('vt-fullscreen')?.dataset.stage === s, stage, {
+    timeout: limit,
+  });
 }
 
 /** One delivery: the batter picks `key`, the bowling side hides `hidden`; measured until scored. */
@@ -83,14 +89,22 @@ export default async function run(): Promise<void> {
       const teams = (window as unknown as { VantoryTeams: { byId(id: string): unknown } }).VantoryTeams;
       (window as unknown as { VantoryQuickMatch: { start(x: unknown): void } }).VantoryQuickMatch.start({
         mode: 'human',
-        options: { matchType: 'dynamite', inningsStyle: 'complete', squads: [teams.byId('pakistan'), teams.byId('india')], selectPlayers: false },
+        options: {
+          matchType: 'dynamite',
+          inningsStyle: 'complete',
+          squads: [teams.byId('pakistan'), teams.byId('india')],
+          selectPlayers: false,
+        },
         call: 'heads',
         choice: 'bat',
       });
     });
     const runs: { name: string; frames: number[]; effects: number[] }[] = [];
     const open = [1, 2, 3, 4, 5, 6, 7, 8, 9];
-    for (const [name, runsWanted] of [['Dynamite four (boundary blast and fire)', 4], ['Dynamite six (crowd blast, second fire)', 6]] as const) {
+    for (const [name, runsWanted] of [
+      ['Dynamite four (boundary blast and fire)', 4],
+      ['Dynamite six (crowd blast, second fire)', 6],
+    ] as const) {
       const values = await pool(page);
       const key = open.find((k) => values[k - 1] === runsWanted) ?? open.find((k) => values[k - 1] !== null)!;
       const hidden = open.filter((k) => k !== key).slice(0, 2);
@@ -109,7 +123,9 @@ export default async function run(): Promise<void> {
     }
     const all = runs.flatMap((r) => r.frames);
     const within = all.filter((s) => s <= PAINT_INTERVAL).length / Math.max(1, all.length);
-    console.log(`Dynamite deliveries: ${(100 * within).toFixed(1)}% of ${all.length} frames script within ${ms(PAINT_INTERVAL)} (target at least 99%)`);
+    console.log(
+      `Dynamite deliveries: ${(100 * within).toFixed(1)}% of ${all.length} frames script within ${ms(PAINT_INTERVAL)} (target at least 99%)`,
+    );
   } finally {
     await browser.close();
     await server.close();

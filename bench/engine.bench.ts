@@ -22,9 +22,27 @@ function benchSquad(id: string, name: string): Squad {
   const players = Array.from({ length: 11 }, (_, i) =>
     i < 6
       ? { name: `${name} ${i + 1}`, batHand: 'R' as const, role: i === 5 ? ('WK' as const) : ('Bat' as const) }
-      : { name: `${name} ${i + 1}`, batHand: 'R' as const, role: 'Bowl' as const, bowlingStyle: 'Right-arm fast', bowlHand: 'R' as const, pace: 'fast' as const },
+      : {
+          name: `${name} ${i + 1}`,
+          batHand: 'R' as const,
+          role: 'Bowl' as const,
+          bowlingStyle: 'Right-arm fast',
+          bowlHand: 'R' as const,
+          pace: 'fast' as const,
+        },
   );
-  return { id, name, code: id.toUpperCase(), flag: '', color: '#000000', light: '#ffffff', dark: '#000000', keeper: 5, bowling: [6, 7, 8, 9, 10], players };
+  return {
+    id,
+    name,
+    code: id.toUpperCase(),
+    flag: '',
+    color: '#000000',
+    light: '#ffffff',
+    dark: '#000000',
+    keeper: 5,
+    bowling: [6, 7, 8, 9, 10],
+    players,
+  };
 }
 
 const SQUADS: [Squad, Squad] = [benchSquad('alpha', 'Alpha'), benchSquad('beta', 'Beta')];
@@ -38,7 +56,10 @@ export function seededSource(seed: number): RandomSource {
  * Plays one whole match of a format (a key of BENCH_FORMATS, or options) from the toss to the result,
  * the players choosing openers, bowlers and positions with the same source as the game's draws.
  */
-export function playRandomMatch(format: string | MatchOptions = 'career 20 overs', random: RandomSource = randomInt): Match {
+export function playRandomMatch(
+  format: string | MatchOptions = 'career 20 overs',
+  random: RandomSource = randomInt,
+): Match {
   const options = typeof format === 'string' ? BENCH_FORMATS[format] : format;
   if (!options) throw new Error(`Unknown bench format: ${String(format)}`);
   const match = new Match(random, { selectPlayers: true, ...options, squads: SQUADS });
@@ -92,19 +113,30 @@ const line = (label: string, value: { perSecond: number; microseconds: number },
 /** A source that records every draw of a match, and one that plays the recording back. */
 function recorder(source: RandomSource): RandomSource & { draws: number[] } {
   const draws: number[] = [];
-  return Object.assign((n: number) => {
-    const value = source(n);
-    draws.push(value);
-    return value;
-  }, { draws });
+  return Object.assign(
+    (n: number) => {
+      const value = source(n);
+      draws.push(value);
+      return value;
+    },
+    { draws },
+  );
 }
 
 export default async function run(): Promise<void> {
   let seed = 1;
   for (const format of Object.keys(BENCH_FORMATS)) {
-    line(`random ${format} matches, seeded source`, rate(() => playRandomMatch(format, seededSource(seed++))), 'matches');
+    line(
+      `random ${format} matches, seeded source`,
+      rate(() => playRandomMatch(format, seededSource(seed++))),
+      'matches',
+    );
   }
-  line('random career 20 overs matches, randomInt', rate(() => playRandomMatch('career 20 overs', randomInt), 1500), 'matches');
+  line(
+    'random career 20 overs matches, randomInt',
+    rate(() => playRandomMatch('career 20 overs', randomInt), 1500),
+    'matches',
+  );
 
   // Replaying a recorded 20-over match: the same draws again, as a transcript replay would feed them.
   const recording = recorder(seededSource(7));
@@ -114,14 +146,26 @@ export default async function run(): Promise<void> {
     let i = 0;
     playRandomMatch('career 20 overs', () => draws[i++]!);
   };
-  line(`replays of a recorded 20-over match (${recorded.innings.reduce((n, s) => n + s.events.length, 0)} balls)`, rate(replay), 'replays');
+  line(
+    `replays of a recorded 20-over match (${recorded.innings.reduce((n, s) => n + s.events.length, 0)} balls)`,
+    rate(replay),
+    'replays',
+  );
 
   const text = JSON.stringify(recorded);
-  line(`snapshot round trips of a finished 20-over match (${(text.length / 1024).toFixed(0)} KiB)`, rate(() => restoreMatch(JSON.stringify(restoreMatch(text)))), 'round trips');
+  line(
+    `snapshot round trips of a finished 20-over match (${(text.length / 1024).toFixed(0)} KiB)`,
+    rate(() => restoreMatch(JSON.stringify(restoreMatch(text)))),
+    'round trips',
+  );
   const early = seededSource(3);
   const midway = new Match(early, { matchType: 'career', overs: 20, squads: SQUADS });
   midway.toss('heads');
   midway.start('bat');
   const midText = JSON.stringify(midway);
-  line('snapshot round trips of a match at its first ball', rate(() => restoreMatch(JSON.stringify(restoreMatch(midText)))), 'round trips');
+  line(
+    'snapshot round trips of a match at its first ball',
+    rate(() => restoreMatch(JSON.stringify(restoreMatch(midText)))),
+    'round trips',
+  );
 }

@@ -7,14 +7,24 @@
 import http from 'node:http';
 import { readFileSync } from 'node:fs';
 
-const [url, connections = '32', milliseconds = '3000', maxRequests = '200000', body = '{}', headers = '{}', interval = '0'] = process.argv.slice(2);
+const [
+  url,
+  connections = '32',
+  milliseconds = '3000',
+  maxRequests = '200000',
+  body = '{}',
+  headers = '{}',
+  interval = '0',
+] = process.argv.slice(2);
 const extraHeaders = JSON.parse(headers);
 const target = new URL(url);
 if (!['127.0.0.1', 'localhost', '[::1]'].includes(target.hostname)) {
   console.error('load.mjs only sends traffic to this machine');
   process.exit(2);
 }
-const senders = (body.startsWith('@') ? JSON.parse(readFileSync(body.slice(1), 'utf8')) : [{ body: JSON.parse(body), headers: {} }]).map((s) => ({
+const senders = (
+  body.startsWith('@') ? JSON.parse(readFileSync(body.slice(1), 'utf8')) : [{ body: JSON.parse(body), headers: {} }]
+).map((s) => ({
   payload: Buffer.from(JSON.stringify(s.body)),
   headers: s.headers ?? {},
 }));
@@ -37,7 +47,12 @@ function once(sender) {
         path: target.pathname,
         method: 'POST',
         agent,
-        headers: { 'content-type': 'application/json', 'content-length': sender.payload.length, ...extraHeaders, ...sender.headers },
+        headers: {
+          'content-type': 'application/json',
+          'content-length': sender.payload.length,
+          ...extraHeaders,
+          ...sender.headers,
+        },
       },
       (response) => {
         response.resume();

@@ -6,7 +6,14 @@
 import type { Browser, BrowserContextOptions, Page } from 'playwright-core';
 import { launchChromium } from '../tests/support/chromium';
 import { PHONE, startServer, type TestServer } from '../tests/support/harness';
-import { ballDraws, confirmLineup, POOL, RESET_AND_TOSS, RUN_OUT_POOL, type BallSpec } from '../tests/browser/game-page';
+import {
+  ballDraws,
+  confirmLineup,
+  POOL,
+  RESET_AND_TOSS,
+  RUN_OUT_POOL,
+  type BallSpec,
+} from '../tests/browser/game-page';
 import { frameCosts, startTrace, summarise, type FrameCost, type FrameSummary } from './trace';
 
 export interface Device {
@@ -59,18 +66,29 @@ async function openReady(browser: Browser, server: TestServer, device: Device): 
   await context.addInitScript(DRAWS);
   const page = await context.newPage();
   await page.goto(server.url + '/');
-  await page.waitForFunction(() => document.getElementById('vt-fullscreen')?.dataset.ready === 'true', undefined, { timeout: 60_000 });
+  await page.waitForFunction(() => document.getElementById('vt-fullscreen')?.dataset.ready === 'true', undefined, {
+    timeout: 60_000,
+  });
   return page;
 }
 
 export async function delivery(page: Page, kind: (typeof KINDS)[number], groundId?: string): Promise<FrameCost[]> {
-  await page.evaluate((draws) => (window as unknown as { __vtDraws: number[] }).__vtDraws.push(...draws), [...RESET_AND_TOSS, ...ballDraws(kind.pool), ...(kind.values ?? [])]);
-  await page.evaluate(([matchType, ground]) => {
-    const scope = window as unknown as { VantoryTeams: { byId(id: string): unknown }; VantoryQuickMatch: { start(x: unknown): void } };
-    const squads = ['pakistan', 'india'].map((id) => JSON.parse(JSON.stringify(scope.VantoryTeams.byId(id))));
-    const options = { matchType, squads, selectPlayers: true, ...(ground ? { groundId: ground } : {}) };
-    scope.VantoryQuickMatch.start({ mode: 'human', options, call: 'heads', choice: 'bat' });
-  }, [kind.matchType ?? 'friendly', groundId ?? ''] as const);
+  await page.evaluate(
+    (draws) => (window as unknown as { __vtDraws: number[] }).__vtDraws.push(...draws),
+    [...RESET_AND_TOSS, ...ballDraws(kind.pool), ...(kind.values ?? [])],
+  );
+  await page.evaluate(
+    ([matchType, ground]) => {
+      const scope = window as unknown as {
+        VantoryTeams: { byId(id: string): unknown };
+        VantoryQuickMatch: { start(x: unknown): void };
+      };
+      const squads = ['pakistan', 'india'].map((id) => JSON.parse(JSON.stringify(scope.VantoryTeams.byId(id))));
+      const options = { matchType, squads, selectPlayers: true, ...(ground ? { groundId: ground } : {}) };
+      scope.VantoryQuickMatch.start({ mode: 'human', options, call: 'heads', choice: 'bat' });
+    },
+    [kind.matchType ?? 'friendly', groundId ?? ''] as const,
+  );
   await page.waitForFunction(() => document.getElementById('vt-fullscreen')?.dataset.screen !== 'menu');
   await page.waitForTimeout(300);
   await confirmLineup(page);
@@ -97,7 +115,9 @@ export function line(label: string, s: FrameSummary): string {
 }
 
 async function deliveries(browser: Browser, server: TestServer): Promise<void> {
-  console.log('delivery frames: share with script+style+layout within the paint interval; mean ms per frame script / style / layout / paint');
+  console.log(
+    'delivery frames: share with script+style+layout within the paint interval; mean ms per frame script / style / layout / paint',
+  );
   for (const device of DEVICES) {
     for (const rate of RATES) {
       const page = await openReady(browser, server, device);
@@ -125,7 +145,10 @@ interface Load {
 async function coldLoad(browser: Browser, server: TestServer, device: Device, rate: number): Promise<Load> {
   const context = await browser.newContext(device.options);
   await context.addInitScript(() => {
-    window.addEventListener('vt-game-ready', () => ((window as unknown as { __ready: number }).__ready = performance.now()));
+    window.addEventListener(
+      'vt-game-ready',
+      () => ((window as unknown as { __ready: number }).__ready = performance.now()),
+    );
   });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
@@ -145,15 +168,24 @@ async function coldLoad(browser: Browser, server: TestServer, device: Device, ra
     bytes.set(kind, (bytes.get(kind) ?? 0) + e.encodedDataLength);
   });
   await page.goto(server.url + '/');
-  await page.waitForFunction(() => typeof (window as unknown as { __ready?: number }).__ready === 'number', undefined, { timeout: 120_000 });
-  readyAt = (await cdp.send('Runtime.evaluate', { expression: 'Date.now()', returnByValue: true })).result.value as number;
+  await page.waitForFunction(() => typeof (window as unknown as { __ready?: number }).__ready === 'number', undefined, {
+    timeout: 120_000,
+  });
+  readyAt = (await cdp.send('Runtime.evaluate', { expression: 'Date.now()', returnByValue: true })).result
+    .value as number;
   const ready = await page.evaluate(() => (window as unknown as { __ready: number }).__ready);
   await context.close();
   return { ready, bytes, urls: [...new Set(urls.values())].filter((u) => u.startsWith(server.url)) };
 }
 
 // The same requests from a page that runs nothing else: all fetched at once, no cache.
-async function bareLoad(browser: Browser, server: TestServer, device: Device, rate: number, urls: string[]): Promise<number> {
+async function bareLoad(
+  browser: Browser,
+  server: TestServer,
+  device: Device,
+  rate: number,
+  urls: string[],
+): Promise<number> {
   const context = await browser.newContext(device.options);
   const list = urls.filter((u) => new URL(u).pathname !== '/');
   await context.route('**/__bare.html', (route) =>
@@ -166,7 +198,9 @@ async function bareLoad(browser: Browser, server: TestServer, device: Device, ra
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate });
   await page.goto(server.url + '/__bare.html');
-  await page.waitForFunction(() => typeof (window as unknown as { __ready?: number }).__ready === 'number', undefined, { timeout: 120_000 });
+  await page.waitForFunction(() => typeof (window as unknown as { __ready?: number }).__ready === 'number', undefined, {
+    timeout: 120_000,
+  });
   const ready = await page.evaluate(() => (window as unknown as { __ready: number }).__ready);
   await context.close();
   return ready;
@@ -179,7 +213,10 @@ async function loads(browser: Browser, server: TestServer): Promise<void> {
       const real = await coldLoad(browser, server, device, rate);
       const bare = await bareLoad(browser, server, device, rate, real.urls);
       const total = [...real.bytes.values()].reduce((a, b) => a + b, 0);
-      const kinds = [...real.bytes].sort((a, b) => b[1] - a[1]).map(([k, v]) => `${k} ${Math.round(v / 1024)} KB`).join(', ');
+      const kinds = [...real.bytes]
+        .sort((a, b) => b[1] - a[1])
+        .map(([k, v]) => `${k} ${Math.round(v / 1024)} KB`)
+        .join(', ');
       console.log(
         `  ${device.name} at ${rate}× CPU: ready in ${Math.round(real.ready)} ms, bare ${Math.round(bare)} ms, ratio ${(real.ready / bare).toFixed(2)} · ` +
           `${real.urls.length} requests, ${(total / 1024 / 1024).toFixed(2)} MB (${kinds})`,

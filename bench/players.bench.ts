@@ -44,7 +44,11 @@ export default async function run(): Promise<void> {
   try {
     const tokens = app.store.transaction((tx) =>
       Array.from({ length: PLAYERS }, (_, i) => {
-        const row = createPlayer(tx, Date.now(), { name: `Bench Player ${i + 1}`, kind: 'account', email: `bench${i + 1}@example.test` });
+        const row = createPlayer(tx, Date.now(), {
+          name: `Bench Player ${i + 1}`,
+          kind: 'account',
+          email: `bench${i + 1}@example.test`,
+        });
         return openSession(tx, row.id, Date.now());
       }),
     );
@@ -56,7 +60,17 @@ export default async function run(): Promise<void> {
       const match = new Match(seeded(i + 1));
       match.reset('computer', { matchType: 'career', overs: OVERS, squads });
       const begin = await post(
-        { action: 'begin', id: match.recordId, startToken: 'ab'.repeat(32), mode: 'computer', matchType: 'career', formatVersion: 254, overs: OVERS, groundId: 'torvane', teams: ['india', 'australia'] },
+        {
+          action: 'begin',
+          id: match.recordId,
+          startToken: 'ab'.repeat(32),
+          mode: 'computer',
+          matchType: 'career',
+          formatVersion: 254,
+          overs: OVERS,
+          groundId: 'torvane',
+          teams: ['india', 'australia'],
+        },
         token,
       );
       playMatch(match, { choices: seeded(i + 9000) });
@@ -67,7 +81,8 @@ export default async function run(): Promise<void> {
 
     // The engine's replay alone, in this process, for comparison.
     const replayStart = process.hrtime.bigint();
-    for (const item of prepared) replayTranscript(readTranscript(JSON.parse(JSON.stringify(item.transcript))), [squads[0]!, squads[1]!]);
+    for (const item of prepared)
+      replayTranscript(readTranscript(JSON.parse(JSON.stringify(item.transcript))), [squads[0]!, squads[1]!]);
     const replaySeconds = Number(process.hrtime.bigint() - replayStart) / 1e9;
 
     let next = 0;
@@ -77,7 +92,10 @@ export default async function run(): Promise<void> {
       Array.from({ length: CONNECTIONS }, async () => {
         while (next < prepared.length) {
           const item = prepared[next++]!;
-          const reply = await post({ action: 'finish', careerTicket: item.ticket, transcript: item.transcript }, item.token);
+          const reply = await post(
+            { action: 'finish', careerTicket: item.ticket, transcript: item.transcript },
+            item.token,
+          );
           if (reply.status !== 200 || reply.body.duplicate) errors += 1;
         }
       }),
@@ -87,7 +105,9 @@ export default async function run(): Promise<void> {
     console.log(
       `players finish: ${fmt(MATCHES / seconds)} transcript replays/s end to end over HTTP (${MATCHES} ${OVERS}-over matches, ~${perBall} balls each, ${CONNECTIONS} connections, errors ${errors})`,
     );
-    console.log(`players replay: ${fmt(MATCHES / replaySeconds)} transcript replays/s in the engine alone (no HTTP, no store)`);
+    console.log(
+      `players replay: ${fmt(MATCHES / replaySeconds)} transcript replays/s in the engine alone (no HTTP, no store)`,
+    );
   } finally {
     await app.close();
     rmSync(dir, { recursive: true, force: true });

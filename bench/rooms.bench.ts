@@ -39,7 +39,15 @@ async function openRoom(app: App): Promise<{ roomId: string; host: Seat; guest: 
     }),
   ) as [Seat, Seat];
   const requestId = () => (++requests).toString(16).padStart(24, '0');
-  const made = await post(app, host, { action: 'create', requestId: requestId(), visibility: 'private', matchType: 'test-day', overs: 20, team: 'pakistan', groundId: 'brenlow' });
+  const made = await post(app, host, {
+    action: 'create',
+    requestId: requestId(),
+    visibility: 'private',
+    matchType: 'test-day',
+    overs: 20,
+    team: 'pakistan',
+    groundId: 'brenlow',
+  });
   const roomId = made.room.id as string;
   await post(app, guest, { action: 'join', roomId, team: 'england' });
   await post(app, host, { action: 'toss', roomId, requestId: requestId(), call: 'heads' });
@@ -56,7 +64,11 @@ export default async function runBench(): Promise<void> {
   const dir = mkdtempSync(join(tmpdir(), 'vantory-bench-rooms-'));
   const settings = readSettings({ VANTORY_DATA: join(dir, 'store'), VANTORY_SITE: join(dir, 'site') });
   const app = await buildApp({ settings });
-  const bare = await bareServer((body) => ({ unchanged: true, revision: body.since, room: { id: body.roomId, seat: 0, revision: body.since, status: 'playing', readyAtMs: 0 } }));
+  const bare = await bareServer((body) => ({
+    unchanged: true,
+    revision: body.since,
+    room: { id: body.roomId, seat: 0, revision: body.since, status: 'playing', readyAtMs: 0 },
+  }));
   try {
     const ours = await app.fastify.listen({ host: '127.0.0.1', port: 0 });
     const { roomId, host, guest } = await openRoom(app);
@@ -74,7 +86,9 @@ export default async function runBench(): Promise<void> {
     );
     revision = await refresh(app, roomId, host, guest);
     const full = await load(`${ours}/test-day.php`, pollAt(revision - 1), { headers, milliseconds: 1500 });
-    console.log(`room polls answered with the whole room (at the toss): ${fmt(full.perSecond)} req/s (errors ${full.errors})`);
+    console.log(
+      `room polls answered with the whole room (at the toss): ${fmt(full.perSecond)} req/s (errors ${full.errors})`,
+    );
 
     // 300 players: every seat of 150 rooms polls its own room at the revision it holds.
     const rooms = [];
@@ -83,14 +97,20 @@ export default async function runBench(): Promise<void> {
     for (const room of rooms) {
       const held = await refresh(app, room.roomId, room.host, room.guest);
       for (const seat of [room.host, room.guest]) {
-        senders.push({ body: { action: 'poll', roomId: room.roomId, since: held, playerId: seat.id }, headers: { 'x-vt-token': seat.token, 'x-vt-account': seat.token } });
+        senders.push({
+          body: { action: 'poll', roomId: room.roomId, since: held, playerId: seat.id },
+          headers: { 'x-vt-token': seat.token, 'x-vt-account': seat.token },
+        });
       }
     }
     const file = join(dir, 'players.json');
     writeFileSync(file, JSON.stringify(senders));
     const many = { connections: PLAYERS, sendersFile: file };
     const ms = (n: number) => `${n.toFixed(1)} ms`;
-    for (const [label, extra] of [['flat out', { milliseconds: 3000 }], ['every 200 ms', { milliseconds: 4000, intervalMs: 200 }]] as const) {
+    for (const [label, extra] of [
+      ['flat out', { milliseconds: 3000 }],
+      ['every 200 ms', { milliseconds: 4000, intervalMs: 200 }],
+    ] as const) {
       // Keeps every seat online across the runs (a seat not heard from for 10 s shows offline).
       for (const room of rooms) await refresh(app, room.roomId, room.host, room.guest);
       const a = await load(`${ours}/test-day.php`, null, { ...many, ...extra });

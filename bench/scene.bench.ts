@@ -9,7 +9,6 @@ import { startServer } from '../tests/support/harness';
 
 const PAINT_INTERVAL = 1000 / 60;
 
-
 interface Run {
   name: string;
   frames: number;
@@ -35,7 +34,9 @@ export default async function run(): Promise<void> {
       if (!response.ok) missing.push(path);
     }
     const context = await browser.newContext({ viewport: { width: 1440, height: 900 } });
-    await context.route('**/assets/v2.78.0/game.js', (route) => route.fulfill({ body: '', contentType: 'text/javascript' }));
+    await context.route('**/assets/v2.78.0/game.js', (route) =>
+      route.fulfill({ body: '', contentType: 'text/javascript' }),
+    );
     for (const path of missing) {
       const [width, height, format] = SHEETS[path]!;
       const image = sharp({ create: { width, height, channels: 4, background: { r: 40, g: 140, b: 90, alpha: 1 } } });
@@ -55,8 +56,38 @@ export default async function run(): Promise<void> {
     await page.waitForSelector('#vt-fullscreen[data-real-players]', { state: 'attached', timeout: 10_000 });
 
     const deliveries = [
-      { name: 'four, fast bowler', pace: 'fast', o: { key: 6, runs: 4, runningRuns: 0, attemptedRuns: 0, isWicket: false, isRunOut: false, isBowled: false, isSix: false, isNoBall: false, runOutEnd: null } },
-      { name: 'run-out on the second run, medium pace', pace: 'medium', o: { key: 3, runs: 1, runningRuns: 1, attemptedRuns: 2, isWicket: true, isRunOut: true, isBowled: false, isSix: false, isNoBall: false, runOutEnd: 'far' } },
+      {
+        name: 'four, fast bowler',
+        pace: 'fast',
+        o: {
+          key: 6,
+          runs: 4,
+          runningRuns: 0,
+          attemptedRuns: 0,
+          isWicket: false,
+          isRunOut: false,
+          isBowled: false,
+          isSix: false,
+          isNoBall: false,
+          runOutEnd: null,
+        },
+      },
+      {
+        name: 'run-out on the second run, medium pace',
+        pace: 'medium',
+        o: {
+          key: 3,
+          runs: 1,
+          runningRuns: 1,
+          attemptedRuns: 2,
+          isWicket: true,
+          isRunOut: true,
+          isBowled: false,
+          isSix: false,
+          isNoBall: false,
+          runOutEnd: 'far',
+        },
+      },
     ];
     const runs: Run[] = [];
     for (const delivery of deliveries) {
@@ -98,7 +129,8 @@ export default async function run(): Promise<void> {
               const p = Math.min(1, elapsed / duration);
               const t0 = performance.now();
               scene.update(p, o, end);
-              if (o.runningRuns > 0 && elapsed >= timing.runningStart) scene.runBetween(Math.min(1, (elapsed - timing.runningStart) / timing.runningDuration), o);
+              if (o.runningRuns > 0 && elapsed >= timing.runningStart)
+                scene.runBetween(Math.min(1, (elapsed - timing.runningStart) / timing.runningDuration), o);
               if (o.isRunOut && p >= 0.48) scene.returnThrow(elapsed, o, timing);
               if (p >= 0.48) scene.watchBall([end[0], end[1] - 1], o);
               const done = elapsed >= timing.totalDuration;
@@ -114,7 +146,9 @@ export default async function run(): Promise<void> {
       runs.push({ name: delivery.name, frames: result.script.length, ...result });
     }
 
-    console.log(`stage mode: photographic${missing.length ? ` (${missing.length} missing sheets served blank)` : ''}, 1440 × 900 desktop`);
+    console.log(
+      `stage mode: photographic${missing.length ? ` (${missing.length} missing sheets served blank)` : ''}, 1440 × 900 desktop`,
+    );
     for (const r of runs) {
       const over = r.script.filter((s) => s > PAINT_INTERVAL).length;
       const mean = r.script.reduce((a, b) => a + b, 0) / r.script.length;
@@ -126,7 +160,9 @@ export default async function run(): Promise<void> {
     }
     const all = runs.flatMap((r) => r.script);
     const within = all.filter((s) => s <= PAINT_INTERVAL).length / all.length;
-    console.log(`all deliveries: ${(100 * within).toFixed(1)}% of ${all.length} frames script within ${ms(PAINT_INTERVAL)} (target at least 95%)`);
+    console.log(
+      `all deliveries: ${(100 * within).toFixed(1)}% of ${all.length} frames script within ${ms(PAINT_INTERVAL)} (target at least 95%)`,
+    );
   } finally {
     await browser.close();
     await server.close();

@@ -34,16 +34,42 @@ async function openMatch(browser: Browser, server: TestServer, groundId: string)
   await context.addInitScript(DRAWS);
   const page = await context.newPage();
   await page.goto(server.url + '/');
-  await page.waitForFunction(() => document.getElementById('vt-fullscreen')?.dataset.ready === 'true', undefined, { timeout: 60_000 });
-  await page.evaluate(() => (window as unknown as { VantoryPerformance: { update(p: unknown): void } }).VantoryPerformance.update({
-    detail: 100,
-    effects: { jet: true, passenger: true, helicopter: true, birds: true, rain: true, clouds: true, crowd: true, water: true, foliage: true, lighting: true },
-  }));
-  await page.evaluate((draws) => (window as unknown as { __vtDraws: number[] }).__vtDraws.push(...draws), [...RESET_AND_TOSS, ...ballDraws({ pool: POOL })]);
+  await page.waitForFunction(() => document.getElementById('vt-fullscreen')?.dataset.ready === 'true', undefined, {
+    timeout: 60_000,
+  });
+  await page.evaluate(() =>
+    (window as unknown as { VantoryPerformance: { update(p: unknown): void } }).VantoryPerformance.update({
+      detail: 100,
+      effects: {
+        jet: true,
+        passenger: true,
+        helicopter: true,
+        birds: true,
+        rain: true,
+        clouds: true,
+        crowd: true,
+        water: true,
+        foliage: true,
+        lighting: true,
+      },
+    }),
+  );
+  await page.evaluate(
+    (draws) => (window as unknown as { __vtDraws: number[] }).__vtDraws.push(...draws),
+    [...RESET_AND_TOSS, ...ballDraws({ pool: POOL })],
+  );
   await page.evaluate((id) => {
-    const scope = window as unknown as { VantoryTeams: { byId(id: string): unknown }; VantoryQuickMatch: { start(x: unknown): void } };
+    const scope = window as unknown as {
+      VantoryTeams: { byId(id: string): unknown };
+      VantoryQuickMatch: { start(x: unknown): void };
+    };
     const squads = ['pakistan', 'india'].map((t) => JSON.parse(JSON.stringify(scope.VantoryTeams.byId(t))));
-    scope.VantoryQuickMatch.start({ mode: 'human', options: { matchType: 'friendly', squads, selectPlayers: true, groundId: id }, call: 'heads', choice: 'bat' });
+    scope.VantoryQuickMatch.start({
+      mode: 'human',
+      options: { matchType: 'friendly', squads, selectPlayers: true, groundId: id },
+      call: 'heads',
+      choice: 'bat',
+    });
   }, groundId);
   await page.waitForFunction(() => document.getElementById('vt-fullscreen')?.dataset.screen === 'match');
   await page.waitForTimeout(300);
@@ -61,20 +87,28 @@ async function traced(page: Page, during: () => Promise<void>): Promise<FrameCos
   return frameCosts(events);
 }
 
-const scriptWithin = (frames: readonly FrameCost[]) => frames.filter((f) => f.script <= INTERVAL).length / Math.max(1, frames.length);
-const meanScript = (frames: readonly FrameCost[]) => frames.reduce((a, f) => a + f.script, 0) / Math.max(1, frames.length);
+const scriptWithin = (frames: readonly FrameCost[]) =>
+  frames.filter((f) => f.script <= INTERVAL).length / Math.max(1, frames.length);
+const meanScript = (frames: readonly FrameCost[]) =>
+  frames.reduce((a, f) => a + f.script, 0) / Math.max(1, frames.length);
 
 /** Script time of one paint of the stadium (Brenlow) and of the scenic layer (Riverside). */
 async function paintCost(browser: Browser, server: TestServer): Promise<string> {
   const page = await browser.newPage({ viewport: { width: 1280, height: 800 } });
   await page.goto(server.url + '/');
-  await page.waitForFunction(() => document.getElementById('vt-fullscreen')?.dataset.ready === 'true', undefined, { timeout: 60_000 });
+  await page.waitForFunction(() => document.getElementById('vt-fullscreen')?.dataset.ready === 'true', undefined, {
+    timeout: 60_000,
+  });
   const cost = await page.evaluate(() => {
     interface Layer {
       configure(g: unknown): void;
       tick(ms: number): void;
     }
-    const w = window as unknown as { VantoryPreviewStadium: { create(e: HTMLElement): Layer }; VantoryPreviewEnvironment: { create(e: HTMLElement): Layer }; VantoryGrounds: { byId(id: string): unknown } };
+    const w = window as unknown as {
+      VantoryPreviewStadium: { create(e: HTMLElement): Layer };
+      VantoryPreviewEnvironment: { create(e: HTMLElement): Layer };
+      VantoryGrounds: { byId(id: string): unknown };
+    };
     const ground = () => {
       const g = document.createElement('div');
       g.className = 'vt-ground';
@@ -105,30 +139,41 @@ export default async function run(): Promise<void> {
   const server = await startServer();
   const browser = await launchChromium();
   try {
-    console.log(`desktop 1280 × 800, every effect on, detail 100 · script within ${ms(INTERVAL)} ms (target at least 99 %), idle script per frame (target under 2 ms)`);
-    for (const rate of RATES) for (const groundId of GROUNDS) {
-      const page = await openMatch(browser, server, groundId);
-      const cdp = await page.context().newCDPSession(page);
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate });
-      const label = `${groundId} at ${rate}×`;
-      // Idle first: the match screen waits for the batting key; only scenery runs.
-      const idle = await traced(page, () => page.waitForTimeout(5000));
-      await page.keyboard.press('3');
-      await page.waitForTimeout(600);
-      await page.keyboard.press('7');
-      const ball = await traced(page, async () => {
-        await page.keyboard.press('8');
-        await page.waitForFunction(() => document.getElementById('vt-fullscreen')?.dataset.stage === 'revealed', undefined, { timeout: 60_000, polling: 250 });
-      });
-      const s = summarise(ball, INTERVAL);
-      console.log(
-        `${label} four: ${ball.length} frames, script within ${pct(scriptWithin(ball))}, script+style+layout within ${pct(s.within)} · mean ms script ${ms(s.mean.script)} / style ${ms(s.mean.style)} / layout ${ms(s.mean.layout)} / paint ${ms(s.mean.paint)}`,
-      );
-      const rest = summarise(idle, INTERVAL);
-      console.log(`${label} at rest: ${idle.length} frames, script per frame mean ${ms(meanScript(idle))} ms, max ${ms(Math.max(0, ...idle.map((f) => f.script)))} ms · paint ${ms(rest.mean.paint)} ms`);
-      await page.context().close();
-    }
-    console.log(`script of one scenery paint (the explorer twins, 2000 paints 33.3 ms apart): ${await paintCost(browser, server)}`);
+    console.log(
+      `desktop 1280 × 800, every effect on, detail 100 · script within ${ms(INTERVAL)} ms (target at least 99 %), idle script per frame (target under 2 ms)`,
+    );
+    for (const rate of RATES)
+      for (const groundId of GROUNDS) {
+        const page = await openMatch(browser, server, groundId);
+        const cdp = await page.context().newCDPSession(page);
+        await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+        const label = `${groundId} at ${rate}×`;
+        // Idle first: the match screen waits for the batting key; only scenery runs.
+        const idle = await traced(page, () => page.waitForTimeout(5000));
+        await page.keyboard.press('3');
+        await page.waitForTimeout(600);
+        await page.keyboard.press('7');
+        const ball = await traced(page, async () => {
+          await page.keyboard.press('8');
+          await page.waitForFunction(
+            () => document.getElementById('vt-fullscreen')?.dataset.stage === 'revealed',
+            undefined,
+            { timeout: 60_000, polling: 250 },
+          );
+        });
+        const s = summarise(ball, INTERVAL);
+        console.log(
+          `${label} four: ${ball.length} frames, script within ${pct(scriptWithin(ball))}, script+style+layout within ${pct(s.within)} · mean ms script ${ms(s.mean.script)} / style ${ms(s.mean.style)} / layout ${ms(s.mean.layout)} / paint ${ms(s.mean.paint)}`,
+        );
+        const rest = summarise(idle, INTERVAL);
+        console.log(
+          `${label} at rest: ${idle.length} frames, script per frame mean ${ms(meanScript(idle))} ms, max ${ms(Math.max(0, ...idle.map((f) => f.script)))} ms · paint ${ms(rest.mean.paint)} ms`,
+        );
+        await page.context().close();
+      }
+    console.log(
+      `script of one scenery paint (the explorer twins, 2000 paints 33.3 ms apart): ${await paintCost(browser, server)}`,
+    );
   } finally {
     await browser.close();
     await server.close();

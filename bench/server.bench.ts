@@ -13,7 +13,10 @@ const benchEndpoint: EndpointDef = {
   actions: {
     echo: action({
       schema: { n: { type: 'int', min: 0 } },
-      run: ({ tx }, fields) => ({ n: fields.n, requests: tx.get<{ n: number }>('SELECT COUNT(*) AS n FROM request_log')!.n }),
+      run: ({ tx }, fields) => ({
+        n: fields.n,
+        requests: tx.get<{ n: number }>('SELECT COUNT(*) AS n FROM request_log')!.n,
+      }),
     }),
   },
 };
@@ -30,9 +33,13 @@ export default async function run(): Promise<void> {
     await load(`${bare.url}/bench.php`, body, { milliseconds: 500 });
     const dispatcher = await load(`${ours}/bench.php`, body);
     const baseline = await load(`${bare.url}/bench.php`, body);
-    console.log(`server actions: ${fmt(dispatcher.perSecond)} req/s through the dispatcher, ${fmt(baseline.perSecond)} req/s bare Node http, ratio ${(dispatcher.perSecond / baseline.perSecond).toFixed(2)} (errors ${dispatcher.errors}/${baseline.errors})`);
+    console.log(
+      `server actions: ${fmt(dispatcher.perSecond)} req/s through the dispatcher, ${fmt(baseline.perSecond)} req/s bare Node http, ratio ${(dispatcher.perSecond / baseline.perSecond).toFixed(2)} (errors ${dispatcher.errors}/${baseline.errors})`,
+    );
     const sequential = await load(`${ours}/bench.php`, body, { connections: 1, milliseconds: 1500 });
-    console.log(`server action round trip: ${(1000 / sequential.perSecond).toFixed(3)} ms (one connection, one request at a time)`);
+    console.log(
+      `server action round trip: ${(1000 / sequential.perSecond).toFixed(3)} ms (one connection, one request at a time)`,
+    );
   } finally {
     await app.close();
     await bare.close();

@@ -30,10 +30,26 @@ export interface LoadOptions {
 export async function load(
   url: string,
   body: unknown,
-  { connections = 32, milliseconds = 3000, maxRequests = 300_000, headers = {}, intervalMs = 0, sendersFile }: LoadOptions = {},
+  {
+    connections = 32,
+    milliseconds = 3000,
+    maxRequests = 300_000,
+    headers = {},
+    intervalMs = 0,
+    sendersFile,
+  }: LoadOptions = {},
 ): Promise<LoadResult> {
   const sent = sendersFile ? `@${sendersFile}` : JSON.stringify(body);
-  const args = ['bench/load.mjs', url, String(connections), String(milliseconds), String(maxRequests), sent, JSON.stringify(headers), String(intervalMs)];
+  const args = [
+    'bench/load.mjs',
+    url,
+    String(connections),
+    String(milliseconds),
+    String(maxRequests),
+    sent,
+    JSON.stringify(headers),
+    String(intervalMs),
+  ];
   const { stdout } = await run(process.execPath, args, {
     timeout: milliseconds + 20_000,
   });
@@ -42,7 +58,9 @@ export async function load(
 }
 
 // A bare Node server that reads a JSON body and answers a small JSON object, as a baseline.
-export async function bareServer(answer: (body: Record<string, unknown>) => Record<string, unknown>): Promise<{ url: string; close(): Promise<void> }> {
+export async function bareServer(
+  answer: (body: Record<string, unknown>) => Record<string, unknown>,
+): Promise<{ url: string; close(): Promise<void> }> {
   const server = http.createServer((request, response) => {
     const chunks: Buffer[] = [];
     request.on('data', (c: Buffer) => chunks.push(c));

@@ -29,27 +29,57 @@ async function post(app: App, p: Player, body: Record<string, unknown>): Promise
 }
 
 /** Two players at the toss of their online fixture: a three-place league whose Regular's fixtures were forfeited. */
-async function openFixture(app: App): Promise<{ host: Player; guest: Player; ref: { id: string; fixtureId: number; roomId: string } }> {
+async function openFixture(
+  app: App,
+): Promise<{ host: Player; guest: Player; ref: { id: string; fixtureId: number; roomId: string } }> {
   const [host, guest] = app.store.transaction((tx) =>
     ['Bench Host', 'Bench Guest'].map((name) => {
       const row = createPlayer(tx, Date.now(), { name, kind: 'guest' });
       return { id: row.id, token: openSession(tx, row.id, Date.now()) };
     }),
   ) as [Player, Player];
-  const settings = { mode: 'online', format: 'league', overs: 20, ground: 'brenlow', timing: 'order', start: '2026-05-01T17:00', interval: 60, perDay: 4 };
-  const { tournament } = await post(app, host, { action: 'create', name: 'Bench Cup', count: 3, teams: ['pakistan', 'india', 'england'], settings, requestId: requestId() });
+  const settings = {
+    mode: 'online',
+    format: 'league',
+    overs: 20,
+    ground: 'brenlow',
+    timing: 'order',
+    start: '2026-05-01T17:00',
+    interval: 60,
+    perDay: 4,
+  };
+  const { tournament } = await post(app, host, {
+    action: 'create',
+    name: 'Bench Cup',
+    count: 3,
+    teams: ['pakistan', 'india', 'england'],
+    settings,
+    requestId: requestId(),
+  });
   const id = tournament.id as string;
   await post(app, guest, { action: 'join', code: tournament.code, teamId: 'england' });
   await post(app, host, { action: 'fill_cpu', id });
-  for (const p of [host, guest]) await post(app, p, { action: 'ready', id, ready: true, teamId: p === host ? 'pakistan' : 'england' });
+  for (const p of [host, guest])
+    await post(app, p, { action: 'ready', id, ready: true, teamId: p === host ? 'pakistan' : 'england' });
   await post(app, host, { action: 'start', id });
-  for (const [p, fixtureId] of [[guest, 1], [host, 2]] as const) {
+  for (const [p, fixtureId] of [
+    [guest, 1],
+    [host, 2],
+  ] as const) {
     const { local } = await post(app, p, { action: 'launch', id, fixtureId });
     await post(app, p, { action: 'forfeit_local', id, fixtureId, playKey: local.playKey });
   }
   const { room } = await post(app, host, { action: 'launch', id, fixtureId: 3 });
   await post(app, guest, { action: 'launch', id, fixtureId: 3 });
-  await post(app, host, { action: 'move', id, fixtureId: 3, roomId: room.id, move: 'toss', data: { call: 'heads' }, requestId: requestId() });
+  await post(app, host, {
+    action: 'move',
+    id,
+    fixtureId: 3,
+    roomId: room.id,
+    move: 'toss',
+    data: { call: 'heads' },
+    requestId: requestId(),
+  });
   return { host, guest, ref: { id, fixtureId: 3, roomId: room.id } };
 }
 
@@ -57,7 +87,9 @@ export default async function runBench(): Promise<void> {
   const dir = mkdtempSync(join(tmpdir(), 'vantory-bench-tournaments-'));
   const settings = readSettings({ VANTORY_DATA: join(dir, 'store'), VANTORY_SITE: join(dir, 'site') });
   const app = await buildApp({ settings });
-  const bare = await bareServer((body) => ({ room: { id: body.roomId, seat: 0, revision: body.since, status: 'playing', readyAtMs: 0 } }));
+  const bare = await bareServer((body) => ({
+    room: { id: body.roomId, seat: 0, revision: body.since, status: 'playing', readyAtMs: 0 },
+  }));
   try {
     const ours = await app.fastify.listen({ host: '127.0.0.1', port: 0 });
     const { host, guest, ref } = await openFixture(app);
@@ -79,7 +111,9 @@ export default async function runBench(): Promise<void> {
     );
     revision = await refresh();
     const full = await load(`${ours}/tournaments.php`, at(revision - 1), { headers, milliseconds: 1500 });
-    console.log(`match_state polls answered with the whole room (at the toss): ${fmt(full.perSecond)} req/s (errors ${full.errors})`);
+    console.log(
+      `match_state polls answered with the whole room (at the toss): ${fmt(full.perSecond)} req/s (errors ${full.errors})`,
+    );
   } finally {
     await app.close();
     await bare.close();

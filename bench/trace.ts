@@ -93,7 +93,10 @@ export function frameCosts(events: readonly TraceEvent[]): FrameCost[] {
   const thread = mainThread(events);
   if (!thread) return [];
   const own = events.filter((e) => e.pid === thread.pid && e.tid === thread.tid);
-  const starts = own.filter((e) => e.name === 'BeginMainThreadFrame').map((e) => e.ts).sort((a, b) => a - b);
+  const starts = own
+    .filter((e) => e.name === 'BeginMainThreadFrame')
+    .map((e) => e.ts)
+    .sort((a, b) => a - b);
   if (starts.length === 0) return [];
   const frames: FrameCost[] = starts.map(() => ({ script: 0, style: 0, layout: 0, paint: 0 }));
   const frameOf = (ts: number): number => {
@@ -125,7 +128,12 @@ export function frameCosts(events: readonly TraceEvent[]): FrameCost[] {
     const parent = stack[stack.length - 1];
     const dur = Math.min(e.dur!, parent ? parent.end - e.ts : e.dur!);
     if (parent) parent.self -= dur;
-    stack.push({ end: e.ts + dur, kind: CATEGORIES[e.name] ?? parent?.kind, self: dur, frame: parent ? parent.frame : frameOf(e.ts) });
+    stack.push({
+      end: e.ts + dur,
+      kind: CATEGORIES[e.name] ?? parent?.kind,
+      self: dur,
+      frame: parent ? parent.frame : frameOf(e.ts),
+    });
   }
   while (stack.length) close(stack.pop()!);
   return frames;

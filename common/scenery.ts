@@ -52,13 +52,20 @@ export function onReducedMotionChange(fn: () => void): void {
   }
 }
 
-export function svg<K extends keyof SVGElementTagNameMap>(name: K, attributes: Record<string, string | number>): SVGElementTagNameMap[K] {
+export function svg<K extends keyof SVGElementTagNameMap>(
+  name: K,
+  attributes: Record<string, string | number>,
+): SVGElementTagNameMap[K] {
   const element = document.createElementNS(SVG, name);
   for (const [key, value] of Object.entries(attributes)) element.setAttribute(key, String(value));
   return element;
 }
 
-export function appendSvg<K extends keyof SVGElementTagNameMap>(parent: Element, name: K, attributes: Record<string, string | number>): SVGElementTagNameMap[K] {
+export function appendSvg<K extends keyof SVGElementTagNameMap>(
+  parent: Element,
+  name: K,
+  attributes: Record<string, string | number>,
+): SVGElementTagNameMap[K] {
   const element = svg(name, attributes);
   parent.append(element);
   return element;
@@ -78,7 +85,10 @@ export function loadPicture(href: string): Promise<HTMLImageElement> {
     const image = new Image();
     image.decoding = 'async';
     image.onload = () => {
-      image.decode().then(() => resolve(image), () => resolve(image));
+      image.decode().then(
+        () => resolve(image),
+        () => resolve(image),
+      );
     };
     image.onerror = () => reject(new Error(name));
     image.src = href;

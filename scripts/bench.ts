@@ -14,7 +14,16 @@ const outDir = join(CACHE, 'bench');
 mkdirSync(outDir, { recursive: true });
 for (const file of files) {
   const outfile = join(outDir, file.replace(/\.ts$/, '.mjs'));
-  await build({ entryPoints: [fromRoot('bench', file)], outfile, bundle: true, platform: 'node', format: 'esm', target: 'node20', packages: 'external', logLevel: 'error' });
+  await build({
+    entryPoints: [fromRoot('bench', file)],
+    outfile,
+    bundle: true,
+    platform: 'node',
+    format: 'esm',
+    target: 'node20',
+    packages: 'external',
+    logLevel: 'error',
+  });
   console.log(`# ${file}`);
   const mod = (await import(pathToFileURL(outfile).href)) as { default: () => Promise<void> };
   await mod.default();

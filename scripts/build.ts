@@ -34,7 +34,8 @@ function checkPages(): void {
   for (const entry of SCRIPTS) {
     // One script may serve several pages, built from one entry.
     const other = served.get(entry.served);
-    if (other !== undefined && other !== entry.entry) problems.push(`manifest: ${entry.served} is built from both ${other} and ${entry.entry}`);
+    if (other !== undefined && other !== entry.entry)
+      problems.push(`manifest: ${entry.served} is built from both ${other} and ${entry.entry}`);
     served.set(entry.served, entry.entry);
     if (!existsSync(fromRoot(entry.entry))) problems.push(`manifest: entry ${entry.entry} does not exist`);
   }
@@ -98,7 +99,10 @@ copyStatic();
 await inlinePageScripts(SITE);
 await Promise.all([buildScripts(), buildServer()]);
 const packed = precompress(SITE);
-writeFileSync(join(DIST, 'build.json'), JSON.stringify({ builtAt: new Date().toISOString(), scripts: SCRIPTS.length }, null, 2));
+writeFileSync(
+  join(DIST, 'build.json'),
+  JSON.stringify({ builtAt: new Date().toISOString(), scripts: SCRIPTS.length }, null, 2),
+);
 const generated = media.reduce((n, m) => n + m.files, 0);
 const kb = (n: number) => `${Math.round(n / 1024)} KB`;
 console.log(

@@ -32,7 +32,10 @@ const NO_STORE = 'no-store';
 // Files under a versioned asset folder never change under the same address; pages, the music list
 // and other files are revalidated so a new release reaches players at once.
 export function cacheControlOf(sitePath: string): string {
-  const path = sitePath.split(sep).join('/').replace(/\.(br|gz)$/, '');
+  const path = sitePath
+    .split(sep)
+    .join('/')
+    .replace(/\.(br|gz)$/, '');
   if (/\.(html|json)$/.test(path)) return 'no-cache';
   if (/^assets\/v\d+\.\d+\.\d+\//.test(path)) return 'public, max-age=31536000, immutable';
   return 'public, max-age=300';
@@ -47,7 +50,12 @@ function insideSite(siteDir: string, path: string): string | undefined {
   return target.startsWith(siteDir + sep) ? target : undefined;
 }
 
-export async function buildApp({ settings, store: given, extraEndpoints = [], clock = Date.now }: AppOptions): Promise<App> {
+export async function buildApp({
+  settings,
+  store: given,
+  extraEndpoints = [],
+  clock = Date.now,
+}: AppOptions): Promise<App> {
   const store = given ?? openStore({ location: settings.dataDir });
   const fastify = Fastify({ logger: false, bodyLimit: settings.bodyLimit, trustProxy: false });
 
@@ -96,7 +104,11 @@ export async function buildApp({ settings, store: given, extraEndpoints = [], cl
       for (const [key, value] of Object.entries(request.query as Record<string, unknown>)) {
         if (typeof value === 'string') query[key] = value;
       }
-      return send(reply, endpoint.get({ store, query, caller: callerOf(request), now, siteDir: settings.siteDir }), now);
+      return send(
+        reply,
+        endpoint.get({ store, query, caller: callerOf(request), now, siteDir: settings.siteDir }),
+        now,
+      );
     });
   }
 
@@ -124,7 +136,10 @@ export async function buildApp({ settings, store: given, extraEndpoints = [], cl
     } catch {
       record = '';
     }
-    return reply.header('cache-control', NO_STORE).type('text/html; charset=utf-8').send(updateCheckPage(settings.release, record, files));
+    return reply
+      .header('cache-control', NO_STORE)
+      .type('text/html; charset=utf-8')
+      .send(updateCheckPage(settings.release, record, files));
   });
 
   fastify.get('/download.php', async (_request, reply) =>

@@ -121,7 +121,13 @@ export function errorAnswer(status: number, message: string): Answer {
   return { status, body: { error: message } };
 }
 
-export function createDispatcher(endpoint: EndpointDef, store: Store, clock: () => number = Date.now, dataDir = '', settings?: Settings) {
+export function createDispatcher(
+  endpoint: EndpointDef,
+  store: Store,
+  clock: () => number = Date.now,
+  dataDir = '',
+  settings?: Settings,
+) {
   const actions = new Map(Object.entries(endpoint.actions));
 
   async function dispatch(body: unknown, caller: Caller): Promise<Answer> {
@@ -142,7 +148,14 @@ export function createDispatcher(endpoint: EndpointDef, store: Store, clock: () 
       const actor = once ? actorOf(caller) : '';
       const hash = once ? bodyHash(body) : '';
       const prepared = def.prepare
-        ? await def.prepare(fields, { caller, now: clock(), body, dataDir, settings, read: (fn) => store.transaction(fn) })
+        ? await def.prepare(fields, {
+            caller,
+            now: clock(),
+            body,
+            dataDir,
+            settings,
+            read: (fn) => store.transaction(fn),
+          })
         : undefined;
       return store.transaction((tx) => {
         const now = clock();
@@ -156,7 +169,10 @@ export function createDispatcher(endpoint: EndpointDef, store: Store, clock: () 
             if (seen.actor !== actor) throw conflict('This request id was already used.');
             if (seen.action !== name || seen.body_hash !== hash) throw conflict(OTHER_REQUEST);
             const kept = JSON.parse(seen.body) as Record<string, unknown>;
-            return { status: seen.status, body: def.replay ? def.replay({ tx, caller, now, body, dataDir, settings }, kept) : kept };
+            return {
+              status: seen.status,
+              body: def.replay ? def.replay({ tx, caller, now, body, dataDir, settings }, kept) : kept,
+            };
           }
         }
         const answer = def.run({ tx, caller, now, body, dataDir, settings }, fields, prepared);

@@ -27,8 +27,16 @@ export const RULES = {
   beginPlayer: { limit: 30, windowMs: 10 * MINUTE, message: `Too many new matches. ${WAIT}` },
   roomCreate: { limit: 30, windowMs: 10 * MINUTE, message: `Too many new match rooms. ${WAIT}` },
   inviteHost: { limit: 10, windowMs: 10 * MINUTE, message: `Too many invitations sent. ${WAIT}` },
-  inviteTarget: { limit: 20, windowMs: 10 * MINUTE, message: `This player has too many invitations right now. ${WAIT}` },
-  chatSeat: { limit: 20, windowMs: MINUTE, message: 'You are sending messages too quickly. Wait a moment and try again.' },
+  inviteTarget: {
+    limit: 20,
+    windowMs: 10 * MINUTE,
+    message: `This player has too many invitations right now. ${WAIT}`,
+  },
+  chatSeat: {
+    limit: 20,
+    windowMs: MINUTE,
+    message: 'You are sending messages too quickly. Wait a moment and try again.',
+  },
   tournamentCreate: { limit: 5, windowMs: HOUR, message: `Too many new tournaments. ${WAIT}` },
 } satisfies Record<string, Rule>;
 
@@ -64,7 +72,8 @@ export class RateLimits {
   }
 
   private prune(now: number): void {
-    for (const [key, { times, windowMs }] of this.hits) if ((times.at(-1) ?? 0) <= now - windowMs) this.hits.delete(key);
+    for (const [key, { times, windowMs }] of this.hits)
+      if ((times.at(-1) ?? 0) <= now - windowMs) this.hits.delete(key);
   }
 }
 
@@ -79,7 +88,8 @@ function limitsOf(tx: StoreTx): RateLimits {
   return limits;
 }
 
-const ruleOf = (rule: RuleName | Rule): [string, Rule] => (typeof rule === 'string' ? [rule, RULES[rule]] : [rule.message, rule]);
+const ruleOf = (rule: RuleName | Rule): [string, Rule] =>
+  typeof rule === 'string' ? [rule, RULES[rule]] : [rule.message, rule];
 
 /** Refuses with 429 when `key` used up the rule's attempts, else counts this attempt. */
 export function limit(tx: StoreTx, rule: RuleName | Rule, key: string, now: number): void {

@@ -40,7 +40,10 @@ export function updateCheckPage(release: ReleaseSettings, recordText: string, fi
   }
   const missing = files.filter((f) => !f.present).length;
   const rows = files
-    .map((f) => `<tr><td>${escapeHtml(f.path)}</td><td class="${f.present ? 'ok' : 'missing'}">${f.present ? 'present' : 'missing'}</td></tr>`)
+    .map(
+      (f) =>
+        `<tr><td>${escapeHtml(f.path)}</td><td class="${f.present ? 'ok' : 'missing'}">${f.present ? 'present' : 'missing'}</td></tr>`,
+    )
     .join('');
   return page(
     'Vantory · Update check',

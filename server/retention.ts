@@ -17,7 +17,12 @@ export interface Retention {
   requestLogMs: number;
 }
 
-export const DEFAULT_RETENTION: Retention = { sessionIdleMs: 30 * DAY, roomMs: 30 * DAY, ticketMs: 30 * DAY, requestLogMs: 7 * DAY };
+export const DEFAULT_RETENTION: Retention = {
+  sessionIdleMs: 30 * DAY,
+  roomMs: 30 * DAY,
+  ticketMs: 30 * DAY,
+  requestLogMs: 7 * DAY,
+};
 
 const byStore = new WeakMap<StoreTx, Retention>();
 
@@ -46,7 +51,10 @@ export function sweep(store: Store, now: number): Swept {
     // Room states and chats go with their rooms.
     const rooms = tx.run('DELETE FROM rooms WHERE updated_ms < ?', now - r.roomMs).changes;
     const chat = tx.run('DELETE FROM room_chat WHERE created_ms < ?', now - r.roomMs).changes;
-    const tickets = tx.run('DELETE FROM career_tickets WHERE finished_ms IS NULL AND created_ms < ?', now - r.ticketMs).changes;
+    const tickets = tx.run(
+      'DELETE FROM career_tickets WHERE finished_ms IS NULL AND created_ms < ?',
+      now - r.ticketMs,
+    ).changes;
     const requests = tx.run('DELETE FROM request_log WHERE created_ms < ?', now - r.requestLogMs).changes;
     tx.run('DELETE FROM password_resets WHERE expires_ms < ?', now - DAY);
     tx.run('DELETE FROM room_lobby WHERE seen_ms < ?', now - DAY);

@@ -43,8 +43,10 @@ function check(name: string, spec: FieldSpec, value: unknown): unknown {
     case 'string': {
       if (typeof value !== 'string') throw badRequest(`${name} must be text.`);
       const text = spec.trim ? value.trim() : value;
-      if (spec.min !== undefined && text.length < spec.min) throw badRequest(`${name} must have at least ${spec.min} characters.`);
-      if (spec.max !== undefined && text.length > spec.max) throw badRequest(`${name} must have at most ${spec.max} characters.`);
+      if (spec.min !== undefined && text.length < spec.min)
+        throw badRequest(`${name} must have at least ${spec.min} characters.`);
+      if (spec.max !== undefined && text.length > spec.max)
+        throw badRequest(`${name} must have at most ${spec.max} characters.`);
       if (spec.pattern && !spec.pattern.test(text)) throw badRequest(`${name} is not valid.`);
       return text;
     }
@@ -60,14 +62,16 @@ function check(name: string, spec: FieldSpec, value: unknown): unknown {
       if (typeof value !== 'boolean') throw badRequest(`${name} must be true or false.`);
       return value;
     case 'enum':
-      if (!spec.values.includes(value as string | number)) throw badRequest(`${name} is not one of the allowed values.`);
+      if (!spec.values.includes(value as string | number))
+        throw badRequest(`${name} is not one of the allowed values.`);
       return value;
     case 'object':
       if (!isPlainObject(value)) throw badRequest(`${name} must be an object.`);
       return value;
     case 'array':
       if (!Array.isArray(value)) throw badRequest(`${name} must be a list.`);
-      if (spec.max !== undefined && value.length > spec.max) throw badRequest(`${name} must have at most ${spec.max} entries.`);
+      if (spec.max !== undefined && value.length > spec.max)
+        throw badRequest(`${name} must have at most ${spec.max} entries.`);
       return value;
   }
 }

@@ -5,9 +5,24 @@ export const BASE_FOLDER = 'assets/v2.36.0/';
 
 /** Scripts and style links that fail to load from these folders count. */
 export const SCRIPT_FOLDERS: readonly string[] = [
-  'assets/v2.38.0/', 'assets/v2.39.0/', 'assets/v2.40.1/', 'assets/v2.41.0/', 'assets/v2.42.0/', 'assets/v2.47.0/',
-  'assets/v2.48.0/', 'assets/v2.49.0/', 'assets/v2.50.0/', 'assets/v2.55.0/', 'assets/v2.56.0/', 'assets/v2.60.0/',
-  'assets/v2.62.0/', 'assets/v2.72.0/', 'assets/v2.73.0/', 'assets/v2.74.0/', 'assets/v2.77.0/', 'assets/v2.78.0/',
+  'assets/v2.38.0/',
+  'assets/v2.39.0/',
+  'assets/v2.40.1/',
+  'assets/v2.41.0/',
+  'assets/v2.42.0/',
+  'assets/v2.47.0/',
+  'assets/v2.48.0/',
+  'assets/v2.49.0/',
+  'assets/v2.50.0/',
+  'assets/v2.55.0/',
+  'assets/v2.56.0/',
+  'assets/v2.60.0/',
+  'assets/v2.62.0/',
+  'assets/v2.72.0/',
+  'assets/v2.73.0/',
+  'assets/v2.74.0/',
+  'assets/v2.77.0/',
+  'assets/v2.78.0/',
 ];
 
 export const GATE_SCRIPT = 'startup-update';

@@ -12,7 +12,13 @@ export interface AndroidShell {
 }
 
 /** The shell's answer callback, defined by the request bridge. */
-export type ShellResponse = (id: number | string, status: number, headersJson: string, body: string, error: string) => void;
+export type ShellResponse = (
+  id: number | string,
+  status: number,
+  headersJson: string,
+  body: string,
+  error: string,
+) => void;
 
 export interface StartupGate {
   readonly ready: Promise<void>;

@@ -25,7 +25,12 @@ import {
   type Side,
 } from './rules';
 
-const DIALOGS = ['vt-test-options-dialog', 'vt-test-declare-dialog', 'vt-test-draw-dialog', 'vt-zero-declaration-dialog'];
+const DIALOGS = [
+  'vt-test-options-dialog',
+  'vt-test-declare-dialog',
+  'vt-test-draw-dialog',
+  'vt-zero-declaration-dialog',
+];
 
 function create(root: HTMLElement, hooks: DecisionHooks): DecisionsInstance {
   addZeroMarkup(root);
@@ -178,7 +183,16 @@ function create(root: HTMLElement, hooks: DecisionHooks): DecisionsInstance {
     } else {
       const own = d.live ? offer.seat === d.side.seat : d.computer;
       const offering = offer.name ?? m.teams[offer.seat === 1 ? 1 : 0];
-      text('vt-test-draw-description', drawDescription({ own, computer: d.computer, sharedDevice: !d.live, offering, other: m.teams[offer.seat === 1 ? 0 : 1] }));
+      text(
+        'vt-test-draw-description',
+        drawDescription({
+          own,
+          computer: d.computer,
+          sharedDevice: !d.live,
+          offering,
+          other: m.teams[offer.seat === 1 ? 0 : 1],
+        }),
+      );
       hide('vt-test-draw-withdraw', !own);
       hide('vt-test-draw-accept', own);
       hide('vt-test-draw-decline', own);
@@ -257,7 +271,13 @@ function create(root: HTMLElement, hooks: DecisionHooks): DecisionsInstance {
     const inn = m.current!;
     text(
       'vt-test-declare-description',
-      declareDescription({ batting: m.teams[inn.battingTeam], zeroWicket: m.isZeroWicket(), innings: m.innings.length, runs: inn.runs, wickets: inn.wickets }),
+      declareDescription({
+        batting: m.teams[inn.battingTeam],
+        zeroWicket: m.isZeroWicket(),
+        innings: m.innings.length,
+        runs: inn.runs,
+        wickets: inn.wickets,
+      }),
     );
     show('vt-test-declare-dialog');
   }
@@ -290,10 +310,14 @@ function create(root: HTMLElement, hooks: DecisionHooks): DecisionsInstance {
     state.localOffer = offer;
     sync();
     if (d.computer) {
-      later(DRAW_REPLY_MS, () => state.localOffer?.id === offer.id, () => {
-        const m = hooks.read().match;
-        respond(computerTakesDraw(m.innings.length, m.totals()), false);
-      });
+      later(
+        DRAW_REPLY_MS,
+        () => state.localOffer?.id === offer.id,
+        () => {
+          const m = hooks.read().match;
+          respond(computerTakesDraw(m.innings.length, m.totals()), false);
+        },
+      );
     }
   }
 
@@ -336,12 +360,16 @@ function create(root: HTMLElement, hooks: DecisionHooks): DecisionsInstance {
     state.declareOffer = request;
     sync();
     if (d.computer) {
-      later(DECLARATION_REPLY_MS, () => state.declareOffer?.id === request.id, () => {
-        const live = hooks.read().match;
-        const batting = live.current;
-        const human = live.innings.find((i) => i.battingTeam === 0 && !i.isSuperOver);
-        respondDeclaration(!!batting && computerDeclares(batting.wickets, batting.runs, human?.runs ?? 0), false);
-      });
+      later(
+        DECLARATION_REPLY_MS,
+        () => state.declareOffer?.id === request.id,
+        () => {
+          const live = hooks.read().match;
+          const batting = live.current;
+          const human = live.innings.find((i) => i.battingTeam === 0 && !i.isSuperOver);
+          respondDeclaration(!!batting && computerDeclares(batting.wickets, batting.runs, human?.runs ?? 0), false);
+        },
+      );
     }
   }
 

@@ -1,7 +1,12 @@
 // The parts of the decision screens the page does not hold (the Zero Wicket request section of the
 // options dialog and the request dialog), and the module's few writes to the page.
 
-function element<K extends keyof HTMLElementTagNameMap>(tag: K, id: string | null, className: string, text?: string): HTMLElementTagNameMap[K] {
+function element<K extends keyof HTMLElementTagNameMap>(
+  tag: K,
+  id: string | null,
+  className: string,
+  text?: string,
+): HTMLElementTagNameMap[K] {
   const el = document.createElement(tag);
   if (id) el.id = id;
   if (className) el.className = className;
@@ -25,7 +30,12 @@ export function addZeroMarkup(root: HTMLElement): void {
     ask.disabled = true;
     section.append(
       element('h3', null, '', 'Request a declaration'),
-      element('p', null, 'vt-hint', 'The batting opponent can accept or decline. Their innings ends only if they accept.'),
+      element(
+        'p',
+        null,
+        'vt-hint',
+        'The batting opponent can accept or decline. Their innings ends only if they accept.',
+      ),
       ask,
     );
     options.append(section);

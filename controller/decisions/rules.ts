@@ -29,7 +29,9 @@ export interface RoomRequest {
 export function roomRequest(value: unknown): RoomRequest | null {
   if (typeof value !== 'object' || value === null) return null;
   const request = value as Record<string, unknown>;
-  return typeof request.id === 'string' && typeof request.seat === 'number' ? (request as unknown as RoomRequest) : null;
+  return typeof request.id === 'string' && typeof request.seat === 'number'
+    ? (request as unknown as RoomRequest)
+    : null;
 }
 
 export interface Side {
@@ -90,7 +92,8 @@ export interface DrawView {
 }
 
 export function drawDescription(v: DrawView): string {
-  if (v.own) return v.computer ? 'The computer is considering your draw offer.' : 'Your draw offer is waiting for the opponent.';
+  if (v.own)
+    return v.computer ? 'The computer is considering your draw offer.' : 'Your draw offer is waiting for the opponent.';
   if (v.sharedDevice) return `${v.offering} offers a draw. Pass the device to ${v.other} to accept or decline.`;
   return `${v.offering} offers a draw. Accept to finish the Test-Day match as drawn, or decline to continue.`;
 }
@@ -128,5 +131,7 @@ export function declareDescription(v: DeclareView): string {
 }
 
 export function declareHelp(allowed: boolean): string {
-  return allowed ? 'End your current innings at its present score. Available between deliveries.' : 'Only the batting player can declare this innings.';
+  return allowed
+    ? 'End your current innings at its present score. Available between deliveries.'
+    : 'Only the batting player can declare this innings.';
 }

@@ -8,7 +8,12 @@ export interface DecisionSession {
   readonly busy?: boolean;
   readonly ready?: boolean;
   readonly seat?: number | null;
-  readonly room?: { drawRequest?: unknown; declarationRequest?: unknown; drawNotice?: unknown; declarationNotice?: unknown } | null;
+  readonly room?: {
+    drawRequest?: unknown;
+    declarationRequest?: unknown;
+    drawNotice?: unknown;
+    declarationNotice?: unknown;
+  } | null;
   send?(action: string, fields?: Record<string, unknown>): Promise<unknown> | unknown;
 }
 

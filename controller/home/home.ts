@@ -20,7 +20,11 @@ const ICONS = {
     '<svg viewBox="0 0 24 24" aria-hidden="true"><path d="M8 4h8v5a4 4 0 0 1-8 0zM8 6H5a3 3 0 0 0 3 4M16 6h3a3 3 0 0 1-3 4M12 13v4M8 20h8" fill="none" stroke="currentColor" stroke-width="1.8" stroke-linecap="round"/></svg>',
 };
 
-function make<K extends keyof HTMLElementTagNameMap>(tag: K, attributes: Record<string, string> = {}, html?: string): HTMLElementTagNameMap[K] {
+function make<K extends keyof HTMLElementTagNameMap>(
+  tag: K,
+  attributes: Record<string, string> = {},
+  html?: string,
+): HTMLElementTagNameMap[K] {
   const node = document.createElement(tag);
   for (const [name, value] of Object.entries(attributes)) node.setAttribute(name, value);
   if (html !== undefined) node.innerHTML = html;
@@ -81,8 +85,14 @@ export function startHome(): void {
   actions?.parentNode?.insertBefore(savedCard, actions);
 
   const tabs = make('div', { class: 'vt-home-record-tabs', role: 'tablist', 'aria-label': 'Leading performances' });
-  const battingTab = withText(make('button', { type: 'button', id: 'vt-mobile-batting-tab', class: 'vt-home-record-tab', role: 'tab' }), 'Batting');
-  const bowlingTab = withText(make('button', { type: 'button', id: 'vt-mobile-bowling-tab', class: 'vt-home-record-tab', role: 'tab' }), 'Bowling');
+  const battingTab = withText(
+    make('button', { type: 'button', id: 'vt-mobile-batting-tab', class: 'vt-home-record-tab', role: 'tab' }),
+    'Batting',
+  );
+  const bowlingTab = withText(
+    make('button', { type: 'button', id: 'vt-mobile-bowling-tab', class: 'vt-home-record-tab', role: 'tab' }),
+    'Bowling',
+  );
   tabs.append(battingTab, bowlingTab);
   records?.querySelector('.vt-records-head')?.after(tabs);
   const cards = records ? [...records.querySelectorAll<HTMLElement>('.vt-record-card')] : [];
@@ -95,18 +105,44 @@ export function startHome(): void {
   viewAll.addEventListener('click', press('vt-cover-hall'));
   records?.append(viewAll);
 
-  const graphicsTile = make('button', { type: 'button', id: 'vt-mobile-action-graphics', class: 'vt-cover-action vt-home-graphics-tile' }, ICONS.monitor);
-  withText(graphicsTile, make('span', {}, 'Graphics'), make('span', { class: 'vt-home-arrow', 'aria-hidden': 'true' }, '›'));
+  const graphicsTile = make(
+    'button',
+    { type: 'button', id: 'vt-mobile-action-graphics', class: 'vt-cover-action vt-home-graphics-tile' },
+    ICONS.monitor,
+  );
+  withText(
+    graphicsTile,
+    make('span', {}, 'Graphics'),
+    make('span', { class: 'vt-home-arrow', 'aria-hidden': 'true' }, '›'),
+  );
   graphicsTile.addEventListener('click', press('vt-cover-ground-settings'));
   actions?.append(graphicsTile);
 
   const dock = make('nav', { class: 'vt-home-dock', 'aria-label': 'Mobile navigation' });
-  const dockHome = withText(make('button', { type: 'button', class: 'vt-home-dock-button', 'aria-current': 'page' }, ICONS.home), make('span', {}, 'Home'));
-  const dockHall = withText(make('button', { type: 'button', class: 'vt-home-dock-button' }, ICONS.trophy), make('span', {}, 'Hall of Fame'));
-  const dockProfile = withText(make('button', { type: 'button', class: 'vt-home-dock-button', 'aria-expanded': 'false' }, ICONS.profile), make('span', {}, 'Profile'));
+  const dockHome = withText(
+    make('button', { type: 'button', class: 'vt-home-dock-button', 'aria-current': 'page' }, ICONS.home),
+    make('span', {}, 'Home'),
+  );
+  const dockHall = withText(
+    make('button', { type: 'button', class: 'vt-home-dock-button' }, ICONS.trophy),
+    make('span', {}, 'Hall of Fame'),
+  );
+  const dockProfile = withText(
+    make('button', { type: 'button', class: 'vt-home-dock-button', 'aria-expanded': 'false' }, ICONS.profile),
+    make('span', {}, 'Profile'),
+  );
   dock.append(dockHome, dockHall, dockProfile);
   cover.append(dock);
-  const topProfile = make('button', { type: 'button', class: 'vt-icon-button vt-home-profile-button', 'aria-label': 'Profile', 'aria-expanded': 'false' }, ICONS.profile);
+  const topProfile = make(
+    'button',
+    {
+      type: 'button',
+      class: 'vt-icon-button vt-home-profile-button',
+      'aria-label': 'Profile',
+      'aria-expanded': 'false',
+    },
+    ICONS.profile,
+  );
   audio?.append(topProfile);
   const pillText = make('span', { class: 'vt-home-presence-phone' });
   pill?.append(pillText);
@@ -180,7 +216,8 @@ export function startHome(): void {
     setProfile(false);
     profile.querySelector('summary')?.focus();
   });
-  const toTop = (smooth: boolean) => cover.scrollTo({ top: 0, behavior: smooth && !reducedMotion() ? 'smooth' : 'auto' });
+  const toTop = (smooth: boolean) =>
+    cover.scrollTo({ top: 0, behavior: smooth && !reducedMotion() ? 'smooth' : 'auto' });
   nav?.querySelectorAll<HTMLElement>('[data-home-target]').forEach((link) => {
     link.addEventListener('click', () => {
       setProfile(false);
@@ -296,8 +333,16 @@ export function startHome(): void {
   };
   const observer = new MutationObserver(schedule);
   const observe = () => {
-    observer.observe(cover!, { childList: true, subtree: true, attributes: true, attributeFilter: ['hidden', 'data-presence'] });
-    observer.observe(root!, { attributes: true, attributeFilter: ['data-real-online-count', 'data-computer-online-count'] });
+    observer.observe(cover!, {
+      childList: true,
+      subtree: true,
+      attributes: true,
+      attributeFilter: ['hidden', 'data-presence'],
+    });
+    observer.observe(root!, {
+      attributes: true,
+      attributeFilter: ['data-real-online-count', 'data-computer-online-count'],
+    });
   };
   window.addEventListener('vt-game-ready', schedule);
   root.addEventListener('vt-mobile-layout', schedule);

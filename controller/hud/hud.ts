@@ -3,16 +3,44 @@
 import { pageGlobal } from '../../common/page-globals';
 import { readJson, readText, writeJson, writeText } from '../../common/storage';
 import { createRail, type Rail } from './rail';
-import { ballsRemainingText, batterFigures, bowlerLabel, chaseText, DEFAULT_STATE, hintFor, runsNeededText, scoreText, tipText, turnStatus, type HudState } from './texts';
+import {
+  ballsRemainingText,
+  batterFigures,
+  bowlerLabel,
+  chaseText,
+  DEFAULT_STATE,
+  hintFor,
+  runsNeededText,
+  scoreText,
+  tipText,
+  turnStatus,
+  type HudState,
+} from './texts';
 
 type Role = 'batting' | 'bowling';
 
 const NUMBERS_KEY = 'vt-player-numbers';
 const TIPS_KEY = 'vt-placement-tips-v1';
 // Buttons whose click in the menu closes it.
-const CLOSING = ['vt-online-open', 'vt-new-match', 'vt-quit-match', 'vt-menu', 'vt-scorecard-toggle', 'vt-chat-toggle', 'vt-pause-match', 'vt-ground-settings'];
+const CLOSING = [
+  'vt-online-open',
+  'vt-new-match',
+  'vt-quit-match',
+  'vt-menu',
+  'vt-scorecard-toggle',
+  'vt-chat-toggle',
+  'vt-pause-match',
+  'vt-ground-settings',
+];
 // Header buttons the phone HUD moves into the menu panel.
-const PHONE_MENU = ['vt-fullscreen-toggle', 'vt-keyboard-toggle', 'vt-hint-toggle', 'vt-test-options', 'vt-next', 'vt-bowl'];
+const PHONE_MENU = [
+  'vt-fullscreen-toggle',
+  'vt-keyboard-toggle',
+  'vt-hint-toggle',
+  'vt-test-options',
+  'vt-next',
+  'vt-bowl',
+];
 
 const ICONS = {
   menu: '<svg viewBox="0 0 24 24" aria-hidden="true"><path d="M4 7h16M4 12h16M4 17h16" fill="none" stroke="currentColor" stroke-width="2" stroke-linecap="round"/></svg>',
@@ -21,10 +49,15 @@ const ICONS = {
   monitor:
     '<svg viewBox="0 0 24 24" aria-hidden="true"><rect x="3" y="4" width="18" height="12" rx="2" fill="none" stroke="currentColor" stroke-width="1.8"/><path d="M9 20h6M12 16v4" stroke="currentColor" stroke-width="1.8" stroke-linecap="round"/></svg>',
   hint: '<svg viewBox="0 0 24 24" aria-hidden="true"><circle cx="12" cy="12" r="9" fill="none" stroke="currentColor" stroke-width="1.8"/><path d="M9.6 9.4a2.5 2.5 0 1 1 3.4 2.3c-.7.3-1 .8-1 1.5v.6" fill="none" stroke="currentColor" stroke-width="1.8" stroke-linecap="round"/><circle cx="12" cy="17" r="1.1" fill="currentColor"/></svg>',
-  clock: '<svg viewBox="0 0 24 24" aria-hidden="true"><circle cx="12" cy="12" r="8.5" fill="none" stroke="currentColor" stroke-width="1.8"/><path d="M12 7.5V12l3 2" fill="none" stroke="currentColor" stroke-width="1.8" stroke-linecap="round"/></svg>',
+  clock:
+    '<svg viewBox="0 0 24 24" aria-hidden="true"><circle cx="12" cy="12" r="8.5" fill="none" stroke="currentColor" stroke-width="1.8"/><path d="M12 7.5V12l3 2" fill="none" stroke="currentColor" stroke-width="1.8" stroke-linecap="round"/></svg>',
 };
 
-function element<K extends keyof HTMLElementTagNameMap>(tag: K, attributes: Record<string, string> = {}, text?: string): HTMLElementTagNameMap[K] {
+function element<K extends keyof HTMLElementTagNameMap>(
+  tag: K,
+  attributes: Record<string, string> = {},
+  text?: string,
+): HTMLElementTagNameMap[K] {
   const node = document.createElement(tag);
   for (const [name, value] of Object.entries(attributes)) node.setAttribute(name, value);
   if (text !== undefined) node.textContent = text;
@@ -32,7 +65,13 @@ function element<K extends keyof HTMLElementTagNameMap>(tag: K, attributes: Reco
 }
 
 function iconButton(id: string, label: string, icon: string, menuLabel: string): HTMLButtonElement {
-  const button = element('button', { type: 'button', id, class: 'vt-header-button vt-header-icon vt-hud-icon', 'aria-label': label, title: label });
+  const button = element('button', {
+    type: 'button',
+    id,
+    class: 'vt-header-button vt-header-icon vt-hud-icon',
+    'aria-label': label,
+    title: label,
+  });
   button.innerHTML = icon;
   button.append(element('span', { class: 'vt-menu-label' }, menuLabel));
   return button;
@@ -58,7 +97,9 @@ class Places {
 
 export function startHud(root: HTMLElement): void {
   const byId = <T extends HTMLElement = HTMLElement>(id: string) => document.getElementById(id) as T | null;
-  const found = ['.vt-header-actions', '.vt-stage-area', '.vt-live-score', '.vt-delivery-hud'].map((s) => root.querySelector<HTMLElement>(s));
+  const found = ['.vt-header-actions', '.vt-stage-area', '.vt-live-score', '.vt-delivery-hud'].map((s) =>
+    root.querySelector<HTMLElement>(s),
+  );
   if (found.some((node) => !node)) return;
   const [actions, stageArea, liveScore, deliveryHud] = found as HTMLElement[];
   const fullscreen = byId('vt-fullscreen-toggle');
@@ -76,7 +117,11 @@ export function startHud(root: HTMLElement): void {
   // 1. The match menu takes the header's buttons but the full-screen toggle.
   root.setAttribute('data-compact-hud', 'true');
   const menu = element('details', { id: 'vt-mobile-menu', class: 'vt-mobile-menu' });
-  const summary = element('summary', { class: 'vt-header-button vt-header-icon vt-hud-icon', 'aria-label': 'Match menu', 'aria-expanded': 'false' });
+  const summary = element('summary', {
+    class: 'vt-header-button vt-header-icon vt-hud-icon',
+    'aria-label': 'Match menu',
+    'aria-expanded': 'false',
+  });
   summary.innerHTML = ICONS.menu;
   const panel = element('div', { class: 'vt-mobile-menu-panel' });
   menu.append(summary, panel);
@@ -110,9 +155,17 @@ export function startHud(root: HTMLElement): void {
     button.append(element('span', { class: 'vt-menu-label' }, 'Graphics'));
   }
   decorateGraphics();
-  const hintPanel = element('section', { id: 'vt-hint-panel', class: 'vt-hint-panel', 'aria-labelledby': 'vt-hint-title' });
+  const hintPanel = element('section', {
+    id: 'vt-hint-panel',
+    class: 'vt-hint-panel',
+    'aria-labelledby': 'vt-hint-title',
+  });
   hintPanel.hidden = true;
-  const hintClose = element('button', { type: 'button', id: 'vt-hint-close', class: 'vt-hint-close', 'aria-label': 'Close hint' }, '×');
+  const hintClose = element(
+    'button',
+    { type: 'button', id: 'vt-hint-close', class: 'vt-hint-close', 'aria-label': 'Close hint' },
+    '×',
+  );
   const hintTitle = element('h2', { id: 'vt-hint-title', class: 'vt-hint-title' });
   const hintCopy = element('p', { id: 'vt-hint-copy', class: 'vt-hint-copy' });
   const hintNote = element('p', { id: 'vt-hint-note', class: 'vt-hint-note' });
@@ -120,14 +173,28 @@ export function startHud(root: HTMLElement): void {
   root.append(hintPanel);
 
   // 3. Score row, turn status and first-time tip.
-  const scoreRow = element('div', { class: 'vt-simple-score-row', role: 'group', 'aria-label': 'Current score, runs required and opponent total' });
-  const simpleScore = element('strong', { id: 'vt-simple-score', class: 'vt-simple-score', role: 'status', 'aria-live': 'polite' });
+  const scoreRow = element('div', {
+    class: 'vt-simple-score-row',
+    role: 'group',
+    'aria-label': 'Current score, runs required and opponent total',
+  });
+  const simpleScore = element('strong', {
+    id: 'vt-simple-score',
+    class: 'vt-simple-score',
+    role: 'status',
+    'aria-live': 'polite',
+  });
   const simpleChase = element('span', { id: 'vt-simple-chase', class: 'vt-simple-chase' });
   const opponentTotal = element('span', { id: 'vt-opponent-total', class: 'vt-opponent-total' });
   simpleChase.hidden = true;
   opponentTotal.hidden = true;
   scoreRow.append(simpleScore, simpleChase, opponentTotal);
-  const status = element('div', { id: 'vt-turn-status', class: 'vt-turn-status', role: 'status', 'aria-live': 'polite' });
+  const status = element('div', {
+    id: 'vt-turn-status',
+    class: 'vt-turn-status',
+    role: 'status',
+    'aria-live': 'polite',
+  });
   status.hidden = true;
   const statusIcon = element('span', { class: 'vt-turn-status-icon', 'aria-hidden': 'true' });
   statusIcon.innerHTML = ICONS.clock;
@@ -137,15 +204,23 @@ export function startHud(root: HTMLElement): void {
   const tip = element('div', { class: 'vt-placement-tip', role: 'status', 'aria-live': 'polite' });
   tip.hidden = true;
   const tipCopy = element('span', { class: 'vt-placement-tip-text' });
-  const tipDismiss = element('button', { type: 'button', class: 'vt-placement-tip-close', 'aria-label': 'Dismiss first-time hint' }, '×');
+  const tipDismiss = element(
+    'button',
+    { type: 'button', class: 'vt-placement-tip-close', 'aria-label': 'Dismiss first-time hint' },
+    '×',
+  );
   tip.append(tipCopy, tipDismiss);
   root.append(scoreRow, status, tip);
 
   // 4. The full-screen toggle's label for the phone menu.
-  if (fullscreen && !fullscreen.querySelector('.vt-menu-label')) fullscreen.append(element('span', { class: 'vt-menu-label', 'aria-hidden': 'true' }, 'Full screen'));
+  if (fullscreen && !fullscreen.querySelector('.vt-menu-label'))
+    fullscreen.append(element('span', { class: 'vt-menu-label', 'aria-hidden': 'true' }, 'Full screen'));
 
   // 5. The corners.
-  const battingCorner = element('section', { class: 'vt-batting-corner', 'aria-label': 'Current batsmen: runs and balls faced' });
+  const battingCorner = element('section', {
+    class: 'vt-batting-corner',
+    'aria-label': 'Current batsmen: runs and balls faced',
+  });
   const livePlayers = [byId('vt-live-batsman'), byId('vt-live-partner')];
   for (const line of livePlayers) if (line) battingCorner.append(line);
   const bowlingCorner = element('section', { class: 'vt-bowling-corner', 'aria-label': 'Current bowler' });
@@ -158,9 +233,18 @@ export function startHud(root: HTMLElement): void {
   stageArea.append(battingCorner, bowlingCorner);
 
   // 6. The score cluster with the chase panel.
-  const cluster = element('div', { class: 'vt-score-cluster', role: 'group', 'aria-label': 'Score and chase requirement' });
+  const cluster = element('div', {
+    class: 'vt-score-cluster',
+    role: 'group',
+    'aria-label': 'Score and chase requirement',
+  });
   liveScore.parentNode?.insertBefore(cluster, liveScore);
-  const chasePanel = element('div', { id: 'vt-mobile-chase-panel', class: 'vt-mobile-chase-panel', role: 'status', 'aria-live': 'polite' });
+  const chasePanel = element('div', {
+    id: 'vt-mobile-chase-panel',
+    class: 'vt-mobile-chase-panel',
+    role: 'status',
+    'aria-live': 'polite',
+  });
   chasePanel.hidden = true;
   const runsNeeded = element('strong', { id: 'vt-mobile-runs-needed' });
   const ballsRemaining = element('span', { id: 'vt-mobile-balls-remaining' });
@@ -172,9 +256,11 @@ export function startHud(root: HTMLElement): void {
 
   // Preferences.
   const storedNumbers = readText(NUMBERS_KEY);
-  state.numbers = storedNumbers === 'true' ? true : storedNumbers === 'false' ? false : !pageGlobal('VantoryPerformance')?.mobile;
+  state.numbers =
+    storedNumbers === 'true' ? true : storedNumbers === 'false' ? false : !pageGlobal('VantoryPerformance')?.mobile;
   const tips = readJson(TIPS_KEY);
-  if (Array.isArray(tips)) for (const role of tips) if (role === 'batting' || role === 'bowling') state.tipsDone.add(role);
+  if (Array.isArray(tips))
+    for (const role of tips) if (role === 'batting' || role === 'bowling') state.tipsDone.add(role);
 
   function applyNumbers(): void {
     root.setAttribute('data-player-numbers', String(state.numbers));
@@ -214,7 +300,8 @@ export function startHud(root: HTMLElement): void {
     if (s.stage !== 'playing' && !(s.dynamite && s.stage === 'interval')) return true;
     if (s.paused || s.busy) return true;
     if (root.getAttribute('data-screen') !== 'match') return true;
-    if (root.getAttribute('data-match-paused') === 'true' || root.getAttribute('data-challenge-hold') === 'true') return true;
+    if (root.getAttribute('data-match-paused') === 'true' || root.getAttribute('data-challenge-hold') === 'true')
+      return true;
     if (menu.open || !hintPanel.hidden) return true;
     return [...root.querySelectorAll('dialog[open]')].some((d) => {
       try {
@@ -239,7 +326,11 @@ export function startHud(root: HTMLElement): void {
     const s = state.last ?? DEFAULT_STATE;
     if (s.stage === 'toss' || s.stage === 'finished') state.tipPending = null;
     if (state.tipPending === 'batting' && s.phase === 'bowling') doneTip('batting');
-    if (state.tipPending === 'bowling' && ((s.selectionCount ?? 0) >= (s.requiredSelections ?? 2) || s.phase === 'animating' || s.phase === 'revealed')) doneTip('bowling');
+    if (
+      state.tipPending === 'bowling' &&
+      ((s.selectionCount ?? 0) >= (s.requiredSelections ?? 2) || s.phase === 'animating' || s.phase === 'revealed')
+    )
+      doneTip('bowling');
     const isBlocked = blocked(s);
     const turn = isBlocked ? null : turnStatus(s);
     status.hidden = !turn;
@@ -279,7 +370,10 @@ export function startHud(root: HTMLElement): void {
       simpleBowler.hidden = !bowling;
       if (bowling) {
         player(simpleBowler, bowling, bowling.figures);
-        simpleBowler.setAttribute('aria-label', bowlerLabel(bowling, (balls) => hud?.overs(balls) ?? String(balls)));
+        simpleBowler.setAttribute(
+          'aria-label',
+          bowlerLabel(bowling, (balls) => hud?.overs(balls) ?? String(balls)),
+        );
       }
       fitScoreHalf();
     }
@@ -346,7 +440,14 @@ export function startHud(root: HTMLElement): void {
   // Buttons that other modules add to the header later belong in the menu too.
   new MutationObserver(() => {
     for (const child of [...actions.children]) {
-      if (child === menu || child === fullscreen || child === keyboard || child === hintToggle || child.id === 'vt-ground-settings') continue;
+      if (
+        child === menu ||
+        child === fullscreen ||
+        child === keyboard ||
+        child === hintToggle ||
+        child.id === 'vt-ground-settings'
+      )
+        continue;
       if (PHONE_MENU.includes(child.id)) continue;
       panel.insertBefore(child, details && details.parentNode === panel ? details : null);
     }
@@ -363,7 +464,8 @@ export function startHud(root: HTMLElement): void {
     render();
   });
   root.addEventListener('vt-human-placement', (event) => {
-    const d = (event as CustomEvent<{ role?: string; confirmed?: boolean; count?: number; required?: number }>).detail ?? {};
+    const d =
+      (event as CustomEvent<{ role?: string; confirmed?: boolean; count?: number; required?: number }>).detail ?? {};
     if (d.role !== 'batting' && d.role !== 'bowling') return;
     if (d.confirmed) {
       if (d.role === 'batting' || (d.count ?? 0) >= (d.required ?? 2)) doneTip(d.role);

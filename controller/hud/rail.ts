@@ -18,7 +18,10 @@ export function createRail(host: HTMLElement, root: HTMLElement, labels: () => R
   rail.className = 'vt-over-history';
   rail.tabIndex = 0;
   rail.setAttribute('role', 'region');
-  rail.setAttribute('aria-label', 'Ball-by-ball over history. Two overs at a time. Swipe up or down, or use the arrow keys, to see earlier overs.');
+  rail.setAttribute(
+    'aria-label',
+    'Ball-by-ball over history. Two overs at a time. Swipe up or down, or use the arrow keys, to see earlier overs.',
+  );
   host.prepend(rail);
 
   const state = { historyId: '', following: true, anchor: 0, keys: [] as string[], layout: '' };
@@ -128,7 +131,12 @@ export function createRail(host: HTMLElement, root: HTMLElement, labels: () => R
         changed = true;
       }
       state.keys.length = groups.length;
-      const layoutKey = [root.getAttribute('data-simple-hud'), root.style.getPropertyValue('--vt-hud-scale'), root.style.getPropertyValue('--vt-ui-height'), rows].join('|');
+      const layoutKey = [
+        root.getAttribute('data-simple-hud'),
+        root.style.getPropertyValue('--vt-hud-scale'),
+        root.style.getPropertyValue('--vt-ui-height'),
+        rows,
+      ].join('|');
       if (changed || layoutKey !== state.layout) {
         state.layout = layoutKey;
         position();

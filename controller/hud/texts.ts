@@ -58,7 +58,8 @@ const COUNT_WORDS: Record<number, [string, string]> = { 3: ['three', 'third'], 1
 function dynamiteNote(state: HudState): string {
   let note = `${state.positionsAvailable ?? 0} batting positions remain. `;
   if (state.legacyDynamite) note += 'One position left ends this saved innings.';
-  else if (state.keeperAvailable) note += `WK is available; keyboard 0 selects the keeper. ${state.lastFielderFinish ? 'One choice remaining ends the innings.' : 'Play to ten wickets.'}`;
+  else if (state.keeperAvailable)
+    note += `WK is available; keyboard 0 selects the keeper. ${state.lastFielderFinish ? 'One choice remaining ends the innings.' : 'Play to ten wickets.'}`;
   else
     note += `At eight wickets, the last fielder and wicketkeeper become the choices. ${
       state.lastFielderFinish ? 'The innings ends when one choice remains.' : 'Play to ten wickets.'
@@ -72,9 +73,12 @@ export function hintFor(state: HudState): Hint {
   let result: Hint;
   let turn: 'bat' | 'bowl' | null = null;
   if (state.stage === 'finished') result = hint('Match complete', 'Open the menu for the scorecard or a new match.');
-  else if (state.phase === 'lineup') result = hint('Choose your players', 'Select your opening batsmen or an available bowler in the player picker.');
-  else if (state.phase === 'animating') result = hint('Delivery in progress', 'Watch the delivery. Your next choice opens after the result.');
-  else if (state.phase === 'revealed') result = hint('Delivery result', 'The next delivery starts shortly. You can also tap Next delivery.');
+  else if (state.phase === 'lineup')
+    result = hint('Choose your players', 'Select your opening batsmen or an available bowler in the player picker.');
+  else if (state.phase === 'animating')
+    result = hint('Delivery in progress', 'Watch the delivery. Your next choice opens after the result.');
+  else if (state.phase === 'revealed')
+    result = hint('Delivery result', 'The next delivery starts shortly. You can also tap Next delivery.');
   else if (state.canBat) {
     turn = 'bat';
     result = hint(
@@ -95,7 +99,10 @@ export function hintFor(state: HudState): Hint {
       note,
     );
   } else if (state.phase === 'batting' || state.phase === 'bowling')
-    result = hint(`Waiting for ${state.phase === 'batting' ? 'batsman' : 'bowler'}`, 'Your opponent is choosing. Your controls open when it is your turn.');
+    result = hint(
+      `Waiting for ${state.phase === 'batting' ? 'batsman' : 'bowler'}`,
+      'Your opponent is choosing. Your controls open when it is your turn.',
+    );
   else result = hint('Match hint', 'Choose your teams and start a match.');
 
   if (state.dynamite && turn) {
@@ -120,7 +127,11 @@ export interface TurnStatus {
 export function turnStatus(state: HudState): TurnStatus | null {
   const positions = state.positionsAvailable ?? 0;
   if (state.dynamite && state.stage === 'interval') {
-    const over = state.complete ? (state.lastFielderFinish ? 'Innings over · one position remains. ' : 'All out · ten wickets. ') : 'Turn complete. ';
+    const over = state.complete
+      ? state.lastFielderFinish
+        ? 'Innings over · one position remains. '
+        : 'All out · ten wickets. '
+      : 'Turn complete. ';
     return { status: 'choosing', text: `${over}${state.nextTeam || 'The opponent'} bats next.`, count: null };
   }
   if (state.dynamite && state.canBat && state.phase === 'batting') {
@@ -136,14 +147,18 @@ export function turnStatus(state: HudState): TurnStatus | null {
     const required = state.requiredSelections ?? 2;
     const count = Math.min(required, Math.max(0, state.selectionCount ?? 0));
     let text: string;
-    if (state.dynamite) text = `Your turn: Place ${required} dynamite ${plural(required, 'fielder', 'fielders')} · ${positions} positions remain`;
+    if (state.dynamite)
+      text = `Your turn: Place ${required} dynamite ${plural(required, 'fielder', 'fielders')} · ${positions} positions remain`;
     else if (count === required) text = 'Field positions set. Delivery starting…';
-    else text = `Your turn: Choose ${required} field positions to ${state.extra ? 'stop runs.' : 'get the batsman out.'}`;
+    else
+      text = `Your turn: Choose ${required} field positions to ${state.extra ? 'stop runs.' : 'get the batsman out.'}`;
     return { status: 'choosing', text, count: `${count}/${required} selected` };
   }
   return null;
 }
 
 export function tipText(phone: boolean): string {
-  return phone ? 'Batting: Tap any field position twice to hit the ball.' : 'Batting: Select any field position to hit the ball.';
+  return phone
+    ? 'Batting: Tap any field position twice to hit the ball.'
+    : 'Batting: Select any field position to hit the ball.';
 }

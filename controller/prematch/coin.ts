@@ -21,7 +21,8 @@ export function facesOf(records: readonly MutationRecord[], face: HTMLElement): 
   const faces: string[] = [];
   for (const record of records) {
     // Writing textContent replaces the children at once: the added nodes are the whole new face.
-    if (record.type === 'childList' && record.target === face) faces.push(Array.from(record.addedNodes, (node) => node.textContent ?? '').join(''));
+    if (record.type === 'childList' && record.target === face)
+      faces.push(Array.from(record.addedNodes, (node) => node.textContent ?? '').join(''));
   }
   const now = face.textContent ?? '';
   if (faces[faces.length - 1] !== now) faces.push(now);

@@ -62,7 +62,10 @@ export function teamLabels(mode: unknown): { one: string; two: string } {
 }
 
 /** Which notes and sections of the teams step show for a format. */
-export function formatSections(type: unknown, inningsStyle: unknown): { dynamite: boolean; test: boolean; zero: boolean; kits: boolean; oversDisabled: boolean } {
+export function formatSections(
+  type: unknown,
+  inningsStyle: unknown,
+): { dynamite: boolean; test: boolean; zero: boolean; kits: boolean; oversDisabled: boolean } {
   return {
     dynamite: type === 'dynamite',
     test: type === 'test-day',
@@ -78,7 +81,12 @@ export type Slot = 'one' | 'two';
  * Keeps two picks apart. When both hold the same id, the pick other than `changed` (the second
  * when nothing changed) takes the first id of the list that differs from the changed pick's value.
  */
-export function keepApart(one: string, two: string, changed: Slot | null, ids: readonly string[]): { one: string; two: string } {
+export function keepApart(
+  one: string,
+  two: string,
+  changed: Slot | null,
+  ids: readonly string[],
+): { one: string; two: string } {
   if (one !== two) return { one, two };
   const kept = changed === 'two' ? two : one;
   const other = ids.find((id) => id !== kept);
@@ -97,7 +105,13 @@ export function settingsOvers(type: unknown, overs: unknown): number | null {
 export type FormatTexts = Pick<FormatsModule, 'typeLabel' | 'matchLength'>;
 
 /** "<format> · <length>[ · Whites| · Pink ball] · <ground name>". */
-export function tossFormatLine(type: unknown, overs: number | null, inningsStyle: unknown, groundName: string, formats: FormatTexts): string {
+export function tossFormatLine(
+  type: unknown,
+  overs: number | null,
+  inningsStyle: unknown,
+  groundName: string,
+  formats: FormatTexts,
+): string {
   const style = typeof inningsStyle === 'string' ? inningsStyle : 'rotate';
   const kit = type === 'test-day' ? ' · Whites' : type === 'zero-wicket' ? ' · Pink ball' : '';
   return `${formats.typeLabel(type)} · ${formats.matchLength(type, overs, style)}${kit} · ${groundName}`;

@@ -58,9 +58,13 @@ export function createTeamsStep(root: HTMLElement, stored: RestoredChoices): Tea
     preview: { one: byId('vt-kit-one-preview'), two: byId('vt-kit-two-preview') },
   };
   const card = (slot: Slot) =>
-    root.querySelector<HTMLElement>(`[data-team-card="${slot}"]`) ?? el.team[slot]?.closest<HTMLElement>('.vt-team-card') ?? null;
+    root.querySelector<HTMLElement>(`[data-team-card="${slot}"]`) ??
+    el.team[slot]?.closest<HTMLElement>('.vt-team-card') ??
+    null;
   const kitPick = (slot: Slot) =>
-    root.querySelector<HTMLElement>(`[data-kit-pick="${slot}"]`) ?? el.kit[slot]?.closest<HTMLElement>('.vt-kit-pick') ?? null;
+    root.querySelector<HTMLElement>(`[data-kit-pick="${slot}"]`) ??
+    el.kit[slot]?.closest<HTMLElement>('.vt-kit-pick') ??
+    null;
   const formatButtons = () => Array.from(root.querySelectorAll<HTMLElement>('[data-format-pick]'));
 
   const catalogue = () => page.teams()?.teams ?? [];
@@ -149,7 +153,8 @@ export function createTeamsStep(root: HTMLElement, stored: RestoredChoices): Tea
     if (el.testNote) el.testNote.hidden = !sections.test;
     if (el.zeroNote) el.zeroNote.hidden = !sections.zero;
     root.dataset.matchFormat = type;
-    for (const button of formatButtons()) button.setAttribute('aria-pressed', String(button.dataset.formatPick === type));
+    for (const button of formatButtons())
+      button.setAttribute('aria-pressed', String(button.dataset.formatPick === type));
     for (const slot of SLOTS) {
       const pick = kitPick(slot);
       if (pick) pick.hidden = !sections.kits;
@@ -200,7 +205,10 @@ export function createTeamsStep(root: HTMLElement, stored: RestoredChoices): Tea
     const overs = formats ? formats.parseOvers(oversText) : oversText === 'unlimited' ? null : Number(oversText);
     const result: MatchOptions = { matchType };
     if (matchType === 'dynamite') result.inningsStyle = el.style?.value === 'complete' ? 'complete' : 'rotate';
-    result.kitIds = matchType === 'zero-wicket' && el.kit.one?.value && el.kit.two?.value ? [el.kit.one.value, el.kit.two.value] : null;
+    result.kitIds =
+      matchType === 'zero-wicket' && el.kit.one?.value && el.kit.two?.value
+        ? [el.kit.one.value, el.kit.two.value]
+        : null;
     result.groundId = page.grounds()?.selectedId || 'torvane';
     result.overs = overs;
     const one = squadOf('one');

@@ -14,7 +14,8 @@ interface Badge {
   light: string;
 }
 
-const text = (value: unknown) => (typeof value === 'string' ? value : value === undefined || value === null ? '' : String(value));
+const text = (value: unknown) =>
+  typeof value === 'string' ? value : value === undefined || value === null ? '' : String(value);
 
 function badgeOf(squad: unknown): Badge | null {
   if (typeof squad !== 'object' || squad === null) return null;

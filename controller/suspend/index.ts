@@ -35,7 +35,8 @@ export interface SuspendInstance {
   readonly visible: boolean;
 }
 
-const copy = <T>(value: T): T => (value === null || value === undefined ? value : (JSON.parse(JSON.stringify(value)) as T));
+const copy = <T>(value: T): T =>
+  value === null || value === undefined ? value : (JSON.parse(JSON.stringify(value)) as T);
 
 function label(type: unknown): string {
   return pageGlobal('VantoryFormats')?.typeLabel?.(type) ?? String(type ?? '');

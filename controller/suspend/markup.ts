@@ -3,7 +3,10 @@
 
 import { TEXTS } from './texts';
 
-function element<K extends keyof HTMLElementTagNameMap>(tag: K, props: { id?: string; className?: string; text?: string } = {}): HTMLElementTagNameMap[K] {
+function element<K extends keyof HTMLElementTagNameMap>(
+  tag: K,
+  props: { id?: string; className?: string; text?: string } = {},
+): HTMLElementTagNameMap[K] {
   const el = document.createElement(tag);
   if (props.id) el.id = props.id;
   if (props.className) el.className = props.className;
@@ -35,7 +38,10 @@ export interface SuspendElements {
   removeYes: HTMLButtonElement;
 }
 
-function pauseDialog(): Pick<SuspendElements, 'pauseDialog' | 'score' | 'status' | 'continueButton' | 'menuButton' | 'detailsButton'> {
+function pauseDialog(): Pick<
+  SuspendElements,
+  'pauseDialog' | 'score' | 'status' | 'continueButton' | 'menuButton' | 'detailsButton'
+> {
   const dialog = element('dialog', { id: 'vt-pause-dialog', className: 'vt-dialog vt-pause-dialog' });
   dialog.setAttribute('aria-labelledby', 'vt-pause-title');
   const icon = element('div', { className: 'vt-pause-icon' });
@@ -50,7 +56,14 @@ function pauseDialog(): Pick<SuspendElements, 'pauseDialog' | 'score' | 'status'
   const detailsButton = button('vt-pause-details', 'vt-ghost-button', 'Graphics');
   const actions = element('div', { className: 'vt-dialog-actions vt-pause-actions' });
   actions.append(continueButton, menuButton, detailsButton);
-  dialog.append(icon, element('p', { className: 'vt-eyebrow', text: 'TAKE YOUR TIME' }), element('h2', { id: 'vt-pause-title', text: 'Match paused' }), score, status, actions);
+  dialog.append(
+    icon,
+    element('p', { className: 'vt-eyebrow', text: 'TAKE YOUR TIME' }),
+    element('h2', { id: 'vt-pause-title', text: 'Match paused' }),
+    score,
+    status,
+    actions,
+  );
   return { pauseDialog: dialog, score, status, continueButton, menuButton, detailsButton };
 }
 
@@ -63,7 +76,12 @@ function removeDialog(): Pick<SuspendElements, 'removeDialog' | 'removeText' | '
   const removeYes = button('vt-remove-yes', 'vt-danger-button', 'Remove saved match');
   const actions = element('div', { className: 'vt-dialog-actions' });
   actions.append(removeNo, removeYes);
-  dialog.append(element('p', { className: 'vt-eyebrow', text: 'SAVED MATCH' }), element('h2', { id: 'vt-remove-title', text: 'Remove saved match?' }), removeText, actions);
+  dialog.append(
+    element('p', { className: 'vt-eyebrow', text: 'SAVED MATCH' }),
+    element('h2', { id: 'vt-remove-title', text: 'Remove saved match?' }),
+    removeText,
+    actions,
+  );
   return { removeDialog: dialog, removeText, removeNo, removeYes };
 }
 

@@ -31,14 +31,23 @@ const finite = (value: unknown): boolean => typeof value === 'number' && Number.
 const RECORD_ID = /^[0-9a-f]{32}$/;
 
 function squadValid(squad: unknown): boolean {
-  return isRecord(squad) && Array.isArray(squad.players) && squad.players.length === 11 && Array.isArray(squad.bowling) && squad.bowling.length === 5;
+  return (
+    isRecord(squad) &&
+    Array.isArray(squad.players) &&
+    squad.players.length === 11 &&
+    Array.isArray(squad.bowling) &&
+    squad.bowling.length === 5
+  );
 }
 
 /** The current innings of a snapshot: the one at `currentInningsIndex`, else the last. */
 export function currentInnings(snapshot: Loose): Loose | null {
   const innings = Array.isArray(snapshot.innings) ? (snapshot.innings as unknown[]) : [];
   const index = snapshot.currentInningsIndex;
-  const chosen = typeof index === 'number' && Number.isInteger(index) && index >= 0 && index < innings.length ? innings[index] : innings[innings.length - 1];
+  const chosen =
+    typeof index === 'number' && Number.isInteger(index) && index >= 0 && index < innings.length
+      ? innings[index]
+      : innings[innings.length - 1];
   return isRecord(chosen) ? chosen : null;
 }
 
@@ -48,7 +57,12 @@ export function validSaved(value: unknown): SavedMatch | null {
   const owner = value.owner;
   if (!isRecord(owner) || typeof owner.id !== 'string' || typeof owner.name !== 'string') return null;
   const snapshot = value.snapshot;
-  if (!isRecord(snapshot) || snapshot.mode !== 'computer' || (snapshot.stage !== 'playing' && snapshot.stage !== 'interval')) return null;
+  if (
+    !isRecord(snapshot) ||
+    snapshot.mode !== 'computer' ||
+    (snapshot.stage !== 'playing' && snapshot.stage !== 'interval')
+  )
+    return null;
   if (!Array.isArray(snapshot.innings) || snapshot.innings.length < 1) return null;
   const teams = snapshot.teams;
   if (!Array.isArray(teams) || teams.length !== 2 || !teams.every((t) => typeof t === 'string')) return null;
@@ -83,7 +97,12 @@ export interface Profile {
 
 /** The owner of a record: the match's career owner, else the profile, else the offline guest. */
 export function savedOwner(careerOwnerId: unknown, profile: Profile | null | undefined): SavedOwner {
-  const id = typeof careerOwnerId === 'string' && careerOwnerId ? careerOwnerId : typeof profile?.id === 'string' && profile.id ? profile.id : 'offline';
+  const id =
+    typeof careerOwnerId === 'string' && careerOwnerId
+      ? careerOwnerId
+      : typeof profile?.id === 'string' && profile.id
+        ? profile.id
+        : 'offline';
   const name = typeof profile?.name === 'string' && profile.name ? profile.name : 'Guest';
   return { id, name, registered: profile?.registered === true };
 }
@@ -98,7 +117,13 @@ export interface Eligibility {
 
 /** A match may be paused and saved: a match against the computer in play on the match screen, no online room. */
 export function eligible(view: Eligibility): boolean {
-  return view.screen === 'match' && view.mode === 'computer' && !view.online && !view.tournamentOnline && (view.stage === 'playing' || view.stage === 'interval');
+  return (
+    view.screen === 'match' &&
+    view.mode === 'computer' &&
+    !view.online &&
+    !view.tournamentOnline &&
+    (view.stage === 'playing' || view.stage === 'interval')
+  );
 }
 
 export type ResumeBlock = { text: string; signIn?: boolean } | null;
@@ -106,7 +131,9 @@ export type ResumeBlock = { text: string; signIn?: boolean } | null;
 /** Why this player may not resume a record, or null when they may. */
 export function resumeBlock(owner: SavedOwner, profile: Profile | null | undefined): ResumeBlock {
   const registered = profile?.registered === true;
-  if (owner.registered && owner.id !== profile?.id) return { text: `Sign in as ${owner.name} to resume this registered match.`, signIn: true };
-  if (!owner.registered && registered) return { text: 'This is a guest match. Sign out and continue as a guest to resume it without saving stats.' };
+  if (owner.registered && owner.id !== profile?.id)
+    return { text: `Sign in as ${owner.name} to resume this registered match.`, signIn: true };
+  if (!owner.registered && registered)
+    return { text: 'This is a guest match. Sign out and continue as a guest to resume it without saving stats.' };
   return null;
 }

@@ -11,7 +11,13 @@ export function smooth(n: number): number {
 }
 
 /** The light level of the stage for innings begun, legal balls of the current innings and the stage. */
-export function daylightFor(innings: number, balls: number, stage = 'playing', overs: number | null = 5, matchType = 'career'): number {
+export function daylightFor(
+  innings: number,
+  balls: number,
+  stage = 'playing',
+  overs: number | null = 5,
+  matchType = 'career',
+): number {
   const begun = Number.isFinite(innings) ? innings : 0;
   if (stage === 'toss' || begun <= 0) return 1;
   if (stage === 'finished') return 0;

@@ -2,7 +2,14 @@
 import { daylightFor, lightingStage, twilightFor, weatherFor } from './daylight';
 
 function create(root: HTMLElement) {
-  function setWeather(innings: number, balls: number, stage: string, overs: number | null, result: unknown, matchType: string): void {
+  function setWeather(
+    innings: number,
+    balls: number,
+    stage: string,
+    overs: number | null,
+    result: unknown,
+    matchType: string,
+  ): void {
     const level = daylightFor(innings, balls, lightingStage(stage, result), overs, matchType);
     root.style.setProperty('--vt-daylight', level.toFixed(5));
     root.style.setProperty('--vt-twilight', twilightFor(level).toFixed(5));

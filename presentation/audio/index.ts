@@ -22,11 +22,16 @@ const CHEERS: readonly CheerKind[] = ['four', 'six', 'wicket', 'blast'];
 const EFFECTS = ['four', 'six', 'wicket', 'blast', 'hit'] as const;
 type EffectName = (typeof EFFECTS)[number];
 
-const isPending = (value: unknown): value is Promise<unknown> => !!value && typeof (value as Promise<unknown>).then === 'function';
+const isPending = (value: unknown): value is Promise<unknown> =>
+  !!value && typeof (value as Promise<unknown>).then === 'function';
 
 function create(root: HTMLElement) {
-  const find = <T extends HTMLElement>(id: string) => root.querySelector<T>(`#${id}`) ?? (document.getElementById(id) as T | null);
-  const clips = Object.fromEntries(EFFECTS.map((name) => [name, find<HTMLAudioElement>(`vt-audio-${name}`)])) as Record<EffectName, HTMLAudioElement | null>;
+  const find = <T extends HTMLElement>(id: string) =>
+    root.querySelector<T>(`#${id}`) ?? (document.getElementById(id) as T | null);
+  const clips = Object.fromEntries(EFFECTS.map((name) => [name, find<HTMLAudioElement>(`vt-audio-${name}`)])) as Record<
+    EffectName,
+    HTMLAudioElement | null
+  >;
   const music = find<HTMLAudioElement>('vt-audio-music');
   const crowdButton = find<HTMLButtonElement>('vt-sound-toggle');
   const musicButton = find<HTMLButtonElement>('vt-music-toggle');

@@ -50,11 +50,23 @@ export interface ToggleTexts {
 }
 
 export function crowdToggle(on: boolean): ToggleTexts {
-  return on ? { text: 'Crowd on', pressed: 'true', label: 'Mute crowd sounds' } : { text: 'Crowd off', pressed: 'false', label: 'Enable crowd sounds' };
+  return on
+    ? { text: 'Crowd on', pressed: 'true', label: 'Mute crowd sounds' }
+    : { text: 'Crowd off', pressed: 'false', label: 'Enable crowd sounds' };
 }
 
 export function musicToggle(on: boolean): ToggleTexts {
-  return on ? { text: 'Music on', pressed: 'true', label: 'Mute background music' } : { text: 'Music off', pressed: 'false', label: 'Enable background music' };
+  return on
+    ? { text: 'Music on', pressed: 'true', label: 'Mute background music' }
+    : { text: 'Music off', pressed: 'false', label: 'Enable background music' };
 }
 
-export const VOLUME = Object.freeze({ music: 0.22, ducked: 0.08, four: 0.82, wicket: 0.82, six: 0.92, blast: 0.78, hit: 0.36 });
+export const VOLUME = Object.freeze({
+  music: 0.22,
+  ducked: 0.08,
+  four: 0.82,
+  wicket: 0.82,
+  six: 0.92,
+  blast: 0.78,
+  hit: 0.36,
+});

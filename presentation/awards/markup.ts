@@ -75,7 +75,9 @@ function bowlerItem(m: Match, b: AwardBowler, i: number): string {
 }
 
 function leaders(title: string, line: string, items: string[], empty: string): string {
-  const list = items.length ? `<ol class="vt-award-list">${items.join('')}</ol>` : `<p class="vt-award-empty">${empty}</p>`;
+  const list = items.length
+    ? `<ol class="vt-award-list">${items.join('')}</ol>`
+    : `<p class="vt-award-empty">${empty}</p>`;
   return `<section class="vt-award-board"><h4>${title}</h4><p class="vt-award-caption">${line}</p>${list}</section>`;
 }
 
@@ -83,13 +85,24 @@ function leaders(title: string, line: string, items: string[], empty: string): s
 export function awardsMarkup(m: Match, awards: MatchAwards | null | undefined): string {
   if (m.stage !== 'finished' || !awards) return '';
   const test = m.isTestDay();
-  const list = <T>(items: T[] | undefined) => (Array.isArray(items) ? items.filter((item) => item && typeof item === 'object').slice(0, 3) : []);
+  const list = <T>(items: T[] | undefined) =>
+    Array.isArray(items) ? items.filter((item) => item && typeof item === 'object').slice(0, 3) : [];
   const batting = list(awards.topBatsmen).map((b, i) => batterItem(m, b, i));
   const bowling = list(awards.topBowlers).map((b, i) => bowlerItem(m, b, i));
   return (
     `<section class="vt-match-awards" aria-label="Match awards">${manBlock(m, awards)}<div class="vt-award-leaders">` +
-    leaders('Top 3 batsmen', test ? 'Combined runs · both innings' : 'Most runs · both teams', batting, 'No batting performances recorded.') +
-    leaders('Top 3 bowlers', test ? 'Combined figures · both innings' : 'Best figures · both teams', bowling, 'No bowling performances recorded.') +
+    leaders(
+      'Top 3 batsmen',
+      test ? 'Combined runs · both innings' : 'Most runs · both teams',
+      batting,
+      'No batting performances recorded.',
+    ) +
+    leaders(
+      'Top 3 bowlers',
+      test ? 'Combined figures · both innings' : 'Best figures · both teams',
+      bowling,
+      'No bowling performances recorded.',
+    ) +
     `</div><details class="vt-award-method"><summary>How is the award chosen?</summary><p>${METHOD}</p></details></section>`
   );
 }

@@ -2,7 +2,14 @@
 // chests, in sheet pixels.
 import type { AtlasFrame, BattingAtlas } from './types';
 
-type Row = [box: AtlasFrame['box'], anchor: AtlasFrame['anchor'], mirror: 1 | -1, batToe: AtlasFrame['batToe'], contact: AtlasFrame['contact'], chest: AtlasFrame['chest']];
+type Row = [
+  box: AtlasFrame['box'],
+  anchor: AtlasFrame['anchor'],
+  mirror: 1 | -1,
+  batToe: AtlasFrame['batToe'],
+  contact: AtlasFrame['contact'],
+  chest: AtlasFrame['chest'],
+];
 
 const frame = ([box, anchor, mirror, batToe, contact, chest]: Row): AtlasFrame =>
   Object.freeze({ box, anchor, mirror, batToe, contact, chest });
@@ -25,7 +32,16 @@ const PARTNER: Row[] = [
   [[579, 819, 335, 663], [784, 1470], 1, [613, 1396], [608, 1382], [773, 1034]],
 ];
 
-export const STRIKER_PHASES = Object.freeze(['relaxed', 'ready', 'trigger', 'backlift', 'plant', 'contact', 'follow-through', 'finish']);
+export const STRIKER_PHASES = Object.freeze([
+  'relaxed',
+  'ready',
+  'trigger',
+  'backlift',
+  'plant',
+  'contact',
+  'follow-through',
+  'finish',
+]);
 export const PARTNER_PHASES = Object.freeze(['waiting', 'watching', 'grounded-ready', 'prepare-run']);
 
 export const VantoryBattingAtlas: BattingAtlas = Object.freeze({

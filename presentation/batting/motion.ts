@@ -28,11 +28,32 @@ export function frameAt(p: number, keys: Keyframes): { from: number; to: number;
 
 export const shownFrame = (motion: NaturalMotion): number => (motion.blend >= 0.5 ? motion.to : motion.from);
 
-const BOWLED_KEYS: Keyframes = [[0, 1], [0.355, 2], [0.421, 3], [0.47, 4], [0.52, 5], [0.6, 5], [0.675, 4], [0.8, 0]];
+const BOWLED_KEYS: Keyframes = [
+  [0, 1],
+  [0.355, 2],
+  [0.421, 3],
+  [0.47, 4],
+  [0.52, 5],
+  [0.6, 5],
+  [0.675, 4],
+  [0.8, 0],
+];
 
 function strikerKeys(o: BattingOutcome): Keyframes {
   const finish = (o.runs ?? 0) > 0 ? 7 : 6;
-  return [[0, 1], [0.355, 2], [0.421, 3], [0.466, 4], [0.477, 5], [0.49, 5], [0.522, 6], [0.575, finish], [0.64, 6], [0.708, 2], [0.77, 0]];
+  return [
+    [0, 1],
+    [0.355, 2],
+    [0.421, 3],
+    [0.466, 4],
+    [0.477, 5],
+    [0.49, 5],
+    [0.522, 6],
+    [0.575, finish],
+    [0.64, 6],
+    [0.708, 2],
+    [0.77, 0],
+  ];
 }
 
 const runsToRun = (o: BattingOutcome): boolean => (o.runningRuns ?? 0) > 0 || o.isRunOut === true;
@@ -51,7 +72,14 @@ export function strikerMotion(p: number, outcome?: BattingOutcome | null): Natur
 
 export function partnerMotion(p: number, outcome?: BattingOutcome | null): NaturalMotion {
   const o = outcome ?? {};
-  const keys: Keyframes = [[0, 0], [0.3, 1], [0.455, 2], [0.48, 2], [0.518, runsToRun(o) ? 3 : 1], [0.72, 0]];
+  const keys: Keyframes = [
+    [0, 0],
+    [0.3, 1],
+    [0.455, 2],
+    [0.48, 2],
+    [0.518, runsToRun(o) ? 3 : 1],
+    [0.72, 0],
+  ];
   const pick = frameAt(clamp(p), keys);
   return { ...pick, phase: PARTNER_PHASES[pick.blend >= 0.5 ? pick.to : pick.from]! };
 }
@@ -59,7 +87,11 @@ export function partnerMotion(p: number, outcome?: BattingOutcome | null): Natur
 export const fixed = (frame: number, phase: string): NaturalMotion => ({ from: frame, to: frame, blend: 0, phase });
 
 /** Where the ball meets the bat, in stage percent, for a striker figure at (x, y) and scale. */
-export function contactPoint(sheet: AtlasSheet, figure: { x: number; y: number; scale: number }, figureMirror: number): Point {
+export function contactPoint(
+  sheet: AtlasSheet,
+  figure: { x: number; y: number; scale: number },
+  figureMirror: number,
+): Point {
   const f = sheet.frames[5]!;
   return [
     figure.x + ((f.contact[0] - f.anchor[0]) * sheet.scale * f.mirror * figure.scale * figureMirror) / 12.8,
@@ -84,7 +116,10 @@ export function partnerShift(sheet: AtlasSheet, frame: number, phase: string): n
 }
 
 /** Placement of a frame's crop so that its feet fall on the figure's origin, in figure units. */
-export function cropPlacement(sheet: AtlasSheet, frame: number): { x: number; y: number; width: number; height: number; viewBox: string } {
+export function cropPlacement(
+  sheet: AtlasSheet,
+  frame: number,
+): { x: number; y: number; width: number; height: number; viewBox: string } {
   const f = sheet.frames[frame]!;
   const [bx, by, bw, bh] = f.box;
   return {

@@ -1,7 +1,15 @@
 // Paints the two batting figures from the natural sheets: one whole photograph at a time, the
 // non-striker's bat kept on the ground, and the Zero Wicket emblem on the chest.
 import { chestPoint, contactPoint, cropPlacement, groundedY, partnerShift, shownFrame } from './motion';
-import type { AtlasSheet, BattingFigure, KitTeam, NaturalMotion, NaturalRenderer, PaintOptions, SvgFactory } from './types';
+import type {
+  AtlasSheet,
+  BattingFigure,
+  KitTeam,
+  NaturalMotion,
+  NaturalRenderer,
+  PaintOptions,
+  SvgFactory,
+} from './types';
 import { pageGlobal } from '../../common/page-globals';
 
 interface Slot {
@@ -42,19 +50,55 @@ export function createRenderer(
   if (!atlas?.striker || !atlas.partner) return INERT;
 
   const slots = new Map<string, Slot>();
-  for (const [name, sheet] of [['batsman', atlas.striker], ['non-striker', atlas.partner]] as const) {
+  for (const [name, sheet] of [
+    ['batsman', atlas.striker],
+    ['non-striker', atlas.partner],
+  ] as const) {
     const figure = actors[name];
     const body = figure?.parts.body;
     if (!figure || !body) continue;
-    const group = svg('g', { class: 'vt-natural-player', 'data-natural-role': name, filter: 'url(#vt-batting-photo-kit)', display: 'none' }) as SVGGElement;
+    const group = svg('g', {
+      class: 'vt-natural-player',
+      'data-natural-role': name,
+      filter: 'url(#vt-batting-photo-kit)',
+      display: 'none',
+    }) as SVGGElement;
     const frame = svg('g', { class: 'vt-natural-frame' }) as SVGGElement;
-    const crop = svg('svg', { class: 'vt-natural-crop', preserveAspectRatio: 'none', overflow: 'hidden' }) as SVGSVGElement;
-    crop.append(svg('image', { href: sheet.src, x: 0, y: 0, width: sheet.width, height: sheet.height, preserveAspectRatio: 'none' }));
+    const crop = svg('svg', {
+      class: 'vt-natural-crop',
+      preserveAspectRatio: 'none',
+      overflow: 'hidden',
+    }) as SVGSVGElement;
+    crop.append(
+      svg('image', {
+        href: sheet.src,
+        x: 0,
+        y: 0,
+        width: sheet.width,
+        height: sheet.height,
+        preserveAspectRatio: 'none',
+      }),
+    );
     const detail = svg('g', { class: 'vt-natural-kit-detail', 'aria-hidden': 'true', display: 'none' }) as SVGGElement;
     frame.append(crop, detail);
     group.append(frame);
     body.append(group);
-    const slot: Slot = { name, figure, sheet, group, frame, crop, detail, currentFrame: -1, loaded: false, enabled: false, failed: false, shift: '', team: null, zeroWicket: false };
+    const slot: Slot = {
+      name,
+      figure,
+      sheet,
+      group,
+      frame,
+      crop,
+      detail,
+      currentFrame: -1,
+      loaded: false,
+      enabled: false,
+      failed: false,
+      shift: '',
+      team: null,
+      zeroWicket: false,
+    };
     slots.set(name, slot);
     preload(slot);
   }

@@ -89,7 +89,12 @@ export interface BowledTiming {
 
 export interface NaturalBattingModule {
   version: string;
-  create(root: HTMLElement, actors: Record<string, BattingFigure | undefined>, svg: SvgFactory, onReady: () => void): NaturalRenderer;
+  create(
+    root: HTMLElement,
+    actors: Record<string, BattingFigure | undefined>,
+    svg: SvgFactory,
+    onReady: () => void,
+  ): NaturalRenderer;
   strikerMotion(p: number, outcome?: BattingOutcome | null): NaturalMotion;
   partnerMotion(p: number, outcome?: BattingOutcome | null): NaturalMotion;
   fixed(frame: number, phase: string): NaturalMotion;

@@ -88,12 +88,19 @@ export function renderFire(style: string): string {
       `<g class="vt-dynamite-smoke" filter="url(#${blur})">` +
       '<ellipse cx="48" cy="34" rx="18" ry="12" fill="#5d5a55" opacity=".55"/><ellipse cx="70" cy="22" rx="20" ry="13" fill="#6e6a64" opacity=".45"/><ellipse cx="58" cy="10" rx="15" ry="9" fill="#83807a" opacity=".35"/></g>';
   }
-  if (shape === 'ring') body += '<ellipse class="vt-fire-ring" cx="61" cy="96" rx="45" ry="9" fill="none" stroke="#ff9b37" stroke-width="3"/>';
+  if (shape === 'ring')
+    body +=
+      '<ellipse class="vt-fire-ring" cx="61" cy="96" rx="45" ry="9" fill="none" stroke="#ff9b37" stroke-width="3"/>';
   body += s.tongues
-    .map((d, i) => `<path class="vt-fire-tongue" d="${d}" fill="url(#${i % 2 === 0 ? outer : inner})" style="--tongue-duration:${(0.68 + 0.19 * i).toFixed(2)}s;--tongue-delay:${-(0.17 * i).toFixed(2)}s"/>`)
+    .map(
+      (d, i) =>
+        `<path class="vt-fire-tongue" d="${d}" fill="url(#${i % 2 === 0 ? outer : inner})" style="--tongue-duration:${(0.68 + 0.19 * i).toFixed(2)}s;--tongue-delay:${-(0.17 * i).toFixed(2)}s"/>`,
+    )
     .join('');
   body += `<path class="vt-fire-core" d="${s.core}" fill="url(#${inner})"/>`;
-  if (shape === 'smoky') body += '<path class="vt-fire-debris" d="M24 100L32 95L38 99L46 94L54 100L62 95L70 99L80 94L88 99L96 96L98 102L22 103Z" fill="#25251f" stroke="#76604a" stroke-width="1.2"/>';
+  if (shape === 'smoky')
+    body +=
+      '<path class="vt-fire-debris" d="M24 100L32 95L38 99L46 94L54 100L62 95L70 99L80 94L88 99L96 96L98 102L22 103Z" fill="#25251f" stroke="#76604a" stroke-width="1.2"/>';
   body += `<g class="vt-fire-embers">${Array.from({ length: s.embers }, (_, i) => ember(i)).join('')}</g>`;
   return `<svg class="vt-dynamite-live-fire" data-fire-shape="${shape}" viewBox="0 0 120 110" aria-hidden="true" focusable="false">${defs}${body}</svg>`;
 }

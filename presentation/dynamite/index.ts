@@ -75,7 +75,8 @@ function create(root: HTMLElement, hooks: DynamiteHooks = {}) {
     sites: [] as Site[],
   };
 
-  const figureOf = (k: number) => root.querySelector<HTMLElement>(k === 10 ? '[data-actor="keeper"]' : `[data-actor="fielder-${k}"]`);
+  const figureOf = (k: number) =>
+    root.querySelector<HTMLElement>(k === 10 ? '[data-actor="keeper"]' : `[data-actor="fielder-${k}"]`);
   const labelOf = (k: number) => root.querySelector<HTMLElement>(`[data-fielder="${k}"]`);
   const touchOf = (k: number) => root.querySelector<HTMLElement>(`[data-field-touch="${k}"]`);
   const pointOf = (k: number): Point => {
@@ -181,7 +182,13 @@ function create(root: HTMLElement, hooks: DynamiteHooks = {}) {
       if (label) {
         if (hidden) label.setAttribute('aria-hidden', 'true');
         else label.removeAttribute('aria-hidden');
-        if (k === 10 && !hidden && (delivery?.values?.[9] === undefined || delivery.values[9] === null) && label.textContent !== 'WK') label.textContent = 'WK';
+        if (
+          k === 10 &&
+          !hidden &&
+          (delivery?.values?.[9] === undefined || delivery.values[9] === null) &&
+          label.textContent !== 'WK'
+        )
+          label.textContent = 'WK';
       }
       if (removed) {
         if (label) {
@@ -192,7 +199,12 @@ function create(root: HTMLElement, hooks: DynamiteHooks = {}) {
       }
       const mark = armed[k - 1]!;
       const show =
-        state.active && !removed && match.phase === 'bowling' && visibleSelections.includes(k) && Array.isArray(delivery?.wicketKeys) && delivery!.wicketKeys.includes(k);
+        state.active &&
+        !removed &&
+        match.phase === 'bowling' &&
+        visibleSelections.includes(k) &&
+        Array.isArray(delivery?.wicketKeys) &&
+        delivery!.wicketKeys.includes(k);
       if (show) {
         const [x, y] = pointOf(k);
         const [ax, ay] = armedPoint(x, y);

@@ -26,7 +26,8 @@ const clamp = (n: number) => Math.min(1, Math.max(0, n));
 export function blastState(o: BlastOutcome, elapsed: number, flightDuration: number, reduced: boolean): BlastState {
   const after = elapsed - flightDuration;
   if (after < 0) return { phase: 'flight', age: after, frame: -1, opacity: 0 };
-  if (o.isWicket && after < impactTiming.hold) return { phase: 'holding', age: after - impactTiming.hold, frame: -1, opacity: 0 };
+  if (o.isWicket && after < impactTiming.hold)
+    return { phase: 'holding', age: after - impactTiming.hold, frame: -1, opacity: 0 };
   const age = after - (o.isWicket ? impactTiming.hold : 0);
   const progress = clamp(age / impactTiming.blast);
   const phase: DynamitePhase = o.isWicket ? 'fielder-blast' : o.isSix ? 'crowd-blast' : 'boundary-blast';

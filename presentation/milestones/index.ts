@@ -1,5 +1,14 @@
 // The personal milestone banner with its confetti and the stage's salute.
-import { BANNER_MS, CONFETTI_PIECES, SEEN_LIMIT, bannerTexts, confettiPiece, isMilestone, seenText, type MilestoneLike } from './texts';
+import {
+  BANNER_MS,
+  CONFETTI_PIECES,
+  SEEN_LIMIT,
+  bannerTexts,
+  confettiPiece,
+  isMilestone,
+  seenText,
+  type MilestoneLike,
+} from './texts';
 
 export interface MilestoneScene {
   celebrate?(item: MilestoneLike): void;

@@ -32,11 +32,23 @@ const count = (n: unknown) => (Number.isFinite(Number(n)) ? Number(n) : 0);
 export function bannerTexts(m: MilestoneLike): BannerTexts {
   const name = typeof m.name === 'string' ? m.name : '';
   if (m.kind === 'bowling') {
-    return { value: String(m.value), unit: 'WICKETS', title: `${m.value} WICKET HAUL`, name, detail: `${m.value} wickets · ${count(m.runs)} runs conceded` };
+    return {
+      value: String(m.value),
+      unit: 'WICKETS',
+      title: `${m.value} WICKET HAUL`,
+      name,
+      detail: `${m.value} wickets · ${count(m.runs)} runs conceded`,
+    };
   }
   const title = m.value === 50 ? 'HALF CENTURY' : m.value === 100 ? 'CENTURY' : `${m.value} RUN MILESTONE`;
   const balls = count(m.balls);
-  return { value: String(m.value), unit: 'RUNS', title, name, detail: `${count(m.runs)} runs · ${balls} ${balls === 1 ? 'ball' : 'balls'}` };
+  return {
+    value: String(m.value),
+    unit: 'RUNS',
+    title,
+    name,
+    detail: `${count(m.runs)} runs · ${balls} ${balls === 1 ? 'ball' : 'balls'}`,
+  };
 }
 
 export const CONFETTI_PIECES = 36;

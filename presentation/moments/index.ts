@@ -66,7 +66,11 @@ function create(root: HTMLElement) {
     state.leaders.bowling ??= found.bowling;
   }
 
-  function play(match: Match, outcome: DeliveryOutcome, options: { resume?: boolean; onComplete?: () => void } = {}): number {
+  function play(
+    match: Match,
+    outcome: DeliveryOutcome,
+    options: { resume?: boolean; onComplete?: () => void } = {},
+  ): number {
     if (!match || !outcome) return 0;
     const deliveryKey = `${match.innings.length}:${match.delivery?.id ?? ''}`;
     if (state.seen.has(deliveryKey)) return 0;

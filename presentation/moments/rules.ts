@@ -27,7 +27,9 @@ const num = (n: unknown) => (Number.isFinite(Number(n)) ? Number(n) : 0);
 function rowsOf(bucket: unknown, side: 'batting' | 'bowling'): Leader[] {
   const rows = isRecord(bucket) ? bucket[side] : null;
   if (!Array.isArray(rows)) return [];
-  return rows.filter((r) => isRecord(r) && typeof r.name === 'string').map((r) => ({ name: r.name as string, runs: num(r.runs), wickets: num(r.wickets) }));
+  return rows
+    .filter((r) => isRecord(r) && typeof r.name === 'string')
+    .map((r) => ({ name: r.name as string, runs: num(r.runs), wickets: num(r.wickets) }));
 }
 
 /** The record-book bucket of a match type: its `formats` entry, else the snapshot itself. */
@@ -53,7 +55,8 @@ export function hasOwner(owners: unknown, team: number): boolean {
   return true;
 }
 
-const figures = (kind: 'batting' | 'bowling', p: { runs: number; wickets: number }) => (kind === 'batting' ? `${p.runs} runs` : `${p.wickets}/${p.runs}`);
+const figures = (kind: 'batting' | 'bowling', p: { runs: number; wickets: number }) =>
+  kind === 'batting' ? `${p.runs} runs` : `${p.wickets}/${p.runs}`;
 
 export function recordDetail(kind: 'batting' | 'bowling', now: Leader, before: Leader): string {
   return `${figures(kind, now)} — surpassed ${before.name} (${figures(kind, before)})`;
@@ -63,7 +66,12 @@ export function recordDetail(kind: 'batting' | 'bowling', now: Leader, before: L
  * The record notices of a scored delivery. Moves the leaders on in `leaders` and marks what was
  * announced in `announced`, so a later notice compares with the new figures.
  */
-export function recordItems(match: Match, outcome: DeliveryOutcome, leaders: Leaders, announced: Set<string>): RecordItem[] {
+export function recordItems(
+  match: Match,
+  outcome: DeliveryOutcome,
+  leaders: Leaders,
+  announced: Set<string>,
+): RecordItem[] {
   const innings = match.current;
   if (match.matchType !== 'career' || !innings || innings.isSuperOver) return [];
   const owners = match.careerOwners;
@@ -71,18 +79,33 @@ export function recordItems(match: Match, outcome: DeliveryOutcome, leaders: Lea
   const count = match.innings.length;
   const items: RecordItem[] = [];
   const sides = [
-    { kind: 'batting' as const, team: innings.battingTeam, player: innings.batsmen?.[outcome.batterIndex], index: outcome.batterIndex },
-    { kind: 'bowling' as const, team: innings.bowlingTeam, player: innings.bowlers?.[outcome.bowlerIndex], index: outcome.bowlerIndex },
+    {
+      kind: 'batting' as const,
+      team: innings.battingTeam,
+      player: innings.batsmen?.[outcome.batterIndex],
+      index: outcome.batterIndex,
+    },
+    {
+      kind: 'bowling' as const,
+      team: innings.bowlingTeam,
+      player: innings.bowlers?.[outcome.bowlerIndex],
+      index: outcome.bowlerIndex,
+    },
   ];
   for (const side of sides) {
     if (match.mode !== 'computer' && !hasOwner(owners, side.team)) continue;
     const leader = leaders[side.kind];
     if (!side.player || !leader) continue;
-    const now: Leader = { name: String(side.player.name ?? ''), runs: num(side.player.runs), wickets: num((side.player as { wickets?: unknown }).wickets) };
+    const now: Leader = {
+      name: String(side.player.name ?? ''),
+      runs: num(side.player.runs),
+      wickets: num((side.player as { wickets?: unknown }).wickets),
+    };
     const beats =
       side.kind === 'batting'
         ? now.runs > leader.runs
-        : now.wickets > leader.wickets || (innings.complete && now.wickets === leader.wickets && now.runs < leader.runs);
+        : now.wickets > leader.wickets ||
+          (innings.complete && now.wickets === leader.wickets && now.runs < leader.runs);
     if (!beats) continue;
     const text = [count, side.kind, side.index].join(':');
     if (!announced.has(text)) {

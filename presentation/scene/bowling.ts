@@ -52,9 +52,19 @@ export function bowlingMotion(progress: number, profile: ProfileFields): Bowling
   const pose = BOWLING_POSES[frame]!;
   const running = p < 0.27;
   const yOffset = running ? -approach * run : -approach - 2.2 * gather - 0.8 * follow;
-  const hand: Point = [(pose.hand[0] - pose.crop[4]) * BOWLING_SHEET.scale, (pose.hand[1] - pose.crop[5]) * BOWLING_SHEET.scale];
+  const hand: Point = [
+    (pose.hand[0] - pose.crop[4]) * BOWLING_SHEET.scale,
+    (pose.hand[1] - pose.crop[5]) * BOWLING_SHEET.scale,
+  ];
   const angles: BowlingAngles = running
-    ? { leftArm: 10 * step, rightArm: -10 * step, leftForearm: -42, rightForearm: 42, leftLeg: -6 * step, rightLeg: 6 * step }
+    ? {
+        leftArm: 10 * step,
+        rightArm: -10 * step,
+        leftForearm: -42,
+        rightForearm: 42,
+        leftLeg: -6 * step,
+        rightLeg: 6 * step,
+      }
     : {
         leftArm: 115 * gather * (1 - follow),
         rightArm: -174 * gather - 150 * follow,
@@ -76,7 +86,11 @@ export function rotateAbout([x, y]: Point, [ox, oy]: Point, degrees: number): Po
 
 /** The vector figure's bowling hand for its arm angles, in figure units. */
 export function vectorHand(angles: Pick<BowlingAngles, 'rightArm' | 'rightForearm'>): Point {
-  return rotateAbout(rotateAbout(VECTOR_HAND, PIVOTS['forearm-right'], angles.rightForearm), PIVOTS['arm-right'], angles.rightArm);
+  return rotateAbout(
+    rotateAbout(VECTOR_HAND, PIVOTS['forearm-right'], angles.rightForearm),
+    PIVOTS['arm-right'],
+    angles.rightArm,
+  );
 }
 
 export interface BowlerPlacement {
@@ -87,8 +101,16 @@ export interface BowlerPlacement {
 }
 
 /** Stage point of the bowling hand at progress p. */
-export function bowlingHandPoint(p: number, profile: ProfileFields, bowler: BowlerPlacement, photographic: boolean): Point {
+export function bowlingHandPoint(
+  p: number,
+  profile: ProfileFields,
+  bowler: BowlerPlacement,
+  photographic: boolean,
+): Point {
   const m = bowlingMotion(p, profile);
   const local = photographic ? m.hand : vectorHand(m.angles);
-  return [bowler.x + (local[0] * bowler.scale * bowler.mirror) / 12.8, bowler.y + m.yOffset + (local[1] * bowler.scale) / 8];
+  return [
+    bowler.x + (local[0] * bowler.scale * bowler.mirror) / 12.8,
+    bowler.y + m.yOffset + (local[1] * bowler.scale) / 8,
+  ];
 }

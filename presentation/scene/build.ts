@@ -36,8 +36,28 @@ function drawStumps(stumps: Element): void {
     svg('rect', { ...wood, 'data-stump': 'leg', x: 12, y: 14, width: 5, height: 44, rx: 1.5 }),
     svg('rect', { ...wood, 'data-stump': 'middle', x: 27.5, y: 14, width: 5, height: 44, rx: 1.5 }),
     svg('rect', { ...wood, 'data-stump': 'off', x: 43, y: 14, width: 5, height: 44, rx: 1.5 }),
-    svg('rect', { fill: '#f7c948', stroke: '#8b6b3e', 'stroke-width': 0.8, 'data-bail': 'leg', x: 13, y: 10, width: 16, height: 3.4, rx: 1.7 }),
-    svg('rect', { fill: '#f7c948', stroke: '#8b6b3e', 'stroke-width': 0.8, 'data-bail': 'off', x: 31, y: 10, width: 16, height: 3.4, rx: 1.7 }),
+    svg('rect', {
+      fill: '#f7c948',
+      stroke: '#8b6b3e',
+      'stroke-width': 0.8,
+      'data-bail': 'leg',
+      x: 13,
+      y: 10,
+      width: 16,
+      height: 3.4,
+      rx: 1.7,
+    }),
+    svg('rect', {
+      fill: '#f7c948',
+      stroke: '#8b6b3e',
+      'stroke-width': 0.8,
+      'data-bail': 'off',
+      x: 31,
+      y: 10,
+      width: 16,
+      height: 3.4,
+      rx: 1.7,
+    }),
   ];
   stumps.replaceChildren(...parts);
 }
@@ -80,7 +100,9 @@ export function buildStage(root: HTMLElement, mobile: boolean): BuiltStage {
   scene?.querySelectorAll<SVGGElement>('[data-actor]').forEach((node) => {
     const name = node.getAttribute('data-actor')!;
     const parts: Actor['parts'] = {};
-    node.querySelectorAll<SVGGElement>('[data-part]').forEach((part) => (parts[part.getAttribute('data-part')!] = part));
+    node
+      .querySelectorAll<SVGGElement>('[data-part]')
+      .forEach((part) => (parts[part.getAttribute('data-part')!] = part));
     const number = /^fielder-([1-9])$/.exec(name) ? Number(name.slice(8)) : 0;
     const label = number ? find<HTMLElement>(`[data-fielder="${number}"]`) : null;
     actors[name] = {
@@ -106,7 +128,9 @@ export function buildStage(root: HTMLElement, mobile: boolean): BuiltStage {
       ring: null,
     };
   });
-  const fielders = [1, 2, 3, 4, 5, 6, 7, 8, 9].map((k) => actors[`fielder-${k}`]).filter((a): a is Actor => a !== undefined);
+  const fielders = [1, 2, 3, 4, 5, 6, 7, 8, 9]
+    .map((k) => actors[`fielder-${k}`])
+    .filter((a): a is Actor => a !== undefined);
 
   // 3. The broken-wicket window, under the figure layer so that it never covers a player.
   if (elements.stumps) {
@@ -119,7 +143,11 @@ export function buildStage(root: HTMLElement, mobile: boolean): BuiltStage {
   if (scene) {
     let defs = scene.querySelector('defs');
     if (!defs) scene.prepend((defs = svg('defs') as SVGDefsElement));
-    if (!scene.querySelector('#vt-batting-photo-kit')) defs.append(buildKitFilter('vt-batting-photo-kit', 'batting'), buildKitFilter('vt-fielding-photo-kit', 'fielding'));
+    if (!scene.querySelector('#vt-batting-photo-kit'))
+      defs.append(
+        buildKitFilter('vt-batting-photo-kit', 'batting'),
+        buildKitFilter('vt-fielding-photo-kit', 'fielding'),
+      );
   }
 
   // 5. Every figure's photo frames over its vector drawing.
@@ -129,7 +157,8 @@ export function buildStage(root: HTMLElement, mobile: boolean): BuiltStage {
     wrapVectorDrawing(body);
     const kind = actor.number ? 'fielder' : actor.name === 'non-striker' ? 'batsman' : actor.name;
     const batting = actor.name === 'batsman' || actor.name === 'non-striker';
-    const filter = actor.name === 'umpire' || mobile ? null : batting ? 'vt-batting-photo-kit' : 'vt-fielding-photo-kit';
+    const filter =
+      actor.name === 'umpire' || mobile ? null : batting ? 'vt-batting-photo-kit' : 'vt-fielding-photo-kit';
     actor.frames = buildPhotoFrames(body, kind, frameSpecs(actor.name), filter);
     if (actor.number) {
       actor.direction = 'front';
@@ -139,7 +168,11 @@ export function buildStage(root: HTMLElement, mobile: boolean): BuiltStage {
   // The vector kits wear the two gradients until the first delivery is configured.
   scene?.querySelectorAll('[data-kit]').forEach((element) => {
     const paint = element.getAttribute('data-paint') === 'stroke' ? 'stroke' : 'fill';
-    if (!element.hasAttribute(paint)) element.setAttribute(paint, element.getAttribute('data-kit') === 'bat' ? 'url(#vt-green-kit)' : 'url(#vt-blue-kit)');
+    if (!element.hasAttribute(paint))
+      element.setAttribute(
+        paint,
+        element.getAttribute('data-kit') === 'bat' ? 'url(#vt-green-kit)' : 'url(#vt-blue-kit)',
+      );
   });
   return { scene, actors, fielders, elements };
 }

@@ -29,8 +29,16 @@ export function strikerPose(p: number, o: StageOutcome): { stance: 'ready' | 'pl
 export const isKeeperCatch = (o: StageOutcome): boolean => o.isDynamite === true && o.isWicket && o.key === 10;
 
 export function keeperPose(p: number, o: StageOutcome): PosePatch {
-  if (isKeeperCatch(o) && p > 0.7) return { frame: 2, bob: 0, leftArm: 150, rightArm: -150, leftLeg: 24, rightLeg: -24 };
-  return { frame: p < 0.48 ? 0 : 1, bob: -0.5 * ease((p - 0.3) / 0.3), leftArm: -25, rightArm: 25, leftLeg: 24, rightLeg: -24 };
+  if (isKeeperCatch(o) && p > 0.7)
+    return { frame: 2, bob: 0, leftArm: 150, rightArm: -150, leftLeg: 24, rightLeg: -24 };
+  return {
+    frame: p < 0.48 ? 0 : 1,
+    bob: -0.5 * ease((p - 0.3) / 0.3),
+    leftArm: -25,
+    rightArm: 25,
+    leftLeg: 24,
+    rightLeg: -24,
+  };
 }
 
 /** Fielder k (1–9) standing at home, for the ball ending at `end`. */
@@ -85,7 +93,15 @@ export function fielderPose(k: number, p: number, o: StageOutcome, end: Point, h
   if (isSix(o)) return { ...base, lean: -9 * direction, leftArm: 45 * ease(flight), rightArm: -45 * ease(flight) };
   if (o.isBowled) return base;
   const scoop = ease((flight - 0.6) / 0.4);
-  return { ...base, bob: 3 * scoop, lean: 8 * direction, leftArm: -25, rightArm: 25, leftForearm: -18, rightForearm: 18 };
+  return {
+    ...base,
+    bob: 3 * scoop,
+    lean: 8 * direction,
+    leftArm: -25,
+    rightArm: 25,
+    leftForearm: -18,
+    rightForearm: 18,
+  };
 }
 
 export type Celebration = 'wicket' | 'six' | 'four';

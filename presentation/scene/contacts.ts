@@ -1,6 +1,16 @@
 // Points of the ball's road that the stage hands the controller: contacts with the bat, the
 // stumps, a catcher's palms and a run-out fielder's hands, in stage percent.
-import { CATCH_PALMS, DIRECTIONAL, KEEPER_CATCH_ANCHOR, KEEPER_PALMS, SPRITES, THROW_ANCHOR, THROW_HAND, type Facing, type Point } from './tables';
+import {
+  CATCH_PALMS,
+  DIRECTIONAL,
+  KEEPER_CATCH_ANCHOR,
+  KEEPER_PALMS,
+  SPRITES,
+  THROW_ANCHOR,
+  THROW_HAND,
+  type Facing,
+  type Point,
+} from './tables';
 import { runOutEnd, type StageOutcome } from './outcome';
 
 export interface Placement {
@@ -25,7 +35,10 @@ export const gatherContact = (fielder: Placement): Point => [fielder.x, fielder.
 export function throwContact(fielder: Placement): Point {
   const m = fielder.x < 50 ? -1 : 1;
   const s = SPRITES.bowler.scale;
-  return [fielder.x + ((THROW_HAND[0] - THROW_ANCHOR[0]) * s * fielder.scale * m) / 12.8, fielder.y + ((THROW_HAND[1] - THROW_ANCHOR[1]) * s * fielder.scale) / 8];
+  return [
+    fielder.x + ((THROW_HAND[0] - THROW_ANCHOR[0]) * s * fielder.scale * m) / 12.8,
+    fielder.y + ((THROW_HAND[1] - THROW_ANCHOR[1]) * s * fielder.scale) / 8,
+  ];
 }
 
 export function keeperCatchContact(keeper: Placement): Point {

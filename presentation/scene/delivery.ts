@@ -45,10 +45,13 @@ export interface ReturnThrow {
 
 const naturalModule = () => pageGlobal('VantoryNaturalBatting');
 
-const validOutcome = (o: unknown): o is StageOutcome => typeof o === 'object' && o !== null && Number.isFinite((o as StageOutcome).key);
+const validOutcome = (o: unknown): o is StageOutcome =>
+  typeof o === 'object' && o !== null && Number.isFinite((o as StageOutcome).key);
 
 const point = (value: unknown, fallback: Point): Point =>
-  Array.isArray(value) && Number.isFinite(value[0]) && Number.isFinite(value[1]) ? [Number(value[0]), Number(value[1])] : fallback;
+  Array.isArray(value) && Number.isFinite(value[0]) && Number.isFinite(value[1])
+    ? [Number(value[0]), Number(value[1])]
+    : fallback;
 
 export function deliveryOperations(stage: Stage) {
   const { root, actors, fielders, state, natural, elements } = stage;
@@ -57,7 +60,12 @@ export function deliveryOperations(stage: Stage) {
 
   function bowlingHandContact(p: number = state.profile.releaseProgress): Point {
     const bowler = actors.bowler;
-    const placement = bowler ?? { x: state.profile.leftArm ? 52.7 : 47.3, y: state.profile.homeY, scale: 0.86, mirror: state.profile.leftArm ? -1 : 1 };
+    const placement = bowler ?? {
+      x: state.profile.leftArm ? 52.7 : 47.3,
+      y: state.profile.homeY,
+      scale: 0.86,
+      mirror: state.profile.leftArm ? -1 : 1,
+    };
     return bowlingHandPoint(p, state.profile, placement, state.photographic);
   }
 
@@ -95,7 +103,8 @@ export function deliveryOperations(stage: Stage) {
     stage.pose('non-striker', { frame: 0, lean: 0, naturalMotion: naturalModule()?.partnerMotion(progress, o) });
 
     stage.pose('keeper', keeperPose(progress, o));
-    for (const actor of fielders) stage.pose(actor.name, fielderPose(actor.number, progress, o, target, [actor.x, actor.y]));
+    for (const actor of fielders)
+      stage.pose(actor.name, fielderPose(actor.number, progress, o, target, [actor.x, actor.y]));
   }
 
   function runBetween(fraction: number, o: StageOutcome): void {
@@ -103,7 +112,13 @@ export function deliveryOperations(stage: Stage) {
     const p = Number.isFinite(fraction) ? Math.min(1, Math.max(0, fraction)) : 0;
     const striker = actors.batsman;
     const partner = actors['non-striker'];
-    const run = runningState(p, o, state.profile.leftArm, striker ?? { x: 51.05, y: 43.2 }, partner ?? { x: 53.1, y: 60.46 });
+    const run = runningState(
+      p,
+      o,
+      state.profile.leftArm,
+      striker ?? { x: 51.05, y: 43.2 },
+      partner ?? { x: 53.1, y: 60.46 },
+    );
     if (!run) return;
     write(root, 'data-running', String(run.count));
     write(root, 'data-runs-completed', String(run.completed));
@@ -116,12 +131,20 @@ export function deliveryOperations(stage: Stage) {
       else stage.pose('bowler', { frame: 0, x: run.bowlerX, y: followThroughY(), lean: 0 });
     }
 
-    for (const [actor, runner] of [[striker, run.striker], [partner, run.nonStriker]] as const) {
+    for (const [actor, runner] of [
+      [striker, run.striker],
+      [partner, run.nonStriker],
+    ] as const) {
       if (!actor) continue;
       actor.direction = runner.direction;
       actor.mirror = 1;
       write(actor.node, 'data-stance', 'running');
-      stage.pose(actor.name, { frame: runner.frame, x: runner.x - actor.x, y: runner.y - actor.y, scale: runner.scale });
+      stage.pose(actor.name, {
+        frame: runner.frame,
+        x: runner.x - actor.x,
+        y: runner.y - actor.y,
+        scale: runner.scale,
+      });
       write(actor.node, 'data-running-direction', runner.end);
       write(actor.node, 'data-runner-foot-y', r(runner.y));
     }
@@ -134,7 +157,17 @@ export function deliveryOperations(stage: Stage) {
     if (o.isRunOut) {
       if (root.getAttribute('data-run-out') !== 'broken') write(root, 'data-run-out', 'attempting');
       write(root, 'data-run-out-end', runOutEnd(o));
-      if (runOutEnd(o) === 'far') stage.pose('keeper', { x: 0.2, y: 5.6, bob: 0, frame: p > 0.8 ? 1 : 0, leftArm: -25, rightArm: 25, leftLeg: 24, rightLeg: -24 });
+      if (runOutEnd(o) === 'far')
+        stage.pose('keeper', {
+          x: 0.2,
+          y: 5.6,
+          bob: 0,
+          frame: p > 0.8 ? 1 : 0,
+          leftArm: -25,
+          rightArm: 25,
+          leftLeg: 24,
+          rightLeg: -24,
+        });
     }
   }
 
@@ -204,7 +237,10 @@ export function deliveryOperations(stage: Stage) {
     }
     write(root, 'data-throw-phase', step.phase);
     if (step.phase === 'impact') breakStumps(o);
-    const ball: Point = [gather[0] + (release[0] - gather[0]) * step.lift, gather[1] + (release[1] - gather[1]) * step.lift];
+    const ball: Point = [
+      gather[0] + (release[0] - gather[0]) * step.lift,
+      gather[1] + (release[1] - gather[1]) * step.lift,
+    ];
     return { phase: step.phase, ball, release };
   }
 
@@ -292,7 +328,9 @@ export function deliveryOperations(stage: Stage) {
       return;
     }
     const name = typeof item?.name === 'string' ? item.name : null;
-    const scorer = ['batsman', 'non-striker'].map((n) => actors[n]).find((a) => a && name !== null && a.node.getAttribute('data-player-name') === name);
+    const scorer = ['batsman', 'non-striker']
+      .map((n) => actors[n])
+      .find((a) => a && name !== null && a.node.getAttribute('data-player-name') === name);
     if (!scorer) return;
     write(scorer.node, 'data-milestone-player', 'batting');
     const striker = scorer === actors.batsman;
@@ -317,7 +355,8 @@ export function deliveryOperations(stage: Stage) {
     celebrate,
     clearMilestone,
     runBetween,
-    deliveryTiming: (o: StageOutcome, duration: number) => deliveryTiming(o, Number.isFinite(duration) ? duration : state.profile.duration),
+    deliveryTiming: (o: StageOutcome, duration: number) =>
+      deliveryTiming(o, Number.isFinite(duration) ? duration : state.profile.duration),
     returnThrow,
     throwContact: (key: number) => throwContact(place(key)),
     gatherContact: (key: number) => gatherContact(place(key)),

@@ -9,7 +9,11 @@ export function svg(tag: string, attributes: Record<string, string | number> = {
 }
 
 /** Sets an attribute (null removes it) only when the value changes. */
-export function write(element: Element | null | undefined, name: string, value: string | number | boolean | null): void {
+export function write(
+  element: Element | null | undefined,
+  name: string,
+  value: string | number | boolean | null,
+): void {
   if (!element) return;
   if (value === null) {
     if (element.hasAttribute(name)) element.removeAttribute(name);

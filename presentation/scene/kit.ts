@@ -10,12 +10,18 @@ const kits = () => pageGlobal('VantoryKits');
 
 export type KitStyle = 'zero' | 'white' | 'team';
 
-export const kitStyle = (matchType: unknown): KitStyle => (matchType === 'zero-wicket' ? 'zero' : matchType === 'test-day' ? 'white' : 'team');
+export const kitStyle = (matchType: unknown): KitStyle =>
+  matchType === 'zero-wicket' ? 'zero' : matchType === 'test-day' ? 'white' : 'team';
 
-const colour = (value: unknown, fallback: string): string => (typeof value === 'string' && value.trim() ? value.trim() : fallback);
+const colour = (value: unknown, fallback: string): string =>
+  typeof value === 'string' && value.trim() ? value.trim() : fallback;
 
 /** The team record as worn: overlaid with its outfit (Zero Wicket) or the white kit (Test-Day). */
-export function dressTeam(team: StageTeam | null | undefined, kitId: string | null | undefined, style: KitStyle): StageTeam {
+export function dressTeam(
+  team: StageTeam | null | undefined,
+  kitId: string | null | undefined,
+  style: KitStyle,
+): StageTeam {
   const base: StageTeam = team && typeof team === 'object' ? { ...team } : {};
   if (style === 'white') return { ...base, ...WHITE_KIT };
   if (style === 'zero') {
@@ -64,11 +70,25 @@ export function decorateKit(frame: SVGGElement, box: Crop, scale: number, team: 
   const mark = svg('g', { transform: `translate(0 ${-0.58 * h}) scale(.45)` });
   mark.innerHTML = emblem;
   const chevron = (points: number[][]) =>
-    svg('polyline', { points: points.map(([x, y]) => `${x},${y}`).join(' '), fill: 'none', stroke: accent, 'stroke-width': 1.2, opacity: 0.8 });
+    svg('polyline', {
+      points: points.map(([x, y]) => `${x},${y}`).join(' '),
+      fill: 'none',
+      stroke: accent,
+      'stroke-width': 1.2,
+      opacity: 0.8,
+    });
   detail.replaceChildren(
     mark,
-    chevron([[-10, -0.48 * h], [0, -0.48 * h + 6], [10, -0.48 * h - 2]]),
-    chevron([[-8, -0.37 * h], [0, -0.37 * h + 5], [8, -0.37 * h - 2]]),
+    chevron([
+      [-10, -0.48 * h],
+      [0, -0.48 * h + 6],
+      [10, -0.48 * h - 2],
+    ]),
+    chevron([
+      [-8, -0.37 * h],
+      [0, -0.37 * h + 5],
+      [8, -0.37 * h - 2],
+    ]),
   );
 }
 
@@ -81,7 +101,10 @@ export function paintKits(root: HTMLElement, scene: Element | null, batting: Sta
   if (!scene) return;
   write(scene.querySelector('[data-photo-kit="batting"]'), 'flood-color', bat.light);
   write(scene.querySelector('[data-photo-kit="fielding"]'), 'flood-color', bowl.light);
-  for (const [id, c] of [['vt-green-kit', bat], ['vt-blue-kit', bowl]] as const) {
+  for (const [id, c] of [
+    ['vt-green-kit', bat],
+    ['vt-blue-kit', bowl],
+  ] as const) {
     const stops = scene.querySelectorAll(`#${id} stop`);
     [c.dark, c.color, c.light, c.dark].forEach((value, i) => write(stops[i], 'stop-color', value));
   }

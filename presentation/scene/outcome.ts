@@ -1,7 +1,19 @@
 // The outcome fields the stage reads, and the questions it asks of them.
 import type { DeliveryOutcome } from '../../rules/engine/types';
 
-export type StageOutcome = Pick<DeliveryOutcome, 'key' | 'runs' | 'runningRuns' | 'attemptedRuns' | 'runOutEnd' | 'isWicket' | 'isRunOut' | 'isBowled' | 'isSix' | 'isNoBall'> & {
+export type StageOutcome = Pick<
+  DeliveryOutcome,
+  | 'key'
+  | 'runs'
+  | 'runningRuns'
+  | 'attemptedRuns'
+  | 'runOutEnd'
+  | 'isWicket'
+  | 'isRunOut'
+  | 'isBowled'
+  | 'isSix'
+  | 'isNoBall'
+> & {
   isDynamite?: boolean;
 };
 
@@ -11,5 +23,6 @@ export const isFour = (o: StageOutcome): boolean => !o.isWicket && o.runs === 4;
 /** Runs run between the wickets (a run-out always runs). */
 export const runsRun = (o: StageOutcome): boolean => (o.runningRuns ?? 0) > 0 || o.isRunOut;
 /** The runs attempted between the wickets. */
-export const runCount = (o: StageOutcome): number => Math.max(0, Math.floor((o.isRunOut ? o.attemptedRuns : o.runningRuns) || 0));
+export const runCount = (o: StageOutcome): number =>
+  Math.max(0, Math.floor((o.isRunOut ? o.attemptedRuns : o.runningRuns) || 0));
 export const runOutEnd = (o: StageOutcome): 'near' | 'far' => (o.runOutEnd === 'near' ? 'near' : 'far');

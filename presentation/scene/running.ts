@@ -32,7 +32,13 @@ export interface RunningState {
 const LANES = { striker: [48.4, 46.5], nonStriker: [53.5, 51.6] } as const;
 
 /** Null when the outcome runs nothing. */
-export function runningState(fraction: number, o: StageOutcome, leftArmBowler: boolean, striker: RunnerStart, nonStriker: RunnerStart): RunningState | null {
+export function runningState(
+  fraction: number,
+  o: StageOutcome,
+  leftArmBowler: boolean,
+  striker: RunnerStart,
+  nonStriker: RunnerStart,
+): RunningState | null {
   const count = runCount(o);
   if (count === 0) return null;
   const p = clamp(fraction);
@@ -50,7 +56,7 @@ export function runningState(fraction: number, o: StageOutcome, leftArmBowler: b
     if (i === 0 && finalAttempt) to = towardCamera ? 57.5 : 47.2;
     const y = from + (to - from) * travel;
     const x = leg === 0 ? laneX + (start.x - laneX) * (1 - ease(t / 0.18)) : laneX;
-    const gait = o.isRunOut && p === 1 ? 0 : (Math.floor(12 * progress + 2 * i) % 4 + 4) % 4;
+    const gait = o.isRunOut && p === 1 ? 0 : ((Math.floor(12 * progress + 2 * i) % 4) + 4) % 4;
     return {
       x,
       y,

@@ -31,7 +31,11 @@ export function layoutField(stage: Stage, points: readonly unknown[]): void {
   stage.reset();
 }
 
-export function configureStage(stage: Stage, scene: SVGSVGElement | null, input: SceneSelection | null | undefined): void {
+export function configureStage(
+  stage: Stage,
+  scene: SVGSVGElement | null,
+  input: SceneSelection | null | undefined,
+): void {
   const { root, actors, fielders, state, elements, natural } = stage;
   const selection: SceneSelection = input && typeof input === 'object' ? input : {};
 
@@ -41,7 +45,9 @@ export function configureStage(stage: Stage, scene: SVGSVGElement | null, input:
   root.setAttribute('data-match-format', typeof selection.matchType === 'string' ? selection.matchType : '');
   const batting = dressTeam(selection.batting, selection.battingKit, kit);
   const fielding = dressTeam(selection.fielding, selection.fieldingKit, kit);
-  root.querySelectorAll('.vt-bowler-held-ball, .vt-vector-held-ball').forEach((ball) => write(ball, 'href', kit === 'zero' ? PINK_BALL : CRICKET_BALL));
+  root
+    .querySelectorAll('.vt-bowler-held-ball, .vt-vector-held-ball')
+    .forEach((ball) => write(ball, 'href', kit === 'zero' ? PINK_BALL : CRICKET_BALL));
 
   // The selection and the bowler's profile.
   state.selection = { ...selection, batting, fielding };
@@ -49,7 +55,11 @@ export function configureStage(stage: Stage, scene: SVGSVGElement | null, input:
   state.profile = bowlerProfile(bowling?.pace, bowling?.action, bowling?.bowlHand);
   const bowler = actors.bowler;
   if (bowler) {
-    Object.assign(bowler, { x: state.profile.leftArm ? 52.7 : 47.3, y: state.profile.homeY, mirror: state.profile.leftArm ? -1 : 1 });
+    Object.assign(bowler, {
+      x: state.profile.leftArm ? 52.7 : 47.3,
+      y: state.profile.homeY,
+      mirror: state.profile.leftArm ? -1 : 1,
+    });
     write(bowler.node, 'data-x', bowler.x);
     write(bowler.node, 'data-y', bowler.y);
   }
@@ -69,7 +79,9 @@ export function configureStage(stage: Stage, scene: SVGSVGElement | null, input:
     }
   }
   natural.setTeam(batting, kit === 'zero');
-  elements.bowling?.frames.forEach((frame, i) => decorateKit(frame, BOWLING_POSES[i]!.crop, BOWLING_SHEET.scale, fielding, kit === 'zero'));
+  elements.bowling?.frames.forEach((frame, i) =>
+    decorateKit(frame, BOWLING_POSES[i]!.crop, BOWLING_SHEET.scale, fielding, kit === 'zero'),
+  );
   paintKits(root, scene, batting, fielding);
 
   // Names and hands.

@@ -10,11 +10,27 @@ import { buildBowlingFrames, buildVectorBall } from './markup';
 import { isCatch, type StageOutcome } from './outcome';
 import { configureStage, hand, layoutField, playerName } from './setup';
 import { loadSheets } from './sheets';
-import { CREASE, DEFAULT_PROFILE, DIRECTIONAL, JOINT_OPTIONS, PIVOTS, POSE_DEFAULTS, type Point, type PoseOptions } from './tables';
+import {
+  CREASE,
+  DEFAULT_PROFILE,
+  DIRECTIONAL,
+  JOINT_OPTIONS,
+  PIVOTS,
+  POSE_DEFAULTS,
+  type Point,
+  type PoseOptions,
+} from './tables';
 import type { Actor, SceneSelection, Stage, StagePlayer } from './types';
 import { pageGlobal } from '../../common/page-globals';
 
-const NO_NATURAL: NaturalRenderer = { activate() {}, paint: () => false, mirror: () => 1, setTeam() {}, contact: () => null, groundedY: () => null };
+const NO_NATURAL: NaturalRenderer = {
+  activate() {},
+  paint: () => false,
+  mirror: () => 1,
+  setTeam() {},
+  contact: () => null,
+  groundedY: () => null,
+};
 
 /** The stage with the operations that set it up for a delivery. */
 export interface SetupStage extends Stage {
@@ -108,19 +124,25 @@ export function createStage(root: HTMLElement): SetupStage {
     const scale = o.scale ?? actor.scale;
     const painted = natural.paint(name, o);
     const mirror = painted ? natural.mirror(name) : actor.mirror;
-    write(actor.node, 'transform', `translate(${r((actor.x + o.x) * 12.8)} ${r((actor.y + o.y) * 8)}) scale(${r(scale * mirror)} ${r(scale)})`);
+    write(
+      actor.node,
+      'transform',
+      `translate(${r((actor.x + o.x) * 12.8)} ${r((actor.y + o.y) * 8)}) scale(${r(scale * mirror)} ${r(scale)})`,
+    );
     write(actor.parts.body, 'transform', painted ? null : `translate(0 ${r(o.bob)}) rotate(${r(o.lean)} 0 -5)`);
     if (actor === bowler) poseBowling(o.bowlingMotion);
     if (!state.photographic) {
       for (const [part, key] of JOINT_OPTIONS) {
         const element = actor.parts[part];
-        if (element) write(element, 'transform', `rotate(${r(o[key] as number)} ${PIVOTS[part][0]} ${PIVOTS[part][1]})`);
+        if (element)
+          write(element, 'transform', `rotate(${r(o[key] as number)} ${PIVOTS[part][0]} ${PIVOTS[part][1]})`);
       }
     }
     if (actor.number) {
       style(actor.label, 'left', percent(actor.labelX + o.x));
       style(actor.label, 'top', percent(actor.labelY + o.y + (o.bob * actor.scale) / 8));
-      if (!actor.ring?.isConnected) actor.ring = root.querySelector<HTMLElement>(`[data-selection-ring="${actor.number}"]`);
+      if (!actor.ring?.isConnected)
+        actor.ring = root.querySelector<HTMLElement>(`[data-selection-ring="${actor.number}"]`);
       style(actor.ring, 'left', percent(actor.x + o.x));
       style(actor.ring, 'top', percent(actor.y + o.y));
       style(actor.touch, 'left', percent(actor.x));
@@ -185,7 +207,13 @@ export function createStage(root: HTMLElement): SetupStage {
     const partnerActor = actors['non-striker'];
     const left = hand(batter?.batHand) === 'L';
     if (strikerActor) {
-      Object.assign(strikerActor, { x: left ? 48.95 : 51.05, y: 43.2, scale: 0.63, mirror: left ? 1 : -1, direction: null });
+      Object.assign(strikerActor, {
+        x: left ? 48.95 : 51.05,
+        y: 43.2,
+        scale: 0.63,
+        mirror: left ? 1 : -1,
+        direction: null,
+      });
       write(strikerActor.node, 'data-leading-shoulder', left ? 'right' : 'left');
       write(strikerActor.node, 'data-leading-foot', left ? 'right' : 'left');
     }
@@ -193,11 +221,20 @@ export function createStage(root: HTMLElement): SetupStage {
       const leftArmBowler = state.profile.leftArm;
       const grounded = natural.groundedY(CREASE.near, 0.81);
       const y = grounded ?? CREASE.near + ((825 - 821) * 0.331 * 0.81) / 8;
-      Object.assign(partnerActor, { x: leftArmBowler ? 46.9 : 53.1, y, scale: 0.81, mirror: hand(partner?.batHand) === 'L' ? -1 : 1, direction: null });
+      Object.assign(partnerActor, {
+        x: leftArmBowler ? 46.9 : 53.1,
+        y,
+        scale: 0.81,
+        mirror: hand(partner?.batHand) === 'L' ? -1 : 1,
+        direction: null,
+      });
       write(partnerActor.node, 'data-bat-ground-y', CREASE.near);
     }
     write(root, 'data-batting-hand', hand(batter?.batHand));
-    for (const [actor, player, role] of [[strikerActor, batter, 'striker'], [partnerActor, partner, 'non-striker']] as const) {
+    for (const [actor, player, role] of [
+      [strikerActor, batter, 'striker'],
+      [partnerActor, partner, 'non-striker'],
+    ] as const) {
       if (!actor) continue;
       write(actor.node, 'data-player-name', playerName(player, 'Batsman'));
       write(actor.node, 'data-hand', hand(player?.batHand));
@@ -225,7 +262,16 @@ export function createStage(root: HTMLElement): SetupStage {
     clearMilestone();
     state.deliveryActive = false;
     state.holdUntil = 0;
-    for (const name of ['data-running', 'data-runs-completed', 'data-running-attempt', 'data-run-out', 'data-bowled', 'data-throw-phase', 'data-run-out-end', 'data-celebration']) {
+    for (const name of [
+      'data-running',
+      'data-runs-completed',
+      'data-running-attempt',
+      'data-run-out',
+      'data-bowled',
+      'data-throw-phase',
+      'data-run-out-end',
+      'data-celebration',
+    ]) {
       root.removeAttribute(name);
     }
     show(elements.stumps, false);

@@ -18,34 +18,130 @@ export const UNIT_X = 12.8;
 export const UNIT_Y = 8;
 
 export const SHEET_SIZE = { width: 1122, height: 1402 } as const;
-export const BOWLING_SHEET = { src: 'assets/v2.47.0/bowler-motion.png', width: 1254, height: 1254, scale: 0.3 } as const;
+export const BOWLING_SHEET = {
+  src: 'assets/v2.47.0/bowler-motion.png',
+  width: 1254,
+  height: 1254,
+  scale: 0.3,
+} as const;
 export const SHEET_NAMES: readonly SheetName[] = ['players-realistic', 'players-directional', 'players-motion'];
 
 export const sheetAddress = (sheet: SheetName): string => `assets/v2.36.0/${sheet}.png`;
-export const phoneSheetAddress = (team: string, sheet: SheetName): string => `assets/v2.36.0/mobile-kits/${team}-${sheet}.webp`;
+export const phoneSheetAddress = (team: string, sheet: SheetName): string =>
+  `assets/v2.36.0/mobile-kits/${team}-${sheet}.webp`;
 
 /** Squads with pre-tinted phone sheets (there are none for sri-lanka). */
-export const PHONE_KIT_TEAMS: readonly string[] = ['australia', 'bangladesh', 'england', 'india', 'new-zealand', 'pakistan', 'south-africa', 'west-indies'];
+export const PHONE_KIT_TEAMS: readonly string[] = [
+  'australia',
+  'bangladesh',
+  'england',
+  'india',
+  'new-zealand',
+  'pakistan',
+  'south-africa',
+  'west-indies',
+];
 
 export const CRICKET_BALL = 'assets/v2.47.0/cricket-ball.svg';
 export const PINK_BALL = 'assets/v2.54.0/pink-ball.svg';
 
 export const SPRITES = {
-  bowler: { sheet: 'players-realistic', scale: 0.311, frames: [[100, 295, 210, 563, 153, 561], [368, 307, 474, 557, 425, 555], [650, 285, 771, 570, 706, 568], [883, 334, 1050, 561, 1001, 559]] },
-  batsman: { sheet: 'players-realistic', scale: 0.331, frames: [[81, 575, 188, 827, 145, 825], [353, 561, 487, 820, 424, 818], [644, 582, 829, 826, 708, 824], [894, 570, 1035, 826, 983, 824]] },
-  umpire: { sheet: 'players-motion', scale: 0.238, frames: [[80, 92, 214, 452, 146, 449], [343, 13, 490, 452, 420, 449], [550, 92, 775, 452, 712, 449], [879, 91, 1111, 452, 977, 449]] },
-  keeper: { sheet: 'players-realistic', scale: 0.339, frames: [[58, 1184, 221, 1347, 143, 1345], [349, 1119, 485, 1365, 419, 1363], [661, 1114, 742, 1380, 705, 1378], [903, 1107, 1056, 1372, 984, 1370]] },
+  bowler: {
+    sheet: 'players-realistic',
+    scale: 0.311,
+    frames: [
+      [100, 295, 210, 563, 153, 561],
+      [368, 307, 474, 557, 425, 555],
+      [650, 285, 771, 570, 706, 568],
+      [883, 334, 1050, 561, 1001, 559],
+    ],
+  },
+  batsman: {
+    sheet: 'players-realistic',
+    scale: 0.331,
+    frames: [
+      [81, 575, 188, 827, 145, 825],
+      [353, 561, 487, 820, 424, 818],
+      [644, 582, 829, 826, 708, 824],
+      [894, 570, 1035, 826, 983, 824],
+    ],
+  },
+  umpire: {
+    sheet: 'players-motion',
+    scale: 0.238,
+    frames: [
+      [80, 92, 214, 452, 146, 449],
+      [343, 13, 490, 452, 420, 449],
+      [550, 92, 775, 452, 712, 449],
+      [879, 91, 1111, 452, 977, 449],
+    ],
+  },
+  keeper: {
+    sheet: 'players-realistic',
+    scale: 0.339,
+    frames: [
+      [58, 1184, 221, 1347, 143, 1345],
+      [349, 1119, 485, 1365, 419, 1363],
+      [661, 1114, 742, 1380, 705, 1378],
+      [903, 1107, 1056, 1372, 984, 1370],
+    ],
+  },
 } as const satisfies Record<string, SpriteTable>;
 
 export const RUNNERS = {
-  'run-front': { sheet: 'players-motion', scale: 0.211, frames: [[45, 502, 237, 913, 145, 905], [333, 503, 517, 913, 424, 906], [600, 505, 792, 916, 708, 909], [871, 511, 1107, 907, 984, 903]] },
-  'run-rear': { sheet: 'players-motion', scale: 0.211, frames: [[51, 936, 249, 1346, 142, 1340], [329, 937, 526, 1338, 423, 1332], [599, 936, 801, 1346, 707, 1340], [873, 934, 1104, 1337, 988, 1333]] },
+  'run-front': {
+    sheet: 'players-motion',
+    scale: 0.211,
+    frames: [
+      [45, 502, 237, 913, 145, 905],
+      [333, 503, 517, 913, 424, 906],
+      [600, 505, 792, 916, 708, 909],
+      [871, 511, 1107, 907, 984, 903],
+    ],
+  },
+  'run-rear': {
+    sheet: 'players-motion',
+    scale: 0.211,
+    frames: [
+      [51, 936, 249, 1346, 142, 1340],
+      [329, 937, 526, 1338, 423, 1332],
+      [599, 936, 801, 1346, 707, 1340],
+      [873, 934, 1104, 1337, 988, 1333],
+    ],
+  },
 } as const satisfies Record<string, SpriteTable>;
 
 export const DIRECTIONAL = {
-  front: { sheet: 'players-directional', scale: 0.38, frames: [[58, 73, 238, 277, 148, 273], [374, 60, 506, 278, 440, 274], [658, 15, 757, 290, 707, 285], [925, 31, 1080, 288, 1002, 283]] },
-  side: { sheet: 'players-directional', scale: 0.35, frames: [[66, 326, 212, 546, 139, 542], [348, 327, 531, 565, 440, 559], [655, 290, 796, 584, 726, 580], [913, 309, 1078, 557, 996, 552]] },
-  rear: { sheet: 'players-directional', scale: 0.34, frames: [[65, 607, 240, 836, 152, 832], [406, 602, 533, 838, 470, 833], [644, 562, 768, 849, 706, 844], [914, 576, 1086, 838, 1000, 833]] },
+  front: {
+    sheet: 'players-directional',
+    scale: 0.38,
+    frames: [
+      [58, 73, 238, 277, 148, 273],
+      [374, 60, 506, 278, 440, 274],
+      [658, 15, 757, 290, 707, 285],
+      [925, 31, 1080, 288, 1002, 283],
+    ],
+  },
+  side: {
+    sheet: 'players-directional',
+    scale: 0.35,
+    frames: [
+      [66, 326, 212, 546, 139, 542],
+      [348, 327, 531, 565, 440, 559],
+      [655, 290, 796, 584, 726, 580],
+      [913, 309, 1078, 557, 996, 552],
+    ],
+  },
+  rear: {
+    sheet: 'players-directional',
+    scale: 0.34,
+    frames: [
+      [65, 607, 240, 836, 152, 832],
+      [406, 602, 533, 838, 470, 833],
+      [644, 562, 768, 849, 706, 844],
+      [914, 576, 1086, 838, 1000, 833],
+    ],
+  },
 } as const satisfies Record<string, SpriteTable>;
 
 export type Facing = keyof typeof DIRECTIONAL;

@@ -14,10 +14,15 @@ export interface ThrowStep {
   lift: number;
 }
 
-export function throwStep(elapsed: number, timing: Pick<DeliveryTiming, 'collectAt' | 'plantAt' | 'throwAt' | 'impactAt'>): ThrowStep {
+export function throwStep(
+  elapsed: number,
+  timing: Pick<DeliveryTiming, 'collectAt' | 'plantAt' | 'throwAt' | 'impactAt'>,
+): ThrowStep {
   const { collectAt, plantAt, throwAt, impactAt } = timing;
-  if (elapsed < collectAt) return { phase: 'gathering', frame: 0, bob: 3 * Math.max(0, 1 - (collectAt - elapsed) / 220), lift: 0 };
-  const phase: ThrowPhase = elapsed < plantAt ? 'gathered' : elapsed < throwAt ? 'planted' : elapsed < impactAt ? 'throwing' : 'impact';
+  if (elapsed < collectAt)
+    return { phase: 'gathering', frame: 0, bob: 3 * Math.max(0, 1 - (collectAt - elapsed) / 220), lift: 0 };
+  const phase: ThrowPhase =
+    elapsed < plantAt ? 'gathered' : elapsed < throwAt ? 'planted' : elapsed < impactAt ? 'throwing' : 'impact';
   const frame = phase === 'gathered' ? 8 : phase === 'planted' ? 10 : 11;
   const span = throwAt - collectAt;
   return { phase, frame, bob: 0, lift: span > 0 ? ease((elapsed - collectAt) / span) : 1 };

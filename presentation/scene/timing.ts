@@ -21,5 +21,14 @@ export function deliveryTiming(o: StageOutcome, duration: number): DeliveryTimin
   const plantAt = Math.max(collectAt + 90, impactAt - 800);
   const throwAt = Math.max(plantAt + 90, impactAt - 650);
   const totalDuration = o.isRunOut ? impactAt : Math.max(duration, count > 0 ? impactAt : 0);
-  return { runningStart, runningDuration, impactAt, totalDuration, collectAt, plantAt, throwAt, bowledImpactAt: 0.6 * duration };
+  return {
+    runningStart,
+    runningDuration,
+    impactAt,
+    totalDuration,
+    collectAt,
+    plantAt,
+    throwAt,
+    bowledImpactAt: 0.6 * duration,
+  };
 }

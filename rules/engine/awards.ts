@@ -1,7 +1,15 @@
 // Match awards: player of the match and the top three batsmen and bowlers of a finished match.
 // Reads plain match data only (a live match or a restored snapshot); super overs count in nothing.
 
-import type { AwardBatsman, AwardBowler, AwardPerson, InningsRecord, MatchAwards, MatchResult, TeamIndex } from './types';
+import type {
+  AwardBatsman,
+  AwardBowler,
+  AwardPerson,
+  InningsRecord,
+  MatchAwards,
+  MatchResult,
+  TeamIndex,
+} from './types';
 
 /** The parts of a match the awards read. */
 export interface AwardsSource {
@@ -33,7 +41,11 @@ function compareBowlers(a: AwardBowler, b: AwardBowler): number {
   return b.wickets - a.wickets || a.runs - b.runs || b.balls - a.balls || identity(a, b);
 }
 
-function merge<T extends { teamIndex: number }>(rows: T[], keyOf: (row: T) => string, add: (into: T, row: T) => void): T[] {
+function merge<T extends { teamIndex: number }>(
+  rows: T[],
+  keyOf: (row: T) => string,
+  add: (into: T, row: T) => void,
+): T[] {
   const merged = new Map<string, T>();
   for (const row of rows) {
     const key = keyOf(row);
@@ -54,7 +66,17 @@ export function matchAwards(match: AwardsSource): MatchAwards {
   const person = (teamIndex: TeamIndex, playerIndex: number | null, key: string, name: string) => {
     let found = persons.get(key);
     if (!found) {
-      found = { teamIndex, playerIndex, name, runs: 0, balls: 0, wickets: 0, bowlingRuns: 0, bowlingBalls: 0, impact: 0 };
+      found = {
+        teamIndex,
+        playerIndex,
+        name,
+        runs: 0,
+        balls: 0,
+        wickets: 0,
+        bowlingRuns: 0,
+        bowlingBalls: 0,
+        impact: 0,
+      };
       persons.set(key, found);
     }
     return found;
@@ -81,7 +103,8 @@ export function matchAwards(match: AwardsSource): MatchAwards {
       who.balls += batter.balls;
     });
     innings.bowlers.forEach((bowler, bowlerIndex) => {
-      const active = bowler.balls > 0 || bowler.noBalls > 0 || bowler.wickets > 0 || bowler.runs > 0 || bowled.has(bowlerIndex);
+      const active =
+        bowler.balls > 0 || bowler.noBalls > 0 || bowler.wickets > 0 || bowler.runs > 0 || bowled.has(bowlerIndex);
       if (!active) return;
       const teamIndex = innings.bowlingTeam;
       const playerIndex = bowler.squadIndex ?? match.squads?.[teamIndex]?.bowling[bowlerIndex] ?? null;
@@ -116,7 +139,8 @@ export function matchAwards(match: AwardsSource): MatchAwards {
     );
     bowling = merge(
       bowling,
-      (row) => (row.playerIndex === null ? `${row.teamIndex}:b${row.bowlerIndex}` : `${row.teamIndex}:${row.playerIndex}`),
+      (row) =>
+        row.playerIndex === null ? `${row.teamIndex}:b${row.bowlerIndex}` : `${row.teamIndex}:${row.playerIndex}`,
       (into, row) => {
         into.runs += row.runs;
         into.balls += row.balls;
@@ -129,7 +153,9 @@ export function matchAwards(match: AwardsSource): MatchAwards {
   bowling.sort(compareBowlers);
 
   const winner = match.result?.winner ?? null;
-  const candidates = [...persons.values()].filter((p) => p.runs > 0 || p.wickets > 0 || p.balls > 0 || p.bowlingBalls > 0);
+  const candidates = [...persons.values()].filter(
+    (p) => p.runs > 0 || p.wickets > 0 || p.balls > 0 || p.bowlingBalls > 0,
+  );
   for (const p of candidates) p.impact = p.runs + 20 * p.wickets;
   candidates.sort(
     (a, b) =>

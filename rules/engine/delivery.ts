@@ -110,7 +110,10 @@ export function prepareDelivery(m: Match): Delivery {
 }
 
 const isPosition = (m: Match, key: unknown): key is number =>
-  Number.isInteger(key) && (key as number) >= 1 && (key as number) <= positionCount(m) && availablePositions(m).includes(key as number);
+  Number.isInteger(key) &&
+  (key as number) >= 1 &&
+  (key as number) <= positionCount(m) &&
+  availablePositions(m).includes(key as number);
 
 export function choose(m: Match, key: unknown): boolean {
   if (m.stage !== 'playing' || m.phase !== 'batting' || !m.delivery || !isPosition(m, key)) return false;
@@ -133,7 +136,11 @@ export function canBowl(m: Match): boolean {
   if (m.stage !== 'playing' || m.phase !== 'bowling' || !m.delivery) return false;
   const keys = m.delivery.wicketKeys;
   const open = availablePositions(m);
-  return keys.length === fieldingSelectionCount(m) && new Set(keys).size === keys.length && keys.every((k) => open.includes(k));
+  return (
+    keys.length === fieldingSelectionCount(m) &&
+    new Set(keys).size === keys.length &&
+    keys.every((k) => open.includes(k))
+  );
 }
 
 export function autoSelectWickets(m: Match): boolean {

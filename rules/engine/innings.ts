@@ -181,7 +181,8 @@ export function finishZeroTurn(m: Match): void {
     finishMatch(m, winByWickets(m.teams, opponent.battingTeam, wicketsLeft(opponent)));
   } else if (innings.complete && opponent?.complete) {
     const difference = innings.runs - opponent.runs;
-    if (difference === 0) finishMatch(m, tie(m.isDynamite() ? 'Vaderora Rarozar match tied' : 'Zero Wicket match tied'));
+    if (difference === 0)
+      finishMatch(m, tie(m.isDynamite() ? 'Vaderora Rarozar match tied' : 'Zero Wicket match tied'));
     else if (difference > 0) finishMatch(m, winByRuns(m.teams, innings.battingTeam, difference));
     else finishMatch(m, winByRuns(m.teams, opponent.battingTeam, -difference));
   } else {

@@ -6,11 +6,13 @@ import type { Match } from './match';
 export function lineupPhase(m: Match): void {
   const innings = m.current;
   const delivery = m.delivery;
-  const settled = !!innings && !!delivery && innings.openersChosen && innings.bowlerSelections[delivery.overIndex] != null;
+  const settled =
+    !!innings && !!delivery && innings.openersChosen && innings.bowlerSelections[delivery.overIndex] != null;
   m.phase = settled ? 'batting' : 'lineup';
 }
 
-const isBatter = (value: unknown): value is number => Number.isInteger(value) && (value as number) >= 0 && (value as number) <= 10;
+const isBatter = (value: unknown): value is number =>
+  Number.isInteger(value) && (value as number) >= 0 && (value as number) <= 10;
 
 export function chooseOpeners(m: Match, first: unknown, second: unknown): boolean {
   const innings = m.current;

@@ -91,11 +91,11 @@ export class Match {
     resetMatch(this, mode, options, null);
   }
 
-
   // ---- Flow -------------------------------------------------------------------------------
 
   toss(call: CoinSide): TossResult {
-    if (this.stage !== 'toss' || this.tossWinner !== null || (call !== 'heads' && call !== 'tails')) throw new Error('Toss unavailable');
+    if (this.stage !== 'toss' || this.tossWinner !== null || (call !== 'heads' && call !== 'tails'))
+      throw new Error('Toss unavailable');
     const coin: CoinSide = this.random(2) === 0 ? 'heads' : 'tails';
     const winner: TeamIndex = coin === call ? 0 : 1;
     this.coin = coin;
@@ -333,7 +333,9 @@ export function resetMatch(m: Match, mode: MatchMode, options: MatchOptions | nu
   m.recordId = recordId ?? newRecordId();
   m.inningsStyle = setup.inningsStyle;
   m.matchType = setup.matchType;
-  m.formatVersion = Number.isInteger(given.formatVersion) ? (given.formatVersion as number) : defaultFormatVersion(setup.matchType);
+  m.formatVersion = Number.isInteger(given.formatVersion)
+    ? (given.formatVersion as number)
+    : defaultFormatVersion(setup.matchType);
   m.matchToken = null;
   m.pendingMatchToken = null;
   m.owners = null;
@@ -344,7 +346,9 @@ export function resetMatch(m: Match, mode: MatchMode, options: MatchOptions | nu
   m.squads = squads;
   m.selectPlayers = given.selectPlayers === true;
   m.mode = setup.mode;
-  m.teams = squads ? [squads[0].name, squads[1].name] : ['Player 1', setup.mode === 'computer' ? 'Computer' : 'Player 2'];
+  m.teams = squads
+    ? [squads[0].name, squads[1].name]
+    : ['Player 1', setup.mode === 'computer' ? 'Computer' : 'Player 2'];
   m.stage = 'toss';
   m.phase = 'toss';
   m.tossWinner = null;

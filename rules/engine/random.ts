@@ -18,7 +18,8 @@ function cryptoSource(): CryptoSource | null {
  * falls at or above the largest multiple of n; without that source, the ordinary random numbers.
  */
 export function randomInt(n: number): number {
-  if (!Number.isInteger(n) || n < 1 || n > TWO_32) throw new RangeError('randomInt needs a whole number from 1 to 2^32');
+  if (!Number.isInteger(n) || n < 1 || n > TWO_32)
+    throw new RangeError('randomInt needs a whole number from 1 to 2^32');
   const source = cryptoSource();
   if (!source) return Math.floor(Math.random() * n);
   const limit = Math.floor(TWO_32 / n) * n;

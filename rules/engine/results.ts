@@ -4,8 +4,18 @@ import type { MatchResult, TeamIndex } from './types';
 
 const plural = (n: number, word: string) => (n === 1 ? ` ${word}` : ` ${word}s`);
 
-export function winByWickets(teams: readonly string[], winner: TeamIndex, margin: number, singular = margin === 1): MatchResult {
-  return { winner, margin, unit: 'wickets', text: `${teams[winner]} won by ${margin}${singular ? ' wicket' : ' wickets'}` };
+export function winByWickets(
+  teams: readonly string[],
+  winner: TeamIndex,
+  margin: number,
+  singular = margin === 1,
+): MatchResult {
+  return {
+    winner,
+    margin,
+    unit: 'wickets',
+    text: `${teams[winner]} won by ${margin}${singular ? ' wicket' : ' wickets'}`,
+  };
 }
 
 export function winByRuns(teams: readonly string[], winner: TeamIndex, margin: number): MatchResult {
@@ -17,7 +27,12 @@ export function tie(text: string): MatchResult {
 }
 
 export function winByInnings(teams: readonly string[], winner: TeamIndex, margin: number): MatchResult {
-  return { winner, margin, unit: 'innings', text: `${teams[winner]} won by an innings and ${margin}${plural(margin, 'run')}` };
+  return {
+    winner,
+    margin,
+    unit: 'innings',
+    text: `${teams[winner]} won by an innings and ${margin}${plural(margin, 'run')}`,
+  };
 }
 
 export function superOverWin(
@@ -40,7 +55,11 @@ export function agreedDraw(): MatchResult {
   return { winner: null, margin: 0, unit: 'draw', text: 'Test match drawn by mutual agreement' };
 }
 
-export function forfeitResult(teams: readonly string[], loser: TeamIndex, stageAtQuit: MatchResult['stageAtQuit']): MatchResult {
+export function forfeitResult(
+  teams: readonly string[],
+  loser: TeamIndex,
+  stageAtQuit: MatchResult['stageAtQuit'],
+): MatchResult {
   const winner = (1 - loser) as TeamIndex;
   return {
     winner,

@@ -32,7 +32,8 @@ function convertLegacyPool(m: Match, values: PoolValue[], selections: number): v
 
 function revealCheck(m: Match): Delivery {
   const delivery = m.delivery;
-  if (m.stage !== 'playing' || m.phase !== 'bowling' || !delivery || delivery.key === null) throw new Error('Select a fielder before bowling');
+  if (m.stage !== 'playing' || m.phase !== 'bowling' || !delivery || delivery.key === null)
+    throw new Error('Select a fielder before bowling');
   if (!canBowl(m)) throw new Error(`Select ${fieldingSelectionCount(m)} different bowling positions before bowling`);
   return delivery;
 }

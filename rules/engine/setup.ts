@@ -45,7 +45,8 @@ function resolveOvers(matchType: MatchType, overs: unknown): number | null {
   if (matchType === 'test-day' && (overs === undefined || overs === null || overs === 'unlimited')) return null;
   const value = overs === undefined ? (matchType === 'zero-wicket' ? 3 : matchType === 'dynamite' ? 1 : 5) : overs;
   const most = matchType === 'zero-wicket' ? 5 : 20;
-  if (typeof value !== 'number' || !Number.isInteger(value) || value < 1 || value > most) throw new Error(OVERS_MESSAGE);
+  if (typeof value !== 'number' || !Number.isInteger(value) || value < 1 || value > most)
+    throw new Error(OVERS_MESSAGE);
   return value;
 }
 
@@ -57,7 +58,8 @@ export function resolveSetup(mode: unknown, options: MatchOptions | null | undef
   let inningsStyle: InningsStyle | null = null;
   if (matchType === 'dynamite') {
     const style = given.inningsStyle;
-    if (style !== undefined && style !== null && style !== 'rotate' && style !== 'complete') throw new Error('Choose an innings style');
+    if (style !== undefined && style !== null && style !== 'rotate' && style !== 'complete')
+      throw new Error('Choose an innings style');
     inningsStyle = style ?? 'rotate';
   }
   const oversLimit = resolveOvers(matchType, given.overs);

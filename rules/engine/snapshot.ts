@@ -21,7 +21,8 @@ function plainCopy(value: unknown, path: string, depth: number): unknown {
   if (typeof value !== 'object' || depth > MAX_DEPTH) throw new SnapshotError(path);
   if (Array.isArray(value)) {
     const copy: unknown[] = new Array(value.length);
-    for (let i = 0; i < value.length; i++) copy[i] = value[i] === undefined ? null : plainCopy(value[i], `${path}[${i}]`, depth + 1);
+    for (let i = 0; i < value.length; i++)
+      copy[i] = value[i] === undefined ? null : plainCopy(value[i], `${path}[${i}]`, depth + 1);
     return copy;
   }
   const prototype = Object.getPrototypeOf(value);

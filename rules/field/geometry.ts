@@ -70,7 +70,10 @@ export function boundaryShot(
   let best: BoundaryShot | undefined;
   for (const degrees of OFFSETS) {
     const angle = base + (degrees * Math.PI) / 180;
-    const aim: FieldPoint = [start[0] + (Math.cos(angle) * AIM_DISTANCE) / ASPECT, start[1] + Math.sin(angle) * AIM_DISTANCE];
+    const aim: FieldPoint = [
+      start[0] + (Math.cos(angle) * AIM_DISTANCE) / ASPECT,
+      start[1] + Math.sin(angle) * AIM_DISTANCE,
+    ];
     const end = exit(start, aim);
     const clearance = routeClearance(start, end, positions);
     if (clearance >= CLEAR) return { end, clearance, degrees };

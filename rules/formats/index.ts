@@ -30,7 +30,20 @@ export const VantoryFormats = {
   formats: FORMATS,
 };
 
-export { FORMATS, isContinuous, isDynamite, isTest, isZero, matchLength, oversLabel, parseOvers, sync, typeLabel, usesRoom, version };
+export {
+  FORMATS,
+  isContinuous,
+  isDynamite,
+  isTest,
+  isZero,
+  matchLength,
+  oversLabel,
+  parseOvers,
+  sync,
+  typeLabel,
+  usesRoom,
+  version,
+};
 export type { FormatId, FormatInfo } from './catalogue';
 export * from './versions';
 export type { OversOption, OversSelect } from './sync';

@@ -43,7 +43,9 @@ export function totalRuns(event: RunsCarrier): number {
   return event?.totalRuns ?? event?.runs ?? 0;
 }
 
-export function deliveryLabel(event: (RunsCarrier & { isNoBall?: boolean; isWicket?: boolean }) | null | undefined): string {
+export function deliveryLabel(
+  event: (RunsCarrier & { isNoBall?: boolean; isWicket?: boolean }) | null | undefined,
+): string {
   if (!event) return '–';
   if (event.isNoBall) return `N${event.runs ?? 0}`;
   if (event.isWicket) return 'W';
@@ -70,7 +72,9 @@ function currentInnings(match: HudMatch): InningsRecord | null {
 }
 
 const isUnlimited = (match: HudMatch) =>
-  match.matchType === 'zero-wicket' || match.matchType === 'dynamite' || (match.matchType === 'test-day' && match.oversLimit === null);
+  match.matchType === 'zero-wicket' ||
+  match.matchType === 'dynamite' ||
+  (match.matchType === 'test-day' && match.oversLimit === null);
 
 function maidens(events: readonly DeliveryEvent[], bowlerIndex: number): number {
   const byOver = new Map<number, DeliveryEvent[]>();
@@ -95,7 +99,9 @@ function bowlingFigures(match: HudMatch, innings: InningsRecord): HudBowling | n
     ? [innings]
     : match.innings.filter((i) => !i.isSuperOver && i.bowlingTeam === innings.bowlingTeam);
   const same = (other: BowlerRecord) =>
-    bowler.squadIndex !== null && bowler.squadIndex !== undefined ? other.squadIndex === bowler.squadIndex : other.name === bowler.name;
+    bowler.squadIndex !== null && bowler.squadIndex !== undefined
+      ? other.squadIndex === bowler.squadIndex
+      : other.name === bowler.name;
   const figures = { name: bowler.name, balls: 0, maidens: 0, runs: 0, wickets: 0 };
   for (const spell of spells) {
     const index = spell.bowlers.findIndex(same);
@@ -113,8 +119,10 @@ function opponentTotal(match: HudMatch, innings: InningsRecord | null, side: Tea
   const opponent = (1 - side) as TeamIndex;
   const code = shortCode(match, opponent);
   const superOver = innings?.isSuperOver === true;
-  const theirs = match.innings.filter((i) =>
-    i.battingTeam === opponent && (superOver ? i.isSuperOver && i.superOverRound === innings!.superOverRound : !i.isSuperOver),
+  const theirs = match.innings.filter(
+    (i) =>
+      i.battingTeam === opponent &&
+      (superOver ? i.isSuperOver && i.superOverRound === innings!.superOverRound : !i.isSuperOver),
   );
   const latest = theirs.at(-1);
   if (!latest) return '';
@@ -133,7 +141,13 @@ export function fromMatch(match: HudMatch): HudSummary {
   if (innings) {
     for (const index of [innings.batterIndex, innings.nonStrikerIndex]) {
       const batter = innings.batsmen[index];
-      if (batter) batters.push({ name: batter.name, runs: batter.runs, balls: batter.balls, notOut: batter.status === 'Batting' || batter.status === 'Not out' });
+      if (batter)
+        batters.push({
+          name: batter.name,
+          runs: batter.runs,
+          balls: batter.balls,
+          notOut: batter.status === 'Batting' || batter.status === 'Not out',
+        });
     }
   }
   return {

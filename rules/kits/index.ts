@@ -23,7 +23,8 @@ export const VantoryKits: KitsModule = {
   defaults: DEFAULT_KITS,
   byId,
   forTeam(teamId, kitId) {
-    const fallback = typeof teamId === 'string' && Object.hasOwn(DEFAULT_KITS, teamId) ? DEFAULT_KITS[teamId] : undefined;
+    const fallback =
+      typeof teamId === 'string' && Object.hasOwn(DEFAULT_KITS, teamId) ? DEFAULT_KITS[teamId] : undefined;
     return byId(kitId) ?? byId(fallback) ?? KITS[0]!;
   },
   emblem,

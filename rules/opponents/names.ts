@@ -37,7 +37,9 @@ export function createOpponentNames(squads: readonly SquadNames[]): OpponentName
   const pools: Record<string, string[]> = {};
   for (const countryId of COUNTRY_IDS) {
     legacy[countryId] = elevenNames(squads, countryId);
-    pools[countryId] = has(EXTRA_CAPTAINS, countryId) ? [...legacy[countryId], EXTRA_CAPTAINS[countryId]!] : [...legacy[countryId]];
+    pools[countryId] = has(EXTRA_CAPTAINS, countryId)
+      ? [...legacy[countryId], EXTRA_CAPTAINS[countryId]!]
+      : [...legacy[countryId]];
   }
 
   const table = new Map<string, TableEntry>();

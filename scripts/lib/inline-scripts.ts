@@ -35,7 +35,10 @@ export async function inlinePageScripts(siteDir: string): Promise<number> {
     for (const entry of entries) if (!cache.has(entry)) cache.set(entry, bundle(entry));
     const codes = new Map<string, string>();
     for (const entry of entries) codes.set(entry, await cache.get(entry)!);
-    writeFileSync(path, html.replace(PLACEHOLDER, (_m, entry: string) => `<script>${codes.get(entry)}</script>`));
+    writeFileSync(
+      path,
+      html.replace(PLACEHOLDER, (_m, entry: string) => `<script>${codes.get(entry)}</script>`),
+    );
     count += entries.length;
   }
   return count;

@@ -57,7 +57,8 @@ async function runGenerator(name: string): Promise<{ dir: string; cached: boolea
   // Drop older outputs of this generator.
   if (existsSync(MEDIA_CACHE)) {
     for (const old of readdirSync(MEDIA_CACHE)) {
-      if (old.startsWith(`${name}-`) && old.length === name.length + 17) rmSync(join(MEDIA_CACHE, old), { recursive: true, force: true });
+      if (old.startsWith(`${name}-`) && old.length === name.length + 17)
+        rmSync(join(MEDIA_CACHE, old), { recursive: true, force: true });
     }
   }
   mkdirSync(filesDir, { recursive: true });

@@ -1,9 +1,25 @@
 // Crowd, bat and blast effects and the background music, synthesised here.
-import { RATE, buffer, encodeMp3, encodeWav, highpass, lowpass, master, mix, noise, seeded, shape } from './lib/audio-synth';
+import {
+  RATE,
+  buffer,
+  encodeMp3,
+  encodeWav,
+  highpass,
+  lowpass,
+  master,
+  mix,
+  noise,
+  seeded,
+  shape,
+} from './lib/audio-synth';
 import { TRACKS, renderTrack } from './lib/audio-music';
 
 // A crowd: voiced noise in two vowel bands, swelling and fading, with scattered claps.
-function crowd(seconds: number, seed: number, { swell = 0.35, peakAt = 0.4, claps = 60, brightness = 1 } = {}): Float32Array {
+function crowd(
+  seconds: number,
+  seed: number,
+  { swell = 0.35, peakAt = 0.4, claps = 60, brightness = 1 } = {},
+): Float32Array {
   const random = seeded(seed);
   const low = lowpass(highpass(noise(seconds, random), 250), 900 * brightness);
   const high = lowpass(highpass(noise(seconds, random), 900), 2600 * brightness);
@@ -34,7 +50,12 @@ function batHit(): Float32Array {
     const t = i / RATE;
     out[i] = (Math.sin(2 * Math.PI * 1180 * t) * 0.6 + Math.sin(2 * Math.PI * 620 * t) * 0.5) * Math.exp(-t * 38);
   }
-  mix(out, shape(highpass(noise(0.02, random), 2000), (t) => Math.exp(-t * 300)), 0, 0.8);
+  mix(
+    out,
+    shape(highpass(noise(0.02, random), 2000), (t) => Math.exp(-t * 300)),
+    0,
+    0.8,
+  );
   return master(out, 0.9, 0.002);
 }
 
@@ -55,8 +76,12 @@ function blast(): Float32Array {
 export default async function generate(): Promise<Record<string, Uint8Array | string>> {
   const files: Record<string, Uint8Array | string> = {
     'assets/v2.36.0/audio/cheer-four.mp3': encodeMp3(crowd(2.6, 101, { claps: 50 })),
-    'assets/v2.36.0/audio/cheer-six.mp3': encodeMp3(crowd(3.6, 202, { swell: 0.25, peakAt: 0.5, claps: 110, brightness: 1.25 })),
-    'assets/v2.36.0/audio/cheer-wicket.mp3': encodeMp3(crowd(2.8, 303, { swell: 0.15, peakAt: 0.3, claps: 35, brightness: 0.8 })),
+    'assets/v2.36.0/audio/cheer-six.mp3': encodeMp3(
+      crowd(3.6, 202, { swell: 0.25, peakAt: 0.5, claps: 110, brightness: 1.25 }),
+    ),
+    'assets/v2.36.0/audio/cheer-wicket.mp3': encodeMp3(
+      crowd(2.8, 303, { swell: 0.15, peakAt: 0.3, claps: 35, brightness: 0.8 }),
+    ),
     'assets/v2.36.0/audio/bat-hit.mp3': encodeMp3(batHit(), 128),
     'assets/v2.77.0/dynamite-blast.wav': encodeWav(blast()),
   };

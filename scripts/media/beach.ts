@@ -50,7 +50,10 @@ export function boatSheet(): string {
 
 export default async function generate(): Promise<Record<string, Uint8Array>> {
   const [clean, boats] = await Promise.all([rasteriseAsync(beach({ clean: true })), rasteriseAsync(boatSheet())]);
-  const band = await sharp(clean).extract({ left: 0, top: 0, width: BAND.width, height: BAND.height }).png({ compressionLevel: 9 }).toBuffer();
+  const band = await sharp(clean)
+    .extract({ left: 0, top: 0, width: BAND.width, height: BAND.height })
+    .png({ compressionLevel: 9 })
+    .toBuffer();
   return {
     'assets/v2.74.0/beach-clean.png': new Uint8Array(band),
     'assets/v2.74.0/beach-boats.png': new Uint8Array(await sharp(boats).png({ compressionLevel: 9 }).toBuffer()),

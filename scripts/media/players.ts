@@ -15,7 +15,9 @@ export default async function generate(): Promise<Record<string, Uint8Array | st
     { name: 'players-motion', geometry: SHEETS.motion, poses: MOTION_POSES },
   ] as const;
   const files: Record<string, Uint8Array> = {};
-  const rendered = await Promise.all(sheets.map(async (sheet) => ({ sheet, image: await renderSheet(sheet.geometry, sheet.poses) })));
+  const rendered = await Promise.all(
+    sheets.map(async (sheet) => ({ sheet, image: await renderSheet(sheet.geometry, sheet.poses) })),
+  );
   const jobs: Promise<void>[] = [];
   for (const { sheet, image } of rendered) {
     jobs.push(encodePng(image).then((png) => void (files[sheet.geometry.path] = png)));

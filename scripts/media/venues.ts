@@ -10,10 +10,18 @@ export const THUMB_SIZE = { width: 480, height: 300 };
 export default async function generate(): Promise<Record<string, Uint8Array>> {
   const jobs: Promise<[string, Uint8Array][]>[] = [];
   for (const light of ['day', 'night'] as const) {
-    jobs.push(rasteriseAsync(stadiumSvg(light)).then(async (raster) => [[`assets/v2.36.0/stadium-${light}.png`, await pngFile(raster)]]));
+    jobs.push(
+      rasteriseAsync(stadiumSvg(light)).then(async (raster) => [
+        [`assets/v2.36.0/stadium-${light}.png`, await pngFile(raster)],
+      ]),
+    );
   }
   for (const id of CLASSIC_IDS) {
-    jobs.push(rasteriseAsync(classicSvg(id)).then(async (raster) => [[`assets/v2.36.0/grounds/${id}.webp`, await webpFile(raster)]]));
+    jobs.push(
+      rasteriseAsync(classicSvg(id)).then(async (raster) => [
+        [`assets/v2.36.0/grounds/${id}.webp`, await webpFile(raster)],
+      ]),
+    );
   }
   for (const id of SCENIC_IDS) {
     jobs.push(

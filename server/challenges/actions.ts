@@ -110,9 +110,13 @@ export function invite(t: Turn, targetId: string, settings: ChallengeSettings): 
   } else {
     const target = t.book.people(t.now).find((p) => p.playerId === targetId);
     if (!target) throw conflict('That player is no longer online.');
-    if (target.activity === 'busy' || takenIds(open).has(targetId)) throw conflict('That player is busy in another match.');
+    if (target.activity === 'busy' || takenIds(open).has(targetId))
+      throw conflict('That player is busy in another match.');
     const between = open.some(
-      (o) => o.status === 'pending' && ((o.sender_id === t.player.id && o.receiver_id === targetId) || (o.sender_id === targetId && o.receiver_id === t.player.id)),
+      (o) =>
+        o.status === 'pending' &&
+        ((o.sender_id === t.player.id && o.receiver_id === targetId) ||
+          (o.sender_id === targetId && o.receiver_id === t.player.id)),
     );
     if (between) throw conflict('A challenge with this player is already pending.');
     row.receiver_name = target.name;
@@ -125,7 +129,8 @@ export function accept(t: Turn, id: string): Record<string, unknown> {
   const { row, seat } = ownChallenge(t, id);
   if (seat !== 1) throw forbidden('Only the challenged player can accept.');
   if (row.status === 'selecting' && row.receiver_session === t.sessionId) return answerWith(t, row, seat);
-  if (row.status !== 'pending') throw conflict(isOpen(row) ? 'This challenge was already accepted.' : `This challenge is ${row.status}.`);
+  if (row.status !== 'pending')
+    throw conflict(isOpen(row) ? 'This challenge was already accepted.' : `This challenge is ${row.status}.`);
   refuseSecondChallenge(t, row.id);
   if (!t.book.isLive(row.sender_id, row.sender_session, t.now)) {
     row.status = 'expired';
@@ -159,7 +164,8 @@ export function cancel(t: Turn, id: string): Record<string, unknown> {
 
 export function pick(t: Turn, id: string, teamId: string): Record<string, unknown> {
   const { row, seat } = ownChallenge(t, id);
-  if (row.status !== 'selecting') throw conflict(isOpen(row) ? 'Both teams are already locked.' : `This challenge is ${row.status}.`);
+  if (row.status !== 'selecting')
+    throw conflict(isOpen(row) ? 'Both teams are already locked.' : `This challenge is ${row.status}.`);
   requireControl(t, row, seat);
   if (!VantoryTeams.byId(teamId)) throw badRequest('Choose a team.');
   const teams = teamsOf(row);
@@ -183,7 +189,8 @@ export function pick(t: Turn, id: string, teamId: string): Record<string, unknow
 export function publish(t: Turn, id: string, roomId: string): Record<string, unknown> {
   const { row, seat } = ownChallenge(t, id);
   if (seat !== 0 || row.computer === 1) throw forbidden('Only the challenger opens the room.');
-  if (row.status !== 'ready' && row.status !== 'connecting') throw conflict(isOpen(row) ? 'Both teams must be locked first.' : `This challenge is ${row.status}.`);
+  if (row.status !== 'ready' && row.status !== 'connecting')
+    throw conflict(isOpen(row) ? 'Both teams must be locked first.' : `This challenge is ${row.status}.`);
   requireControl(t, row, seat);
   if (row.room_id === roomId) return answerWith(t, row, seat);
   const room = readRow(t.tx, roomId);
@@ -215,7 +222,12 @@ export function connected(t: Turn, id: string): Record<string, unknown> {
     throw conflict(isOpen(row) ? 'The challenge room is not open yet.' : `This challenge is ${row.status}.`);
   }
   const room = readRow(t.tx, row.room_id);
-  if (!room || room.host_id !== row.sender_id || room.guest_id !== row.receiver_id || (room.status !== 'playing' && room.status !== 'finished')) {
+  if (
+    !room ||
+    room.host_id !== row.sender_id ||
+    room.guest_id !== row.receiver_id ||
+    (room.status !== 'playing' && room.status !== 'finished')
+  ) {
     throw conflict('The challenge room is not open yet.');
   }
   row.connected_mask |= 1 << seat;

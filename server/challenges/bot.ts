@@ -10,7 +10,17 @@ import { replayPoolOf } from '../players/replay-pool';
 import { readTranscript } from '../players/transcript';
 import { creditChallengeMatch, summaryOf } from './credit';
 import { GONE, NOT_YOURS, answerWith, ownChallenge } from './actions';
-import { isOpen, readChallenge, saveChallenge, seatOf, settingsOf, squadsOf, takeOver, teamsOf, type ChallengeRow } from './rows';
+import {
+  isOpen,
+  readChallenge,
+  saveChallenge,
+  seatOf,
+  settingsOf,
+  squadsOf,
+  takeOver,
+  teamsOf,
+  type ChallengeRow,
+} from './rows';
 
 const SAVED = 'This Regular match result was already saved.';
 import { presenceState, type Turn } from './state';
@@ -24,8 +34,10 @@ function ownRegular(t: Turn, id: string): ChallengeRow {
 
 export function botStart(t: Turn, id: string): Record<string, unknown> {
   const row = ownRegular(t, id);
-  if (row.status !== 'ready' && row.status !== 'playing') throw conflict(isOpen(row) ? 'Choose your team first.' : `This Regular match is ${row.status}.`);
-  if (!takeOver(row, 0, t.sessionId, t.book, t.now) && row.sender_session !== t.sessionId) throw conflict('This challenge is open in another tab.');
+  if (row.status !== 'ready' && row.status !== 'playing')
+    throw conflict(isOpen(row) ? 'Choose your team first.' : `This Regular match is ${row.status}.`);
+  if (!takeOver(row, 0, t.sessionId, t.book, t.now) && row.sender_session !== t.sessionId)
+    throw conflict('This challenge is open in another tab.');
   row.status = 'playing';
   row.paused = 0;
   saveChallenge(t.tx, row, t.now);
@@ -52,7 +64,12 @@ export interface Replayed {
 }
 
 /** Checks the transcript against the challenge and replays it, before the transaction (on a worker when the app has them). */
-export async function replayFinish(ctx: PrepareContext, id: string, unit: string, transcriptValue: Record<string, unknown>): Promise<Replayed> {
+export async function replayFinish(
+  ctx: PrepareContext,
+  id: string,
+  unit: string,
+  transcriptValue: Record<string, unknown>,
+): Promise<Replayed> {
   const { row, pool } = ctx.read((tx) => {
     const player = requireSession(tx, ctx.caller.account, ctx.now);
     const found = readChallenge(tx, id);
@@ -61,7 +78,8 @@ export async function replayFinish(ctx: PrepareContext, id: string, unit: string
     return { row: found, pool: replayPoolOf(tx) };
   });
   if (row.status === 'complete') throw conflict(SAVED);
-  if (row.status !== 'playing' && row.status !== 'ready' && row.status !== 'released') throw conflict(`This Regular match is ${row.status}.`);
+  if (row.status !== 'playing' && row.status !== 'ready' && row.status !== 'released')
+    throw conflict(`This Regular match is ${row.status}.`);
   const squads = squadsOf(row);
   if (!squads || !row.record_id) throw conflict('This Regular match was never started.');
   const settings = settingsOf(row);
@@ -91,7 +109,8 @@ export async function replayFinish(ctx: PrepareContext, id: string, unit: string
 export function botFinish(t: Turn, ctx: ActionContext, id: string, replayed: Replayed): Record<string, unknown> {
   const row = ownRegular(t, id);
   if (row.status === 'complete') throw conflict(SAVED);
-  if (row.status !== 'playing' && row.status !== 'ready' && row.status !== 'released') throw conflict(`This Regular match is ${row.status}.`);
+  if (row.status !== 'playing' && row.status !== 'ready' && row.status !== 'released')
+    throw conflict(`This Regular match is ${row.status}.`);
   const credited = creditChallengeMatch(ctx, row, t.player, replayed.match);
   row.status = 'complete';
   row.paused = 0;

@@ -16,11 +16,18 @@ export interface Summary {
 export function summaryOf(m: Match): Summary {
   return {
     text: m.result?.text ?? '',
-    innings: m.innings.filter((i) => !i.isSuperOver).map((i) => ({ participant: i.battingTeam, runs: i.runs, wickets: i.wickets, balls: i.legalBalls })),
+    innings: m.innings
+      .filter((i) => !i.isSuperOver)
+      .map((i) => ({ participant: i.battingTeam, runs: i.runs, wickets: i.wickets, balls: i.legalBalls })),
   };
 }
 
-export function creditChallengeMatch(ctx: ActionContext, row: ChallengeRow, player: PlayerRow, match: Match): { matchNumber: number; duplicate: boolean } {
+export function creditChallengeMatch(
+  ctx: ActionContext,
+  row: ChallengeRow,
+  player: PlayerRow,
+  match: Match,
+): { matchNumber: number; duplicate: boolean } {
   const { tx } = ctx;
   const recordId = row.record_id!;
   const filed = filedMatchNumber(tx, recordId);

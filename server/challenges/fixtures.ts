@@ -61,7 +61,8 @@ export function planDay(day: string): { scheduledMs: number; setup: FixtureSetup
     const a = IDENTITY_IDS[draw(IDENTITY_IDS.length)]!;
     const one = VantoryOpponentNames.identity(a);
     let two = one;
-    while (two.id === one.id || two.countryId === one.countryId) two = VantoryOpponentNames.identity(IDENTITY_IDS[draw(IDENTITY_IDS.length)]!);
+    while (two.id === one.id || two.countryId === one.countryId)
+      two = VantoryOpponentNames.identity(IDENTITY_IDS[draw(IDENTITY_IDS.length)]!);
     const matchType = draw(4) === 0 ? 'friendly' : 'career';
     const minute = FIRST_MINUTE + Math.floor(((slot + 0.5) * span) / count) + draw(15) - 7;
     plan.push({
@@ -86,7 +87,13 @@ export function planDay(day: string): { scheduledMs: number; setup: FixtureSetup
 function scheduleDay(tx: StoreTx, day: string): void {
   if (tx.get('SELECT 1 AS x FROM regular_fixtures WHERE day = ? LIMIT 1', day)) return;
   planDay(day).forEach(({ scheduledMs, setup }, slot) => {
-    tx.run("INSERT INTO regular_fixtures (day, slot, scheduled_ms, setup, status) VALUES (?, ?, ?, ?, 'scheduled')", day, slot, scheduledMs, JSON.stringify(setup));
+    tx.run(
+      "INSERT INTO regular_fixtures (day, slot, scheduled_ms, setup, status) VALUES (?, ?, ?, ?, 'scheduled')",
+      day,
+      slot,
+      scheduledMs,
+      JSON.stringify(setup),
+    );
   });
 }
 
@@ -94,7 +101,13 @@ function play(tx: StoreTx, row: FixtureRow): void {
   const setup = JSON.parse(row.setup) as FixtureSetup;
   const squads = setup.teams.map((id) => VantoryTeams.byId(id)!);
   const match = simulateMatch(
-    { matchType: setup.matchType, overs: setup.overs, squads, groundId: setup.groundId, formatVersion: setup.formatVersion },
+    {
+      matchType: setup.matchType,
+      overs: setup.overs,
+      squads,
+      groundId: setup.groundId,
+      formatVersion: setup.formatVersion,
+    },
     setup.recordId,
     `${row.day}:${row.slot}`,
   );
@@ -118,9 +131,15 @@ export function catchUp(tx: StoreTx, now: number, force = false): void {
   const first = tx.get<{ day: string | null }>('SELECT MIN(day) AS day FROM regular_fixtures')?.day ?? null;
   const from = first === null ? addDays(today, -BACKFILL_DAYS) : today;
   for (let day = from; day <= today; day = addDays(day, 1)) scheduleDay(tx, day);
-  const due = tx.all<FixtureRow>("SELECT * FROM regular_fixtures WHERE status = 'scheduled' AND scheduled_ms <= ? ORDER BY scheduled_ms LIMIT ?", now, PLAY_AT_ONCE);
+  const due = tx.all<FixtureRow>(
+    "SELECT * FROM regular_fixtures WHERE status = 'scheduled' AND scheduled_ms <= ? ORDER BY scheduled_ms LIMIT ?",
+    now,
+    PLAY_AT_ONCE,
+  );
   for (const row of due) play(tx, row);
-  const next = tx.get<{ at: number | null }>("SELECT MIN(scheduled_ms) AS at FROM regular_fixtures WHERE status = 'scheduled'")?.at ?? null;
+  const next =
+    tx.get<{ at: number | null }>("SELECT MIN(scheduled_ms) AS at FROM regular_fixtures WHERE status = 'scheduled'")
+      ?.at ?? null;
   const soon = due.length === PLAY_AT_ONCE ? now : now + CHECK_EVERY_MS;
   nextChecks.set(tx, Math.min(soon, next ?? Infinity, dayStart(addDays(today, 1))));
 }
@@ -162,16 +181,27 @@ function ownView(row: ChallengeRow): Record<string, unknown> {
 }
 
 /** The fixtures answer of `bot_fixtures`: the chosen day (else today) and the player's recent Regular matches. */
-export function fixturesAnswer(tx: StoreTx, now: number, playerId: string, date: string | undefined): Record<string, unknown> {
+export function fixturesAnswer(
+  tx: StoreTx,
+  now: number,
+  playerId: string,
+  date: string | undefined,
+): Record<string, unknown> {
   catchUp(tx, now);
   const today = dayOf(now);
   const minimumDate = tx.get<{ day: string | null }>('SELECT MIN(day) AS day FROM regular_fixtures')?.day ?? today;
   const day = date ?? today;
-  if (!DAY.test(day) || Number.isNaN(dayStart(day)) || dayOf(dayStart(day)) !== day) throw badRequest('Choose a fixture date.');
+  if (!DAY.test(day) || Number.isNaN(dayStart(day)) || dayOf(dayStart(day)) !== day)
+    throw badRequest('Choose a fixture date.');
   if (day < minimumDate || day > today) throw badRequest(`Choose a fixture date from ${minimumDate} to ${today}.`);
-  const fixtures = tx.all<FixtureRow>('SELECT * FROM regular_fixtures WHERE day = ? ORDER BY scheduled_ms, slot', day).map(fixtureView);
+  const fixtures = tx
+    .all<FixtureRow>('SELECT * FROM regular_fixtures WHERE day = ? ORDER BY scheduled_ms, slot', day)
+    .map(fixtureView);
   const yourMatches = tx
-    .all<ChallengeRow>("SELECT * FROM challenges WHERE sender_id = ? AND computer = 1 AND status = 'complete' ORDER BY ended_ms DESC LIMIT 10", playerId)
+    .all<ChallengeRow>(
+      "SELECT * FROM challenges WHERE sender_id = ? AND computer = 1 AND status = 'complete' ORDER BY ended_ms DESC LIMIT 10",
+      playerId,
+    )
     .map(ownView);
   return { date: day, today, minimumDate, fixtures, yourMatches };
 }

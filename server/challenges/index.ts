@@ -1,7 +1,14 @@
 // challenges.php: presence, challenges between people and against Regulars, Regular matches and the
 // daily Regular fixtures. Every action names the tab's presence session and answers with the whole
 // presence state.
-import { action, REQUEST_ID, type ActionContext, type ActionDef, type EndpointDef, type PrepareContext } from '../dispatch';
+import {
+  action,
+  REQUEST_ID,
+  type ActionContext,
+  type ActionDef,
+  type EndpointDef,
+  type PrepareContext,
+} from '../dispatch';
 import { requireSession, refuseBanned } from '../players/people';
 import type { Fields, Schema } from '../schema';
 import { accept, cancel, connected, decline, invite, pick, publish, answerWith } from './actions';
@@ -35,7 +42,9 @@ function turnOf(ctx: ActionContext, fields: { sessionId: string; activity?: Acti
 function act<S extends Schema, P = undefined>(
   schema: S,
   run: (t: Turn, fields: Fields<S & typeof COMMON>, ctx: ActionContext, prepared: P) => Record<string, unknown>,
-  extra: Omit<Partial<ActionDef>, 'prepare'> & { prepare?: (fields: Fields<S & typeof COMMON>, ctx: PrepareContext) => Promise<P> } = {},
+  extra: Omit<Partial<ActionDef>, 'prepare'> & {
+    prepare?: (fields: Fields<S & typeof COMMON>, ctx: PrepareContext) => Promise<P>;
+  } = {},
 ): ActionDef {
   return {
     ...action({

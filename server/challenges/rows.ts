@@ -46,9 +46,11 @@ export interface ChallengeRow {
 export const newChallengeId = (): string => randomBytes(8).toString('hex');
 export const newRecordId = (): string => randomBytes(16).toString('hex');
 
-export const teamsOf = (row: ChallengeRow): [string | null, string | null] => JSON.parse(row.teams) as [string | null, string | null];
+export const teamsOf = (row: ChallengeRow): [string | null, string | null] =>
+  JSON.parse(row.teams) as [string | null, string | null];
 export const settingsOf = (row: ChallengeRow): ChallengeSettings => JSON.parse(row.settings) as ChallengeSettings;
-export const squadsOf = (row: ChallengeRow): [Squad, Squad] | null => (row.squads ? (JSON.parse(row.squads) as [Squad, Squad]) : null);
+export const squadsOf = (row: ChallengeRow): [Squad, Squad] | null =>
+  row.squads ? (JSON.parse(row.squads) as [Squad, Squad]) : null;
 export const isOpen = (row: ChallengeRow): boolean => (OPEN_STATUSES as readonly string[]).includes(row.status);
 export const inHand = (row: ChallengeRow): boolean => (IN_HAND as readonly string[]).includes(row.status);
 
@@ -58,7 +60,8 @@ export function seatOf(row: ChallengeRow, playerId: string): Seat | undefined {
   return undefined;
 }
 
-export const sessionOfSeat = (row: ChallengeRow, seat: Seat): string | null => (seat === 0 ? row.sender_session : row.receiver_session);
+export const sessionOfSeat = (row: ChallengeRow, seat: Seat): string | null =>
+  seat === 0 ? row.sender_session : row.receiver_session;
 export const playerOfSeat = (row: ChallengeRow, seat: Seat): string => (seat === 0 ? row.sender_id : row.receiver_id);
 
 export function readChallenge(tx: StoreTx, id: string): ChallengeRow | undefined {
@@ -111,11 +114,18 @@ const CHANGEABLE = [
 export function saveChallenge(tx: StoreTx, row: ChallengeRow, now: number): void {
   row.updated_ms = now;
   if (!isOpen(row) && row.ended_ms === null) row.ended_ms = now;
-  tx.run(`UPDATE challenges SET ${CHANGEABLE.map((c) => `${c} = ?`).join(', ')} WHERE id = ?`, ...CHANGEABLE.map((c) => row[c]), row.id);
+  tx.run(
+    `UPDATE challenges SET ${CHANGEABLE.map((c) => `${c} = ?`).join(', ')} WHERE id = ?`,
+    ...CHANGEABLE.map((c) => row[c]),
+    row.id,
+  );
 }
 
 export function insertChallenge(tx: StoreTx, row: ChallengeRow): void {
-  tx.run(`INSERT INTO challenges (${COLUMNS.join(', ')}) VALUES (${COLUMNS.map(() => '?').join(', ')})`, ...COLUMNS.map((c) => row[c]));
+  tx.run(
+    `INSERT INTO challenges (${COLUMNS.join(', ')}) VALUES (${COLUMNS.map(() => '?').join(', ')})`,
+    ...COLUMNS.map((c) => row[c]),
+  );
 }
 
 /** The challenge as the player of `seat` sees it from the tab of `sessionId`. */

@@ -18,13 +18,23 @@ export function readSettings(value: unknown): ChallengeSettings {
   const matchType = typeof value.matchType === 'string' ? value.matchType : 'career';
   if (!TYPES.includes(matchType)) throw badRequest('Choose a match type.');
   const overs = value.overs === null || value.overs === undefined ? null : value.overs;
-  if (overs !== null && !(Number.isInteger(overs) && (overs as number) >= 1 && (overs as number) <= 20)) throw badRequest('Choose 1 to 20 overs.');
+  if (overs !== null && !(Number.isInteger(overs) && (overs as number) >= 1 && (overs as number) <= 20))
+    throw badRequest('Choose 1 to 20 overs.');
   const inningsStyle = matchType === 'dynamite' ? (value.inningsStyle === 'complete' ? 'complete' : 'rotate') : null;
   const groundId = typeof value.groundId === 'string' ? value.groundId : '';
   if (!findGround(GROUNDS, groundId)) throw badRequest('Choose a ground.');
   const asked = value.formatVersion;
-  const formatVersion = Number.isInteger(asked) && (asked as number) >= OLDEST_FORMAT && (asked as number) <= NEWEST_FORMAT ? (asked as number) : formatVersionOf(matchType);
-  const settings: ChallengeSettings = { matchType, overs: overs as number | null, inningsStyle, groundId, formatVersion };
+  const formatVersion =
+    Number.isInteger(asked) && (asked as number) >= OLDEST_FORMAT && (asked as number) <= NEWEST_FORMAT
+      ? (asked as number)
+      : formatVersionOf(matchType);
+  const settings: ChallengeSettings = {
+    matchType,
+    overs: overs as number | null,
+    inningsStyle,
+    groundId,
+    formatVersion,
+  };
   try {
     new Match(() => 0).reset('computer', { matchType, overs: settings.overs, inningsStyle, formatVersion });
   } catch (error) {

@@ -27,7 +27,8 @@ function playBall(m: Match, draw: RandomSource): void {
       const second = (first + 1 + draw(10)) % 11;
       if (!m.chooseOpeners(first, second)) throw new Error('The openers were refused.');
     }
-    if (m.phase === 'lineup' && !m.chooseBowler(pick(m.availableBowlers(), draw))) throw new Error('The bowler was refused.');
+    if (m.phase === 'lineup' && !m.chooseBowler(pick(m.availableBowlers(), draw)))
+      throw new Error('The bowler was refused.');
   }
   if (!m.choose(pick(m.availablePositions(), draw))) throw new Error('The batting pick was refused.');
   const open = m.availablePositions().slice();

@@ -7,7 +7,18 @@ import type { PlayerRow } from '../players/people';
 import { readRow } from '../rooms/rows';
 import type { StoreTx } from '../store';
 import type { Activity, PresenceBook } from './presence';
-import { challengeView, inHand, isOpen, playerOfSeat, saveChallenge, seatOf, sessionOfSeat, takeOver, type ChallengeRow, type Seat } from './rows';
+import {
+  challengeView,
+  inHand,
+  isOpen,
+  playerOfSeat,
+  saveChallenge,
+  seatOf,
+  sessionOfSeat,
+  takeOver,
+  type ChallengeRow,
+  type Seat,
+} from './rows';
 
 /** Ended challenges stay listed this long, so every tab of both players sees how they ended. */
 export const ENDED_LISTED_MS = 60_000;
@@ -40,7 +51,8 @@ export const REGULARS: readonly Regular[] = IDENTITY_IDS.map((id) => {
 export const isRegular = (id: string): boolean => IDENTITY_IDS.includes(id);
 
 /** Every challenge still under way. */
-export const openChallenges = (tx: StoreTx): ChallengeRow[] => tx.all<ChallengeRow>('SELECT * FROM challenges WHERE ended_ms IS NULL');
+export const openChallenges = (tx: StoreTx): ChallengeRow[] =>
+  tx.all<ChallengeRow>('SELECT * FROM challenges WHERE ended_ms IS NULL');
 
 /** Players and Regulars taken by a challenge under way (a Regular also while it plays). */
 export function takenIds(open: ChallengeRow[]): Set<string> {
@@ -79,12 +91,14 @@ function maintain(t: Turn, row: ChallengeRow): void {
   const seat = seatOf(row, t.player.id)!;
   const other = (1 - seat) as Seat;
   if (row.status === 'pending') {
-    if (t.now - row.created_ms > PENDING_MS || !t.book.isLive(row.sender_id, row.sender_session, t.now)) end(t, row, 'expired');
+    if (t.now - row.created_ms > PENDING_MS || !t.book.isLive(row.sender_id, row.sender_session, t.now))
+      end(t, row, 'expired');
     return;
   }
   if (row.status === 'playing') {
     if (t.now - row.updated_ms > PLAYING_IDLE_MS) end(t, row, 'expired');
-    else if (row.id === t.botMatchId && takeOver(row, seat, t.sessionId, t.book, t.now)) saveChallenge(t.tx, row, t.now);
+    else if (row.id === t.botMatchId && takeOver(row, seat, t.sessionId, t.book, t.now))
+      saveChallenge(t.tx, row, t.now);
     return;
   }
   if (row.computer === 0) {
@@ -110,13 +124,26 @@ export function presenceState(t: Turn, extra: Record<string, unknown> = {}): Rec
   for (const p of people) {
     if (p.playerId === t.player.id) continue;
     if (players.length >= PEOPLE_LISTED) break;
-    players.push({ id: p.playerId, name: p.name, isComputer: false, available: p.activity !== 'busy' && !taken.has(p.playerId), activity: p.activity });
+    players.push({
+      id: p.playerId,
+      name: p.name,
+      isComputer: false,
+      available: p.activity !== 'busy' && !taken.has(p.playerId),
+      activity: p.activity,
+    });
   }
   let computerOnline = 0;
   for (const r of REGULARS) {
     const available = !taken.has(r.id);
     if (available) computerOnline += 1;
-    players.push({ id: r.id, name: r.name, isComputer: true, available, activity: available ? 'menu' : 'busy', countryId: r.countryId });
+    players.push({
+      id: r.id,
+      name: r.name,
+      isComputer: true,
+      available,
+      activity: available ? 'menu' : 'busy',
+      countryId: r.countryId,
+    });
   }
   const self = people.some((p) => p.playerId === t.player.id) ? 0 : 1;
   const views = mine.map((row) => challengeView(row, seatOf(row, t.player.id)!, t.sessionId));
@@ -131,7 +158,10 @@ export function presenceState(t: Turn, extra: Record<string, unknown> = {}): Rec
   const active = held.find((row) => sessionOfSeat(row, seatOf(row, t.player.id)!) === t.sessionId) ?? held[0];
   if (active) answer.active = views[mine.indexOf(active)];
   const running = mine.find(
-    (row) => row.computer === 1 && row.status === 'playing' && (row.id === t.botMatchId || sessionOfSeat(row, 0) === t.sessionId),
+    (row) =>
+      row.computer === 1 &&
+      row.status === 'playing' &&
+      (row.id === t.botMatchId || sessionOfSeat(row, 0) === t.sessionId),
   );
   if (running) answer.computerMatch = views[mine.indexOf(running)];
   return { ...answer, ...extra };

@@ -47,7 +47,12 @@ function refuseRequestId(body: Record<string, unknown>): void {
 function openAdminSession(tx: StoreTx, now: number): string {
   tx.run('DELETE FROM admin_sessions WHERE expires_ms <= ?', now);
   const token = newToken();
-  tx.run('INSERT INTO admin_sessions (token_hash, created_ms, expires_ms) VALUES (?, ?, ?)', hashToken(token), now, now + ADMIN_SESSION_MS);
+  tx.run(
+    'INSERT INTO admin_sessions (token_hash, created_ms, expires_ms) VALUES (?, ?, ?)',
+    hashToken(token),
+    now,
+    now + ADMIN_SESSION_MS,
+  );
   return token;
 }
 
@@ -55,7 +60,10 @@ function openAdminSession(tx: StoreTx, now: number): string {
 export function requireAdmin(ctx: ActionContext): void {
   const token = ctx.caller.admin;
   if (!token || !TOKEN.test(token)) throw unauthorized(ADMIN_SESSION_ENDED);
-  const row = ctx.tx.get<{ expires_ms: number }>('SELECT expires_ms FROM admin_sessions WHERE token_hash = ?', hashToken(token));
+  const row = ctx.tx.get<{ expires_ms: number }>(
+    'SELECT expires_ms FROM admin_sessions WHERE token_hash = ?',
+    hashToken(token),
+  );
   if (!row || row.expires_ms <= ctx.now) throw unauthorized(ADMIN_SESSION_ENDED);
 }
 
@@ -88,7 +96,12 @@ export const adminSessionActions: Record<string, ActionDef> = {
     run(ctx, _fields, passwordHash: string) {
       // Read again: another setup may have finished while the password was hashed.
       if (storedHash(ctx.tx) !== undefined) throw conflict(SET_UP);
-      ctx.tx.run('INSERT INTO admin_account (id, password_hash, created_ms, updated_ms) VALUES (1, ?, ?, ?)', passwordHash, ctx.now, ctx.now);
+      ctx.tx.run(
+        'INSERT INTO admin_account (id, password_hash, created_ms, updated_ms) VALUES (1, ?, ?, ?)',
+        passwordHash,
+        ctx.now,
+        ctx.now,
+      );
       return { adminToken: openAdminSession(ctx.tx, ctx.now) };
     },
   }),

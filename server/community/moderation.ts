@@ -26,14 +26,28 @@ export function assertNotBanned(tx: StoreTx, accountId: string | null | undefine
 const iso = (ms: number) => new Date(ms).toISOString();
 
 function cleanReason(value: unknown, required: boolean): string {
-  const reason = typeof value === 'string' ? value.replace(/[\p{Cc}\p{Cf}]/gu, (c) => (c === '\n' ? ' ' : '')).replace(/\s+/g, ' ').trim() : '';
+  const reason =
+    typeof value === 'string'
+      ? value
+          .replace(/[\p{Cc}\p{Cf}]/gu, (c) => (c === '\n' ? ' ' : ''))
+          .replace(/\s+/g, ' ')
+          .trim()
+      : '';
   if (required && !reason) throw badRequest('Enter a reason.');
   if ([...reason].length > REASON_MAX) throw badRequest(`A reason has at most ${REASON_MAX} characters.`);
   return reason;
 }
 
 function users(tx: StoreTx): Record<string, unknown>[] {
-  const rows = tx.all<{ id: string; name: string; username: string | null; kind: string; banned: number; warnings: string; matches: number }>(
+  const rows = tx.all<{
+    id: string;
+    name: string;
+    username: string | null;
+    kind: string;
+    banned: number;
+    warnings: string;
+    matches: number;
+  }>(
     `SELECT p.id, p.name, p.username, p.kind, p.banned, p.warnings,
        (SELECT COUNT(*) FROM career_tickets t WHERE t.finished_ms IS NOT NULL AND (t.owner_id = p.id OR t.opponent_id = p.id)) AS matches
      FROM players p ORDER BY p.updated_ms DESC, p.id LIMIT ${LIST_MAX}`,
@@ -46,7 +60,15 @@ function users(tx: StoreTx): Record<string, unknown>[] {
     } catch {
       warnings = 0;
     }
-    return { id: row.id, name: row.name, username: row.username ?? '', kind: row.kind, matches: row.matches, banned: row.banned === 1, warnings };
+    return {
+      id: row.id,
+      name: row.name,
+      username: row.username ?? '',
+      kind: row.kind,
+      matches: row.matches,
+      banned: row.banned === 1,
+      warnings,
+    };
   });
 }
 
@@ -57,11 +79,24 @@ function ownersOf(tx: StoreTx, room: { host_id: string; guest_id: string | null 
 }
 
 function chats(tx: StoreTx): Record<string, unknown>[] {
-  const rows = tx.all<{ id: string; status: string; host_id: string; guest_id: string | null; created_ms: number; messages: number }>(
+  const rows = tx.all<{
+    id: string;
+    status: string;
+    host_id: string;
+    guest_id: string | null;
+    created_ms: number;
+    messages: number;
+  }>(
     `SELECT r.id, r.status, r.host_id, r.guest_id, r.created_ms, COUNT(c.id) AS messages
      FROM rooms r JOIN room_chat c ON c.room_id = r.id GROUP BY r.id ORDER BY MAX(c.id) DESC LIMIT ${LIST_MAX}`,
   );
-  return rows.map((row) => ({ id: row.id, owners: ownersOf(tx, row), status: row.status, messages: row.messages, createdAt: iso(row.created_ms) }));
+  return rows.map((row) => ({
+    id: row.id,
+    owners: ownersOf(tx, row),
+    status: row.status,
+    messages: row.messages,
+    createdAt: iso(row.created_ms),
+  }));
 }
 
 function moderation(tx: StoreTx): Record<string, unknown>[] {
@@ -73,7 +108,10 @@ function moderation(tx: StoreTx): Record<string, unknown>[] {
 }
 
 function chatPage(tx: StoreTx, roomId: string, offset: number): Record<string, unknown> {
-  const room = tx.get<{ id: string; status: string; host_id: string; guest_id: string | null }>('SELECT id, status, host_id, guest_id FROM rooms WHERE id = ?', roomId);
+  const room = tx.get<{ id: string; status: string; host_id: string; guest_id: string | null }>(
+    'SELECT id, status, host_id, guest_id FROM rooms WHERE id = ?',
+    roomId,
+  );
   if (!room) throw notFound('This match chat was not found.');
   const total = tx.get<{ n: number }>('SELECT COUNT(*) AS n FROM room_chat WHERE room_id = ?', roomId)!.n;
   const messages = tx
@@ -104,9 +142,19 @@ function moderate(ctx: ActionContext, kind: Moderation, userId: string, reasonTe
       list = [];
     }
     list.push({ reason, at: iso(ctx.now) });
-    ctx.tx.run('UPDATE players SET warnings = ?, updated_ms = ? WHERE id = ?', JSON.stringify(list), ctx.now, player.id);
+    ctx.tx.run(
+      'UPDATE players SET warnings = ?, updated_ms = ? WHERE id = ?',
+      JSON.stringify(list),
+      ctx.now,
+      player.id,
+    );
   } else {
-    ctx.tx.run('UPDATE players SET banned = ?, updated_ms = ? WHERE id = ?', kind === 'ban' ? 1 : 0, ctx.now, player.id);
+    ctx.tx.run(
+      'UPDATE players SET banned = ?, updated_ms = ? WHERE id = ?',
+      kind === 'ban' ? 1 : 0,
+      ctx.now,
+      player.id,
+    );
     // A banned player leaves the lobby at once.
     if (kind === 'ban') ctx.tx.run('DELETE FROM room_lobby WHERE player_id = ?', player.id);
   }
@@ -137,7 +185,10 @@ export const moderationActions: Record<string, ActionDef> = {
     },
   }),
   admin_chat: action({
-    schema: { roomId: { type: 'string', pattern: ROOM_ID }, offset: { type: 'int', min: 0, max: 10_000_000, optional: true } },
+    schema: {
+      roomId: { type: 'string', pattern: ROOM_ID },
+      offset: { type: 'int', min: 0, max: 10_000_000, optional: true },
+    },
     run(ctx, fields) {
       requireAdmin(ctx);
       return { chat: chatPage(ctx.tx, fields.roomId, fields.offset ?? 0) };

@@ -24,14 +24,22 @@ import type { StoreTx } from '../store';
 import { TOKEN, hashPasswordAsync, hashToken, newToken, verifyPassword } from './secrets';
 
 const WRONG_LOGIN = 'The email, username or password is not correct.';
-const FORGOT_ANSWER = 'If this email belongs to a registered player, a reset link is on its way. It expires in 30 minutes and works once.';
+const FORGOT_ANSWER =
+  'If this email belongs to a registered player, a reset link is on its way. It expires in 30 minutes and works once.';
 const RESET_DONE = 'Your password has been changed. Return to the game and sign in with your new password.';
-const RESET_INVALID = 'This reset link has expired or was already used. Request a new link from Forgot password in the game.';
+const RESET_INVALID =
+  'This reset link has expired or was already used. Request a new link from Forgot password in the game.';
 const EMAIL_TAKEN = 'This email is already registered. Sign in instead.';
 const RESET_MINUTES = 30;
 
 const text = (max: number) => ({ type: 'string', max, optional: true }) as const;
-const ACCOUNT_FIELDS = { name: text(200), email: text(400), password: text(400), login: text(400), loginName: text(400) };
+const ACCOUNT_FIELDS = {
+  name: text(200),
+  email: text(400),
+  password: text(400),
+  login: text(400),
+  loginName: text(400),
+};
 
 // Answers with a session token are never kept in the request log, where they would be stored in clear.
 function refuseRequestId(body: Record<string, unknown>): void {
@@ -84,7 +92,8 @@ async function checkSignIn(ctx: PrepareContext, login: unknown, password: unknow
 /** The account of a checked sign-in, read again in the transaction; refused when its password changed meanwhile. */
 function signedIn(ctx: ActionContext, check: SignInCheck): PlayerRow {
   const player = check.ok && check.playerId ? playerById(ctx.tx, check.playerId) : undefined;
-  if (!player || player.kind !== 'account' || !check.hash || player.password_hash !== check.hash) throw unauthorized(WRONG_LOGIN);
+  if (!player || player.kind !== 'account' || !check.hash || player.password_hash !== check.hash)
+    throw unauthorized(WRONG_LOGIN);
   clearSignIn(ctx.tx, check.key, ctx.caller.ip);
   return player;
 }
@@ -198,7 +207,12 @@ export const accountActions: Record<string, ActionDef> = {
       const player = signedIn(ctx, check);
       if (player.registered) throw conflict('This account already has an email. Sign in instead.');
       emailFree(ctx, email, player.id);
-      ctx.tx.run('UPDATE players SET email = ?, registered = 1, updated_ms = ? WHERE id = ?', email, ctx.now, player.id);
+      ctx.tx.run(
+        'UPDATE players SET email = ?, registered = 1, updated_ms = ? WHERE id = ?',
+        email,
+        ctx.now,
+        player.id,
+      );
       const enrolled = playerById(ctx.tx, player.id)!;
       return answer(ctx, enrolled, renewSession(ctx, enrolled));
     },
@@ -229,7 +243,10 @@ export const accountActions: Record<string, ActionDef> = {
       limits.take('resetAddress', ctx.caller.ip, ctx.now);
       const email = cleanEmail(fields.email);
       limits.take('resetAccount', email, ctx.now);
-      const player = ctx.tx.get<PlayerRow>("SELECT * FROM players WHERE email = ? AND kind = 'account' AND registered = 1", email);
+      const player = ctx.tx.get<PlayerRow>(
+        "SELECT * FROM players WHERE email = ? AND kind = 'account' AND registered = 1",
+        email,
+      );
       if (player) {
         const token = newToken();
         ctx.tx.run(
@@ -275,8 +292,17 @@ export const accountActions: Record<string, ActionDef> = {
       // Read again: the same link may have been used while the password was hashed.
       const reset = openReset(ctx.tx, resetToken(fields.resetToken), ctx.now);
       if (!reset) throw badRequest(RESET_INVALID);
-      ctx.tx.run('UPDATE players SET password_hash = ?, updated_ms = ? WHERE id = ?', passwordHash, ctx.now, reset.player_id);
-      ctx.tx.run('UPDATE password_resets SET used_ms = ? WHERE player_id = ? AND used_ms IS NULL', ctx.now, reset.player_id);
+      ctx.tx.run(
+        'UPDATE players SET password_hash = ?, updated_ms = ? WHERE id = ?',
+        passwordHash,
+        ctx.now,
+        reset.player_id,
+      );
+      ctx.tx.run(
+        'UPDATE password_resets SET used_ms = ? WHERE player_id = ? AND used_ms IS NULL',
+        ctx.now,
+        reset.player_id,
+      );
       // A new password ends every session of the account.
       ctx.tx.run('DELETE FROM player_sessions WHERE player_id = ?', reset.player_id);
       return { message: RESET_DONE };

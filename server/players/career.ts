@@ -51,10 +51,22 @@ export interface TicketRow {
   match_number: number | null;
 }
 
-export const ownerOf = (player: PlayerRow): Owner => ({ id: player.id, name: player.name, kind: player.kind, registered: player.registered === 1 });
+export const ownerOf = (player: PlayerRow): Owner => ({
+  id: player.id,
+  name: player.name,
+  kind: player.kind,
+  registered: player.registered === 1,
+});
 
-function beginAnswer(ticket: string, row: Pick<TicketRow, 'owners' | 'season_id' | 'computer_id' | 'computer_name'>): Record<string, unknown> {
-  const answer: Record<string, unknown> = { careerTicket: ticket, owners: JSON.parse(row.owners), seasonId: row.season_id };
+function beginAnswer(
+  ticket: string,
+  row: Pick<TicketRow, 'owners' | 'season_id' | 'computer_id' | 'computer_name'>,
+): Record<string, unknown> {
+  const answer: Record<string, unknown> = {
+    careerTicket: ticket,
+    owners: JSON.parse(row.owners),
+    seasonId: row.season_id,
+  };
   if (row.computer_id) answer.computer = { id: row.computer_id, name: row.computer_name };
   return answer;
 }
@@ -64,7 +76,12 @@ function checkSetup(setup: Setup): void {
     throw badRequest(`Format version ${setup.formatVersion} is not supported.`);
   }
   try {
-    new Match(() => 0).reset(setup.mode, { matchType: setup.matchType, overs: setup.overs, inningsStyle: setup.inningsStyle, formatVersion: setup.formatVersion });
+    new Match(() => 0).reset(setup.mode, {
+      matchType: setup.matchType,
+      overs: setup.overs,
+      inningsStyle: setup.inningsStyle,
+      formatVersion: setup.formatVersion,
+    });
   } catch (error) {
     throw badRequest(error instanceof Error ? error.message : 'The match setup is not valid.');
   }
@@ -103,7 +120,10 @@ const begin = action({
     const player = requireSession(ctx.tx, ctx.caller.account, ctx.now);
     refuseBanned(player);
     const teams = fields.teams;
-    if (teams.length !== 2 || !teams.every((id): id is string => typeof id === 'string' && id.length > 0 && id.length <= 64)) {
+    if (
+      teams.length !== 2 ||
+      !teams.every((id): id is string => typeof id === 'string' && id.length > 0 && id.length <= 64)
+    ) {
       throw badRequest('teams must name two squads.');
     }
     const setup: Setup = {
@@ -121,7 +141,8 @@ const begin = action({
     const existing = ctx.tx.get<TicketRow>('SELECT * FROM career_tickets WHERE record_id = ?', fields.id);
     if (existing) {
       if (existing.finished_ms !== null) throw conflict('This match has already been saved.');
-      if (existing.owner_id !== player.id || existing.start_hash !== hashToken(fields.startToken)) throw conflict('This match is already registered.');
+      if (existing.owner_id !== player.id || existing.start_hash !== hashToken(fields.startToken))
+        throw conflict('This match is already registered.');
       // A repeated registration (its answer was lost) gets a fresh ticket; the earlier one stops working.
       const ticket = newToken();
       ctx.tx.run('UPDATE career_tickets SET ticket_hash = ? WHERE record_id = ?', hashToken(ticket), fields.id);
@@ -201,11 +222,16 @@ export function saveRecords(ctx: ActionContext, ticket: TicketRow, setup: Setup,
     return row ? ownerOf(row) : null;
   }) as [Owner | null, Owner | null];
   const computer: Owner | null =
-    setup.mode === 'computer' && ticket.computer_id ? { id: ticket.computer_id, name: ticket.computer_name ?? 'Regular', kind: 'computer', registered: false } : null;
+    setup.mode === 'computer' && ticket.computer_id
+      ? { id: ticket.computer_id, name: ticket.computer_name ?? 'Regular', kind: 'computer', registered: false }
+      : null;
   const sides: [Owner | null, Owner | null] = [owners[0], owners[1] ?? computer];
   const eligible = owners.some((o) => o?.registered);
 
-  const ranked = sides.map((o) => (o && (o.registered || o.kind === 'computer') ? o : null)) as [Owner | null, Owner | null];
+  const ranked = sides.map((o) => (o && (o.registered || o.kind === 'computer') ? o : null)) as [
+    Owner | null,
+    Owner | null,
+  ];
   const number = fileMatch(tx, ticket.season_id, ticket.record_id, m, sides, ranked, eligible, date, now);
 
   if (eligible) {
@@ -213,7 +239,12 @@ export function saveRecords(ctx: ActionContext, ticket: TicketRow, setup: Setup,
       if (owner?.registered) addToCareer(tx, owner.id, ticket.season_id, careerMatch(m, side as 0 | 1, date));
     });
   }
-  tx.run('UPDATE career_tickets SET finished_ms = ?, match_number = ? WHERE record_id = ?', now, number, ticket.record_id);
+  tx.run(
+    'UPDATE career_tickets SET finished_ms = ?, match_number = ? WHERE record_id = ?',
+    now,
+    number,
+    ticket.record_id,
+  );
   tx.run('UPDATE seasons SET updated_ms = ? WHERE id = ?', now, ticket.season_id);
   return { saved: true, matchNumber: number, eligible };
 }
@@ -281,7 +312,12 @@ const finish = action({
     // A Regular challenge's result may have filed this record id already (challenges.php bot_finish).
     const filed = filedMatchNumber(ctx.tx, ticket.record_id);
     if (filed !== null) {
-      ctx.tx.run('UPDATE career_tickets SET finished_ms = ?, match_number = ? WHERE record_id = ?', ctx.now, filed, ticket.record_id);
+      ctx.tx.run(
+        'UPDATE career_tickets SET finished_ms = ?, match_number = ? WHERE record_id = ?',
+        ctx.now,
+        filed,
+        ticket.record_id,
+      );
       return { saved: true, duplicate: true, matchNumber: filed };
     }
     return saveRecords(ctx, ticket, setup, prepared.match);

@@ -98,7 +98,12 @@ export function careerMatch(m: Match, side: 0 | 1, date: string): CareerMatch {
 const notOut = (status: string) => status === 'Batting' || status === 'Not out';
 
 /** The record rows of the sides that may hold records (`ranked[side]` gives the side's owner, else none). */
-export function recordRows(m: Match, ranked: [Owner | null, Owner | null], matchNumber: number, date: string): RankedRow[] {
+export function recordRows(
+  m: Match,
+  ranked: [Owner | null, Owner | null],
+  matchNumber: number,
+  date: string,
+): RankedRow[] {
   const rows: RankedRow[] = [];
   m.innings.forEach((innings: InningsRecord, index) => {
     if (innings.isSuperOver) return;
@@ -119,7 +124,16 @@ export function recordRows(m: Match, ranked: [Owner | null, Owner | null], match
         if (b.status === 'Did not bat') return;
         rows.push({
           kind: 'batting',
-          row: { name: b.name, team: m.teams[bat], opponent: m.teams[bowl], runs: b.runs, wickets: 0, balls: b.balls, notOut: notOut(b.status), ...base(batting, `bat:${i}`) },
+          row: {
+            name: b.name,
+            team: m.teams[bat],
+            opponent: m.teams[bowl],
+            runs: b.runs,
+            wickets: 0,
+            balls: b.balls,
+            notOut: notOut(b.status),
+            ...base(batting, `bat:${i}`),
+          },
         });
       });
       rows.push({
@@ -142,7 +156,16 @@ export function recordRows(m: Match, ranked: [Owner | null, Owner | null], match
         if (b.balls === 0 && b.noBalls === 0) return;
         rows.push({
           kind: 'bowling',
-          row: { name: b.name, team: m.teams[bowl], opponent: m.teams[bat], runs: b.runs, wickets: b.wickets, balls: b.balls, notOut: false, ...base(bowling, `bowl:${i}`) },
+          row: {
+            name: b.name,
+            team: m.teams[bowl],
+            opponent: m.teams[bat],
+            runs: b.runs,
+            wickets: b.wickets,
+            balls: b.balls,
+            notOut: false,
+            ...base(bowling, `bowl:${i}`),
+          },
         });
       });
     }
@@ -150,9 +173,20 @@ export function recordRows(m: Match, ranked: [Owner | null, Owner | null], match
   return rows;
 }
 
-export function recentMatch(m: Match, owners: [Owner | null, Owner | null], number: number, eligible: boolean, date: string): RecentMatch {
+export function recentMatch(
+  m: Match,
+  owners: [Owner | null, Owner | null],
+  number: number,
+  eligible: boolean,
+  date: string,
+): RecentMatch {
   const players = owners.map((owner, side) =>
-    owner ? { name: owner.name, kind: owner.kind } : { name: m.mode === 'computer' && side === 1 ? 'Computer' : 'Guest', kind: m.mode === 'computer' && side === 1 ? 'computer' : 'guest' },
+    owner
+      ? { name: owner.name, kind: owner.kind }
+      : {
+          name: m.mode === 'computer' && side === 1 ? 'Computer' : 'Guest',
+          kind: m.mode === 'computer' && side === 1 ? 'computer' : 'guest',
+        },
   );
   return {
     number,
@@ -192,13 +226,23 @@ export function fileMatch(
     now,
   );
   const number = Number(inserted.lastInsertRowid);
-  tx.run('UPDATE career_matches SET summary = ? WHERE number = ?', JSON.stringify(recentMatch(m, sides, number, eligible, date)), number);
+  tx.run(
+    'UPDATE career_matches SET summary = ? WHERE number = ?',
+    JSON.stringify(recentMatch(m, sides, number, eligible, date)),
+    number,
+  );
   if (eligible) saveRecordRows(tx, seasonId, 'main', recordRows(m, ranked, number, date), number);
   return number;
 }
 
 /** Files record rows in a season's record book ('main' or 'regular'). */
-export function saveRecordRows(tx: StoreTx, seasonId: string | number, book: 'main' | 'regular', rows: RankedRow[], matchNumber: number): void {
+export function saveRecordRows(
+  tx: StoreTx,
+  seasonId: string | number,
+  book: 'main' | 'regular',
+  rows: RankedRow[],
+  matchNumber: number,
+): void {
   for (const { kind, row } of rows) {
     tx.run(
       'INSERT INTO record_rows (season_id, book, format, kind, runs, wickets, balls, match_number, row) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)',

@@ -25,7 +25,12 @@ export function saveRegularFixture(tx: StoreTx, now: number, match: Match, sides
     now,
   );
   const number = Number(inserted.lastInsertRowid);
-  const summary = { ...recentMatch(match, owners, number, true, date), eligible: false, regularFixture: true, simulated: true };
+  const summary = {
+    ...recentMatch(match, owners, number, true, date),
+    eligible: false,
+    regularFixture: true,
+    simulated: true,
+  };
   tx.run('UPDATE career_matches SET summary = ? WHERE number = ?', JSON.stringify(summary), number);
   saveRecordRows(tx, season.id, 'regular', recordRows(match, owners, number, date), number);
   tx.run('UPDATE seasons SET updated_ms = ? WHERE id = ?', now, season.id);

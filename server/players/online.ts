@@ -24,7 +24,8 @@ export interface FinishedRoom {
   guestId: string;
 }
 
-const savesFigures = (m: Match) => m.stage === 'finished' && m.result !== null && m.result.unit !== 'forfeit' && m.result.unit !== 'abandoned';
+const savesFigures = (m: Match) =>
+  m.stage === 'finished' && m.result !== null && m.result.unit !== 'forfeit' && m.result.unit !== 'abandoned';
 
 function kept(tx: StoreTx, roomId: string): { host_id: string; guest_id: string; answer: string } | undefined {
   return tx.get('SELECT host_id, guest_id, answer FROM online_results WHERE room_id = ?', roomId);
@@ -37,18 +38,36 @@ const ownerOf = (row: PlayerRow | undefined): Owner | null =>
  * Files a finished room's match once: the recent match, the record rows and the career of each
  * registered seat. Returns the answer every claim of it gets, or undefined when it saves nothing.
  */
-export function creditRoom(tx: StoreTx, room: FinishedRoom, m: Match, now: number): Record<string, unknown> | undefined {
+export function creditRoom(
+  tx: StoreTx,
+  room: FinishedRoom,
+  m: Match,
+  now: number,
+): Record<string, unknown> | undefined {
   const already = kept(tx, room.id);
   if (already) return JSON.parse(already.answer) as Record<string, unknown>;
   if (!savesFigures(m)) return undefined;
   const season = currentSeason(tx, now);
   const date = new Date(now).toISOString();
-  const owners: [Owner | null, Owner | null] = [ownerOf(playerById(tx, room.hostId)), ownerOf(playerById(tx, room.guestId))];
+  const owners: [Owner | null, Owner | null] = [
+    ownerOf(playerById(tx, room.hostId)),
+    ownerOf(playerById(tx, room.guestId)),
+  ];
   const eligible = owners.some((o) => o?.registered);
   // A record id taken by another match (never by design) leaves this one without it.
   const taken = m.recordId ? tx.get('SELECT 1 FROM career_matches WHERE record_id = ?', m.recordId) : undefined;
   const ranked = owners.map((o) => (o?.registered ? o : null)) as [Owner | null, Owner | null];
-  const number = fileMatch(tx, season.id, taken || !m.recordId ? null : m.recordId, m, owners, ranked, eligible, date, now);
+  const number = fileMatch(
+    tx,
+    season.id,
+    taken || !m.recordId ? null : m.recordId,
+    m,
+    owners,
+    ranked,
+    eligible,
+    date,
+    now,
+  );
   if (eligible) {
     owners.forEach((owner, side) => {
       if (owner?.registered) addToCareer(tx, owner.id, season.id, careerMatch(m, side as 0 | 1, date));
@@ -82,7 +101,11 @@ function readClaim(online: Record<string, unknown>): { roomId: string; playerId:
  * the seat, as a room identity is that session), for a room they sat in, finished and played out.
  * A repeat is answered as the first.
  */
-export function claimOnline(ctx: ActionContext, player: PlayerRow, online: Record<string, unknown>): Record<string, unknown> {
+export function claimOnline(
+  ctx: ActionContext,
+  player: PlayerRow,
+  online: Record<string, unknown>,
+): Record<string, unknown> {
   const { roomId, playerId } = readClaim(online);
   if (playerId !== player.id) throw forbidden(NOT_YOURS);
   const filed = kept(ctx.tx, roomId);
@@ -97,7 +120,12 @@ export function claimOnline(ctx: ActionContext, player: PlayerRow, online: Recor
   const state = readState(ctx.tx, row);
   if (!state.match) throw conflict(NOT_FINISHED);
   // A room that finished before results were filed at the end is filed now.
-  const answer = creditRoom(ctx.tx, { id: row.id, hostId: row.host_id, guestId: row.guest_id }, restoreMatch(state.match), ctx.now);
+  const answer = creditRoom(
+    ctx.tx,
+    { id: row.id, hostId: row.host_id, guestId: row.guest_id },
+    restoreMatch(state.match),
+    ctx.now,
+  );
   if (!answer) throw conflict(NOTHING_SAVED);
   return answer;
 }

@@ -28,7 +28,13 @@ const NAME_MAX = 24;
 
 /** A display name: control characters removed, spaces collapsed, at most 24 characters. */
 export function cleanName(value: unknown, fallback?: string): string {
-  const text = typeof value === 'string' ? value.replace(/\s+/g, ' ').replace(/[\p{Cc}\p{Cf}]/gu, '').trim() : '';
+  const text =
+    typeof value === 'string'
+      ? value
+          .replace(/\s+/g, ' ')
+          .replace(/[\p{Cc}\p{Cf}]/gu, '')
+          .trim()
+      : '';
   if (!text) {
     if (fallback !== undefined) return fallback;
     throw badRequest('Enter a player name.');
@@ -56,7 +62,11 @@ export function playerById(tx: StoreTx, id: string): PlayerRow | undefined {
   return tx.get<PlayerRow>('SELECT * FROM players WHERE id = ?', id);
 }
 
-export function createPlayer(tx: StoreTx, now: number, fields: { name: string; kind: 'guest' | 'account'; email?: string; passwordHash?: string }): PlayerRow {
+export function createPlayer(
+  tx: StoreTx,
+  now: number,
+  fields: { name: string; kind: 'guest' | 'account'; email?: string; passwordHash?: string },
+): PlayerRow {
   let id = newPlayerId();
   while (playerById(tx, id)) id = newPlayerId();
   tx.run(
@@ -76,7 +86,13 @@ export function createPlayer(tx: StoreTx, now: number, fields: { name: string; k
 /** A new session for the player; the answer carries the token, the store only its hash. */
 export function openSession(tx: StoreTx, playerId: string, now: number): string {
   const token = newToken();
-  tx.run('INSERT INTO player_sessions (token_hash, player_id, created_ms, used_ms) VALUES (?, ?, ?, ?)', hashToken(token), playerId, now, now);
+  tx.run(
+    'INSERT INTO player_sessions (token_hash, player_id, created_ms, used_ms) VALUES (?, ?, ?, ?)',
+    hashToken(token),
+    playerId,
+    now,
+    now,
+  );
   return token;
 }
 

@@ -31,7 +31,10 @@ function rows(tx: StoreTx, season: Season, book: 'main' | 'regular', kind: Kind,
   const where = format === undefined ? '' : ' AND format = ?';
   const params = format === undefined ? [season.id, book, kind] : [season.id, book, kind, format];
   return tx
-    .all<{ row: string }>(`SELECT row FROM record_rows WHERE season_id = ? AND book = ? AND kind = ?${where} ORDER BY ${ORDER[kind]} LIMIT ${TOP}`, ...params)
+    .all<{ row: string }>(
+      `SELECT row FROM record_rows WHERE season_id = ? AND book = ? AND kind = ?${where} ORDER BY ${ORDER[kind]} LIMIT ${TOP}`,
+      ...params,
+    )
     .map((r) => JSON.parse(r.row) as unknown);
 }
 
@@ -54,14 +57,31 @@ function mainBook(tx: StoreTx, season: Season): Record<string, unknown> {
       batting: rows(tx, season, 'main', 'batting', format),
       bowling: rows(tx, season, 'main', 'bowling', format),
       teams: rows(tx, season, 'main', 'teams', format),
-      matchCount: count(tx, 'SELECT COUNT(*) AS n FROM career_matches WHERE season_id = ? AND format = ? AND eligible = 1', season.id, format),
+      matchCount: count(
+        tx,
+        'SELECT COUNT(*) AS n FROM career_matches WHERE season_id = ? AND format = ? AND eligible = 1',
+        season.id,
+        format,
+      ),
     };
   }
   const records: Record<string, unknown> = {
     matchCount: count(tx, 'SELECT COUNT(*) AS n FROM career_matches WHERE season_id = ?', season.id),
-    eligibleCount: count(tx, 'SELECT COUNT(*) AS n FROM career_matches WHERE season_id = ? AND eligible = 1', season.id),
-    simulatedCount: count(tx, 'SELECT COUNT(*) AS n FROM career_matches WHERE season_id = ? AND simulated = 1', season.id),
-    guestCount: count(tx, 'SELECT COUNT(*) AS n FROM career_matches WHERE season_id = ? AND eligible = 0 AND simulated = 0 AND regular_fixture = 0', season.id),
+    eligibleCount: count(
+      tx,
+      'SELECT COUNT(*) AS n FROM career_matches WHERE season_id = ? AND eligible = 1',
+      season.id,
+    ),
+    simulatedCount: count(
+      tx,
+      'SELECT COUNT(*) AS n FROM career_matches WHERE season_id = ? AND simulated = 1',
+      season.id,
+    ),
+    guestCount: count(
+      tx,
+      'SELECT COUNT(*) AS n FROM career_matches WHERE season_id = ? AND eligible = 0 AND simulated = 0 AND regular_fixture = 0',
+      season.id,
+    ),
     season: { id: season.id, startedAt: new Date(season.started_ms).toISOString() },
     formats,
     recent: recent(tx, season, false),
@@ -83,7 +103,11 @@ function regularBook(tx: StoreTx, season: Season): Record<string, unknown> {
 }
 
 /** The records document; a Regular book that cannot be read leaves the main book standing and says so. */
-export function recordsDocument(store: Store, now: number, regular: (tx: StoreTx, season: Season) => Record<string, unknown> = regularBook): Answer {
+export function recordsDocument(
+  store: Store,
+  now: number,
+  regular: (tx: StoreTx, season: Season) => Record<string, unknown> = regularBook,
+): Answer {
   return store.transaction((tx) => {
     const season = currentSeason(tx, now);
     const body: Record<string, unknown> = { records: mainBook(tx, season) };
@@ -106,7 +130,18 @@ export function publicProfile(store: Store, id: string): Answer {
       return {
         status: 200,
         body: {
-          profile: { id, name: regular.name, kind: 'computer', registered: false, banned: false, teams: {}, countryId: regular.countryId, stats: emptyStats(), byFormat: {}, history: [] },
+          profile: {
+            id,
+            name: regular.name,
+            kind: 'computer',
+            registered: false,
+            banned: false,
+            teams: {},
+            countryId: regular.countryId,
+            stats: emptyStats(),
+            byFormat: {},
+            history: [],
+          },
         },
       };
     }

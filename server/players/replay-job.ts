@@ -9,7 +9,8 @@ export interface ReplayJob {
   squads: [Squad, Squad];
 }
 
-export type ReplayAnswer = { id: number; snapshot: unknown } | { id: number; refused: string } | { id: number; failed: string };
+export type ReplayAnswer =
+  { id: number; snapshot: unknown } | { id: number; refused: string } | { id: number; failed: string };
 
 export function answerJob(job: ReplayJob): ReplayAnswer {
   try {

@@ -34,13 +34,24 @@ function workerScript(): Promise<string | null> {
   const beside = fileURLToPath(new URL('./replay-worker.mjs', import.meta.url));
   if (existsSync(beside)) return Promise.resolve(beside);
   built ??= (async () => {
-    const sources = [fileURLToPath(new URL('./replay-worker.ts', import.meta.url)), resolve('server/players/replay-worker.ts')];
+    const sources = [
+      fileURLToPath(new URL('./replay-worker.ts', import.meta.url)),
+      resolve('server/players/replay-worker.ts'),
+    ];
     const source = sources.find((file) => existsSync(file));
     if (!source) return null;
     try {
       const { build } = await import('esbuild');
       builtFile = join(tmpdir(), `vantory-replay-worker-${process.pid}-${randomBytes(4).toString('hex')}.mjs`);
-      await build({ entryPoints: [source], outfile: builtFile, bundle: true, platform: 'node', format: 'esm', target: 'node20', logLevel: 'silent' });
+      await build({
+        entryPoints: [source],
+        outfile: builtFile,
+        bundle: true,
+        platform: 'node',
+        format: 'esm',
+        target: 'node20',
+        logLevel: 'silent',
+      });
       process.once('exit', () => rmSync(builtFile, { force: true }));
       return builtFile;
     } catch {

@@ -44,7 +44,11 @@ function arrangeBall(m: Match, d: Delivery, ball: TranscriptBall, where: string)
     const key = ball.key!;
     const hidden = ball.wicketKeys!;
     if (!open.includes(key)) fail(`${where} is hit to a closed position`);
-    if (hidden.length !== m.fieldingSelectionCount() || new Set(hidden).size !== hidden.length || !hidden.every((k) => open.includes(k))) {
+    if (
+      hidden.length !== m.fieldingSelectionCount() ||
+      new Set(hidden).size !== hidden.length ||
+      !hidden.every((k) => open.includes(k))
+    ) {
       fail(`${where} hides dynamite on impossible positions`);
     }
     const onDynamite = hidden.includes(key);
@@ -81,7 +85,8 @@ function arrangeBall(m: Match, d: Delivery, ball: TranscriptBall, where: string)
   if (placement === 'R') {
     const innings = m.current!;
     const chasing = m.isChasing() && m.target !== null;
-    const result = (n: number) => (chasing && m.target! - innings.runs <= n ? Math.max(0, m.target! - innings.runs) : n);
+    const result = (n: number) =>
+      chasing && m.target! - innings.runs <= n ? Math.max(0, m.target! - innings.runs) : n;
     const completed = [ball.runs, 1, 2].find((n) => (n === 1 || n === 2) && result(n) === ball.runs);
     if (completed === undefined) fail(`${where} records a run out with impossible runs`);
     d.runOutRuns = completed!;
@@ -100,19 +105,23 @@ function openInnings(m: Match, innings: TranscriptInnings, where: string): void 
 function settleLineup(m: Match, innings: TranscriptInnings, ball: TranscriptBall, where: string): void {
   if (m.phase !== 'lineup') return;
   openInnings(m, innings, where);
-  if (m.phase === 'lineup' && !m.chooseBowler(ball.bowlerIndex)) fail(`${where}: bowler ${ball.bowlerIndex + 1} may not bowl this over`);
+  if (m.phase === 'lineup' && !m.chooseBowler(ball.bowlerIndex))
+    fail(`${where}: bowler ${ball.bowlerIndex + 1} may not bowl this over`);
   if ((m.phase as string) !== 'batting') fail(`${where}: the line-up is not complete`);
 }
 
 function playBall(m: Match, inningsIndex: number, ballIndex: number, innings: TranscriptInnings): void {
   const where = label(inningsIndex, ballIndex);
   const ball = innings.events[ballIndex]!;
-  if (m.stage !== 'playing' || m.current !== m.innings[inningsIndex] || m.current.complete) fail(`${where} comes after its innings ended`);
+  if (m.stage !== 'playing' || m.current !== m.innings[inningsIndex] || m.current.complete)
+    fail(`${where} comes after its innings ended`);
   if (!m.delivery || m.delivery.resolved) m.prepareDelivery();
   settleLineup(m, innings, ball, where);
   const d = m.delivery!;
-  if (d.bowlerIndex !== ball.bowlerIndex) fail(`${where} names bowler ${ball.bowlerIndex + 1}, but bowler ${d.bowlerIndex + 1} bowls this over`);
-  if (d.batterIndex !== ball.batterIndex || d.nonStrikerIndex !== ball.nonStrikerIndex) fail(`${where} names batters who are not at the crease`);
+  if (d.bowlerIndex !== ball.bowlerIndex)
+    fail(`${where} names bowler ${ball.bowlerIndex + 1}, but bowler ${d.bowlerIndex + 1} bowls this over`);
+  if (d.batterIndex !== ball.batterIndex || d.nonStrikerIndex !== ball.nonStrikerIndex)
+    fail(`${where} names batters who are not at the crease`);
   const { key, hidden } = arrangeBall(m, d, ball, where);
   if (!m.choose(key)) fail(`${where} cannot be hit to position ${key}`);
   for (const k of hidden) if (!m.selectWicket(k)) fail(`${where} cannot be fielded`);
@@ -155,27 +164,38 @@ function playContinuous(m: Match, t: Transcript): void {
     const index = m.currentInningsIndex!;
     const innings = t.innings[index] ?? fail(`${where} bats an innings the transcript does not hold`);
     if (m.current!.battingTeam !== turn.battingTeam) fail(`${where} is batted by the wrong team`);
-    if (turn.startEvent !== m.current!.events.length || turn.endEvent > innings.events.length) fail(`${where} has the wrong balls`);
+    if (turn.startEvent !== m.current!.events.length || turn.endEvent > innings.events.length)
+      fail(`${where} has the wrong balls`);
     openInnings(m, innings, where);
     for (let b = turn.startEvent; b < turn.endEvent; b++) playBall(m, index, b, innings);
     played[index] = turn.endEvent;
     if (turn.declared) declare(m, where);
     const engineTurn = m.turns[n];
-    if (!engineTurn || engineTurn.endEvent !== turn.endEvent || m.stage === 'playing' || engineTurn.declared !== turn.declared) {
+    if (
+      !engineTurn ||
+      engineTurn.endEvent !== turn.endEvent ||
+      m.stage === 'playing' ||
+      engineTurn.declared !== turn.declared
+    ) {
       fail(`${where} ends where the rules do not end it`);
     }
     if (n < turns.length - 1 && m.stage === 'finished') fail(`the match ended after ${where}`);
   });
-  played.forEach((count, i) => count !== t.innings[i]!.events.length && fail(`innings ${i + 1} holds balls outside its turns`));
+  played.forEach(
+    (count, i) => count !== t.innings[i]!.events.length && fail(`innings ${i + 1} holds balls outside its turns`),
+  );
 }
 
 /** The finished match the transcript describes, or a ReplayError saying where it departs from the rules. */
 export function replayTranscript(t: Transcript, squads: [Squad, Squad]): Match {
-  if (t.rulesVersion < OLDEST_RULES || t.rulesVersion > RULES_VERSION) fail(`rules version ${t.rulesVersion} is not supported`);
-  if (t.formatVersion < OLDEST_FORMAT || t.formatVersion > NEWEST_FORMAT) fail(`format version ${t.formatVersion} is not supported`);
+  if (t.rulesVersion < OLDEST_RULES || t.rulesVersion > RULES_VERSION)
+    fail(`rules version ${t.rulesVersion} is not supported`);
+  if (t.formatVersion < OLDEST_FORMAT || t.formatVersion > NEWEST_FORMAT)
+    fail(`format version ${t.formatVersion} is not supported`);
   const continuous = t.matchType === 'zero-wicket' || t.matchType === 'dynamite';
   if (!continuous && t.turns !== undefined) fail('only Zero Wicket and Vaderora Rarozar transcripts list turns');
-  if ((t.matchType === 'dynamite') !== (t.inningsStyle !== undefined)) fail('only a Vaderora Rarozar transcript has an innings style');
+  if ((t.matchType === 'dynamite') !== (t.inningsStyle !== undefined))
+    fail('only a Vaderora Rarozar transcript has an innings style');
   const m = new Match(() => 0);
   try {
     m.reset(t.mode, {
@@ -206,8 +226,10 @@ export function replayTranscript(t: Transcript, squads: [Squad, Squad]): Match {
   if (m.innings.length !== t.innings.length) fail('the innings do not match the rules');
   m.innings.forEach((innings, i) => {
     const [a, b] = t.innings[i]!.openers;
-    if (innings.battingOrder[0] !== a || innings.battingOrder[1] !== b) fail(`innings ${i + 1} names the wrong openers`);
-    if ((innings.declared === true) !== t.innings[i]!.declared) fail(`innings ${i + 1} is declared where the rules do not declare it`);
+    if (innings.battingOrder[0] !== a || innings.battingOrder[1] !== b)
+      fail(`innings ${i + 1} names the wrong openers`);
+    if ((innings.declared === true) !== t.innings[i]!.declared)
+      fail(`innings ${i + 1} is declared where the rules do not declare it`);
   });
   if (continuous && m.turns.length !== t.turns!.length) fail('the turns do not match the rules');
   return m;

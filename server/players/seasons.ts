@@ -62,7 +62,9 @@ export interface CareerMatch {
 const HISTORY_KEPT = 100;
 
 export function currentSeason(tx: StoreTx, now: number): Season {
-  const season = tx.get<Season>('SELECT id, started_ms, updated_ms FROM seasons WHERE current = 1 ORDER BY started_ms DESC LIMIT 1');
+  const season = tx.get<Season>(
+    'SELECT id, started_ms, updated_ms FROM seasons WHERE current = 1 ORDER BY started_ms DESC LIMIT 1',
+  );
   if (season) return season;
   const id = randomBytes(8).toString('hex');
   tx.run('INSERT INTO seasons (id, started_ms, current) VALUES (?, ?, 1)', id, now);
@@ -71,11 +73,24 @@ export function currentSeason(tx: StoreTx, now: number): Season {
 
 /** The season without creating one (reads). */
 export function seasonIfAny(tx: StoreTx): Season | undefined {
-  return tx.get<Season>('SELECT id, started_ms, updated_ms FROM seasons WHERE current = 1 ORDER BY started_ms DESC LIMIT 1');
+  return tx.get<Season>(
+    'SELECT id, started_ms, updated_ms FROM seasons WHERE current = 1 ORDER BY started_ms DESC LIMIT 1',
+  );
 }
 
 export function emptyStats(): CareerStats {
-  return { matches: 0, wins: 0, losses: 0, ties: 0, draws: 0, runs: 0, wickets: 0, bestRuns: 0, bestWickets: 0, players: {} };
+  return {
+    matches: 0,
+    wins: 0,
+    losses: 0,
+    ties: 0,
+    draws: 0,
+    runs: 0,
+    wickets: 0,
+    bestRuns: 0,
+    bestWickets: 0,
+    players: {},
+  };
 }
 
 function parse<T>(text: string | undefined, fallback: T): T {

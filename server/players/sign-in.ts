@@ -31,8 +31,17 @@ function recent(tx: StoreTx, scope: string, key: string, now: number): number {
 export function countSignIn(tx: StoreTx, login: string, address: string, now: number): void {
   const pair = keyHash(login, address);
   const alone = keyHash(address);
-  if (recent(tx, 'pair', pair, now) >= PAIR_LIMIT || recent(tx, 'address', alone, now) >= ADDRESS_LIMIT) throw tooMany(TOO_MANY);
-  tx.run('INSERT INTO sign_in_attempts (scope, key_hash, at_ms) VALUES (?, ?, ?), (?, ?, ?)', 'pair', pair, now, 'address', alone, now);
+  if (recent(tx, 'pair', pair, now) >= PAIR_LIMIT || recent(tx, 'address', alone, now) >= ADDRESS_LIMIT)
+    throw tooMany(TOO_MANY);
+  tx.run(
+    'INSERT INTO sign_in_attempts (scope, key_hash, at_ms) VALUES (?, ?, ?), (?, ?, ?)',
+    'pair',
+    pair,
+    now,
+    'address',
+    alone,
+    now,
+  );
 }
 
 /** A successful sign-in clears the failures of that account from that address. */

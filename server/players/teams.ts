@@ -15,7 +15,8 @@ const HANDS = ['R', 'L'] as const;
 const ROLES = ['Bat', 'AR', 'Bowl', 'WK'] as const;
 const PACES = ['medium', 'fast', 'spin'] as const;
 
-const isObject = (value: unknown): value is Record<string, unknown> => value !== null && typeof value === 'object' && !Array.isArray(value);
+const isObject = (value: unknown): value is Record<string, unknown> =>
+  value !== null && typeof value === 'object' && !Array.isArray(value);
 
 function national(teamId: string): Squad {
   const squad = VantoryTeams.teams.find((team) => team.id === teamId);
@@ -25,7 +26,13 @@ function national(teamId: string): Squad {
 
 /** A name as given, without control characters; 1 to 60 characters. */
 function cleanText(value: unknown, what: string, fallback?: string): string {
-  const text = typeof value === 'string' ? value.replace(/[\p{Cc}\p{Cf}]/gu, '').replace(/\s+/g, ' ').trim() : '';
+  const text =
+    typeof value === 'string'
+      ? value
+          .replace(/[\p{Cc}\p{Cf}]/gu, '')
+          .replace(/\s+/g, ' ')
+          .trim()
+      : '';
   if (!text) {
     if (fallback !== undefined) return fallback;
     throw badRequest(what);
@@ -61,7 +68,13 @@ export function privateSquad(teamId: string, team: Record<string, unknown>): Squ
   const bowling = team.bowling;
   const keeper = team.keeper;
   const index = (value: unknown) => Number.isInteger(value) && (value as number) >= 0 && (value as number) <= 10;
-  if (!Array.isArray(bowling) || bowling.length !== 5 || !bowling.every(index) || new Set(bowling).size !== 5 || !index(keeper)) {
+  if (
+    !Array.isArray(bowling) ||
+    bowling.length !== 5 ||
+    !bowling.every(index) ||
+    new Set(bowling).size !== 5 ||
+    !index(keeper)
+  ) {
     throw badRequest('Choose exactly five bowlers and one wicketkeeper.');
   }
   const squad: Squad = {

@@ -100,24 +100,37 @@ export function readTranscript(value: unknown, maxBalls = MAX_BALLS): Transcript
   if (typeof t.id !== 'string' || !/^[0-9a-f]{32}$/.test(t.id)) fail('id must be 32 lowercase hexadecimal characters');
   if (t.mode !== 'human' && t.mode !== 'computer') fail('mode must be "human" or "computer"');
   if (t.overs !== null && !isInt(t.overs, 1, 20)) fail('overs must be 1 to 20 or null');
-  if (!Array.isArray(t.teams) || t.teams.length !== 2 || !t.teams.every((id) => typeof id === 'string' && id.length > 0 && id.length <= 64)) {
+  if (
+    !Array.isArray(t.teams) ||
+    t.teams.length !== 2 ||
+    !t.teams.every((id) => typeof id === 'string' && id.length > 0 && id.length <= 64)
+  ) {
     fail('teams must name two squads');
   }
   const matchType = t.matchType === undefined ? 'career' : t.matchType;
   if (typeof matchType !== 'string' || matchType.length > 32) fail('matchType must be a format id');
-  if (t.matchToken !== undefined && (typeof t.matchToken !== 'string' || t.matchToken.length > 200)) fail('matchToken must be text');
-  if (t.inningsStyle !== undefined && t.inningsStyle !== 'rotate' && t.inningsStyle !== 'complete') fail('inningsStyle must be "rotate" or "complete"');
+  if (t.matchToken !== undefined && (typeof t.matchToken !== 'string' || t.matchToken.length > 200))
+    fail('matchToken must be text');
+  if (t.inningsStyle !== undefined && t.inningsStyle !== 'rotate' && t.inningsStyle !== 'complete')
+    fail('inningsStyle must be "rotate" or "complete"');
   const dynamite = matchType === 'dynamite';
-  if (!Array.isArray(t.innings) || t.innings.length === 0 || t.innings.length > MAX_INNINGS) fail('innings must be a list of innings');
+  if (!Array.isArray(t.innings) || t.innings.length === 0 || t.innings.length > MAX_INNINGS)
+    fail('innings must be a list of innings');
   let counted = 0;
-  for (const entry of t.innings as unknown[]) counted += isPlainObject(entry) && Array.isArray(entry.events) ? entry.events.length : 0;
+  for (const entry of t.innings as unknown[])
+    counted += isPlainObject(entry) && Array.isArray(entry.events) ? entry.events.length : 0;
   if (counted > Math.min(maxBalls, MAX_BALLS)) fail('it holds more balls than a match of its format can');
   let balls = 0;
   const innings = (t.innings as unknown[]).map((entry, i): TranscriptInnings => {
     const where = `innings ${i + 1}`;
     if (!isPlainObject(entry)) return fail(`${where} must be an object`);
     const { openers, declared, events } = entry;
-    if (!Array.isArray(openers) || openers.length !== 2 || !openers.every((o) => isInt(o, 0, 10)) || openers[0] === openers[1]) {
+    if (
+      !Array.isArray(openers) ||
+      openers.length !== 2 ||
+      !openers.every((o) => isInt(o, 0, 10)) ||
+      openers[0] === openers[1]
+    ) {
       fail(`${where} must name two different openers`);
     }
     if (declared !== undefined && declared !== true) fail(`${where} has a declared value other than true`);
@@ -138,11 +151,21 @@ export function readTranscript(value: unknown, maxBalls = MAX_BALLS): Transcript
       const where = `turn ${i + 1}`;
       if (!isPlainObject(entry)) return fail(`${where} must be an object`);
       const battingTeam = team(entry.battingTeam, `${where}'s battingTeam`);
-      if (!isInt(entry.startEvent, 0, MAX_BALLS) || !isInt(entry.endEvent, 0, MAX_BALLS) || entry.endEvent < entry.startEvent) {
+      if (
+        !isInt(entry.startEvent, 0, MAX_BALLS) ||
+        !isInt(entry.endEvent, 0, MAX_BALLS) ||
+        entry.endEvent < entry.startEvent
+      ) {
         fail(`${where} has impossible event indexes`);
       }
-      if (entry.declared !== undefined && entry.declared !== true) fail(`${where} has a declared value other than true`);
-      return { battingTeam, startEvent: entry.startEvent as number, endEvent: entry.endEvent as number, declared: entry.declared === true };
+      if (entry.declared !== undefined && entry.declared !== true)
+        fail(`${where} has a declared value other than true`);
+      return {
+        battingTeam,
+        startEvent: entry.startEvent as number,
+        endEvent: entry.endEvent as number,
+        declared: entry.declared === true,
+      };
     });
   }
   const read: Transcript = {

@@ -36,7 +36,13 @@ function messagesAfter(tx: StoreTx, roomId: string, after: number): Record<strin
     after,
     PAGE,
   );
-  return rows.reverse().map((row) => ({ id: row.id, senderId: row.sender_id, name: row.name, text: row.text, at: new Date(row.created_ms).toISOString() }));
+  return rows.reverse().map((row) => ({
+    id: row.id,
+    senderId: row.sender_id,
+    name: row.name,
+    text: row.text,
+    at: new Date(row.created_ms).toISOString(),
+  }));
 }
 
 function chatRoom(ctx: ActionContext, roomId: string): { row: RoomRow; seat: Seat } {
@@ -60,7 +66,11 @@ export function chatSend(ctx: ActionContext, roomId: string, text: string, after
   if (!message) throw badRequest('Write a message first.');
   if ([...message].length > CHAT_MAX) throw badRequest(`A message has at most ${CHAT_MAX} characters.`);
   const senderId = seatPlayerId(row, seat)!;
-  const named = ctx.tx.get<{ name: unknown }>('SELECT json_extract(state, ?) AS name FROM room_states WHERE room_id = ?', `$.players[${seat}].name`, row.id);
+  const named = ctx.tx.get<{ name: unknown }>(
+    'SELECT json_extract(state, ?) AS name FROM room_states WHERE room_id = ?',
+    `$.players[${seat}].name`,
+    row.id,
+  );
   ctx.tx.run(
     'INSERT INTO room_chat (room_id, seat, sender_id, name, text, created_ms) VALUES (?, ?, ?, ?, ?, ?)',
     row.id,

@@ -10,11 +10,15 @@ const RUN_MS = 1_250;
 const DYNAMITE_WICKET_TAIL_MS = 1_900;
 const DYNAMITE_TAIL_MS = 1_450;
 
-type FlightOutcome = Pick<DeliveryOutcome, 'isSix' | 'isRunOut' | 'isWicket' | 'isDynamite' | 'attemptedRuns' | 'runningRuns'>;
+type FlightOutcome = Pick<
+  DeliveryOutcome,
+  'isSix' | 'isRunOut' | 'isWicket' | 'isDynamite' | 'attemptedRuns' | 'runningRuns'
+>;
 
 /** The length of the ball's animation in ms: the bowler's pace, a six's longer flight, the running and the Dynamite tail. */
 export function flightMs(pace: unknown, outcome: FlightOutcome): number {
-  const duration = (typeof pace === 'string' && PACE_MS[pace] ? PACE_MS[pace]! : PACE_MS.medium!) + (outcome.isSix ? 600 : 0);
+  const duration =
+    (typeof pace === 'string' && PACE_MS[pace] ? PACE_MS[pace]! : PACE_MS.medium!) + (outcome.isSix ? 600 : 0);
   const running = outcome.isRunOut ? RUN_MS * (outcome.attemptedRuns - 0.28) : RUN_MS * (outcome.runningRuns || 0);
   const impactAt = 0.52 * duration + running;
   let total = outcome.isRunOut ? impactAt : Math.max(duration, outcome.runningRuns ? impactAt : 0);

@@ -26,7 +26,10 @@ function move<S extends Schema>(schema: S, run: (turn: RoomTurn, fields: Fields<
   return action({
     schema: { roomId, ...schema },
     requestId: 'required',
-    run: (ctx, fields) => onRoom(ctx, (fields as unknown as { roomId: string }).roomId, (turn) => run(turn, fields as unknown as Fields<S>)),
+    run: (ctx, fields) =>
+      onRoom(ctx, (fields as unknown as { roomId: string }).roomId, (turn) =>
+        run(turn, fields as unknown as Fields<S>),
+      ),
     // Rooms are large: a repeat is answered with the room as it is now, which the first answer's
     // room leads to (revisions only rise), so only the room id is kept.
     remember: (_answer, fields) => ({ roomId: (fields as unknown as { roomId: string }).roomId }),
@@ -37,7 +40,10 @@ function move<S extends Schema>(schema: S, run: (turn: RoomTurn, fields: Fields<
 /** The declaration and draw actions, each checked against its own fields. */
 function decisionMoves(): Record<string, ActionDef> {
   return Object.fromEntries(
-    DECISION_ACTIONS.map((name) => [name, move(DECISION_FIELDS[name], (t, f) => runDecision(t, name, f as Record<string, unknown>))]),
+    DECISION_ACTIONS.map((name) => [
+      name,
+      move(DECISION_FIELDS[name], (t, f) => runDecision(t, name, f as Record<string, unknown>)),
+    ]),
   );
 }
 
@@ -46,7 +52,10 @@ export const roomsEndpoint: EndpointDef = {
   actions: {
     lobby: action({ schema: { name: text(200) }, run: (ctx) => lobby(ctx) }),
     offline: action({ schema: {}, run: (ctx) => offline(ctx) }),
-    poll: action({ schema: { roomId, since: { type: 'int', min: -1 } }, run: (ctx, f) => poll(ctx, f.roomId, f.since) }),
+    poll: action({
+      schema: { roomId, since: { type: 'int', min: -1 } },
+      run: (ctx, f) => poll(ctx, f.roomId, f.since),
+    }),
     preview: action({ schema: { roomId }, run: (ctx, f) => preview(ctx, f.roomId) }),
     create: action({
       schema: {
@@ -86,7 +95,9 @@ export const roomsEndpoint: EndpointDef = {
       { first: { type: 'int', min: 0, max: 10 }, second: { type: 'int', min: 0, max: 10 }, deliveryId },
       (t, f) => play.openers(t, f.first, f.second, f.deliveryId),
     ),
-    bowler: move({ index: { type: 'int', min: 0, max: 4 }, deliveryId }, (t, f) => play.bowler(t, f.index, f.deliveryId)),
+    bowler: move({ index: { type: 'int', min: 0, max: 4 }, deliveryId }, (t, f) =>
+      play.bowler(t, f.index, f.deliveryId),
+    ),
     bat: move({ key, deliveryId }, (t, f) => play.bat(t, f.key, f.deliveryId)),
     // Toggles a hidden fielder, so a repeat must never run twice: requestId required.
     position: move({ key, deliveryId }, (t, f) => play.position(t, f.key, f.deliveryId)),
@@ -96,7 +107,9 @@ export const roomsEndpoint: EndpointDef = {
 
     ...decisionMoves(),
     request_abandon: move({}, (t) => requests.requestAbandon(t)),
-    respond_abandon: move({ abandonId: requestRef, accept }, (t, f) => requests.respondAbandon(t, f.abandonId, f.accept)),
+    respond_abandon: move({ abandonId: requestRef, accept }, (t, f) =>
+      requests.respondAbandon(t, f.abandonId, f.accept),
+    ),
     cancel_abandon: move({ abandonId: requestRef }, (t, f) => requests.cancelAbandon(t, f.abandonId)),
   },
 };

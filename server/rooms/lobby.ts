@@ -52,14 +52,20 @@ const hasLeft = (row: RoomRow, playerId: string): boolean => (row.left_mask & (1
 
 /** Closes this player's rooms that nobody touched for too long. */
 function expireIdle(tx: StoreTx, playerId: string, now: number): void {
-  for (const [status, idle] of [['waiting', WAITING_IDLE_MS], ['playing', PLAYING_IDLE_MS]] as const) {
-    for (const row of roomsOf(tx, playerId, status)) if (now - row.updated_ms > idle) closeRow(tx, row, 'The match room expired.', now);
+  for (const [status, idle] of [
+    ['waiting', WAITING_IDLE_MS],
+    ['playing', PLAYING_IDLE_MS],
+  ] as const) {
+    for (const row of roomsOf(tx, playerId, status))
+      if (now - row.updated_ms > idle) closeRow(tx, row, 'The match room expired.', now);
   }
 }
 
 /** The room this player is in and has not finished: a waiting room of theirs or a match in play. */
 function activeRoomOf(tx: StoreTx, playerId: string): RoomRow | undefined {
-  return [...roomsOf(tx, playerId, 'playing'), ...roomsOf(tx, playerId, 'waiting')].find((row) => !hasLeft(row, playerId));
+  return [...roomsOf(tx, playerId, 'playing'), ...roomsOf(tx, playerId, 'waiting')].find(
+    (row) => !hasLeft(row, playerId),
+  );
 }
 
 /** A player starting or joining a match: refused during another match; their own waiting rooms close. */
@@ -76,7 +82,10 @@ function hostOnline(tx: StoreTx, row: RoomRow, now: number): boolean {
 }
 
 function summaries(tx: StoreTx, rows: RoomRow[], now: number): WireRoomSummary[] {
-  return rows.filter((row) => hostOnline(tx, row, now)).slice(0, LIST_LIMIT).map((row) => summaryOf({ row, state: readState(tx, row) }));
+  return rows
+    .filter((row) => hostOnline(tx, row, now))
+    .slice(0, LIST_LIMIT)
+    .map((row) => summaryOf({ row, state: readState(tx, row) }));
 }
 
 export function lobby(ctx: ActionContext): Record<string, unknown> {
@@ -102,7 +111,11 @@ export function lobby(ctx: ActionContext): Record<string, unknown> {
     now - LOBBY_AFTER_MS,
     player.id,
   );
-  const players = present.map((p) => ({ id: p.player_id, name: p.name, busy: roomsOf(tx, p.player_id, 'playing').length > 0 }));
+  const players = present.map((p) => ({
+    id: p.player_id,
+    name: p.name,
+    busy: roomsOf(tx, p.player_id, 'playing').length > 0,
+  }));
   return {
     name: player.name,
     activeRoom: activeRoomOf(tx, player.id)?.id ?? null,
@@ -130,7 +143,8 @@ export function create(ctx: ActionContext): Record<string, unknown> {
   const visibility = body.visibility as Visibility;
   let target: string | null = null;
   if (visibility !== 'public' && body.target !== undefined && body.target !== null) {
-    if (typeof body.target !== 'string' || !PLAYER_ID.test(body.target) || !playerById(tx, body.target)) throw conflict('That player is not available.');
+    if (typeof body.target !== 'string' || !PLAYER_ID.test(body.target) || !playerById(tx, body.target))
+      throw conflict('That player is not available.');
     if (body.target === player.id) throw conflict('Challenge another player.');
     target = body.target;
   }
@@ -141,7 +155,10 @@ export function create(ctx: ActionContext): Record<string, unknown> {
     limit(tx, 'inviteTarget', target, now);
   }
   const team = teamId(body.team, 'Choose your team.');
-  const opponent = body.opponentTeam === undefined || body.opponentTeam === null || body.opponentTeam === team ? null : teamId(body.opponentTeam, 'Choose the opponent’s team.');
+  const opponent =
+    body.opponentTeam === undefined || body.opponentTeam === null || body.opponentTeam === team
+      ? null
+      : teamId(body.opponentTeam, 'Choose the opponent’s team.');
   clearForNewRoom(tx, player, now);
   let id = newId();
   while (readRow(tx, id)) id = newId();
@@ -196,7 +213,8 @@ export function join(ctx: ActionContext, roomId: string): Record<string, unknown
   }
   if (row.target_id && row.target_id !== player.id) throw forbidden('This match was sent to another player.');
   if (row.status !== 'waiting') throw conflict(TAKEN);
-  if (typeof body.formatVersion === 'number' && body.formatVersion < state.formatVersion) throw conflict('Update the game to join this match.');
+  if (typeof body.formatVersion === 'number' && body.formatVersion < state.formatVersion)
+    throw conflict('Update the game to join this match.');
   const team = teamId(body.team ?? state.teamIds[1], 'Choose your team.');
   if (team === state.teamIds[0]) throw conflict('Choose a different team from the host’s.');
   clearForNewRoom(tx, player, now, row.id);
@@ -205,12 +223,19 @@ export function join(ctx: ActionContext, roomId: string): Record<string, unknown
     closeRow(tx, row, 'The host is no longer available.', now);
     throw conflict(TAKEN);
   }
-  const kitIds: [string, string] | null = state.kitIds ? [state.kitIds[0], kitFor(team, body.kitId, state.kitIds[0])] : null;
+  const kitIds: [string, string] | null = state.kitIds
+    ? [state.kitIds[0], kitFor(team, body.kitId, state.kitIds[0])]
+    : null;
   state.teamIds = [state.teamIds[0], team];
   state.kitIds = kitIds;
   state.players = [state.players[0], { id: player.id, name: player.name, team }];
   state.match = buildMatch(
-    { matchType: state.matchType as RoomMatchType, overs: state.overs, inningsStyle: state.inningsStyle as 'rotate' | 'complete' | null, formatVersion: state.formatVersion },
+    {
+      matchType: state.matchType as RoomMatchType,
+      overs: state.overs,
+      inningsStyle: state.inningsStyle as 'rotate' | 'complete' | null,
+      formatVersion: state.formatVersion,
+    },
     [squadFor(host, state.teamIds[0]), squadFor(player, team)],
     kitIds,
     state.groundId,

@@ -64,7 +64,8 @@ export function bat(turn: RoomTurn, key: number, deliveryId: number): void {
   const match = turn.requirePlaying();
   requireDelivery(match, deliveryId);
   requireSide(turn, battingSeat(match), 'Waiting for your opponent’s batting choice.');
-  if (match.phase !== 'batting') throw conflict(match.phase === 'lineup' ? 'Choose the players first.' : 'The batting choice is already made.');
+  if (match.phase !== 'batting')
+    throw conflict(match.phase === 'lineup' ? 'Choose the players first.' : 'The batting choice is already made.');
   if (!match.choose(key)) throw conflict('Choose an open field position.');
   turn.changed = true;
 }
@@ -84,8 +85,12 @@ export function position(turn: RoomTurn, key: number, deliveryId: number): void 
   const match = turn.requirePlaying();
   requireDelivery(match, deliveryId);
   requireSide(turn, bowlingSeat(match), 'Waiting for the fielding side.');
-  if (match.phase !== 'bowling') throw conflict(match.phase === 'batting' ? 'Wait for the batting choice first.' : 'This delivery is already bowled.');
-  if (!match.selectWicket(key)) throw conflict(`Choose ${match.fieldingSelectionCount()} different available field positions`);
+  if (match.phase !== 'bowling')
+    throw conflict(
+      match.phase === 'batting' ? 'Wait for the batting choice first.' : 'This delivery is already bowled.',
+    );
+  if (!match.selectWicket(key))
+    throw conflict(`Choose ${match.fieldingSelectionCount()} different available field positions`);
   turn.changed = true;
   if (match.canBowl()) release(turn, match);
 }
@@ -96,7 +101,8 @@ export function bowl(turn: RoomTurn, deliveryId: number): void {
   if (match.delivery!.revealed) return;
   requireSide(turn, bowlingSeat(match), 'Waiting for the fielding side.');
   if (match.phase !== 'bowling') throw conflict('Wait for the batting choice first.');
-  if (!match.canBowl()) throw conflict(`Select ${match.fieldingSelectionCount()} different bowling positions before bowling`);
+  if (!match.canBowl())
+    throw conflict(`Select ${match.fieldingSelectionCount()} different bowling positions before bowling`);
   release(turn, match);
 }
 

@@ -19,6 +19,11 @@ export function poll(ctx: ActionContext, roomId: string, since: number): Record<
     presence.mask(row.id, row.left_mask, ctx.now) === row.online &&
     (row.expires_ms === null || ctx.now < row.expires_ms);
   // The small room lets a client that merges answers keep its match and ready time as they are.
-  if (quiet) return { unchanged: true, revision: row.revision, room: { id: row.id, seat, revision: row.revision, status: row.status, readyAtMs: row.ready_ms } };
+  if (quiet)
+    return {
+      unchanged: true,
+      revision: row.revision,
+      room: { id: row.id, seat, revision: row.revision, status: row.status, readyAtMs: row.ready_ms },
+    };
   return onRoom(ctx, roomId, () => undefined);
 }

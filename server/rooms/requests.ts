@@ -65,7 +65,8 @@ export function settleRequests(turn: RoomTurn): void {
 /** A request to declare holds only for the turn it was made in, while the match is in play. */
 export function closeStaleDeclaration(turn: RoomTurn, match: Match): void {
   const request = turn.state.declarationRequest;
-  if (request && (match.stage !== 'playing' || match.turns.length !== request.turn)) close(turn, 'declaration', DECLARATION_CLOSED);
+  if (request && (match.stage !== 'playing' || match.turns.length !== request.turn))
+    close(turn, 'declaration', DECLARATION_CLOSED);
 }
 
 function open(turn: RoomTurn, kind: Kind, request: Omit<OpenRequest, 'id' | 'expiresAtMs'>): void {
@@ -79,7 +80,9 @@ function answerable(turn: RoomTurn, kind: Kind, id: string, own: boolean): OpenR
   const request = turn.state[FIELD[kind]];
   if (!request || request.id !== id) throw conflict(TEXT[kind].gone);
   if ((request.seat === turn.seat) !== own) {
-    throw conflict(own ? 'Only the player who asked can withdraw this request.' : 'Your own request waits for the other player.');
+    throw conflict(
+      own ? 'Only the player who asked can withdraw this request.' : 'Your own request waits for the other player.',
+    );
   }
   return request;
 }
@@ -111,7 +114,12 @@ export function requestDeclaration(turn: RoomTurn): void {
   const innings = match.current;
   if (!innings || innings.bowlingTeam !== turn.seat) throw conflict('Only the bowling side can ask for a declaration.');
   if (!match.canDeclare()) throw conflict(CANNOT_DECLARE);
-  open(turn, 'declaration', { seat: turn.seat, name: match.teams[turn.seat], battingTeam: innings.battingTeam as Seat, turn: match.turns.length });
+  open(turn, 'declaration', {
+    seat: turn.seat,
+    name: match.teams[turn.seat],
+    battingTeam: innings.battingTeam as Seat,
+    turn: match.turns.length,
+  });
 }
 
 export function respondDeclaration(turn: RoomTurn, id: string, accept: boolean): void {

@@ -21,7 +21,12 @@ export interface RoomResult {
  * session token when the room was joined). Undefined when the room is unknown, not finished, or the
  * secret or player id does not belong to one of its seats.
  */
-export function finishedRoomMatch(tx: StoreTx, roomId: string, playerId: string, secret: string): RoomResult | undefined {
+export function finishedRoomMatch(
+  tx: StoreTx,
+  roomId: string,
+  playerId: string,
+  secret: string,
+): RoomResult | undefined {
   if (!ROOM_ID.test(roomId)) return undefined;
   const row = readRow(tx, roomId);
   if (!row || row.status !== 'finished' || !row.guest_id) return undefined;

@@ -136,7 +136,8 @@ export function readState(tx: StoreTx, row: RoomRow): RoomState {
   } catch {
     state = undefined;
   }
-  if (!state || typeof state !== 'object' || !Array.isArray((state as RoomState).players)) throw new HttpError(500, UNREADABLE);
+  if (!state || typeof state !== 'object' || !Array.isArray((state as RoomState).players))
+    throw new HttpError(500, UNREADABLE);
   return state as RoomState;
 }
 
@@ -206,5 +207,10 @@ export function saveRoom(tx: StoreTx, room: Room, now: number): void {
 
 /** Closes a room that only its row describes (no state change), raising its revision. */
 export function closeRow(tx: StoreTx, row: Pick<RoomRow, 'id'>, reason: string, now: number): void {
-  tx.run("UPDATE rooms SET status = 'closed', reason = ?, revision = revision + 1, updated_ms = ? WHERE id = ?", reason, now, row.id);
+  tx.run(
+    "UPDATE rooms SET status = 'closed', reason = ?, revision = revision + 1, updated_ms = ? WHERE id = ?",
+    reason,
+    now,
+    row.id,
+  );
 }

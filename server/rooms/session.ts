@@ -49,7 +49,8 @@ export class RoomTurn {
   }
 
   requirePlaying(): Match {
-    if (this.room.row.status !== 'playing') throw conflict(this.room.row.status === 'finished' ? 'The match has finished.' : NOT_PLAYING);
+    if (this.room.row.status !== 'playing')
+      throw conflict(this.room.row.status === 'finished' ? 'The match has finished.' : NOT_PLAYING);
     const match = this.match();
     if (match.stage === 'finished') throw conflict('The match has finished.');
     return match;

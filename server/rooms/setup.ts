@@ -31,7 +31,8 @@ export function newestVersion(matchType: RoomMatchType): number {
 /** The format of a new room from the create request's fields; refuses what the engine would refuse. */
 export function roomFormat(body: Record<string, unknown>): RoomFormat {
   const matchType = body.matchType;
-  if (typeof matchType !== 'string' || !(MATCH_TYPES as readonly string[]).includes(matchType)) throw badRequest('Choose a match format.');
+  if (typeof matchType !== 'string' || !(MATCH_TYPES as readonly string[]).includes(matchType))
+    throw badRequest('Choose a match format.');
   const type = matchType as RoomMatchType;
   const given = body.overs;
   let overs: number | null;
@@ -40,7 +41,8 @@ export function roomFormat(body: Record<string, unknown>): RoomFormat {
     overs = null;
   } else {
     const most = type === 'zero-wicket' ? 5 : 20;
-    if (typeof given !== 'number' || !Number.isInteger(given) || given < 1 || given > most) throw badRequest(OVERS_MESSAGE);
+    if (typeof given !== 'number' || !Number.isInteger(given) || given < 1 || given > most)
+      throw badRequest(OVERS_MESSAGE);
     overs = given;
   }
   let inningsStyle: RoomFormat['inningsStyle'] = null;
@@ -69,7 +71,8 @@ export function groundId(value: unknown): string {
 
 /** A Zero Wicket outfit: the one asked for when it exists and is not taken, else the team's own, else the first free one. */
 export function kitFor(team: string, asked: unknown, taken: string | null = null): string {
-  const free = (id: string | undefined): id is string => id !== undefined && id !== taken && VantoryKits.byId(id) !== undefined;
+  const free = (id: string | undefined): id is string =>
+    id !== undefined && id !== taken && VantoryKits.byId(id) !== undefined;
   if (typeof asked === 'string' && free(asked)) return asked;
   const own = VantoryKits.forTeam(team).id;
   if (free(own)) return own;

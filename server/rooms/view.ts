@@ -36,7 +36,12 @@ export function matchFor(match: MatchSnapshot | null, seat: Seat): MatchSnapshot
 
 const publicRequest = (request: OpenRequest | null): WireOpenRequest | null => {
   if (!request) return null;
-  const shown: WireOpenRequest = { id: request.id, seat: request.seat, name: request.name, expiresAtMs: request.expiresAtMs };
+  const shown: WireOpenRequest = {
+    id: request.id,
+    seat: request.seat,
+    name: request.name,
+    expiresAtMs: request.expiresAtMs,
+  };
   if (request.battingTeam !== undefined) shown.battingTeam = request.battingTeam;
   return shown;
 };
@@ -93,6 +98,8 @@ export function summaryOf(room: Room): WireRoomSummary {
     status: row.status,
     visibility: row.visibility,
     ...settingsOf(state),
-    players: state.players.filter((p): p is RoomPlayer => p !== null).map((p) => ({ id: p.id, name: p.name, owner: { id: p.id }, team: p.team })),
+    players: state.players
+      .filter((p): p is RoomPlayer => p !== null)
+      .map((p) => ({ id: p.id, name: p.name, owner: { id: p.id }, team: p.team })),
   };
 }

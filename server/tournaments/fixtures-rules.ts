@@ -29,7 +29,8 @@ export const FINAL = 'Final';
 export const LEAGUE_STAGE = 'League';
 
 function checkCount(count: number): void {
-  if (!Number.isInteger(count) || count < MIN_TEAMS || count > MAX_TEAMS) throw new RangeError('A tournament has 3 to 9 teams.');
+  if (!Number.isInteger(count) || count < MIN_TEAMS || count > MAX_TEAMS)
+    throw new RangeError('A tournament has 3 to 9 teams.');
 }
 
 /** Every pair once by the circle method, then the final (its places come from the table). */
@@ -83,7 +84,8 @@ type Entry = { place: number } | { source: number };
 export function knockoutFixtures(draw: readonly number[]): Bracket {
   const count = draw.length;
   checkCount(count);
-  if (new Set(draw).size !== count || draw.some((p) => !Number.isInteger(p) || p < 0 || p >= count)) throw new RangeError('The draw must hold every place once.');
+  if (new Set(draw).size !== count || draw.some((p) => !Number.isInteger(p) || p < 0 || p >= count))
+    throw new RangeError('The draw must hold every place once.');
   let places = 1;
   while (places < count) places *= 2;
   const fixtures: FixtureSeed[] = [];
@@ -102,7 +104,8 @@ export function knockoutFixtures(draw: readonly number[]): Bracket {
   const firstMatches = count - places / 2;
   const first = knockoutStage(places);
   const opening: RoundSeed = { label: first.label, fixtures: [], byes: draw.slice(firstMatches * 2) };
-  for (let i = 0; i < firstMatches; i++) opening.fixtures.push(add(0, first.stage, { place: draw[2 * i]! }, { place: draw[2 * i + 1]! }));
+  for (let i = 0; i < firstMatches; i++)
+    opening.fixtures.push(add(0, first.stage, { place: draw[2 * i]! }, { place: draw[2 * i + 1]! }));
   rounds.push(opening);
 
   // The second round: byes against winners first, then the rest in order.

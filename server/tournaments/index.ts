@@ -41,7 +41,8 @@ export const tournamentsEndpoint: EndpointDef = {
         settings: { type: 'object' },
       },
       requestId: 'required',
-      run: (ctx, f) => create(ctx, { name: f.name, count: f.count, teams: f.teams, settings: readSettings(f.settings) }),
+      run: (ctx, f) =>
+        create(ctx, { name: f.name, count: f.count, teams: f.teams, settings: readSettings(f.settings) }),
       // A repeat is answered with the tournament as it stands now.
       remember: (answer) => ({ id: (answer.tournament as { id: string }).id }),
       replay(ctx, kept) {
@@ -53,10 +54,19 @@ export const tournamentsEndpoint: EndpointDef = {
     join: action({ schema: { code, teamId }, run: (ctx, f) => join(ctx, upper(f.code), f.teamId) }),
     start: action({ schema: { id }, run: (ctx, f) => start(ctx, f.id) }),
     fill_cpu: action({ schema: { id }, run: (ctx, f) => fillCpu(ctx, f.id) }),
-    ready: action({ schema: { id, ready: { type: 'boolean' }, teamId }, run: (ctx, f) => ready(ctx, f.id, f.ready, f.teamId) }),
+    ready: action({
+      schema: { id, ready: { type: 'boolean' }, teamId },
+      run: (ctx, f) => ready(ctx, f.id, f.ready, f.teamId),
+    }),
     launch: action({ schema: { id, fixtureId }, run: (ctx, f) => launch(ctx, f.id, f.fixtureId) }),
-    release_local: action({ schema: { id, fixtureId, playKey }, run: (ctx, f) => release(ctx, f.id, f.fixtureId, f.playKey) }),
-    forfeit_local: action({ schema: { id, fixtureId, playKey }, run: (ctx, f) => forfeit(ctx, f.id, f.fixtureId, f.playKey) }),
+    release_local: action({
+      schema: { id, fixtureId, playKey },
+      run: (ctx, f) => release(ctx, f.id, f.fixtureId, f.playKey),
+    }),
+    forfeit_local: action({
+      schema: { id, fixtureId, playKey },
+      run: (ctx, f) => forfeit(ctx, f.id, f.fixtureId, f.playKey),
+    }),
     submit: action({
       schema: { id, fixtureId, playKey, transcript: { type: 'object' } },
       prepare: (f, ctx) => prepareSubmit(f, ctx),
@@ -67,11 +77,18 @@ export const tournamentsEndpoint: EndpointDef = {
       run: (ctx, f) => matchState(ctx, f),
     }),
     move: action({
-      schema: { id, fixtureId, roomId, move: { type: 'enum', values: MOVE_NAMES }, data: { type: 'object', optional: true } },
+      schema: {
+        id,
+        fixtureId,
+        roomId,
+        move: { type: 'enum', values: MOVE_NAMES },
+        data: { type: 'object', optional: true },
+      },
       requestId: 'required',
       run: (ctx, f) => move(ctx, f),
       remember: (_answer, f) => ({ id: f.id, fixtureId: f.fixtureId, roomId: f.roomId }),
-      replay: (ctx, kept) => roomNow(ctx, { id: String(kept.id), fixtureId: Number(kept.fixtureId), roomId: String(kept.roomId) }),
+      replay: (ctx, kept) =>
+        roomNow(ctx, { id: String(kept.id), fixtureId: Number(kept.fixtureId), roomId: String(kept.roomId) }),
     }),
   },
 };

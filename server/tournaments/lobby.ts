@@ -42,11 +42,28 @@ const answer = (t: Tournament, p: PlayerRow) => ({ tournament: tournamentView(t,
 
 function regular(slot: number, teamId: string): Participant {
   const captain = VantoryOpponentNames.captain(teamId);
-  return { slot, name: captain.name, teamId, teamName: squadOf(teamId).name, kind: 'cpu', ownerId: '', ready: true, computerId: captain.id };
+  return {
+    slot,
+    name: captain.name,
+    teamId,
+    teamName: squadOf(teamId).name,
+    kind: 'cpu',
+    ownerId: '',
+    ready: true,
+    computerId: captain.id,
+  };
 }
 
 function human(slot: number, teamId: string, owner: PlayerRow | null): Participant {
-  return { slot, name: owner ? owner.name : `Player ${slot + 1}`, teamId, teamName: squadOf(teamId).name, kind: 'human', ownerId: owner?.id ?? '', ready: false };
+  return {
+    slot,
+    name: owner ? owner.name : `Player ${slot + 1}`,
+    teamId,
+    teamName: squadOf(teamId).name,
+    kind: 'human',
+    ownerId: owner?.id ?? '',
+    ready: false,
+  };
 }
 
 /** Draws (knockout) and schedules the fixtures; the tournament is then under way. */
@@ -54,7 +71,10 @@ export function begin(state: TournamentState, random: (n: number) => number = ra
   const { settings } = state;
   const count = state.participants.length;
   const bracket = settings.format === 'league' ? leagueFixtures(count) : knockoutFixtures(drawOrder(count, random));
-  const times = settings.timing === 'timed' ? fixtureTimes(parseKarachi(settings.start)!, settings.interval, settings.perDay, bracket.fixtures.length) : null;
+  const times =
+    settings.timing === 'timed'
+      ? fixtureTimes(parseKarachi(settings.start)!, settings.interval, settings.perDay, bracket.fixtures.length)
+      : null;
   state.rounds = bracket.rounds;
   state.fixtures = bracket.fixtures.map((seed, k) => ({
     ...seed,
@@ -65,7 +85,10 @@ export function begin(state: TournamentState, random: (n: number) => number = ra
   }));
 }
 
-export function create(ctx: ActionContext, fields: { name: string; count: number; teams: unknown[]; settings: Settings }): Record<string, unknown> {
+export function create(
+  ctx: ActionContext,
+  fields: { name: string; count: number; teams: unknown[]; settings: Settings },
+): Record<string, unknown> {
   const { tx, now } = ctx;
   const p = player(ctx);
   const name = cleanTournamentName(fields.name);
@@ -74,16 +97,36 @@ export function create(ctx: ActionContext, fields: { name: string; count: number
   limit(tx, 'tournamentCreate', p.id, now);
   const { settings } = fields;
   const cpu = settings.mode === 'cpu';
-  const participants = teams.map((teamId, slot) => (slot === 0 ? human(0, teamId, p) : cpu ? regular(slot, teamId) : human(slot, teamId, null)));
+  const participants = teams.map((teamId, slot) =>
+    slot === 0 ? human(0, teamId, p) : cpu ? regular(slot, teamId) : human(slot, teamId, null),
+  );
   if (cpu) participants[0]!.ready = true;
-  const state: TournamentState = { settings, participants, fixtures: [], rounds: [], champion: null, completedAt: 0, figures: {} };
+  const state: TournamentState = {
+    settings,
+    participants,
+    fixtures: [],
+    rounds: [],
+    champion: null,
+    completedAt: 0,
+    figures: {},
+  };
   if (cpu) begin(state);
   let id = newTournamentId();
   while (readTournament(tx, id)) id = newTournamentId();
   let code = newCode();
   while (byCode(tx, code)) code = newCode();
   const t: Tournament = {
-    row: { id, code, name, host_id: p.id, status: cpu ? 'active' : 'lobby', revision: 1, state: '', created_ms: now, updated_ms: now },
+    row: {
+      id,
+      code,
+      name,
+      host_id: p.id,
+      status: cpu ? 'active' : 'lobby',
+      revision: 1,
+      state: '',
+      created_ms: now,
+      updated_ms: now,
+    },
     state,
   };
   insertTournament(tx, t);
@@ -104,7 +147,14 @@ export function preview(ctx: ActionContext, code: string): Record<string, unknow
   const host = t.state.participants[0]!;
   const joined = t.state.participants.filter((x) => x.kind === 'cpu' || x.ownerId).length;
   return {
-    preview: { name: t.row.name, host: host.name, joined, count: t.state.participants.length, settings: { overs: t.state.settings.overs }, status: t.row.status },
+    preview: {
+      name: t.row.name,
+      host: host.name,
+      joined,
+      count: t.state.participants.length,
+      settings: { overs: t.state.settings.overs },
+      status: t.row.status,
+    },
   };
 }
 
@@ -149,7 +199,9 @@ function requireHost(t: Tournament, p: PlayerRow): void {
 export function fillCpu(ctx: ActionContext, id: string): Record<string, unknown> {
   const { t, p } = inLobby(ctx, id);
   requireHost(t, p);
-  t.state.participants = t.state.participants.map((x) => (x.kind === 'human' && !x.ownerId ? regular(x.slot, x.teamId) : x));
+  t.state.participants = t.state.participants.map((x) =>
+    x.kind === 'human' && !x.ownerId ? regular(x.slot, x.teamId) : x,
+  );
   saveTournament(ctx.tx, t, ctx.now);
   return answer(t, p);
 }

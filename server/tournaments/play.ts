@@ -42,7 +42,8 @@ const hex = (bytes: number) => randomBytes(bytes).toString('hex');
 
 /** The fixture the player may play now: the next one, theirs, decided and due. */
 function playable(t: Tournament, fixtureId: number, playerId: string, now: number): { f: Fixture; slot: number } {
-  if (t.row.status !== 'active') throw conflict(t.row.status === 'lobby' ? 'The tournament has not started yet.' : 'The tournament is complete.');
+  if (t.row.status !== 'active')
+    throw conflict(t.row.status === 'lobby' ? 'The tournament has not started yet.' : 'The tournament is complete.');
   const f = t.state.fixtures.find((x) => x.id === fixtureId);
   if (!f) throw notFound('This fixture was not found.');
   const slot = placeOf(t.state, playerId);
@@ -56,7 +57,14 @@ function playable(t: Tournament, fixtureId: number, playerId: string, now: numbe
 
 function localAnswer(t: Tournament, f: Fixture, play: PlayRow, setup: PlaySetup): Record<string, unknown> {
   const settings = { ...matchOptions(t.state, f, setup.squads), computerId: setup.computerId };
-  return { id: t.row.id, fixtureId: f.id, playKey: play.play_key, matchId: play.match_id, settings, computerId: setup.computerId };
+  return {
+    id: t.row.id,
+    fixtureId: f.id,
+    playKey: play.play_key,
+    matchId: play.match_id,
+    settings,
+    computerId: setup.computerId,
+  };
 }
 
 export function launch(ctx: ActionContext, id: string, fixtureId: number): Record<string, unknown> {
@@ -79,11 +87,34 @@ export function launch(ctx: ActionContext, id: string, fixtureId: number): Recor
   );
   if (!play) {
     const own = t.state.participants[slot]!;
-    const setup: PlaySetup = { slot, opponent, squads: [squadFor(p, own.teamId), squadOf(rival.teamId)], computerId: rival.computerId ?? '' };
-    play = { play_key: hex(16), tournament_id: t.row.id, fixture_id: f.id, attempt: f.attempt, player_id: p.id, match_id: hex(16), status: 'playing', setup: JSON.stringify(setup) };
+    const setup: PlaySetup = {
+      slot,
+      opponent,
+      squads: [squadFor(p, own.teamId), squadOf(rival.teamId)],
+      computerId: rival.computerId ?? '',
+    };
+    play = {
+      play_key: hex(16),
+      tournament_id: t.row.id,
+      fixture_id: f.id,
+      attempt: f.attempt,
+      player_id: p.id,
+      match_id: hex(16),
+      status: 'playing',
+      setup: JSON.stringify(setup),
+    };
     tx.run(
       'INSERT INTO tournament_plays (play_key, tournament_id, fixture_id, attempt, player_id, match_id, status, setup, created_ms, updated_ms) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)',
-      play.play_key, play.tournament_id, play.fixture_id, play.attempt, play.player_id, play.match_id, play.status, play.setup, now, now,
+      play.play_key,
+      play.tournament_id,
+      play.fixture_id,
+      play.attempt,
+      play.player_id,
+      play.match_id,
+      play.status,
+      play.setup,
+      now,
+      now,
     );
     f.status = 'playing';
     saveTournament(tx, t, now);
@@ -92,16 +123,27 @@ export function launch(ctx: ActionContext, id: string, fixtureId: number): Recor
 }
 
 /** The player's own attempt named by the request. */
-function ownPlay(ctx: ActionContext, id: string, fixtureId: number, playKey: string): { play: PlayRow; t: Tournament; playerId: string } {
+function ownPlay(
+  ctx: ActionContext,
+  id: string,
+  fixtureId: number,
+  playKey: string,
+): { play: PlayRow; t: Tournament; playerId: string } {
   const p = player(ctx);
   const play = ctx.tx.get<PlayRow>('SELECT * FROM tournament_plays WHERE play_key = ?', playKey);
-  if (!play || play.tournament_id !== id || play.fixture_id !== fixtureId) throw notFound('This fixture attempt is unknown.');
+  if (!play || play.tournament_id !== id || play.fixture_id !== fixtureId)
+    throw notFound('This fixture attempt is unknown.');
   if (play.player_id !== p.id) throw forbidden('This fixture attempt belongs to another player.');
   return { play, t: requireMember(ctx.tx, id, p.id), playerId: p.id };
 }
 
 function setStatus(ctx: ActionContext, play: PlayRow, status: PlayRow['status']): void {
-  ctx.tx.run('UPDATE tournament_plays SET status = ?, updated_ms = ? WHERE play_key = ?', status, ctx.now, play.play_key);
+  ctx.tx.run(
+    'UPDATE tournament_plays SET status = ?, updated_ms = ? WHERE play_key = ?',
+    status,
+    ctx.now,
+    play.play_key,
+  );
 }
 
 /** The fixture of a live attempt, or the refusal that says why it cannot take a result. */
@@ -161,7 +203,9 @@ export function prepareSubmit(fields: SubmitFields, ctx: PrepareContext): Promis
   const found = ctx.read((tx) => {
     const play = tx.get<PlayRow>('SELECT * FROM tournament_plays WHERE play_key = ?', fields.playKey);
     const t = tx.get<{ state: string }>('SELECT state FROM tournaments WHERE id = ?', fields.id);
-    return play && t ? { play, overs: (JSON.parse(t.state) as { settings: { overs: number } }).settings.overs } : undefined;
+    return play && t
+      ? { play, overs: (JSON.parse(t.state) as { settings: { overs: number } }).settings.overs }
+      : undefined;
   });
   // Unknown attempts and results already saved are answered inside the transaction.
   if (!found || found.play.status !== 'playing') return Promise.resolve(null);

@@ -9,13 +9,21 @@ import type { StoreTx } from '../store';
 import { FINAL, LEAGUE_STAGE } from './fixtures-rules';
 import { standings, type InningsSummary, type ResultSummary, type Standing } from './ranking-rules';
 import { simulateMatch } from './simulate';
-import { nextFixture, saveTournament, type Figures, type Fixture, type Tournament, type TournamentState } from './state';
+import {
+  nextFixture,
+  saveTournament,
+  type Figures,
+  type Fixture,
+  type Tournament,
+  type TournamentState,
+} from './state';
 
 export const MATCH_TYPE = 'career';
 export const FORMAT_VERSION = NEWEST_FORMAT.career;
 
 /** A fixture that decides who goes on: every knockout fixture and the league's final. */
-export const isDeciding = (state: TournamentState, f: Fixture): boolean => state.settings.format === 'knockout' || f.stage === FINAL;
+export const isDeciding = (state: TournamentState, f: Fixture): boolean =>
+  state.settings.format === 'knockout' || f.stage === FINAL;
 
 export function squadOf(teamId: string): Squad {
   const squad = VantoryTeams.byId(teamId);
@@ -25,7 +33,14 @@ export function squadOf(teamId: string): Squad {
 
 /** The engine options of a fixture between two squads. */
 export function matchOptions(state: TournamentState, f: Fixture, squads: [Squad, Squad]): MatchOptions {
-  return { matchType: MATCH_TYPE, overs: state.settings.overs, squads, groundId: f.groundId, formatVersion: FORMAT_VERSION, selectPlayers: true };
+  return {
+    matchType: MATCH_TYPE,
+    overs: state.settings.overs,
+    squads,
+    groundId: f.groundId,
+    formatVersion: FORMAT_VERSION,
+    selectPlayers: true,
+  };
 }
 
 /** The summary of a finished match whose team 0 and team 1 are these places. */
@@ -34,11 +49,21 @@ export function summaryOf(m: Match, places: [number, number], simulated: boolean
   const innings: InningsSummary[] = m.innings
     .filter((i) => !i.isSuperOver)
     .map((i) => {
-      const entry: InningsSummary = { participant: places[i.battingTeam], runs: i.runs, wickets: i.wickets, balls: i.legalBalls };
+      const entry: InningsSummary = {
+        participant: places[i.battingTeam],
+        runs: i.runs,
+        wickets: i.wickets,
+        balls: i.legalBalls,
+      };
       if (i.wickets >= m.wicketLimit()) entry.allOut = true;
       return entry;
     });
-  const summary: ResultSummary = { text: result.text, winner: result.winner === null ? null : places[result.winner], innings, simulated };
+  const summary: ResultSummary = {
+    text: result.text,
+    winner: result.winner === null ? null : places[result.winner],
+    innings,
+    simulated,
+  };
   if (result.unit === 'forfeit') summary.forfeit = true;
   return summary;
 }
@@ -57,7 +82,14 @@ function addFigures(state: TournamentState, m: Match, places: [number, number]):
     for (const bowler of innings.bowlers) {
       if (bowler.squadIndex === null || bowler.balls === 0) continue;
       const key = `${bowling}:${bowler.squadIndex}`;
-      const f = (state.figures[key] ??= { slot: bowling, name: bowler.name, runs: 0, balls: 0, wickets: 0, conceded: 0 });
+      const f = (state.figures[key] ??= {
+        slot: bowling,
+        name: bowler.name,
+        runs: 0,
+        balls: 0,
+        wickets: 0,
+        conceded: 0,
+      });
       f.wickets += bowler.wickets;
       f.conceded += bowler.runs;
     }
@@ -97,7 +129,11 @@ export function recordResult(
     if (later.sourceA === f.id) later.a = summary.winner;
     if (later.sourceB === f.id) later.b = summary.winner;
   }
-  if (state.settings.format === 'league' && f.stage === LEAGUE_STAGE && state.fixtures.every((x) => x.stage !== LEAGUE_STAGE || x.status === 'complete')) {
+  if (
+    state.settings.format === 'league' &&
+    f.stage === LEAGUE_STAGE &&
+    state.fixtures.every((x) => x.stage !== LEAGUE_STAGE || x.status === 'complete')
+  ) {
     const table = tableOf(state);
     const final = state.fixtures.find((x) => x.stage === FINAL)!;
     final.a = table[0]!.slot;
@@ -108,7 +144,7 @@ export function recordResult(
 
 const ordinal = (n: number): string => {
   const tens = n % 100;
-  const suffix = tens >= 11 && tens <= 13 ? 'th' : ['th', 'st', 'nd', 'rd'][n % 10] ?? 'th';
+  const suffix = tens >= 11 && tens <= 13 ? 'th' : (['th', 'st', 'nd', 'rd'][n % 10] ?? 'th');
   return `${n}${suffix}`;
 };
 
@@ -119,7 +155,9 @@ function outcomeOf(state: TournamentState, slot: number, final: Fixture): string
     const position = tableOf(state).findIndex((row) => row.slot === slot) + 1;
     return `${ordinal(position)} in the league`;
   }
-  const lost = state.fixtures.find((f) => f.status === 'complete' && (f.a === slot || f.b === slot) && f.summary?.winner !== slot);
+  const lost = state.fixtures.find(
+    (f) => f.status === 'complete' && (f.a === slot || f.b === slot) && f.summary?.winner !== slot,
+  );
   return lost ? `Lost in the ${lost.stage.toLowerCase()}` : 'Took part';
 }
 
@@ -135,12 +173,22 @@ function awards(state: TournamentState): Award[] {
   const best = (score: (f: Figures) => number, tie: (f: Figures) => number) =>
     all.slice().sort((x, y) => score(y) - score(x) || tie(x) - tie(y) || x.slot - y.slot)[0]!;
   const list: Award[] = [];
-  const batter = best((f) => f.runs, (f) => f.balls);
+  const batter = best(
+    (f) => f.runs,
+    (f) => f.balls,
+  );
   if (batter.runs > 0) list.push({ kind: 'batter', name: 'Top run-scorer', figures: batter });
-  const bowler = best((f) => f.wickets, (f) => f.conceded);
+  const bowler = best(
+    (f) => f.wickets,
+    (f) => f.conceded,
+  );
   if (bowler.wickets > 0) list.push({ kind: 'bowler', name: 'Top wicket-taker', figures: bowler });
-  const player = best((f) => f.runs + 20 * f.wickets, (f) => f.balls + f.conceded);
-  if (player.runs + player.wickets > 0) list.push({ kind: 'player', name: 'Player of the tournament', figures: player });
+  const player = best(
+    (f) => f.runs + 20 * f.wickets,
+    (f) => f.balls + f.conceded,
+  );
+  if (player.runs + player.wickets > 0)
+    list.push({ kind: 'player', name: 'Player of the tournament', figures: player });
   return list;
 }
 
@@ -153,7 +201,13 @@ function complete(t: Tournament, now: number, tx: StoreTx): void {
   row.status = 'complete';
   const runnerUp = final.a === state.champion ? final.b : final.a;
   const trophy = (ownerId: string, body: Record<string, unknown>) =>
-    tx.run('INSERT INTO tournament_trophies (player_id, tournament_id, body, date_ms) VALUES (?, ?, ?, ?)', ownerId, row.id, JSON.stringify(body), now);
+    tx.run(
+      'INSERT INTO tournament_trophies (player_id, tournament_id, body, date_ms) VALUES (?, ?, ?, ?)',
+      ownerId,
+      row.id,
+      JSON.stringify(body),
+      now,
+    );
   const base = { tournamentName: row.name, tournamentId: row.id, date: now };
   for (const p of state.participants) {
     if (p.kind !== 'human' || !p.ownerId) continue;
@@ -161,16 +215,38 @@ function complete(t: Tournament, now: number, tx: StoreTx): void {
       'INSERT OR REPLACE INTO tournament_history (player_id, tournament_id, body, date_ms) VALUES (?, ?, ?, ?)',
       p.ownerId,
       row.id,
-      JSON.stringify({ date: now, name: row.name, outcome: outcomeOf(state, p.slot, final), count: state.participants.length }),
+      JSON.stringify({
+        date: now,
+        name: row.name,
+        outcome: outcomeOf(state, p.slot, final),
+        count: state.participants.length,
+      }),
       now,
     );
-    if (p.slot === state.champion) trophy(p.ownerId, { kind: 'champion', name: 'Tournament champions', team: p.teamName, runs: 0, wickets: 0, ...base });
-    if (p.slot === runnerUp) trophy(p.ownerId, { kind: 'runnerUp', name: 'Runner-up medal', team: p.teamName, runs: 0, wickets: 0, ...base });
+    if (p.slot === state.champion)
+      trophy(p.ownerId, {
+        kind: 'champion',
+        name: 'Tournament champions',
+        team: p.teamName,
+        runs: 0,
+        wickets: 0,
+        ...base,
+      });
+    if (p.slot === runnerUp)
+      trophy(p.ownerId, { kind: 'runnerUp', name: 'Runner-up medal', team: p.teamName, runs: 0, wickets: 0, ...base });
   }
   for (const award of awards(state)) {
     const holder = state.participants[award.figures.slot];
     if (!holder || holder.kind !== 'human' || !holder.ownerId) continue;
-    trophy(holder.ownerId, { kind: award.kind, name: award.name, cricketer: award.figures.name, team: holder.teamName, runs: award.figures.runs, wickets: award.figures.wickets, ...base });
+    trophy(holder.ownerId, {
+      kind: award.kind,
+      name: award.name,
+      cricketer: award.figures.name,
+      team: holder.teamName,
+      runs: award.figures.runs,
+      wickets: award.figures.wickets,
+      ...base,
+    });
   }
 }
 

@@ -66,7 +66,17 @@ function points(slot: number, matches: readonly PlayedMatch[]): number {
 /** The table of `count` places from the league matches played so far; `oversLimit` is each side's quota. */
 export function standings(count: number, matches: readonly PlayedMatch[], oversLimit: number): Standing[] {
   const rows: Tally[] = Array.from({ length: count }, (_, slot) => ({
-    slot, played: 0, wins: 0, losses: 0, ties: 0, points: 0, nrr: 0, runsFor: 0, ballsFaced: 0, runsAgainst: 0, ballsBowled: 0,
+    slot,
+    played: 0,
+    wins: 0,
+    losses: 0,
+    ties: 0,
+    points: 0,
+    nrr: 0,
+    runsFor: 0,
+    ballsFaced: 0,
+    runsAgainst: 0,
+    ballsBowled: 0,
   }));
   for (const m of matches) {
     for (const slot of [m.a, m.b]) {
@@ -101,7 +111,7 @@ export function standings(count: number, matches: readonly PlayedMatch[], oversL
   const sorted = rows.slice().sort((x, y) => primary(x, y) || x.slot - y.slot);
   // Teams level on points, wins and run rate are ordered by the matches among them, then by place.
   const ranked: Tally[] = [];
-  for (let i = 0; i < sorted.length; ) {
+  for (let i = 0; i < sorted.length;) {
     let j = i + 1;
     while (j < sorted.length && primary(sorted[i]!, sorted[j]!) === 0) j++;
     const group = sorted.slice(i, j);
@@ -112,5 +122,13 @@ export function standings(count: number, matches: readonly PlayedMatch[], oversL
     ranked.push(...group);
     i = j;
   }
-  return ranked.map(({ slot, played, wins, losses, ties, points: p, nrr }) => ({ slot, played, wins, losses, ties, points: p, nrr }));
+  return ranked.map(({ slot, played, wins, losses, ties, points: p, nrr }) => ({
+    slot,
+    played,
+    wins,
+    losses,
+    ties,
+    points: p,
+    nrr,
+  }));
 }

@@ -37,7 +37,8 @@ interface FixtureRoomRow {
   updated_ms: number;
 }
 
-const ROOM_COLUMNS = 'id, tournament_id, fixture_id, attempt, revision, status, host_id, guest_id, online, expires_ms, ready_ms, created_ms, updated_ms';
+const ROOM_COLUMNS =
+  'id, tournament_id, fixture_id, attempt, revision, status, host_id, guest_id, online, expires_ms, ready_ms, created_ms, updated_ms';
 
 function asRoom(row: Omit<FixtureRoomRow, 'state'>, state: RoomState): Room {
   const roomRow: RoomRow = {
@@ -73,7 +74,9 @@ function readState(tx: StoreTx, id: string): RoomState {
 }
 
 const expiryOf = (state: RoomState): number | null => {
-  const times = [state.abandonRequest, state.drawRequest, state.declarationRequest].filter((r) => r !== null).map((r) => r!.expiresAtMs);
+  const times = [state.abandonRequest, state.drawRequest, state.declarationRequest]
+    .filter((r) => r !== null)
+    .map((r) => r!.expiresAtMs);
   return times.length ? Math.min(...times) : null;
 };
 
@@ -85,7 +88,14 @@ function saveRoom(tx: StoreTx, room: Room, now: number): void {
   row.ready_ms = state.readyAtMs;
   tx.run(
     'UPDATE tournament_rooms SET revision = ?, status = ?, online = ?, expires_ms = ?, ready_ms = ?, state = ?, updated_ms = ? WHERE id = ?',
-    row.revision, row.status, row.online, row.expires_ms, row.ready_ms, JSON.stringify(state), now, row.id,
+    row.revision,
+    row.status,
+    row.online,
+    row.expires_ms,
+    row.ready_ms,
+    JSON.stringify(state),
+    now,
+    row.id,
   );
 }
 
@@ -96,7 +106,14 @@ const seatOf = (row: Pick<FixtureRoomRow, 'host_id' | 'guest_id'>, playerId: str
 };
 
 /** A finished room's match moves the tournament on (once: the fixture then is complete or replayed). */
-function recordRoom(ctx: ActionContext, room: Room, fixtureId: number, attempt: number, tournamentId: string, given?: Tournament): void {
+function recordRoom(
+  ctx: ActionContext,
+  room: Room,
+  fixtureId: number,
+  attempt: number,
+  tournamentId: string,
+  given?: Tournament,
+): void {
   if (room.row.status !== 'finished' || !room.state.match) return;
   const t = given ?? readTournament(ctx.tx, tournamentId);
   const f = t?.state.fixtures.find((x) => x.id === fixtureId);
@@ -118,7 +135,12 @@ function settlePresence(ctx: ActionContext, room: Room): boolean {
 /** The fixture's room for its current attempt, opened at the toss by the first of its players to launch. */
 export function fixtureRoom(ctx: ActionContext, t: Tournament, f: Fixture, p: PlayerRow): Record<string, unknown> {
   const { tx, now } = ctx;
-  let row = tx.get<FixtureRoomRow>('SELECT * FROM tournament_rooms WHERE tournament_id = ? AND fixture_id = ? AND attempt = ?', t.row.id, f.id, f.attempt);
+  let row = tx.get<FixtureRoomRow>(
+    'SELECT * FROM tournament_rooms WHERE tournament_id = ? AND fixture_id = ? AND attempt = ?',
+    t.row.id,
+    f.id,
+    f.attempt,
+  );
   let room: Room;
   if (row) {
     room = asRoom(row, readState(tx, row.id));
@@ -137,7 +159,10 @@ export function fixtureRoom(ctx: ActionContext, t: Tournament, f: Fixture, p: Pl
       kitIds: null,
       groundId: f.groundId,
       groundName: null,
-      players: [{ id: ownerA.id, name: ownerA.name, team: a.teamId }, { id: ownerB.id, name: ownerB.name, team: b.teamId }],
+      players: [
+        { id: ownerA.id, name: ownerA.name, team: a.teamId },
+        { id: ownerB.id, name: ownerB.name, team: b.teamId },
+      ],
       match: buildMatch(
         { matchType: MATCH_TYPE, overs: t.state.settings.overs, inningsStyle: null, formatVersion: FORMAT_VERSION },
         [squadFor(ownerA, a.teamId), squadFor(ownerB, b.teamId)],
@@ -148,11 +173,34 @@ export function fixtureRoom(ctx: ActionContext, t: Tournament, f: Fixture, p: Pl
       ),
       ...freshRequests(),
     };
-    row = { id, tournament_id: t.row.id, fixture_id: f.id, attempt: f.attempt, revision: 1, status: 'playing', host_id: ownerA.id, guest_id: ownerB.id, online: 0, expires_ms: null, ready_ms: 0, state: '', created_ms: now, updated_ms: now };
+    row = {
+      id,
+      tournament_id: t.row.id,
+      fixture_id: f.id,
+      attempt: f.attempt,
+      revision: 1,
+      status: 'playing',
+      host_id: ownerA.id,
+      guest_id: ownerB.id,
+      online: 0,
+      expires_ms: null,
+      ready_ms: 0,
+      state: '',
+      created_ms: now,
+      updated_ms: now,
+    };
     tx.run(
       `INSERT INTO tournament_rooms (id, tournament_id, fixture_id, attempt, revision, status, host_id, guest_id, online, expires_ms, ready_ms, state, created_ms, updated_ms)
        VALUES (?, ?, ?, ?, 1, 'playing', ?, ?, 0, NULL, 0, ?, ?, ?)`,
-      id, t.row.id, f.id, f.attempt, ownerA.id, ownerB.id, JSON.stringify(state), now, now,
+      id,
+      t.row.id,
+      f.id,
+      f.attempt,
+      ownerA.id,
+      ownerB.id,
+      JSON.stringify(state),
+      now,
+      now,
     );
     room = asRoom(row, state);
     f.status = 'playing';
@@ -171,8 +219,11 @@ interface RoomRef {
 }
 
 function requireRoomRow(ctx: ActionContext, ref: RoomRef): Omit<FixtureRoomRow, 'state'> {
-  const row = ROOM_ID.test(ref.roomId) ? ctx.tx.get<Omit<FixtureRoomRow, 'state'>>(`SELECT ${ROOM_COLUMNS} FROM tournament_rooms WHERE id = ?`, ref.roomId) : undefined;
-  if (!row || row.tournament_id !== ref.id || row.fixture_id !== ref.fixtureId) throw notFound('The match room no longer exists.');
+  const row = ROOM_ID.test(ref.roomId)
+    ? ctx.tx.get<Omit<FixtureRoomRow, 'state'>>(`SELECT ${ROOM_COLUMNS} FROM tournament_rooms WHERE id = ?`, ref.roomId)
+    : undefined;
+  if (!row || row.tournament_id !== ref.id || row.fixture_id !== ref.fixtureId)
+    throw notFound('The match room no longer exists.');
   return row;
 }
 
@@ -182,7 +233,10 @@ export function matchState(ctx: ActionContext, ref: RoomRef & { since: number })
   const seat = seatOf(row, sessionOwner(ctx));
   const presence = presenceOf(ctx.tx);
   presence.touch(row.id, seat, ctx.now);
-  const quiet = ref.since === row.revision && presence.mask(row.id, 0, ctx.now) === row.online && (row.expires_ms === null || ctx.now < row.expires_ms);
+  const quiet =
+    ref.since === row.revision &&
+    presence.mask(row.id, 0, ctx.now) === row.online &&
+    (row.expires_ms === null || ctx.now < row.expires_ms);
   if (quiet) return { room: { id: row.id, seat, revision: row.revision, status: row.status, readyAtMs: row.ready_ms } };
   return onFixtureRoom(ctx, row, seat, () => undefined);
 }
@@ -190,12 +244,23 @@ export function matchState(ctx: ActionContext, ref: RoomRef & { since: number })
 /** The player of the session token by its key alone: the poll's light check (moves check the player fully). */
 function sessionOwner(ctx: ActionContext): string {
   const token = ctx.caller.account;
-  const owner = token && TOKEN.test(token) ? ctx.tx.get<{ player_id: string }>('SELECT player_id FROM player_sessions WHERE token_hash = ?', hashToken(token)) : undefined;
+  const owner =
+    token && TOKEN.test(token)
+      ? ctx.tx.get<{ player_id: string }>(
+          'SELECT player_id FROM player_sessions WHERE token_hash = ?',
+          hashToken(token),
+        )
+      : undefined;
   if (!owner) throw unauthorized(SESSION_ENDED);
   return owner.player_id;
 }
 
-function onFixtureRoom(ctx: ActionContext, row: Omit<FixtureRoomRow, 'state'>, seat: Seat, act: (turn: RoomTurn) => void): Record<string, unknown> {
+function onFixtureRoom(
+  ctx: ActionContext,
+  row: Omit<FixtureRoomRow, 'state'>,
+  seat: Seat,
+  act: (turn: RoomTurn) => void,
+): Record<string, unknown> {
   const room = asRoom(row, readState(ctx.tx, row.id));
   const turn = new RoomTurn(ctx, room, seat);
   if (settlePresence(ctx, room)) turn.changed = true;
@@ -226,7 +291,10 @@ export const MOVES: Record<string, Move> = {
     schema: { first: { type: 'int', min: 0, max: 10 }, second: { type: 'int', min: 0, max: 10 }, deliveryId },
     run: (t, f) => play.openers(t, f.first, f.second, f.deliveryId),
   },
-  bowler: { schema: { index: { type: 'int', min: 0, max: 4 }, deliveryId }, run: (t, f) => play.bowler(t, f.index, f.deliveryId) },
+  bowler: {
+    schema: { index: { type: 'int', min: 0, max: 4 }, deliveryId },
+    run: (t, f) => play.bowler(t, f.index, f.deliveryId),
+  },
   bat: { schema: { key, deliveryId }, run: (t, f) => play.bat(t, f.key, f.deliveryId) },
   position: { schema: { key, deliveryId }, run: (t, f) => play.position(t, f.key, f.deliveryId) },
   bowl: { schema: { deliveryId }, run: (t, f) => play.bowl(t, f.deliveryId) },
@@ -237,13 +305,22 @@ export const MOVES: Record<string, Move> = {
   respond_draw: { schema: { drawId: requestRef, accept }, run: (t, f) => requests.respondDraw(t, f.drawId, f.accept) },
   cancel_draw: { schema: { drawId: requestRef }, run: (t, f) => requests.cancelDraw(t, f.drawId) },
   request_declare: { schema: {}, run: (t) => requests.requestDeclaration(t) },
-  respond_declare: { schema: { declarationId: requestRef, accept }, run: (t, f) => requests.respondDeclaration(t, f.declarationId, f.accept) },
-  cancel_declare: { schema: { declarationId: requestRef }, run: (t, f) => requests.cancelDeclaration(t, f.declarationId) },
+  respond_declare: {
+    schema: { declarationId: requestRef, accept },
+    run: (t, f) => requests.respondDeclaration(t, f.declarationId, f.accept),
+  },
+  cancel_declare: {
+    schema: { declarationId: requestRef },
+    run: (t, f) => requests.cancelDeclaration(t, f.declarationId),
+  },
 };
 
 export const MOVE_NAMES = Object.keys(MOVES);
 
-export function move(ctx: ActionContext, ref: RoomRef & { move: string; data?: Record<string, unknown> }): Record<string, unknown> {
+export function move(
+  ctx: ActionContext,
+  ref: RoomRef & { move: string; data?: Record<string, unknown> },
+): Record<string, unknown> {
   const p = player(ctx);
   const row = requireRoomRow(ctx, ref);
   const seat = seatOf(row, p.id);

@@ -25,7 +25,10 @@ export function formatKarachi(ms: number): string {
 
 /** Start times of `count` fixtures in play order. */
 export function fixtureTimes(startMs: number, intervalMinutes: number, perDay: number, count: number): number[] {
-  return Array.from({ length: count }, (_, k) => startMs + Math.floor(k / perDay) * DAY_MS + (k % perDay) * intervalMinutes * 60_000);
+  return Array.from(
+    { length: count },
+    (_, k) => startMs + Math.floor(k / perDay) * DAY_MS + (k % perDay) * intervalMinutes * 60_000,
+  );
 }
 
 /** "5 Mar, 07:30 am PKT": the time a scheduled fixture opens, for messages. */

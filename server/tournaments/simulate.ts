@@ -27,7 +27,8 @@ export function simulateMatch(options: MatchOptions, random: (n: number) => numb
     }
     m.choose(pick(m.availablePositions(), random));
     const open = m.availablePositions().slice();
-    for (let i = m.fieldingSelectionCount(); i > 0 && !m.canBowl(); i--) m.selectWicket(open.splice(random(open.length), 1)[0]!);
+    for (let i = m.fieldingSelectionCount(); i > 0 && !m.canBowl(); i--)
+      m.selectWicket(open.splice(random(open.length), 1)[0]!);
     m.reveal();
     m.completeDelivery();
   }

@@ -138,11 +138,20 @@ export function saveTournament(tx: StoreTx, t: Tournament, now: number): void {
   t.row.revision += 1;
   t.row.updated_ms = now;
   t.row.state = JSON.stringify(t.state);
-  tx.run('UPDATE tournaments SET status = ?, revision = ?, state = ?, updated_ms = ? WHERE id = ?', t.row.status, t.row.revision, t.row.state, now, t.row.id);
+  tx.run(
+    'UPDATE tournaments SET status = ?, revision = ?, state = ?, updated_ms = ? WHERE id = ?',
+    t.row.status,
+    t.row.revision,
+    t.row.state,
+    now,
+    t.row.id,
+  );
 }
 
 /** The place the player holds, or -1. */
-export const placeOf = (state: TournamentState, playerId: string): number => state.participants.findIndex((p) => p.kind === 'human' && p.ownerId === playerId);
+export const placeOf = (state: TournamentState, playerId: string): number =>
+  state.participants.findIndex((p) => p.kind === 'human' && p.ownerId === playerId);
 
 /** The fixture played next: the first one not complete. */
-export const nextFixture = (state: TournamentState): Fixture | undefined => state.fixtures.find((f) => f.status !== 'complete');
+export const nextFixture = (state: TournamentState): Fixture | undefined =>
+  state.fixtures.find((f) => f.status !== 'complete');

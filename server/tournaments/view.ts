@@ -21,7 +21,12 @@ function fixtureView(f: Fixture): Record<string, unknown> {
   if (f.sourceB !== undefined) view.sourceB = f.sourceB;
   if (f.summary) {
     const { text, winner, innings, simulated } = f.summary;
-    view.summary = { text, winner, simulated, innings: innings.map(({ participant, runs, wickets, balls }) => ({ participant, runs, wickets, balls })) };
+    view.summary = {
+      text,
+      winner,
+      simulated,
+      innings: innings.map(({ participant, runs, wickets, balls }) => ({ participant, runs, wickets, balls })),
+    };
   }
   return view;
 }
@@ -35,7 +40,15 @@ export function tournamentView(t: Tournament, playerId: string): Record<string, 
     status: row.status,
     host: row.host_id === playerId,
     you: placeOf(state, playerId),
-    participants: state.participants.map(({ slot, name, teamId, teamName, kind, ownerId, ready }) => ({ slot, name, teamId, teamName, kind, ownerId, ready })),
+    participants: state.participants.map(({ slot, name, teamId, teamName, kind, ownerId, ready }) => ({
+      slot,
+      name,
+      teamId,
+      teamName,
+      kind,
+      ownerId,
+      ready,
+    })),
     fixtures: state.fixtures.map(fixtureView),
     rounds: state.rounds.map((r) => ({ label: r.label, fixtures: r.fixtures.slice(), byes: r.byes.slice() })),
     standings: tableOf(state),
@@ -66,13 +79,26 @@ export function catalogueOf(tx: StoreTx, player: PlayerRow): Record<string, unkn
   );
   const tournaments = rows.map((row) => {
     const state = parse(row.state) as { settings?: { overs?: number; mode?: string }; participants?: unknown[] };
-    return { id: row.id, name: row.name, status: row.status, count: state.participants?.length ?? 0, overs: state.settings?.overs ?? 0, mode: state.settings?.mode ?? 'cpu' };
+    return {
+      id: row.id,
+      name: row.name,
+      status: row.status,
+      count: state.participants?.length ?? 0,
+      overs: state.settings?.overs ?? 0,
+      mode: state.settings?.mode ?? 'cpu',
+    };
   });
   const trophies = tx
-    .all<{ body: string }>('SELECT body FROM tournament_trophies WHERE player_id = ? ORDER BY date_ms DESC, id DESC LIMIT 500', player.id)
+    .all<{ body: string }>(
+      'SELECT body FROM tournament_trophies WHERE player_id = ? ORDER BY date_ms DESC, id DESC LIMIT 500',
+      player.id,
+    )
     .map((r) => parse(r.body));
   const history = tx
-    .all<{ body: string }>('SELECT body FROM tournament_history WHERE player_id = ? ORDER BY date_ms DESC LIMIT 500', player.id)
+    .all<{ body: string }>(
+      'SELECT body FROM tournament_history WHERE player_id = ? ORDER BY date_ms DESC LIMIT 500',
+      player.id,
+    )
     .map((r) => parse(r.body));
   return { tournaments, trophies, history, profile: { id: player.id, name: player.name, kind: player.kind } };
 }

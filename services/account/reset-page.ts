@@ -39,7 +39,11 @@ export function startReset(doc: Document, loc: Location, history: History): void
     }
     if (submit) submit.disabled = true;
     try {
-      const answer = await postAction('players.php', { action: 'reset_password', resetToken: token, password: first }, { fallbackError: RESET_TEXTS.unavailable, retry: false });
+      const answer = await postAction(
+        'players.php',
+        { action: 'reset_password', resetToken: token, password: first },
+        { fallbackError: RESET_TEXTS.unavailable, retry: false },
+      );
       if (form) form.hidden = true;
       say(typeof answer.message === 'string' ? answer.message : '', false);
       if (link) link.textContent = RESET_TEXTS.returnSignIn;

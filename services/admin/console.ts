@@ -37,7 +37,15 @@ const localTime = (text: string) => {
 };
 
 export function createConsole(doc: Document) {
-  const state: ConsoleState = { token: readText(ADMIN_KEY, 'session') ?? '', setup: false, users: [], chats: [], action: null, chatId: '', offset: 0 };
+  const state: ConsoleState = {
+    token: readText(ADMIN_KEY, 'session') ?? '',
+    setup: false,
+    users: [],
+    chats: [],
+    action: null,
+    chatId: '',
+    offset: 0,
+  };
   const $ = <T extends HTMLElement = HTMLElement>(suffix: string) => doc.getElementById(`admin-${suffix}`) as T | null;
   const make = (tag: string, text?: string, className?: string) => {
     const node = doc.createElement(tag);
@@ -58,13 +66,17 @@ export function createConsole(doc: Document) {
   }
 
   function send(action: string, fields: Record<string, unknown> = {}): Promise<Record<string, unknown>> {
-    return postAction(URL_PATH, { ...fields, action }, {
-      admin: state.token || undefined,
-      timeoutMs: 10_000,
-      timeoutMessage: ADMIN_TEXTS.unavailable,
-      fallbackError: ADMIN_TEXTS.unavailable,
-      retry: false,
-    });
+    return postAction(
+      URL_PATH,
+      { ...fields, action },
+      {
+        admin: state.token || undefined,
+        timeoutMs: 10_000,
+        timeoutMessage: ADMIN_TEXTS.unavailable,
+        fallbackError: ADMIN_TEXTS.unavailable,
+        retry: false,
+      },
+    );
   }
 
   function formMode(setup: boolean): void {
@@ -114,7 +126,10 @@ export function createConsole(doc: Document) {
         const who = make('td');
         who.append(make('strong', user.name), make('small', user.username || user.id));
         const stateCell = make('td');
-        stateCell.append(make('span', user.banned ? 'Banned' : 'Active', user.banned ? 'state banned' : 'state active'), make('small', `${user.warnings} warnings`));
+        stateCell.append(
+          make('span', user.banned ? 'Banned' : 'Active', user.banned ? 'state banned' : 'state active'),
+          make('small', `${user.warnings} warnings`),
+        );
         const actions = make('td', undefined, 'actions');
         actions.append(...userButtons(user));
         row.append(who, make('td', user.kind), make('td', String(user.matches)), stateCell, actions);
@@ -159,7 +174,10 @@ export function createConsole(doc: Document) {
     list.replaceChildren(
       ...items.map((entry) => {
         const item = make('li');
-        item.append(make('strong', `${String(entry.name ?? '')} · ${String(entry.action ?? '')}`), make('small', `${String(entry.reason ?? '')} · ${localTime(String(entry.at ?? ''))}`));
+        item.append(
+          make('strong', `${String(entry.name ?? '')} · ${String(entry.action ?? '')}`),
+          make('small', `${String(entry.reason ?? '')} · ${localTime(String(entry.at ?? ''))}`),
+        );
         return item;
       }),
     );
@@ -197,7 +215,10 @@ export function createConsole(doc: Document) {
     const key = $<HTMLInputElement>('setup-key');
     if (submit) submit.disabled = true;
     try {
-      const answer = await send(state.setup ? 'admin_setup' : 'admin_login', { password: password?.value ?? '', setupKey: key?.value ?? '' });
+      const answer = await send(state.setup ? 'admin_setup' : 'admin_login', {
+        password: password?.value ?? '',
+        setupKey: key?.value ?? '',
+      });
       setToken(typeof answer.adminToken === 'string' ? answer.adminToken : '');
       formMode(false);
       if (password) password.value = '';
@@ -234,7 +255,10 @@ export function createConsole(doc: Document) {
     const submit = $<HTMLButtonElement>('action-submit');
     if (submit) submit.disabled = true;
     try {
-      await send(`admin_${chosen.kind}`, { userId: chosen.userId, reason: $<HTMLTextAreaElement>('action-reason')?.value ?? '' });
+      await send(`admin_${chosen.kind}`, {
+        userId: chosen.userId,
+        reason: $<HTMLTextAreaElement>('action-reason')?.value ?? '',
+      });
       $<HTMLDialogElement>('action-dialog')?.close();
       await load();
       if ($<HTMLDialogElement>('chat-dialog')?.open && state.chatId) await loadChat();
@@ -275,7 +299,10 @@ export function createConsole(doc: Document) {
             ...messages.map((m) => {
               const entry = make('div', undefined, 'chat-message');
               const head = make('div', undefined, 'chat-head');
-              head.append(make('strong', String(m.name ?? '')), make('small', `${String(m.senderId ?? '')} · ${localTime(String(m.at ?? ''))}`));
+              head.append(
+                make('strong', String(m.name ?? '')),
+                make('small', `${String(m.senderId ?? '')} · ${localTime(String(m.at ?? ''))}`),
+              );
               entry.append(head, make('p', String(m.text ?? ''), 'chat-text'));
               return entry;
             }),
@@ -333,5 +360,12 @@ export function createConsole(doc: Document) {
     if (state.token) await load();
   }
 
-  return { start, load, loadChat, get state() { return state; } };
+  return {
+    start,
+    load,
+    loadChat,
+    get state() {
+      return state;
+    },
+  };
 }

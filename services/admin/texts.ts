@@ -49,7 +49,9 @@ const textOf = (value: unknown) => (typeof value === 'string' ? value : '');
 export function filterUsers(users: readonly AdminUser[], search: string): AdminUser[] {
   const wanted = search.trim().toLowerCase();
   if (!wanted) return users.slice();
-  return users.filter((user) => [user.name, user.username, user.id].some((field) => textOf(field).toLowerCase().includes(wanted)));
+  return users.filter((user) =>
+    [user.name, user.username, user.id].some((field) => textOf(field).toLowerCase().includes(wanted)),
+  );
 }
 
 export function countLine(players: number, chats: number): string {

@@ -33,7 +33,13 @@ function draw(n: number): number {
 export function createAccountScreens(ctx: CareerContext, session: Session) {
   const { state } = ctx;
   const el = <T extends HTMLElement = HTMLElement>(id: string) => ctx.element<T>(id);
-  const screen: { mode: DialogMode; format: string; publicShown: boolean; publicProfile: AccountProfile | null; publicRequest: number } = {
+  const screen: {
+    mode: DialogMode;
+    format: string;
+    publicShown: boolean;
+    publicProfile: AccountProfile | null;
+    publicRequest: number;
+  } = {
     mode: 'login',
     format: 'all',
     publicShown: false,
@@ -80,7 +86,10 @@ export function createAccountScreens(ctx: CareerContext, session: Session) {
       onlineName.readOnly = Boolean(profile);
     }
     show('vt-match-sign-in', !line.registered);
-    const notices = typeof document === 'undefined' || typeof document.querySelectorAll !== 'function' ? [] : document.querySelectorAll<HTMLElement>('[data-guest-save-notice]');
+    const notices =
+      typeof document === 'undefined' || typeof document.querySelectorAll !== 'function'
+        ? []
+        : document.querySelectorAll<HTMLElement>('[data-guest-save-notice]');
     for (const notice of notices) notice.hidden = line.registered;
   }
 
@@ -185,7 +194,9 @@ export function createAccountScreens(ctx: CareerContext, session: Session) {
     status(ACCOUNT_TEXTS.loadingProfile, false);
     open();
     try {
-      const answer = await getJson(`${PLAYERS_URL}?profile=${encodeURIComponent(id)}`, { fallbackError: ACCOUNT_TEXTS.profileUnavailable });
+      const answer = await getJson(`${PLAYERS_URL}?profile=${encodeURIComponent(id)}`, {
+        fallbackError: ACCOUNT_TEXTS.profileUnavailable,
+      });
       if (ticket !== screen.publicRequest) return;
       const profile = answer.profile;
       if (!profile || typeof profile !== 'object') throw new Error(ACCOUNT_TEXTS.profileUnavailable);
@@ -215,7 +226,12 @@ export function createAccountScreens(ctx: CareerContext, session: Session) {
     const value = (id: string) => el<HTMLInputElement>(id)?.value ?? '';
     const password = el<HTMLInputElement>('vt-auth-password');
     try {
-      const sending = session.submitAuth({ name: value('vt-auth-name'), email: value('vt-auth-email'), password: value('vt-auth-password'), login: value('vt-auth-username') });
+      const sending = session.submitAuth({
+        name: value('vt-auth-name'),
+        email: value('vt-auth-email'),
+        password: value('vt-auth-password'),
+        login: value('vt-auth-username'),
+      });
       if (password) password.value = '';
       const next = await sending;
       if (next === 'enroll') showAccount('enroll');
@@ -286,7 +302,9 @@ export function createAccountScreens(ctx: CareerContext, session: Session) {
 
   function wire(): void {
     el('vt-career-auth-form')?.addEventListener('submit', (event) => void submitAuth(event));
-    el('vt-auth-switch')?.addEventListener('click', () => showAccount(state.authView === 'register' ? 'login' : 'register'));
+    el('vt-auth-switch')?.addEventListener('click', () =>
+      showAccount(state.authView === 'register' ? 'login' : 'register'),
+    );
     el('vt-auth-forgot')?.addEventListener('click', showForgot);
     el('vt-auth-guest')?.addEventListener('click', () => void continueAsGuest());
     el('vt-forgot-form')?.addEventListener('submit', (event) => void sendForgot(event));
@@ -311,7 +329,16 @@ export function createAccountScreens(ctx: CareerContext, session: Session) {
     });
   }
 
-  return { drawIdentity, showStatus: status, showAccount, showPublic, openPlayer2, closeAccount: close, wire, statsHtml: (profile: AccountProfile, format = 'all') => statsHtml(profile, format, { typeLabel }) };
+  return {
+    drawIdentity,
+    showStatus: status,
+    showAccount,
+    showPublic,
+    openPlayer2,
+    closeAccount: close,
+    wire,
+    statsHtml: (profile: AccountProfile, format = 'all') => statsHtml(profile, format, { typeLabel }),
+  };
 }
 
 export type AccountScreens = ReturnType<typeof createAccountScreens>;

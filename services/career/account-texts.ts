@@ -31,7 +31,8 @@ export function identityLine(profile: AccountProfile | null | undefined): Identi
   const last = warnings.at(-1);
   let warning = '';
   if (profile?.banned) warning = ACCOUNT_TEXTS.banned;
-  else if (warnings.length > 0) warning = ACCOUNT_TEXTS.warningPrefix + String(last && typeof last === 'object' ? (last.reason ?? '') : '');
+  else if (warnings.length > 0)
+    warning = ACCOUNT_TEXTS.warningPrefix + String(last && typeof last === 'object' ? (last.reason ?? '') : '');
   return {
     name: profile?.name || ACCOUNT_TEXTS.guestName,
     kind: registered ? ACCOUNT_TEXTS.registeredKind : ACCOUNT_TEXTS.guestKind,
@@ -42,7 +43,11 @@ export function identityLine(profile: AccountProfile | null | undefined): Identi
 }
 
 /** The match-kind dialog's name: the profile's, else what the field holds, else a numbered guest. */
-export function matchKindName(profile: AccountProfile | null | undefined, current: string, draw: (n: number) => number): string {
+export function matchKindName(
+  profile: AccountProfile | null | undefined,
+  current: string,
+  draw: (n: number) => number,
+): string {
   if (profile?.name) return profile.name;
   if (current) return current;
   return `Guest ${1000 + draw(9000)}`;

@@ -44,7 +44,11 @@ export interface CareerContext {
   fire<K extends PageEventName>(name: K, detail?: PageEvents[K]): void;
 }
 
-export const guardedStorage: StorageLike = { readJson: (k) => readJson(k), writeJson: (k, v) => writeJson(k, v), remove: (k) => remove(k) };
+export const guardedStorage: StorageLike = {
+  readJson: (k) => readJson(k),
+  writeJson: (k, v) => writeJson(k, v),
+  remove: (k) => remove(k),
+};
 
 export function createContext(storage: StorageLike = guardedStorage): CareerContext {
   let bound: HTMLElement | null = null;

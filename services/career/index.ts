@@ -19,7 +19,10 @@ export interface CareerOptions {
 const PROFILE_ID = /^[0-9a-f]{16}$/;
 
 const isSquad = (value: unknown): value is Squad =>
-  value !== null && typeof value === 'object' && Array.isArray((value as Squad).players) && typeof (value as Squad).id === 'string';
+  value !== null &&
+  typeof value === 'object' &&
+  Array.isArray((value as Squad).players) &&
+  typeof (value as Squad).id === 'string';
 
 /** Builds the module and runs its load steps: the career queue, the session record, the squads' lookup. */
 export function createCareer({ teams, storage }: CareerOptions = {}) {
@@ -110,7 +113,8 @@ export function createCareer({ teams, storage }: CareerOptions = {}) {
       return created;
     },
     request: (action: string, data: Record<string, unknown> = {}) => request(action, data, state.token),
-    playerRequest: (action: string, data: Record<string, unknown> = {}, accountToken: string = state.token) => playerRequest(action, data, accountToken),
+    playerRequest: (action: string, data: Record<string, unknown> = {}, accountToken: string = state.token) =>
+      playerRequest(action, data, accountToken),
     ensureGuest: (name?: string) => session.ensureGuest(name),
     ensureOpponent: () => session.ensureOpponent(),
     refresh: () => session.refresh(),

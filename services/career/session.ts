@@ -36,7 +36,8 @@ export function createSession(ctx: CareerContext) {
     const record = ctx.storage.readJson(SESSION_KEY);
     if (!isObject(record) || typeof record.token !== 'string' || !TOKEN.test(record.token)) return;
     state.token = record.token;
-    state.profile = isObject(record.profile) && typeof record.profile.id === 'string' ? (record.profile as AccountProfile) : null;
+    state.profile =
+      isObject(record.profile) && typeof record.profile.id === 'string' ? (record.profile as AccountProfile) : null;
   }
 
   function store(): void {
@@ -49,7 +50,8 @@ export function createSession(ctx: CareerContext) {
     let profile = isObject(answer.profile) ? answer.profile : undefined;
     if (profile && previous && profile.id === previous.id && !('registered' in profile)) {
       const kept: Partial<AccountProfile> = {};
-      for (const key of ['registered', 'email', 'savedCareer'] as const) if (key in previous) kept[key] = previous[key] as never;
+      for (const key of ['registered', 'email', 'savedCareer'] as const)
+        if (key in previous) kept[key] = previous[key] as never;
       profile = { ...kept, ...profile };
     }
     if (typeof answer.token === 'string' && answer.token) state.token = answer.token;
@@ -103,7 +105,8 @@ export function createSession(ctx: CareerContext) {
     const wanted = typeof name === 'string' ? name.trim() : '';
     if (state.token && state.profile) {
       if (state.profile.banned) throw new Error(BANNED_TEXT);
-      if (state.profile.kind === 'guest' && wanted && wanted !== state.profile.name) accept(await request('rename', { name: wanted }, state.token));
+      if (state.profile.kind === 'guest' && wanted && wanted !== state.profile.name)
+        accept(await request('rename', { name: wanted }, state.token));
       return state.profile;
     }
     const guestName = wanted || matchKindName() || 'Guest';
@@ -170,11 +173,20 @@ export function createSession(ctx: CareerContext) {
    * The sign-in form's submit under `authView`. Resolves with the view the dialog shows next:
    * "enroll" (an e-mail is still missing), "closed" (a wait was answered) or "signed-in".
    */
-  async function submitAuth(fields: { name?: string; email?: string; password?: string; login?: string }): Promise<'enroll' | 'closed' | 'signed-in'> {
+  async function submitAuth(fields: {
+    name?: string;
+    email?: string;
+    password?: string;
+    login?: string;
+  }): Promise<'enroll' | 'closed' | 'signed-in'> {
     const login = (fields.login ?? '').trim();
     const secondary = state.secondary;
     const token = secondary ? (state.secondarySession?.token ?? '') : state.token;
-    const sending = playerRequest(state.authView, { name: fields.name ?? '', email: fields.email ?? '', password: fields.password ?? '', login, loginName: login }, token);
+    const sending = playerRequest(
+      state.authView,
+      { name: fields.name ?? '', email: fields.email ?? '', password: fields.password ?? '', login, loginName: login },
+      token,
+    );
     state.lastLogin = login;
     const answer = await sending;
     if (!answer.profile?.registered) {

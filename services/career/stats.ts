@@ -60,13 +60,17 @@ function careerView(profile: AccountProfile, format: string): CareerView {
   const source: Record_ = saved ? { ...profile, ...saved } : { ...profile };
   let history: Record_[];
   if (saved) {
-    const earlier = list(saved.earlierHistory).slice(-10).reverse().map((entry) => ({ ...entry, format: 'career' }));
+    const earlier = list(saved.earlierHistory)
+      .slice(-10)
+      .reverse()
+      .map((entry) => ({ ...entry, format: 'career' }));
     history = [...list(saved.history), ...earlier];
   } else {
     history = list(source.history).slice().reverse();
   }
   const byFormat: Record<string, Record_> = {};
-  if (isRecord(source.byFormat)) for (const [key, value] of Object.entries(source.byFormat)) if (isRecord(value)) byFormat[key] = value;
+  if (isRecord(source.byFormat))
+    for (const [key, value] of Object.entries(source.byFormat)) if (isRecord(value)) byFormat[key] = value;
   let stats = isRecord(source.stats) ? source.stats : {};
   if (format !== 'all') {
     stats = byFormat[format] ?? {};
@@ -82,10 +86,17 @@ export function statsHtml(profile: AccountProfile, format = 'all', options: Stat
   const dateOf = options.date ?? localDate;
   const parts: string[] = [];
 
-  const choices = FORMAT_FILTER.map(([id, label]) => `<option value="${id}"${id === chosen ? ' selected' : ''}>${escapeHtml(label)}</option>`).join('');
-  parts.push(`<div class="vt-field vt-career-filter"><label for="vt-career-format-filter">Career format</label><select id="vt-career-format-filter">${choices}</select></div>`);
+  const choices = FORMAT_FILTER.map(
+    ([id, label]) => `<option value="${id}"${id === chosen ? ' selected' : ''}>${escapeHtml(label)}</option>`,
+  ).join('');
+  parts.push(
+    `<div class="vt-field vt-career-filter"><label for="vt-career-format-filter">Career format</label><select id="vt-career-format-filter">${choices}</select></div>`,
+  );
 
-  const tiles = TILES.map(([key, label]) => `<div class="vt-career-tile"><strong>${escapeHtml(count(view.stats[key]))}</strong><span>${label}</span></div>`).join('');
+  const tiles = TILES.map(
+    ([key, label]) =>
+      `<div class="vt-career-tile"><strong>${escapeHtml(count(view.stats[key]))}</strong><span>${label}</span></div>`,
+  ).join('');
   parts.push(`<div class="vt-career-tiles">${tiles}</div>`);
   parts.push(`<p class="vt-career-note">${STATS_TEXTS.note}</p>`);
 
@@ -94,7 +105,10 @@ export function statsHtml(profile: AccountProfile, format = 'all', options: Stat
     .sort((a, b) => num(b.runs) - num(a.runs) || num(b.wickets) - num(a.wickets));
   const rows = players.length
     ? players
-        .map((p) => `<tr><td>${escapeHtml(p.name)}</td><td>${escapeHtml(count(p.runs))}</td><td>${escapeHtml(count(p.wickets))}</td><td>${escapeHtml(count(p.fours))}</td><td>${escapeHtml(count(p.sixes))}</td></tr>`)
+        .map(
+          (p) =>
+            `<tr><td>${escapeHtml(p.name)}</td><td>${escapeHtml(count(p.runs))}</td><td>${escapeHtml(count(p.wickets))}</td><td>${escapeHtml(count(p.fours))}</td><td>${escapeHtml(count(p.sixes))}</td></tr>`,
+        )
         .join('')
     : `<tr><td colspan="5" class="vt-career-empty">${STATS_TEXTS.noPlayers}</td></tr>`;
   parts.push(
@@ -118,7 +132,10 @@ export function statsHtml(profile: AccountProfile, format = 'all', options: Stat
     );
   }
   const chips = Object.entries(view.byFormat)
-    .map(([id, stats]) => `<span class="vt-career-chip">${escapeHtml(options.typeLabel(id))}: ${escapeHtml(num(stats.matches))} matches</span>`)
+    .map(
+      ([id, stats]) =>
+        `<span class="vt-career-chip">${escapeHtml(options.typeLabel(id))}: ${escapeHtml(num(stats.matches))} matches</span>`,
+    )
     .join('');
   if (chips) parts.push(`<div class="vt-career-chips">${chips}</div>`);
   return parts.join('');

@@ -10,7 +10,9 @@ import { PACES, ROLES, TEAM_TEXTS, readTeam, rowValues, type FormRow } from './t
 const HAND_LABEL = { R: 'Right', L: 'Left' } as const;
 
 function options(values: readonly string[], chosen: string, label: (value: string) => string = (v) => v): string {
-  return values.map((v) => `<option value="${escapeHtml(v)}"${v === chosen ? ' selected' : ''}>${escapeHtml(label(v))}</option>`).join('');
+  return values
+    .map((v) => `<option value="${escapeHtml(v)}"${v === chosen ? ' selected' : ''}>${escapeHtml(label(v))}</option>`)
+    .join('');
 }
 
 /** One row of the form, its texts escaped. */
@@ -83,7 +85,8 @@ export function createTeamScreen(ctx: CareerContext, session: Session, defaultTe
   function readRows(): FormRow[] {
     const rows = Array.from(el('vt-private-team-rows')?.querySelectorAll<HTMLElement>('[data-player-index]') ?? []);
     return rows.map((row) => {
-      const field = <T extends HTMLInputElement | HTMLSelectElement>(name: string) => row.querySelector<T>(`[data-field="${name}"]`);
+      const field = <T extends HTMLInputElement | HTMLSelectElement>(name: string) =>
+        row.querySelector<T>(`[data-field="${name}"]`);
       const text = (name: string) => field(name)?.value ?? '';
       return {
         name: text('name'),

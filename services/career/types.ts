@@ -4,7 +4,9 @@ import type { MatchTranscript } from '../records/transcript';
 import type { Received, WireProfile } from '../../common/wire';
 
 /** A profile as it arrives from the server (see `WireProfile`), or as the device kept it offline. */
-export type AccountProfile = Received<Omit<WireProfile, 'kind' | 'warnings' | 'teams' | 'stats' | 'byFormat' | 'history'>> & {
+export type AccountProfile = Received<
+  Omit<WireProfile, 'kind' | 'warnings' | 'teams' | 'stats' | 'byFormat' | 'history'>
+> & {
   id: string;
   name: string;
   kind: 'guest' | 'account' | 'computer' | string;

@@ -52,7 +52,8 @@ export function createApi(deps: ApiDeps): Api {
       if (failure.status === undefined && !failure.aborted) throw new RequestError(NO_CONNECTION);
       throw error;
     }
-    if (action === 'heartbeat' && (!Array.isArray(answer.players) || !Array.isArray(answer.challenges))) throw new RequestError(BAD_LIST);
+    if (action === 'heartbeat' && (!Array.isArray(answer.players) || !Array.isArray(answer.challenges)))
+      throw new RequestError(BAD_LIST);
     return answer;
   };
 }
@@ -60,5 +61,7 @@ export function createApi(deps: ApiDeps): Api {
 /** The one request on leaving the page: no timer, failures ignored. */
 export function sendOffline(token: string, sessionId: string, post: typeof postAction = postAction): void {
   if (!token) return;
-  post(CHALLENGES_URL, { action: 'offline', sessionId }, { account: token, keepalive: true, retry: false }).catch(() => undefined);
+  post(CHALLENGES_URL, { action: 'offline', sessionId }, { account: token, keepalive: true, retry: false }).catch(
+    () => undefined,
+  );
 }

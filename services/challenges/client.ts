@@ -5,10 +5,28 @@ import { isRecord } from '../../common/values';
 import type { postAction, RequestError } from '../request/client';
 import { createApi, sendOffline } from './api';
 import { createElements } from './elements';
-import { challengeMarkup, fixturesMarkup, namesOf, noticeMarkup, otherTabMarkup, playersMarkup, type DialogModel, type FixturesState } from './render';
+import {
+  challengeMarkup,
+  fixturesMarkup,
+  namesOf,
+  noticeMarkup,
+  otherTabMarkup,
+  playersMarkup,
+  type DialogModel,
+  type FixturesState,
+} from './render';
 import { newRequestId, presenceSessionId, readQueue, writeQueue, type QueuedResult } from './storage';
 import { IN_HAND, OFFLINE, heartbeatDelay, isOver, launcherTexts } from './texts';
-import { pageGlobals, type Challenge, type ChallengeGlobals, type ChallengeHooks, type ChallengeSettings, type Presence, type PresencePlayer, type PresenceSelf } from './types';
+import {
+  pageGlobals,
+  type Challenge,
+  type ChallengeGlobals,
+  type ChallengeHooks,
+  type ChallengeSettings,
+  type Presence,
+  type PresencePlayer,
+  type PresenceSelf,
+} from './types';
 
 export interface ChallengesDeps {
   post?: typeof postAction;
@@ -21,8 +39,10 @@ export interface ChallengeClient {
   readonly current: Challenge | null;
 }
 
-const readChallenge = (v: unknown): Challenge | null => (isRecord(v) && typeof v.id === 'string' && typeof v.status === 'string' ? (v as unknown as Challenge) : null);
-const messageOf = (error: unknown): string => (error instanceof Error && error.message) || 'The challenge request failed.';
+const readChallenge = (v: unknown): Challenge | null =>
+  isRecord(v) && typeof v.id === 'string' && typeof v.status === 'string' ? (v as unknown as Challenge) : null;
+const messageOf = (error: unknown): string =>
+  (error instanceof Error && error.message) || 'The challenge request failed.';
 const statusOf = (error: unknown): number | undefined => (error as RequestError | undefined)?.status;
 const pageHidden = () => typeof document !== 'undefined' && document.visibilityState === 'hidden';
 const offline = () => typeof navigator !== 'undefined' && navigator.onLine === false;
@@ -31,7 +51,13 @@ export function createChallenges(root: HTMLElement, hooks: ChallengeHooks, deps:
   const g = deps.globals ?? pageGlobals;
   const sessionId = presenceSessionId();
   const el = createElements(root);
-  const settings: ChallengeSettings = { overs: 5, groundId: 'riverside', matchType: 'career', inningsStyle: 'rotate', formatVersion: g().formats?.version('career') ?? 254 };
+  const settings: ChallengeSettings = {
+    overs: 5,
+    groundId: 'riverside',
+    matchType: 'career',
+    inningsStyle: 'rotate',
+    formatVersion: g().formats?.version('career') ?? 254,
+  };
   const fixtures: FixturesState = { answer: null, loading: false, error: '', date: null, loadedAt: 0 };
   const st = {
     players: [] as PresencePlayer[],
@@ -82,7 +108,8 @@ export function createChallenges(root: HTMLElement, hooks: ChallengeHooks, deps:
     const session = online();
     return !!session?.active && !!session.room?.id && session.room.id === c.legacyRoomId;
   };
-  const activeChallenge = () => (st.current && IN_HAND.includes(st.current.status) && !inItsRoom(st.current) ? st.current : null);
+  const activeChallenge = () =>
+    st.current && IN_HAND.includes(st.current.status) && !inItsRoom(st.current) ? st.current : null;
 
   function showDialog(): void {
     if (!el.dialog.open) el.dialog.showModal?.();
@@ -137,7 +164,12 @@ export function createChallenges(root: HTMLElement, hooks: ChallengeHooks, deps:
     if (career && (!career.token || !profile || !profile.registered)) {
       const field = root.ownerDocument.getElementById('vt-match-player-name') as HTMLInputElement | null;
       const name = field?.value.trim() ?? '';
-      const known = !!career.token && career.token === st.knownToken && !!profile && !profile.offline && (!name || name === profile.name);
+      const known =
+        !!career.token &&
+        career.token === st.knownToken &&
+        !!profile &&
+        !profile.offline &&
+        (!name || name === profile.name);
       if (!known) {
         await career.ensureGuest(name || undefined);
         if (career.profile && !career.profile.offline) st.knownToken = career.token;
@@ -217,7 +249,10 @@ export function createChallenges(root: HTMLElement, hooks: ChallengeHooks, deps:
       st.presence = 'online';
       st.presenceError = '';
     }
-    if (answer.challenges !== undefined) st.invites = Array.isArray(answer.challenges) ? (answer.challenges.map(readChallenge).filter(Boolean) as Challenge[]) : [];
+    if (answer.challenges !== undefined)
+      st.invites = Array.isArray(answer.challenges)
+        ? (answer.challenges.map(readChallenge).filter(Boolean) as Challenge[])
+        : [];
     const previous = st.current;
     st.current =
       readChallenge(answer.active) ??
@@ -503,7 +538,13 @@ export function createChallenges(root: HTMLElement, hooks: ChallengeHooks, deps:
     const key = JSON.stringify([m, st.view]);
     if (!force && key === st.renderKey) return;
     st.renderKey = key;
-    const markup = active ? (active.controlled ? challengeMarkup(m, n, g()) : otherTabMarkup()) : st.view === 'fixtures' ? fixturesMarkup(m, n) : playersMarkup(m, n, g());
+    const markup = active
+      ? active.controlled
+        ? challengeMarkup(m, n, g())
+        : otherTabMarkup()
+      : st.view === 'fixtures'
+        ? fixturesMarkup(m, n)
+        : playersMarkup(m, n, g());
     el.body.innerHTML = markup;
   }
 
@@ -545,7 +586,11 @@ export function createChallenges(root: HTMLElement, hooks: ChallengeHooks, deps:
         render();
         break;
       case 'invite':
-        void action('invite', { targetId: button.dataset.player ?? '', settings: { ...settings }, requestId: newRequestId() });
+        void action('invite', {
+          targetId: button.dataset.player ?? '',
+          settings: { ...settings },
+          requestId: newRequestId(),
+        });
         break;
       case 'pick':
         if (st.current) void action('pick', { id: st.current.id, teamId: button.dataset.team ?? '' });
@@ -570,7 +615,8 @@ export function createChallenges(root: HTMLElement, hooks: ChallengeHooks, deps:
       case 'vt-c-type':
         settings.matchType = value;
         settings.formatVersion = g().formats?.version(value) ?? 254;
-        if (value === 'zero-wicket' && (settings.overs === null || settings.overs < 1 || settings.overs > 5)) settings.overs = 3;
+        if (value === 'zero-wicket' && (settings.overs === null || settings.overs < 1 || settings.overs > 5))
+          settings.overs = 3;
         if (value !== 'test-day' && settings.overs === null) settings.overs = 5;
         render(true);
         break;
@@ -628,7 +674,15 @@ export function createChallenges(root: HTMLElement, hooks: ChallengeHooks, deps:
     const detail = (event as CustomEvent).detail as { id?: unknown; unit?: unknown; transcript?: unknown } | null;
     const id = typeof detail?.id === 'string' ? detail.id : '';
     if (!id || queue.some((q) => q.id === id)) return;
-    queue = writeQueue([...queue, { id, unit: String(detail?.unit ?? ''), transcript: detail?.transcript, ownerId: g().career?.profile?.id ?? null }]);
+    queue = writeQueue([
+      ...queue,
+      {
+        id,
+        unit: String(detail?.unit ?? ''),
+        transcript: detail?.transcript,
+        ownerId: g().career?.profile?.id ?? null,
+      },
+    ]);
     void flushResults();
   });
   for (const [name, kind] of [
@@ -657,5 +711,3 @@ export function createChallenges(root: HTMLElement, hooks: ChallengeHooks, deps:
     },
   };
 }
-
-

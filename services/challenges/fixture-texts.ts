@@ -24,10 +24,12 @@ export function statusText(status: string | undefined): string {
   return status === 'playing' ? 'Playing' : 'Scheduled';
 }
 
-export const fixtureTime = (f: RegularFixture): number | null => (typeof f.scheduledAt === 'number' ? f.scheduledAt : typeof f.closedAt === 'number' ? f.closedAt : null);
+export const fixtureTime = (f: RegularFixture): number | null =>
+  typeof f.scheduledAt === 'number' ? f.scheduledAt : typeof f.closedAt === 'number' ? f.closedAt : null;
 export const fixtureTeams = (f: RegularFixture): (string | null)[] => f.teamIds ?? f.teams ?? [];
 export const fixtureGround = (f: RegularFixture): string | undefined => f.groundId ?? f.settings?.groundId;
-export const fixtureOvers = (f: RegularFixture): number | null | undefined => (f.overs !== undefined ? f.overs : f.settings?.overs);
+export const fixtureOvers = (f: RegularFixture): number | null | undefined =>
+  f.overs !== undefined ? f.overs : f.settings?.overs;
 export const isComplete = (f: RegularFixture): boolean => f.status === undefined || f.status === 'complete';
 
 /** "k / n completed · SIMULATED REGULAR FIXTURES" */

@@ -1,8 +1,26 @@
 // The markup of the challenges dialog (the other-tab notice, the challenge view, the players view and
 // the fixtures view) and of the invitation notice. Every value from the server is escaped.
 import { escapeHtml as esc } from '../../common/escape';
-import { completedLine, fixtureGround, fixtureOvers, fixtureTeams, fixtureTime, pktTime, sideScore, statusText } from './fixture-texts';
-import type { Challenge, ChallengeGlobals, ChallengeSettings, FixturesAnswer, Presence, PresencePlayer, PresenceSelf, RegularFixture } from './types';
+import {
+  completedLine,
+  fixtureGround,
+  fixtureOvers,
+  fixtureTeams,
+  fixtureTime,
+  pktTime,
+  sideScore,
+  statusText,
+} from './fixture-texts';
+import type {
+  Challenge,
+  ChallengeGlobals,
+  ChallengeSettings,
+  FixturesAnswer,
+  Presence,
+  PresencePlayer,
+  PresenceSelf,
+  RegularFixture,
+} from './types';
 
 export interface FixturesState {
   answer: FixturesAnswer | null;
@@ -51,12 +69,20 @@ export function namesOf(g: ChallengeGlobals): Names {
   return {
     team: (id) => (id && g.teams?.byId(id)?.name) || 'Choosing a team',
     ground: (id) => (id && g.grounds?.byId(id)?.name) || 'Cricket ground',
-    length: (s) => g.formats?.matchLength(s.matchType ?? 'career', s.overs ?? null, s.inningsStyle ?? 'rotate') ?? `${s.overs ?? 'Unlimited'} overs`,
+    length: (s) =>
+      g.formats?.matchLength(s.matchType ?? 'career', s.overs ?? null, s.inningsStyle ?? 'rotate') ??
+      `${s.overs ?? 'Unlimited'} overs`,
     label: (type) => g.formats?.typeLabel(type ?? 'career') ?? String(type ?? ''),
   };
 }
 
-const button = (action: string, text: string, attrs: Record<string, string> = {}, disabled = false, cls = 'vt-c-button') =>
+const button = (
+  action: string,
+  text: string,
+  attrs: Record<string, string> = {},
+  disabled = false,
+  cls = 'vt-c-button',
+) =>
   `<button type="button" class="${cls}" data-action="${action}"${Object.entries(attrs)
     .map(([k, v]) => ` ${k}="${esc(v)}"`)
     .join('')}${disabled ? ' disabled' : ''}>${esc(text)}</button>`;
@@ -88,10 +114,13 @@ export function challengeMarkup(m: DialogModel, n: Names, g: ChallengeGlobals): 
   const other = (1 - c.seat) as 0 | 1;
   if (selecting) {
     let note: string;
-    if (regular) note = `${c.players?.[1]?.name ?? ''} represents ${n.team(teams[1])}. Choose your team from the other countries.`;
-    else if (c.firstSeat === null || c.firstSeat === undefined) note = 'Either player can pick first. The first confirmed team is locked.';
+    if (regular)
+      note = `${c.players?.[1]?.name ?? ''} represents ${n.team(teams[1])}. Choose your team from the other countries.`;
+    else if (c.firstSeat === null || c.firstSeat === undefined)
+      note = 'Either player can pick first. The first confirmed team is locked.';
     else if (teams[c.seat]) note = `Your team is locked. Waiting for ${c.players?.[other]?.name ?? ''} to choose.`;
-    else note = `${c.players?.[c.firstSeat]?.name ?? ''} picked ${n.team(teams[c.firstSeat])}. Choose from the remaining teams.`;
+    else
+      note = `${c.players?.[c.firstSeat]?.name ?? ''} picked ${n.team(teams[c.firstSeat])}. Choose from the remaining teams.`;
     body += `<p class="vt-c-note">${esc(note)}</p><div class="vt-c-teams">`;
     const own = !!teams[c.seat];
     for (const squad of g.teams?.teams ?? []) {
@@ -101,7 +130,11 @@ export function challengeMarkup(m: DialogModel, n: Names, g: ChallengeGlobals): 
     }
     body += '</div>';
   } else {
-    const next = regular ? `Starting your ${n.label(s.matchType)} Regular match…` : c.seat === 0 ? 'Creating the private room…' : 'Waiting for the private room and joining your opponent…';
+    const next = regular
+      ? `Starting your ${n.label(s.matchType)} Regular match…`
+      : c.seat === 0
+        ? 'Creating the private room…'
+        : 'Waiting for the private room and joining your opponent…';
     body += `<p class="vt-c-note">Both teams are locked. ${esc(next)}</p>`;
   }
   const problem = m.error || m.presenceError;
@@ -110,7 +143,8 @@ export function challengeMarkup(m: DialogModel, n: Names, g: ChallengeGlobals): 
   if (problem) body += button('retry', 'Retry connection', {}, false, 'vt-c-button vt-c-primary');
   body += button('cancel', 'Cancel challenge', { 'data-id': c.id }, m.busy || m.connecting);
   body += '</div>';
-  body += '<p class="vt-c-small">Your Regular match is replaced when the challenge starts. Registered human vs Regular matches save records in the selected format.</p>';
+  body +=
+    '<p class="vt-c-small">Your Regular match is replaced when the challenge starts. Registered human vs Regular matches save records in the selected format.</p>';
   return `${header(title, false)}${body}`;
 }
 
@@ -119,8 +153,11 @@ function settingsMarkup(s: ChallengeSettings, n: Names, g: ChallengeGlobals): st
   const max = zero ? 5 : 20;
   let overs = '';
   for (let i = 1; i <= max; i++) overs += `<option value="${i}"${s.overs === i ? ' selected' : ''}>${i} overs</option>`;
-  if (s.matchType === 'test-day') overs += `<option value="unlimited"${s.overs === null ? ' selected' : ''}>Unlimited overs</option>`;
-  const types = TYPES.map(([id, text]) => `<option value="${id}"${s.matchType === id ? ' selected' : ''}>${esc(text)}</option>`).join('');
+  if (s.matchType === 'test-day')
+    overs += `<option value="unlimited"${s.overs === null ? ' selected' : ''}>Unlimited overs</option>`;
+  const types = TYPES.map(
+    ([id, text]) => `<option value="${id}"${s.matchType === id ? ' selected' : ''}>${esc(text)}</option>`,
+  ).join('');
   const grounds = (g.grounds?.grounds ?? [])
     .map((gr) => `<option value="${esc(gr.id)}"${gr.id === s.groundId ? ' selected' : ''}>${esc(gr.name)}</option>`)
     .join('');
@@ -131,7 +168,8 @@ function settingsMarkup(s: ChallengeSettings, n: Names, g: ChallengeGlobals): st
     markup += `<label>Innings style<select id="vt-c-style"><option value="rotate"${s.inningsStyle !== 'complete' ? ' selected' : ''}>Rotate after selected overs</option><option value="complete"${s.inningsStyle === 'complete' ? ' selected' : ''}>Complete each innings</option></select></label>`;
   }
   markup += `<label>Ground<select id="vt-c-ground">${grounds}</select></label>`;
-  markup += '</div><p class="vt-c-small">Regular opponents automatically accept when available. You choose your team first.</p>';
+  markup +=
+    '</div><p class="vt-c-small">Regular opponents automatically accept when available. You choose your team first.</p>';
   void n;
   return markup;
 }
@@ -142,13 +180,15 @@ function personLine(p: PresencePlayer): string {
 }
 
 export function playersMarkup(m: DialogModel, n: Names, g: ChallengeGlobals): string {
-  let body = '<p class="vt-c-note">Challenge a person or a Regular opponent. Regular opponents are marked below. Registered human matches can enter the Hall of Fame; simulated fixtures cannot.</p>';
+  let body =
+    '<p class="vt-c-note">Challenge a person or a Regular opponent. Regular opponents are marked below. Registered human matches can enter the Hall of Fame; simulated fixtures cannot.</p>';
   if (m.presence === 'online') {
     const people = `${m.realOnlineCount} person${m.realOnlineCount === 1 ? '' : 's'} · ${m.computerOnlineCount} Regular opponents available`;
     const name = m.self?.name || m.profileName || 'Guest';
     body += `<div class="vt-c-box"><strong>${esc(people)}</strong><span>You are online as ${esc(name)}.</span>`;
     if ((m.self?.sessionCount ?? 0) > 1) {
-      body += '<span class="vt-c-warn">This player identity is open in more than one tab or browser. Use a different account or a separate guest identity to play against each other.</span>';
+      body +=
+        '<span class="vt-c-warn">This player identity is open in more than one tab or browser. Use a different account or a separate guest identity to play against each other.</span>';
     }
     body += '</div>';
   } else {
@@ -164,7 +204,8 @@ export function playersMarkup(m: DialogModel, n: Names, g: ChallengeGlobals): st
       const line = sent ? 'Challenge sent · waiting for acceptance' : `Challenges you · ${n.length(c.settings ?? {})}`;
       const buttons = sent
         ? button('cancel', 'Cancel', { 'data-id': c.id }, m.busy)
-        : button('accept', 'Accept', { 'data-id': c.id }, m.busy || !m.eligible, 'vt-c-button vt-c-primary') + button('decline', 'Decline', { 'data-id': c.id }, m.busy);
+        : button('accept', 'Accept', { 'data-id': c.id }, m.busy || !m.eligible, 'vt-c-button vt-c-primary') +
+          button('decline', 'Decline', { 'data-id': c.id }, m.busy);
       body += `<li class="vt-c-row" data-challenge="${esc(c.id)}"><div><strong>${esc(other?.name ?? '')}</strong><span>${esc(line)}</span></div><div class="vt-c-row-actions">${buttons}</div></li>`;
     }
     body += '</ul>';
@@ -175,12 +216,15 @@ export function playersMarkup(m: DialogModel, n: Names, g: ChallengeGlobals): st
     const involved = pending.some((c) => c.players?.some((q) => q.id === p.id));
     const text = involved ? 'Sent' : p.available ? 'Challenge' : 'Busy';
     const disabled = m.busy || !m.eligible || !p.available || involved;
-    const line = computer ? `${n.team(p.countryId)} · ${p.available ? 'Available' : 'Playing a match · busy'}` : personLine(p);
+    const line = computer
+      ? `${n.team(p.countryId)} · ${p.available ? 'Available' : 'Playing a match · busy'}`
+      : personLine(p);
     body += `<li class="vt-c-row" data-player-kind="${computer ? 'computer' : 'person'}"><span class="vt-c-dot"${p.available ? '' : ' data-busy="true"'}></span><div><strong>${esc(p.name)}</strong>${computer ? '<em class="vt-c-badge">REGULAR</em>' : ''}<span>${esc(line)}</span></div>${button('invite', text, { 'data-player': p.id }, disabled)}</li>`;
   }
   body += '</ul>';
   if (m.presence === 'online' && !m.players.some((p) => !p.isComputer)) {
-    body += '<p class="vt-c-small">No other player identities are online yet. Open the game in another browser as a different guest or account.</p>';
+    body +=
+      '<p class="vt-c-small">No other player identities are online yet. Open the game in another browser as a different guest or account.</p>';
   }
   body += errorLine(m.error);
   body += `<div class="vt-c-actions">${button('refresh', 'Refresh', {}, m.busy)}${button('fixtures', 'Match fixtures')}</div>`;
@@ -206,7 +250,8 @@ const table = (rows: RegularFixture[], own: boolean, n: Names) =>
 
 export function fixturesMarkup(m: DialogModel, n: Names): string {
   const f = m.fixtures;
-  let body = '<p class="vt-c-note">15–20 simulated matches each day across 50 named Regular opponents. These scores are separate from the Hall of Fame.</p>';
+  let body =
+    '<p class="vt-c-note">15–20 simulated matches each day across 50 named Regular opponents. These scores are separate from the Hall of Fame.</p>';
   body += `<div class="vt-c-actions">${button('players', '← Players')}${button('fixtures-refresh', 'Refresh fixtures', {}, f.loading)}</div>`;
   const a = f.answer;
   if (a) {
@@ -216,7 +261,8 @@ export function fixturesMarkup(m: DialogModel, n: Names): string {
     body += table(fixtures, false, n);
     const own = Array.isArray(a.yourMatches) ? a.yourMatches : [];
     if (own.length) {
-      body += '<h3>Your recent Regular matches</h3><p class="vt-c-small">Registered human matches save eligible figures to the Hall of Fame in their format.</p>';
+      body +=
+        '<h3>Your recent Regular matches</h3><p class="vt-c-small">Registered human matches save eligible figures to the Hall of Fame in their format.</p>';
       body += table(own, true, n);
     }
   } else {

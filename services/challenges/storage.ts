@@ -32,7 +32,10 @@ export function presenceSessionId(): string {
 export const newRequestId = (): string => randomHex(12);
 
 const isItem = (value: unknown): value is QueuedResult =>
-  typeof value === 'object' && value !== null && typeof (value as QueuedResult).id === 'string' && (value as QueuedResult).id !== '';
+  typeof value === 'object' &&
+  value !== null &&
+  typeof (value as QueuedResult).id === 'string' &&
+  (value as QueuedResult).id !== '';
 
 /** The stored queue; anything unreadable reads as empty, malformed items are left out. */
 export function readQueue(): QueuedResult[] {

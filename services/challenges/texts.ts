@@ -35,14 +35,21 @@ export interface LauncherTexts {
   header: string;
 }
 
-export function launcherTexts(presence: Presence, realCount: number, computerCount: number, presenceError: string): LauncherTexts {
+export function launcherTexts(
+  presence: Presence,
+  realCount: number,
+  computerCount: number,
+  presenceError: string,
+): LauncherTexts {
   const label = presenceLabel(presence, realCount);
   const online = presence === 'online';
   const title = online ? LAUNCHER_TITLE : presenceError || CONNECTING;
   return {
     count: online ? `${label} online · ${computerCount} Regulars` : label,
     title,
-    label: online ? `${label} players online, including you. Open challenges.` : `Online players ${label}. Open connection details.`,
+    label: online
+      ? `${label} players online, including you. Open challenges.`
+      : `Online players ${label}. Open connection details.`,
     header: online ? `Players · ${label} online` : `Players · ${label}`,
   };
 }

@@ -1,7 +1,17 @@
 // VantoryHall: the record book page (hall-of-fame.html): one format's tables at a time, the Regular
 // book under Normal / Career, the season's counts and recent matches, refreshed every 30 seconds.
 import { fetchRecords, grouped, list, number, type RecordsDocument } from '../records/document';
-import { FORMAT_NAMES, emptyRow, formatDate, formatName, mergeRecent, recentRows, recordRows, HALL_TEXTS, type TableKind } from './render';
+import {
+  FORMAT_NAMES,
+  emptyRow,
+  formatDate,
+  formatName,
+  mergeRecent,
+  recentRows,
+  recordRows,
+  HALL_TEXTS,
+  type TableKind,
+} from './render';
 
 const REFRESH_MS = 30_000;
 const KINDS: TableKind[] = ['batting', 'bowling', 'teams'];
@@ -49,11 +59,14 @@ export function render(doc: Document, state: HallState): void {
   const leaders = document.regularRecords?.leaders ?? {};
   for (const kind of KINDS) {
     const table = byId(`hall-regular-${kind}`);
-    if (table) table.innerHTML = state.partial ? emptyRow(5, HALL_TEXTS.regularPartial) : recordRows(leaders[kind], kind, true);
+    if (table)
+      table.innerHTML = state.partial ? emptyRow(5, HALL_TEXTS.regularPartial) : recordRows(leaders[kind], kind, true);
   }
   const recent = byId('hall-recent');
   if (recent) recent.innerHTML = recentRows(mergeRecent(records.recent, list(document.regularRecords?.matches)));
-  const updated = records.updatedAt ? `Updated ${formatDate(records.updatedAt)}` : 'Fresh season · no earlier records are included.';
+  const updated = records.updatedAt
+    ? `Updated ${formatDate(records.updatedAt)}`
+    : 'Fresh season · no earlier records are included.';
   text('hall-status', `${updated}${state.partial ? ' Regular fixture records are temporarily unavailable.' : ''}`);
   byId('hall-status')?.removeAttribute('data-error');
 }

@@ -31,10 +31,12 @@ export function formatDate(value: unknown): string {
   return new Intl.DateTimeFormat(undefined, { dateStyle: 'medium', timeStyle: 'short' }).format(new Date(time));
 }
 
-const cell = (main: string, sub?: string) => `<strong>${main}</strong>${sub === undefined ? '' : `<span class="sub">${sub}</span>`}`;
+const cell = (main: string, sub?: string) =>
+  `<strong>${main}</strong>${sub === undefined ? '' : `<span class="sub">${sub}</span>`}`;
 
 function figure(row: RecordRow, kind: TableKind): { main: string; sub: string } {
-  if (kind === 'bowling') return { main: `${number(row.wickets)}/${number(row.runs)}`, sub: `${overs(row.balls)} overs` };
+  if (kind === 'bowling')
+    return { main: `${number(row.wickets)}/${number(row.runs)}`, sub: `${overs(row.balls)} overs` };
   if (kind === 'teams') return { main: `${number(row.runs)}/${number(row.wickets)}`, sub: `${overs(row.balls)} overs` };
   return { main: `${number(row.runs)}${row.notOut ? '*' : ''}`, sub: `${number(row.balls)} balls` };
 }
@@ -46,7 +48,8 @@ export function emptyRow(columns: number, text: string, hint?: string): string {
 /** The first ten rows of a record table. */
 export function recordRows(rows: unknown, kind: TableKind, regular = false): string {
   const shown = list<RecordRow>(rows).slice(0, 10);
-  if (shown.length === 0) return regular ? emptyRow(5, HALL_TEXTS.regularEmpty) : emptyRow(5, HALL_TEXTS.empty, HALL_TEXTS.emptyHint);
+  if (shown.length === 0)
+    return regular ? emptyRow(5, HALL_TEXTS.regularEmpty) : emptyRow(5, HALL_TEXTS.empty, HALL_TEXTS.emptyHint);
   return shown
     .map((row, i) => {
       const { main, sub } = figure(row, kind);

@@ -40,7 +40,8 @@ export function createApi(deps: ApiDeps): Api {
     const body: Record<string, unknown> & { action: string } = { action };
     if (identity) body.playerId = identity.id;
     if (action === 'join') body.formatVersion = JOIN_FORMAT_VERSION;
-    if (action === 'create') body.formatVersion = deps.formatVersion(typeof data.matchType === 'string' ? data.matchType : '');
+    if (action === 'create')
+      body.formatVersion = deps.formatVersion(typeof data.matchType === 'string' ? data.matchType : '');
     Object.assign(body, data);
     body.action = action;
     const sentAt = deps.clock.monotonic();

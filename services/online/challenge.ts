@@ -44,7 +44,9 @@ async function open(core: OnlineCore, challenge: ChallengeRecord): Promise<{ roo
 
   if ((challenge.seat ?? 0) === 0) {
     const formats = core.globals().formats;
-    const formatVersion = settings.formatVersion ?? (type === 'dynamite' ? CHALLENGE_DYNAMITE_FORMAT : (formats?.version(type) ?? newestFormat(type)));
+    const formatVersion =
+      settings.formatVersion ??
+      (type === 'dynamite' ? CHALLENGE_DYNAMITE_FORMAT : (formats?.version(type) ?? newestFormat(type)));
     const answer = await api(
       'create',
       {

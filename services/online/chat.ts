@@ -22,7 +22,9 @@ export interface ChatState {
 
 const isMessage = (m: unknown): m is ChatMessage => {
   const v = m as Record<string, unknown> | null;
-  return !!v && typeof v === 'object' && typeof v.id === 'number' && Number.isFinite(v.id) && typeof v.text === 'string';
+  return (
+    !!v && typeof v === 'object' && typeof v.id === 'number' && Number.isFinite(v.id) && typeof v.text === 'string'
+  );
 };
 
 /** Appends the messages above the highest id seen; returns how many of them count as unread. */
@@ -32,7 +34,13 @@ export function takeMessages(chat: ChatState, list: unknown, ownId: string, coun
   for (const item of list) {
     if (!isMessage(item) || item.id <= chat.after) continue;
     chat.after = item.id;
-    chat.messages.push({ id: item.id, senderId: String(item.senderId ?? ''), name: String(item.name ?? ''), text: item.text, at: String(item.at ?? '') });
+    chat.messages.push({
+      id: item.id,
+      senderId: String(item.senderId ?? ''),
+      name: String(item.name ?? ''),
+      text: item.text,
+      at: String(item.at ?? ''),
+    });
     if (counting && item.senderId !== ownId) unread += 1;
   }
   chat.unread += unread;
@@ -41,7 +49,16 @@ export function takeMessages(chat: ChatState, list: unknown, ownId: string, coun
 
 export function createChat(core: OnlineCore): ChatPart {
   const { find, state } = core;
-  const chat: ChatState = { roomId: null, messages: [], after: 0, unread: 0, timer: null, polling: false, abandonId: null, notice: '' };
+  const chat: ChatState = {
+    roomId: null,
+    messages: [],
+    after: 0,
+    unread: 0,
+    timer: null,
+    polling: false,
+    abandonId: null,
+    notice: '',
+  };
   const dialog = (id: string) => find<HTMLDialogElement>(id);
   const isOpen = (id: string) => !!dialog(id)?.open;
   const close = (id: string) => {
@@ -50,7 +67,8 @@ export function createChat(core: OnlineCore): ChatPart {
   };
 
   /** This player's account id in the room. */
-  const ownId = (room: Room | null = state.room): string => (room ? ownerOf(playerAt(room, room.seat)) || (playerAt(room, room.seat)?.id ?? '') : '');
+  const ownId = (room: Room | null = state.room): string =>
+    room ? ownerOf(playerAt(room, room.seat)) || (playerAt(room, room.seat)?.id ?? '') : '';
 
   function status(text: string, error = false): void {
     const line = find('vt-chat-status');
@@ -112,7 +130,12 @@ export function createChat(core: OnlineCore): ChatPart {
     try {
       const answer = await core.api('chat_poll', { roomId: id, after: chat.after });
       if (state.room?.id === id && chat.roomId === id) {
-        takeMessages(chat, (answer.chat as { messages?: unknown } | undefined)?.messages, ownId(), !isOpen('vt-chat-dialog'));
+        takeMessages(
+          chat,
+          (answer.chat as { messages?: unknown } | undefined)?.messages,
+          ownId(),
+          !isOpen('vt-chat-dialog'),
+        );
         status('');
         draw();
       }
@@ -144,7 +167,11 @@ export function createChat(core: OnlineCore): ChatPart {
         ? 'Your request is waiting for the opponent to accept.'
         : `${request.name || 'Your opponent'} asks to abandon this match by mutual agreement.`;
     }
-    for (const [id, hide] of [['vt-abandon-accept', mine], ['vt-abandon-decline', mine], ['vt-abandon-withdraw', !mine]] as const) {
+    for (const [id, hide] of [
+      ['vt-abandon-accept', mine],
+      ['vt-abandon-decline', mine],
+      ['vt-abandon-withdraw', !mine],
+    ] as const) {
       const button = find(id);
       if (button) button.hidden = hide;
     }
@@ -197,9 +224,18 @@ export function createChat(core: OnlineCore): ChatPart {
     const button = find<HTMLButtonElement>('vt-chat-send');
     if (button) button.disabled = true;
     try {
-      const answer = await core.api('chat', { roomId: room.id, text, after: chat.after, requestId: newRequestId() }, true);
+      const answer = await core.api(
+        'chat',
+        { roomId: room.id, text, after: chat.after, requestId: newRequestId() },
+        true,
+      );
       if (state.room?.id === room.id && chat.roomId === room.id) {
-        takeMessages(chat, (answer.chat as { messages?: unknown } | undefined)?.messages, ownId(), !isOpen('vt-chat-dialog'));
+        takeMessages(
+          chat,
+          (answer.chat as { messages?: unknown } | undefined)?.messages,
+          ownId(),
+          !isOpen('vt-chat-dialog'),
+        );
         if (field) field.value = '';
         status('');
         draw();
@@ -211,11 +247,13 @@ export function createChat(core: OnlineCore): ChatPart {
     }
   }
 
-  const respond = (action: string, extra: Record<string, unknown> = {}) => () => {
-    const request = state.room?.abandonRequest;
-    if (!request || typeof request.id !== 'string') return;
-    void core.send(action, { abandonId: request.id, ...extra });
-  };
+  const respond =
+    (action: string, extra: Record<string, unknown> = {}) =>
+    () => {
+      const request = state.room?.abandonRequest;
+      if (!request || typeof request.id !== 'string') return;
+      void core.send(action, { abandonId: request.id, ...extra });
+    };
 
   find('vt-chat-toggle')?.addEventListener('click', openChat);
   find('vt-chat-close')?.addEventListener('click', () => close('vt-chat-dialog'));

@@ -27,20 +27,25 @@ import { isRecord as isObject } from '../../common/values';
 export const TAKEN = 'This invitation has already been accepted or closed.';
 
 const summaries = (value: unknown): RoomSummary[] =>
-  Array.isArray(value) ? value.filter((s): s is RoomSummary => isObject(s) && typeof s.id === 'string' && ROOM_ID.test(s.id)) : [];
+  Array.isArray(value)
+    ? value.filter((s): s is RoomSummary => isObject(s) && typeof s.id === 'string' && ROOM_ID.test(s.id))
+    : [];
 
 /** The lobby of an answer, keeping only sound entries. */
 export function readLobby(value: unknown): Lobby {
   const lobby = isObject(value) ? value : {};
   const players = Array.isArray(lobby.players)
-    ? lobby.players.filter((p): p is LobbyPlayer => isObject(p) && typeof p.id === 'string' && typeof p.name === 'string')
+    ? lobby.players.filter(
+        (p): p is LobbyPlayer => isObject(p) && typeof p.id === 'string' && typeof p.name === 'string',
+      )
     : [];
   return { incoming: summaries(lobby.incoming), openRooms: summaries(lobby.openRooms), players };
 }
 
 /** Fallback texts when the format catalogue is missing from the page. */
 const plainFormats: Formats = {
-  oversLabel: (v) => (v === null || v === undefined || v === 'unlimited' ? 'Unlimited overs' : `${v} ${v === 1 ? 'over' : 'overs'}`),
+  oversLabel: (v) =>
+    v === null || v === undefined || v === 'unlimited' ? 'Unlimited overs' : `${v} ${v === 1 ? 'over' : 'overs'}`,
   typeLabel: (t) => String(t),
   matchLength: (_t, v) => plainFormats.oversLabel(v),
 };
@@ -54,12 +59,17 @@ export function createLobby(core: OnlineCore): LobbyView {
     ground: (summary) => groundName((x) => core.globals().grounds?.byId(x), summary),
   };
   const matchType = () => field('vt-online-match-type')?.value || 'career';
-  const isType = (type: string, test: 'isZero' | 'isDynamite') => core.globals().formats?.[test](type) ?? (test === 'isZero' ? type === 'zero-wicket' : type === 'dynamite');
+  const isType = (type: string, test: 'isZero' | 'isDynamite') =>
+    core.globals().formats?.[test](type) ?? (test === 'isZero' ? type === 'zero-wicket' : type === 'dynamite');
   const setupValue = (id: string) => find<HTMLSelectElement>(id)?.value ?? '';
   let shownWaiting: string | null = null;
 
   function showView(view: 'lobby' | 'waiting' | 'join'): void {
-    const panels: [string, string][] = [['vt-online-panel', 'lobby'], ['vt-online-waiting', 'waiting'], ['vt-online-join-panel', 'join']];
+    const panels: [string, string][] = [
+      ['vt-online-panel', 'lobby'],
+      ['vt-online-waiting', 'waiting'],
+      ['vt-online-join-panel', 'join'],
+    ];
     for (const [id, name] of panels) {
       const panel = find(id);
       if (panel) panel.hidden = name !== view;
@@ -67,7 +77,11 @@ export function createLobby(core: OnlineCore): LobbyView {
   }
 
   /** Every team of the squads but the excluded one, shown as flag and name. */
-  function roster(select: HTMLSelectElement | null, excluded: string | null | undefined, chosen: string | null | undefined): void {
+  function roster(
+    select: HTMLSelectElement | null,
+    excluded: string | null | undefined,
+    chosen: string | null | undefined,
+  ): void {
     if (!select) return;
     const teams = (core.globals().teams?.teams ?? []).filter((team) => team.id !== excluded);
     const wanted = chosen && teams.some((t) => t.id === chosen) ? chosen : (teams[0]?.id ?? '');
@@ -88,7 +102,11 @@ export function createLobby(core: OnlineCore): LobbyView {
     const list = (kits?.kits ?? []).filter((kit) => kit.id !== excluded);
     const previous = select.value;
     const own = kits?.forTeam(teamId).id;
-    const chosen = list.some((k) => k.id === previous) ? previous : list.some((k) => k.id === own) ? own! : (list[0]?.id ?? '');
+    const chosen = list.some((k) => k.id === previous)
+      ? previous
+      : list.some((k) => k.id === own)
+        ? own!
+        : (list[0]?.id ?? '');
     select.replaceChildren(
       ...list.map((kit) => {
         const option = select.ownerDocument.createElement('option');
@@ -128,7 +146,8 @@ export function createLobby(core: OnlineCore): LobbyView {
     const picture = ground?.thumbnail || ground?.image;
     if (image && picture && image.getAttribute('src') !== picture) image.src = picture;
     const name = find('vt-online-ground-name');
-    if (name) name.textContent = state.room ? names.ground(state.room) : (ground?.name ?? names.ground({ groundId: id }));
+    if (name)
+      name.textContent = state.room ? names.ground(state.room) : (ground?.name ?? names.ground({ groundId: id }));
     const change = field<HTMLButtonElement>('vt-online-ground-change');
     if (change) change.disabled = !!state.room || state.busy;
   }
@@ -155,7 +174,8 @@ export function createLobby(core: OnlineCore): LobbyView {
     const title = find('vt-online-wait-title');
     if (title) title.textContent = waitingTitle(room.visibility);
     // The message is set on entering the view; later polls keep what the player was last told.
-    if (find('vt-online-waiting')?.hidden !== false || shownWaiting !== room.id) core.message('The opponent chooses their team before the toss.');
+    if (find('vt-online-waiting')?.hidden !== false || shownWaiting !== room.id)
+      core.message('The opponent chooses their team before the toss.');
     shownWaiting = room.id;
     showView('waiting');
   }
@@ -205,7 +225,11 @@ export function createLobby(core: OnlineCore): LobbyView {
     const me = state.identity?.id;
     const open = lobby.openRooms.filter((s) => s.players?.[0]?.id !== me && ownerOf(s.players?.[0]) !== me);
     find('vt-online-rooms')?.replaceChildren(
-      ...(open.length ? open.map((s) => row(openRoomRow(s, f, names), [{ label: 'Join', act: () => void core.run(() => review(s.id)) }])) : [row(NO_OPEN_ROOMS, [])]),
+      ...(open.length
+        ? open.map((s) =>
+            row(openRoomRow(s, f, names), [{ label: 'Join', act: () => void core.run(() => review(s.id)) }]),
+          )
+        : [row(NO_OPEN_ROOMS, [])]),
     );
     const players = lobby.players.filter((p) => p.id !== me);
     find('vt-online-players')?.replaceChildren(
@@ -309,7 +333,11 @@ export function createLobby(core: OnlineCore): LobbyView {
       const preview = state.preview;
       if (!preview) throw new Error(TAKEN);
       const kit = field('vt-online-join-kit')?.value;
-      const answer = await core.api('join', { roomId: preview.id, team: field('vt-online-guest-team')?.value, kitId: kit || undefined }, true);
+      const answer = await core.api(
+        'join',
+        { roomId: preview.id, team: field('vt-online-guest-team')?.value, kitId: kit || undefined },
+        true,
+      );
       core.apply(readRoom(answer.room));
     });
   }
@@ -329,7 +357,9 @@ export function createLobby(core: OnlineCore): LobbyView {
       const squads = Array.isArray(options.squads) ? options.squads : [];
       roster(field('vt-online-host-team'), null, squadId(squads[0]));
       const overs = field('vt-online-overs');
-      if (overs) overs.value = options.overs === null ? 'unlimited' : typeof options.overs === 'number' ? String(options.overs) : '5';
+      if (overs)
+        overs.value =
+          options.overs === null ? 'unlimited' : typeof options.overs === 'number' ? String(options.overs) : '5';
       refit();
       syncKits();
       inProgress(null);

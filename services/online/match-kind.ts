@@ -7,7 +7,11 @@ import { MATCH_TYPES } from '../../rules/formats/versions';
 export const NO_NAME = 'Enter your player name.';
 const MODES = ['computer', 'human', 'online'] as const;
 type Mode = (typeof MODES)[number];
-const TITLES: Record<Mode, string> = { computer: 'Play a Regular', human: 'Two players · same device', online: 'Play online' };
+const TITLES: Record<Mode, string> = {
+  computer: 'Play a Regular',
+  human: 'Two players · same device',
+  online: 'Play online',
+};
 const FORMAT_IDS: readonly string[] = MATCH_TYPES;
 
 export interface MatchKindDeps {
@@ -19,7 +23,11 @@ export interface MatchKindDeps {
 export type Continuation = (mode: string) => unknown;
 
 export function createMatchKind({ doc, career, formats }: MatchKindDeps) {
-  const state: { mode: Mode; format: string; continuation: Continuation | null } = { mode: 'computer', format: 'career', continuation: null };
+  const state: { mode: Mode; format: string; continuation: Continuation | null } = {
+    mode: 'computer',
+    format: 'career',
+    continuation: null,
+  };
   const find = <T extends HTMLElement = HTMLElement>(id: string) => doc.getElementById(id) as T | null;
   const root = () => find('vt-fullscreen');
   const cards = () => Array.from(doc.querySelectorAll<HTMLButtonElement>('#vt-match-kind-dialog [data-format]'));
@@ -46,7 +54,8 @@ export function createMatchKind({ doc, career, formats }: MatchKindDeps) {
 
   function select(type: string): void {
     state.format = FORMAT_IDS.includes(type) ? type : 'career';
-    for (const card of cards()) card.setAttribute('aria-pressed', card.dataset.format === state.format ? 'true' : 'false');
+    for (const card of cards())
+      card.setAttribute('aria-pressed', card.dataset.format === state.format ? 'true' : 'false');
     const line = find('vt-kind-selected');
     if (line) line.textContent = `${label(state.format)} selected`;
   }
@@ -102,7 +111,8 @@ export function createMatchKind({ doc, career, formats }: MatchKindDeps) {
       setField('vt-match-type', state.format, false);
       setField('vt-online-match-type', state.format, false);
       setField('vt-local-opponent-name', opponent, false);
-      for (const id of ['vt-match-type', 'vt-online-match-type']) find(id)?.dispatchEvent(new Event('change', { bubbles: true }));
+      for (const id of ['vt-match-type', 'vt-online-match-type'])
+        find(id)?.dispatchEvent(new Event('change', { bubbles: true }));
       close('vt-match-kind-dialog');
       const go = state.continuation;
       state.continuation = null;
@@ -148,7 +158,14 @@ export function createMatchKind({ doc, career, formats }: MatchKindDeps) {
   find('vt-match-kind-close')?.addEventListener('click', () => close('vt-match-kind-dialog'));
   find('vt-format-rules-close')?.addEventListener('click', () => close('vt-format-rules-dialog'));
 
-  return { chooseMatch, chooseType, close: () => close('vt-match-kind-dialog'), get state() { return { ...state }; } };
+  return {
+    chooseMatch,
+    chooseType,
+    close: () => close('vt-match-kind-dialog'),
+    get state() {
+      return { ...state };
+    },
+  };
 }
 
 /** Lends the dialog to the player session, so its `chooseMatch` opens it. */

@@ -31,7 +31,8 @@ export function overlay(previous: Room, answer: Room): Room {
 
 /** The ready time a room sets: its `readyAtMs`, else now plus its `readyInMs`. */
 export function readyTimeOf(room: Room, serverNow: number): number {
-  if (typeof room.readyAtMs === 'number' && Number.isFinite(room.readyAtMs) && room.readyAtMs > 0) return room.readyAtMs;
+  if (typeof room.readyAtMs === 'number' && Number.isFinite(room.readyAtMs) && room.readyAtMs > 0)
+    return room.readyAtMs;
   const delay = typeof room.readyInMs === 'number' && Number.isFinite(room.readyInMs) ? room.readyInMs : 0;
   return serverNow + delay;
 }
@@ -48,7 +49,8 @@ export function ownerOf(player: RoomPlayer | null | undefined): string {
   return owner || (typeof player.ownerId === 'string' ? player.ownerId : '');
 }
 
-export const isLive = (room: Room | null | undefined): boolean => room?.status === 'playing' || room?.status === 'finished';
+export const isLive = (room: Room | null | undefined): boolean =>
+  room?.status === 'playing' || room?.status === 'finished';
 
 export const matchFinished = (room: Room | null | undefined): boolean => {
   const match = room?.match as { stage?: string; result?: unknown } | null | undefined;

@@ -73,7 +73,8 @@ export function createOnline(root: HTMLElement, hooks: OnlineHooks, deps: Online
     resumeId: stored.roomId,
   };
 
-  const find = <T extends HTMLElement = HTMLElement>(id: string): T | null => (root.querySelector?.(`#${id}`) as T | null) ?? null;
+  const find = <T extends HTMLElement = HTMLElement>(id: string): T | null =>
+    (root.querySelector?.(`#${id}`) as T | null) ?? null;
   const serverNow = () => clock.now();
   let wroteMessage = false;
 
@@ -189,7 +190,8 @@ export function createOnline(root: HTMLElement, hooks: OnlineHooks, deps: Online
     const typed = career.profile && !career.profile.offline ? career.profile.name : (field?.value.trim() ?? '');
     const profile = await career.ensureGuest(typed);
     const token = career.token;
-    if (!profile || profile.offline || !ROOM_ID.test(profile.id) || !/^[0-9a-f]{64}$/.test(token)) throw new Error(NO_SERVER);
+    if (!profile || profile.offline || !ROOM_ID.test(profile.id) || !/^[0-9a-f]{64}$/.test(token))
+      throw new Error(NO_SERVER);
     state.identity = { id: profile.id, ownerId: profile.id, name: profile.name, secret: token, testDay: true };
     if (field) {
       field.value = profile.name;
@@ -287,7 +289,8 @@ export function createOnline(root: HTMLElement, hooks: OnlineHooks, deps: Online
       if (room) {
         const epoch = state.epoch;
         const answer = await core.api('poll', { roomId: room.id, since: room.revision });
-        if (epoch === state.epoch && state.room?.id === room.id) apply(readRoom(answer.room), answer.unchanged === true);
+        if (epoch === state.epoch && state.room?.id === room.id)
+          apply(readRoom(answer.room), answer.unchanged === true);
       } else {
         await core.lobby.refreshLobby();
       }
@@ -367,7 +370,8 @@ export function createOnline(root: HTMLElement, hooks: OnlineHooks, deps: Online
 
   const d = dialog();
   find('vt-online-close')?.addEventListener('click', closeByPlayer);
-  for (const id of ['vt-online-leave', 'vt-online-leave-active']) find(id)?.addEventListener('click', () => void leave());
+  for (const id of ['vt-online-leave', 'vt-online-leave-active'])
+    find(id)?.addEventListener('click', () => void leave());
   // The header's "Online play" opens the lobby (the challenge client takes the click while no room plays).
   find('vt-online-open')?.addEventListener('click', () => core.lobby.open());
   d?.addEventListener('cancel', (event) => {
@@ -399,7 +403,8 @@ export function createOnline(root: HTMLElement, hooks: OnlineHooks, deps: Online
   async function resumeAtStart(): Promise<void> {
     try {
       const answer = await core.api('lobby', { name: state.identity?.name ?? '' });
-      const active = typeof answer.activeRoom === 'string' && ROOM_ID.test(answer.activeRoom) ? answer.activeRoom : null;
+      const active =
+        typeof answer.activeRoom === 'string' && ROOM_ID.test(answer.activeRoom) ? answer.activeRoom : null;
       const id = active ?? state.resumeId;
       if (!id) return;
       const polled = await core.api('poll', { roomId: id, since: -1 });

@@ -15,13 +15,19 @@ export interface Names {
 }
 
 /** A team's name: the squads' name for its id, else the id itself. */
-export function teamName(byId: ((id: string) => { name?: string } | undefined) | null, id: string | null | undefined): string {
+export function teamName(
+  byId: ((id: string) => { name?: string } | undefined) | null,
+  id: string | null | undefined,
+): string {
   if (!id) return '';
   return byId?.(id)?.name || id;
 }
 
 /** A ground's name: the room's, else the catalogue's for its id, else the default ground's. */
-export function groundName(byId: ((id: unknown) => { name?: string } | undefined) | null, summary: Pick<RoomSummary, 'groundId' | 'groundName'>): string {
+export function groundName(
+  byId: ((id: unknown) => { name?: string } | undefined) | null,
+  summary: Pick<RoomSummary, 'groundId' | 'groundName'>,
+): string {
   if (typeof summary.groundName === 'string' && summary.groundName) return summary.groundName;
   const found = summary.groundId ? byId?.(summary.groundId)?.name : undefined;
   return found || DEFAULT_GROUND_NAME;
@@ -36,7 +42,9 @@ export interface Row {
 
 /** The detail line of a listed room: overs · host team · ground. */
 export function roomDetail(summary: RoomSummary, formats: Formats, names: Names): string {
-  return [formats.oversLabel(summary.overs ?? null), names.team(summary.teamIds?.[0]), names.ground(summary)].join(' · ');
+  return [formats.oversLabel(summary.overs ?? null), names.team(summary.teamIds?.[0]), names.ground(summary)].join(
+    ' · ',
+  );
 }
 
 export function incomingRow(summary: RoomSummary, formats: Formats, names: Names): Row {
@@ -107,7 +115,10 @@ export function invitedFormat(format: string | null): string {
 }
 
 /** Local hours and minutes, two digits each; empty for an unreadable time. */
-export function clockTime(at: string, zoneOffsetDate: (d: Date) => [number, number] = (d) => [d.getHours(), d.getMinutes()]): string {
+export function clockTime(
+  at: string,
+  zoneOffsetDate: (d: Date) => [number, number] = (d) => [d.getHours(), d.getMinutes()],
+): string {
   const date = new Date(at);
   if (Number.isNaN(date.getTime())) return '';
   const [hours, minutes] = zoneOffsetDate(date);

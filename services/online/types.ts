@@ -2,7 +2,14 @@
 // and the neighbouring page modules the session reads at run time.
 import type { MatchOptions } from '../../rules/engine/types';
 import type { PageGlobals } from '../../common/page-globals';
-import type { Received, WireOpenRequest, WireRoom, WireRoomPlayer, WireRoomStatus, WireRoomSummary } from '../../common/wire';
+import type {
+  Received,
+  WireOpenRequest,
+  WireRoom,
+  WireRoomPlayer,
+  WireRoomStatus,
+  WireRoomSummary,
+} from '../../common/wire';
 
 export type RoomStatus = WireRoomStatus;
 

@@ -55,7 +55,10 @@ export interface Records {
 
 export interface RecordsDocument {
   records: Records;
-  regularRecords?: { leaders?: { batting?: RecordRow[]; bowling?: RecordRow[]; teams?: RecordRow[] }; matches?: RecentMatch[] };
+  regularRecords?: {
+    leaders?: { batting?: RecordRow[]; bowling?: RecordRow[]; teams?: RecordRow[] };
+    matches?: RecentMatch[];
+  };
   regularRecordsUnavailable?: boolean;
 }
 

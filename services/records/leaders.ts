@@ -3,7 +3,8 @@ import { list, number, type RecordRow, type Records } from './document';
 
 export type LeaderKind = 'batting' | 'bowling';
 
-const text = (value: unknown) => (typeof value === 'string' ? value : value === undefined || value === null ? '' : String(value));
+const text = (value: unknown) =>
+  typeof value === 'string' ? value : value === undefined || value === null ? '' : String(value);
 const byText = (a: unknown, b: unknown) => {
   const x = text(a);
   const y = text(b);
@@ -25,7 +26,10 @@ export function leaders(records: Records | null | undefined, kind: LeaderKind, l
     }
   }
   rows.sort((a, b) => {
-    const figure = kind === 'bowling' ? number(b.wickets) - number(a.wickets) || number(a.runs) - number(b.runs) : number(b.runs) - number(a.runs);
+    const figure =
+      kind === 'bowling'
+        ? number(b.wickets) - number(a.wickets) || number(a.runs) - number(b.runs)
+        : number(b.runs) - number(a.runs);
     return figure || byText(a.date, b.date) || byText(a.recordKey, b.recordKey);
   });
   return rows.slice(0, Math.max(0, limit));

@@ -32,7 +32,8 @@ export const formatLabel = (id: unknown): string => FORMAT_LABELS[String(id)] ??
 /** One leader row as markup; every server text escaped. */
 export function leaderRow(row: RecordRow, index: number, kind: LeaderKind): string {
   const owner = `${row.ownerName ?? ''}${row.ownerKind === 'computer' ? ' · Regular' : ''}`;
-  const figure = kind === 'batting' ? `${number(row.runs)}${row.notOut ? '*' : ''}` : `${number(row.wickets)}/${number(row.runs)}`;
+  const figure =
+    kind === 'batting' ? `${number(row.runs)}${row.notOut ? '*' : ''}` : `${number(row.wickets)}/${number(row.runs)}`;
   return (
     `<li class="vt-record-row" data-record-format="${escapeHtml(row.format)}">` +
     `<span class="vt-record-rank vt-record-${MEDALS[index] ?? 'bronze'}">${index + 1}</span>` +

@@ -23,13 +23,24 @@ export interface MatchTranscript {
 }
 
 /** The parts of a match the transcript reads. */
-export type TranscriptSource = Pick<Match, 'recordId' | 'mode' | 'oversLimit' | 'squads' | 'firstBattingTeam' | 'innings'> &
-  Partial<Pick<Match, 'rulesVersion' | 'formatVersion' | 'drawAgreed' | 'matchType' | 'matchToken' | 'inningsStyle' | 'turns'>>;
+export type TranscriptSource = Pick<
+  Match,
+  'recordId' | 'mode' | 'oversLimit' | 'squads' | 'firstBattingTeam' | 'innings'
+> &
+  Partial<
+    Pick<Match, 'rulesVersion' | 'formatVersion' | 'drawAgreed' | 'matchType' | 'matchToken' | 'inningsStyle' | 'turns'>
+  >;
 
 const isInteger = (value: unknown): value is number => Number.isInteger(value);
 
 function ball(event: DeliveryEvent, dynamite: boolean): TranscriptBall {
-  const tuple: TranscriptBall = [event.placement, event.runs, event.bowlerIndex, event.batterIndex, event.nonStrikerIndex];
+  const tuple: TranscriptBall = [
+    event.placement,
+    event.runs,
+    event.bowlerIndex,
+    event.batterIndex,
+    event.nonStrikerIndex,
+  ];
   if (dynamite) tuple.push(event.key, event.wicketKeys.slice());
   return tuple;
 }

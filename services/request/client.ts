@@ -68,7 +68,11 @@ function headersFor(options: SessionHeaders, json: boolean): Record<string, stri
   return headers;
 }
 
-async function readAnswer(response: Response, fallback: string, options: ActionOptions): Promise<Record<string, unknown>> {
+async function readAnswer(
+  response: Response,
+  fallback: string,
+  options: ActionOptions,
+): Promise<Record<string, unknown>> {
   if (options.notJsonMessage && !(response.headers.get('content-type') ?? '').toLowerCase().includes('json')) {
     throw new RequestError(options.notJsonMessage, response.status);
   }
@@ -79,7 +83,8 @@ async function readAnswer(response: Response, fallback: string, options: ActionO
   } catch {
     data = null;
   }
-  const object = data !== null && typeof data === 'object' && !Array.isArray(data) ? (data as Record<string, unknown>) : null;
+  const object =
+    data !== null && typeof data === 'object' && !Array.isArray(data) ? (data as Record<string, unknown>) : null;
   if (object) options.onAnswer?.(object);
   const serverError = object && typeof object.error === 'string' && object.error.trim() ? object.error : '';
   if (!response.ok || serverError) throw new RequestError(serverError || fallback, response.status);
@@ -87,7 +92,12 @@ async function readAnswer(response: Response, fallback: string, options: ActionO
   return object;
 }
 
-async function once(url: string, init: RequestInit, options: ActionOptions, fallback: string): Promise<Record<string, unknown>> {
+async function once(
+  url: string,
+  init: RequestInit,
+  options: ActionOptions,
+  fallback: string,
+): Promise<Record<string, unknown>> {
   const controller = new AbortController();
   let timedOut = false;
   const timer =
@@ -109,7 +119,11 @@ async function once(url: string, init: RequestInit, options: ActionOptions, fall
       response = await globalThis.fetch(url, { ...init, signal: controller.signal });
     } catch (error) {
       if (controller.signal.aborted) {
-        throw new RequestError(timedOut ? (options.timeoutMessage ?? DEFAULT_TIMEOUT) : 'Request aborted', undefined, true);
+        throw new RequestError(
+          timedOut ? (options.timeoutMessage ?? DEFAULT_TIMEOUT) : 'Request aborted',
+          undefined,
+          true,
+        );
       }
       // Inside the Android app the request bridge aborts a request the shell left unanswered.
       if (error instanceof Error && error.name === 'AbortError') {
@@ -125,7 +139,11 @@ async function once(url: string, init: RequestInit, options: ActionOptions, fall
 }
 
 /** POSTs one action ({action, ...fields}) and returns the server's answer object. */
-export async function postAction(url: string, body: Record<string, unknown> & { action: string }, options: ActionOptions = {}): Promise<Record<string, unknown>> {
+export async function postAction(
+  url: string,
+  body: Record<string, unknown> & { action: string },
+  options: ActionOptions = {},
+): Promise<Record<string, unknown>> {
   const fallback = options.fallbackError ?? DEFAULT_FALLBACK;
   const init: RequestInit = {
     method: 'POST',
@@ -148,5 +166,10 @@ export async function postAction(url: string, body: Record<string, unknown> & { 
 
 /** GETs a JSON object (records, profiles, the music list). */
 export async function getJson(url: string, options: ActionOptions = {}): Promise<Record<string, unknown>> {
-  return once(url, { method: 'GET', cache: 'no-store', credentials: 'same-origin', headers: headersFor(options, false) }, options, options.fallbackError ?? DEFAULT_FALLBACK);
+  return once(
+    url,
+    { method: 'GET', cache: 'no-store', credentials: 'same-origin', headers: headersFor(options, false) },
+    options,
+    options.fallbackError ?? DEFAULT_FALLBACK,
+  );
 }

@@ -24,7 +24,6 @@ export interface ApiDeps {
   target?: EventTarget | null;
 }
 
-
 export function createApi(deps: ApiDeps): TournamentApi {
   const post = deps.post ?? postAction;
   return async (action, data = {}) => {
@@ -51,7 +50,8 @@ export function createApi(deps: ApiDeps): TournamentApi {
       throw error;
     }
     const target = deps.target === undefined ? (typeof window === 'undefined' ? null : window) : deps.target;
-    if (isRecord(answer.tournament) && target) target.dispatchEvent(pageEvent('vt-tournament-update', answer.tournament));
+    if (isRecord(answer.tournament) && target)
+      target.dispatchEvent(pageEvent('vt-tournament-update', answer.tournament));
     return answer;
   };
 }

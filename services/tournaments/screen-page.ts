@@ -15,12 +15,18 @@ function init() {
     game,
     api: (action, data) => {
       const api = client()?.api;
-      return api ? api(action, data) : Promise.reject(new Error('The tournament service could not respond. Try again.'));
+      return api
+        ? api(action, data)
+        : Promise.reject(new Error('The tournament service could not respond. Try again.'));
     },
-    nonce: () => client()?.nonce?.() ?? Array.from(crypto.getRandomValues(new Uint8Array(12)), (b) => b.toString(16).padStart(2, '0')).join(''),
+    nonce: () =>
+      client()?.nonce?.() ??
+      Array.from(crypto.getRandomValues(new Uint8Array(12)), (b) => b.toString(16).padStart(2, '0')).join(''),
     career: () => pageGlobal('VantoryCareer') as ReturnType<ScreenHooks['career']>,
     teams: (pageGlobal('VantoryTeams')?.teams ?? []).map((t) => ({ id: t.id, name: t.name })),
-    grounds: ((pageGlobal('VantoryGrounds') as { grounds?: { id: string; name: string }[] } | null)?.grounds ?? []).map((t) => ({ id: t.id, name: t.name })),
+    grounds: ((pageGlobal('VantoryGrounds') as { grounds?: { id: string; name: string }[] } | null)?.grounds ?? []).map(
+      (t) => ({ id: t.id, name: t.name }),
+    ),
     captain: (teamId) => pageGlobal('VantoryOpponentNames')?.captain(teamId)?.name ?? 'Regular',
     now: () => Date.now(),
     website: () => {

@@ -18,7 +18,6 @@ export const UNREADABLE_ROOM = 'The game server sent an unreadable match room.';
 export const POLL_MS = 450;
 export const HIDDEN_POLL_MS = 2000;
 
-
 /** The room of an answer, or null without one; a malformed room throws. */
 export function readRoom(value: unknown): RoomLike | null {
   if (value === undefined || value === null) return null;

@@ -82,7 +82,8 @@ export function createSession(root: HTMLElement, hooks: TournamentHooks, deps: S
   }
 
   function apply(answer: Record<string, unknown>, initial: boolean): void {
-    if (typeof answer.serverTimeMs === 'number' && Number.isFinite(answer.serverTimeMs)) offset = answer.serverTimeMs - now();
+    if (typeof answer.serverTimeMs === 'number' && Number.isFinite(answer.serverTimeMs))
+      offset = answer.serverTimeMs - now();
     const received = readRoom(answer.room);
     if (received) {
       const step = roomStep(room, received);
@@ -112,7 +113,12 @@ export function createSession(root: HTMLElement, hooks: TournamentHooks, deps: S
     }
     const started = epoch;
     try {
-      const answer = await deps.api('match_state', { id: context.id, fixtureId: context.fixtureId, roomId: room.id, since: room.revision });
+      const answer = await deps.api('match_state', {
+        id: context.id,
+        fixtureId: context.fixtureId,
+        roomId: room.id,
+        since: room.revision,
+      });
       if (started === epoch) apply(answer, false);
     } catch (error) {
       if (started === epoch) statusLine((error as Error).message);
@@ -127,7 +133,14 @@ export function createSession(root: HTMLElement, hooks: TournamentHooks, deps: S
     busy = true;
     hooks.onBusy();
     statusLine(statusText(room, true));
-    const request = { id: context.id, fixtureId: context.fixtureId, roomId: room.id, move, data, requestId: makeNonce() };
+    const request = {
+      id: context.id,
+      fixtureId: context.fixtureId,
+      roomId: room.id,
+      move,
+      data,
+      requestId: makeNonce(),
+    };
     let ok = false;
     try {
       let answer: Record<string, unknown>;

@@ -34,7 +34,8 @@ async function openMain(path = '/', init = ''): Promise<{ page: Page; errors: st
 const text = async (page: Page, id: string) => (await page.locator(`#${id}`).textContent()) ?? '';
 const value = (page: Page, id: string) => page.locator(`#${id}`).inputValue();
 const isHidden = (page: Page, id: string) => page.evaluate((id) => document.getElementById(id)!.hidden, id);
-const profile = (page: Page) => page.evaluate(() => (window as any).VantoryCareer.profile as Record<string, any> | null);
+const profile = (page: Page) =>
+  page.evaluate(() => (window as any).VantoryCareer.profile as Record<string, any> | null);
 
 async function openMenu(page: Page): Promise<void> {
   await page.evaluate(() => ((document.getElementById('vt-profile-menu') as HTMLDetailsElement).open = true));
@@ -52,7 +53,11 @@ async function status(page: Page, wanted: string): Promise<void> {
 
 function outbox(): string[] {
   const folder = join(harness.server.settings.dataDir, 'outbox');
-  return existsSync(folder) ? readdirSync(folder).sort().map((f) => readFileSync(join(folder, f), 'utf8')) : [];
+  return existsSync(folder)
+    ? readdirSync(folder)
+        .sort()
+        .map((f) => readFileSync(join(folder, f), 'utf8'))
+    : [];
 }
 
 let emails = 0;
@@ -65,7 +70,10 @@ async function register(page: Page, name: string, email: string): Promise<void> 
   await page.locator('#vt-auth-email').fill(email);
   await page.locator('#vt-auth-password').fill(PASSWORD);
   await page.locator('#vt-auth-submit').click();
-  await page.waitForFunction((name) => document.getElementById('vt-career-title')!.textContent === `${name} · My career`, name);
+  await page.waitForFunction(
+    (name) => document.getElementById('vt-career-title')!.textContent === `${name} · My career`,
+    name,
+  );
 }
 
 describe('account dialog and password reset', () => {
@@ -103,7 +111,9 @@ describe('account dialog and password reset', () => {
 
     await page.locator('#vt-auth-password').fill(PASSWORD);
     await page.locator('#vt-auth-submit').click();
-    await page.waitForFunction(() => document.getElementById('vt-career-title')!.textContent === 'Tamsin Orr · My career');
+    await page.waitForFunction(
+      () => document.getElementById('vt-career-title')!.textContent === 'Tamsin Orr · My career',
+    );
     expect((await profile(page))!.id).toBe(guestId);
     expect(errors).toEqual([]);
   });
@@ -133,7 +143,9 @@ describe('account dialog and password reset', () => {
     expect(await text(page, 'vt-career-message')).toBe('Enter your registered email to receive a reset link.');
     const before = outbox().length;
     await page.locator('#vt-forgot-submit').click();
-    await page.waitForFunction(() => document.getElementById('vt-career-message')!.textContent!.startsWith('If this email'));
+    await page.waitForFunction(() =>
+      document.getElementById('vt-career-message')!.textContent!.startsWith('If this email'),
+    );
     const known = await text(page, 'vt-career-message');
     await page.locator('#vt-forgot-email').fill('nobody-here@example.test');
     await page.locator('#vt-forgot-submit').click();
@@ -148,7 +160,9 @@ describe('account dialog and password reset', () => {
     await reset.page.waitForLoadState('load');
     expect(await reset.page.title()).toBe('Reset password · Vantory');
     expect(await reset.page.evaluate(() => location.hash)).toBe('');
-    expect(await reset.page.evaluate(() => location.href)).toBe(new URL('/reset-password.html', harness.server.url).href);
+    expect(await reset.page.evaluate(() => location.href)).toBe(
+      new URL('/reset-password.html', harness.server.url).href,
+    );
     await reset.page.locator('#reset-password').fill('brand new pass 1');
     await reset.page.locator('#reset-confirm').fill('brand new pass 2');
     await reset.page.locator('#reset-submit').click();
@@ -168,7 +182,9 @@ describe('account dialog and password reset', () => {
     await again.page.locator('#reset-password').fill('another pass 12');
     await again.page.locator('#reset-confirm').fill('another pass 12');
     await again.page.locator('#reset-submit').click();
-    await again.page.waitForFunction(() => document.getElementById('reset-status')!.getAttribute('data-error') === 'true');
+    await again.page.waitForFunction(
+      () => document.getElementById('reset-status')!.getAttribute('data-error') === 'true',
+    );
     expect(await again.page.locator('#reset-status').textContent()).toContain('expired or was already used');
     expect(await again.page.locator('#reset-submit').isDisabled()).toBe(false);
 
@@ -196,7 +212,9 @@ describe('account dialog and password reset', () => {
     const { page } = await harness.open(path);
     await page.waitForFunction(() => document.getElementById('reset-status')!.textContent !== '');
     expect(await page.locator('#reset-submit').isDisabled()).toBe(true);
-    expect(await page.locator('#reset-status').textContent()).toBe('This link is incomplete. Request a new link from Forgot password in the game.');
+    expect(await page.locator('#reset-status').textContent()).toBe(
+      'This link is incomplete. Request a new link from Forgot password in the game.',
+    );
   });
 
   it('opens a public profile from the address, without e-mail or username, and titles a Regular', async () => {
@@ -205,7 +223,9 @@ describe('account dialog and password reset', () => {
     await register(page, 'Public Pia', email);
     const id = (await profile(page))!.id;
     const other = await openMain(`/?player=${id}`);
-    await other.page.waitForFunction(() => document.getElementById('vt-career-title')!.textContent === 'Public Pia · Career');
+    await other.page.waitForFunction(
+      () => document.getElementById('vt-career-title')!.textContent === 'Public Pia · Career',
+    );
     const shown = await other.page.evaluate(() => (window as any).VantoryPublicProfile);
     expect(shown.id).toBe(id);
     expect(shown).not.toHaveProperty('email');
@@ -216,7 +236,9 @@ describe('account dialog and password reset', () => {
 
     const regular = IDENTITY_IDS[0]!;
     await other.page.evaluate((id) => (window as any).VantoryCareer.showPublic(id), regular);
-    await other.page.waitForFunction(() => / · Regular · Career$/.test(document.getElementById('vt-career-title')!.textContent!));
+    await other.page.waitForFunction(() =>
+      / · Regular · Career$/.test(document.getElementById('vt-career-title')!.textContent!),
+    );
     expect(await text(other.page, 'vt-career-title')).toMatch(/^\S.* · Regular · Career$/);
   });
 });
@@ -273,7 +295,9 @@ describe('private XI editor', () => {
     await row(page, 0).locator('[data-field="name"]').fill('  Arlo <i>Quill</i>  ');
     await row(page, 0).locator('[data-field="batHand"]').selectOption('L');
     await page.locator('#vt-private-save').click();
-    await page.waitForFunction(() => document.getElementById('vt-private-team-note')!.textContent!.startsWith('Private XI saved'));
+    await page.waitForFunction(() =>
+      document.getElementById('vt-private-team-note')!.textContent!.startsWith('Private XI saved'),
+    );
     expect(await note(page)).toBe('Private XI saved. It applies to your next match.');
     expect(sent).toEqual(['save_team']);
     const saved = await page.evaluate(() => (window as any).VantoryTeams.byId('india'));
@@ -284,7 +308,10 @@ describe('private XI editor', () => {
     expect(await row(page, 0).locator('[data-field="name"]').inputValue()).toBe('Arlo <i>Quill</i>');
     expect(await page.locator('#vt-private-team-rows i').count()).toBe(0);
     // Other countries keep their defaults.
-    const england = await page.evaluate(() => [(window as any).VantoryTeams.byId('england').name, (window as any).VantoryCareer.defaultTeam('england').name]);
+    const england = await page.evaluate(() => [
+      (window as any).VantoryTeams.byId('england').name,
+      (window as any).VantoryCareer.defaultTeam('england').name,
+    ]);
     expect(england[0]).toBe(england[1]);
     // The setup reads the squads' lookup: its team one, set to this country, shows the private XI.
     await page.evaluate(() => {
@@ -296,13 +323,17 @@ describe('private XI editor', () => {
     // It stays after a reload, from the server's profile.
     await page.reload();
     await page.waitForFunction(() => document.getElementById('vt-fullscreen')?.dataset.ready === 'true');
-    expect(await page.evaluate(() => (window as any).VantoryTeams.byId('india').players[0].name)).toBe('Arlo <i>Quill</i>');
+    expect(await page.evaluate(() => (window as any).VantoryTeams.byId('india').players[0].name)).toBe(
+      'Arlo <i>Quill</i>',
+    );
 
     const resent = sentTeams(page);
     await openTeams(page, 'india');
     await page.locator('#vt-private-team-name').fill('Anything else');
     await page.locator('#vt-private-reset').click();
-    await page.waitForFunction(() => document.getElementById('vt-private-team-note')!.textContent === 'Default team restored for your player.');
+    await page.waitForFunction(
+      () => document.getElementById('vt-private-team-note')!.textContent === 'Default team restored for your player.',
+    );
     expect(resent).toEqual(['reset_team']);
     expect(await page.evaluate(() => (window as any).VantoryTeams.byId('india').name)).toBe(defaults.name);
     expect(await page.locator('#vt-private-team-name').inputValue()).toBe(defaults.name);

@@ -20,7 +20,8 @@ async function openConsole(harness: Harness, init = ''): Promise<{ page: Page; e
 }
 
 const text = async (page: Page, suffix: string) => (await page.locator(`#admin-${suffix}`).textContent()) ?? '';
-const hidden = (page: Page, suffix: string) => page.evaluate((id) => document.getElementById(id)!.hidden, `admin-${suffix}`);
+const hidden = (page: Page, suffix: string) =>
+  page.evaluate((id) => document.getElementById(id)!.hidden, `admin-${suffix}`);
 
 describe('a server without a setup key', () => {
   let harness: Harness;
@@ -52,15 +53,30 @@ describe('a server with a setup key', () => {
   });
 
   const post = async (url: string, body: Record<string, unknown>, headers: Record<string, string> = {}) => {
-    const reply = await fetch(new URL(url, harness.server.url), { method: 'POST', headers: { 'content-type': 'application/json', ...headers }, body: JSON.stringify(body) });
+    const reply = await fetch(new URL(url, harness.server.url), {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', ...headers },
+      body: JSON.stringify(body),
+    });
     return { status: reply.status, body: (await reply.json()) as Record<string, any> };
   };
   const requestId = () => Array.from({ length: 24 }, () => Math.floor(Math.random() * 16).toString(16)).join('');
   const createRoom = (token: string) =>
-    post('/test-day.php', { action: 'create', requestId: requestId(), visibility: 'private', matchType: 'career', overs: 2, team: 'india' }, { 'x-vt-token': token });
+    post(
+      '/test-day.php',
+      { action: 'create', requestId: requestId(), visibility: 'private', matchType: 'career', overs: 2, team: 'india' },
+      { 'x-vt-token': token },
+    );
 
   it('sets up, signs in, pages a long chat, warns, bans and unbans, and sends a stale token back to sign-in', async () => {
-    const player = (await post('/players.php', { action: 'register', name: 'Bram <Loud>', email: 'bram@example.test', password: 'long enough 1' })).body;
+    const player = (
+      await post('/players.php', {
+        action: 'register',
+        name: 'Bram <Loud>',
+        email: 'bram@example.test',
+        password: 'long enough 1',
+      })
+    ).body;
     const other = (await post('/players.php', { action: 'guest', name: 'Quiet Kit' })).body;
     const roomId = '00112233445566aa';
     harness.server.app.store.transaction((tx) => {
@@ -87,12 +103,16 @@ describe('a server with a setup key', () => {
     });
 
     const { page, errors } = await openConsole(harness);
-    await page.waitForFunction(() => document.getElementById('admin-auth-title')!.textContent === 'First-time admin setup');
+    await page.waitForFunction(
+      () => document.getElementById('admin-auth-title')!.textContent === 'First-time admin setup',
+    );
     expect(await text(page, 'message')).toBe('');
     await page.locator('#admin-setup-key').fill('not the key');
     await page.locator('#admin-password').fill(ADMIN_PASSWORD);
     await page.locator('#admin-login').click();
-    await page.waitForFunction(() => document.getElementById('admin-message')!.textContent === 'The setup key is not correct.');
+    await page.waitForFunction(
+      () => document.getElementById('admin-message')!.textContent === 'The setup key is not correct.',
+    );
     await page.locator('#admin-setup-key').fill(KEY);
     await page.locator('#admin-password').fill(ADMIN_PASSWORD);
     await page.locator('#admin-login').click();
@@ -116,7 +136,9 @@ describe('a server with a setup key', () => {
     expect(await page.locator('#admin-chat-prev').isDisabled()).toBe(true);
     expect(await page.locator('#admin-chat-log .chat-message').count()).toBe(100);
     expect(await page.locator('#admin-chat-log img').count()).toBe(0);
-    expect(await page.locator('#admin-chat-log .chat-text').first().textContent()).toBe('<img src=x onerror=alert(1)>\nsecond line');
+    expect(await page.locator('#admin-chat-log .chat-text').first().textContent()).toBe(
+      '<img src=x onerror=alert(1)>\nsecond line',
+    );
     expect(await page.locator('#admin-chat-participants button').count()).toBe(4);
     await page.locator('#admin-chat-next').click();
     await page.waitForFunction(() => document.getElementById('admin-chat-range')!.textContent === '101–200 of 250');
@@ -143,7 +165,9 @@ describe('a server with a setup key', () => {
     await game.addInitScript(`localStorage.setItem('vt-player-session-v1', ${JSON.stringify(session)});`);
     const cover = await game.newPage();
     await cover.goto(harness.server.url + '/');
-    await cover.waitForFunction(() => document.getElementById('vt-player-warning')!.textContent === 'Admin warning: Keep the chat friendly.');
+    await cover.waitForFunction(
+      () => document.getElementById('vt-player-warning')!.textContent === 'Admin warning: Keep the chat friendly.',
+    );
     expect(await cover.evaluate(() => document.getElementById('vt-player-warning')!.hidden)).toBe(false);
 
     // A ban: the rooms refuse the player; unban lets them in again.
@@ -152,15 +176,28 @@ describe('a server with a setup key', () => {
     expect(await text(page, 'action-title')).toBe('Ban player');
     await page.locator('#admin-action-reason').fill('Abuse after a warning.');
     await page.locator('#admin-action-submit').click();
-    await page.waitForFunction((id) => document.querySelector(`#admin-players tr[data-user-id="${id}"] .state`)?.textContent === 'Banned', player.profile.id);
-    expect(await createRoom(player.token)).toMatchObject({ status: 403, body: { error: 'This player is banned. Contact the administrator.' } });
+    await page.waitForFunction(
+      (id) => document.querySelector(`#admin-players tr[data-user-id="${id}"] .state`)?.textContent === 'Banned',
+      player.profile.id,
+    );
+    expect(await createRoom(player.token)).toMatchObject({
+      status: 403,
+      body: { error: 'This player is banned. Contact the administrator.' },
+    });
     await cover.reload();
-    await cover.waitForFunction(() => document.getElementById('vt-player-warning')!.textContent === 'Your player identity is banned. Contact the game administrator.');
+    await cover.waitForFunction(
+      () =>
+        document.getElementById('vt-player-warning')!.textContent ===
+        'Your player identity is banned. Contact the game administrator.',
+    );
 
     await row.getByRole('button', { name: 'Unban' }).click();
     expect(await text(page, 'action-title')).toBe('Remove player ban');
     await page.locator('#admin-action-submit').click();
-    await page.waitForFunction((id) => document.querySelector(`#admin-players tr[data-user-id="${id}"] .state`)?.textContent === 'Active', player.profile.id);
+    await page.waitForFunction(
+      (id) => document.querySelector(`#admin-players tr[data-user-id="${id}"] .state`)?.textContent === 'Active',
+      player.profile.id,
+    );
     expect((await createRoom(player.token)).status).toBe(200);
     expect(await page.locator('#admin-moderation li').count()).toBe(3);
 
@@ -179,7 +216,9 @@ describe('a server with a setup key', () => {
 
     // A stale token: straight back to the sign-in form, the token gone from the page.
     const stale = await openConsole(harness, `sessionStorage.setItem('vt-admin-session', '${'ab'.repeat(32)}');`);
-    await stale.page.waitForFunction(() => document.getElementById('admin-message')!.textContent === 'Your admin session has ended. Sign in again.');
+    await stale.page.waitForFunction(
+      () => document.getElementById('admin-message')!.textContent === 'Your admin session has ended. Sign in again.',
+    );
     expect(await hidden(stale.page, 'auth')).toBe(false);
     expect(await hidden(stale.page, 'dashboard')).toBe(true);
     expect(await stale.page.evaluate(() => sessionStorage.getItem('vt-admin-session'))).toBeNull();

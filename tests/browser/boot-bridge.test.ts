@@ -38,7 +38,12 @@ function pageFetch(page: Page, url: string, init: RequestInit = {}): Promise<Out
     async ([target, options]) => {
       try {
         const response = await fetch(target, options);
-        return { ok: response.ok, status: response.status, nullBody: response.body === null, body: await response.text() };
+        return {
+          ok: response.ok,
+          status: response.status,
+          nullBody: response.body === null,
+          body: await response.text(),
+        };
       } catch (error) {
         return { failure: (error as Error).message, name: (error as Error).name };
       }
@@ -47,38 +52,76 @@ function pageFetch(page: Page, url: string, init: RequestInit = {}): Promise<Out
   );
 }
 
-const BRIDGED = ['/community.php', '/players.php', '/multiplayer.php', '/records.php', '/grounds.php', '/music.php', '/tournaments.php', '/challenges.php', '/test-day.php'];
+const BRIDGED = [
+  '/community.php',
+  '/players.php',
+  '/multiplayer.php',
+  '/records.php',
+  '/grounds.php',
+  '/music.php',
+  '/tournaments.php',
+  '/challenges.php',
+  '/test-day.php',
+];
 
 describe('the request bridge inside the Android app', () => {
   it('carries the nine endpoints through the shell to the server, and nothing else', async () => {
     const { page, errors } = await openInShell();
     for (const path of BRIDGED) {
-      const outcome = await pageFetch(page, `${path.slice(1)}?probe=1`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: '{"action":"nope"}' });
+      const outcome = await pageFetch(page, `${path.slice(1)}?probe=1`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: '{"action":"nope"}',
+      });
       expect(outcome.status, path).toBeGreaterThanOrEqual(400);
     }
-    const game = await pageFetch(page, 'test-day.php', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: '{"action":"nope"}' });
+    const game = await pageFetch(page, 'test-day.php', {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: '{"action":"nope"}',
+    });
     expect(game.status).toBe(400);
     expect(JSON.parse(game.body!).error).toBe('Unknown action "nope".');
 
-    for (const url of ['game-update.json?check=1', 'assets/v2.36.0/game.css', '/sub/players.php', 'music/playlist.json?players.php']) await pageFetch(page, url);
+    for (const url of [
+      'game-update.json?check=1',
+      'assets/v2.36.0/game.css',
+      '/sub/players.php',
+      'music/playlist.json?players.php',
+    ])
+      await pageFetch(page, url);
 
     const requests = await androidShell(page).calls('request');
     const ours = requests.filter((call) => call.body === '{"action":"nope"}');
     expect(ours.map((call) => call.path)).toEqual([...BRIDGED.map((path) => `${path}?probe=1`), '/test-day.php']);
     expect(ours[0]).toMatchObject({ method: 'POST', headers: { 'content-type': 'application/json' } });
     expect(requests.map((call) => call.path)).not.toContain('/sub/players.php');
-    expect(requests.some((call) => call.path!.startsWith('/game-update.json') || call.path!.startsWith('/assets/') || call.path!.startsWith('/music/'))).toBe(false);
+    expect(
+      requests.some(
+        (call) =>
+          call.path!.startsWith('/game-update.json') ||
+          call.path!.startsWith('/assets/') ||
+          call.path!.startsWith('/music/'),
+      ),
+    ).toBe(false);
     expect(errors).toEqual([]);
   });
 
   it('publishes the site address once and numbers requests 1, 2, 3 …', async () => {
-    const { page } = await openInShell({ website: 'https://app.vantory.example/', fallback: { status: 200, body: '{}' } });
+    const { page } = await openInShell({
+      website: 'https://app.vantory.example/',
+      fallback: { status: 200, body: '{}' },
+    });
     for (let i = 0; i < 3; i += 1) await pageFetch(page, 'records.php');
     const ids = (await androidShell(page).calls('request')).map((call) => call.id);
     expect(ids.length).toBeGreaterThanOrEqual(3);
     expect(ids).toEqual(ids.map((_id, index) => index + 1));
-    expect(await page.evaluate(() => (window as unknown as { VantoryNative: { website: string } }).VantoryNative.website)).toBe('https://app.vantory.example/');
-    expect(await page.evaluate(() => Object.isFrozen((window as unknown as { VantoryNative: object }).VantoryNative))).toBe(true);
+    expect(
+      await page.evaluate(() => (window as unknown as { VantoryNative: { website: string } }).VantoryNative.website),
+    ).toBe('https://app.vantory.example/');
+    expect(
+      await page.evaluate(() => Object.isFrozen((window as unknown as { VantoryNative: object }).VantoryNative)),
+    ).toBe(true);
     expect(await androidShell(page).calls('website')).toHaveLength(1);
   });
 
@@ -91,8 +134,16 @@ describe('the request bridge inside the Android app', () => {
 
   it.each([
     ['204 without a body', { status: 204, body: 'ignored' }, { status: 204, nullBody: true, body: '' }],
-    ['the answer as sent', { status: 202, headers: { 'content-type': 'text/plain', 'x-shell': 'yes' }, body: 'accepted' }, { status: 202, nullBody: false, body: 'accepted' }],
-    ['an error text as a network failure', { error: 'Unable to resolve host' }, { failure: 'Unable to resolve host', name: 'TypeError' }],
+    [
+      'the answer as sent',
+      { status: 202, headers: { 'content-type': 'text/plain', 'x-shell': 'yes' }, body: 'accepted' },
+      { status: 202, nullBody: false, body: 'accepted' },
+    ],
+    [
+      'an error text as a network failure',
+      { error: 'Unable to resolve host' },
+      { failure: 'Unable to resolve host', name: 'TypeError' },
+    ],
     ['headers that are not JSON as a failure', { status: 200, headers: 'not json', body: '' }, { name: 'SyntaxError' }],
   ])('completes with %s', async (_name, answer, expected) => {
     const { page } = await openInShell();
@@ -105,7 +156,13 @@ describe('the request bridge inside the Android app', () => {
       await p.clock.install();
       await p.clock.pauseAt(Date.now() + 1000);
     });
-    await androidShell(page).answer({ match: '/records.php?timeout-test', status: 200, body: 'late', delayMs: 16_000, late: true });
+    await androidShell(page).answer({
+      match: '/records.php?timeout-test',
+      status: 200,
+      body: 'late',
+      delayMs: 16_000,
+      late: true,
+    });
     await page.evaluate(() => {
       const scope = window as unknown as { outcome?: string };
       fetch('records.php?timeout-test').then(
@@ -118,7 +175,9 @@ describe('the request bridge inside the Android app', () => {
     expect(await outcome()).toBeNull();
     await page.clock.runFor(200);
     await expect.poll(outcome, { timeout: 1000 }).toBe('AbortError: Request aborted');
-    const request = (await androidShell(page).calls('request')).find((call) => call.path === '/records.php?timeout-test')!;
+    const request = (await androidShell(page).calls('request')).find(
+      (call) => call.path === '/records.php?timeout-test',
+    )!;
     expect((await androidShell(page).calls('cancel')).map((call) => call.id)).toContain(request.id);
     await page.clock.runFor(1_000);
     expect(await outcome()).toBe('AbortError: Request aborted');
@@ -130,7 +189,11 @@ describe('the request bridge inside the Android app', () => {
   it('tells the shell to cancel when the caller aborts, and fails at once for an aborted signal', async () => {
     const { page } = await openInShell({ fallback: { mode: 'never' } });
     const outcomes = await page.evaluate(async () => {
-      const report = (promise: Promise<Response>) => promise.then(() => 'answered', (error: Error) => `${error.name}: ${error.message}`);
+      const report = (promise: Promise<Response>) =>
+        promise.then(
+          () => 'answered',
+          (error: Error) => `${error.name}: ${error.message}`,
+        );
       const controller = new AbortController();
       const pending = report(fetch('players.php?abort-test', { signal: controller.signal }));
       controller.abort();
@@ -147,8 +210,19 @@ describe('the request bridge inside the Android app', () => {
 
   it('leaves the browser client alone outside the app', async () => {
     const { page } = await openPage(harness, '/', DESKTOP);
-    expect(await page.evaluate(() => ['VantoryNative', 'VAZezidiResponse'].map((name) => name in window))).toEqual([false, false]);
-    expect((await pageFetch(page, 'test-day.php', { method: 'POST', body: '{"action":"nope"}', headers: { 'Content-Type': 'application/json' } })).status).toBe(400);
+    expect(await page.evaluate(() => ['VantoryNative', 'VAZezidiResponse'].map((name) => name in window))).toEqual([
+      false,
+      false,
+    ]);
+    expect(
+      (
+        await pageFetch(page, 'test-day.php', {
+          method: 'POST',
+          body: '{"action":"nope"}',
+          headers: { 'Content-Type': 'application/json' },
+        })
+      ).status,
+    ).toBe(400);
   });
 });
 
@@ -156,7 +230,9 @@ describe('the release gate inside the Android app', () => {
   it('opens when the shell did its own check', async () => {
     const { page } = await openInShell({ startupChecked: true });
     expect(await startupState(page)).toMatchObject({ startup: 'ready', allowed: true, inert: false });
-    expect(await page.evaluate(() => (window as unknown as { VantoryStartupRequired: boolean }).VantoryStartupRequired)).toBe(false);
+    expect(
+      await page.evaluate(() => (window as unknown as { VantoryStartupRequired: boolean }).VantoryStartupRequired),
+    ).toBe(false);
     expect(await page.locator('#vt-cover-computer').isVisible()).toBe(true);
   });
 
@@ -167,7 +243,9 @@ describe('the release gate inside the Android app', () => {
     const { page } = await openInShell({ startupChecked }, DESKTOP, (p) =>
       p.addInitScript(() => {
         (window as unknown as { keysSeen: string[] }).keysSeen = [];
-        document.addEventListener('keydown', (event) => (window as unknown as { keysSeen: string[] }).keysSeen.push(event.key));
+        document.addEventListener('keydown', (event) =>
+          (window as unknown as { keysSeen: string[] }).keysSeen.push(event.key),
+        );
       }),
     );
     expect(await startupState(page)).toMatchObject({
@@ -180,7 +258,9 @@ describe('the release gate inside the Android app', () => {
       inert: true,
       allowed: false,
     });
-    expect(await page.evaluate(() => (window as unknown as { VantoryStartupRequired: boolean }).VantoryStartupRequired)).toBe(true);
+    expect(
+      await page.evaluate(() => (window as unknown as { VantoryStartupRequired: boolean }).VantoryStartupRequired),
+    ).toBe(true);
     expect(await page.locator('#vt-cover-computer').isVisible()).toBe(false);
     // The game never starts: the controller waits on a gate that stays shut.
     expect(await page.evaluate(() => document.getElementById('vt-fullscreen')!.getAttribute('data-ready'))).toBeNull();

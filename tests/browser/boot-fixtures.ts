@@ -7,7 +7,10 @@ import type { Harness } from '../support/harness';
 
 const SITE = resolve('dist/site');
 
-const PIXEL = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkaPhfDwAFJgJ+8cq6xQAAAABJRU5ErkJggg==', 'base64');
+const PIXEL = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkaPhfDwAFJgJ+8cq6xQAAAABJRU5ErkJggg==',
+  'base64',
+);
 const SVG = '<svg xmlns="http://www.w3.org/2000/svg" width="2" height="2"/>';
 
 function silentWav(): Buffer {
@@ -44,7 +47,10 @@ export async function standInMissingMedia(context: BrowserContext): Promise<void
 export async function controllerStandIn(context: BrowserContext): Promise<void> {
   await context.addInitScript(() => {
     document.addEventListener('DOMContentLoaded', () => {
-      const scope = window as unknown as { VantoryStartupRequired?: boolean; VantoryStartup?: { ready: Promise<void> } };
+      const scope = window as unknown as {
+        VantoryStartupRequired?: boolean;
+        VantoryStartup?: { ready: Promise<void> };
+      };
       const root = document.getElementById('vt-fullscreen');
       if (!root || root.hasAttribute('data-ready')) return;
       if (scope.VantoryStartupRequired !== true) root.setAttribute('data-ready', 'true');
@@ -65,7 +71,12 @@ export interface OpenOptions {
 }
 
 /** A new context and page on the given path, with the media stand-ins. */
-export async function openPage(harness: Harness, path: string, device: BrowserContextOptions, options: OpenOptions = {}) {
+export async function openPage(
+  harness: Harness,
+  path: string,
+  device: BrowserContextOptions,
+  options: OpenOptions = {},
+) {
   const context = await harness.browser.newContext(device);
   await standInMissingMedia(context);
   if (options.ready !== false) await controllerStandIn(context);
@@ -74,7 +85,9 @@ export async function openPage(harness: Harness, path: string, device: BrowserCo
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
   await options.prepare?.(context, page);
-  await page.goto(new URL(path, harness.server.url).href, { waitUntil: options.waitLoad === false ? 'commit' : 'load' });
+  await page.goto(new URL(path, harness.server.url).href, {
+    waitUntil: options.waitLoad === false ? 'commit' : 'load',
+  });
   return { context, page, errors };
 }
 
@@ -103,7 +116,9 @@ export async function loadNotice(page: Page) {
       link: status.querySelector('a')?.getAttribute('href') ?? null,
       elements: [...status.children].map((child) => child.tagName.toLowerCase()),
       loadError: document.getElementById('vt-fullscreen')!.getAttribute('data-load-error'),
-      enabledCoverButtons: [...document.querySelectorAll<HTMLButtonElement>('#vt-cover button')].filter((b) => !b.disabled).map((b) => b.id || b.textContent),
+      enabledCoverButtons: [...document.querySelectorAll<HTMLButtonElement>('#vt-cover button')]
+        .filter((b) => !b.disabled)
+        .map((b) => b.id || b.textContent),
     };
   });
 }

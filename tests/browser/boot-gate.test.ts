@@ -40,7 +40,9 @@ describe('the release gate on a desktop', () => {
     await page.waitForTimeout(100);
     expect(seen.urls).toEqual([]);
     expect(await startupState(page)).toMatchObject({ startup: 'ready', allowed: true, inert: false });
-    expect(await page.evaluate(() => (window as unknown as { VantoryStartupRequired: boolean }).VantoryStartupRequired)).toBe(false);
+    expect(
+      await page.evaluate(() => (window as unknown as { VantoryStartupRequired: boolean }).VantoryStartupRequired),
+    ).toBe(false);
     expect(await page.locator('#vt-startup-gate').isVisible()).toBe(false);
     expect(await page.locator('#vt-cover-computer').isVisible()).toBe(true);
     expect((await loadNotice(page)).shown).toBe(false);
@@ -117,10 +119,24 @@ describe('the release gate in a phone browser', () => {
   });
 
   it.each([
-    ['a failure status', (route: Route) => route.fulfill({ status: 503, contentType: 'application/json', body: '{"error":"down"}' })],
+    [
+      'a failure status',
+      (route: Route) => route.fulfill({ status: 503, contentType: 'application/json', body: '{"error":"down"}' }),
+    ],
     ['an unreachable record', (route: Route) => route.abort('connectionrefused')],
-    ['a body that is not JSON', (route: Route) => route.fulfill({ status: 200, contentType: 'application/json', body: '<html>' })],
-    ['an invalid record', (route: Route) => route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify({ ...CURRENT, entry: 'beta/play-v2.78.html' }) })],
+    [
+      'a body that is not JSON',
+      (route: Route) => route.fulfill({ status: 200, contentType: 'application/json', body: '<html>' }),
+    ],
+    [
+      'an invalid record',
+      (route: Route) =>
+        route.fulfill({
+          status: 200,
+          contentType: 'application/json',
+          body: JSON.stringify({ ...CURRENT, entry: 'beta/play-v2.78.html' }),
+        }),
+    ],
   ])('shows the error card for %s, and "Retry check" runs the check again', async (_name, fail) => {
     harness.server.setRelease(CURRENT);
     let failing = true;
@@ -154,11 +170,17 @@ describe('the release gate in a phone browser', () => {
         await p.route('**/game-update.json*', () => undefined);
       },
     });
-    await page.waitForFunction(() => document.documentElement.getAttribute('data-vt-startup') === 'checking' && Boolean((window as unknown as { VantoryStartup?: unknown }).VantoryStartup));
+    await page.waitForFunction(
+      () =>
+        document.documentElement.getAttribute('data-vt-startup') === 'checking' &&
+        Boolean((window as unknown as { VantoryStartup?: unknown }).VantoryStartup),
+    );
     await page.clock.runFor(7_900);
     expect((await startupState(page)).startup).toBe('checking');
     await page.clock.runFor(200);
-    await expect.poll(async () => (await startupState(page)).title, { timeout: 1000 }).toBe('Could not check for updates');
+    await expect
+      .poll(async () => (await startupState(page)).title, { timeout: 1000 })
+      .toBe('Could not check for updates');
   });
 
   it('keeps the root hidden, unclickable and deaf to keys while the card shows; the card keeps its keys', async () => {
@@ -166,7 +188,9 @@ describe('the release gate in a phone browser', () => {
       setup: (context) =>
         context.addInitScript(() => {
           (window as unknown as { keysSeen: string[] }).keysSeen = [];
-          document.addEventListener('keydown', (event) => (window as unknown as { keysSeen: string[] }).keysSeen.push(event.key));
+          document.addEventListener('keydown', (event) =>
+            (window as unknown as { keysSeen: string[] }).keysSeen.push(event.key),
+          );
         }),
       prepare: async (_context, p) => {
         await p.route('**/game-update.json*', (route) => route.fulfill({ status: 500, body: '' }));
@@ -184,7 +208,12 @@ describe('the release gate in a phone browser', () => {
         gateZ: getComputedStyle(document.getElementById('vt-startup-gate')!).zIndex,
       };
     });
-    expect(root).toEqual({ visibility: 'hidden', coverVisibility: 'hidden', hitInsideRoot: false, gateZ: '2147483647' });
+    expect(root).toEqual({
+      visibility: 'hidden',
+      coverVisibility: 'hidden',
+      hitInsideRoot: false,
+      gateZ: '2147483647',
+    });
     await page.keyboard.press('5');
     await page.keyboard.press('Enter');
     expect(await page.evaluate(() => (window as unknown as { keysSeen: string[] }).keysSeen)).toEqual([]);

@@ -38,7 +38,10 @@ describe('the load guard on a normal start', () => {
     // The match controller's script loads but does nothing, so data-ready is never set.
     const { page } = await openPage(harness, '/', DESKTOP, {
       ready: false,
-      setup: (context) => context.route('**/assets/v2.78.0/game.js', (route) => route.fulfill({ status: 200, contentType: 'text/javascript', body: '' })),
+      setup: (context) =>
+        context.route('**/assets/v2.78.0/game.js', (route) =>
+          route.fulfill({ status: 200, contentType: 'text/javascript', body: '' }),
+        ),
     });
     await page.waitForFunction(() => !document.getElementById('vt-update-status')!.hidden);
     const notice = await loadNotice(page);
@@ -56,29 +59,43 @@ describe('files that fail to load', () => {
     ['a picture of the base folder', ['assets/v2.36.0/stadium-night.png'], 'stadium-night.png'],
   ])('%s shows the notice with its name, marks the root and disables the cover', async (_name, files, shown) => {
     const { page } = await openWithout(files);
-    await page.waitForFunction(() => document.getElementById('vt-fullscreen')!.getAttribute('data-load-error') === 'true');
+    await page.waitForFunction(
+      () => document.getElementById('vt-fullscreen')!.getAttribute('data-load-error') === 'true',
+    );
     const notice = await loadNotice(page);
     expect(notice.shown).toBe(true);
-    expect(notice.text).toMatch(new RegExp(`^${NOTICE.replace(/[.]/g, '\\.')} Files: (.+, )?${shown.replace('.', '\\.')}(, .+)?\\.$`));
+    expect(notice.text).toMatch(
+      new RegExp(`^${NOTICE.replace(/[.]/g, '\\.')} Files: (.+, )?${shown.replace('.', '\\.')}(, .+)?\\.$`),
+    );
     expect(notice.elements).toEqual(['br', 'a']);
     expect(notice.link).toBe('update-check.php');
     expect(notice.whole.endsWith('Check this update →')).toBe(true);
     expect(notice.enabledCoverButtons).toEqual([]);
     // The cover keeps only its navigation, its title and the notice.
     const visible = await page.evaluate(() =>
-      ['#vt-cover-records', '.vt-cover-actions', '.vt-audio-row', '#vt-home-nav', '#vt-cover-title', '#vt-update-status'].map((selector) => {
+      [
+        '#vt-cover-records',
+        '.vt-cover-actions',
+        '.vt-audio-row',
+        '#vt-home-nav',
+        '#vt-cover-title',
+        '#vt-update-status',
+      ].map((selector) => {
         const element = document.querySelector(selector) as HTMLElement;
         return element.offsetParent !== null;
       }),
     );
     expect(visible).toEqual([false, false, false, true, true, true]);
-    expect(await page.evaluate(() => getComputedStyle(document.getElementById('vt-cover-title')!).fontSize)).toBe('48px');
+    expect(await page.evaluate(() => getComputedStyle(document.getElementById('vt-cover-title')!).fontSize)).toBe(
+      '48px',
+    );
   });
 
   it('ignores pictures and sounds outside the base folder and failures of non-elements', async () => {
     const { page } = await openWithout([]);
     await page.evaluate(async () => {
-      const wait = (element: HTMLElement) => new Promise((resolve) => element.addEventListener('error', resolve, { once: true }));
+      const wait = (element: HTMLElement) =>
+        new Promise((resolve) => element.addEventListener('error', resolve, { once: true }));
       const picture = document.createElement('img');
       picture.src = 'assets/v2.47.0/missing-ball.gif';
       const waiting = wait(picture);
@@ -93,15 +110,29 @@ describe('files that fail to load', () => {
     const { page } = await openWithout([]);
     await page.evaluate(() => {
       const update = (window as unknown as { VantoryUpdate: { fail(path: string): void } }).VantoryUpdate;
-      for (const name of ['fighter-jet.png', 'airport-ground.png', 'startup-update', 'a.png', 'fighter-jet.png', 'b.png', 'c.png']) update.fail(name);
+      for (const name of [
+        'fighter-jet.png',
+        'airport-ground.png',
+        'startup-update',
+        'a.png',
+        'fighter-jet.png',
+        'b.png',
+        'c.png',
+      ])
+        update.fail(name);
     });
-    expect((await loadNotice(page)).text).toBe(`${NOTICE} Files: fighter-jet.png, airport-ground.png, startup-update, a.png and 2 more.`);
+    expect((await loadNotice(page)).text).toBe(
+      `${NOTICE} Files: fighter-jet.png, airport-ground.png, startup-update, a.png and 2 more.`,
+    );
   });
 
   it('writes file names as text, never as markup', async () => {
     const { page } = await openWithout([]);
     const name = '<img src=x onerror="window.hacked=1">.png';
-    await page.evaluate((path) => (window as unknown as { VantoryUpdate: { fail(path: string): void } }).VantoryUpdate.fail(path), name);
+    await page.evaluate(
+      (path) => (window as unknown as { VantoryUpdate: { fail(path: string): void } }).VantoryUpdate.fail(path),
+      name,
+    );
     const notice = await loadNotice(page);
     expect(notice.text).toBe(`${NOTICE} Files: ${name}.`);
     expect(notice.elements).toEqual(['br', 'a']);
@@ -110,7 +141,9 @@ describe('files that fail to load', () => {
 
   it('reports a file that fails while the page is still being parsed once parsing ends', async () => {
     const { page } = await openWithout(['assets/v2.36.0/game.css', 'assets/v2.72.0/mobile-layout.js'], PHONE);
-    await page.waitForFunction(() => document.getElementById('vt-fullscreen')!.getAttribute('data-load-error') === 'true');
+    await page.waitForFunction(
+      () => document.getElementById('vt-fullscreen')!.getAttribute('data-load-error') === 'true',
+    );
     expect((await loadNotice(page)).text).toMatch(/Files: (game\.css, mobile-layout\.js|mobile-layout\.js, game\.css)/);
   });
 });

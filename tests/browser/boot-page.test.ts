@@ -14,24 +14,67 @@ afterAll(async () => {
 });
 
 const SHEETS = [
-  'assets/v2.36.0/game.css', 'assets/v2.36.0/page.css', 'assets/v2.36.0/stadium.css', 'assets/v2.36.0/living-stadium.css',
-  'assets/v2.36.0/legends.css', 'assets/v2.36.0/upgrade.css', 'assets/v2.36.0/realism.css', 'assets/v2.36.0/menu.css',
-  'assets/v2.36.0/stadium-scenes.css', 'assets/v2.56.0/performance.css', 'assets/v2.62.0/natural-batting.css',
-  'assets/v2.36.0/grounds.css', 'assets/v2.50.0/jet-flyby.css', 'assets/v2.73.0/airport.css', 'assets/v2.74.0/beach.css',
-  'assets/v2.36.0/milestones.css', 'assets/v2.36.0/awards.css', 'assets/v2.36.0/prematch.css', 'assets/v2.36.0/records.css',
-  'assets/v2.36.0/match-moments.css', 'assets/v2.42.0/challenges.css', 'assets/v2.47.0/match-visuals.css',
-  'assets/v2.55.0/test-day.css', 'assets/v2.55.0/zero-wicket.css', 'assets/v2.56.0/pause-details.css',
-  'assets/v2.78.0/dynamite.css', 'assets/v2.36.0/mobile-ui.css', 'assets/v2.36.0/screen-fit.css', 'assets/v2.36.0/wickets.css',
-  'assets/v2.36.0/career.css', 'assets/v2.36.0/selection.css', 'assets/v2.38.0/grounds.css', 'assets/v2.39.0/tournaments.css',
-  'assets/v2.41.0/ground-inspection.css', 'assets/v2.55.0/player-records.css', 'assets/v2.59.0/homepage.css',
-  'assets/v2.60.0/zero-fielding.css', 'assets/v2.72.0/homepage.css', 'assets/v2.72.0/mobile-polish.css', 'assets/v2.72.0/mobile-match.css',
+  'assets/v2.36.0/game.css',
+  'assets/v2.36.0/page.css',
+  'assets/v2.36.0/stadium.css',
+  'assets/v2.36.0/living-stadium.css',
+  'assets/v2.36.0/legends.css',
+  'assets/v2.36.0/upgrade.css',
+  'assets/v2.36.0/realism.css',
+  'assets/v2.36.0/menu.css',
+  'assets/v2.36.0/stadium-scenes.css',
+  'assets/v2.56.0/performance.css',
+  'assets/v2.62.0/natural-batting.css',
+  'assets/v2.36.0/grounds.css',
+  'assets/v2.50.0/jet-flyby.css',
+  'assets/v2.73.0/airport.css',
+  'assets/v2.74.0/beach.css',
+  'assets/v2.36.0/milestones.css',
+  'assets/v2.36.0/awards.css',
+  'assets/v2.36.0/prematch.css',
+  'assets/v2.36.0/records.css',
+  'assets/v2.36.0/match-moments.css',
+  'assets/v2.42.0/challenges.css',
+  'assets/v2.47.0/match-visuals.css',
+  'assets/v2.55.0/test-day.css',
+  'assets/v2.55.0/zero-wicket.css',
+  'assets/v2.56.0/pause-details.css',
+  'assets/v2.78.0/dynamite.css',
+  'assets/v2.36.0/mobile-ui.css',
+  'assets/v2.36.0/screen-fit.css',
+  'assets/v2.36.0/wickets.css',
+  'assets/v2.36.0/career.css',
+  'assets/v2.36.0/selection.css',
+  'assets/v2.38.0/grounds.css',
+  'assets/v2.39.0/tournaments.css',
+  'assets/v2.41.0/ground-inspection.css',
+  'assets/v2.55.0/player-records.css',
+  'assets/v2.59.0/homepage.css',
+  'assets/v2.60.0/zero-fielding.css',
+  'assets/v2.72.0/homepage.css',
+  'assets/v2.72.0/mobile-polish.css',
+  'assets/v2.72.0/mobile-match.css',
 ];
 
 const DIALOGS = [
-  'vt-setup-dialog', 'vt-lineup-dialog', 'vt-scorecard-dialog', 'vt-winner-dialog', 'vt-quit-dialog', 'vt-ground-dialog',
-  'vt-ground-preview-dialog', 'vt-ground-help-dialog', 'vt-online-dialog', 'vt-match-kind-dialog', 'vt-format-rules-dialog',
-  'vt-career-dialog', 'vt-private-team-dialog', 'vt-chat-dialog', 'vt-abandon-dialog', 'vt-test-options-dialog',
-  'vt-test-declare-dialog', 'vt-test-draw-dialog',
+  'vt-setup-dialog',
+  'vt-lineup-dialog',
+  'vt-scorecard-dialog',
+  'vt-winner-dialog',
+  'vt-quit-dialog',
+  'vt-ground-dialog',
+  'vt-ground-preview-dialog',
+  'vt-ground-help-dialog',
+  'vt-online-dialog',
+  'vt-match-kind-dialog',
+  'vt-format-rules-dialog',
+  'vt-career-dialog',
+  'vt-private-team-dialog',
+  'vt-chat-dialog',
+  'vt-abandon-dialog',
+  'vt-test-options-dialog',
+  'vt-test-declare-dialog',
+  'vt-test-draw-dialog',
 ];
 
 describe('the main page head', () => {
@@ -47,8 +90,19 @@ describe('the main page head', () => {
         theme: meta('theme-color'),
         description: meta('description'),
         build: [meta('vantory-build'), meta('vantory-build-code')],
-        releases: ['jet-release', 'passenger-release', 'grounds-release', 'airport-release', 'beach-release', 'tournament-release', 'ground-inspection', 'homepage-release'].map((n) => meta(`vantory-${n}`)),
-        icons: [...document.querySelectorAll('link[rel="icon"], link[rel="apple-touch-icon"]')].map((l) => l.getAttribute('sizes') ?? 'any'),
+        releases: [
+          'jet-release',
+          'passenger-release',
+          'grounds-release',
+          'airport-release',
+          'beach-release',
+          'tournament-release',
+          'ground-inspection',
+          'homepage-release',
+        ].map((n) => meta(`vantory-${n}`)),
+        icons: [...document.querySelectorAll('link[rel="icon"], link[rel="apple-touch-icon"]')].map(
+          (l) => l.getAttribute('sizes') ?? 'any',
+        ),
         preload: [...document.querySelectorAll('link[rel="preload"]')].map((l) => l.getAttribute('href')),
       };
     });
@@ -79,8 +133,13 @@ describe('the main page head', () => {
         before: style < guard && guard < firstSheet && guard < firstScript,
         guardInlined: (children[guard]?.textContent ?? '').includes('VantoryUpdate'),
         sheets: [...document.querySelectorAll('link[rel="stylesheet"]')].map((l) => l.getAttribute('href')),
-        loaded: [...document.querySelectorAll<HTMLLinkElement>('link[rel="stylesheet"]')].every((l) => l.sheet !== null),
-        scripts: [...document.querySelectorAll<HTMLScriptElement>('script[src]')].map((s) => [s.getAttribute('src'), s.defer]),
+        loaded: [...document.querySelectorAll<HTMLLinkElement>('link[rel="stylesheet"]')].every(
+          (l) => l.sheet !== null,
+        ),
+        scripts: [...document.querySelectorAll<HTMLScriptElement>('script[src]')].map((s) => [
+          s.getAttribute('src'),
+          s.defer,
+        ]),
       };
     });
     expect(order.before).toBe(true);
@@ -106,7 +165,9 @@ describe('the main page body', () => {
       const root = document.getElementById('vt-fullscreen')!;
       const play = document.getElementById('vt-play-screen')!;
       return {
-        gateBeforeRoot: Boolean(document.getElementById('vt-startup-gate')!.compareDocumentPosition(root) & Node.DOCUMENT_POSITION_FOLLOWING),
+        gateBeforeRoot: Boolean(
+          document.getElementById('vt-startup-gate')!.compareDocumentPosition(root) & Node.DOCUMENT_POSITION_FOLLOWING,
+        ),
         screen: root.dataset.screen,
         children: [...root.children].map((c) => c.id),
         open: [...root.querySelectorAll('dialog')].filter((d) => d.open).map((d) => d.id),
@@ -118,8 +179,14 @@ describe('the main page body', () => {
           message: document.getElementById('vt-startup-message')?.textContent,
           live: document.getElementById('vt-startup-message')?.getAttribute('aria-live'),
           progress: document.getElementById('vt-startup-progress')?.getAttribute('aria-label'),
-          update: [document.getElementById('vt-startup-update')?.textContent, document.getElementById('vt-startup-update')?.hidden],
-          retry: [document.getElementById('vt-startup-retry')?.textContent, document.getElementById('vt-startup-retry')?.hidden],
+          update: [
+            document.getElementById('vt-startup-update')?.textContent,
+            document.getElementById('vt-startup-update')?.hidden,
+          ],
+          retry: [
+            document.getElementById('vt-startup-retry')?.textContent,
+            document.getElementById('vt-startup-retry')?.hidden,
+          ],
           shown: getComputedStyle(document.getElementById('vt-startup-gate')!).display !== 'none',
         },
       };
@@ -149,7 +216,11 @@ describe('the main page body', () => {
     const { page } = await openPage(harness, '/', DESKTOP);
     const play = await page.evaluate(() => {
       const screen = document.getElementById('vt-play-screen')!;
-      return { display: getComputedStyle(screen).display, inert: screen.inert, cover: getComputedStyle(document.getElementById('vt-cover')!).display };
+      return {
+        display: getComputedStyle(screen).display,
+        inert: screen.inert,
+        cover: getComputedStyle(document.getElementById('vt-cover')!).display,
+      };
     });
     expect(play).toEqual({ display: 'none', inert: true, cover: 'flex' });
   });
@@ -160,41 +231,103 @@ describe('the main page body', () => {
       const text = (id: string) => document.getElementById(id)?.textContent?.trim();
       return {
         header: [...document.querySelectorAll('.vt-header-actions > button')].map((b) => b.id),
-        texts: ['vt-mode-indicator', 'vt-sound-toggle', 'vt-music-toggle', 'vt-batting-team', 'vt-score', 'vt-overs', 'vt-over', 'vt-live-batsman', 'vt-bowling-team', 'vt-delivery-over', 'vt-bowler', 'vt-bowler-stats', 'vt-stage', 'vt-turn-title', 'vt-pool-values', 'vt-status'].map(text),
+        texts: [
+          'vt-mode-indicator',
+          'vt-sound-toggle',
+          'vt-music-toggle',
+          'vt-batting-team',
+          'vt-score',
+          'vt-overs',
+          'vt-over',
+          'vt-live-batsman',
+          'vt-bowling-team',
+          'vt-delivery-over',
+          'vt-bowler',
+          'vt-bowler-stats',
+          'vt-stage',
+          'vt-turn-title',
+          'vt-pool-values',
+          'vt-status',
+        ].map(text),
         touches: [...document.querySelectorAll('[data-field-touch]')].map((t) => t.getAttribute('aria-label')),
         labels: [...document.querySelectorAll('[data-fielder]')].map((l) => l.textContent),
         actors: [...document.querySelectorAll('[data-actor]')].map((a) => a.getAttribute('data-actor')),
         overBalls: [...document.querySelectorAll('#vt-over-balls .vt-ball-value')].map((b) => b.textContent),
         audio: [...document.querySelectorAll('audio')].map((a) => [a.id, a.getAttribute('preload'), a.loop]),
-        links: [...document.querySelectorAll('.vt-detail-links a')].map((a) => [a.getAttribute('href'), a.getAttribute('target'), a.getAttribute('rel')]),
-        ground: document.querySelector('.vt-ground')?.getAttribute('aria-label')?.startsWith('Cricket ground with nine fielders'),
+        links: [...document.querySelectorAll('.vt-detail-links a')].map((a) => [
+          a.getAttribute('href'),
+          a.getAttribute('target'),
+          a.getAttribute('rel'),
+        ]),
+        ground: document
+          .querySelector('.vt-ground')
+          ?.getAttribute('aria-label')
+          ?.startsWith('Cricket ground with nine fielders'),
         venue: text('vt-venue-label'),
         tossFormat: text('vt-toss-format'),
         brand: document.querySelector('.vt-winner-brand')?.textContent,
       };
     });
-    expect(screen.header).toEqual(['vt-sound-toggle', 'vt-music-toggle', 'vt-online-open', 'vt-new-match', 'vt-chat-toggle', 'vt-quit-match', 'vt-menu', 'vt-scorecard-toggle', 'vt-fullscreen-toggle']);
+    expect(screen.header).toEqual([
+      'vt-sound-toggle',
+      'vt-music-toggle',
+      'vt-online-open',
+      'vt-new-match',
+      'vt-chat-toggle',
+      'vt-quit-match',
+      'vt-menu',
+      'vt-scorecard-toggle',
+      'vt-fullscreen-toggle',
+    ]);
     expect(screen.texts).toEqual([
-      'Human vs Human', 'Crowd on', 'Music on', 'PLAYER 1 · BAT', '0 / 0', '0.0 / 5.0 overs', 'INN 1 · OVER 1/5', 'Batsman 1 * · 0 (0)',
-      'PLAYER 2 · BOWL', 'OVER 1 · 0/6', 'Bowler 1', '0 conceded · 0 wickets', 'BATTING', 'PLAYER 1 · CHOOSE A FIELDER',
-      '6 × 2 · 4 × 1 · 2 × 1 · 1 × 1 · 0 × 1 · B × 1 · C/R × 1 · NB × 1', 'Outcomes hidden · waiting for the batting key',
+      'Human vs Human',
+      'Crowd on',
+      'Music on',
+      'PLAYER 1 · BAT',
+      '0 / 0',
+      '0.0 / 5.0 overs',
+      'INN 1 · OVER 1/5',
+      'Batsman 1 * · 0 (0)',
+      'PLAYER 2 · BOWL',
+      'OVER 1 · 0/6',
+      'Bowler 1',
+      '0 conceded · 0 wickets',
+      'BATTING',
+      'PLAYER 1 · CHOOSE A FIELDER',
+      '6 × 2 · 4 × 1 · 2 × 1 · 1 × 1 · 0 × 1 · B × 1 · C/R × 1 · NB × 1',
+      'Outcomes hidden · waiting for the batting key',
     ]);
     expect(screen.touches).toEqual([
       ...Array.from({ length: 9 }, (_, i) => `Select fielder ${i + 1}, outcome hidden`),
       'Select wicketkeeper, keyboard 0, outcome hidden',
     ]);
     expect(screen.labels).toEqual(['1', '2', '3', '4', '5', '6', '7', '8', '9', 'WK']);
-    expect(screen.actors).toEqual(['keeper', ...Array.from({ length: 9 }, (_, i) => `fielder-${i + 1}`), 'batsman', 'bowler', 'umpire']);
+    expect(screen.actors).toEqual([
+      'keeper',
+      ...Array.from({ length: 9 }, (_, i) => `fielder-${i + 1}`),
+      'batsman',
+      'bowler',
+      'umpire',
+    ]);
     expect(screen.overBalls).toEqual(['–', '–', '–', '–', '–', '–']);
     expect(screen.audio).toEqual([
-      ['vt-audio-four', 'auto', false], ['vt-audio-six', 'auto', false], ['vt-audio-wicket', 'auto', false],
-      ['vt-audio-blast', 'auto', false], ['vt-audio-hit', 'auto', false], ['vt-audio-music', 'auto', true],
+      ['vt-audio-four', 'auto', false],
+      ['vt-audio-six', 'auto', false],
+      ['vt-audio-wicket', 'auto', false],
+      ['vt-audio-blast', 'auto', false],
+      ['vt-audio-hit', 'auto', false],
+      ['vt-audio-music', 'auto', true],
     ]);
     expect(screen.links).toEqual([
       ['AUDIO_CREDITS.txt', '_blank', 'noopener noreferrer'],
       ['PLAYER_DATA_SOURCES.txt', '_blank', 'noopener noreferrer'],
     ]);
-    expect(screen).toMatchObject({ ground: true, venue: 'Brenlow', tossFormat: '5 overs · Torvane Stadium', brand: 'Holvreck' });
+    expect(screen).toMatchObject({
+      ground: true,
+      venue: 'Brenlow',
+      tossFormat: '5 overs · Torvane Stadium',
+      brand: 'Holvreck',
+    });
     await context.close();
   });
 
@@ -216,7 +349,9 @@ describe('the cover', () => {
   ])('on a %s shows its actions over the stadium, without horizontal scrolling', async (_name, device) => {
     const { page } = await openPage(harness, '/', device);
     const cover = await page.evaluate(() => ({
-      actions: [...document.querySelectorAll<HTMLButtonElement>('.vt-cover-actions button')].filter((b) => b.offsetParent !== null).map((b) => [b.textContent, b.disabled]),
+      actions: [...document.querySelectorAll<HTMLButtonElement>('.vt-cover-actions button')]
+        .filter((b) => b.offsetParent !== null)
+        .map((b) => [b.textContent, b.disabled]),
       overflow: document.getElementById('vt-cover')!.scrollWidth - document.getElementById('vt-cover')!.clientWidth,
       z: getComputedStyle(document.getElementById('vt-cover')!).zIndex,
     }));

@@ -121,7 +121,11 @@ async function toTheChoice(page: Page, name?: string): Promise<void> {
   await until(page, () => isOpen(page, 'match-kind-dialog'), 'the match-kind dialog');
   if (name) await page.fill('#vt-match-player-name', name);
   await page.click('#vt-choose-career');
-  await until(page, async () => (await isOpen(page, 'setup-dialog')) && (await rootData(page, 'setup-stage')) === 'teams', 'the teams step');
+  await until(
+    page,
+    async () => (await isOpen(page, 'setup-dialog')) && (await rootData(page, 'setup-stage')) === 'teams',
+    'the teams step',
+  );
   await page.selectOption('#vt-match-overs', '1');
   await page.click('#vt-open-toss');
   await until(page, () => page.locator('#vt-ground-confirm').isVisible(), 'the ground picker');
@@ -138,7 +142,9 @@ async function clickStart(page: Page): Promise<void> {
 
 const started = (page: Page) =>
   until(page, () => isOpen(page, 'lineup-dialog'), 'the first line-up').catch(async (error) => {
-    throw new Error(`${(error as Error).message} (toss: ${await text(page, 'toss-message')}; status: ${await saveStatus(page)})`);
+    throw new Error(
+      `${(error as Error).message} (toss: ${await text(page, 'toss-message')}; status: ${await saveStatus(page)})`,
+    );
   });
 
 /** Plays every ball through the keys: the player bats at 6 and hides fielders at 7 and 8; the Regular does the rest. */
@@ -165,7 +171,8 @@ async function playToResult(page: Page): Promise<void> {
   throw new Error('the match never reached its result');
 }
 
-const recordsDocument = async () => (await (await fetch(new URL('/players.php', harness.server.url))).json()) as Record<string, any>;
+const recordsDocument = async () =>
+  (await (await fetch(new URL('/players.php', harness.server.url))).json()) as Record<string, any>;
 
 let accounts = 0;
 /** A registered account made through players.php, as the page would keep it. */
@@ -174,7 +181,12 @@ async function registerAccount(name: string): Promise<{ profile: Record<string, 
   const response = await fetch(new URL('/players.php', harness.server.url), {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ action: 'register', name, email: `flow${accounts}@example.test`, password: 'long enough 1' }),
+    body: JSON.stringify({
+      action: 'register',
+      name,
+      email: `flow${accounts}@example.test`,
+      password: 'long enough 1',
+    }),
   });
   const answer = (await response.json()) as { profile: Record<string, any>; token: string };
   if (!response.ok) throw new Error(JSON.stringify(answer));
@@ -186,35 +198,39 @@ const storeSession = (session: { profile: unknown; token: string }) =>
   `if (!localStorage.getItem('${SESSION_KEY}')) localStorage.setItem('${SESSION_KEY}', ${JSON.stringify(JSON.stringify(session))});`;
 
 describe('registration before the first ball', () => {
-  it('gives a fresh browser a guest session, registers its match and counts the result as a guest match', async () => {
-    const { page, errors } = await openFlow(COUNT_SAVES);
-    const posted = postedActions(page);
-    expect(await stored(page, SESSION_KEY)).toBeNull();
-    const before = (await recordsDocument()).records;
-    await toTheChoice(page, 'Wren');
-    const session = await stored(page, SESSION_KEY);
-    expect(session.token).toMatch(/^[0-9a-f]{64}$/);
-    expect(session.profile).toMatchObject({ name: 'Wren', kind: 'guest', registered: false });
+  it(
+    'gives a fresh browser a guest session, registers its match and counts the result as a guest match',
+    async () => {
+      const { page, errors } = await openFlow(COUNT_SAVES);
+      const posted = postedActions(page);
+      expect(await stored(page, SESSION_KEY)).toBeNull();
+      const before = (await recordsDocument()).records;
+      await toTheChoice(page, 'Wren');
+      const session = await stored(page, SESSION_KEY);
+      expect(session.token).toMatch(/^[0-9a-f]{64}$/);
+      expect(session.profile).toMatchObject({ name: 'Wren', kind: 'guest', registered: false });
 
-    await clickStart(page);
-    await started(page);
-    // The ticket is there before the first ball.
-    const m = await matchView(page);
-    expect(m).toMatchObject({ stage: 'playing', careerOwnerId: session.profile.id });
-    expect(m.careerTicket).toMatch(/^[0-9a-f]{64}$/);
-    expect(posted.filter((a) => a === 'begin')).toHaveLength(1);
-    expect(await saveStatus(page)).toBe(TEXTS.guest);
+      await clickStart(page);
+      await started(page);
+      // The ticket is there before the first ball.
+      const m = await matchView(page);
+      expect(m).toMatchObject({ stage: 'playing', careerOwnerId: session.profile.id });
+      expect(m.careerTicket).toMatch(/^[0-9a-f]{64}$/);
+      expect(posted.filter((a) => a === 'begin')).toHaveLength(1);
+      expect(await saveStatus(page)).toBe(TEXTS.guest);
 
-    await playToResult(page);
-    await until(page, async () => (await saveStatus(page)) === TEXTS.guestSaved, 'the guest result sent');
-    expect(await page.evaluate(() => (window as any).__recordSaved)).toBe(1);
-    expect(await stored(page, QUEUE_KEY)).toEqual([]);
-    const after = (await recordsDocument()).records;
-    expect(after.guestCount).toBe(before.guestCount + 1);
-    expect(after.eligibleCount).toBe(before.eligibleCount);
-    expect(after.formats.career?.batting ?? []).toEqual(before.formats.career?.batting ?? []);
-    expect(errors).toEqual([]);
-  }, MATCH_TIMEOUT);
+      await playToResult(page);
+      await until(page, async () => (await saveStatus(page)) === TEXTS.guestSaved, 'the guest result sent');
+      expect(await page.evaluate(() => (window as any).__recordSaved)).toBe(1);
+      expect(await stored(page, QUEUE_KEY)).toEqual([]);
+      const after = (await recordsDocument()).records;
+      expect(after.guestCount).toBe(before.guestCount + 1);
+      expect(after.eligibleCount).toBe(before.eligibleCount);
+      expect(after.formats.career?.batting ?? []).toEqual(before.formats.career?.batting ?? []);
+      expect(errors).toEqual([]);
+    },
+    MATCH_TIMEOUT,
+  );
 
   it('without a server session plays a match that saves nothing', async () => {
     const { page, errors } = await openFlow();
@@ -229,7 +245,7 @@ describe('registration before the first ball', () => {
     await playToResult(page);
     await page.clock.runFor(1000);
     expect(posted.filter((a) => a !== 'guest')).toEqual([]);
-    expect(await stored(page, QUEUE_KEY) ?? []).toEqual([]);
+    expect((await stored(page, QUEUE_KEY)) ?? []).toEqual([]);
     expect(await saveStatus(page)).toBe(TEXTS.guest);
     expect(errors).toEqual([]);
   });
@@ -240,17 +256,34 @@ describe('registration before the first ball', () => {
     const m = await matchView(page);
     // Another player registered this record id first: the server refuses ours.
     const other = (await (
-      await fetch(new URL('/players.php', harness.server.url), { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ action: 'guest', name: 'First' }) })
+      await fetch(new URL('/players.php', harness.server.url), {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ action: 'guest', name: 'First' }),
+      })
     ).json()) as { token: string };
     const taken = await fetch(new URL('/players.php', harness.server.url), {
       method: 'POST',
       headers: { 'content-type': 'application/json', 'x-vt-account': other.token },
-      body: JSON.stringify({ action: 'begin', id: m.recordId, startToken: 'ab'.repeat(32), mode: 'computer', matchType: 'career', formatVersion: m.formatVersion, overs: 1, teams: m.teams }),
+      body: JSON.stringify({
+        action: 'begin',
+        id: m.recordId,
+        startToken: 'ab'.repeat(32),
+        mode: 'computer',
+        matchType: 'career',
+        formatVersion: m.formatVersion,
+        overs: 1,
+        teams: m.teams,
+      }),
     });
     expect(taken.status).toBe(200);
 
     await clickStart(page);
-    await until(page, async () => (await text(page, 'toss-message')).endsWith('Try again after reconnecting.'), 'the refusal');
+    await until(
+      page,
+      async () => (await text(page, 'toss-message')).endsWith('Try again after reconnecting.'),
+      'the refusal',
+    );
     expect(await text(page, 'toss-message')).toBe('This match is already registered. Try again after reconnecting.');
     expect(await matchView(page)).toMatchObject({ stage: 'toss', careerTicket: null });
     expect(await isOpen(page, 'setup-dialog')).toBe(true);
@@ -282,7 +315,10 @@ describe('registration before the first ball', () => {
     await page.click('#vt-setup-cancel');
     await until(page, async () => (await rootData(page, 'screen')) === 'menu', 'the menu');
 
-    const answered = page.waitForResponse((response) => response.url().endsWith('/players.php') && (response.request().postData() ?? '').includes('"begin"'));
+    const answered = page.waitForResponse(
+      (response) =>
+        response.url().endsWith('/players.php') && (response.request().postData() ?? '').includes('"begin"'),
+    );
     release();
     await answered;
     await page.clock.runFor(100);
@@ -327,22 +363,35 @@ describe('a registered player’s result', () => {
     expect(book.recent[0].players[0]).toMatchObject({ name: 'Asha Verne' });
     const mine = book.formats.career.batting.filter((row: any) => row.ownerName === 'Asha Verne');
     expect(mine.length).toBeGreaterThan(0);
-    const profile = (await (await fetch(new URL(`/players.php?profile=${account.profile.id}`, harness.server.url))).json()) as Record<string, any>;
+    const profile = (await (
+      await fetch(new URL(`/players.php?profile=${account.profile.id}`, harness.server.url))
+    ).json()) as Record<string, any>;
     expect(profile.profile?.stats?.matches ?? profile.stats?.matches).toBe(1);
-    await until(page, () => page.evaluate(() => (window as any).VantoryCareer.profile?.stats?.matches === 1), 'the profile refreshed');
+    await until(
+      page,
+      () => page.evaluate(() => (window as any).VantoryCareer.profile?.stats?.matches === 1),
+      'the profile refreshed',
+    );
 
     // The menu's leaders are the season's top three across formats, drawn from this match.
     await page.click('#vt-winner-cancel');
     await until(page, async () => (await rootData(page, 'screen')) === 'menu', 'the menu');
     const expected = await page.evaluate(
-      (doc) => (['batting', 'bowling'] as const).map((kind) => (window as any).VantoryRecords.leaders(doc, kind, 3).map((row: any) => row.name)),
+      (doc) =>
+        (['batting', 'bowling'] as const).map((kind) =>
+          (window as any).VantoryRecords.leaders(doc, kind, 3).map((row: any) => row.name),
+        ),
       book,
     );
     await until(
       page,
       async () => {
         const shown = await page.evaluate(() =>
-          ['batting', 'bowling'].map((kind) => [...document.querySelectorAll(`#vt-cover [data-record-list="${kind}"] .vt-record-name`)].map((n) => n.textContent)),
+          ['batting', 'bowling'].map((kind) =>
+            [...document.querySelectorAll(`#vt-cover [data-record-list="${kind}"] .vt-record-name`)].map(
+              (n) => n.textContent,
+            ),
+          ),
         );
         return JSON.stringify(shown) === JSON.stringify(expected);
       },
@@ -350,49 +399,62 @@ describe('a registered player’s result', () => {
       100,
     );
     expect(expected[0]!.length).toBeGreaterThan(0);
-    expect(await page.locator('#vt-cover [data-record-list="batting"] .vt-record-row').first().getAttribute('data-record-format')).toBe('career');
+    expect(
+      await page
+        .locator('#vt-cover [data-record-list="batting"] .vt-record-row')
+        .first()
+        .getAttribute('data-record-format'),
+    ).toBe('career');
 
     // The record book lists the performance and the match under its format.
     const hall = await context.newPage();
     await hall.goto(new URL('/hall-of-fame.html?format=career', harness.server.url).href);
-    await hall.waitForFunction(() => /^(Updated|Fresh season)/.test(document.getElementById('hall-status')?.textContent ?? ''));
+    await hall.waitForFunction(() =>
+      /^(Updated|Fresh season)/.test(document.getElementById('hall-status')?.textContent ?? ''),
+    );
     expect(await hall.locator('#hall-batting').textContent()).toContain('Asha Verne');
     expect(await hall.locator('#hall-recent').textContent()).toContain('Registered match · ranked');
     expect(await hall.locator('#eligible-matches').textContent()).toBe(String(book.eligibleCount));
     await hall.goto(new URL('/hall-of-fame.html?format=friendly', harness.server.url).href);
-    await hall.waitForFunction(() => /^(Updated|Fresh season)/.test(document.getElementById('hall-status')?.textContent ?? ''));
+    await hall.waitForFunction(() =>
+      /^(Updated|Fresh season)/.test(document.getElementById('hall-status')?.textContent ?? ''),
+    );
     expect(await hall.locator('#hall-batting').textContent()).not.toContain('Asha Verne');
     expect(errors).toEqual([]);
   });
 
-  it('waits on the device while the server is down at the result and is sent when the connection returns', async () => {
-    const account = await registerAccount('Ollie Down');
-    const { page, errors } = await openFlow(COUNT_SAVES + storeSession(account));
-    await toTheChoice(page);
-    await clickStart(page);
-    await started(page);
-    const { recordId } = await matchView(page);
-    const before = (await recordsDocument()).records;
-    await page.route('**/players.php', (route) => route.abort('connectionrefused'));
+  it(
+    'waits on the device while the server is down at the result and is sent when the connection returns',
+    async () => {
+      const account = await registerAccount('Ollie Down');
+      const { page, errors } = await openFlow(COUNT_SAVES + storeSession(account));
+      await toTheChoice(page);
+      await clickStart(page);
+      await started(page);
+      const { recordId } = await matchView(page);
+      const before = (await recordsDocument()).records;
+      await page.route('**/players.php', (route) => route.abort('connectionrefused'));
 
-    await playToResult(page);
-    await until(page, async () => (await saveStatus(page)) === TEXTS.queued, 'the result queued');
-    const queue = await stored(page, QUEUE_KEY);
-    expect(queue).toHaveLength(1);
-    expect(queue[0]).toMatchObject({ id: recordId, ownerId: account.profile.id });
-    expect(queue[0].data.transcript.id).toBe(recordId);
-    expect((await recordsDocument()).records.eligibleCount).toBe(before.eligibleCount);
+      await playToResult(page);
+      await until(page, async () => (await saveStatus(page)) === TEXTS.queued, 'the result queued');
+      const queue = await stored(page, QUEUE_KEY);
+      expect(queue).toHaveLength(1);
+      expect(queue[0]).toMatchObject({ id: recordId, ownerId: account.profile.id });
+      expect(queue[0].data.transcript.id).toBe(recordId);
+      expect((await recordsDocument()).records.eligibleCount).toBe(before.eligibleCount);
 
-    await page.unroute('**/players.php');
-    await page.evaluate(() => window.dispatchEvent(new Event('online')));
-    await until(page, async () => (await saveStatus(page)) === TEXTS.saved, 'the queued result sent');
-    expect(await stored(page, QUEUE_KEY)).toEqual([]);
-    expect(await page.evaluate(() => (window as any).__recordSaved)).toBe(1);
-    const after = (await recordsDocument()).records;
-    expect(after.eligibleCount).toBe(before.eligibleCount + 1);
-    expect(after.recent[0].players[0]).toMatchObject({ name: 'Ollie Down' });
-    expect(errors).toEqual([]);
-  }, MATCH_TIMEOUT);
+      await page.unroute('**/players.php');
+      await page.evaluate(() => window.dispatchEvent(new Event('online')));
+      await until(page, async () => (await saveStatus(page)) === TEXTS.saved, 'the queued result sent');
+      expect(await stored(page, QUEUE_KEY)).toEqual([]);
+      expect(await page.evaluate(() => (window as any).__recordSaved)).toBe(1);
+      const after = (await recordsDocument()).records;
+      expect(after.eligibleCount).toBe(before.eligibleCount + 1);
+      expect(after.recent[0].players[0]).toMatchObject({ name: 'Ollie Down' });
+      expect(errors).toEqual([]);
+    },
+    MATCH_TIMEOUT,
+  );
 });
 
 describe('an online match’s result, then a computer match', () => {
@@ -419,43 +481,63 @@ describe('an online match’s result, then a computer match', () => {
   }
 
   const profileOf = async (id: string) =>
-    ((await (await fetch(new URL(`/players.php?profile=${id}`, harness.server.url))).json()) as Record<string, any>).profile ?? {};
+    ((await (await fetch(new URL(`/players.php?profile=${id}`, harness.server.url))).json()) as Record<string, any>)
+      .profile ?? {};
 
-  it('credits each registered seat once, and the queue sends the computer match after the online claim', async () => {
-    const host = await registerAccount('Hira Online');
-    const guest = await registerAccount('Gale Online');
-    const seat = (a: { profile: Record<string, any>; token: string }): Seat => ({ id: a.profile.id, name: a.profile.name, token: a.token });
-    const before = (await recordsDocument()).records;
-    const room = await playOnline(seat(host), seat(guest));
-    expect(room.status).toBe('finished');
-    expect(room.match.result.unit).not.toBe('forfeit');
-    // The server filed the match for both seats when its room finished.
-    expect((await profileOf(host.profile.id)).stats.matches).toBe(1);
-    expect((await profileOf(guest.profile.id)).stats.matches).toBe(1);
+  it(
+    'credits each registered seat once, and the queue sends the computer match after the online claim',
+    async () => {
+      const host = await registerAccount('Hira Online');
+      const guest = await registerAccount('Gale Online');
+      const seat = (a: { profile: Record<string, any>; token: string }): Seat => ({
+        id: a.profile.id,
+        name: a.profile.name,
+        token: a.token,
+      });
+      const before = (await recordsDocument()).records;
+      const room = await playOnline(seat(host), seat(guest));
+      expect(room.status).toBe('finished');
+      expect(room.match.result.unit).not.toBe('forfeit');
+      // The server filed the match for both seats when its room finished.
+      expect((await profileOf(host.profile.id)).stats.matches).toBe(1);
+      expect((await profileOf(guest.profile.id)).stats.matches).toBe(1);
 
-    // The host's device still holds the online result in its queue, as the page queued it at the end.
-    const online = { roomId: room.id, special: true, playerId: host.profile.id, secret: host.token };
-    const queued = [{ id: room.match.recordId, ownerId: host.profile.id, data: { online } }];
-    const { page, errors } = await openFlow(
-      COUNT_SAVES + storeSession(host) + `localStorage.setItem('${QUEUE_KEY}', ${JSON.stringify(JSON.stringify(queued))});`,
-    );
-    await until(page, async () => (await stored(page, QUEUE_KEY))?.length === 0, 'the online claim sent', 50);
-    expect(await saveStatus(page)).toBe(TEXTS.saved);
+      // The host's device still holds the online result in its queue, as the page queued it at the end.
+      const online = { roomId: room.id, special: true, playerId: host.profile.id, secret: host.token };
+      const queued = [{ id: room.match.recordId, ownerId: host.profile.id, data: { online } }];
+      const { page, errors } = await openFlow(
+        COUNT_SAVES +
+          storeSession(host) +
+          `localStorage.setItem('${QUEUE_KEY}', ${JSON.stringify(JSON.stringify(queued))});`,
+      );
+      await until(page, async () => (await stored(page, QUEUE_KEY))?.length === 0, 'the online claim sent', 50);
+      expect(await saveStatus(page)).toBe(TEXTS.saved);
 
-    // Then a computer match: its result flows after the claim.
-    await toTheChoice(page);
-    await clickStart(page);
-    await started(page);
-    await playToResult(page);
-    await until(page, async () => (await saveStatus(page)) === TEXTS.saved && (await stored(page, QUEUE_KEY))?.length === 0, 'the computer result saved');
-    expect(await page.evaluate(() => (window as any).__recordSaved)).toBe(2);
+      // Then a computer match: its result flows after the claim.
+      await toTheChoice(page);
+      await clickStart(page);
+      await started(page);
+      await playToResult(page);
+      await until(
+        page,
+        async () => (await saveStatus(page)) === TEXTS.saved && (await stored(page, QUEUE_KEY))?.length === 0,
+        'the computer result saved',
+      );
+      expect(await page.evaluate(() => (window as any).__recordSaved)).toBe(2);
 
-    // Both matches are in the host's figures, the online one once; the guest has only the online one.
-    expect((await profileOf(host.profile.id)).stats.matches).toBe(2);
-    expect((await profileOf(guest.profile.id)).stats.matches).toBe(1);
-    await until(page, () => page.evaluate(() => (window as any).VantoryCareer.profile?.stats?.matches === 2), 'the profile refreshed', 50);
-    const after = (await recordsDocument()).records;
-    expect(after.eligibleCount).toBe(before.eligibleCount + 2);
-    expect(errors).toEqual([]);
-  }, MATCH_TIMEOUT);
+      // Both matches are in the host's figures, the online one once; the guest has only the online one.
+      expect((await profileOf(host.profile.id)).stats.matches).toBe(2);
+      expect((await profileOf(guest.profile.id)).stats.matches).toBe(1);
+      await until(
+        page,
+        () => page.evaluate(() => (window as any).VantoryCareer.profile?.stats?.matches === 2),
+        'the profile refreshed',
+        50,
+      );
+      const after = (await recordsDocument()).records;
+      expect(after.eligibleCount).toBe(before.eligibleCount + 2);
+      expect(errors).toEqual([]);
+    },
+    MATCH_TIMEOUT,
+  );
 });

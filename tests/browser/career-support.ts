@@ -30,11 +30,16 @@ ${tags}
 }
 
 export async function routeCareerPage(context: BrowserContext): Promise<void> {
-  await context.route(`**${CAREER_PAGE}`, (route) => route.fulfill({ status: 200, contentType: 'text/html; charset=utf-8', body: html() }));
+  await context.route(`**${CAREER_PAGE}`, (route) =>
+    route.fulfill({ status: 200, contentType: 'text/html; charset=utf-8', body: html() }),
+  );
 }
 
 /** Opens the bare page in a new context (with an init script, e.g. a stored queue) and creates both modules. */
-export async function openCareerPage(harness: Harness, init?: string): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
+export async function openCareerPage(
+  harness: Harness,
+  init?: string,
+): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
   const context = await harness.browser.newContext();
   await routeCareerPage(context);
   if (init) await context.addInitScript(init);
@@ -42,7 +47,9 @@ export async function openCareerPage(harness: Harness, init?: string): Promise<{
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
   await page.goto(new URL(CAREER_PAGE, harness.server.url).href);
-  await page.waitForFunction(() => 'VantoryCareer' in window && 'VantoryRecords' in window && 'VantoryEngine' in window);
+  await page.waitForFunction(
+    () => 'VantoryCareer' in window && 'VantoryRecords' in window && 'VantoryEngine' in window,
+  );
   await page.evaluate(() => {
     const w = window as unknown as Record<string, any>;
     const root = document.getElementById('vt-fullscreen')!;
@@ -74,7 +81,8 @@ export async function playRegisteredMatch(page: Page, overs = 2): Promise<string
       if (match.computerBowls()) match.autoSelectWickets();
       else {
         const open = match.availablePositions().slice();
-        for (let i = 0; i < match.fieldingSelectionCount(); i++) match.selectWicket(open.splice(Math.floor(Math.random() * open.length), 1)[0]);
+        for (let i = 0; i < match.fieldingSelectionCount(); i++)
+          match.selectWicket(open.splice(Math.floor(Math.random() * open.length), 1)[0]);
       }
       match.reveal();
       match.completeDelivery();

@@ -12,7 +12,8 @@ afterAll(async () => {
   await harness?.close();
 });
 
-const records = async () => (await (await fetch(new URL('/players.php', harness.server.url))).json()) as Record<string, any>;
+const records = async () =>
+  (await (await fetch(new URL('/players.php', harness.server.url))).json()) as Record<string, any>;
 let emails = 0;
 
 async function registerInPage(page: Awaited<ReturnType<typeof openCareerPage>>['page'], name: string): Promise<void> {
@@ -49,16 +50,26 @@ describe('the player session in the page', () => {
     await playRegisteredMatch(page);
     expect(await saveStatus(page)).toBe('Registered match · figures will save at the end.');
     await page.evaluate(() => (window as any).recordsInstance.capture((window as any).lastMatch));
-    await page.waitForFunction(() => document.getElementById('vt-career-save-status')!.textContent === 'Career records saved.');
+    await page.waitForFunction(
+      () => document.getElementById('vt-career-save-status')!.textContent === 'Career records saved.',
+    );
     const book = (await records()).records;
     expect(book.eligibleCount).toBe(before + 1);
     expect(book.formats.career.batting.some((r: any) => r.ownerName === 'Asha Verne')).toBe(true);
     await page.waitForFunction(() => (window as any).VantoryCareer.profile?.stats?.matches === 1);
     // The menu's leaders follow the record-saved event.
-    await page.waitForFunction(() => document.querySelectorAll('[data-record-list="batting"] .vt-record-row').length > 0);
-    expect(await page.locator('#vt-records-status').textContent()).toMatch(/^\d+ Matches · All-time leaders · All formats$/);
-    expect(await page.locator('[data-record-list="batting"] .vt-record-row').first().getAttribute('data-record-format')).toBe('career');
-    expect(await page.locator('#vt-guest-save-prompt span').textContent()).toMatch(/ Guest performances never set records\.$/);
+    await page.waitForFunction(
+      () => document.querySelectorAll('[data-record-list="batting"] .vt-record-row').length > 0,
+    );
+    expect(await page.locator('#vt-records-status').textContent()).toMatch(
+      /^\d+ Matches · All-time leaders · All formats$/,
+    );
+    expect(
+      await page.locator('[data-record-list="batting"] .vt-record-row').first().getAttribute('data-record-format'),
+    ).toBe('career');
+    expect(await page.locator('#vt-guest-save-prompt span').textContent()).toMatch(
+      / Guest performances never set records\.$/,
+    );
     expect(await page.evaluate(() => localStorage.getItem('vt-career-queue-fresh-v255'))).toBe('[]');
     expect(errors).toEqual([]);
   });
@@ -75,8 +86,12 @@ describe('the player session in the page', () => {
       ball.runs = 4;
       (window as any).recordsInstance.capture(m);
     });
-    await page.waitForFunction(() => document.getElementById('vt-career-save-status')!.textContent!.startsWith('Career save needs attention: '));
-    expect(await saveStatus(page)).toMatch(/^Career save needs attention: The match transcript was refused: ball 1 of innings 1 does not score as recorded\.$/);
+    await page.waitForFunction(() =>
+      document.getElementById('vt-career-save-status')!.textContent!.startsWith('Career save needs attention: '),
+    );
+    expect(await saveStatus(page)).toMatch(
+      /^Career save needs attention: The match transcript was refused: ball 1 of innings 1 does not score as recorded\.$/,
+    );
     const after = (await records()).records;
     expect(after.matchCount).toBe(before.matchCount);
     expect(after.formats.career).toEqual(before.formats.career);
@@ -90,12 +105,18 @@ describe('the player session in the page', () => {
     const id = await playRegisteredMatch(page, 1);
     await context.route('**/players.php', (route) => route.abort('connectionrefused'));
     await page.evaluate(() => (window as any).recordsInstance.capture((window as any).lastMatch));
-    await page.waitForFunction(() => document.getElementById('vt-career-save-status')!.textContent === 'Career records are queued. They will save when the connection returns.');
+    await page.waitForFunction(
+      () =>
+        document.getElementById('vt-career-save-status')!.textContent ===
+        'Career records are queued. They will save when the connection returns.',
+    );
     const queued = await page.evaluate(() => JSON.parse(localStorage.getItem('vt-career-queue-fresh-v255')!));
     expect(queued.map((item: any) => item.id)).toEqual([id]);
     await context.unroute('**/players.php');
     await page.evaluate(() => window.dispatchEvent(new Event('online')));
-    await page.waitForFunction(() => document.getElementById('vt-career-save-status')!.textContent === 'Career records saved.');
+    await page.waitForFunction(
+      () => document.getElementById('vt-career-save-status')!.textContent === 'Career records saved.',
+    );
     expect(await page.evaluate(() => localStorage.getItem('vt-career-queue-fresh-v255'))).toBe('[]');
     expect((await records()).records.recent.some((m: any) => m.players[0]?.name === 'Ollie Down')).toBe(true);
   });
@@ -104,9 +125,13 @@ describe('the player session in the page', () => {
     const { page, context } = await openCareerPage(harness);
     await registerInPage(page, 'Nora Later');
     await playRegisteredMatch(page, 1);
-    await context.route('**/players.php', (route) => (route.request().method() === 'POST' ? route.abort('connectionrefused') : route.continue()));
+    await context.route('**/players.php', (route) =>
+      route.request().method() === 'POST' ? route.abort('connectionrefused') : route.continue(),
+    );
     await page.evaluate(() => (window as any).recordsInstance.capture((window as any).lastMatch));
-    await page.waitForFunction(() => document.getElementById('vt-career-save-status')!.textContent!.startsWith('Career records are queued'));
+    await page.waitForFunction(() =>
+      document.getElementById('vt-career-save-status')!.textContent!.startsWith('Career records are queued'),
+    );
     await context.unroute('**/players.php');
     await page.reload();
     await page.waitForFunction(() => 'VantoryCareer' in window && 'VantoryRecords' in window);
@@ -116,7 +141,11 @@ describe('the player session in the page', () => {
   });
 
   it('neither sends nor removes another profile’s queued item', async () => {
-    const foreign = { id: 'c'.repeat(32), ownerId: '0123456789abcdef', data: { careerTicket: 'f'.repeat(64), transcript: { id: 'c'.repeat(32) } } };
+    const foreign = {
+      id: 'c'.repeat(32),
+      ownerId: '0123456789abcdef',
+      data: { careerTicket: 'f'.repeat(64), transcript: { id: 'c'.repeat(32) } },
+    };
     const init = `if (!sessionStorage.getItem('seeded')) { sessionStorage.setItem('seeded', '1'); localStorage.setItem('vt-career-queue-fresh-v255', ${JSON.stringify(JSON.stringify([foreign]))}); }`;
     const { page } = await openCareerPage(harness, init);
     const finishes: string[] = [];
@@ -127,7 +156,9 @@ describe('the player session in the page', () => {
     await registerInPage(page, 'Pia Own');
     await playRegisteredMatch(page, 1);
     await page.evaluate(() => (window as any).recordsInstance.capture((window as any).lastMatch));
-    await page.waitForFunction(() => document.getElementById('vt-career-save-status')!.textContent === 'Career records saved.');
+    await page.waitForFunction(
+      () => document.getElementById('vt-career-save-status')!.textContent === 'Career records saved.',
+    );
     await page.evaluate(() => (window as any).VantoryCareer.flush());
     expect(finishes).toHaveLength(1);
     expect(finishes[0]).not.toContain(foreign.data.careerTicket);
@@ -156,7 +187,9 @@ describe('the records panel', () => {
       await page.waitForFunction(() => 'VantoryRecords' in window);
       await page.evaluate(() => (window as any).VantoryRecords.create(document.getElementById('vt-fullscreen')));
       await page.waitForFunction(() => /Matches/.test(document.getElementById('vt-records-status')!.textContent ?? ''));
-      expect(await page.locator('#vt-guest-save-prompt span').textContent()).toBe('Season prizes for registered players. Guest performances never set records.');
+      expect(await page.locator('#vt-guest-save-prompt span').textContent()).toBe(
+        'Season prizes for registered players. Guest performances never set records.',
+      );
       expect(await page.locator('#vt-reward-terms').isVisible()).toBe(shown);
       if (shown) expect(await page.locator('#vt-reward-terms').getAttribute('href')).toBe(termsUrl);
       await context.close();
@@ -168,9 +201,15 @@ describe('the records panel', () => {
     await page.waitForFunction(() => /Matches/.test(document.getElementById('vt-records-status')!.textContent ?? ''));
     const lists = await page.locator('[data-record-list="batting"]').innerHTML();
     await context.route('**/players.php', (route) => route.fulfill({ status: 503, json: { error: 'Resting.' } }));
-    await page.evaluate(() => document.getElementById('vt-fullscreen')!.dispatchEvent(new CustomEvent('vt-record-saved')));
-    await page.waitForFunction(() => document.getElementById('vt-records-status')!.textContent!.startsWith('Shared records'));
-    expect(await page.locator('#vt-records-status').textContent()).toBe('Shared records are temporarily unavailable. Guest play remains available.');
+    await page.evaluate(() =>
+      document.getElementById('vt-fullscreen')!.dispatchEvent(new CustomEvent('vt-record-saved')),
+    );
+    await page.waitForFunction(() =>
+      document.getElementById('vt-records-status')!.textContent!.startsWith('Shared records'),
+    );
+    expect(await page.locator('#vt-records-status').textContent()).toBe(
+      'Shared records are temporarily unavailable. Guest play remains available.',
+    );
     expect(await page.locator('[data-record-list="batting"]').innerHTML()).toBe(lists);
   });
 });

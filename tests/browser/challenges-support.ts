@@ -34,7 +34,12 @@ const nameScript = (name: string) => `document.addEventListener('readystatechang
   if (document.readyState === 'interactive' && field && !field.value) field.value = ${JSON.stringify(name)};
 });`;
 
-export async function openTab(harness: Harness, name: string, context?: BrowserContext, initScripts: string[] = []): Promise<Tab> {
+export async function openTab(
+  harness: Harness,
+  name: string,
+  context?: BrowserContext,
+  initScripts: string[] = [],
+): Promise<Tab> {
   const ctx = context ?? (await harness.browser.newContext(DESKTOP));
   if (!context) {
     await ctx.addInitScript(nameScript(name));
@@ -52,31 +57,45 @@ export async function openTab(harness: Harness, name: string, context?: BrowserC
   });
   await page.goto(new URL('/', harness.server.url).href);
   await page.waitForFunction(() => document.getElementById('vt-fullscreen')?.dataset.challengesReady === 'true');
-  await page.waitForFunction(() => document.getElementById('vt-challenge-launcher')?.dataset.presence === 'online', null, { timeout: 20_000 });
+  await page.waitForFunction(
+    () => document.getElementById('vt-challenge-launcher')?.dataset.presence === 'online',
+    null,
+    { timeout: 20_000 },
+  );
   return { context: ctx, page, errors, sent, playerActions };
 }
 
-export const rootData = (tab: Tab, name: string) => tab.page.evaluate((n) => document.getElementById('vt-fullscreen')!.dataset[n] ?? null, name);
+export const rootData = (tab: Tab, name: string) =>
+  tab.page.evaluate((n) => document.getElementById('vt-fullscreen')!.dataset[n] ?? null, name);
 
 export const waitRoot = (tab: Tab, name: string, value: string, timeout = 20_000) =>
-  tab.page.waitForFunction(([n, v]) => document.getElementById('vt-fullscreen')!.dataset[n!] === v, [name, value], { timeout });
+  tab.page.waitForFunction(([n, v]) => document.getElementById('vt-fullscreen')!.dataset[n!] === v, [name, value], {
+    timeout,
+  });
 
 export async function openDialog(tab: Tab): Promise<void> {
   await tab.page.evaluate(() => (document.getElementById('vt-challenge-launcher') as HTMLButtonElement).click());
   await tab.page.waitForSelector('#vt-challenge-dialog[open]');
 }
 
-export const dialogText = (tab: Tab) => tab.page.evaluate(() => document.getElementById('vt-challenge-dialog')!.textContent ?? '');
+export const dialogText = (tab: Tab) =>
+  tab.page.evaluate(() => document.getElementById('vt-challenge-dialog')!.textContent ?? '');
 
 export const waitDialogText = (tab: Tab, text: string, timeout = 20_000) =>
-  tab.page.waitForFunction((t) => (document.getElementById('vt-challenge-dialog')?.textContent ?? '').includes(t), text, { timeout });
+  tab.page.waitForFunction(
+    (t) => (document.getElementById('vt-challenge-dialog')?.textContent ?? '').includes(t),
+    text,
+    { timeout },
+  );
 
 export const profileId = (tab: Tab) => tab.page.evaluate(() => (window as any).VantoryCareer.profile.id as string);
 export const token = (tab: Tab) => tab.page.evaluate(() => (window as any).VantoryCareer.token as string);
 
 /** Clicks a dialog button by its action and attribute (the player row or team of `value`). */
 export async function press(tab: Tab, action: string, attr?: string, value?: string): Promise<void> {
-  const selector = attr ? `#vt-challenge-dialog [data-action="${action}"][${attr}="${value}"]` : `#vt-challenge-dialog [data-action="${action}"]`;
+  const selector = attr
+    ? `#vt-challenge-dialog [data-action="${action}"][${attr}="${value}"]`
+    : `#vt-challenge-dialog [data-action="${action}"]`;
   await tab.page.waitForSelector(`${selector}:not([disabled])`, { timeout: 20_000 });
   await tab.page.click(selector);
 }

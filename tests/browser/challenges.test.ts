@@ -2,7 +2,19 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { IDENTITY_IDS } from '../../rules/opponents/table';
 import { startHarness, type Harness } from '../support/harness';
-import { PAUSE_STAND_IN, dialogText, openDialog, openTab, playedResult, press, profileId, rootData, waitDialogText, waitRoot, type Tab } from './challenges-support';
+import {
+  PAUSE_STAND_IN,
+  dialogText,
+  openDialog,
+  openTab,
+  playedResult,
+  press,
+  profileId,
+  rootData,
+  waitDialogText,
+  waitRoot,
+  type Tab,
+} from './challenges-support';
 
 let harness: Harness;
 const tabs: Tab[] = [];
@@ -62,13 +74,17 @@ describe('presence', () => {
     await waitDialogText(asha, 'Choose your team');
     await waitDialogText(ashaTwo, 'Challenge open in another tab');
     await press(asha, 'pick', 'data-team', 'pakistan');
-    await asha.page.waitForFunction(() => !!document.getElementById('vt-fullscreen')!.dataset.computerOpponent, null, { timeout: 20_000 });
+    await asha.page.waitForFunction(() => !!document.getElementById('vt-fullscreen')!.dataset.computerOpponent, null, {
+      timeout: 20_000,
+    });
     await ashaTwo.page.waitForTimeout(2_000);
     expect(await rootData(ashaTwo, 'computerOpponent')).toBeNull();
     expect(ashaTwo.sent.some((b) => b.action === 'bot_start')).toBe(false);
     expect(asha.sent.filter((b) => b.action === 'bot_start')).toHaveLength(1);
     // A guest's known session is not checked again before every heartbeat.
-    await expect.poll(() => ben.sent.filter((b) => b.action === 'heartbeat').length, { timeout: 20_000 }).toBeGreaterThan(4);
+    await expect
+      .poll(() => ben.sent.filter((b) => b.action === 'heartbeat').length, { timeout: 20_000 })
+      .toBeGreaterThan(4);
     expect(ben.playerActions.filter((a) => a === 'me').length).toBeLessThanOrEqual(1);
     for (const t of [asha, ben, ashaTwo]) expect(t.errors).toEqual([]);
   });
@@ -100,7 +116,11 @@ describe('presence', () => {
     expect(await dev.page.getAttribute('#vt-challenge-launcher', 'data-presence')).toBe('offline');
     await dev.context.setOffline(false);
     await dev.page.evaluate(() => window.dispatchEvent(new Event('online')));
-    await dev.page.waitForFunction(() => document.getElementById('vt-challenge-launcher')!.dataset.presence === 'online', null, { timeout: 10_000 });
+    await dev.page.waitForFunction(
+      () => document.getElementById('vt-challenge-launcher')!.dataset.presence === 'online',
+      null,
+      { timeout: 10_000 },
+    );
   });
 });
 
@@ -126,30 +146,54 @@ describe('a human challenge', () => {
     expect(await rootData(guest, 'challengeHold')).toBe('true');
 
     await press(guest, 'pick', 'data-team', 'india');
-    await host.page.waitForSelector('#vt-challenge-dialog [data-team="india"][data-locked="true"][disabled]', { timeout: 20_000 });
+    await host.page.waitForSelector('#vt-challenge-dialog [data-team="india"][data-locked="true"][disabled]', {
+      timeout: 20_000,
+    });
     await waitDialogText(host, 'Gus Guest picked India. Choose from the remaining teams.');
     await press(host, 'pick', 'data-team', 'england');
 
     await waitRoot(host, 'onlineActive', 'true', 30_000);
     await waitRoot(guest, 'onlineActive', 'true', 30_000);
     for (const t of [host, guest]) {
-      await t.page.waitForFunction(() => !document.getElementById('vt-fullscreen')!.hasAttribute('data-challenge-hold'), null, { timeout: 20_000 });
-      expect(await t.page.evaluate(() => (document.getElementById('vt-challenge-dialog') as HTMLDialogElement).open)).toBe(false);
+      await t.page.waitForFunction(
+        () => !document.getElementById('vt-fullscreen')!.hasAttribute('data-challenge-hold'),
+        null,
+        { timeout: 20_000 },
+      );
+      expect(
+        await t.page.evaluate(() => (document.getElementById('vt-challenge-dialog') as HTMLDialogElement).open),
+      ).toBe(false);
     }
-    const [a, b] = await Promise.all([host, guest].map((t) => t.page.evaluate(() => (window as any).VantoryOnline && document.getElementById('vt-fullscreen')!.dataset.onlineActive)));
+    const [a, b] = await Promise.all(
+      [host, guest].map((t) =>
+        t.page.evaluate(
+          () => (window as any).VantoryOnline && document.getElementById('vt-fullscreen')!.dataset.onlineActive,
+        ),
+      ),
+    );
     expect([a, b]).toEqual(['true', 'true']);
-    await host.page.waitForFunction(() => /Players|Online play/.test(document.getElementById('vt-online-open')!.textContent!));
+    await host.page.waitForFunction(() =>
+      /Players|Online play/.test(document.getElementById('vt-online-open')!.textContent!),
+    );
     expect(await host.page.textContent('#vt-online-open')).toBe('Online play');
     expect(host.sent.filter((s) => s.action === 'publish')).toHaveLength(1);
     // Both toss screens name the challenge's ground.
     for (const t of [host, guest]) {
-      await t.page.waitForFunction(() => (document.getElementById('vt-toss-format')?.textContent ?? '').includes('Riverside Ground'), null, { timeout: 20_000 });
+      await t.page.waitForFunction(
+        () => (document.getElementById('vt-toss-format')?.textContent ?? '').includes('Riverside Ground'),
+        null,
+        { timeout: 20_000 },
+      );
     }
     // "Online play" in the header opens the lobby with the match-in-progress bar during the match.
     await host.page.evaluate(() => (document.getElementById('vt-setup-dialog') as HTMLDialogElement | null)?.close());
     await host.page.evaluate(() => (document.getElementById('vt-online-open') as HTMLButtonElement).click());
-    await host.page.waitForSelector('#vt-online-dialog[open] #vt-online-active-info:not([hidden])', { timeout: 10_000 });
-    expect(await host.page.evaluate(() => (document.getElementById('vt-challenge-dialog') as HTMLDialogElement).open)).toBe(false);
+    await host.page.waitForSelector('#vt-online-dialog[open] #vt-online-active-info:not([hidden])', {
+      timeout: 10_000,
+    });
+    expect(
+      await host.page.evaluate(() => (document.getElementById('vt-challenge-dialog') as HTMLDialogElement).open),
+    ).toBe(false);
     expect(guest.sent.some((s) => s.action === 'connected')).toBe(true);
     for (const t of [host, guest]) expect(t.errors).toEqual([]);
   });
@@ -180,7 +224,9 @@ describe('a human challenge', () => {
     const guest = await tab('Omar Opponent');
     // The guest never joins: its room preview fails.
     await guest.page.route('**/test-day.php', (route) =>
-      JSON.parse(route.request().postData() ?? '{}').action === 'preview' ? route.fulfill({ status: 503, contentType: 'application/json', body: '{"error":"Busy."}' }) : route.continue(),
+      JSON.parse(route.request().postData() ?? '{}').action === 'preview'
+        ? route.fulfill({ status: 503, contentType: 'application/json', body: '{"error":"Busy."}' })
+        : route.continue(),
     );
     await host.page.evaluate(() => (window as any).VantoryQuickMatch.start({ mode: 'computer' }));
     await openDialog(host);
@@ -189,13 +235,27 @@ describe('a human challenge', () => {
     await guest.page.click('#vt-challenge-notice [data-action="accept"]');
     await press(host, 'pick', 'data-team', 'pakistan');
     await press(guest, 'pick', 'data-team', 'india');
-    await host.page.waitForFunction(() => document.getElementById('vt-turn-title')!.textContent === 'Connecting your challenge', null, { timeout: 20_000 });
-    await host.page.waitForFunction(() => document.getElementById('vt-fullscreen')!.dataset.onlineActive === 'false' && !!document.querySelector('#vt-online-state:not([hidden])'), null, { timeout: 20_000 });
+    await host.page.waitForFunction(
+      () => document.getElementById('vt-turn-title')!.textContent === 'Connecting your challenge',
+      null,
+      { timeout: 20_000 },
+    );
+    await host.page.waitForFunction(
+      () =>
+        document.getElementById('vt-fullscreen')!.dataset.onlineActive === 'false' &&
+        !!document.querySelector('#vt-online-state:not([hidden])'),
+      null,
+      { timeout: 20_000 },
+    );
 
     let refuse = true;
     await host.page.route('**/test-day.php', (route) =>
       refuse && JSON.parse(route.request().postData() ?? '{}').action === 'leave'
-        ? route.fulfill({ status: 503, contentType: 'application/json', body: '{"error":"The room could not be left."}' })
+        ? route.fulfill({
+            status: 503,
+            contentType: 'application/json',
+            body: '{"error":"The room could not be left."}',
+          })
         : route.continue(),
     );
     const refused = host.page.waitForResponse((r) => r.url().endsWith('/test-day.php') && r.status() === 503);
@@ -205,7 +265,11 @@ describe('a human challenge', () => {
     await refused;
     expect(await host.page.textContent('#vt-turn-title')).toBe('Connecting your challenge');
     refuse = false;
-    await host.page.waitForFunction(() => (document.getElementById('vt-mode') as HTMLSelectElement).value === 'computer', null, { timeout: 20_000 });
+    await host.page.waitForFunction(
+      () => (document.getElementById('vt-mode') as HTMLSelectElement).value === 'computer',
+      null,
+      { timeout: 20_000 },
+    );
     expect(await host.page.textContent('#vt-turn-title')).not.toBe('Connecting your challenge');
     expect(await rootData(host, 'challengeHold')).toBeNull();
     expect(host.errors).toEqual([]);
@@ -220,7 +284,11 @@ describe('a Regular challenge', () => {
     await waitDialogText(player, 'represents South Africa. Choose your team from the other countries.');
     await player.page.waitForSelector('#vt-challenge-dialog [data-team="south-africa"][data-locked="true"][disabled]');
     await press(player, 'pick', 'data-team', 'australia');
-    await player.page.waitForFunction(() => !!document.getElementById('vt-fullscreen')!.dataset.computerOpponent, null, { timeout: 20_000 });
+    await player.page.waitForFunction(
+      () => !!document.getElementById('vt-fullscreen')!.dataset.computerOpponent,
+      null,
+      { timeout: 20_000 },
+    );
     expect(await player.page.textContent('#vt-toss-message')).toMatch(/^You vs .+ \(Regular\)\. Call the coin\.$/);
     expect(player.sent.filter((b) => b.action === 'bot_start')).toHaveLength(1);
 
@@ -239,43 +307,72 @@ describe('a Regular challenge', () => {
     expect(heartbeat.botMatchId).toMatch(/^[0-9a-f]{16}$/);
 
     // The finished match's result: queued while the server is down (503), sent once when it is back.
-    const server = await player.page.evaluate(() => fetch('challenges.php', {
-      method: 'POST',
-      headers: { 'content-type': 'application/json', 'x-vt-account': (window as any).VantoryCareer.token },
-      body: JSON.stringify({ action: 'heartbeat', sessionId: sessionStorage.getItem('vt-presence-session-v1'), botMatchId: null }),
-    }).then((r) => r.json()));
+    const server = await player.page.evaluate(() =>
+      fetch('challenges.php', {
+        method: 'POST',
+        headers: { 'content-type': 'application/json', 'x-vt-account': (window as any).VantoryCareer.token },
+        body: JSON.stringify({
+          action: 'heartbeat',
+          sessionId: sessionStorage.getItem('vt-presence-session-v1'),
+          botMatchId: null,
+        }),
+      }).then((r) => r.json()),
+    );
     const held = server.computerMatch;
     expect(held).toMatchObject({ status: 'playing', computerOpponent: true, teams: ['australia', 'south-africa'] });
     const result = playedResult(held);
     let down = true;
     await player.page.route('**/challenges.php', (route) => {
       const body = JSON.parse(route.request().postData() ?? '{}');
-      if (down && body.action === 'bot_finish') return route.fulfill({ status: 503, contentType: 'application/json', body: '{"error":"Down for a moment."}' });
+      if (down && body.action === 'bot_finish')
+        return route.fulfill({ status: 503, contentType: 'application/json', body: '{"error":"Down for a moment."}' });
       return route.continue();
     });
     const refused = player.page.waitForResponse((r) => r.url().endsWith('/challenges.php') && r.status() === 503);
-    await player.page.evaluate(({ id, r }) => {
-      const root = document.getElementById('vt-fullscreen')!;
-      root.dispatchEvent(new CustomEvent('vt-computer-result', { detail: { id, unit: r.unit, transcript: r.transcript } }));
-      root.dispatchEvent(new CustomEvent('vt-computer-result', { detail: { id, unit: r.unit, transcript: r.transcript } }));
-    }, { id: held.id, r: result });
+    await player.page.evaluate(
+      ({ id, r }) => {
+        const root = document.getElementById('vt-fullscreen')!;
+        root.dispatchEvent(
+          new CustomEvent('vt-computer-result', { detail: { id, unit: r.unit, transcript: r.transcript } }),
+        );
+        root.dispatchEvent(
+          new CustomEvent('vt-computer-result', { detail: { id, unit: r.unit, transcript: r.transcript } }),
+        );
+      },
+      { id: held.id, r: result },
+    );
     const queued = () => player.page.evaluate(() => JSON.parse(localStorage.getItem('vt-computer-results-v1') ?? '[]'));
     await refused;
     expect((await queued()).map((q: any) => q.id)).toEqual([held.id]);
     const sentBefore = player.sent.filter((b) => b.action === 'bot_finish').length;
     expect(sentBefore).toBeGreaterThanOrEqual(1);
     down = false;
-    await player.page.waitForFunction(() => JSON.parse(localStorage.getItem('vt-computer-results-v1') ?? '[]').length === 0, null, { timeout: 20_000 });
+    await player.page.waitForFunction(
+      () => JSON.parse(localStorage.getItem('vt-computer-results-v1') ?? '[]').length === 0,
+      null,
+      { timeout: 20_000 },
+    );
     await player.page.waitForTimeout(7_000);
     const accepted = player.sent.filter((b) => b.action === 'bot_finish').length - sentBefore;
     expect(accepted).toBe(1);
 
     // A result the server refuses with 409 (already saved) is dropped.
     const before409 = player.sent.filter((b) => b.action === 'bot_finish').length;
-    await player.page.evaluate(({ id, r }) => {
-      document.getElementById('vt-fullscreen')!.dispatchEvent(new CustomEvent('vt-computer-result', { detail: { id, unit: r.unit, transcript: r.transcript } }));
-    }, { id: held.id, r: result });
-    await player.page.waitForFunction(() => JSON.parse(localStorage.getItem('vt-computer-results-v1') ?? '[]').length === 0, null, { timeout: 20_000 });
+    await player.page.evaluate(
+      ({ id, r }) => {
+        document
+          .getElementById('vt-fullscreen')!
+          .dispatchEvent(
+            new CustomEvent('vt-computer-result', { detail: { id, unit: r.unit, transcript: r.transcript } }),
+          );
+      },
+      { id: held.id, r: result },
+    );
+    await player.page.waitForFunction(
+      () => JSON.parse(localStorage.getItem('vt-computer-results-v1') ?? '[]').length === 0,
+      null,
+      { timeout: 20_000 },
+    );
     expect(player.sent.filter((b) => b.action === 'bot_finish').length).toBe(before409 + 1);
 
     // The fixtures view: today's Regular fixtures in Pakistan time, an earlier day, and this match.
@@ -290,7 +387,11 @@ describe('a Regular challenge', () => {
       date: (document.getElementById('vt-c-fixture-date') as HTMLInputElement).value,
       min: (document.getElementById('vt-c-fixture-date') as HTMLInputElement).min,
       rows: document.querySelectorAll('#vt-challenge-dialog table')[0]!.querySelectorAll('tbody tr').length,
-      times: [...document.querySelectorAll('#vt-challenge-dialog table:first-of-type tbody tr td:first-child span:first-of-type')].map((s) => s.textContent),
+      times: [
+        ...document.querySelectorAll(
+          '#vt-challenge-dialog table:first-of-type tbody tr td:first-child span:first-of-type',
+        ),
+      ].map((s) => s.textContent),
       own: document.getElementById('vt-challenge-dialog')!.textContent!.includes('Your recent Regular matches'),
     }));
     const pktToday = new Date(Date.now() + 5 * 3_600_000).toISOString().slice(0, 10);
@@ -302,7 +403,10 @@ describe('a Regular challenge', () => {
 
     await player.page.fill('#vt-c-fixture-date', view.min);
     await player.page.dispatchEvent('#vt-c-fixture-date', 'change');
-    await player.page.waitForFunction((min) => (document.getElementById('vt-c-fixture-date') as HTMLInputElement | null)?.value === min, view.min);
+    await player.page.waitForFunction(
+      (min) => (document.getElementById('vt-c-fixture-date') as HTMLInputElement | null)?.value === min,
+      view.min,
+    );
     const earlier = await dialogText(player);
     const rows = await player.page.locator('#vt-challenge-dialog table').first().locator('tbody tr').count();
     expect(earlier).toContain(`${rows} / ${rows} completed · SIMULATED REGULAR FIXTURES`);

@@ -34,10 +34,14 @@ async function openMain(): Promise<{ page: Page; errors: string[] }> {
   return { page, errors };
 }
 
-const ready = (page: Page) => page.waitForFunction(() => document.getElementById('vt-fullscreen')?.dataset.ready === 'true');
+const ready = (page: Page) =>
+  page.waitForFunction(() => document.getElementById('vt-fullscreen')?.dataset.ready === 'true');
 
 const untilStage = (page: Page, stage: string, timeout = 20_000) =>
-  page.waitForFunction((s) => document.getElementById('vt-fullscreen')!.dataset.stage === s, stage, { timeout, polling: 20 });
+  page.waitForFunction((s) => document.getElementById('vt-fullscreen')!.dataset.stage === s, stage, {
+    timeout,
+    polling: 20,
+  });
 
 /** A Regular challenge as the challenge client hands it over: Pakistan (the player) against India. */
 function challengeScript(overrides = ''): string {
@@ -56,9 +60,12 @@ function challengeScript(overrides = ''): string {
 }
 
 const startComputer = (page: Page, overrides = '') =>
-  page.evaluate(`(() => { try { window.__challengeHooks.startComputer(${challengeScript(overrides)}); return null; } catch (e) { return e.message; } })()`) as Promise<string | null>;
+  page.evaluate(
+    `(() => { try { window.__challengeHooks.startComputer(${challengeScript(overrides)}); return null; } catch (e) { return e.message; } })()`,
+  ) as Promise<string | null>;
 
-const progress = (page: Page): Promise<any> => page.evaluate((key) => JSON.parse(sessionStorage.getItem(key) ?? 'null'), PROGRESS);
+const progress = (page: Page): Promise<any> =>
+  page.evaluate((key) => JSON.parse(sessionStorage.getItem(key) ?? 'null'), PROGRESS);
 
 describe('a computer challenge', () => {
   it('is refused without its Regular or its two squads', async () => {
@@ -82,59 +89,92 @@ describe('a computer challenge', () => {
     });
     expect(await isOpen(page, 'setup-dialog')).toBe(true);
     expect(await rootData(page, 'computer-opponent')).toBe(name);
-    expect(await page.evaluate(() => [(document.getElementById('vt-mode') as HTMLSelectElement).value, (document.getElementById('vt-mode') as HTMLSelectElement).disabled])).toEqual(['computer', true]);
+    expect(
+      await page.evaluate(() => [
+        (document.getElementById('vt-mode') as HTMLSelectElement).value,
+        (document.getElementById('vt-mode') as HTMLSelectElement).disabled,
+      ]),
+    ).toEqual(['computer', true]);
     const stored = await progress(page);
     expect(stored).toMatchObject({ id: 'ch-41', snapshot: { recordId: RECORD, stage: 'toss', mode: 'computer' } });
-    expect(await page.evaluate(() => ({ id: (window as any).VantoryComputerMatch.id, opponent: (window as any).VantoryComputerMatch.opponentId }))).toEqual({
+    expect(
+      await page.evaluate(() => ({
+        id: (window as any).VantoryComputerMatch.id,
+        opponent: (window as any).VantoryComputerMatch.opponentId,
+      })),
+    ).toEqual({
       id: 'ch-41',
       opponent: await page.evaluate(() => (window as any).VantoryOpponentNames.choose('seed', 'india').id),
     });
     expect(errors).toEqual([]);
   });
 
-  it('left with a ball in flight resumes with that ball scored and never plays it again', { timeout: 90_000 }, async () => {
-    const { page, errors } = await openMain();
-    await startComputer(page);
-    await page.click('#vt-call-heads');
-    if (await shown(page, 'toss-choice')) await page.click('#vt-choose-bat');
-    else await page.click('#vt-computer-start');
-    // Whoever bats, the player's side confirms its line-up; the computer picks its own.
-    await page.waitForFunction(() => ['lineup', 'batting', 'bowling'].includes(document.getElementById('vt-fullscreen')!.dataset.stage ?? ''));
-    for (const button of ['#vt-opener-confirm', '#vt-bowler-confirm']) {
-      if (await page.locator(button).isVisible()) await page.click(button);
-    }
-    await page.waitForFunction(() => ['batting', 'bowling'].includes(document.getElementById('vt-fullscreen')!.dataset.stage ?? ''));
-    const batting = (await liveMatch(page)).current.battingTeam === 0;
-    if (batting) await page.keyboard.press('3');
-    else for (const key of ['3', '4']) await page.keyboard.press(key);
-    await untilStage(page, 'animating');
-    const flying = await liveMatch(page);
-    expect(flying.delivery.resolved).toBe(false);
-    const stored = await progress(page);
-    expect(stored.snapshot.phase).toBe('revealed');
-    expect(stored.snapshot.delivery.id).toBe(flying.delivery.id);
+  it(
+    'left with a ball in flight resumes with that ball scored and never plays it again',
+    { timeout: 90_000 },
+    async () => {
+      const { page, errors } = await openMain();
+      await startComputer(page);
+      await page.click('#vt-call-heads');
+      if (await shown(page, 'toss-choice')) await page.click('#vt-choose-bat');
+      else await page.click('#vt-computer-start');
+      // Whoever bats, the player's side confirms its line-up; the computer picks its own.
+      await page.waitForFunction(() =>
+        ['lineup', 'batting', 'bowling'].includes(document.getElementById('vt-fullscreen')!.dataset.stage ?? ''),
+      );
+      for (const button of ['#vt-opener-confirm', '#vt-bowler-confirm']) {
+        if (await page.locator(button).isVisible()) await page.click(button);
+      }
+      await page.waitForFunction(() =>
+        ['batting', 'bowling'].includes(document.getElementById('vt-fullscreen')!.dataset.stage ?? ''),
+      );
+      const batting = (await liveMatch(page)).current.battingTeam === 0;
+      if (batting) await page.keyboard.press('3');
+      else for (const key of ['3', '4']) await page.keyboard.press(key);
+      await untilStage(page, 'animating');
+      const flying = await liveMatch(page);
+      expect(flying.delivery.resolved).toBe(false);
+      const stored = await progress(page);
+      expect(stored.snapshot.phase).toBe('revealed');
+      expect(stored.snapshot.delivery.id).toBe(flying.delivery.id);
 
-    await page.reload();
-    await ready(page);
-    expect(await startComputer(page)).toBeNull();
-    await untilStage(page, 'revealed');
-    const resumed = await liveMatch(page);
-    expect(resumed.delivery.id).toBe(flying.delivery.id);
-    expect(resumed.current.events).toHaveLength(1);
-    expect(resumed.current.events[0]).toMatchObject({ key: flying.delivery.outcome.key, runs: flying.delivery.outcome.runs });
-    expect(await stages(page)).not.toContain('animating');
-    // The countdown goes on to the next ball; the scored one stays scored once.
-    await page.waitForFunction((id) => (window as any).VantoryComputerMatch.snapshot.delivery.id === id + 1, flying.delivery.id, { timeout: 15_000 });
-    expect((await liveMatch(page)).current.events).toHaveLength(1);
-    expect(errors).toEqual([]);
-  });
+      await page.reload();
+      await ready(page);
+      expect(await startComputer(page)).toBeNull();
+      await untilStage(page, 'revealed');
+      const resumed = await liveMatch(page);
+      expect(resumed.delivery.id).toBe(flying.delivery.id);
+      expect(resumed.current.events).toHaveLength(1);
+      expect(resumed.current.events[0]).toMatchObject({
+        key: flying.delivery.outcome.key,
+        runs: flying.delivery.outcome.runs,
+      });
+      expect(await stages(page)).not.toContain('animating');
+      // The countdown goes on to the next ball; the scored one stays scored once.
+      await page.waitForFunction(
+        (id) => (window as any).VantoryComputerMatch.snapshot.delivery.id === id + 1,
+        flying.delivery.id,
+        { timeout: 15_000 },
+      );
+      expect((await liveMatch(page)).current.events).toHaveLength(1);
+      expect(errors).toEqual([]);
+    },
+  );
 
   it.each<[string, (stored: any) => unknown, 'toss' | 'playing']>([
     ['its own progress resumes', (stored) => stored, 'playing'],
     ['progress of another player is ignored', (stored) => ({ ...stored, ownerId: 'someone-else' }), 'toss'],
     ['progress of another challenge is ignored', (stored) => ({ ...stored, id: 'ch-40' }), 'toss'],
-    ['progress of another record is ignored', (stored) => ({ ...stored, snapshot: { ...stored.snapshot, recordId: 'ab'.repeat(16) } }), 'toss'],
-    ['progress the engine refuses is ignored', (stored) => ({ ...stored, snapshot: { ...stored.snapshot, oversLimit: 99 } }), 'toss'],
+    [
+      'progress of another record is ignored',
+      (stored) => ({ ...stored, snapshot: { ...stored.snapshot, recordId: 'ab'.repeat(16) } }),
+      'toss',
+    ],
+    [
+      'progress the engine refuses is ignored',
+      (stored) => ({ ...stored, snapshot: { ...stored.snapshot, oversLimit: 99 } }),
+      'toss',
+    ],
     ['progress that is not JSON is ignored', () => '{"id":', 'toss'],
   ])('%s', async (_, change, stage) => {
     const { page, errors } = await openMain();
@@ -144,13 +184,19 @@ describe('a computer challenge', () => {
     await page.click('#vt-call-heads');
     if (await shown(page, 'toss-choice')) await page.click('#vt-choose-bat');
     else await page.click('#vt-computer-start');
-    await page.waitForFunction(() => ['lineup', 'batting', 'bowling'].includes(document.getElementById('vt-fullscreen')!.dataset.stage ?? ''));
+    await page.waitForFunction(() =>
+      ['lineup', 'batting', 'bowling'].includes(document.getElementById('vt-fullscreen')!.dataset.stage ?? ''),
+    );
     const stored = await progress(page);
     expect(stored.snapshot.stage).toBe('playing');
     const changed = change(stored);
     // Leaving the page pauses the match, and the pause writes its progress: leave first, then change it.
     await page.evaluate(() => window.dispatchEvent(new PageTransitionEvent('pagehide')));
-    await page.evaluate(([key, value]) => sessionStorage.setItem(key as string, typeof value === 'string' ? value : JSON.stringify(value)), [PROGRESS, changed] as const);
+    await page.evaluate(
+      ([key, value]) =>
+        sessionStorage.setItem(key as string, typeof value === 'string' ? value : JSON.stringify(value)),
+      [PROGRESS, changed] as const,
+    );
     await page.reload();
     await ready(page);
     expect(await startComputer(page, own)).toBeNull();
@@ -165,16 +211,32 @@ describe('a computer challenge', () => {
 
 describe('a human challenge', () => {
   const prepare = (page: Page) =>
-    page.evaluate(() => (window as any).__challengeHooks.prepare({ id: 'ch-9', settings: { matchType: 'career', overs: 2, groundId: 'torvane' }, teams: ['england', 'australia'] }));
+    page.evaluate(() =>
+      (window as any).__challengeHooks.prepare({
+        id: 'ch-9',
+        settings: { matchType: 'career', overs: 2, groundId: 'torvane' },
+        teams: ['england', 'australia'],
+      }),
+    );
 
   it('sets a computer match in play aside while it connects and gives it back when it does not', async () => {
     const { page, errors } = await openMain();
     await page.evaluate(() => {
       const w = window as any;
-      w.VantoryQuickMatch.start({ mode: 'computer', options: { matchType: 'friendly', overs: 2, squads: [w.VantoryTeams.byId('pakistan'), w.VantoryTeams.byId('india')] } });
+      w.VantoryQuickMatch.start({
+        mode: 'computer',
+        options: {
+          matchType: 'friendly',
+          overs: 2,
+          squads: [w.VantoryTeams.byId('pakistan'), w.VantoryTeams.byId('india')],
+        },
+      });
     });
     const before = await liveMatch(page);
-    expect(await page.evaluate(() => (window as any).__challengeHooks.state())).toEqual({ canChallenge: true, activity: 'computer' });
+    expect(await page.evaluate(() => (window as any).__challengeHooks.state())).toEqual({
+      canChallenge: true,
+      activity: 'computer',
+    });
 
     await prepare(page);
     expect(await texts(page, ['stage', 'turn-title', 'turn-help'])).toEqual({
@@ -183,7 +245,12 @@ describe('a human challenge', () => {
       'turn-help': 'Both teams are locked. Waiting for your opponent.',
     });
     const connecting = await liveMatch(page);
-    expect({ mode: connecting.mode, teams: connecting.teams, overs: connecting.oversLimit, select: connecting.selectPlayers }).toEqual({
+    expect({
+      mode: connecting.mode,
+      teams: connecting.teams,
+      overs: connecting.oversLimit,
+      select: connecting.selectPlayers,
+    }).toEqual({
       mode: 'human',
       teams: ['England', 'Australia'],
       overs: 2,
@@ -218,9 +285,19 @@ describe('a human challenge', () => {
     const { page } = await openMain();
     await page.evaluate(() => {
       const w = window as any;
-      w.VantoryQuickMatch.start({ mode: 'human', options: { matchType: 'friendly', overs: 2, squads: [w.VantoryTeams.byId('pakistan'), w.VantoryTeams.byId('india')] } });
+      w.VantoryQuickMatch.start({
+        mode: 'human',
+        options: {
+          matchType: 'friendly',
+          overs: 2,
+          squads: [w.VantoryTeams.byId('pakistan'), w.VantoryTeams.byId('india')],
+        },
+      });
     });
-    expect(await page.evaluate(() => (window as any).__challengeHooks.state())).toEqual({ canChallenge: false, activity: 'busy' });
+    expect(await page.evaluate(() => (window as any).__challengeHooks.state())).toEqual({
+      canChallenge: false,
+      activity: 'busy',
+    });
   });
 });
 
@@ -231,13 +308,19 @@ describe('a tournament fixture against the computer', () => {
     settings: { matchType: 'career', overs: 1, groundId: 'torvane', squads: [window.VantoryTeams.byId('pakistan'), window.VantoryTeams.byId('india')] },
   })`;
   const startLocal = (page: Page, snapshot = 'null', decision?: string) =>
-    page.evaluate(`(() => { try { window.VantoryTournamentGame.startLocal(${context(decision)}, ${snapshot}); return null; } catch (e) { return e.message; } })()`) as Promise<string | null>;
+    page.evaluate(
+      `(() => { try { window.VantoryTournamentGame.startLocal(${context(decision)}, ${snapshot}); return null; } catch (e) { return e.message; } })()`,
+    ) as Promise<string | null>;
 
   it('starts at its toss, reports its checkpoints, and refuses a second start', async () => {
     const { page, errors } = await openMain();
     await page.evaluate(() => {
       (window as any).__checkpoints = [];
-      document.getElementById('vt-fullscreen')!.addEventListener('vt-tournament-checkpoint', (e) => (window as any).__checkpoints.push((e as CustomEvent).detail));
+      document
+        .getElementById('vt-fullscreen')!
+        .addEventListener('vt-tournament-checkpoint', (e) =>
+          (window as any).__checkpoints.push((e as CustomEvent).detail),
+        );
     });
     expect(await startLocal(page)).toBeNull();
     expect(await texts(page, ['toss-title', 'toss-message', 'turn-title'])).toEqual({
@@ -271,9 +354,13 @@ describe('a tournament fixture against the computer', () => {
     expect(await text(page, 'coin-face')).toBe('T');
     expect(await text(page, 'toss-message')).toMatch(/^India · .+ \(Regular\) chooses to bowl first\.$/);
 
-    await page.evaluate(() => (window as any).VantoryTournamentGame.context && document.getElementById('vt-menu')!.click());
+    await page.evaluate(
+      () => (window as any).VantoryTournamentGame.context && document.getElementById('vt-menu')!.click(),
+    );
     // Leaving a fixture goes back to the menu, or to the tournaments screen's hub.
-    await page.waitForFunction(() => ['menu', 'tournaments'].includes(document.getElementById('vt-fullscreen')!.dataset.screen ?? ''));
+    await page.waitForFunction(() =>
+      ['menu', 'tournaments'].includes(document.getElementById('vt-fullscreen')!.dataset.screen ?? ''),
+    );
     const foreign = snapshot.replace(`m.recordId = '${MATCH}'`, `m.recordId = '${'00'.repeat(16)}'`);
     expect(await startLocal(page, foreign)).toBeNull();
     expect(await shown(page, 'call-heads')).toBe(true);

@@ -153,7 +153,9 @@ export const pageNow = (page: Page): Promise<number> => page.evaluate(() => Date
 
 export const stages = (page: Page): Promise<string[]> => page.evaluate(() => (window as any).__stages.slice());
 
-export const sent = (page: Page): Promise<Record<string, unknown>[]> => page.evaluate(() => (window as any).__sent.slice());
+export const sent = (page: Page): Promise<Record<string, unknown>[]> =>
+  page.evaluate(() => (window as any).__sent.slice());
 
 /** The live match of the page (a plain copy). */
-export const liveMatch = (page: Page): Promise<any> => page.evaluate(() => (window as any).VantoryComputerMatch.snapshot);
+export const liveMatch = (page: Page): Promise<any> =>
+  page.evaluate(() => (window as any).VantoryComputerMatch.snapshot);

@@ -66,7 +66,11 @@ describe('the online toss', () => {
       'toss-format': 'Normal / Career · 2 overs · Torvane Stadium',
       'turn-title': 'Online match · waiting for the toss',
     });
-    expect([await shown(page, 'call-heads'), await shown(page, 'toss-choice'), await shown(page, 'setup-back')]).toEqual([true, false, false]);
+    expect([
+      await shown(page, 'call-heads'),
+      await shown(page, 'toss-choice'),
+      await shown(page, 'setup-back'),
+    ]).toEqual([true, false, false]);
     expect(await rootData(page, 'setup-stage')).toBe('toss');
     await page.click('#vt-call-heads');
     expect(await sent(page)).toContainEqual({ action: 'toss', call: 'heads' });
@@ -239,7 +243,11 @@ describe('a room while the player is on the menu', () => {
   it('only refreshes the cover: the last result once finished, resume while unfinished', async () => {
     const { page, errors } = await open();
     const disabled = () =>
-      page.evaluate(() => ['cover-computer', 'cover-human', 'cover-online'].map((n) => (document.getElementById(`vt-${n}`) as HTMLButtonElement).disabled));
+      page.evaluate(() =>
+        ['cover-computer', 'cover-human', 'cover-online'].map(
+          (n) => (document.getElementById(`vt-${n}`) as HTMLButtonElement).disabled,
+        ),
+      );
     const ended = roomMatch(5);
     ended.forfeit(1);
     await push(page, roomFor(ended, { revision: 1, seat: 0, status: 'finished', id: 'fedcba9876543210' }));

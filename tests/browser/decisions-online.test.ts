@@ -41,14 +41,19 @@ async function open(path: string): Promise<Side> {
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
   await page.goto(new URL(path, harness.server.url).href);
-  await page.waitForFunction(() => document.getElementById('vt-fullscreen')?.dataset.ready === 'true', null, { timeout: 20_000 });
+  await page.waitForFunction(() => document.getElementById('vt-fullscreen')?.dataset.ready === 'true', null, {
+    timeout: 20_000,
+  });
   return { page, errors };
 }
 
 const text = (page: Page, id: string) => page.evaluate((i) => document.getElementById(i)?.textContent ?? '', id);
-const isOpen = (page: Page, id: string) => page.evaluate((i) => !!(document.getElementById(i) as HTMLDialogElement | null)?.open, id);
-const notes = (page: Page, value: string) => page.evaluate((v) => (window as any).__notes.filter((n: string) => n === v).length, value);
-const until = (side: Side, test: string, timeout = 15_000) => side.page.waitForFunction(test, null, { timeout, polling: 50 });
+const isOpen = (page: Page, id: string) =>
+  page.evaluate((i) => !!(document.getElementById(i) as HTMLDialogElement | null)?.open, id);
+const notes = (page: Page, value: string) =>
+  page.evaluate((v) => (window as any).__notes.filter((n: string) => n === v).length, value);
+const until = (side: Side, test: string, timeout = 15_000) =>
+  side.page.waitForFunction(test, null, { timeout, polling: 50 });
 
 /** A Test-Day room: the host invites, the guest joins, the host bats after the toss. */
 async function testDayRoom(): Promise<{ batting: Side; bowling: Side }> {
@@ -57,7 +62,11 @@ async function testDayRoom(): Promise<{ batting: Side; bowling: Side }> {
   await host.page.waitForFunction(() => (document.getElementById('vt-match-kind-dialog') as HTMLDialogElement).open);
   await host.page.fill('#vt-match-player-name', 'Hosting Hana');
   await host.page.click('#vt-kind-continue');
-  await host.page.waitForFunction(() => document.getElementById('vt-fullscreen')!.dataset.onlineBusy === 'false' && !!(document.getElementById('vt-online-dialog') as HTMLDialogElement).open);
+  await host.page.waitForFunction(
+    () =>
+      document.getElementById('vt-fullscreen')!.dataset.onlineBusy === 'false' &&
+      !!(document.getElementById('vt-online-dialog') as HTMLDialogElement).open,
+  );
   await host.page.selectOption('#vt-online-match-type', 'test-day');
   await host.page.click('#vt-online-private');
   await host.page.waitForSelector('#vt-online-waiting:not([hidden])');
@@ -65,9 +74,11 @@ async function testDayRoom(): Promise<{ batting: Side; bowling: Side }> {
   const guest = await open(link.pathname + link.hash);
   await guest.page.waitForSelector('#vt-online-join-panel:not([hidden])', { timeout: 15_000 });
   await guest.page.click('#vt-online-join');
-  for (const side of [host, guest]) await until(side, `document.getElementById('vt-toss-title')?.textContent === 'The online toss'`);
+  for (const side of [host, guest])
+    await until(side, `document.getElementById('vt-toss-title')?.textContent === 'The online toss'`);
   await host.page.click('#vt-call-heads');
-  for (const side of [host, guest]) await until(side, `/ won the toss$/.test(document.getElementById('vt-toss-title').textContent)`);
+  for (const side of [host, guest])
+    await until(side, `/ won the toss$/.test(document.getElementById('vt-toss-title').textContent)`);
   const hostWon = (await text(host.page, 'vt-toss-message')) === 'You won. Choose to bat or bowl first.';
   const winner = hostWon ? host : guest;
   const other = hostWon ? guest : host;
@@ -76,7 +87,8 @@ async function testDayRoom(): Promise<{ batting: Side; bowling: Side }> {
   await winner.page.click('#vt-opener-confirm');
   await other.page.waitForSelector('#vt-bowler-confirm', { state: 'visible', timeout: 10_000 });
   await other.page.click('#vt-bowler-confirm');
-  for (const side of [winner, other]) await until(side, `document.getElementById('vt-fullscreen').dataset.stage === 'batting'`);
+  for (const side of [winner, other])
+    await until(side, `document.getElementById('vt-fullscreen').dataset.stage === 'batting'`);
   return { batting: winner, bowling: other };
 }
 
@@ -94,11 +106,16 @@ describe('Test-Day decisions online', () => {
     await until(bowling, `document.getElementById('vt-test-draw-dialog').open`);
     expect(await text(bowling.page, 'vt-test-draw-description')).toBe('Your draw offer is waiting for the opponent.');
     await until(batting, `document.getElementById('vt-test-draw-dialog').open`);
-    expect(await text(batting.page, 'vt-test-draw-description')).toMatch(/^\S.* offers a draw\. Accept to finish the Test-Day match as drawn, or decline to continue\.$/);
+    expect(await text(batting.page, 'vt-test-draw-description')).toMatch(
+      /^\S.* offers a draw\. Accept to finish the Test-Day match as drawn, or decline to continue\.$/,
+    );
     await batting.page.click('#vt-test-draw-decline');
     const declined = 'The draw offer was declined. Play continues.';
     for (const side of [batting, bowling]) {
-      await until(side, `document.getElementById('vt-screen-note').textContent === ${JSON.stringify(declined)} && !document.getElementById('vt-test-draw-dialog').open`);
+      await until(
+        side,
+        `document.getElementById('vt-screen-note').textContent === ${JSON.stringify(declined)} && !document.getElementById('vt-test-draw-dialog').open`,
+      );
     }
     await batting.page.waitForTimeout(1000);
     for (const side of [batting, bowling]) expect(await notes(side.page, declined)).toBe(1);
@@ -106,9 +123,12 @@ describe('Test-Day decisions online', () => {
     // The batting side declares; after next the other side bats.
     await headerClick(batting.page, 'vt-test-options');
     await batting.page.click('#vt-test-declare');
-    expect(await text(batting.page, 'vt-test-declare-description')).toMatch(/ will declare innings 1 at 0\/0\. The next team will bat\.$/);
+    expect(await text(batting.page, 'vt-test-declare-description')).toMatch(
+      / will declare innings 1 at 0\/0\. The next team will bat\.$/,
+    );
     await batting.page.click('#vt-test-declare-confirm');
-    for (const side of [batting, bowling]) await until(side, `document.getElementById('vt-stage').textContent === 'DECLARED'`);
+    for (const side of [batting, bowling])
+      await until(side, `document.getElementById('vt-stage').textContent === 'DECLARED'`);
     expect(await isOpen(batting.page, 'vt-test-declare-dialog')).toBe(false);
     expect(await text(bowling.page, 'vt-turn-title')).toMatch(/ declared at 0\/0$/);
     await until(bowling, `!document.getElementById('vt-next').disabled && !document.getElementById('vt-next').hidden`);
@@ -117,13 +137,17 @@ describe('Test-Day decisions online', () => {
     await bowling.page.click('#vt-opener-confirm');
     await batting.page.waitForSelector('#vt-bowler-confirm', { state: 'visible', timeout: 10_000 });
     await batting.page.click('#vt-bowler-confirm');
-    for (const side of [batting, bowling]) await until(side, `document.getElementById('vt-fullscreen').dataset.stage === 'batting'`);
+    for (const side of [batting, bowling])
+      await until(side, `document.getElementById('vt-fullscreen').dataset.stage === 'batting'`);
 
     // In the second innings the first side offers a draw and the other accepts: the match is drawn.
     await until(batting, `!document.getElementById('vt-test-options').disabled`);
     await headerClick(batting.page, 'vt-test-options');
     await batting.page.click('#vt-test-offer-draw');
-    await until(bowling, `document.getElementById('vt-test-draw-dialog').open && !document.getElementById('vt-test-draw-accept').disabled`);
+    await until(
+      bowling,
+      `document.getElementById('vt-test-draw-dialog').open && !document.getElementById('vt-test-draw-accept').disabled`,
+    );
     await bowling.page.click('#vt-test-draw-accept');
     for (const side of [batting, bowling]) {
       await until(side, `document.getElementById('vt-stage').textContent === 'MATCH ENDED'`);

@@ -15,7 +15,18 @@ afterAll(async () => {
 
 const KEY = 'vt-ground-details-v1';
 const EFFECTS = ['jet', 'passenger', 'helicopter', 'birds', 'rain', 'clouds', 'crowd', 'water', 'foliage', 'lighting'];
-const LABELS = ['Fighter jet', 'Passenger plane', 'Helicopter', 'Birds', 'Rain', 'Moving clouds', 'Animated crowd & flags', 'Boats & water movement', 'Palm breeze', 'Light beams & camera flashes'];
+const LABELS = [
+  'Fighter jet',
+  'Passenger plane',
+  'Helicopter',
+  'Birds',
+  'Rain',
+  'Moving clouds',
+  'Animated crowd & flags',
+  'Boats & water movement',
+  'Palm breeze',
+  'Light beams & camera flashes',
+];
 
 /** Opens the page with a stored preferences text (or none). */
 function openWithStored(stored: string | null, device = DESKTOP) {
@@ -37,7 +48,9 @@ async function rootState(page: Page) {
   return page.evaluate(
     ([effects, key]) => {
       const root = document.getElementById('vt-fullscreen')!;
-      const profile = (window as unknown as { VantoryPerformance: { detail: number; preferences: unknown; ambientInterval: number } }).VantoryPerformance;
+      const profile = (
+        window as unknown as { VantoryPerformance: { detail: number; preferences: unknown; ambientInterval: number } }
+      ).VantoryPerformance;
       return {
         detail: root.getAttribute('data-ground-detail'),
         effects: Object.fromEntries(effects!.map((e) => [e, root.getAttribute(`data-effect-${e}`)])),
@@ -72,8 +85,13 @@ describe('the device profile', () => {
   ])('classes a %s and sets the default preferences on the root', async (_name, device, performance, interval) => {
     const { page } = await openWithStored(null, device);
     const profile = await page.evaluate(() => {
-      const p = (window as unknown as { VantoryPerformance: { mobile: boolean; frameInterval: number } }).VantoryPerformance;
-      return { attribute: document.getElementById('vt-fullscreen')!.getAttribute('data-performance'), interval: Math.round(p.frameInterval * 10) / 10, frozen: Object.isFrozen(p) };
+      const p = (window as unknown as { VantoryPerformance: { mobile: boolean; frameInterval: number } })
+        .VantoryPerformance;
+      return {
+        attribute: document.getElementById('vt-fullscreen')!.getAttribute('data-performance'),
+        interval: Math.round(p.frameInterval * 10) / 10,
+        frozen: Object.isFrozen(p),
+      };
     });
     expect(profile).toEqual({ attribute: performance, interval, frozen: true });
     expect(await rootState(page)).toEqual({ detail: 'high', effects: allOn, value: 100, ambient: 33.3, stored: null });
@@ -104,7 +122,13 @@ describe('the Graphics dialog', () => {
     }));
     expect(buttons).toEqual({ header: 'Graphics', cover: 'Graphics' });
     await page.click('#vt-cover-ground-settings');
-    expect(await dialogState(page)).toEqual({ open: true, modal: true, slider: '100', readout: '100% · Full', checked: EFFECTS.map(() => true) });
+    expect(await dialogState(page)).toEqual({
+      open: true,
+      modal: true,
+      slider: '100',
+      readout: '100% · Full',
+      checked: EFFECTS.map(() => true),
+    });
     const texts = await page.evaluate(() => {
       const dialog = document.getElementById('vt-ground-detail-dialog')!;
       return {
@@ -128,8 +152,12 @@ describe('the Graphics dialog', () => {
     });
     await page.click('#vt-ground-detail-done');
     expect((await dialogState(page)).open).toBe(false);
-    await page.evaluate(() => (window as unknown as { VantoryPerformance: { open(): void } }).VantoryPerformance.open());
-    await page.evaluate(() => (window as unknown as { VantoryPerformance: { open(): void } }).VantoryPerformance.open());
+    await page.evaluate(() =>
+      (window as unknown as { VantoryPerformance: { open(): void } }).VantoryPerformance.open(),
+    );
+    await page.evaluate(() =>
+      (window as unknown as { VantoryPerformance: { open(): void } }).VantoryPerformance.open(),
+    );
     expect((await dialogState(page)).open).toBe(true);
     await page.click('.vt-graphics-close');
     expect((await dialogState(page)).open).toBe(false);
@@ -138,7 +166,11 @@ describe('the Graphics dialog', () => {
   it('applies the slider and switches at once, stores them, and restores them after a reload', async () => {
     const { page } = await openWithStored(null);
     await page.evaluate(() => {
-      const scope = window as unknown as { changes: number; events: number; VantoryPerformance: { subscribe(fn: () => void): () => void } };
+      const scope = window as unknown as {
+        changes: number;
+        events: number;
+        VantoryPerformance: { subscribe(fn: () => void): () => void };
+      };
       scope.changes = 0;
       scope.events = 0;
       scope.VantoryPerformance.subscribe(() => (scope.changes += 1));
@@ -150,23 +182,59 @@ describe('the Graphics dialog', () => {
     await page.getByLabel('Birds').uncheck();
     await page.getByLabel('Light beams & camera flashes').uncheck();
     const state = await rootState(page);
-    expect(state).toMatchObject({ detail: 'low', value: 30, ambient: 62.5, effects: { ...allOn, birds: 'false', lighting: 'false' } });
-    expect(JSON.parse(state.stored!)).toEqual({ detail: 30, effects: { ...Object.fromEntries(EFFECTS.map((e) => [e, true])), birds: false, lighting: false } });
-    expect(await page.evaluate(() => [(window as unknown as { changes: number }).changes, (window as unknown as { events: number }).events])).toEqual([3, 3]);
+    expect(state).toMatchObject({
+      detail: 'low',
+      value: 30,
+      ambient: 62.5,
+      effects: { ...allOn, birds: 'false', lighting: 'false' },
+    });
+    expect(JSON.parse(state.stored!)).toEqual({
+      detail: 30,
+      effects: { ...Object.fromEntries(EFFECTS.map((e) => [e, true])), birds: false, lighting: false },
+    });
+    expect(
+      await page.evaluate(() => [
+        (window as unknown as { changes: number }).changes,
+        (window as unknown as { events: number }).events,
+      ]),
+    ).toEqual([3, 3]);
     // What the switches hide.
-    expect(await page.evaluate(() => getComputedStyle(document.querySelector('.vt-camera-flash')!).display)).toBe('none');
-    expect(await page.evaluate(() => (window as unknown as { VantoryPerformance: { enabled(k: string): boolean } }).VantoryPerformance.enabled('birds'))).toBe(false);
+    expect(await page.evaluate(() => getComputedStyle(document.querySelector('.vt-camera-flash')!).display)).toBe(
+      'none',
+    );
+    expect(
+      await page.evaluate(() =>
+        (window as unknown as { VantoryPerformance: { enabled(k: string): boolean } }).VantoryPerformance.enabled(
+          'birds',
+        ),
+      ),
+    ).toBe(false);
 
     await page.reload();
-    expect(await rootState(page)).toMatchObject({ detail: 'low', value: 30, effects: { ...allOn, birds: 'false', lighting: 'false' } });
+    expect(await rootState(page)).toMatchObject({
+      detail: 'low',
+      value: 30,
+      effects: { ...allOn, birds: 'false', lighting: 'false' },
+    });
     await page.click('#vt-cover-ground-settings');
-    expect(await dialogState(page)).toMatchObject({ slider: '30', readout: '30% · Low', checked: EFFECTS.map((e) => e !== 'birds' && e !== 'lighting') });
+    expect(await dialogState(page)).toMatchObject({
+      slider: '30',
+      readout: '30% · Low',
+      checked: EFFECTS.map((e) => e !== 'birds' && e !== 'lighting'),
+    });
 
     await page.click('#vt-ground-detail-reset');
-    expect(await dialogState(page)).toMatchObject({ slider: '100', readout: '100% · Full', checked: EFFECTS.map(() => true) });
+    expect(await dialogState(page)).toMatchObject({
+      slider: '100',
+      readout: '100% · Full',
+      checked: EFFECTS.map(() => true),
+    });
     const reset = await rootState(page);
     expect(reset).toMatchObject({ detail: 'high', value: 100, effects: allOn });
-    expect(JSON.parse(reset.stored!)).toEqual({ detail: 100, effects: Object.fromEntries(EFFECTS.map((e) => [e, true])) });
+    expect(JSON.parse(reset.stored!)).toEqual({
+      detail: 100,
+      effects: Object.fromEntries(EFFECTS.map((e) => [e, true])),
+    });
   });
 
   it('keeps changes for the page when storage refuses them', async () => {
@@ -178,8 +246,18 @@ describe('the Graphics dialog', () => {
           };
         }),
     });
-    await page.evaluate(() => (window as unknown as { VantoryPerformance: { update(p: unknown): void } }).VantoryPerformance.update({ detail: 64, effects: { rain: false } }));
-    expect(await rootState(page)).toMatchObject({ detail: 'medium', value: 60, effects: { ...allOn, rain: 'false' }, stored: null });
+    await page.evaluate(() =>
+      (window as unknown as { VantoryPerformance: { update(p: unknown): void } }).VantoryPerformance.update({
+        detail: 64,
+        effects: { rain: false },
+      }),
+    );
+    expect(await rootState(page)).toMatchObject({
+      detail: 'medium',
+      value: 60,
+      effects: { ...allOn, rain: 'false' },
+      stored: null,
+    });
     expect(errors).toEqual([]);
   });
 });

@@ -29,18 +29,40 @@ async function layout(page: Page) {
 }
 
 /** Lets the coalesced layout update run. */
-const nextFrame = (page: Page) => page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+const nextFrame = (page: Page) =>
+  page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
 
 describe('the phone layout', () => {
   it('follows resizes: the phone test, the visible height and the HUD scale', async () => {
     const { page } = await openPage(harness, '/', DESKTOP);
-    expect(await layout(page)).toEqual({ mobile: 'false', simple: 'false', landscape: 'true', height: '900px', scale: '1', global: false });
+    expect(await layout(page)).toEqual({
+      mobile: 'false',
+      simple: 'false',
+      landscape: 'true',
+      height: '900px',
+      scale: '1',
+      global: false,
+    });
     await page.setViewportSize({ width: 390, height: 844 });
     await nextFrame(page);
-    expect(await layout(page)).toEqual({ mobile: 'true', simple: 'true', landscape: 'false', height: '844px', scale: '0.6', global: true });
+    expect(await layout(page)).toEqual({
+      mobile: 'true',
+      simple: 'true',
+      landscape: 'false',
+      height: '844px',
+      scale: '0.6',
+      global: true,
+    });
     await page.setViewportSize({ width: 1024, height: 600 });
     await nextFrame(page);
-    expect(await layout(page)).toEqual({ mobile: 'false', simple: 'false', landscape: 'true', height: '600px', scale: '0.8', global: false });
+    expect(await layout(page)).toEqual({
+      mobile: 'false',
+      simple: 'false',
+      landscape: 'true',
+      height: '600px',
+      scale: '0.8',
+      global: false,
+    });
   });
 
   it('is in force on a phone, and announces each update once per frame', async () => {
@@ -48,14 +70,18 @@ describe('the phone layout', () => {
     expect(await layout(page)).toMatchObject({ mobile: 'true', landscape: 'false', scale: '0.6' });
     const events = await page.evaluate(async () => {
       const seen: unknown[] = [];
-      document.getElementById('vt-fullscreen')!.addEventListener('vt-mobile-layout', (event) => seen.push((event as CustomEvent).detail));
+      document
+        .getElementById('vt-fullscreen')!
+        .addEventListener('vt-mobile-layout', (event) => seen.push((event as CustomEvent).detail));
       for (let i = 0; i < 5; i += 1) window.dispatchEvent(new Event('resize'));
       await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
       return seen;
     });
     expect(events).toEqual([{ mobile: true, landscape: false }]);
     // The phone layout sizes the root to the visible viewport.
-    expect(await page.evaluate(() => document.getElementById('vt-fullscreen')!.getBoundingClientRect().height)).toBe(844);
+    expect(await page.evaluate(() => document.getElementById('vt-fullscreen')!.getBoundingClientRect().height)).toBe(
+      844,
+    );
   });
 
   it("inside the Android app is always on and drives the shell's full screen from the screen shown", async () => {
@@ -65,7 +91,10 @@ describe('the phone layout', () => {
     expect(await layout(page)).toMatchObject({ mobile: 'true', global: true });
     const shell = androidShell(page);
     const setScreen = async (screen: string) => {
-      await page.evaluate((value) => document.getElementById('vt-fullscreen')!.setAttribute('data-screen', value), screen);
+      await page.evaluate(
+        (value) => document.getElementById('vt-fullscreen')!.setAttribute('data-screen', value),
+        screen,
+      );
       await nextFrame(page);
     };
     await setScreen('match');
@@ -92,7 +121,13 @@ describe('the setup dialog on phones', () => {
         stepsIn: place('vt-setup-steps'),
         type: place('vt-match-type-field'),
         overs: place('vt-match-overs-field'),
-        quick: quick.hidden ? null : [...quick.querySelectorAll('button')].map((b) => [b.textContent, b.getAttribute('aria-label'), b.getAttribute('aria-pressed')]),
+        quick: quick.hidden
+          ? null
+          : [...quick.querySelectorAll('button')].map((b) => [
+              b.textContent,
+              b.getAttribute('aria-label'),
+              b.getAttribute('aria-pressed'),
+            ]),
         quickVisible: quick.offsetParent !== null,
         zeroOvers: document.getElementById('vt-match-overs-field')!.getAttribute('data-zero-overs'),
         overSelect: (document.getElementById('vt-match-overs') as HTMLSelectElement).value,
@@ -142,17 +177,35 @@ describe('the setup dialog on phones', () => {
 
     await choose(page, 'vt-match-type', 'test-day');
     await choose(page, 'vt-match-overs', 'unlimited');
-    expect(await setup(page)).toMatchObject({ quick: null, zeroOvers: 'false', summary: 'Test-Day Cricket · Unlimited overs · White kits' });
+    expect(await setup(page)).toMatchObject({
+      quick: null,
+      zeroOvers: 'false',
+      summary: 'Test-Day Cricket · Unlimited overs · White kits',
+    });
   });
 
   it('puts everything back in its place on a wider screen', async () => {
-    const { page } = await openPage(harness, '/', { ...PHONE, isMobile: false, hasTouch: false, userAgent: 'Mozilla/5.0 (X11; Linux x86_64) Chrome/124.0' });
+    const { page } = await openPage(harness, '/', {
+      ...PHONE,
+      isMobile: false,
+      hasTouch: false,
+      userAgent: 'Mozilla/5.0 (X11; Linux x86_64) Chrome/124.0',
+    });
     expect((await setup(page)).stepsIn).toBe('vt-setup-nav');
     await page.setViewportSize({ width: 1280, height: 800 });
     await nextFrame(page);
     const desktop = await setup(page);
-    expect(desktop).toMatchObject({ stepsIn: 'vt-setup-shell', type: 'vt-setup-fields', overs: 'vt-setup-fields', quickVisible: false });
-    expect(await page.evaluate(() => document.getElementById('vt-setup-nav')!.nextElementSibling?.id)).toBe('vt-setup-steps');
-    expect(await page.evaluate(() => document.getElementById('vt-match-type-field')!.nextElementSibling?.id)).toBe('vt-match-overs-field');
+    expect(desktop).toMatchObject({
+      stepsIn: 'vt-setup-shell',
+      type: 'vt-setup-fields',
+      overs: 'vt-setup-fields',
+      quickVisible: false,
+    });
+    expect(await page.evaluate(() => document.getElementById('vt-setup-nav')!.nextElementSibling?.id)).toBe(
+      'vt-setup-steps',
+    );
+    expect(await page.evaluate(() => document.getElementById('vt-match-type-field')!.nextElementSibling?.id)).toBe(
+      'vt-match-overs-field',
+    );
   });
 });

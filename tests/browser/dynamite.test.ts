@@ -27,15 +27,32 @@ const look = (page: Page): Promise<Look> =>
     const blast = layer.querySelector<HTMLElement>('.vt-dynamite-blast')!;
     return {
       phase: layer.getAttribute('data-phase'),
-      blast: { hidden: blast.hidden, frame: blast.getAttribute('data-frame'), opacity: blast.style.opacity, position: blast.style.backgroundPosition },
+      blast: {
+        hidden: blast.hidden,
+        frame: blast.getAttribute('data-frame'),
+        opacity: blast.style.opacity,
+        position: blast.style.backgroundPosition,
+      },
       ball: !document.getElementById('vt-ball')!.hidden,
-      closed: [...document.querySelectorAll('[data-dynamite-closed="true"]')].map((e) => e.getAttribute('data-actor') ?? `label-${e.getAttribute('data-fielder') ?? e.getAttribute('data-field-touch')}`),
-      burns: [...layer.querySelectorAll<HTMLElement>('.vt-dynamite-burn')].map((b) => ({ kind: b.getAttribute('data-kind'), style: b.getAttribute('data-fire-style') })),
+      closed: [...document.querySelectorAll('[data-dynamite-closed="true"]')].map(
+        (e) =>
+          e.getAttribute('data-actor') ??
+          `label-${e.getAttribute('data-fielder') ?? e.getAttribute('data-field-touch')}`,
+      ),
+      burns: [...layer.querySelectorAll<HTMLElement>('.vt-dynamite-burn')].map((b) => ({
+        kind: b.getAttribute('data-kind'),
+        style: b.getAttribute('data-fire-style'),
+      })),
     };
   });
 
 /** The engine's pool of the prepared ball. */
-const values = (page: Page) => page.evaluate(() => (window as unknown as { VantoryComputerMatch: { snapshot: { delivery: { values: (number | null)[] } } } }).VantoryComputerMatch.snapshot.delivery.values);
+const values = (page: Page) =>
+  page.evaluate(
+    () =>
+      (window as unknown as { VantoryComputerMatch: { snapshot: { delivery: { values: (number | null)[] } } } })
+        .VantoryComputerMatch.snapshot.delivery.values,
+  );
 
 /** Steps the clock in small steps and records each new phase with the look at that moment. */
 async function watch(page: Page, limitMs = 14000): Promise<Map<string, Look[]>> {

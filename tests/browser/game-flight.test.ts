@@ -1,7 +1,21 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { DESKTOP, startHarness, type Harness } from '../support/harness';
-import { POOL, ballDraws, confirmLineup, isOpen, openGame, pastMoments, queueDraws, rootData, snapshot, startMatch, text, texts, untilRevealed } from './game-page';
+import {
+  POOL,
+  ballDraws,
+  confirmLineup,
+  isOpen,
+  openGame,
+  pastMoments,
+  queueDraws,
+  rootData,
+  snapshot,
+  startMatch,
+  text,
+  texts,
+  untilRevealed,
+} from './game-page';
 import { headerClick } from '../support/header';
 
 let harness: Harness;
@@ -15,11 +29,19 @@ afterAll(async () => {
 });
 
 const hooks = (page: Page, name: 'freeze' | 'resume' | 'leave') =>
-  page.evaluate((n) => (window as unknown as { __suspendHooks: Record<string, () => void> }).__suspendHooks[n]!(), name);
+  page.evaluate(
+    (n) => (window as unknown as { __suspendHooks: Record<string, () => void> }).__suspendHooks[n]!(),
+    name,
+  );
 const ballAt = (page: Page) =>
   page.evaluate(() => {
     const ball = document.getElementById('vt-ball')!;
-    return { x: parseFloat(ball.style.left), y: parseFloat(ball.style.top), hidden: ball.hidden, phase: ball.dataset.phase };
+    return {
+      x: parseFloat(ball.style.left),
+      y: parseFloat(ball.style.top),
+      hidden: ball.hidden,
+      phase: ball.dataset.phase,
+    };
   });
 const events = async (page: Page) => (await snapshot(page)).innings.reduce((n, i) => n + i.events.length, 0);
 
@@ -139,7 +161,12 @@ describe('reduced motion', () => {
       const ball = document.getElementById('vt-ball')!;
       const shadow = document.getElementById('vt-ball-shadow')!;
       const label = document.querySelector<HTMLElement>('[data-fielder="8"]')!;
-      return { ball: [parseFloat(ball.style.left), parseFloat(ball.style.top)], shadow: parseFloat(shadow.style.left), fielder: parseFloat(label.style.left), phase: ball.dataset.phase };
+      return {
+        ball: [parseFloat(ball.style.left), parseFloat(ball.style.top)],
+        shadow: parseFloat(shadow.style.left),
+        fielder: parseFloat(label.style.left),
+        phase: ball.dataset.phase,
+      };
     });
     expect(ends.phase).toBe('shot');
     expect(ends.shadow).toBeCloseTo(ends.fielder, 0);
@@ -181,7 +208,10 @@ describe('names with markup', () => {
     await untilRevealed(page);
     expect(await text(page, 'result-description')).toBe(`${player} · bowled by Vihaan Trivedi`);
     await headerClick(page, 'vt-scorecard-toggle');
-    const card = await page.$eval('#vt-scorecard-content', (el) => ({ text: el.textContent, injected: el.querySelectorAll('img, b').length }));
+    const card = await page.$eval('#vt-scorecard-content', (el) => ({
+      text: el.textContent,
+      injected: el.querySelectorAll('img, b').length,
+    }));
     expect(card.text).toContain(team);
     expect(card.text).toContain(player);
     expect(card.injected).toBe(0);
@@ -197,14 +227,27 @@ describe('what the controller tells other modules', () => {
     await page.evaluate(() => {
       const root = document.getElementById('vt-fullscreen')!;
       (window as unknown as { __placements: unknown[] }).__placements = [];
-      root.addEventListener('vt-human-placement', (e) => (window as unknown as { __placements: unknown[] }).__placements.push((e as CustomEvent).detail));
+      root.addEventListener('vt-human-placement', (e) =>
+        (window as unknown as { __placements: unknown[] }).__placements.push((e as CustomEvent).detail),
+      );
     });
     await startMatch(page, { mode: 'human', overs: 2, first: { pool: POOL } });
     await confirmLineup(page);
     await page.keyboard.press('4');
     await page.clock.runFor(400);
-    const hud = () => page.evaluate(() => (document.getElementById('vt-fullscreen') as HTMLElement & { vtMobileHudState: Record<string, unknown> }).vtMobileHudState);
-    expect(await hud()).toMatchObject({ phase: 'bowling', viewerRole: 'bowling', canBowl: true, selectionCount: 0, requiredSelections: 2 });
+    const hud = () =>
+      page.evaluate(
+        () =>
+          (document.getElementById('vt-fullscreen') as HTMLElement & { vtMobileHudState: Record<string, unknown> })
+            .vtMobileHudState,
+      );
+    expect(await hud()).toMatchObject({
+      phase: 'bowling',
+      viewerRole: 'bowling',
+      canBowl: true,
+      selectionCount: 0,
+      requiredSelections: 2,
+    });
     await page.keyboard.press('7');
     expect(await hud()).toMatchObject({ selectionCount: 1 });
     await page.keyboard.press('8');
@@ -214,6 +257,10 @@ describe('what the controller tells other modules', () => {
       { role: 'bowling', confirmed: true, count: 2, required: 2 },
     ]);
     await untilRevealed(page);
-    expect(await hud()).toMatchObject({ phase: 'revealed', stage: 'playing', events: [expect.objectContaining({ runs: 6 })] });
+    expect(await hud()).toMatchObject({
+      phase: 'revealed',
+      stage: 'playing',
+      events: [expect.objectContaining({ runs: 6 })],
+    });
   });
 });

@@ -2,7 +2,19 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { installAndroidShell } from '../support/android-shell';
 import { DESKTOP, startHarness, type Harness } from '../support/harness';
-import { POOL, ballDraws, confirmLineup, isOpen, openGame, queueDraws, ring, rootData, startMatch, text, untilRevealed } from './game-page';
+import {
+  POOL,
+  ballDraws,
+  confirmLineup,
+  isOpen,
+  openGame,
+  queueDraws,
+  ring,
+  rootData,
+  startMatch,
+  text,
+  untilRevealed,
+} from './game-page';
 import { closeHeaderMenu, headerClick, openHeaderMenu } from '../support/header';
 
 let harness: Harness;
@@ -17,7 +29,10 @@ afterAll(async () => {
 
 const phase = (page: Page) => rootData(page, 'stage');
 const hooks = (page: Page, name: 'freeze' | 'resume') =>
-  page.evaluate((n) => (window as unknown as { __suspendHooks: Record<string, () => void> }).__suspendHooks[n]!(), name);
+  page.evaluate(
+    (n) => (window as unknown as { __suspendHooks: Record<string, () => void> }).__suspendHooks[n]!(),
+    name,
+  );
 
 async function sharedMatch(page: Page): Promise<void> {
   await startMatch(page, { mode: 'human', overs: 2, first: { pool: POOL } });
@@ -141,7 +156,9 @@ describe('pointer input', () => {
 
     await page.locator('[data-fielder="2"]').hover({ force: true });
     expect(await ring(page, 2)).toBe('preview/preview');
-    expect(await page.getAttribute('[data-field-touch="2"]', 'aria-label')).toBe('Fielder 2, preview. Activate again to lock');
+    expect(await page.getAttribute('[data-field-touch="2"]', 'aria-label')).toBe(
+      'Fielder 2, preview. Activate again to lock',
+    );
     await page.mouse.move(5, 5);
     expect(await ring(page, 2)).toBe('hidden');
     await page.locator('[data-fielder="2"]').click({ force: true });
@@ -159,10 +176,18 @@ describe('full screen', () => {
     const spy = `
       window.__pageFullscreen = 0;
       Element.prototype.requestFullscreen = function () { window.__pageFullscreen += 1; return Promise.resolve(); };`;
-    const { page } = await openGame(harness, { init: spy, setup: (context) => installAndroidShell(context, { startupChecked: true }) });
+    const { page } = await openGame(harness, {
+      init: spy,
+      setup: (context) => installAndroidShell(context, { startupChecked: true }),
+    });
     await startMatch(page, { mode: 'human', overs: 1 });
     await confirmLineup(page);
-    const calls = () => page.evaluate(() => (window as never as { __vtShell: { calls: { op: string; on?: boolean }[] } }).__vtShell.calls.filter((c) => c.op === 'setFullscreen'));
+    const calls = () =>
+      page.evaluate(() =>
+        (window as never as { __vtShell: { calls: { op: string; on?: boolean }[] } }).__vtShell.calls.filter(
+          (c) => c.op === 'setFullscreen',
+        ),
+      );
     const before = (await calls()).length;
     await headerClick(page, 'vt-fullscreen-toggle');
     expect((await calls()).slice(before)).toEqual([{ op: 'setFullscreen', on: true }]);
@@ -182,7 +207,9 @@ describe('full screen', () => {
     await startMatch(page, { mode: 'human', overs: 1 });
     await confirmLineup(page);
     await headerClick(page, 'vt-fullscreen-toggle');
-    expect(await text(page, 'screen-note')).toBe('Full screen is unavailable in this browser. Press F11 to expand the browser window.');
+    expect(await text(page, 'screen-note')).toBe(
+      'Full screen is unavailable in this browser. Press F11 to expand the browser window.',
+    );
     expect(await page.isVisible('#vt-screen-note')).toBe(true);
     expect(await page.getAttribute('#vt-fullscreen-toggle', 'aria-pressed')).toBe('false');
     expect(await page.isEnabled('#vt-fullscreen-toggle')).toBe(true);
@@ -195,7 +222,11 @@ describe('full screen', () => {
       const area = document.querySelector('.vt-stage-area')!.getBoundingClientRect();
       const ground = document.querySelector('.vt-ground')!.getBoundingClientRect();
       const root = document.getElementById('vt-fullscreen')!;
-      return { area: [area.width, area.height], ground: [ground.width, ground.height], header: root.style.getPropertyValue('--vt-header-height') };
+      return {
+        area: [area.width, area.height],
+        ground: [ground.width, ground.height],
+        header: root.style.getPropertyValue('--vt-header-height'),
+      };
     });
     const [w, h] = box.area;
     const width = Math.min(w!, (h! * 16) / 9);

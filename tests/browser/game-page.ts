@@ -157,7 +157,8 @@ export async function startMatch(page: Page, spec: StartSpec): Promise<void> {
       const squad = JSON.parse(JSON.stringify(teams.byId(id))) as { name: string; players: { name: string }[] };
       const team = s.rename?.team?.[side];
       if (team) squad.name = team;
-      for (const [index, name] of Object.entries(s.rename?.players?.[side] ?? {})) squad.players[Number(index)]!.name = name;
+      for (const [index, name] of Object.entries(s.rename?.players?.[side] ?? {}))
+        squad.players[Number(index)]!.name = name;
       return squad;
     });
     const options: Record<string, unknown> = { matchType: s.matchType ?? 'friendly', squads, selectPlayers: true };
@@ -178,7 +179,10 @@ export async function text(page: Page, name: string): Promise<string> {
 }
 
 export async function texts(page: Page, names: string[]): Promise<Record<string, string>> {
-  return page.evaluate((list) => Object.fromEntries(list.map((n) => [n, document.getElementById(`vt-${n}`)?.textContent ?? ''])), names);
+  return page.evaluate(
+    (list) => Object.fromEntries(list.map((n) => [n, document.getElementById(`vt-${n}`)?.textContent ?? ''])),
+    names,
+  );
 }
 
 export async function shown(page: Page, name: string): Promise<boolean> {
@@ -206,7 +210,8 @@ export async function isOpen(page: Page, dialog: string): Promise<boolean> {
 /** Confirms whatever the line-up dialog asks for, with its preselected players. */
 export async function confirmLineup(page: Page): Promise<void> {
   if (await page.locator('#vt-openers-panel').isVisible()) await page.click('#vt-opener-confirm');
-  if ((await isOpen(page, 'lineup-dialog')) && (await page.locator('#vt-bowler-panel').isVisible())) await page.click('#vt-bowler-confirm');
+  if ((await isOpen(page, 'lineup-dialog')) && (await page.locator('#vt-bowler-panel').isVisible()))
+    await page.click('#vt-bowler-confirm');
 }
 
 /** Runs the clock until the ball is scored (the phase "revealed"). */
@@ -219,8 +224,12 @@ export async function untilRevealed(page: Page, limitMs = 15000): Promise<void> 
 }
 
 /** The match as the page holds it. */
-export async function snapshot(page: Page): Promise<{ stage: string; phase: string; innings: { runs: number; wickets: number; events: unknown[] }[] }> {
-  return page.evaluate(() => (window as unknown as { VantoryComputerMatch: { snapshot: never } }).VantoryComputerMatch.snapshot);
+export async function snapshot(
+  page: Page,
+): Promise<{ stage: string; phase: string; innings: { runs: number; wickets: number; events: unknown[] }[] }> {
+  return page.evaluate(
+    () => (window as unknown as { VantoryComputerMatch: { snapshot: never } }).VantoryComputerMatch.snapshot,
+  );
 }
 
 /** Runs the clock past a duck walk or record notice, which holds the next delivery until it ends. */

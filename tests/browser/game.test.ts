@@ -58,13 +58,26 @@ describe('start-up', () => {
       cover: !document.getElementById('vt-cover')!.hidden,
       inert: (document.getElementById('vt-play-screen') as HTMLElement).inert,
       events: (window as unknown as { __gameReadyCount: number }).__gameReadyCount,
-      tournament: typeof (window as unknown as { VantoryTournamentGame?: { canStart: boolean } }).VantoryTournamentGame?.canStart,
+      tournament: typeof (window as unknown as { VantoryTournamentGame?: { canStart: boolean } }).VantoryTournamentGame
+        ?.canStart,
       computer: Object.isFrozen((window as unknown as { VantoryComputerMatch: object }).VantoryComputerMatch),
       notice: !!document.getElementById('vt-zero-fielding-notice')?.hidden,
       rings: document.querySelectorAll('.vt-selection-ring').length,
-      hud: (document.getElementById('vt-fullscreen') as HTMLElement & { vtMobileHudState?: { stage: string } }).vtMobileHudState?.stage,
+      hud: (document.getElementById('vt-fullscreen') as HTMLElement & { vtMobileHudState?: { stage: string } })
+        .vtMobileHudState?.stage,
     }));
-    expect(state).toEqual({ ready: 'true', screen: 'menu', cover: true, inert: true, events: 1, tournament: 'boolean', computer: true, notice: true, rings: 10, hud: 'toss' });
+    expect(state).toEqual({
+      ready: 'true',
+      screen: 'menu',
+      cover: true,
+      inert: true,
+      events: 1,
+      tournament: 'boolean',
+      computer: true,
+      notice: true,
+      rings: 10,
+      hud: 'toss',
+    });
     expect(errors).toEqual([]);
   });
 });
@@ -85,7 +98,22 @@ describe('two players on one device', () => {
     expect(await isOpen(page, 'lineup-dialog')).toBe(false);
 
     // Ball 1: a four.
-    expect(await texts(page, ['stage', 'turn-title', 'turn-help', 'status', 'pool-title', 'pool-values', 'pool-caption', 'bat-caption', 'score', 'overs', 'over', 'mode-indicator'])).toEqual({
+    expect(
+      await texts(page, [
+        'stage',
+        'turn-title',
+        'turn-help',
+        'status',
+        'pool-title',
+        'pool-values',
+        'pool-caption',
+        'bat-caption',
+        'score',
+        'overs',
+        'over',
+        'mode-indicator',
+      ]),
+    ).toEqual({
       stage: 'BATTING',
       'turn-title': 'Pakistan · choose a fielder',
       'turn-help': 'Hover then click a fielder. On touchscreens, tap to preview and tap again to lock. Keyboard: 1–9.',
@@ -99,14 +127,18 @@ describe('two players on one device', () => {
       over: 'INN 1 · OVER 1/1',
       'mode-indicator': 'Human vs Human',
     });
-    expect(await texts(page, ['batting-team', 'bowling-team'])).toEqual({ 'batting-team': 'Pakistan · P1 BAT', 'bowling-team': 'India · P2 BOWL' });
+    expect(await texts(page, ['batting-team', 'bowling-team'])).toEqual({
+      'batting-team': 'Pakistan · P1 BAT',
+      'bowling-team': 'India · P2 BOWL',
+    });
     await page.keyboard.press('3');
     expect(await ring(page, 3)).toBe('locked/batting');
     await page.clock.runFor(400);
     expect(await texts(page, ['stage', 'turn-title', 'turn-help', 'status', 'bat-choice'])).toEqual({
       stage: 'BOWLING',
       'turn-title': 'India · select two hidden outs',
-      'turn-help': 'Choose two different fielders. Hover and click, or tap each fielder twice. The second locked position starts the delivery.',
+      'turn-help':
+        'Choose two different fielders. Hover and click, or tap each fielder twice. The second locked position starts the delivery.',
       status: '0/2 hidden wicket positions locked · batting choice hidden',
       'bat-choice': 'LOCKED · ●',
     });
@@ -117,7 +149,10 @@ describe('two players on one device', () => {
     await page.keyboard.press('7');
     expect(await text(page, 'status')).toBe('1/2 hidden wicket positions locked · batting choice hidden');
     await page.keyboard.press('8');
-    expect(await texts(page, ['turn-title', 'turn-help'])).toEqual({ 'turn-title': 'Bowler’s run-up', 'turn-help': 'Run values appear when the ball is released.' });
+    expect(await texts(page, ['turn-title', 'turn-help'])).toEqual({
+      'turn-title': 'Bowler’s run-up',
+      'turn-help': 'Run values appear when the ball is released.',
+    });
     expect(await rootData(page, 'stage')).toBe('animating');
     expect(await rootData(page, 'outcomes-visible')).toBe('false');
     await page.clock.runFor(2500);
@@ -130,9 +165,30 @@ describe('two players on one device', () => {
       status: 'Fielder 3 · 4 runs',
       'pool-caption': 'All nine outcomes revealed',
     });
-    expect(await page.$$eval('[data-fielder]', (labels) => labels.slice(0, 9).map((l) => l.textContent))).toEqual(['1', '2', '4', '6', '6', '0', 'B', 'C', 'N2']);
+    expect(await page.$$eval('[data-fielder]', (labels) => labels.slice(0, 9).map((l) => l.textContent))).toEqual([
+      '1',
+      '2',
+      '4',
+      '6',
+      '6',
+      '0',
+      'B',
+      'C',
+      'N2',
+    ]);
     await untilRevealed(page);
-    expect(await texts(page, ['result-title', 'result-description', 'turn-title', 'turn-help', 'score', 'overs', 'next', 'bat-caption'])).toEqual({
+    expect(
+      await texts(page, [
+        'result-title',
+        'result-description',
+        'turn-title',
+        'turn-help',
+        'score',
+        'overs',
+        'next',
+        'bat-caption',
+      ]),
+    ).toEqual({
       'result-title': 'FOUR RUNS',
       'result-description': 'Past fielder 3 to the boundary',
       'turn-title': 'Delivery complete',
@@ -153,12 +209,30 @@ describe('two players on one device', () => {
     await page.clock.runFor(1100);
 
     // Ball 2: a no-ball, then the extra ball.
-    expect(await texts(page, ['stage', 'score', 'turn-title'])).toEqual({ stage: 'BATTING', score: '4 / 0', 'turn-title': 'Pakistan · choose a fielder' });
+    expect(await texts(page, ['stage', 'score', 'turn-title'])).toEqual({
+      stage: 'BATTING',
+      score: '4 / 0',
+      'turn-title': 'Pakistan · choose a fielder',
+    });
     expect(await rootData(page, 'next-in')).toBeNull();
     expect(await shown(page, 'result-banner')).toBe(false);
     await sharedBall(page, '9');
     await untilRevealed(page);
-    expect(await texts(page, ['result-title', 'result-description', 'status', 'turn-title', 'turn-help', 'next', 'score', 'overs', 'hud-no-ball', 'no-ball-note', 'pool-caption'])).toEqual({
+    expect(
+      await texts(page, [
+        'result-title',
+        'result-description',
+        'status',
+        'turn-title',
+        'turn-help',
+        'next',
+        'score',
+        'overs',
+        'hud-no-ball',
+        'no-ball-note',
+        'pool-caption',
+      ]),
+    ).toEqual({
       'result-title': 'NO BALL · N2',
       'result-description': '+3 to the total · 2 bat runs + 1 no-ball extra · extra delivery · no wicket',
       status: 'Fielder 9 · NO BALL · N2 · 3 total runs · extra delivery',
@@ -174,14 +248,16 @@ describe('two players on one device', () => {
     expect(await ring(page, 9)).toBe('locked/no-ball');
     expect(await page.$eval('#vt-score', (el) => el.hasAttribute('data-no-ball-added'))).toBe(true);
     await nextBall(page, { pool: EXTRA_POOL, extra: true });
-    expect(await texts(page, ['stage', 'status', 'pool-title', 'pool-values', 'pool-caption', 'bowl-caption'])).toEqual({
-      stage: 'EXTRA BALL',
-      status: 'Wicket-free extra delivery',
-      'pool-title': 'EXTRA DELIVERY',
-      'pool-values': '6 × 3 · 4 × 2 · 2 × 1 · NB × 1 · 0 × 2',
-      'pool-caption': 'Two bowler-selected dots · one hidden no-ball · no wickets',
-      'bowl-caption': 'Two hidden dot-ball positions after the batting choice',
-    });
+    expect(await texts(page, ['stage', 'status', 'pool-title', 'pool-values', 'pool-caption', 'bowl-caption'])).toEqual(
+      {
+        stage: 'EXTRA BALL',
+        status: 'Wicket-free extra delivery',
+        'pool-title': 'EXTRA DELIVERY',
+        'pool-values': '6 × 3 · 4 × 2 · 2 × 1 · NB × 1 · 0 × 2',
+        'pool-caption': 'Two bowler-selected dots · one hidden no-ball · no wickets',
+        'bowl-caption': 'Two hidden dot-ball positions after the batting choice',
+      },
+    );
     await page.keyboard.press('8');
     await page.clock.runFor(400);
     expect(await texts(page, ['stage', 'turn-title', 'status', 'bowl-caption'])).toEqual({
@@ -193,7 +269,17 @@ describe('two players on one device', () => {
     await page.keyboard.press('8');
     await page.keyboard.press('9');
     await untilRevealed(page);
-    expect(await texts(page, ['result-title', 'result-description', 'pool-caption', 'bowl-caption', 'score', 'overs', 'next'])).toEqual({
+    expect(
+      await texts(page, [
+        'result-title',
+        'result-description',
+        'pool-caption',
+        'bowl-caption',
+        'score',
+        'overs',
+        'next',
+      ]),
+    ).toEqual({
       'result-title': 'DOT BALL',
       'result-description': 'Fielder 8 · hidden value 0',
       'pool-caption': 'All nine fielders active · no wickets',
@@ -209,7 +295,9 @@ describe('two players on one device', () => {
     await nextBall(page, { pool: POOL });
     await sharedBall(page, '8');
     await untilRevealed(page);
-    expect(await texts(page, ['result-title', 'result-description', 'status', 'turn-title', 'turn-help', 'score'])).toEqual({
+    expect(
+      await texts(page, ['result-title', 'result-description', 'status', 'turn-title', 'turn-help', 'score']),
+    ).toEqual({
       'result-title': 'OUT · CAUGHT',
       'result-description': 'Caught by fielder 8',
       status: 'Fielder 8 · OUT · CAUGHT',
@@ -250,7 +338,18 @@ describe('two players on one device', () => {
     await nextBall(page, { pool: POOL });
     await sharedBall(page, '7');
     await untilRevealed(page);
-    expect(await texts(page, ['result-title', 'result-description', 'turn-title', 'turn-help', 'next', 'score', 'bowler', 'bowler-stats'])).toEqual({
+    expect(
+      await texts(page, [
+        'result-title',
+        'result-description',
+        'turn-title',
+        'turn-help',
+        'next',
+        'score',
+        'bowler',
+        'bowler-stats',
+      ]),
+    ).toEqual({
       'result-title': 'OUT · BOWLED',
       'result-description': 'Daniyal Cheema · bowled by Vihaan Trivedi',
       'turn-title': 'Innings 1 complete · target 11',
@@ -264,7 +363,10 @@ describe('two players on one device', () => {
 
     // The chase.
     await nextBall(page, { pool: POOL });
-    expect(await texts(page, ['stage', 'turn-title'])).toEqual({ stage: 'PLAYERS', 'turn-title': 'Choose the opening batsmen and bowler' });
+    expect(await texts(page, ['stage', 'turn-title'])).toEqual({
+      stage: 'PLAYERS',
+      'turn-title': 'Choose the opening batsmen and bowler',
+    });
     await confirmLineup(page);
     expect(await texts(page, ['turn-title', 'batting-team', 'bowling-team', 'score', 'over', 'runs-needed'])).toEqual({
       'turn-title': 'India · choose a fielder',
@@ -286,7 +388,17 @@ describe('two players on one device', () => {
     await nextBall(page, { pool: POOL });
     await sharedBall(page, '4');
     await untilRevealed(page);
-    expect(await texts(page, ['turn-title', 'turn-help', 'result-title', 'result-description', 'next', 'runs-needed', 'score'])).toEqual({
+    expect(
+      await texts(page, [
+        'turn-title',
+        'turn-help',
+        'result-title',
+        'result-description',
+        'next',
+        'runs-needed',
+        'score',
+      ]),
+    ).toEqual({
       'turn-title': 'India won by 10 wickets',
       'turn-help': 'Open Scorecard for both innings',
       'result-title': 'MATCH COMPLETE',
@@ -303,59 +415,74 @@ describe('two players on one device', () => {
 });
 
 describe('against the computer', () => {
-  it('the human bats, the computer bowls 650 ms after the commit; then the computer bats and the human places at once', { timeout: 120_000 }, async () => {
-    const { page, errors } = await openGame(harness);
-    await startMatch(page, { mode: 'computer', overs: 1, first: { pool: POOL } });
-    expect(await page.getAttribute('#vt-lineup-dialog', 'data-selection')).toBe('batting');
-    const name = await rootData(page, 'computer-opponent');
-    expect(name).toBeTruthy();
-    expect(await text(page, 'mode-indicator')).toBe(`${name} · Regular`);
-    expect(await text(page, 'bowling-team')).toBe('India · CPU BOWL');
-    await confirmLineup(page);
-    await page.keyboard.press('3');
-    await page.clock.runFor(400);
-    expect(await texts(page, ['turn-title', 'status'])).toEqual({
-      'turn-title': 'India · setting hidden outs',
-      status: '0/2 hidden wicket positions locked · batting choice hidden',
-    });
-    expect(await ring(page, 3)).toBe('locked/batting');
-    // The computer's placements: positions 7 and 8, drawn when it bowls.
-    await queueDraws(page, [6, 6]);
-    await page.clock.runFor(640);
-    expect(await rootData(page, 'stage')).toBe('bowling');
-    await page.clock.runFor(20);
-    expect(await rootData(page, 'stage')).toBe('animating');
-    await untilRevealed(page);
-    expect(await texts(page, ['result-title', 'bowl-choice', 'score'])).toEqual({ 'result-title': 'FOUR RUNS', 'bowl-choice': '7 & 8', score: '4 / 0' });
-
-    for (const bat of ['6', '6', '6', '6', '6']) {
-      await nextBall(page, { pool: POOL });
-      expect(await isOpen(page, 'lineup-dialog')).toBe(false);
-      await page.keyboard.press(bat);
+  it(
+    'the human bats, the computer bowls 650 ms after the commit; then the computer bats and the human places at once',
+    { timeout: 120_000 },
+    async () => {
+      const { page, errors } = await openGame(harness);
+      await startMatch(page, { mode: 'computer', overs: 1, first: { pool: POOL } });
+      expect(await page.getAttribute('#vt-lineup-dialog', 'data-selection')).toBe('batting');
+      const name = await rootData(page, 'computer-opponent');
+      expect(name).toBeTruthy();
+      expect(await text(page, 'mode-indicator')).toBe(`${name} · Regular`);
+      expect(await text(page, 'bowling-team')).toBe('India · CPU BOWL');
+      await confirmLineup(page);
+      await page.keyboard.press('3');
       await page.clock.runFor(400);
+      expect(await texts(page, ['turn-title', 'status'])).toEqual({
+        'turn-title': 'India · setting hidden outs',
+        status: '0/2 hidden wicket positions locked · batting choice hidden',
+      });
+      expect(await ring(page, 3)).toBe('locked/batting');
+      // The computer's placements: positions 7 and 8, drawn when it bowls.
       await queueDraws(page, [6, 6]);
-      await page.clock.runFor(700);
+      await page.clock.runFor(640);
+      expect(await rootData(page, 'stage')).toBe('bowling');
+      await page.clock.runFor(20);
+      expect(await rootData(page, 'stage')).toBe('animating');
       await untilRevealed(page);
-    }
-    expect(await texts(page, ['turn-title', 'score'])).toEqual({ 'turn-title': 'Innings 1 complete · target 5', score: '4 / 0' });
+      expect(await texts(page, ['result-title', 'bowl-choice', 'score'])).toEqual({
+        'result-title': 'FOUR RUNS',
+        'bowl-choice': '7 & 8',
+        score: '4 / 0',
+      });
 
-    // The computer bats: its pick at position 1 is drawn with the ball; the human sets the field at once.
-    await queueDraws(page, [...ballDraws({ pool: POOL }), 0, 0, 0]);
-    await page.clock.runFor(3100);
-    expect(await page.getAttribute('#vt-lineup-dialog', 'data-selection')).toBe('bowling');
-    expect(await text(page, 'bowling-team')).toBe('Pakistan · P1 BOWL');
-    await confirmLineup(page);
-    expect(await texts(page, ['stage', 'turn-title', 'status'])).toEqual({
-      stage: 'BOWLING',
-      'turn-title': 'Pakistan · select two hidden outs',
-      status: '0/2 hidden wicket positions locked · batting choice hidden',
-    });
-    for (let i = 1; i <= 9; i++) expect(await ring(page, i)).toBe('hidden');
-    await page.keyboard.press('7');
-    expect(await text(page, 'status')).toBe('1/2 hidden wicket positions locked · batting choice hidden');
-    await page.keyboard.press('8');
-    await untilRevealed(page);
-    expect(await texts(page, ['result-title', 'bat-choice', 'score'])).toEqual({ 'result-title': '1 RUN', 'bat-choice': 'FIELDER 1', score: '1 / 0' });
-    expect(errors).toEqual([]);
-  });
+      for (const bat of ['6', '6', '6', '6', '6']) {
+        await nextBall(page, { pool: POOL });
+        expect(await isOpen(page, 'lineup-dialog')).toBe(false);
+        await page.keyboard.press(bat);
+        await page.clock.runFor(400);
+        await queueDraws(page, [6, 6]);
+        await page.clock.runFor(700);
+        await untilRevealed(page);
+      }
+      expect(await texts(page, ['turn-title', 'score'])).toEqual({
+        'turn-title': 'Innings 1 complete · target 5',
+        score: '4 / 0',
+      });
+
+      // The computer bats: its pick at position 1 is drawn with the ball; the human sets the field at once.
+      await queueDraws(page, [...ballDraws({ pool: POOL }), 0, 0, 0]);
+      await page.clock.runFor(3100);
+      expect(await page.getAttribute('#vt-lineup-dialog', 'data-selection')).toBe('bowling');
+      expect(await text(page, 'bowling-team')).toBe('Pakistan · P1 BOWL');
+      await confirmLineup(page);
+      expect(await texts(page, ['stage', 'turn-title', 'status'])).toEqual({
+        stage: 'BOWLING',
+        'turn-title': 'Pakistan · select two hidden outs',
+        status: '0/2 hidden wicket positions locked · batting choice hidden',
+      });
+      for (let i = 1; i <= 9; i++) expect(await ring(page, i)).toBe('hidden');
+      await page.keyboard.press('7');
+      expect(await text(page, 'status')).toBe('1/2 hidden wicket positions locked · batting choice hidden');
+      await page.keyboard.press('8');
+      await untilRevealed(page);
+      expect(await texts(page, ['result-title', 'bat-choice', 'score'])).toEqual({
+        'result-title': '1 RUN',
+        'bat-choice': 'FIELDER 1',
+        score: '1 / 0',
+      });
+      expect(errors).toEqual([]);
+    },
+  );
 });

@@ -24,7 +24,9 @@ interface Opened {
 /** The main page without the match controller; `prepare` may add routes and init scripts first. */
 async function openPage(prepare?: (context: BrowserContext) => Promise<void>): Promise<Opened> {
   const context = await harness.browser.newContext(DESKTOP);
-  await context.route('**/assets/v2.78.0/game.js', (route) => route.fulfill({ status: 200, contentType: 'text/javascript', body: '' }));
+  await context.route('**/assets/v2.78.0/game.js', (route) =>
+    route.fulfill({ status: 200, contentType: 'text/javascript', body: '' }),
+  );
   if (prepare) await prepare(context);
   const page = await context.newPage();
   const errors: string[] = [];
@@ -38,7 +40,8 @@ async function openPage(prepare?: (context: BrowserContext) => Promise<void>): P
     root.addEventListener('vt-ground-change', (event) => w.calls.push(['change', (event as CustomEvent).detail?.id]));
     w.picker = w.VantoryGrounds.create(root, {
       onApply: (g) => w.calls.push(['apply', g.id]),
-      onContinue: (source, id) => w.calls.push(['continue', source, id, (document.getElementById('vt-ground-dialog') as HTMLDialogElement).open]),
+      onContinue: (source, id) =>
+        w.calls.push(['continue', source, id, (document.getElementById('vt-ground-dialog') as HTMLDialogElement).open]),
       onBack: (source) => w.calls.push(['back', source]),
       onCancel: () => w.calls.push(['cancel']),
     });
@@ -66,7 +69,9 @@ function holdBack(context: BrowserContext, pattern: string) {
 
 describe('ground picker', () => {
   it('opens on the stored venue, lets the player pick another and confirms it', async () => {
-    const { context, page, errors } = await openPage(async (c) => void (await c.addInitScript(() => localStorage.setItem('vt-ground', 'newlands'))));
+    const { context, page, errors } = await openPage(
+      async (c) => void (await c.addInitScript(() => localStorage.setItem('vt-ground', 'newlands'))),
+    );
     await openPicker(page);
     expect(await page.locator('#vt-ground-dialog').evaluate((d: HTMLDialogElement) => d.open)).toBe(true);
     expect(await page.locator('#vt-fullscreen').getAttribute('data-setup-stage')).toBe('ground');
@@ -75,7 +80,9 @@ describe('ground picker', () => {
     expect(await page.locator('#vt-ground-grid .vt-ground-card').count()).toBe(10);
     expect(await card(page, 'newlands').getAttribute('aria-pressed')).toBe('true');
     expect(await confirm(page).textContent()).toBe('Continue to toss →');
-    expect(await card(page, 'village').locator('img').getAttribute('src')).toBe('assets/v2.38.0/grounds/village-thumb.webp');
+    expect(await card(page, 'village').locator('img').getAttribute('src')).toBe(
+      'assets/v2.38.0/grounds/village-thumb.webp',
+    );
     expect(await card(page, 'galle').locator('img').getAttribute('src')).toBe('assets/v2.36.0/grounds/galle.webp');
 
     await card(page, 'village').click();
@@ -84,7 +91,9 @@ describe('ground picker', () => {
     expect(await page.locator('#vt-ground-birds').textContent()).toBe('Swallow flocks');
     expect(await page.locator('#vt-ground-location').textContent()).toBe('Village Cricket Club · Countryside');
     expect(await page.locator('#vt-ground-preview-image').getAttribute('data-loaded')).toBe('true');
-    expect(await page.locator('#vt-ground-preview-image').getAttribute('alt')).toBe('Village Ground cricket ground preview');
+    expect(await page.locator('#vt-ground-preview-image').getAttribute('alt')).toBe(
+      'Village Ground cricket ground preview',
+    );
     expect(await page.locator('[data-ground-id][aria-pressed="true"]').count()).toBe(1);
 
     await confirm(page).click();
@@ -94,14 +103,18 @@ describe('ground picker', () => {
       ['continue', 'local', 'village', false],
     ]);
     expect(await page.evaluate(() => localStorage.getItem('vt-ground'))).toBe('village');
-    expect(await page.evaluate(() => (window as unknown as { VantoryGrounds: GroundsModule }).VantoryGrounds.selectedId)).toBe('village');
+    expect(
+      await page.evaluate(() => (window as unknown as { VantoryGrounds: GroundsModule }).VantoryGrounds.selectedId),
+    ).toBe('village');
     expect(await page.locator('#vt-fullscreen').getAttribute('data-ground-id')).toBeNull();
     expect(errors).toEqual([]);
     await context.close();
   });
 
   it('opens a stored retired id on Brenlow and stores Brenlow on confirm', async () => {
-    const { context, page } = await openPage(async (c) => void (await c.addInitScript(() => localStorage.setItem('vt-ground', 'mcg'))));
+    const { context, page } = await openPage(
+      async (c) => void (await c.addInitScript(() => localStorage.setItem('vt-ground', 'mcg'))),
+    );
     await openPicker(page, 'online');
     expect(await confirm(page).textContent()).toBe('Use this ground →');
     await expect.poll(() => status(page).textContent()).toBe('Selected · Brenlow');
@@ -133,17 +146,23 @@ describe('ground picker', () => {
     await card(page, 'galle').click();
     await expect.poll(() => status(page).textContent()).toBe('Selected · Galle International');
     held.release();
-    await page.waitForFunction(() => [...document.querySelectorAll('#vt-ground-grid img')].every((img) => (img as HTMLImageElement).complete));
+    await page.waitForFunction(() =>
+      [...document.querySelectorAll('#vt-ground-grid img')].every((img) => (img as HTMLImageElement).complete),
+    );
     await page.waitForTimeout(150);
     expect(await status(page).textContent()).toBe('Selected · Galle International');
-    expect(await page.locator('#vt-ground-preview-image').getAttribute('src')).toBe('assets/v2.36.0/grounds/galle.webp');
+    expect(await page.locator('#vt-ground-preview-image').getAttribute('src')).toBe(
+      'assets/v2.36.0/grounds/galle.webp',
+    );
     expect(await page.locator('#vt-ground-name').textContent()).toBe('Galle International');
     expect(await card(page, 'galle').getAttribute('aria-pressed')).toBe('true');
 
     // Expanding shows the candidate's picture above the picker; Esc there closes only the preview.
     await page.locator('#vt-ground-expand').click();
     expect(await page.locator('#vt-ground-large-title').textContent()).toBe('Galle International');
-    expect(await page.locator('#vt-ground-large-image').getAttribute('alt')).toBe('Galle International cricket ground preview');
+    expect(await page.locator('#vt-ground-large-image').getAttribute('alt')).toBe(
+      'Galle International cricket ground preview',
+    );
     await page.keyboard.press('Escape');
     expect(await page.locator('#vt-ground-preview-dialog').evaluate((d: HTMLDialogElement) => d.open)).toBe(false);
     expect(await page.locator('#vt-ground-dialog').evaluate((d: HTMLDialogElement) => d.open)).toBe(true);
@@ -152,16 +171,25 @@ describe('ground picker', () => {
     // Esc on the picker acts as Back.
     await page.keyboard.press('Escape');
     expect(await calls(page)).toEqual([['back', 'local']]);
-    expect(await page.evaluate(() => (window as unknown as { picker: { visible: boolean } }).picker.visible)).toBe(false);
+    expect(await page.evaluate(() => (window as unknown as { picker: { visible: boolean } }).picker.visible)).toBe(
+      false,
+    );
     await context.close();
   });
 
   it('shows the missing-picture message and keeps confirm blocked until another venue loads', async () => {
-    const { context, page } = await openPage(async (c) => void (await c.route('**/assets/v2.38.0/grounds/beach.webp', (route) => route.fulfill({ status: 404, body: '' }))));
+    const { context, page } = await openPage(
+      async (c) =>
+        void (await c.route('**/assets/v2.38.0/grounds/beach.webp', (route) =>
+          route.fulfill({ status: 404, body: '' }),
+        )),
+    );
     await openPicker(page);
     await expect.poll(() => status(page).textContent()).toBe('Selected · Brenlow');
     await card(page, 'beach').click();
-    await expect.poll(() => status(page).textContent()).toBe('Ground image is missing. Re-upload this ground’s image or choose another venue.');
+    await expect
+      .poll(() => status(page).textContent())
+      .toBe('Ground image is missing. Re-upload this ground’s image or choose another venue.');
     expect(await confirm(page).isDisabled()).toBe(true);
     await confirm(page).click({ force: true });
     await page.locator('#vt-ground-expand').click();
@@ -185,9 +213,13 @@ describe('ground picker', () => {
     expect(await help.textContent()).toContain('Uploading an image alone does not add it to the picker.');
     await page.locator('#vt-ground-help-close').click();
     expect(await help.evaluate((d: HTMLDialogElement) => d.open)).toBe(false);
-    expect(await page.evaluate(() => (window as unknown as { picker: { visible: boolean } }).picker.visible)).toBe(true);
+    expect(await page.evaluate(() => (window as unknown as { picker: { visible: boolean } }).picker.visible)).toBe(
+      true,
+    );
     await page.evaluate(() => (window as unknown as { picker: { close(): void } }).picker.close());
-    expect(await page.evaluate(() => (window as unknown as { picker: { visible: boolean } }).picker.visible)).toBe(false);
+    expect(await page.evaluate(() => (window as unknown as { picker: { visible: boolean } }).picker.visible)).toBe(
+      false,
+    );
     expect(await calls(page)).toEqual([]);
     await context.close();
   });
@@ -208,7 +240,11 @@ describe('applying a ground to the match screen', () => {
           label: document.getElementById('vt-venue-label')!.textContent,
         };
       });
-    const apply = (id: unknown) => page.evaluate((i) => (window as unknown as { picker: { apply(id: unknown): Promise<void> } }).picker.apply(i), id);
+    const apply = (id: unknown) =>
+      page.evaluate(
+        (i) => (window as unknown as { picker: { apply(id: unknown): Promise<void> } }).picker.apply(i),
+        id,
+      );
     await apply('torvane');
     expect(await state()).toEqual({
       id: 'brenlow',

@@ -30,9 +30,23 @@ async function post(body: Record<string, unknown>, token?: string): Promise<Reco
 async function savedMatch(name: string, email: string): Promise<void> {
   const { token } = await post({ action: 'register', name, email, password: 'long enough 1' });
   const match = new Match(seeded(7));
-  match.reset('computer', { matchType: 'career', overs: 3, squads: [VantoryTeams.byId('pakistan'), VantoryTeams.byId('india')] });
+  match.reset('computer', {
+    matchType: 'career',
+    overs: 3,
+    squads: [VantoryTeams.byId('pakistan'), VantoryTeams.byId('india')],
+  });
   const ticket = await post(
-    { action: 'begin', id: match.recordId, startToken: 'd'.repeat(64), mode: 'computer', matchType: 'career', formatVersion: 254, overs: 3, groundId: 'torvane', teams: ['pakistan', 'india'] },
+    {
+      action: 'begin',
+      id: match.recordId,
+      startToken: 'd'.repeat(64),
+      mode: 'computer',
+      matchType: 'career',
+      formatVersion: 254,
+      overs: 3,
+      groundId: 'torvane',
+      teams: ['pakistan', 'india'],
+    },
     token,
   );
   playMatch(match, { choices: seeded(8) });
@@ -66,8 +80,12 @@ describe('the record book', () => {
     expect(await page.title()).toBe('Hall of Fame & Stats · Vantory');
     expect(await page.locator('#format-title').textContent()).toBe('Normal / Career');
     expect(await page.locator('#format-matches').textContent()).toBe('0 registered matches');
-    expect(await rows(page, 'hall-batting')).toEqual(['No records in this format yet.Complete a registered match to claim the first place.']);
-    expect(await rows(page, 'hall-regular-bowling')).toEqual(['The first Regular AI fixture records will appear here.']);
+    expect(await rows(page, 'hall-batting')).toEqual([
+      'No records in this format yet.Complete a registered match to claim the first place.',
+    ]);
+    expect(await rows(page, 'hall-regular-bowling')).toEqual([
+      'The first Regular AI fixture records will appear here.',
+    ]);
     expect(await rows(page, 'hall-recent')).toEqual(['The season is ready for its first match.']);
     expect(await page.locator('#hall-regular-book').isVisible()).toBe(true);
     expect(await status(page)).toBe('Fresh season · no earlier records are included.');
@@ -107,7 +125,9 @@ describe('the record book', () => {
     expect(batting.some((r) => r.includes('REGULAR · AI'))).toBe(true);
     expect(await rows(page, 'hall-teams')).toHaveLength(2);
     const recent = await rows(page, 'hall-recent');
-    expect(recent[0]).toMatch(/^#1Pakistan vs IndiaHall Walker vs .+ \(Regular AI\)Normal \/ CareerRegistered match · ranked\d+\/\d+ \(\d+\.\d\) · \d+\/\d+ \(\d+\.\d\)/);
+    expect(recent[0]).toMatch(
+      /^#1Pakistan vs IndiaHall Walker vs .+ \(Regular AI\)Normal \/ CareerRegistered match · ranked\d+\/\d+ \(\d+\.\d\) · \d+\/\d+ \(\d+\.\d\)/,
+    );
     expect(await status(page)).toMatch(/^Updated /);
   });
 
@@ -124,23 +144,55 @@ describe('the record book', () => {
   });
 
   it('shows the Regular book’s rows and merges its matches into the recent list', async () => {
-    const regularRow = { name: 'Ray Vell', team: 'India', opponent: 'England', runs: 77, wickets: 0, balls: 40, notOut: true, ownerName: 'Ray Vell', ownerKind: 'computer', matchNumber: 900, innings: 1, date: '2026-03-01T10:00:00Z', recordKey: 'r1' };
+    const regularRow = {
+      name: 'Ray Vell',
+      team: 'India',
+      opponent: 'England',
+      runs: 77,
+      wickets: 0,
+      balls: 40,
+      notOut: true,
+      ownerName: 'Ray Vell',
+      ownerKind: 'computer',
+      matchNumber: 900,
+      innings: 1,
+      date: '2026-03-01T10:00:00Z',
+      recordKey: 'r1',
+    };
     const { page } = await openHall('/hall-of-fame.html', (document) => {
       document.regularRecords = {
         leaders: { batting: [regularRow], bowling: [], teams: [] },
-        matches: [{ number: 900, teams: ['India', 'England'], players: [{ name: 'Ray Vell', kind: 'computer' }, { name: 'Kit Lorn', kind: 'computer' }], format: 'career', regularFixture: true, scores: [{ runs: 120, wickets: 4, balls: 60 }], result: 'India won by 8 runs', date: '2026-03-01T10:00:00Z' }],
+        matches: [
+          {
+            number: 900,
+            teams: ['India', 'England'],
+            players: [
+              { name: 'Ray Vell', kind: 'computer' },
+              { name: 'Kit Lorn', kind: 'computer' },
+            ],
+            format: 'career',
+            regularFixture: true,
+            scores: [{ runs: 120, wickets: 4, balls: 60 }],
+            result: 'India won by 8 runs',
+            date: '2026-03-01T10:00:00Z',
+          },
+        ],
       };
     });
     const batting = await rows(page, 'hall-regular-batting');
     expect(batting).toHaveLength(1);
     expect(batting[0]).toMatch(/^1Ray VellIndia vs England77\*40 ballsRay Vell REGULAR · AIMatch #900 · Innings 1/);
     const recent = await rows(page, 'hall-recent');
-    expect(recent[0]).toMatch(/^#900India vs EnglandRay Vell \(Regular AI\) vs Kit Lorn \(Regular AI\)Normal \/ CareerRegular AI fixture · separate records120\/4 \(10\.0\)India won by 8 runs/);
+    expect(recent[0]).toMatch(
+      /^#900India vs EnglandRay Vell \(Regular AI\) vs Kit Lorn \(Regular AI\)Normal \/ CareerRegular AI fixture · separate records120\/4 \(10\.0\)India won by 8 runs/,
+    );
   });
 
   it('says so when the records cannot be loaded', async () => {
     const context = await harness.browser.newContext();
-    await context.route('**/players.php', (route) => route.fulfill({ status: 503, json: { error: 'The records are resting.' } }));
+    await context.route('**/players.php', (route) =>
+      route.fulfill({ status: 503, json: { error: 'The records are resting.' } }),
+    );
     const page = await context.newPage();
     await page.goto(new URL('/hall-of-fame.html', harness.server.url).href);
     await page.waitForFunction(() => document.getElementById('hall-status')!.textContent!.startsWith('Could not load'));

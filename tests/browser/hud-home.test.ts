@@ -16,7 +16,8 @@ afterAll(async () => {
 
 const LANDSCAPE: BrowserContextOptions = { ...PHONE, viewport: { width: 844, height: 390 } };
 const text = (page: Page, selector: string) => page.locator(selector).first().textContent();
-const frames = (page: Page) => page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+const frames = (page: Page) =>
+  page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
 /** The same on the fake clock of the game pages. */
 const settle = (page: Page) => page.clock.runFor(100);
 
@@ -25,7 +26,10 @@ describe('the match HUD', () => {
     const { page, errors } = await openGame(harness, { context: PHONE });
     expect(await text(page, '#vt-simple-score')).toBe('— 0/0 (0.0/5.0)');
     const pages = await page.$$eval('#vt-over-history .vt-history-page', (nodes) =>
-      nodes.map((n) => [n.getAttribute('data-start-over'), [...n.querySelectorAll('.vt-history-cell')].map((c) => c.getAttribute('data-result'))]),
+      nodes.map((n) => [
+        n.getAttribute('data-start-over'),
+        [...n.querySelectorAll('.vt-history-cell')].map((c) => c.getAttribute('data-result')),
+      ]),
     );
     expect(pages).toEqual([
       ['1', Array(6).fill('pending')],
@@ -36,14 +40,11 @@ describe('the match HUD', () => {
     await page.clock.runFor(500);
     await sharedBall(page, '3');
     expect(await text(page, '#vt-simple-score')).toMatch(/4\/0 \(0\.1\/2\.0\)/);
-    expect(await page.$$eval('#vt-over-history [data-start-over="1"] .vt-history-cell', (cells) => cells.map((c) => c.getAttribute('data-result')))).toEqual([
-      '4',
-      'pending',
-      'pending',
-      'pending',
-      'pending',
-      'pending',
-    ]);
+    expect(
+      await page.$$eval('#vt-over-history [data-start-over="1"] .vt-history-cell', (cells) =>
+        cells.map((c) => c.getAttribute('data-result')),
+      ),
+    ).toEqual(['4', 'pending', 'pending', 'pending', 'pending', 'pending']);
     expect(await page.locator('#vt-over-history').getAttribute('data-latest-over')).toBe('1');
     expect(await page.locator('#vt-live-batsman strong').textContent()).toBe('4* (1)');
     expect(errors).toEqual([]);
@@ -59,7 +60,9 @@ describe('the match HUD', () => {
     await page.clock.runFor(200);
     const tip = page.locator('.vt-placement-tip');
     await expect.poll(() => tip.isVisible()).toBe(true);
-    expect(await tip.locator('.vt-placement-tip-text').textContent()).toBe('Batting: Tap any field position twice to hit the ball.');
+    expect(await tip.locator('.vt-placement-tip-text').textContent()).toBe(
+      'Batting: Tap any field position twice to hit the ball.',
+    );
     await tip.locator('button').click();
     expect(await tip.isVisible()).toBe(false);
     expect(await page.evaluate(() => localStorage.getItem('vt-placement-tips-v1'))).toBe('["batting"]');
@@ -86,7 +89,11 @@ describe('the match HUD', () => {
     await page.focus('#vt-over-history');
     await page.keyboard.press('3');
     await page.clock.runFor(600);
-    expect(await page.evaluate(() => document.querySelector('[data-selection-ring="3"]')?.getAttribute('data-state') ?? 'none')).not.toBe('locked');
+    expect(
+      await page.evaluate(
+        () => document.querySelector('[data-selection-ring="3"]')?.getAttribute('data-state') ?? 'none',
+      ),
+    ).not.toBe('locked');
     expect(await text(page, '#vt-bat-choice')).not.toMatch(/3/);
   });
 
@@ -110,18 +117,47 @@ describe('the match HUD', () => {
         const style = getComputedStyle(el);
         return r.width > 0 && r.height > 0 && style.visibility !== 'hidden' && style.display !== 'none';
       };
-      const inside = (r: DOMRect) => r.left >= -1 && r.top >= -1 && r.right <= innerWidth + 1 && r.bottom <= innerHeight + 1;
-      const overlap = (a: DOMRect, b: DOMRect) => Math.min(a.right, b.right) - Math.max(a.left, b.left) > 1 && Math.min(a.bottom, b.bottom) - Math.max(a.top, b.top) > 1;
-      const controls = [...document.querySelectorAll('.vt-header-actions > *, #vt-delivery-controls button, #vt-delivery-controls summary')].filter(visible);
-      const panels = ['.vt-header-actions', '.vt-over-history', '.vt-batting-corner', '.vt-bowling-corner', '.vt-score-cluster', '.vt-simple-score-row']
+      const inside = (r: DOMRect) =>
+        r.left >= -1 && r.top >= -1 && r.right <= innerWidth + 1 && r.bottom <= innerHeight + 1;
+      const overlap = (a: DOMRect, b: DOMRect) =>
+        Math.min(a.right, b.right) - Math.max(a.left, b.left) > 1 &&
+        Math.min(a.bottom, b.bottom) - Math.max(a.top, b.top) > 1;
+      const controls = [
+        ...document.querySelectorAll(
+          '.vt-header-actions > *, #vt-delivery-controls button, #vt-delivery-controls summary',
+        ),
+      ].filter(visible);
+      const panels = [
+        '.vt-header-actions',
+        '.vt-over-history',
+        '.vt-batting-corner',
+        '.vt-bowling-corner',
+        '.vt-score-cluster',
+        '.vt-simple-score-row',
+      ]
         .map((s) => document.querySelector(s))
         .filter((el): el is Element => !!el && visible(el));
-      const targets = [...document.querySelectorAll('[data-field-touch]:not([hidden]), .vt-fielder-label:not([hidden])')].filter(visible);
+      const targets = [
+        ...document.querySelectorAll('[data-field-touch]:not([hidden]), .vt-fielder-label:not([hidden])'),
+      ].filter(visible);
       return {
-        outside: [...controls, ...panels, ...targets].filter((el) => !inside(box(el))).map((el) => el.id || el.className),
-        covered: targets.flatMap((t) => panels.filter((p) => overlap(box(p), box(t))).map((p) => `${p.className} over ${t.getAttribute('data-field-touch') ?? t.getAttribute('data-fielder')}`)),
-        crowded: panels.flatMap((a, i) => panels.slice(i + 1).filter((b) => overlap(box(a), box(b))).map((b) => `${a.className} / ${b.className}`)),
-        menu: !!document.querySelector('#vt-mobile-menu summary') && visible(document.querySelector('#vt-mobile-menu summary')!),
+        outside: [...controls, ...panels, ...targets]
+          .filter((el) => !inside(box(el)))
+          .map((el) => el.id || el.className),
+        covered: targets.flatMap((t) =>
+          panels
+            .filter((p) => overlap(box(p), box(t)))
+            .map((p) => `${p.className} over ${t.getAttribute('data-field-touch') ?? t.getAttribute('data-fielder')}`),
+        ),
+        crowded: panels.flatMap((a, i) =>
+          panels
+            .slice(i + 1)
+            .filter((b) => overlap(box(a), box(b)))
+            .map((b) => `${a.className} / ${b.className}`),
+        ),
+        menu:
+          !!document.querySelector('#vt-mobile-menu summary') &&
+          visible(document.querySelector('#vt-mobile-menu summary')!),
       };
     });
     expect(report).toEqual({ outside: [], covered: [], crowded: [], menu: true });
@@ -170,7 +206,10 @@ describe('the home screen', () => {
   it('switches the record tabs with the arrow keys on a phone', async () => {
     const { page } = await harness.open('/', PHONE);
     await page.waitForFunction(() => document.getElementById('vt-cover')?.getAttribute('data-mobile-home') === 'true');
-    const shown = () => page.evaluate(() => ['batting', 'bowling'].filter((k) => !document.getElementById(`vt-mobile-${k}-panel`)!.hidden));
+    const shown = () =>
+      page.evaluate(() =>
+        ['batting', 'bowling'].filter((k) => !document.getElementById(`vt-mobile-${k}-panel`)!.hidden),
+      );
     expect(await shown()).toEqual(['batting']);
     await page.focus('#vt-mobile-batting-tab');
     await page.keyboard.press('ArrowRight');
@@ -191,16 +230,22 @@ describe('the home screen', () => {
       page.evaluate(() =>
         ['vt-cover-download', 'vt-cover-ground-settings', 'vt-home-presence', 'vt-saved-match-summary'].map((id) => {
           const el = document.getElementById(id);
-          return el ? `${(el.parentElement as HTMLElement).id || el.parentElement!.className}:${[...el.parentElement!.children].indexOf(el)}` : 'none';
+          return el
+            ? `${(el.parentElement as HTMLElement).id || el.parentElement!.className}:${[...el.parentElement!.children].indexOf(el)}`
+            : 'none';
         }),
       );
     const desktop = await places();
     await page.setViewportSize({ width: 844, height: 390 });
     await frames(page);
-    expect(await page.evaluate(() => document.getElementById('vt-home-presence')!.parentElement!.className)).toBe('vt-home-presence-slot');
+    expect(await page.evaluate(() => document.getElementById('vt-home-presence')!.parentElement!.className)).toBe(
+      'vt-home-presence-slot',
+    );
     await page.setViewportSize({ width: 390, height: 844 });
     await frames(page);
-    expect(await page.evaluate(() => document.getElementById('vt-home-presence')!.parentElement!.className)).not.toBe('vt-home-presence-slot');
+    expect(await page.evaluate(() => document.getElementById('vt-home-presence')!.parentElement!.className)).not.toBe(
+      'vt-home-presence-slot',
+    );
     await page.setViewportSize({ width: 1700, height: 900 });
     await frames(page);
     expect(await places()).toEqual(desktop);

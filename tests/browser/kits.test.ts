@@ -21,7 +21,8 @@ describe('outfit pictures in the browser', () => {
     const consoleErrors: string[] = [];
     page.on('console', (message) => {
       // Missing pictures (the browser's own favicon request among them) are the load guard's concern.
-      if (message.type() === 'error' && !message.text().startsWith('Failed to load resource')) consoleErrors.push(message.text());
+      if (message.type() === 'error' && !message.text().startsWith('Failed to load resource'))
+        consoleErrors.push(message.text());
     });
     if (!(await page.evaluate(() => 'VantoryKits' in window))) await page.addScriptTag({ url: `/${script!.served}` });
 
@@ -29,7 +30,10 @@ describe('outfit pictures in the browser', () => {
       const kits = (window as unknown as { VantoryKits: KitsModule }).VantoryKits;
       const host = document.createElement('div');
       host.innerHTML = kits.kits
-        .map((kit) => `<figure data-kit="${kit.id}" style="display:inline-block;margin:0;width:100px;height:110px">${kits.jersey(kit)}</figure>`)
+        .map(
+          (kit) =>
+            `<figure data-kit="${kit.id}" style="display:inline-block;margin:0;width:100px;height:110px">${kits.jersey(kit)}</figure>`,
+        )
         .join('');
       document.body.append(host);
       return [...host.querySelectorAll('figure')].map((figure) => {
@@ -82,7 +86,10 @@ describe('outfit pictures in the browser', () => {
       const [sx, sy, sw, sh] = jersey.shirt!;
       expect(sx! <= 5 && sy! <= 10 && sw! >= 90 && sh! >= 90, `${jersey.id} shirt ${jersey.shirt}`).toBe(true);
       const [ex, ey, ew, eh] = jersey.emblem!;
-      expect(ex! >= -11 && ey! >= -11 && ew! >= 12 && ew! <= 22 && eh! >= 12 && eh! <= 22, `${jersey.id} emblem ${jersey.emblem}`).toBe(true);
+      expect(
+        ex! >= -11 && ey! >= -11 && ew! >= 12 && ew! <= 22 && eh! >= 12 && eh! <= 22,
+        `${jersey.id} emblem ${jersey.emblem}`,
+      ).toBe(true);
     }
     expect(errors).toEqual([]);
     expect(consoleErrors).toEqual([]);

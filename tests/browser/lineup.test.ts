@@ -17,7 +17,9 @@ afterAll(async () => {
 });
 
 const bowlerList = (page: Page) =>
-  page.$$eval('#vt-bowler-select option', (options) => options.map((o) => ({ text: o.textContent, disabled: (o as HTMLOptionElement).disabled })));
+  page.$$eval('#vt-bowler-select option', (options) =>
+    options.map((o) => ({ text: o.textContent, disabled: (o as HTMLOptionElement).disabled })),
+  );
 const selectValue = (page: Page, id: string) => page.$eval(`#${id}`, (el) => (el as HTMLSelectElement).value);
 
 describe('the bowler list', () => {
@@ -37,33 +39,39 @@ describe('the bowler list', () => {
     await context.close();
   });
 
-  it('in Test-Day rests the previous over’s bowler, and each over rebuilds the list', { timeout: 120_000 }, async () => {
-    const { page, errors, context } = await openGame(harness);
-    await startMatch(page, { mode: 'human', matchType: 'test-day', overs: 2, first: { pool: POOL } });
-    expect(await text(page, 'bowler-limit')).toBe('Unlimited overs per bowler · must rest for one over before bowling again.');
-    await page.selectOption('#vt-bowler-select', '1');
-    await page.click('#vt-opener-confirm');
-    await page.click('#vt-bowler-confirm');
-    await sharedBalls(page, ['6', '6', '6', '6', '6', '6']);
+  it(
+    'in Test-Day rests the previous over’s bowler, and each over rebuilds the list',
+    { timeout: 120_000 },
+    async () => {
+      const { page, errors, context } = await openGame(harness);
+      await startMatch(page, { mode: 'human', matchType: 'test-day', overs: 2, first: { pool: POOL } });
+      expect(await text(page, 'bowler-limit')).toBe(
+        'Unlimited overs per bowler · must rest for one over before bowling again.',
+      );
+      await page.selectOption('#vt-bowler-select', '1');
+      await page.click('#vt-opener-confirm');
+      await page.click('#vt-bowler-confirm');
+      await sharedBalls(page, ['6', '6', '6', '6', '6', '6']);
 
-    // Over 2: only the bowler to choose; the bowler of over 1 rests.
-    expect(await isOpen(page, 'lineup-dialog')).toBe(true);
-    expect(await page.getAttribute('#vt-lineup-dialog', 'data-selection')).toBe('bowling');
-    expect(await text(page, 'lineup-eyebrow')).toBe('INNINGS 1 · OVER 2');
-    const list = await bowlerList(page);
-    expect(list.map((o) => [o.text!.replace(/^.*? · .*? · /, ''), o.disabled])).toEqual([
-      ['0 ov', false],
-      ['1 ov · Rest this over', true],
-      ['0 ov', false],
-      ['0 ov', false],
-      ['0 ov', false],
-    ]);
-    // The engine's bowler for over 2 is the resting one, so the list starts on the first available.
-    expect(await selectValue(page, 'vt-bowler-select')).toBe('0');
-    expect(await text(page, 'turn-title')).toBe('Choose a bowler for over 2');
-    expect(errors).toEqual([]);
-    await context.close();
-  });
+      // Over 2: only the bowler to choose; the bowler of over 1 rests.
+      expect(await isOpen(page, 'lineup-dialog')).toBe(true);
+      expect(await page.getAttribute('#vt-lineup-dialog', 'data-selection')).toBe('bowling');
+      expect(await text(page, 'lineup-eyebrow')).toBe('INNINGS 1 · OVER 2');
+      const list = await bowlerList(page);
+      expect(list.map((o) => [o.text!.replace(/^.*? · .*? · /, ''), o.disabled])).toEqual([
+        ['0 ov', false],
+        ['1 ov · Rest this over', true],
+        ['0 ov', false],
+        ['0 ov', false],
+        ['0 ov', false],
+      ]);
+      // The engine's bowler for over 2 is the resting one, so the list starts on the first available.
+      expect(await selectValue(page, 'vt-bowler-select')).toBe('0');
+      expect(await text(page, 'turn-title')).toBe('Choose a bowler for over 2');
+      expect(errors).toEqual([]);
+      await context.close();
+    },
+  );
 });
 
 describe('what each side chooses', () => {
@@ -71,7 +79,12 @@ describe('what each side chooses', () => {
     const { page, errors, context } = await openGame(harness);
     await startMatch(page, { mode: 'computer', matchType: 'career', overs: 2, choice: 'bowl', first: { pool: POOL } });
     expect(await page.getAttribute('#vt-lineup-dialog', 'data-selection')).toBe('bowling');
-    expect(await page.evaluate(() => [document.getElementById('vt-openers-panel')!.hidden, document.getElementById('vt-bowler-panel')!.hidden])).toEqual([true, false]);
+    expect(
+      await page.evaluate(() => [
+        document.getElementById('vt-openers-panel')!.hidden,
+        document.getElementById('vt-bowler-panel')!.hidden,
+      ]),
+    ).toEqual([true, false]);
     expect(await text(page, 'lineup-title')).toBe('Choose the next bowler');
     expect(await text(page, 'bowler-team')).toBe('Pakistan');
     expect(await page.isHidden('#vt-lineup-status')).toBe(true);
@@ -107,12 +120,16 @@ describe('leaving from the line-up', () => {
     await page.click('#vt-lineup-menu');
     // At the line-up the batting side is about to play.
     expect(await selectValue(page, 'vt-quit-team')).toBe('0');
-    expect(await text(page, 'quit-description')).toBe('Pakistan will forfeit. India wins this match. Unfinished matches do not enter records or career statistics.');
+    expect(await text(page, 'quit-description')).toBe(
+      'Pakistan will forfeit. India wins this match. Unfinished matches do not enter records or career statistics.',
+    );
     await page.click('#vt-quit-confirm');
     expect(await rootData(page, 'screen')).toBe('menu');
     expect(await isOpen(page, 'lineup-dialog')).toBe(false);
     expect(await isOpen(page, 'winner-dialog')).toBe(false);
-    expect(await page.getAttribute('#vt-cover-scorecard', 'title')).toBe('India won by forfeit · Pakistan quit the match');
+    expect(await page.getAttribute('#vt-cover-scorecard', 'title')).toBe(
+      'India won by forfeit · Pakistan quit the match',
+    );
     expect(errors).toEqual([]);
     await context.close();
   });
@@ -135,14 +152,25 @@ describe('names with markup', () => {
     const { page, errors, context } = await openGame(harness, { context: PHONE });
     const team = '<b>Lions</b> & "Co"';
     const bowler = '<img src=x onerror="window.__injected=1">';
-    await startMatch(page, { mode: 'human', matchType: 'career', overs: 2, rename: { team: [team, `<i>Tigers</i>`], players: [{}, { 10: bowler }] }, first: { pool: POOL } });
+    await startMatch(page, {
+      mode: 'human',
+      matchType: 'career',
+      overs: 2,
+      rename: { team: [team, `<i>Tigers</i>`], players: [{}, { 10: bowler }] },
+      first: { pool: POOL },
+    });
     expect(await text(page, 'openers-team')).toBe(team);
     expect(await text(page, 'bowler-team')).toBe('<i>Tigers</i>');
     const names = await bowlerList(page);
     expect(names.some((o) => o.text!.startsWith(`${bowler} · `))).toBe(true);
     await page.click('#vt-lineup-menu');
-    expect(await page.$$eval('#vt-quit-team option', (o) => o.map((x) => x.textContent))).toEqual([`Player 1 · ${team}`, 'Player 2 · <i>Tigers</i>']);
-    expect(await page.locator('#vt-lineup-dialog b, #vt-lineup-dialog i, #vt-lineup-dialog img, #vt-quit-dialog b').count()).toBe(0);
+    expect(await page.$$eval('#vt-quit-team option', (o) => o.map((x) => x.textContent))).toEqual([
+      `Player 1 · ${team}`,
+      'Player 2 · <i>Tigers</i>',
+    ]);
+    expect(
+      await page.locator('#vt-lineup-dialog b, #vt-lineup-dialog i, #vt-lineup-dialog img, #vt-quit-dialog b').count(),
+    ).toBe(0);
     expect(await page.evaluate(() => (window as unknown as { __injected?: number }).__injected)).toBeUndefined();
     expect(errors).toEqual([]);
     await context.close();

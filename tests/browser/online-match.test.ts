@@ -1,7 +1,17 @@
 // Two browser contexts play one online room against the real server through the room session.
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { startHarness, type Harness } from '../support/harness';
-import { boot, closePlayers, openPlayer, pairByLink, roomOf, send, throughLineup, waitRoom, type Player } from './online-support';
+import {
+  boot,
+  closePlayers,
+  openPlayer,
+  pairByLink,
+  roomOf,
+  send,
+  throughLineup,
+  waitRoom,
+  type Player,
+} from './online-support';
 import { headerClick } from '../support/header';
 
 let harness: Harness;
@@ -37,11 +47,16 @@ describe('an online room between two browsers', () => {
     expect((await roomOf(guest)).seat).toBe(1);
     // The guest's first room is handed over as fresh.
     expect((await stateEvents(guest))[0]?.fresh).toBe(true);
-    await host.page.waitForFunction(() => /^Online · (?!waiting for opponent$)/.test(document.getElementById('vt-online-state')!.textContent!));
+    await host.page.waitForFunction(() =>
+      /^Online · (?!waiting for opponent$)/.test(document.getElementById('vt-online-state')!.textContent!),
+    );
     expect(await host.page.getAttribute('#vt-fullscreen', 'data-online-active')).toBe('true');
 
     await send(host, 'toss', { call: 'tails' });
-    const [hostToss, guestToss] = [await waitRoom(host, 'room.match.tossWinner !== null'), await waitRoom(guest, 'room.match.tossWinner !== null')];
+    const [hostToss, guestToss] = [
+      await waitRoom(host, 'room.match.tossWinner !== null'),
+      await waitRoom(guest, 'room.match.tossWinner !== null'),
+    ];
     expect(guestToss.match.tossWinner).toBe(hostToss.match.tossWinner);
     expect(guestToss.match.coin).toBe(hostToss.match.coin);
 
@@ -72,7 +87,8 @@ describe('an online room between two browsers', () => {
     expect(afterReload[0]).toMatchObject({ fresh: true, id: seenByBatting.id });
 
     // Both sides send next once the ready time has passed: exactly one new delivery.
-    for (const p of [batting, bowling]) await p.page.waitForFunction(() => (window as any).online.ready, null, { timeout: 15_000 });
+    for (const p of [batting, bowling])
+      await p.page.waitForFunction(() => (window as any).online.ready, null, { timeout: 15_000 });
     await Promise.all([send(batting, 'next', { deliveryId: first }), send(bowling, 'next', { deliveryId: first })]);
     const moved = `room.match.delivery && room.match.delivery.id > ${first}`;
     const [a, b] = [await waitRoom(batting, moved), await waitRoom(bowling, moved)];
@@ -140,13 +156,30 @@ describe('an online room between two browsers', () => {
     for (const text of ['Good luck!', 'Well bowled', '<b>not bold</b>']) {
       await host.page.fill('#vt-chat-text', text);
       await host.page.click('#vt-chat-send');
-      await host.page.waitForFunction((t) => [...document.querySelectorAll('#vt-chat-log .vt-chat-entry p')].some((p) => p.textContent === t), text);
+      await host.page.waitForFunction(
+        (t) => [...document.querySelectorAll('#vt-chat-log .vt-chat-entry p')].some((p) => p.textContent === t),
+        text,
+      );
     }
-    expect(await host.page.$$eval('#vt-chat-log .vt-chat-entry', (els) => els.map((e) => (e as HTMLElement).dataset.own))).toEqual(['true', 'true', 'true']);
-    await guest.page.waitForFunction(() => document.getElementById('vt-chat-unread')!.textContent === '3' && !document.getElementById('vt-chat-unread')!.hidden, null, { timeout: 10_000 });
+    expect(
+      await host.page.$$eval('#vt-chat-log .vt-chat-entry', (els) => els.map((e) => (e as HTMLElement).dataset.own)),
+    ).toEqual(['true', 'true', 'true']);
+    await guest.page.waitForFunction(
+      () =>
+        document.getElementById('vt-chat-unread')!.textContent === '3' &&
+        !document.getElementById('vt-chat-unread')!.hidden,
+      null,
+      { timeout: 10_000 },
+    );
     await headerClick(guest.page, 'vt-chat-toggle');
     expect(await guest.page.isHidden('#vt-chat-unread')).toBe(true);
-    const entries = await guest.page.$$eval('#vt-chat-log .vt-chat-entry', (els) => els.map((e) => ({ own: (e as HTMLElement).dataset.own, text: e.querySelector('p')!.textContent, bold: !!e.querySelector('p b') })));
+    const entries = await guest.page.$$eval('#vt-chat-log .vt-chat-entry', (els) =>
+      els.map((e) => ({
+        own: (e as HTMLElement).dataset.own,
+        text: e.querySelector('p')!.textContent,
+        bold: !!e.querySelector('p b'),
+      })),
+    );
     expect(entries.map((e) => e.own)).toEqual(['false', 'false', 'false']);
     expect(entries[2]).toMatchObject({ text: '<b>not bold</b>', bold: false });
     // The guest's own reply does not count as unread for the guest.
@@ -159,12 +192,22 @@ describe('an online room between two browsers', () => {
     // The host asks to abandon; the guest's dialog opens over the chat and accepts.
     await headerClick(guest.page, 'vt-chat-toggle');
     await send(host, 'request_abandon');
-    await guest.page.waitForFunction(() => (document.getElementById('vt-abandon-dialog') as HTMLDialogElement).open, null, { timeout: 10_000 });
-    expect(await guest.page.evaluate(() => (document.getElementById('vt-chat-dialog') as HTMLDialogElement).open)).toBe(false);
-    expect(await guest.page.textContent('#vt-abandon-description')).toMatch(/ asks to abandon this match by mutual agreement\.$/);
+    await guest.page.waitForFunction(
+      () => (document.getElementById('vt-abandon-dialog') as HTMLDialogElement).open,
+      null,
+      { timeout: 10_000 },
+    );
+    expect(await guest.page.evaluate(() => (document.getElementById('vt-chat-dialog') as HTMLDialogElement).open)).toBe(
+      false,
+    );
+    expect(await guest.page.textContent('#vt-abandon-description')).toMatch(
+      / asks to abandon this match by mutual agreement\.$/,
+    );
     expect(await guest.page.isHidden('#vt-abandon-withdraw')).toBe(true);
     await host.page.waitForFunction(() => (document.getElementById('vt-abandon-dialog') as HTMLDialogElement).open);
-    expect(await host.page.textContent('#vt-abandon-description')).toBe('Your request is waiting for the opponent to accept.');
+    expect(await host.page.textContent('#vt-abandon-description')).toBe(
+      'Your request is waiting for the opponent to accept.',
+    );
     expect(await host.page.isHidden('#vt-abandon-accept')).toBe(true);
     await guest.page.click('#vt-abandon-accept');
     const ended = await waitRoom(host, "room.status === 'finished'");
@@ -174,9 +217,15 @@ describe('an online room between two browsers', () => {
 
   it('shows a closed tab as disconnected to the other side, and a quit forfeits', async () => {
     const { host, guest } = await pairByLink(harness);
-    await host.page.waitForFunction(() => /^Online · (?!waiting for opponent$)/.test(document.getElementById('vt-online-state')!.textContent!));
+    await host.page.waitForFunction(() =>
+      /^Online · (?!waiting for opponent$)/.test(document.getElementById('vt-online-state')!.textContent!),
+    );
     await guest.context.close();
-    await host.page.waitForFunction(() => document.getElementById('vt-online-state')!.textContent === 'Opponent disconnected · waiting', null, { timeout: 20_000 });
+    await host.page.waitForFunction(
+      () => document.getElementById('vt-online-state')!.textContent === 'Opponent disconnected · waiting',
+      null,
+      { timeout: 20_000 },
+    );
     expect(await host.page.getAttribute('#vt-online-state', 'data-offline')).toBe('true');
     await send(host, 'quit');
     const ended = await waitRoom(host, "room.status === 'finished'");
@@ -190,11 +239,18 @@ describe('an online room between two browsers', () => {
     await boot(guest.page);
     const room = await waitRoom(guest, "room.status === 'playing'");
     expect(new URL(link).hash).toContain(room.id);
-    expect(await guest.page.evaluate(() => (document.getElementById('vt-online-dialog') as HTMLDialogElement).open)).toBe(false);
+    expect(
+      await guest.page.evaluate(() => (document.getElementById('vt-online-dialog') as HTMLDialogElement).open),
+    ).toBe(false);
     const before = await guest.page.evaluate(() => (window as any).events.length);
     await guest.page.evaluate(() => window.dispatchEvent(new HashChangeEvent('hashchange')));
     await guest.page.waitForTimeout(300);
-    expect(await guest.page.evaluate((from) => (window as any).events.slice(from).some((e: any) => e.type === 'open'), before)).toBe(false);
+    expect(
+      await guest.page.evaluate(
+        (from) => (window as any).events.slice(from).some((e: any) => e.type === 'open'),
+        before,
+      ),
+    ).toBe(false);
   });
 
   it('never offers the guest the host’s Zero Wicket outfit, and keeps a copied-link message through the polls', async () => {
@@ -211,11 +267,17 @@ describe('an online room between two browsers', () => {
     await host.page.click('#vt-online-private');
     const waiting = await waitRoom(host, "room.status === 'waiting'");
     expect(waiting.kitIds[0]).toBe(hostKit);
-    expect(await host.page.textContent('#vt-online-room-summary')).toMatch(/^Zero Wicket · \d overs? per turn · until all out or declared · /);
+    expect(await host.page.textContent('#vt-online-room-summary')).toMatch(
+      /^Zero Wicket · \d overs? per turn · until all out or declared · /,
+    );
     await host.context.grantPermissions(['clipboard-read', 'clipboard-write']);
     await host.page.click('#vt-online-copy');
-    await host.page.waitForFunction(() => document.getElementById('vt-online-message')!.textContent === 'Invite link copied.');
-    expect(await host.page.evaluate(() => navigator.clipboard.readText())).toBe(await host.page.inputValue('#vt-invite-link'));
+    await host.page.waitForFunction(
+      () => document.getElementById('vt-online-message')!.textContent === 'Invite link copied.',
+    );
+    expect(await host.page.evaluate(() => navigator.clipboard.readText())).toBe(
+      await host.page.inputValue('#vt-invite-link'),
+    );
     await host.page.waitForTimeout(1600);
     expect(await host.page.textContent('#vt-online-message')).toBe('Invite link copied.');
 
@@ -224,10 +286,14 @@ describe('an online room between two browsers', () => {
     const guest = await openPlayer(harness, new URL(link).hash);
     await guest.page.waitForSelector('#vt-online-join-panel:not([hidden])');
     expect(await guest.page.isHidden('#vt-online-join-kit-label')).toBe(false);
-    const offered = await guest.page.$$eval('#vt-online-join-kit option', (options) => options.map((o) => (o as HTMLOptionElement).value));
+    const offered = await guest.page.$$eval('#vt-online-join-kit option', (options) =>
+      options.map((o) => (o as HTMLOptionElement).value),
+    );
     expect(offered.length).toBeGreaterThan(3);
     expect(offered).not.toContain(hostKit);
-    const teams = await guest.page.$$eval('#vt-online-guest-team option', (options) => options.map((o) => (o as HTMLOptionElement).value));
+    const teams = await guest.page.$$eval('#vt-online-guest-team option', (options) =>
+      options.map((o) => (o as HTMLOptionElement).value),
+    );
     expect(teams).not.toContain(waiting.teamIds[0]);
     await guest.page.click('#vt-online-join');
     const playing = await waitRoom(guest, "room.status === 'playing'");
@@ -256,12 +322,22 @@ describe('an online room between two browsers', () => {
     await request.waitFor({ timeout: 10_000 });
     expect(await rival.page.isHidden('#vt-online-incoming-section')).toBe(false);
     await request.locator('button', { hasText: 'Decline' }).click();
-    await rival.page.waitForFunction(() => document.getElementById('vt-online-incoming-section')!.hidden, null, { timeout: 10_000 });
+    await rival.page.waitForFunction(() => document.getElementById('vt-online-incoming-section')!.hidden, null, {
+      timeout: 10_000,
+    });
 
-    await host.page.waitForFunction((name) => document.getElementById('vt-online-message')!.textContent === `${name} declined the match.`, rivalName, { timeout: 10_000 });
+    await host.page.waitForFunction(
+      (name) => document.getElementById('vt-online-message')!.textContent === `${name} declined the match.`,
+      rivalName,
+      { timeout: 10_000 },
+    );
     expect(await host.page.evaluate(() => (window as any).online.room)).toBeNull();
     expect(await host.page.isHidden('#vt-online-panel')).toBe(false);
-    expect(await host.page.evaluate(() => (window as any).events.filter((e: any) => e.type === 'leave').map((e: any) => e.reason))).toEqual([`${rivalName} declined the match.`]);
+    expect(
+      await host.page.evaluate(() =>
+        (window as any).events.filter((e: any) => e.type === 'leave').map((e: any) => e.reason),
+      ),
+    ).toEqual([`${rivalName} declined the match.`]);
   });
 
   it('lists an open match in another player’s lobby and joins it from there', async () => {

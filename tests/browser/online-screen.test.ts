@@ -45,7 +45,9 @@ async function openGame(path: string): Promise<Side> {
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
   await page.goto(new URL(path, harness.server.url).href);
-  await page.waitForFunction(() => document.getElementById('vt-fullscreen')?.dataset.ready === 'true', null, { timeout: 20_000 });
+  await page.waitForFunction(() => document.getElementById('vt-fullscreen')?.dataset.ready === 'true', null, {
+    timeout: 20_000,
+  });
   return { page, errors, close: () => context.close() };
 }
 
@@ -58,14 +60,23 @@ async function pair(): Promise<{ host: Side; guest: Side }> {
   await host.page.waitForFunction(() => (document.getElementById('vt-match-kind-dialog') as HTMLDialogElement).open);
   await host.page.fill('#vt-match-player-name', 'Hosting Hana');
   await host.page.click('#vt-kind-continue');
-  await host.page.waitForFunction(() => document.getElementById('vt-fullscreen')!.dataset.onlineBusy === 'false' && !!(document.getElementById('vt-online-dialog') as HTMLDialogElement).open);
+  await host.page.waitForFunction(
+    () =>
+      document.getElementById('vt-fullscreen')!.dataset.onlineBusy === 'false' &&
+      !!(document.getElementById('vt-online-dialog') as HTMLDialogElement).open,
+  );
   await host.page.click('#vt-online-private');
   await host.page.waitForSelector('#vt-online-waiting:not([hidden])');
   const link = new URL(await host.page.inputValue('#vt-invite-link'));
   const guest = await openGame(link.pathname + link.hash);
   await guest.page.waitForSelector('#vt-online-join-panel:not([hidden])', { timeout: 15_000 });
   await guest.page.click('#vt-online-join');
-  for (const side of [host, guest]) await side.page.waitForFunction(() => document.getElementById('vt-toss-title')?.textContent === 'The online toss', null, { timeout: 15_000 });
+  for (const side of [host, guest])
+    await side.page.waitForFunction(
+      () => document.getElementById('vt-toss-title')?.textContent === 'The online toss',
+      null,
+      { timeout: 15_000 },
+    );
   return { host, guest };
 }
 
@@ -74,7 +85,12 @@ async function toFirstBall(host: Side, guest: Side): Promise<{ batting: Side; bo
   expect(await text(host.page, 'vt-toss-message')).toBe('You are the host. Call the coin.');
   expect(await text(guest.page, 'vt-toss-message')).toBe('Waiting for the host to call the coin.');
   await host.page.click('#vt-call-heads');
-  for (const side of [host, guest]) await side.page.waitForFunction(() => / won the toss$/.test(document.getElementById('vt-toss-title')!.textContent!), null, { timeout: 10_000 });
+  for (const side of [host, guest])
+    await side.page.waitForFunction(
+      () => / won the toss$/.test(document.getElementById('vt-toss-title')!.textContent!),
+      null,
+      { timeout: 10_000 },
+    );
   const title = await text(host.page, 'vt-toss-title');
   expect(await text(guest.page, 'vt-toss-title')).toBe(title);
   const hostWon = (await text(host.page, 'vt-toss-message')) === 'You won. Choose to bat or bowl first.';
@@ -86,7 +102,10 @@ async function toFirstBall(host: Side, guest: Side): Promise<{ batting: Side; bo
   await winner.page.click('#vt-opener-confirm');
   await other.page.waitForSelector('#vt-bowler-confirm', { state: 'visible', timeout: 10_000 });
   await other.page.click('#vt-bowler-confirm');
-  for (const side of [winner, other]) await side.page.waitForFunction(() => document.getElementById('vt-fullscreen')!.dataset.stage === 'batting', null, { timeout: 10_000 });
+  for (const side of [winner, other])
+    await side.page.waitForFunction(() => document.getElementById('vt-fullscreen')!.dataset.stage === 'batting', null, {
+      timeout: 10_000,
+    });
   return { batting: winner, bowling: other };
 }
 
@@ -96,23 +115,51 @@ describe('an online match on the match screen', () => {
     const { batting, bowling } = await toFirstBall(host, guest);
     expect(await text(bowling.page, 'vt-turn-title')).toMatch(/ · opponent choosing a hidden fielder$/);
     await batting.page.click('[data-fielder="4"]');
-    await bowling.page.waitForFunction(() => document.getElementById('vt-fullscreen')!.dataset.stage === 'bowling', null, { timeout: 10_000 });
-    expect(await text(batting.page, 'vt-turn-help')).toBe('All choices reveal when the second bowling position is selected.');
+    await bowling.page.waitForFunction(
+      () => document.getElementById('vt-fullscreen')!.dataset.stage === 'bowling',
+      null,
+      { timeout: 10_000 },
+    );
+    expect(await text(batting.page, 'vt-turn-help')).toBe(
+      'All choices reveal when the second bowling position is selected.',
+    );
     await bowling.page.click('[data-fielder="2"]');
-    await bowling.page.waitForFunction(() => document.getElementById('vt-selection-count')?.textContent === '1/2 locked');
+    await bowling.page.waitForFunction(
+      () => document.getElementById('vt-selection-count')?.textContent === '1/2 locked',
+    );
     await bowling.page.click('[data-fielder="8"]');
 
     // Both screens animate the ball, then show the same score and move to the next ball once.
     for (const side of [batting, bowling]) {
-      await side.page.waitForFunction(() => (window as any).__stages.some((s: any) => s.stage === 'animating'), null, { timeout: 10_000 });
+      await side.page.waitForFunction(() => (window as any).__stages.some((s: any) => s.stage === 'animating'), null, {
+        timeout: 10_000,
+      });
     }
-    const started = await Promise.all([batting, bowling].map((s) => s.page.evaluate(() => (window as any).__stages.find((x: any) => x.stage === 'animating').at as number)));
+    const started = await Promise.all(
+      [batting, bowling].map((s) =>
+        s.page.evaluate(() => (window as any).__stages.find((x: any) => x.stage === 'animating').at as number),
+      ),
+    );
     expect(Math.abs(started[0]! - started[1]!)).toBeLessThan(1500);
     for (const side of [batting, bowling]) {
       await side.page
-        .waitForFunction(() => document.getElementById('vt-fullscreen')!.dataset.stage === 'batting' && (window as any).__stages.filter((s: any) => s.stage === 'animating').length === 1, null, { timeout: 30_000 })
+        .waitForFunction(
+          () =>
+            document.getElementById('vt-fullscreen')!.dataset.stage === 'batting' &&
+            (window as any).__stages.filter((s: any) => s.stage === 'animating').length === 1,
+          null,
+          { timeout: 30_000 },
+        )
         .catch(async (error) => {
-          console.log(await side.page.evaluate(() => ({ stages: (window as any).__stages, title: document.getElementById('vt-turn-title')!.textContent, overs: document.getElementById('vt-overs')!.textContent, next: document.getElementById('vt-next')!.outerHTML, note: document.getElementById('vt-screen-note')!.textContent })));
+          console.log(
+            await side.page.evaluate(() => ({
+              stages: (window as any).__stages,
+              title: document.getElementById('vt-turn-title')!.textContent,
+              overs: document.getElementById('vt-overs')!.textContent,
+              next: document.getElementById('vt-next')!.outerHTML,
+              note: document.getElementById('vt-screen-note')!.textContent,
+            })),
+          );
           throw error;
         });
     }
@@ -130,13 +177,23 @@ describe('an online match on the match screen', () => {
     await bowling.page.waitForFunction(() => document.getElementById('vt-fullscreen')!.dataset.screen === 'match');
     await bowling.page.waitForTimeout(800);
     expect(await text(bowling.page, 'vt-score')).toBe(score);
-    expect(await bowling.page.evaluate(() => (window as any).__stages.some((s: any) => s.stage === 'animating'))).toBe(false);
+    expect(await bowling.page.evaluate(() => (window as any).__stages.some((s: any) => s.stage === 'animating'))).toBe(
+      false,
+    );
 
     await bowling.close();
     await batting.page
-      .waitForFunction(() => document.getElementById('vt-online-state')!.textContent === 'Opponent disconnected · waiting', null, { timeout: 25_000 })
+      .waitForFunction(
+        () => document.getElementById('vt-online-state')!.textContent === 'Opponent disconnected · waiting',
+        null,
+        { timeout: 25_000 },
+      )
       .catch(async (error) => {
-        console.log('state line', await text(batting.page, 'vt-online-state'), await batting.page.evaluate(() => document.getElementById('vt-online-state')!.hidden));
+        console.log(
+          'state line',
+          await text(batting.page, 'vt-online-state'),
+          await batting.page.evaluate(() => document.getElementById('vt-online-state')!.hidden),
+        );
         throw error;
       });
     expect(batting.errors).toEqual([]);
@@ -149,7 +206,9 @@ describe('an online match on the match screen', () => {
     await guest.page.waitForFunction(() => (document.getElementById('vt-quit-dialog') as HTMLDialogElement).open);
     await guest.page.click('#vt-quit-confirm');
     for (const side of [host, guest]) {
-      await side.page.waitForFunction(() => document.getElementById('vt-stage')!.textContent === 'MATCH ENDED', null, { timeout: 10_000 });
+      await side.page.waitForFunction(() => document.getElementById('vt-stage')!.textContent === 'MATCH ENDED', null, {
+        timeout: 10_000,
+      });
     }
     expect(await text(host.page, 'vt-turn-title')).toBe(await text(guest.page, 'vt-turn-title'));
   }, 60_000);
@@ -160,18 +219,34 @@ describe('an online match on the match screen', () => {
     await headerClick(host.page, 'vt-chat-toggle');
     await host.page.fill('#vt-chat-text', 'Shall we call it a day?');
     await host.page.click('#vt-chat-send');
-    await guest.page.waitForFunction(() => document.getElementById('vt-chat-unread')!.textContent === '1' && !document.getElementById('vt-chat-unread')!.hidden, null, { timeout: 10_000 });
+    await guest.page.waitForFunction(
+      () =>
+        document.getElementById('vt-chat-unread')!.textContent === '1' &&
+        !document.getElementById('vt-chat-unread')!.hidden,
+      null,
+      { timeout: 10_000 },
+    );
     await host.page.click('#vt-chat-close');
 
     await headerClick(host.page, 'vt-quit-match');
     await host.page.waitForSelector('#vt-request-abandon', { state: 'visible' });
     await host.page.click('#vt-request-abandon');
-    await guest.page.waitForFunction(() => (document.getElementById('vt-abandon-dialog') as HTMLDialogElement).open, null, { timeout: 10_000 });
-    expect(await text(guest.page, 'vt-abandon-description')).toBe('Hosting Hana asks to abandon this match by mutual agreement.');
+    await guest.page.waitForFunction(
+      () => (document.getElementById('vt-abandon-dialog') as HTMLDialogElement).open,
+      null,
+      { timeout: 10_000 },
+    );
+    expect(await text(guest.page, 'vt-abandon-description')).toBe(
+      'Hosting Hana asks to abandon this match by mutual agreement.',
+    );
     await guest.page.click('#vt-abandon-accept');
     for (const side of [host, guest]) {
-      await side.page.waitForFunction(() => document.getElementById('vt-stage')!.textContent === 'MATCH ENDED', null, { timeout: 10_000 });
+      await side.page.waitForFunction(() => document.getElementById('vt-stage')!.textContent === 'MATCH ENDED', null, {
+        timeout: 10_000,
+      });
     }
-    expect(await host.page.evaluate(() => (document.getElementById('vt-abandon-dialog') as HTMLDialogElement).open)).toBe(false);
+    expect(
+      await host.page.evaluate(() => (document.getElementById('vt-abandon-dialog') as HTMLDialogElement).open),
+    ).toBe(false);
   }, 120_000);
 });

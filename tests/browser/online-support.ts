@@ -22,7 +22,14 @@ function html(): string {
   const tags = MODULES.map((name) => SCRIPTS.find((s) => s.page === 'index' && s.name === name)!)
     .map((s) => `<script src="${s.served}" defer></script>`)
     .join('\n');
-  const dialogs = ['vt-quit-dialog', 'vt-online-dialog', 'vt-match-kind-dialog', 'vt-format-rules-dialog', 'vt-chat-dialog', 'vt-abandon-dialog']
+  const dialogs = [
+    'vt-quit-dialog',
+    'vt-online-dialog',
+    'vt-match-kind-dialog',
+    'vt-format-rules-dialog',
+    'vt-chat-dialog',
+    'vt-abandon-dialog',
+  ]
     .map(dialogMarkup)
     .join('\n');
   return `<!doctype html><html lang="en"><head><meta charset="utf-8"><title>online</title></head><body>
@@ -44,12 +51,16 @@ ${tags}
 }
 
 export async function routeOnlinePage(context: BrowserContext): Promise<void> {
-  await context.route(`**${ONLINE_PAGE}*`, (route) => route.fulfill({ status: 200, contentType: 'text/html; charset=utf-8', body: html() }));
+  await context.route(`**${ONLINE_PAGE}*`, (route) =>
+    route.fulfill({ status: 200, contentType: 'text/html; charset=utf-8', body: html() }),
+  );
 }
 
 /** Creates the player session and the room session in a loaded bare page. */
 export async function boot(page: Page): Promise<void> {
-  await page.waitForFunction(() => 'VantoryOnline' in window && 'VantoryCareer' in window && 'VantoryGrounds' in window);
+  await page.waitForFunction(
+    () => 'VantoryOnline' in window && 'VantoryCareer' in window && 'VantoryGrounds' in window,
+  );
   await page.evaluate(() => {
     const w = window as unknown as Record<string, any>;
     const root = document.getElementById('vt-fullscreen')!;
@@ -57,7 +68,13 @@ export async function boot(page: Page): Promise<void> {
     w.career = w.VantoryCareer.create(root);
     const record = (type: string, detail: Record<string, unknown> = {}) => w.events.push({ type, ...detail });
     w.online = w.VantoryOnline.create(root, {
-      options: () => ({ matchType: 'career', overs: 2, inningsStyle: null, squads: [w.VantoryTeams.byId('india'), w.VantoryTeams.byId('england')], groundId: 'torvane' }),
+      options: () => ({
+        matchType: 'career',
+        overs: 2,
+        inningsStyle: null,
+        squads: [w.VantoryTeams.byId('india'), w.VantoryTeams.byId('england')],
+        groundId: 'torvane',
+      }),
       onState: (room: any, fresh: boolean) => {
         w.lastState = { fresh, room: JSON.parse(JSON.stringify(room)) };
         record('state', { fresh, revision: room.revision, id: room.id });
@@ -112,7 +129,11 @@ export function roomOf(player: Player): Promise<any> {
 }
 
 export async function waitRoom(player: Player, test: string, timeout = 10_000): Promise<any> {
-  await player.page.waitForFunction(`(() => { const room = window.online.room; return !!room && (${test}); })()`, null, { timeout, polling: 50 });
+  await player.page.waitForFunction(
+    `(() => { const room = window.online.room; return !!room && (${test}); })()`,
+    null,
+    { timeout, polling: 50 },
+  );
   return roomOf(player);
 }
 
@@ -123,7 +144,10 @@ export async function send(player: Player, action: string, data: Record<string, 
 }
 
 /** Host and guest in one private room, joined through the invite link; both see it playing. */
-export async function pairByLink(harness: Harness, format = 'career'): Promise<{ host: Player; guest: Player; link: string }> {
+export async function pairByLink(
+  harness: Harness,
+  format = 'career',
+): Promise<{ host: Player; guest: Player; link: string }> {
   const host = await openPlayer(harness);
   await host.page.evaluate((type) => {
     const select = document.getElementById('vt-online-match-type') as HTMLSelectElement;

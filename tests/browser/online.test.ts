@@ -18,14 +18,20 @@ afterAll(async () => {
   await harness?.close();
 });
 
-async function openGame(path = '/', options: BrowserContextOptions = DESKTOP): Promise<{ page: Page; errors: string[] }> {
+async function openGame(
+  path = '/',
+  options: BrowserContextOptions = DESKTOP,
+): Promise<{ page: Page; errors: string[] }> {
   const { context, page, errors } = await harness.open(path, options);
   contexts.push(context);
-  await page.waitForFunction(() => document.getElementById('vt-fullscreen')?.dataset.ready === 'true', null, { timeout: 20_000 });
+  await page.waitForFunction(() => document.getElementById('vt-fullscreen')?.dataset.ready === 'true', null, {
+    timeout: 20_000,
+  });
   return { page, errors };
 }
 
-const isOpen = (page: Page, id: string) => page.evaluate((d) => (document.getElementById(d) as HTMLDialogElement).open, id);
+const isOpen = (page: Page, id: string) =>
+  page.evaluate((d) => (document.getElementById(d) as HTMLDialogElement).open, id);
 
 async function chooseOnline(page: Page, name: string, format = 'career'): Promise<void> {
   await page.click('#vt-cover-online');
@@ -49,7 +55,9 @@ describe('the match-kind dialog', () => {
     await page.click('#vt-kind-rules');
     expect(await isOpen(page, 'vt-format-rules-dialog')).toBe(true);
     expect(await page.textContent('#vt-format-rules-title')).toBe('Normal / Career');
-    expect(await page.textContent('#vt-format-rules-copy')).toBe('One innings each. Save your results and chase Hall of Fame records. Tied scores go to a Super Over.');
+    expect(await page.textContent('#vt-format-rules-copy')).toBe(
+      'One innings each. Save your results and chase Hall of Fame records. Tied scores go to a Super Over.',
+    );
     await page.click('#vt-format-rules-close');
 
     await page.selectOption('#vt-kind-mode', 'human');
@@ -58,7 +66,9 @@ describe('the match-kind dialog', () => {
 
     await page.fill('#vt-match-player-name', '   ');
     await page.click('#vt-choose-zero-wicket');
-    await page.waitForFunction(() => document.getElementById('vt-match-kind-note')!.textContent === 'Enter your player name.');
+    await page.waitForFunction(
+      () => document.getElementById('vt-match-kind-note')!.textContent === 'Enter your player name.',
+    );
     expect(await isOpen(page, 'vt-match-kind-dialog')).toBe(true);
     expect(await page.isEnabled('#vt-choose-zero-wicket')).toBe(true);
 
@@ -71,7 +81,11 @@ describe('the match-kind dialog', () => {
     expect(Number(await page.inputValue('#vt-online-overs'))).toBeLessThanOrEqual(5);
     expect(await page.isDisabled('#vt-online-overs option[value="6"]')).toBe(true);
     expect(await page.isHidden('#vt-online-kit-label')).toBe(false);
-    await page.waitForFunction(() => document.getElementById('vt-online-name') instanceof HTMLInputElement && (document.getElementById('vt-online-name') as HTMLInputElement).value === 'Rumi');
+    await page.waitForFunction(
+      () =>
+        document.getElementById('vt-online-name') instanceof HTMLInputElement &&
+        (document.getElementById('vt-online-name') as HTMLInputElement).value === 'Rumi',
+    );
     expect(errors).toEqual([]);
   });
 
@@ -100,7 +114,9 @@ describe('invitations on the main page', () => {
     await host.page.click('#vt-online-private');
     await host.page.waitForSelector('#vt-online-waiting:not([hidden])');
     expect(await host.page.textContent('#vt-online-wait-title')).toBe('Invite your opponent');
-    expect(await host.page.textContent('#vt-online-room-summary')).toMatch(/^Normal \/ Career · \d+ overs? · .+ · .+ · Private invite$/);
+    expect(await host.page.textContent('#vt-online-room-summary')).toMatch(
+      /^Normal \/ Career · \d+ overs? · .+ · .+ · Private invite$/,
+    );
     expect(await host.page.isDisabled('#vt-online-private')).toBe(true);
     expect(await host.page.textContent('#vt-online-state')).toBe('Online · waiting for opponent');
     const link = await host.page.inputValue('#vt-invite-link');
@@ -109,11 +125,21 @@ describe('invitations on the main page', () => {
     const guest = await openGame(new URL(link).pathname + new URL(link).hash);
     await guest.page.waitForSelector('#vt-online-join-panel:not([hidden])', { timeout: 15_000 });
     expect(await guest.page.textContent('#vt-online-join-summary')).toMatch(/^Kiran · Normal \/ Career · /);
-    const hostTeam = await guest.page.evaluate(() => (document.getElementById('vt-online-guest-team') as HTMLSelectElement).options.length);
+    const hostTeam = await guest.page.evaluate(
+      () => (document.getElementById('vt-online-guest-team') as HTMLSelectElement).options.length,
+    );
     expect(hostTeam).toBeGreaterThan(1);
     await guest.page.click('#vt-online-join');
-    await guest.page.waitForFunction(() => document.getElementById('vt-fullscreen')!.dataset.onlineActive === 'true', null, { timeout: 15_000 });
-    await host.page.waitForFunction(() => /^Online · (?!waiting for opponent$)/.test(document.getElementById('vt-online-state')!.textContent!), null, { timeout: 15_000 });
+    await guest.page.waitForFunction(
+      () => document.getElementById('vt-fullscreen')!.dataset.onlineActive === 'true',
+      null,
+      { timeout: 15_000 },
+    );
+    await host.page.waitForFunction(
+      () => /^Online · (?!waiting for opponent$)/.test(document.getElementById('vt-online-state')!.textContent!),
+      null,
+      { timeout: 15_000 },
+    );
     expect(await isOpen(host.page, 'vt-online-dialog')).toBe(false);
     // The toss dialog stands over the header, so the match menu is opened behind it.
     await guest.page.evaluate(() => {
@@ -140,7 +166,9 @@ describe('invitations on the main page', () => {
     await page.waitForFunction(() => document.getElementById('vt-fullscreen')!.dataset.onlineBusy === 'false');
     expect(await page.isEnabled('#vt-online-private')).toBe(true);
     expect(await page.isHidden('#vt-online-state')).toBe(true);
-    expect(await page.evaluate(() => JSON.parse(sessionStorage.getItem('vt-online-session') ?? '{}').roomId)).toBeNull();
+    expect(
+      await page.evaluate(() => JSON.parse(sessionStorage.getItem('vt-online-session') ?? '{}').roomId),
+    ).toBeNull();
   });
 
   it('an invitation that was already taken says so', async () => {
@@ -152,7 +180,13 @@ describe('invitations on the main page', () => {
     await host.page.click('#vt-online-leave');
     await host.page.waitForSelector('#vt-online-panel:not([hidden])');
     const guest = await openGame(link.pathname + link.hash);
-    await guest.page.waitForFunction(() => document.getElementById('vt-online-message')!.textContent === 'This invitation has already been accepted or closed.', null, { timeout: 15_000 });
+    await guest.page.waitForFunction(
+      () =>
+        document.getElementById('vt-online-message')!.textContent ===
+        'This invitation has already been accepted or closed.',
+      null,
+      { timeout: 15_000 },
+    );
     expect(await guest.page.getAttribute('#vt-online-message', 'data-error')).toBe('true');
   });
 });

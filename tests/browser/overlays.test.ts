@@ -39,7 +39,8 @@ const CAPTURE = `(() => {
 })();`;
 
 type Live = { current: { batterIndex: number; batsmen: { runs: number; name: string }[] }; careerOwners?: unknown };
-const live = <T>(page: Page, fn: (m: Live) => T) => page.evaluate(`(${fn.toString()})(window.__liveMatch)`) as Promise<T>;
+const live = <T>(page: Page, fn: (m: Live) => T) =>
+  page.evaluate(`(${fn.toString()})(window.__liveMatch)`) as Promise<T>;
 
 /** Human against human: the batter hits position `bat`, the bowler hides 7 and 8. */
 async function ball(page: Page, bat: string): Promise<void> {
@@ -69,36 +70,53 @@ const banner = (page: Page) =>
 const light = (page: Page) =>
   page.evaluate(() => {
     const root = document.getElementById('vt-fullscreen')!;
-    return { daylight: root.style.getPropertyValue('--vt-daylight'), twilight: root.style.getPropertyValue('--vt-twilight'), weather: root.getAttribute('data-weather') };
+    return {
+      daylight: root.style.getPropertyValue('--vt-daylight'),
+      twilight: root.style.getPropertyValue('--vt-twilight'),
+      weather: root.getAttribute('data-weather'),
+    };
   });
 
 describe('milestone banner', () => {
-  it('a batter on 49 who scores one gets the half century with confetti, gone after its time; a name stays text', { timeout: 60_000 }, async () => {
-    const { page, errors } = await openGame(harness, { init: CAPTURE });
-    const name = '<img src=x onerror=alert(1)>';
-    await startMatch(page, { mode: 'human', overs: 2, rename: { players: [{ 0: name }] }, first: { pool: POOL } });
-    await confirmLineup(page);
-    await live(page, (m) => (m.current.batsmen[m.current.batterIndex]!.runs = 49));
-    await page.keyboard.press('1');
-    await page.clock.runFor(400);
-    await page.keyboard.press('7');
-    await page.keyboard.press('8');
-    for (let i = 0; i < 80 && !(await banner(page)).shown; i++) await page.clock.runFor(100);
-    const shown = await banner(page);
-    expect(shown).toMatchObject({ shown: true, title: 'HALF CENTURY', value: '50', root: 'batting', pieces: 36, images: 0 });
-    expect(shown.name).toBe(name);
-    expect(shown.detail).toMatch(/^50 runs · 1 ball$/);
-    await page.clock.runFor(2800);
-    expect(await banner(page)).toMatchObject({ shown: false, pieces: 0, root: null });
-    expect(errors).toEqual([]);
-  });
+  it(
+    'a batter on 49 who scores one gets the half century with confetti, gone after its time; a name stays text',
+    { timeout: 60_000 },
+    async () => {
+      const { page, errors } = await openGame(harness, { init: CAPTURE });
+      const name = '<img src=x onerror=alert(1)>';
+      await startMatch(page, { mode: 'human', overs: 2, rename: { players: [{ 0: name }] }, first: { pool: POOL } });
+      await confirmLineup(page);
+      await live(page, (m) => (m.current.batsmen[m.current.batterIndex]!.runs = 49));
+      await page.keyboard.press('1');
+      await page.clock.runFor(400);
+      await page.keyboard.press('7');
+      await page.keyboard.press('8');
+      for (let i = 0; i < 80 && !(await banner(page)).shown; i++) await page.clock.runFor(100);
+      const shown = await banner(page);
+      expect(shown).toMatchObject({
+        shown: true,
+        title: 'HALF CENTURY',
+        value: '50',
+        root: 'batting',
+        pieces: 36,
+        images: 0,
+      });
+      expect(shown.name).toBe(name);
+      expect(shown.detail).toMatch(/^50 runs · 1 ball$/);
+      await page.clock.runFor(2800);
+      expect(await banner(page)).toMatchObject({ shown: false, pieces: 0, root: null });
+      expect(errors).toEqual([]);
+    },
+  );
 });
 
 describe('match moments', () => {
   it('a career batter passing the record book shows "RECORD SURPASSED"', { timeout: 60_000 }, async () => {
     const { page, errors } = await openGame(harness, { init: CAPTURE });
     await page.evaluate(() => {
-      (window as unknown as { __records: unknown }).__records = { formats: { career: { batting: [{ name: 'Old Hand', runs: 2, wickets: 0 }], bowling: [] } } };
+      (window as unknown as { __records: unknown }).__records = {
+        formats: { career: { batting: [{ name: 'Old Hand', runs: 2, wickets: 0 }], bowling: [] } },
+      };
     });
     await startMatch(page, { mode: 'human', matchType: 'career', overs: 2, first: { pool: POOL } });
     await confirmLineup(page);
@@ -106,7 +124,10 @@ describe('match moments', () => {
     await ball(page, '3');
     const notice = await page.evaluate(() => {
       const el = document.getElementById('vt-record-announcement')!;
-      return { shown: !el.hidden && !document.getElementById('vt-match-moments')!.hidden, text: [...el.children].map((c) => c.textContent) };
+      return {
+        shown: !el.hidden && !document.getElementById('vt-match-moments')!.hidden,
+        text: [...el.children].map((c) => c.textContent),
+      };
     });
     expect(notice.shown).toBe(true);
     expect(notice.text[0]).toBe('RECORD SURPASSED');
@@ -116,29 +137,47 @@ describe('match moments', () => {
     expect(errors).toEqual([]);
   });
 
-  it('a batter bowled for nothing walks off as a duck for six seconds, the broken wicket under the figures', { timeout: 60_000 }, async () => {
-    const { page, errors } = await openGame(harness);
-    await startMatch(page, { mode: 'human', overs: 2, first: { pool: POOL } });
-    await confirmLineup(page);
-    await ball(page, '7');
-    const duck = () => page.evaluate(() => {
-      const el = document.getElementById('vt-duck-walk')!;
-      return { shown: !el.hidden, walking: el.classList.contains('is-walking'), alt: el.querySelector('img')!.alt, src: el.querySelector('img')!.getAttribute('src') };
-    });
-    expect(await duck()).toEqual({ shown: true, walking: true, alt: 'A tearful duck carrying a cricket bat walks off after a duck dismissal', src: 'assets/v2.36.0/duck-out.png' });
-    expect(await page.isEnabled('#vt-next')).toBe(false);
-    // The broken wicket's patch of pitch lies under the figures, never over the striker.
-    expect(
-      await page.evaluate(() => {
-        const patch = document.getElementById('vt-wicket-ground')!;
-        const figures = document.getElementById('vt-player-scene')!;
-        return { shown: !patch.hidden, under: !!(patch.compareDocumentPosition(figures) & Node.DOCUMENT_POSITION_FOLLOWING) };
-      }),
-    ).toEqual({ shown: true, under: true });
-    await page.clock.runFor(6100);
-    expect((await duck()).shown).toBe(false);
-    expect(errors).toEqual([]);
-  });
+  it(
+    'a batter bowled for nothing walks off as a duck for six seconds, the broken wicket under the figures',
+    { timeout: 60_000 },
+    async () => {
+      const { page, errors } = await openGame(harness);
+      await startMatch(page, { mode: 'human', overs: 2, first: { pool: POOL } });
+      await confirmLineup(page);
+      await ball(page, '7');
+      const duck = () =>
+        page.evaluate(() => {
+          const el = document.getElementById('vt-duck-walk')!;
+          return {
+            shown: !el.hidden,
+            walking: el.classList.contains('is-walking'),
+            alt: el.querySelector('img')!.alt,
+            src: el.querySelector('img')!.getAttribute('src'),
+          };
+        });
+      expect(await duck()).toEqual({
+        shown: true,
+        walking: true,
+        alt: 'A tearful duck carrying a cricket bat walks off after a duck dismissal',
+        src: 'assets/v2.36.0/duck-out.png',
+      });
+      expect(await page.isEnabled('#vt-next')).toBe(false);
+      // The broken wicket's patch of pitch lies under the figures, never over the striker.
+      expect(
+        await page.evaluate(() => {
+          const patch = document.getElementById('vt-wicket-ground')!;
+          const figures = document.getElementById('vt-player-scene')!;
+          return {
+            shown: !patch.hidden,
+            under: !!(patch.compareDocumentPosition(figures) & Node.DOCUMENT_POSITION_FOLLOWING),
+          };
+        }),
+      ).toEqual({ shown: true, under: true });
+      await page.clock.runFor(6100);
+      expect((await duck()).shown).toBe(false);
+      expect(errors).toEqual([]);
+    },
+  );
 });
 
 describe('daylight', () => {
@@ -153,7 +192,11 @@ describe('daylight', () => {
       await ball(page, '6');
     }
     // 3 of 6 balls of the first innings: 1 − smooth(.25).
-    expect(await light(page)).toEqual({ daylight: '0.84375', twilight: (0.24 * Math.sin(Math.PI * 0.15625)).toFixed(5), weather: 'day' });
+    expect(await light(page)).toEqual({
+      daylight: '0.84375',
+      twilight: (0.24 * Math.sin(Math.PI * 0.15625)).toFixed(5),
+      weather: 'day',
+    });
     await page.clock.runFor(3100);
     await startMatch(page, { mode: 'human', overs: 1, first: { pool: POOL } });
     expect((await light(page)).daylight).toBe('1.00000');

@@ -2,7 +2,17 @@
 // known pools, playing a whole match with whatever the seeded draws give, and reading the dialogs.
 
 import type { Page } from 'playwright-core';
-import { POOL, ballDraws, confirmLineup, isOpen, pastMoments, queueDraws, rootData, untilRevealed, type BallSpec } from './game-page';
+import {
+  POOL,
+  ballDraws,
+  confirmLineup,
+  isOpen,
+  pastMoments,
+  queueDraws,
+  rootData,
+  untilRevealed,
+  type BallSpec,
+} from './game-page';
 
 interface PageMatch {
   mode: 'human' | 'computer';
@@ -30,14 +40,21 @@ interface PageMatch {
 }
 
 export function pageMatch(page: Page): Promise<PageMatch> {
-  return page.evaluate(() => (window as unknown as { VantoryComputerMatch: { snapshot: PageMatch } }).VantoryComputerMatch.snapshot);
+  return page.evaluate(
+    () => (window as unknown as { VantoryComputerMatch: { snapshot: PageMatch } }).VantoryComputerMatch.snapshot,
+  );
 }
 
 /**
  * One ball between two players on one device: the batting key, its 400 ms commit, the fielding
  * keys (the last one bowls), then, unless the match is over, the next ball's pool and the countdown.
  */
-export async function sharedBall(page: Page, bat: string, next: BallSpec | null = { pool: POOL }, field = ['7', '8']): Promise<void> {
+export async function sharedBall(
+  page: Page,
+  bat: string,
+  next: BallSpec | null = { pool: POOL },
+  field = ['7', '8'],
+): Promise<void> {
   if (await isOpen(page, 'lineup-dialog')) await confirmLineup(page);
   await page.keyboard.press(bat);
   await page.clock.runFor(400);
@@ -81,7 +98,9 @@ export async function playToResult(page: Page, limitBalls = 200): Promise<Lineup
       continue;
     }
     const phase = await rootData(page, 'stage');
-    const open = await page.$$eval('[data-field-touch]:not([disabled]):not([hidden])', (els) => els.map((el) => (el as HTMLElement).dataset.fieldTouch!));
+    const open = await page.$$eval('[data-field-touch]:not([disabled]):not([hidden])', (els) =>
+      els.map((el) => (el as HTMLElement).dataset.fieldTouch!),
+    );
     if (phase === 'batting' && open.length) {
       await page.keyboard.press(open[0] === '10' ? '0' : open[0]!);
       await page.clock.runFor(400);
@@ -128,7 +147,8 @@ export function winnerDialog(page: Page) {
 export function scorecardView(page: Page) {
   return page.evaluate(() => {
     const content = document.getElementById('vt-scorecard-content')!;
-    const rowText = (row: Element) => [...row.children].map((cell) => (cell as HTMLElement).innerText.replace(/\s+/g, ' ').trim());
+    const rowText = (row: Element) =>
+      [...row.children].map((cell) => (cell as HTMLElement).innerText.replace(/\s+/g, ' ').trim());
     return {
       open: (document.getElementById('vt-scorecard-dialog') as HTMLDialogElement).open,
       blocks: [...content.children].map((el) => el.className),

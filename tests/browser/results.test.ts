@@ -60,13 +60,27 @@ describe('quitting a match', () => {
     await page.clock.runFor(400);
     expect(await rootData(page, 'stage')).toBe('bowling');
     await headerClick(page, 'vt-quit-match');
-    expect(await quitDialog(page)).toMatchObject({ side: '1', description: `India will forfeit. Pakistan wins this match. ${FORFEIT_NOTE}` });
+    expect(await quitDialog(page)).toMatchObject({
+      side: '1',
+      description: `India will forfeit. Pakistan wins this match. ${FORFEIT_NOTE}`,
+    });
     await page.selectOption('#vt-quit-team', '0');
     expect((await quitDialog(page)).description).toBe(`Pakistan will forfeit. India wins this match. ${FORFEIT_NOTE}`);
     await page.click('#vt-quit-confirm');
 
     expect(await isOpen(page, 'quit-dialog')).toBe(false);
-    expect(await texts(page, ['stage', 'turn-title', 'turn-help', 'status', 'runs-needed', 'next', 'result-title', 'result-description'])).toEqual({
+    expect(
+      await texts(page, [
+        'stage',
+        'turn-title',
+        'turn-help',
+        'status',
+        'runs-needed',
+        'next',
+        'result-title',
+        'result-description',
+      ]),
+    ).toEqual({
       stage: 'MATCH ENDED',
       'turn-title': 'India won by forfeit · Pakistan quit the match',
       'turn-help': 'Final scores are saved in the scorecard.',
@@ -93,7 +107,10 @@ describe('quitting a match', () => {
     await page.click('#vt-winner-scorecard');
     const card = await scorecardView(page);
     expect(card.blocks).toEqual(['vt-card-result', 'vt-match-awards', 'vt-card-innings']);
-    expect(card.innings[0]!.batting.map((row) => row[0])).toEqual([expect.stringMatching(/ [LR]HB · Not out$/), expect.stringMatching(/ [LR]HB · Not out$/)]);
+    expect(card.innings[0]!.batting.map((row) => row[0])).toEqual([
+      expect.stringMatching(/ [LR]HB · Not out$/),
+      expect.stringMatching(/ [LR]HB · Not out$/),
+    ]);
     expect(card.innings[0]!.bowling).toEqual([]);
     await page.keyboard.press('Escape');
     expect(await isOpen(page, 'scorecard-dialog')).toBe(false);
@@ -111,7 +128,11 @@ describe('quitting a match', () => {
     await startMatch(page, { mode: 'computer', overs: 2, first: { pool: POOL } });
     await confirmLineup(page);
     await headerClick(page, 'vt-quit-match');
-    expect(await quitDialog(page)).toMatchObject({ side: '0', label: false, description: `Pakistan will forfeit. India wins this match. ${FORFEIT_NOTE}` });
+    expect(await quitDialog(page)).toMatchObject({
+      side: '0',
+      label: false,
+      description: `Pakistan will forfeit. India wins this match. ${FORFEIT_NOTE}`,
+    });
     await page.keyboard.press('Escape');
     expect(await isOpen(page, 'quit-dialog')).toBe(false);
     await headerClick(page, 'vt-menu');
@@ -129,52 +150,79 @@ describe('the winner dialog and the scorecard of other results', () => {
     await sharedBalls(page, ['6', '6', '6', '6', '6', '6', '6', '6', '6', '6', '6']);
     await sharedBall(page, '6', null);
     const m = await pageMatch(page);
-    expect(await winnerDialog(page)).toMatchObject({ open: true, eyebrow: 'HONOURS EVEN', team: 'MATCH TIED', margin: m.result!.text, colour: '#f7d767' });
+    expect(await winnerDialog(page)).toMatchObject({
+      open: true,
+      eyebrow: 'HONOURS EVEN',
+      team: 'MATCH TIED',
+      margin: m.result!.text,
+      colour: '#f7d767',
+    });
     expect(await page.getAttribute('#vt-winner-dialog', 'data-result')).toBe('tie');
     expect(errors).toEqual([]);
     await context.close();
   });
 
-  it('a super over decides a tied career match; the scorecard keeps its figures apart', { timeout: 120_000 }, async () => {
-    const { page, errors, context } = await openGame(harness);
-    await startMatch(page, { mode: 'human', matchType: 'career', overs: 1, first: { pool: POOL } });
-    await sharedBalls(page, ['6', '6', '6', '6', '6', '6', '6', '6', '6', '6', '6', '6']);
-    expect((await pageMatch(page)).innings.map((i) => !!i.isSuperOver)).toEqual([false, false, true]);
+  it(
+    'a super over decides a tied career match; the scorecard keeps its figures apart',
+    { timeout: 120_000 },
+    async () => {
+      const { page, errors, context } = await openGame(harness);
+      await startMatch(page, { mode: 'human', matchType: 'career', overs: 1, first: { pool: POOL } });
+      await sharedBalls(page, ['6', '6', '6', '6', '6', '6', '6', '6', '6', '6', '6', '6']);
+      expect((await pageMatch(page)).innings.map((i) => !!i.isSuperOver)).toEqual([false, false, true]);
 
-    // The super over: the not-out batters open, so only the bowler is chosen.
-    expect(await isOpen(page, 'lineup-dialog')).toBe(true);
-    expect(await texts(page, ['lineup-eyebrow', 'lineup-title', 'bowler-limit'])).toEqual({
-      'lineup-eyebrow': 'SUPER OVER 1 · NOT-OUT BATTERS OPEN',
-      'lineup-title': 'Choose the next bowler',
-      'bowler-limit': 'Choose a bowler for this Super Over · six legal balls, two wickets.',
-    });
-    // Two wickets end the super over of the side batting first: the other side wins.
-    await sharedBall(page, '7');
-    await sharedBall(page, '7', null);
+      // The super over: the not-out batters open, so only the bowler is chosen.
+      expect(await isOpen(page, 'lineup-dialog')).toBe(true);
+      expect(await texts(page, ['lineup-eyebrow', 'lineup-title', 'bowler-limit'])).toEqual({
+        'lineup-eyebrow': 'SUPER OVER 1 · NOT-OUT BATTERS OPEN',
+        'lineup-title': 'Choose the next bowler',
+        'bowler-limit': 'Choose a bowler for this Super Over · six legal balls, two wickets.',
+      });
+      // Two wickets end the super over of the side batting first: the other side wins.
+      await sharedBall(page, '7');
+      await sharedBall(page, '7', null);
 
-    const m = await pageMatch(page);
-    expect(m.result).toMatchObject({ unit: 'super-over', winner: 0, text: 'Pakistan won the Super Over · India all out' });
-    expect(await winnerDialog(page)).toMatchObject({
-      eyebrow: 'MATCH WINNER',
-      team: 'Pakistan',
-      margin: 'Pakistan won the Super Over · India all out',
-      scores: ['Pakistan0 / 01.0 overs', 'India0 / 01.0 overs', 'India0 / 20.2 overs'],
-    });
-    await page.click('#vt-winner-scorecard');
-    const card = await scorecardView(page);
-    expect(card.blocks).toEqual(['vt-card-result', 'vt-card-note vt-card-super-note', 'vt-match-awards', 'vt-card-innings', 'vt-card-innings', 'vt-card-innings']);
-    expect(card.note).toBe('Regulation scores: 0 – 0 · Super Over figures are shown separately and do not count toward career or Hall of Fame figures.');
-    expect(card.innings.map((i) => [i.heading, i.summary])).toEqual([
-      ['Pakistan · Innings 1', '0/0 · 1.0 overs'],
-      ['India · Innings 2', '0/0 · 1.0 overs · Target 1'],
-      ['India · Super Over 1', '0/2 · 0.2 overs'],
-    ]);
-    // Super-over wickets earn no award: the top bowlers took none in the match itself.
-    await page.click('#vt-scorecard-close');
-    expect(await page.$$eval('#vt-winner-awards [data-top-bowler] .vt-award-figure', (els) => els.map((el) => el.firstChild?.textContent))).toEqual(['0/0', '0/0']);
-    expect(errors).toEqual([]);
-    await context.close();
-  });
+      const m = await pageMatch(page);
+      expect(m.result).toMatchObject({
+        unit: 'super-over',
+        winner: 0,
+        text: 'Pakistan won the Super Over · India all out',
+      });
+      expect(await winnerDialog(page)).toMatchObject({
+        eyebrow: 'MATCH WINNER',
+        team: 'Pakistan',
+        margin: 'Pakistan won the Super Over · India all out',
+        scores: ['Pakistan0 / 01.0 overs', 'India0 / 01.0 overs', 'India0 / 20.2 overs'],
+      });
+      await page.click('#vt-winner-scorecard');
+      const card = await scorecardView(page);
+      expect(card.blocks).toEqual([
+        'vt-card-result',
+        'vt-card-note vt-card-super-note',
+        'vt-match-awards',
+        'vt-card-innings',
+        'vt-card-innings',
+        'vt-card-innings',
+      ]);
+      expect(card.note).toBe(
+        'Regulation scores: 0 – 0 · Super Over figures are shown separately and do not count toward career or Hall of Fame figures.',
+      );
+      expect(card.innings.map((i) => [i.heading, i.summary])).toEqual([
+        ['Pakistan · Innings 1', '0/0 · 1.0 overs'],
+        ['India · Innings 2', '0/0 · 1.0 overs · Target 1'],
+        ['India · Super Over 1', '0/2 · 0.2 overs'],
+      ]);
+      // Super-over wickets earn no award: the top bowlers took none in the match itself.
+      await page.click('#vt-scorecard-close');
+      expect(
+        await page.$$eval('#vt-winner-awards [data-top-bowler] .vt-award-figure', (els) =>
+          els.map((el) => el.firstChild?.textContent),
+        ),
+      ).toEqual(['0/0', '0/0']);
+      expect(errors).toEqual([]);
+      await context.close();
+    },
+  );
 
   it('Test-Day: the aggregate stands in the winner dialog and heads the scorecard', { timeout: 120_000 }, async () => {
     const { page, errors, context } = await openGame(harness);
@@ -188,7 +236,13 @@ describe('the winner dialog and the scorecard of other results', () => {
     expect(winner.aggregate).toBe('TEST-DAY CRICKET · 1 over per inningsPakistan44/0 (1.0)India11/0 (0.1)');
     await page.click('#vt-winner-scorecard');
     const card = await scorecardView(page);
-    expect(card.blocks).toEqual(['vt-card-result', 'vt-aggregate-card', 'vt-match-awards', 'vt-card-innings', 'vt-card-innings']);
+    expect(card.blocks).toEqual([
+      'vt-card-result',
+      'vt-aggregate-card',
+      'vt-match-awards',
+      'vt-card-innings',
+      'vt-card-innings',
+    ]);
     expect(card.innings.map((i) => [i.heading, i.summary])).toEqual([
       ['Pakistan · Team innings 1 · Innings 1', '4/0 · 1.0 overs'],
       ['India · Team innings 1 · Innings 2', '1/0 · 0.1 overs'],
@@ -210,7 +264,10 @@ describe('the winner dialog and the scorecard of other results', () => {
       ['1', 'Pakistan', '0/0', '8/0', '0.0–1.0'],
       ['2', 'India', '0/0', 'In progress', '0.0–0.1'],
     ]);
-    expect(card.innings.map((i) => i.heading)).toEqual(['Pakistan · Continuous innings · Innings 1', 'India · Continuous innings · Innings 2']);
+    expect(card.innings.map((i) => i.heading)).toEqual([
+      'Pakistan · Continuous innings · Innings 1',
+      'India · Continuous innings · Innings 2',
+    ]);
     // A match in play has no result and no awards; closing the card shows no winner.
     expect(card.result).toBeNull();
     await page.click('#vt-scorecard-close');

@@ -28,17 +28,29 @@ describe('the stage on a phone', () => {
 
     await configure(page, { batting: 'india', fielding: 'england' });
     expect(await page.evaluate(dress, 'fielder-3')).toEqual({
-      sheets: ['assets/v2.36.0/mobile-kits/england-players-directional.webp', 'assets/v2.36.0/mobile-kits/england-players-realistic.webp'],
+      sheets: [
+        'assets/v2.36.0/mobile-kits/england-players-directional.webp',
+        'assets/v2.36.0/mobile-kits/england-players-realistic.webp',
+      ],
       filters: [null],
     });
     expect(await page.evaluate(dress, 'batsman')).toEqual({
-      sheets: ['assets/v2.36.0/mobile-kits/india-players-motion.webp', 'assets/v2.36.0/mobile-kits/india-players-realistic.webp'],
+      sheets: [
+        'assets/v2.36.0/mobile-kits/india-players-motion.webp',
+        'assets/v2.36.0/mobile-kits/india-players-realistic.webp',
+      ],
       filters: [null],
     });
-    expect(await page.evaluate(dress, 'umpire')).toEqual({ sheets: ['assets/v2.36.0/players-motion.png'], filters: [null] });
+    expect(await page.evaluate(dress, 'umpire')).toEqual({
+      sheets: ['assets/v2.36.0/players-motion.png'],
+      filters: [null],
+    });
 
     await configure(page, { matchType: 'test-day', batting: 'india', fielding: 'england' });
-    expect(await page.evaluate(dress, 'keeper')).toEqual({ sheets: ['assets/v2.36.0/players-realistic.png'], filters: ['url(#vt-fielding-photo-kit)'] });
+    expect(await page.evaluate(dress, 'keeper')).toEqual({
+      sheets: ['assets/v2.36.0/players-realistic.png'],
+      filters: ['url(#vt-fielding-photo-kit)'],
+    });
 
     await configure(page, { batting: 'sri-lanka', fielding: 'england' });
     expect(await page.evaluate(dress, 'non-striker')).toEqual({
@@ -48,7 +60,10 @@ describe('the stage on a phone', () => {
     expect(await page.evaluate(dress, 'fielder-1')).toMatchObject({ filters: [null] });
 
     // The bowler's action frames and the natural batsmen keep their filters on every device.
-    const always = await page.evaluate(() => [document.querySelector('.vt-bowler-motion')!.getAttribute('filter'), document.querySelector('.vt-natural-player')!.getAttribute('filter')]);
+    const always = await page.evaluate(() => [
+      document.querySelector('.vt-bowler-motion')!.getAttribute('filter'),
+      document.querySelector('.vt-natural-player')!.getAttribute('filter'),
+    ]);
     expect(always).toEqual(['url(#vt-fielding-photo-kit)', 'url(#vt-batting-photo-kit)']);
 
     // No idle motion on a phone.
@@ -70,12 +85,17 @@ describe('the stage on a phone', () => {
 
 describe('the stage under reduced motion', () => {
   it('stands still between deliveries and shows a delivery’s end pose at once, but plays a bowled ball', async () => {
-    const { page, errors } = await openStage(harness, { context: { viewport: { width: 1280, height: 800 }, reducedMotion: 'reduce' }, photographic: true });
+    const { page, errors } = await openStage(harness, {
+      context: { viewport: { width: 1280, height: 800 }, reducedMotion: 'reduce' },
+      photographic: true,
+    });
     await page.waitForTimeout(300);
     expect(await page.locator('[data-motion="watching"]').count()).toBe(0);
 
     await configure(page);
-    const caught = await play(page, outcome({ key: 7, isWicket: true, isCaught: true, placement: 'C' }), { jump: true });
+    const caught = await play(page, outcome({ key: 7, isWicket: true, isCaught: true, placement: 'C' }), {
+      jump: true,
+    });
     expect(caught.trace).toEqual([]);
     expect(caught.end.label).toMatchObject({ hidden: false, text: 'CAUGHT!' });
     expect(caught.end.fielderPoses[6]).toBe('2');
@@ -83,7 +103,20 @@ describe('the stage under reduced motion', () => {
     expect(caught.endPoint).toEqual(palms);
 
     await configure(page);
-    const runOut = await play(page, outcome({ key: 2, runs: 1, runningRuns: 1, attemptedRuns: 2, isWicket: true, isRunOut: true, runOutEnd: 'far', placement: 'R' }), { jump: true });
+    const runOut = await play(
+      page,
+      outcome({
+        key: 2,
+        runs: 1,
+        runningRuns: 1,
+        attemptedRuns: 2,
+        isWicket: true,
+        isRunOut: true,
+        runOutEnd: 'far',
+        placement: 'R',
+      }),
+      { jump: true },
+    );
     expect(runOut.end).toMatchObject({ runOut: 'broken', strikerFootY: '47.2', celebration: 'wicket' });
     expect(runOut.end.fielderPoses[1]).toBe('11');
 
@@ -123,12 +156,24 @@ describe('pose sheets that fail or arrive late', () => {
 
     const caught = await play(page, outcome({ key: 3, isWicket: true, isCaught: true, placement: 'C' }));
     expect(caught.end.label).toMatchObject({ hidden: false, text: 'CAUGHT!' });
-    expect(changes(caught.trace.map((s) => s.bowlerFrame)).slice(-8)).toEqual(['8', '9', '10', '11', '12', '13', '14', '15']);
+    expect(changes(caught.trace.map((s) => s.bowlerFrame)).slice(-8)).toEqual([
+      '8',
+      '9',
+      '10',
+      '11',
+      '12',
+      '13',
+      '14',
+      '15',
+    ]);
     expect(errors).toEqual([]);
   });
 
   it('keeps the photographed batsman when a natural sheet fails, and says which', async () => {
-    const { page } = await openStage(harness, { sheets: { 'assets/v2.62.0/natural-batsman.webp': 'fail' }, photographic: true });
+    const { page } = await openStage(harness, {
+      sheets: { 'assets/v2.62.0/natural-batsman.webp': 'fail' },
+      photographic: true,
+    });
     await page.waitForFunction(() => (window as any).__failed.includes('natural-batsman.webp'));
     await configure(page);
     const state = await page.evaluate(() => ({
@@ -148,7 +193,9 @@ describe('pose sheets that fail or arrive late', () => {
     release();
     await page.waitForSelector('#vt-fullscreen[data-real-players]', { state: 'attached' });
     expect(await page.locator('#vt-fullscreen').getAttribute('data-celebration')).toBeNull();
-    const shown = await page.evaluate(() => getComputedStyle(document.querySelector('[data-actor="keeper"] .vt-real-player')!).display);
+    const shown = await page.evaluate(
+      () => getComputedStyle(document.querySelector('[data-actor="keeper"] .vt-real-player')!).display,
+    );
     expect(shown).toBe('inline');
   });
 });

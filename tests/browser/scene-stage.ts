@@ -47,17 +47,22 @@ export interface OpenStage {
 export async function openStage(harness: Harness, options: StageOptions = {}): Promise<OpenStage> {
   const context = await harness.browser.newContext(options.context ?? { viewport: { width: 1280, height: 800 } });
   const held: (() => void)[] = [];
-  await context.route('**/assets/v2.78.0/game.js', (route) => route.fulfill({ body: '', contentType: 'text/javascript' }));
-  await context.route(/\/assets\/v2\.(36|47|62)\.0\/(players-|bowler-motion|natural-|mobile-kits\/).*\.(png|webp)$/, async (route: Route) => {
-    const path = new URL(route.request().url()).pathname.slice(1);
-    const mode = options.sheets?.[path] ?? 'serve';
-    if (mode === 'fail') return route.fulfill({ status: 404, body: 'missing' });
-    const [width, height, format] = SHEETS[path] ?? [1122, 1402, 'webp'];
-    const body = await blank(width, height, format);
-    const answer = () => route.fulfill({ status: 200, body, contentType: `image/${format}` }).catch(() => undefined);
-    if (mode === 'hold') held.push(answer);
-    else await answer();
-  });
+  await context.route('**/assets/v2.78.0/game.js', (route) =>
+    route.fulfill({ body: '', contentType: 'text/javascript' }),
+  );
+  await context.route(
+    /\/assets\/v2\.(36|47|62)\.0\/(players-|bowler-motion|natural-|mobile-kits\/).*\.(png|webp)$/,
+    async (route: Route) => {
+      const path = new URL(route.request().url()).pathname.slice(1);
+      const mode = options.sheets?.[path] ?? 'serve';
+      if (mode === 'fail') return route.fulfill({ status: 404, body: 'missing' });
+      const [width, height, format] = SHEETS[path] ?? [1122, 1402, 'webp'];
+      const body = await blank(width, height, format);
+      const answer = () => route.fulfill({ status: 200, body, contentType: `image/${format}` }).catch(() => undefined);
+      if (mode === 'hold') held.push(answer);
+      else await answer();
+    },
+  );
   await context.addInitScript(() => {
     // Records the stage's reports of files that failed, whatever the load guard does with them.
     const scope = window as unknown as Record<string, unknown>;
@@ -86,9 +91,17 @@ export async function openStage(harness: Harness, options: StageOptions = {}): P
   if (options.photographic) {
     await page.waitForSelector('#vt-fullscreen[data-real-players]', { state: 'attached' });
     // The batters switch to their natural frames once both natural sheets have loaded.
-    const naturalServed = Object.entries(options.sheets ?? {}).every(([path, mode]) => !path.includes('natural-') || mode === 'serve');
-    if (naturalServed) await page.waitForSelector('.vt-natural-player[data-natural-role="batsman"][display="inline"]', { state: 'attached' });
-    if (naturalServed) await page.waitForSelector('.vt-natural-player[data-natural-role="non-striker"][display="inline"]', { state: 'attached' });
+    const naturalServed = Object.entries(options.sheets ?? {}).every(
+      ([path, mode]) => !path.includes('natural-') || mode === 'serve',
+    );
+    if (naturalServed)
+      await page.waitForSelector('.vt-natural-player[data-natural-role="batsman"][display="inline"]', {
+        state: 'attached',
+      });
+    if (naturalServed)
+      await page.waitForSelector('.vt-natural-player[data-natural-role="non-striker"][display="inline"]', {
+        state: 'attached',
+      });
   }
   return { page, errors, release: () => held.splice(0).forEach((answer) => answer()) };
 }
@@ -249,7 +262,8 @@ export async function play(page: Page, o: DeliveryOutcome, { step = 1000 / 60, j
           const p = Math.min(1, elapsed / duration);
           scene.update(p, o, end);
           if (o.isBowled && elapsed >= timing.bowledImpactAt) scene.breakStumps();
-          if (runs && elapsed >= timing.runningStart) scene.runBetween(Math.min(1, (elapsed - timing.runningStart) / timing.runningDuration), o);
+          if (runs && elapsed >= timing.runningStart)
+            scene.runBetween(Math.min(1, (elapsed - timing.runningStart) / timing.runningDuration), o);
           if (o.isRunOut && p >= 0.48) scene.returnThrow(elapsed, o, timing);
           if (p >= 0.48 && !o.isBowled) {
             const t = Math.min(1, (p - 0.48) / 0.52);
@@ -265,7 +279,13 @@ export async function play(page: Page, o: DeliveryOutcome, { step = 1000 / 60, j
       const endPose = {
         celebration: attr(root, 'data-celebration'),
         umpirePose: attr(figure('umpire'), 'data-pose'),
-        label: { hidden: label.hasAttribute('hidden'), kind: attr(label, 'data-kind'), text: label.textContent!.trim(), left: label.style.left, top: label.style.top },
+        label: {
+          hidden: label.hasAttribute('hidden'),
+          kind: attr(label, 'data-kind'),
+          text: label.textContent!.trim(),
+          left: label.style.left,
+          top: label.style.top,
+        },
         ballHidden: document.getElementById('vt-ball')!.hasAttribute('hidden'),
         stumps: { hidden: stumps.hasAttribute('hidden'), end: attr(stumps, 'data-end'), top: stumps.style.top },
         fielderPoses: [1, 2, 3, 4, 5, 6, 7, 8, 9].map((k) => attr(figure(`fielder-${k}`), 'data-pose')),
@@ -287,6 +307,7 @@ export async function play(page: Page, o: DeliveryOutcome, { step = 1000 / 60, j
 /** The values of a trace column with consecutive repeats (and empty values) dropped. */
 export function changes<T>(values: readonly (T | null | undefined)[]): T[] {
   const out: T[] = [];
-  for (const value of values) if (value !== null && value !== undefined && out[out.length - 1] !== value) out.push(value);
+  for (const value of values)
+    if (value !== null && value !== undefined && out[out.length - 1] !== value) out.push(value);
   return out;
 }

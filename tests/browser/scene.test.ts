@@ -32,13 +32,27 @@ describe('a delivery on the stage', () => {
     const four = await play(stage.page, outcome({ key: 6, runs: 4, placement: 4 }));
     expect(four.duration).toBe(4900);
     expectBowlingAction(changes(four.trace.map((s) => s.bowlerFrame)));
-    expect(changes(four.trace.map((s) => s.bowlingPhase))).toEqual(['running', 'gathering', 'planting', 'releasing', 'follow-through', 'recovering']);
+    expect(changes(four.trace.map((s) => s.bowlingPhase))).toEqual([
+      'running',
+      'gathering',
+      'planting',
+      'releasing',
+      'follow-through',
+      'recovering',
+    ]);
     expect(changes(four.trace.map((s) => s.strikerFrame))).toEqual(['1', '2', '3', '4', '5', '6', '7', '6', '2', '0']);
     expect(changes(four.trace.map((s) => s.strikerStance))).toEqual(['ready', 'playing']);
     expect(changes(four.trace.map((s) => s.catcherPose))).toEqual(['0', '1']);
     expect(changes(four.trace.map((s) => s.keeperPose))).toEqual(['0', '1']);
     expect(four.trace.every((s) => s.running === null)).toBe(true);
-    expect(four.end).toMatchObject({ celebration: 'four', umpirePose: '2', ballHidden: false, bowlerMotion: false, bowlerPose: '0', fieldingFocus: 'ball' });
+    expect(four.end).toMatchObject({
+      celebration: 'four',
+      umpirePose: '2',
+      ballHidden: false,
+      bowlerMotion: false,
+      bowlerPose: '0',
+      fieldingFocus: 'ball',
+    });
     expect(four.end.label.hidden).toBe(true);
   });
 
@@ -71,7 +85,16 @@ describe('a delivery on the stage', () => {
     const first = bowled.trace.find((s) => s.bowled === 'broken')!;
     expect(first.elapsed).toBeGreaterThanOrEqual(0.6 * bowled.duration);
     expect(first.elapsed).toBeLessThan(0.6 * bowled.duration + 17);
-    expect(changes(bowled.trace.map((s) => s.strikerPhase))).toEqual(['ready', 'trigger', 'backlift', 'plant', 'defensive-attempt', 'beaten', 'recovery', 'relaxed']);
+    expect(changes(bowled.trace.map((s) => s.strikerPhase))).toEqual([
+      'ready',
+      'trigger',
+      'backlift',
+      'plant',
+      'defensive-attempt',
+      'beaten',
+      'recovery',
+      'relaxed',
+    ]);
     expect(bowled.end.stumps).toMatchObject({ hidden: false, end: 'far', top: '42.9%' });
     expect(bowled.end.label).toMatchObject({ hidden: false, kind: 'bowled', text: 'BOWLED!' });
     expect(bowled.end.fielderPoses).toEqual(Array(9).fill('3'));
@@ -80,16 +103,38 @@ describe('a delivery on the stage', () => {
 
   it('plays a run-out on the second run: attempting, the throw’s phases, then the broken wicket', async () => {
     await configure(stage.page);
-    const o = outcome({ key: 3, runs: 1, runningRuns: 1, attemptedRuns: 2, isWicket: true, isRunOut: true, runOutEnd: 'far', placement: 'R' });
+    const o = outcome({
+      key: 3,
+      runs: 1,
+      runningRuns: 1,
+      attemptedRuns: 2,
+      isWicket: true,
+      isRunOut: true,
+      runOutEnd: 'far',
+      placement: 'R',
+    });
     const run = await play(stage.page, o);
     expect(run.timing.totalDuration).toBe(run.timing.impactAt);
     expect(changes(run.trace.map((s) => s.runOut))).toEqual(['attempting', 'broken']);
-    expect(changes(run.trace.map((s) => s.throwPhase))).toEqual(['gathering', 'gathered', 'planted', 'throwing', 'impact']);
+    expect(changes(run.trace.map((s) => s.throwPhase))).toEqual([
+      'gathering',
+      'gathered',
+      'planted',
+      'throwing',
+      'impact',
+    ]);
     expect(changes(run.trace.map((s) => s.attempt))).toEqual(['1', '2']);
     expect(changes(run.trace.map((s) => s.completed))).toEqual(['0', '1']);
     expect(changes(run.trace.map((s) => s.strikerDirection))).toEqual(['near', 'far']);
     expect(changes(run.trace.map((s) => s.catcherPose)).slice(-3)).toEqual(['8', '10', '11']);
-    expect(run.end).toMatchObject({ runOut: 'broken', runOutEnd: 'far', strikerFootY: '47.2', celebration: 'wicket', umpirePose: '0', running: null });
+    expect(run.end).toMatchObject({
+      runOut: 'broken',
+      runOutEnd: 'far',
+      strikerFootY: '47.2',
+      celebration: 'wicket',
+      umpirePose: '0',
+      running: null,
+    });
     expect(run.end.label).toMatchObject({ hidden: false, kind: 'runout', text: 'RUN OUT!' });
     expect(run.end.stumps).toMatchObject({ hidden: false, end: 'far' });
     // The thrower stays in his throw while the others celebrate.
@@ -98,7 +143,10 @@ describe('a delivery on the stage', () => {
     // A milestone on the completed run keeps the run-out pose, and the field stays still after it.
     const salute = await stage.page.evaluate(async () => {
       const scene = (window as any).__scene;
-      const figures = () => [...document.querySelectorAll('[data-actor]')].map((f) => `${f.getAttribute('transform')}|${f.getAttribute('data-pose')}`);
+      const figures = () =>
+        [...document.querySelectorAll('[data-actor]')].map(
+          (f) => `${f.getAttribute('transform')}|${f.getAttribute('data-pose')}`,
+        );
       const before = figures();
       const name = document.querySelector('[data-actor="batsman"]')!.getAttribute('data-player-name');
       scene.celebrate({ kind: 'batting', name });
@@ -106,7 +154,11 @@ describe('a delivery on the stage', () => {
       const celebration = document.getElementById('vt-fullscreen')!.getAttribute('data-celebration');
       scene.clearMilestone();
       await new Promise((resolve) => setTimeout(resolve, 250));
-      return { still: JSON.stringify(before) === JSON.stringify(during), after: JSON.stringify(before) === JSON.stringify(figures()), celebration };
+      return {
+        still: JSON.stringify(before) === JSON.stringify(during),
+        after: JSON.stringify(before) === JSON.stringify(figures()),
+        celebration,
+      };
     });
     expect(salute).toEqual({ still: true, after: true, celebration: 'milestone-batting' });
   });
@@ -130,10 +182,21 @@ describe('a delivery on the stage', () => {
     await stage.page.evaluate(() => (window as any).__scene.reset());
     const markers = await stage.page.evaluate(() => {
       const root = document.getElementById('vt-fullscreen')!;
-      const names = ['data-running', 'data-runs-completed', 'data-running-attempt', 'data-run-out', 'data-bowled', 'data-throw-phase', 'data-run-out-end', 'data-celebration'];
+      const names = [
+        'data-running',
+        'data-runs-completed',
+        'data-running-attempt',
+        'data-run-out',
+        'data-bowled',
+        'data-throw-phase',
+        'data-run-out-end',
+        'data-celebration',
+      ];
       return {
         left: names.filter((n) => root.hasAttribute(n)),
-        hidden: ['vt-bowled-stumps', 'vt-catch-effect', 'vt-crowd-flash', 'vt-wicket-ground'].map((id) => document.getElementById(id)!.hasAttribute('hidden')),
+        hidden: ['vt-bowled-stumps', 'vt-catch-effect', 'vt-crowd-flash', 'vt-wicket-ground'].map((id) =>
+          document.getElementById(id)!.hasAttribute('hidden'),
+        ),
         focus: root.getAttribute('data-fielding-focus'),
         stance: root.getAttribute('data-batting-state'),
       };
@@ -147,7 +210,11 @@ describe('a delivery on the stage', () => {
       const root = document.getElementById('vt-fullscreen')!;
       const partner = document.querySelector('[data-actor="non-striker"]')!;
       scene.celebrate({ kind: 'batting', name: partner.getAttribute('data-player-name') });
-      const batting = { celebration: root.getAttribute('data-celebration'), player: partner.getAttribute('data-milestone-player'), frame: partner.getAttribute('data-natural-frame') };
+      const batting = {
+        celebration: root.getAttribute('data-celebration'),
+        player: partner.getAttribute('data-milestone-player'),
+        frame: partner.getAttribute('data-natural-frame'),
+      };
       scene.celebrate({ kind: 'bowling', name: 'Quill Ardent' });
       const bowling = {
         celebration: root.getAttribute('data-celebration'),
@@ -159,7 +226,12 @@ describe('a delivery on the stage', () => {
       return { batting, bowling, cleared: root.getAttribute('data-celebration') };
     });
     expect(result.batting).toEqual({ celebration: 'milestone-batting', player: 'batting', frame: '1' });
-    expect(result.bowling).toEqual({ celebration: 'milestone-bowling', previous: null, bowler: 'bowling', fielders: Array(9).fill('3') });
+    expect(result.bowling).toEqual({
+      celebration: 'milestone-bowling',
+      previous: null,
+      bowler: 'bowling',
+      fielders: Array(9).fill('3'),
+    });
     expect(result.cleared).toBeNull();
   });
 
@@ -172,7 +244,10 @@ describe('the stage between deliveries', () => {
   it('mirrors the bowler and moves the non-striker for a left-arm bowler', async () => {
     await configure(stage.page, { bowler: { name: 'Orrin Slate', batHand: 'L', bowlHand: 'L', pace: 'spin' } });
     const left = await stage.page.evaluate(() => ({
-      bowler: [document.querySelector('[data-actor="bowler"]')!.getAttribute('data-x'), document.querySelector('[data-actor="bowler"]')!.getAttribute('data-y')],
+      bowler: [
+        document.querySelector('[data-actor="bowler"]')!.getAttribute('data-x'),
+        document.querySelector('[data-actor="bowler"]')!.getAttribute('data-y'),
+      ],
       partner: document.querySelector('[data-actor="non-striker"]')!.getAttribute('data-x'),
       hand: document.getElementById('vt-fullscreen')!.getAttribute('data-bowling-hand'),
       kind: document.getElementById('vt-fullscreen')!.getAttribute('data-bowling-kind'),
@@ -195,7 +270,10 @@ describe('the stage between deliveries', () => {
           [1, 2, 3, 4, 5, 6, 7, 8, 9].map((k) => {
             const figure = document.querySelector(`[data-actor="fielder-${k}"]`)!;
             const label = document.querySelector(`[data-fielder="${k}"]`)!;
-            return Math.round((Number(figure.getAttribute('data-y')) - Number(label.getAttribute('data-home-y'))) * 100) / 100;
+            return (
+              Math.round((Number(figure.getAttribute('data-y')) - Number(label.getAttribute('data-home-y'))) * 100) /
+              100
+            );
           }),
         );
       }
@@ -210,7 +288,13 @@ describe('the stage between deliveries', () => {
       const label = document.querySelector('[data-fielder="2"]')!;
       const touch = document.querySelector('[data-field-touch="2"]')!;
       const figure = document.querySelector('[data-actor="fielder-2"]')!;
-      return { name: figure.getAttribute('data-player-name'), title: label.getAttribute('title'), label: label.getAttribute('aria-label'), touch: touch.getAttribute('aria-label'), touchTitle: touch.getAttribute('title') };
+      return {
+        name: figure.getAttribute('data-player-name'),
+        title: label.getAttribute('title'),
+        label: label.getAttribute('aria-label'),
+        touch: touch.getAttribute('aria-label'),
+        touchTitle: touch.getAttribute('title'),
+      };
     });
     expect(named.name).toBeTruthy();
     expect(named).toMatchObject({
@@ -248,7 +332,9 @@ describe('the stage between deliveries', () => {
   it('keeps the fielders watching the last ball after a delivery, and the batter on the next', async () => {
     await configure(stage.page);
     await play(stage.page, outcome({ key: 9, runs: 1, runningRuns: 1, attemptedRuns: 1, placement: 1 }));
-    const watching = await stage.page.evaluate(() => document.getElementById('vt-fullscreen')!.getAttribute('data-fielding-focus'));
+    const watching = await stage.page.evaluate(() =>
+      document.getElementById('vt-fullscreen')!.getAttribute('data-fielding-focus'),
+    );
     expect(watching).toBe('ball');
     await configure(stage.page);
     const facing = await stage.page.evaluate(() => ({
@@ -260,7 +346,9 @@ describe('the stage between deliveries', () => {
 
   it('moves the fielders’ idle step on the match screen and not on the menu', async () => {
     await stage.page.evaluate(() => (window as any).__scene.reset());
-    await stage.page.waitForFunction(() => document.querySelector('[data-actor="fielder-1"]')!.getAttribute('data-motion') === 'watching');
+    await stage.page.waitForFunction(
+      () => document.querySelector('[data-actor="fielder-1"]')!.getAttribute('data-motion') === 'watching',
+    );
     await stage.page.evaluate(() => {
       document.getElementById('vt-fullscreen')!.setAttribute('data-screen', 'menu');
       (window as any).__scene.reset();

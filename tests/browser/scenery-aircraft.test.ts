@@ -29,9 +29,13 @@ interface Scope {
   VantoryBeach: { sampleBoat(s: number, i: number): unknown };
 }
 
-async function openPage(prepare?: (context: BrowserContext) => Promise<void>): Promise<{ page: Page; errors: string[] }> {
+async function openPage(
+  prepare?: (context: BrowserContext) => Promise<void>,
+): Promise<{ page: Page; errors: string[] }> {
   const context = await harness.browser.newContext(DESKTOP);
-  await context.route('**/assets/v2.78.0/game.js', (route) => route.fulfill({ status: 200, contentType: 'text/javascript', body: '' }));
+  await context.route('**/assets/v2.78.0/game.js', (route) =>
+    route.fulfill({ status: 200, contentType: 'text/javascript', body: '' }),
+  );
   if (prepare) await prepare(context);
   const page = await context.newPage();
   const errors: string[] = [];
@@ -51,8 +55,10 @@ const configure = (page: Page, id: string) =>
     w.layer.configure(w.VantoryGrounds.byId(ground));
   }, id);
 const tick = (page: Page, ms: number) => page.evaluate((t) => (window as unknown as Scope).layer.tick(t), ms);
-const prefs = (page: Page, patch: unknown) => page.evaluate((p) => (window as unknown as Scope).VantoryPerformance.update(p), patch);
-const attr = (page: Page, selector: string, name: string) => page.evaluate(([s, n]) => document.querySelector(s!)?.getAttribute(n!) ?? null, [selector, name]);
+const prefs = (page: Page, patch: unknown) =>
+  page.evaluate((p) => (window as unknown as Scope).VantoryPerformance.update(p), patch);
+const attr = (page: Page, selector: string, name: string) =>
+  page.evaluate(([s, n]) => document.querySelector(s!)?.getAttribute(n!) ?? null, [selector, name]);
 
 /** Each flight group's direction, or null while it is out of the sky. */
 const sky = (page: Page) =>
@@ -73,7 +79,12 @@ const bands = (page: Page, rows: [number, number][], columns: [number, number] =
       const ctx = canvas.getContext('2d')!;
       return r.map(([top, bottom]) => {
         const x = Math.floor(c[0] * scale);
-        const data = ctx.getImageData(x, Math.floor(top * scale), Math.max(1, Math.floor((c[1] - c[0]) * scale)), Math.max(1, Math.floor((bottom - top) * scale))).data;
+        const data = ctx.getImageData(
+          x,
+          Math.floor(top * scale),
+          Math.max(1, Math.floor((c[1] - c[0]) * scale)),
+          Math.max(1, Math.floor((bottom - top) * scale)),
+        ).data;
         let sum = 0;
         for (let i = 0; i < data.length; i += 1) sum = (sum * 31 + data[i]!) % 1000000007;
         return sum;
@@ -120,17 +131,30 @@ describe('aircraft layer', () => {
 describe('airport layer', () => {
   it('flies the airliners by the cycle behind a pixel matte of the trees', async () => {
     const { page, errors } = await openPage();
-    expect(await page.evaluate(() => (window as unknown as { VantoryGrounds: { byId(id: string): { image: string; feature: string } } }).VantoryGrounds.byId('airport'))).toMatchObject({
+    expect(
+      await page.evaluate(() =>
+        (
+          window as unknown as { VantoryGrounds: { byId(id: string): { image: string; feature: string } } }
+        ).VantoryGrounds.byId('airport'),
+      ),
+    ).toMatchObject({
       image: 'assets/v2.73.0/airport-ground.png',
       feature: 'Aircraft arrivals, parking & takeoffs',
     });
     await configure(page, 'airport');
-    await page.waitForFunction(() => document.querySelector('.vt-airport')?.getAttribute('data-asset-ready') === 'true');
+    await page.waitForFunction(
+      () => document.querySelector('.vt-airport')?.getAttribute('data-asset-ready') === 'true',
+    );
     expect(await attr(page, '.vt-airport', 'data-tree-depth')).toBe('pixel-matte');
     const flight = (index: number) =>
       page.evaluate((i) => {
         const g = document.querySelector(`.vt-airport-flight[data-aircraft="${i}"]`)!;
-        return { phase: g.getAttribute('data-phase'), wheel: g.getAttribute('data-wheel-y'), grounded: g.getAttribute('data-grounded'), opacity: g.getAttribute('opacity') };
+        return {
+          phase: g.getAttribute('data-phase'),
+          wheel: g.getAttribute('data-wheel-y'),
+          grounded: g.getAttribute('data-grounded'),
+          opacity: g.getAttribute('opacity'),
+        };
       }, index);
     await tick(page, 30000);
     expect(await flight(0)).toEqual({ phase: 'parked', wheel: '130.000', grounded: 'true', opacity: '1' });
@@ -139,7 +163,11 @@ describe('airport layer', () => {
     expect(await flight(0)).toMatchObject({ phase: 'climb', grounded: 'false' });
     await tick(page, 10000);
     expect(await flight(1)).toEqual({ phase: 'waiting', wheel: null, grounded: null, opacity: '0' });
-    expect(await page.evaluate(() => (window as unknown as Scope).VantoryAirport.sample(50, 0))).toMatchObject({ phase: 'takeoff-roll', x: 850, y: 151 });
+    expect(await page.evaluate(() => (window as unknown as Scope).VantoryAirport.sample(50, 0))).toMatchObject({
+      phase: 'takeoff-roll',
+      x: 850,
+      y: 151,
+    });
 
     await tick(page, 30000);
     expect((await flight(1)).phase).toBe('rollout');
@@ -157,42 +185,83 @@ describe('airport layer', () => {
   it('reports the photograph that failed, keeps the cover usable, and tries again on the next configuration', async () => {
     let failing = true;
     const { page } = await openPage(async (context) => {
-      await context.route('**/assets/v2.73.0/airport-ground.png', (route) => (failing ? route.fulfill({ status: 404, body: '' }) : route.fallback()));
+      await context.route('**/assets/v2.73.0/airport-ground.png', (route) =>
+        failing ? route.fulfill({ status: 404, body: '' }) : route.fallback(),
+      );
     });
     const warnings: string[] = [];
     page.on('console', (message) => {
       if (message.type() === 'warning') warnings.push(message.text());
     });
     await configure(page, 'airport');
-    await page.waitForFunction(() => document.querySelector('.vt-airport')?.getAttribute('data-asset-ready') === 'false');
+    await page.waitForFunction(
+      () => document.querySelector('.vt-airport')?.getAttribute('data-asset-ready') === 'false',
+    );
     expect(warnings.join('\n')).toContain('airport-ground.png');
     expect(warnings.join('\n')).not.toContain('airport-airliner.png');
-    expect(await page.evaluate(() => document.getElementById('vt-update-status')?.textContent ?? '')).not.toContain('airport');
+    expect(await page.evaluate(() => document.getElementById('vt-update-status')?.textContent ?? '')).not.toContain(
+      'airport',
+    );
     failing = false;
     await configure(page, 'airport');
-    await page.waitForFunction(() => document.querySelector('.vt-airport')?.getAttribute('data-asset-ready') === 'true');
+    await page.waitForFunction(
+      () => document.querySelector('.vt-airport')?.getAttribute('data-asset-ready') === 'true',
+    );
   });
 });
 
 describe('beach layer', () => {
   it('moves the sea above the shore only, sizes its backing store by detail and sails the boats', async () => {
     const { page, errors } = await openPage();
-    expect(await page.evaluate(() => (window as unknown as Scope).VantoryBeach.sampleBoat(0, 0))).toEqual({ visible: true, x: 205, y: 99, width: 40, fast: false });
-    expect(await page.evaluate(() => (window as unknown as Scope).VantoryBeach.sampleBoat(110, 1))).toMatchObject({ visible: true, x: -80 });
+    expect(await page.evaluate(() => (window as unknown as Scope).VantoryBeach.sampleBoat(0, 0))).toEqual({
+      visible: true,
+      x: 205,
+      y: 99,
+      width: 40,
+      fast: false,
+    });
+    expect(await page.evaluate(() => (window as unknown as Scope).VantoryBeach.sampleBoat(110, 1))).toMatchObject({
+      visible: true,
+      x: -80,
+    });
     await configure(page, 'beach');
-    await page.waitForFunction(() => document.querySelector('canvas.vt-beach')?.getAttribute('data-asset-ready') === 'true');
+    await page.waitForFunction(
+      () => document.querySelector('canvas.vt-beach')?.getAttribute('data-asset-ready') === 'true',
+    );
     expect(await attr(page, '.vt-ground', 'data-beach-motion')).toBe('true');
-    const size = () => page.evaluate(() => [document.querySelector<HTMLCanvasElement>('canvas.vt-beach')!.width, document.querySelector<HTMLCanvasElement>('canvas.vt-beach')!.height]);
+    const size = () =>
+      page.evaluate(() => [
+        document.querySelector<HTMLCanvasElement>('canvas.vt-beach')!.width,
+        document.querySelector<HTMLCanvasElement>('canvas.vt-beach')!.height,
+      ]);
     expect(await size()).toEqual([1584, 225]);
 
     await tick(page, 10000);
-    const first = await bands(page, [[85, 148], [170, 225]], [400, 1200]);
+    const first = await bands(
+      page,
+      [
+        [85, 148],
+        [170, 225],
+      ],
+      [400, 1200],
+    );
     await tick(page, 11000);
-    const second = await bands(page, [[85, 148], [170, 225]], [400, 1200]);
+    const second = await bands(
+      page,
+      [
+        [85, 148],
+        [170, 225],
+      ],
+      [400, 1200],
+    );
     expect(second[0]).not.toBe(first[0]);
     expect(second[1]).toBe(first[1]);
 
-    for (const [detail, expected] of [[50, [1188, 169]], [30, [792, 113]], [100, [1584, 225]]] as const) {
+    for (const [detail, expected] of [
+      [50, [1188, 169]],
+      [30, [792, 113]],
+      [100, [1584, 225]],
+    ] as const) {
       await prefs(page, { detail });
       expect(await size()).toEqual(expected);
     }
@@ -203,7 +272,9 @@ describe('beach layer', () => {
   it('with water off sways the palms over a still sea without boats, and with foliage at detail 30 shows the photograph', async () => {
     const { page } = await openPage();
     await configure(page, 'beach');
-    await page.waitForFunction(() => document.querySelector('canvas.vt-beach')?.getAttribute('data-asset-ready') === 'true');
+    await page.waitForFunction(
+      () => document.querySelector('canvas.vt-beach')?.getAttribute('data-asset-ready') === 'true',
+    );
     await prefs(page, { effects: { water: false, foliage: true } });
     // The speedboat would be at x 480 at 16 s and out of the bay at 0 s; palm 6's crown lies around x 1428–1552.
     await tick(page, 0);
@@ -228,12 +299,18 @@ describe('beach layer', () => {
       });
     });
     await configure(page, 'beach');
-    await page.waitForFunction(() => document.querySelector('canvas.vt-beach')?.getAttribute('data-asset-ready') === 'false');
+    await page.waitForFunction(
+      () => document.querySelector('canvas.vt-beach')?.getAttribute('data-asset-ready') === 'false',
+    );
     expect(await page.evaluate(() => document.querySelector<HTMLCanvasElement>('canvas.vt-beach')!.hidden)).toBe(true);
     await configure(page, 'airport');
-    await page.waitForFunction(() => document.querySelector('.vt-airport')?.getAttribute('data-asset-ready') === 'true');
+    await page.waitForFunction(
+      () => document.querySelector('.vt-airport')?.getAttribute('data-asset-ready') === 'true',
+    );
     expect(await attr(page, '.vt-airport', 'data-tree-depth')).toBe('canopy-outline');
-    expect(await page.evaluate(() => document.getElementById('vt-update-status')?.textContent ?? '')).not.toMatch(/beach|airport/);
+    expect(await page.evaluate(() => document.getElementById('vt-update-status')?.textContent ?? '')).not.toMatch(
+      /beach|airport/,
+    );
     expect(errors).toEqual([]);
   });
 });

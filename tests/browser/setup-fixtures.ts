@@ -29,7 +29,8 @@ export async function openGame(harness: Harness, options: GameOptions = {}) {
       const drawn = original(array as never) as T;
       // Only the lowest bit is fixed, so record ids stay unique while every coin and decision is known.
       const fixed = scope.vtFixedDraw;
-      if ((fixed === 0 || fixed === 1) && array instanceof Uint32Array) array.forEach((word, i) => (array[i] = ((word & ~1) | fixed) >>> 0));
+      if ((fixed === 0 || fixed === 1) && array instanceof Uint32Array)
+        array.forEach((word, i) => (array[i] = ((word & ~1) | fixed) >>> 0));
       return drawn;
     }) as Crypto['getRandomValues'];
   }, options.stored);
@@ -47,19 +48,24 @@ export async function fixDraws(page: Page, value: 0 | 1 | null): Promise<void> {
   }, value);
 }
 
-const dialogOpen = (page: Page, id: string) => page.evaluate((name) => !!(document.getElementById(name) as HTMLDialogElement | null)?.open, id);
+const dialogOpen = (page: Page, id: string) =>
+  page.evaluate((name) => !!(document.getElementById(name) as HTMLDialogElement | null)?.open, id);
 
 /** From the cover into the setup dialog's teams step, through the match-kind dialog when there is one. */
 export async function startFromCover(page: Page, mode: 'computer' | 'human'): Promise<void> {
   await page.click(mode === 'computer' ? '#vt-cover-computer' : '#vt-cover-human');
   await page.waitForFunction(
-    () => (document.getElementById('vt-setup-dialog') as HTMLDialogElement).open || (document.getElementById('vt-match-kind-dialog') as HTMLDialogElement | null)?.open,
+    () =>
+      (document.getElementById('vt-setup-dialog') as HTMLDialogElement).open ||
+      (document.getElementById('vt-match-kind-dialog') as HTMLDialogElement | null)?.open,
   );
   if (await dialogOpen(page, 'vt-match-kind-dialog')) await page.click('#vt-kind-continue');
   if (mode === 'human') {
     // Player 2 is asked for an account or a guest identity.
     await page.waitForFunction(
-      () => (document.getElementById('vt-career-dialog') as HTMLDialogElement | null)?.open || document.getElementById('vt-fullscreen')?.dataset.setupStage === 'teams',
+      () =>
+        (document.getElementById('vt-career-dialog') as HTMLDialogElement | null)?.open ||
+        document.getElementById('vt-fullscreen')?.dataset.setupStage === 'teams',
     );
     if (await dialogOpen(page, 'vt-career-dialog')) await page.click('#vt-auth-guest');
   }
@@ -71,7 +77,9 @@ export async function startFromCover(page: Page, mode: 'computer' | 'human'): Pr
 export async function continueToToss(page: Page): Promise<void> {
   await page.click('#vt-open-toss');
   await page.waitForFunction(
-    () => (document.getElementById('vt-ground-dialog') as HTMLDialogElement | null)?.open || document.getElementById('vt-fullscreen')!.dataset.setupStage === 'toss',
+    () =>
+      (document.getElementById('vt-ground-dialog') as HTMLDialogElement | null)?.open ||
+      document.getElementById('vt-fullscreen')!.dataset.setupStage === 'toss',
   );
   if (await dialogOpen(page, 'vt-ground-dialog')) {
     await page.waitForSelector('#vt-ground-confirm:not([disabled])');
@@ -91,7 +99,9 @@ export function teamsStep(page: Page) {
     const flag = (id: string) => byId(id) as HTMLImageElement;
     return {
       format: document.getElementById('vt-fullscreen')!.dataset.matchFormat,
-      pressed: [...document.querySelectorAll<HTMLElement>('[data-format-pick]')].filter((b) => b.getAttribute('aria-pressed') === 'true').map((b) => b.dataset.formatPick),
+      pressed: [...document.querySelectorAll<HTMLElement>('[data-format-pick]')]
+        .filter((b) => b.getAttribute('aria-pressed') === 'true')
+        .map((b) => b.dataset.formatPick),
       caption: byId('vt-overs-caption').textContent,
       overs: select('vt-match-overs').value,
       oversDisabled: select('vt-match-overs').disabled,
@@ -99,14 +109,21 @@ export function teamsStep(page: Page) {
       dynamite: shown('vt-dynamite-options'),
       testNote: shown('vt-test-format-note'),
       zeroNote: shown('vt-zero-format-note'),
-      kits: !document.querySelector<HTMLElement>('[data-kit-pick="one"]')!.hidden && !document.querySelector<HTMLElement>('[data-kit-pick="two"]')!.hidden,
+      kits:
+        !document.querySelector<HTMLElement>('[data-kit-pick="one"]')!.hidden &&
+        !document.querySelector<HTMLElement>('[data-kit-pick="two"]')!.hidden,
       teams: [select('vt-team-one').value, select('vt-team-two').value],
       labels: [byId('vt-team-one-label').textContent, byId('vt-team-two-label').textContent],
       mode: select('vt-mode').value,
       flags: [flag('vt-team-one-flag'), flag('vt-team-two-flag')].map((f) => [f.getAttribute('src'), f.alt]),
-      colours: ['one', 'two'].map((slot) => [card(slot).style.getPropertyValue('--team-color'), card(slot).style.getPropertyValue('--team-light')]),
+      colours: ['one', 'two'].map((slot) => [
+        card(slot).style.getPropertyValue('--team-color'),
+        card(slot).style.getPropertyValue('--team-light'),
+      ]),
       kitValues: [select('vt-kit-one').value, select('vt-kit-two').value],
-      kitPreviews: ['vt-kit-one-preview', 'vt-kit-two-preview'].map((id) => byId(id).querySelector('linearGradient')?.id ?? null),
+      kitPreviews: ['vt-kit-one-preview', 'vt-kit-two-preview'].map(
+        (id) => byId(id).querySelector('linearGradient')?.id ?? null,
+      ),
     };
   });
 }
@@ -145,7 +162,11 @@ export function tossPanel(page: Page) {
 /** The name of the ground the picker has confirmed, as the toss panel's format line ends with it. */
 export function groundName(page: Page) {
   return page.evaluate(() => {
-    const grounds = (window as unknown as { VantoryGrounds?: { selectedId?: string; byId?(id: string): { name?: string } | undefined } }).VantoryGrounds;
+    const grounds = (
+      window as unknown as {
+        VantoryGrounds?: { selectedId?: string; byId?(id: string): { name?: string } | undefined };
+      }
+    ).VantoryGrounds;
     return grounds?.byId?.(grounds.selectedId ?? '')?.name ?? '';
   });
 }

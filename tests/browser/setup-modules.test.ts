@@ -37,9 +37,17 @@ describe('the setup module', () => {
     ['career', {}, { matchType: 'career', overs: 5, kitIds: null }],
     ['friendly', { 'vt-match-overs': '17' }, { matchType: 'friendly', overs: 17, kitIds: null }],
     ['test-day', { 'vt-match-overs': 'unlimited' }, { matchType: 'test-day', overs: null, kitIds: null }],
-    ['zero-wicket', { 'vt-match-overs': '4', 'vt-kit-two': 'fire-titans' }, { matchType: 'zero-wicket', overs: 4, kitIds: ['emerald-warriors', 'fire-titans'] }],
+    [
+      'zero-wicket',
+      { 'vt-match-overs': '4', 'vt-kit-two': 'fire-titans' },
+      { matchType: 'zero-wicket', overs: 4, kitIds: ['emerald-warriors', 'fire-titans'] },
+    ],
     ['dynamite', { 'vt-match-overs': '6' }, { matchType: 'dynamite', inningsStyle: 'rotate', overs: 6, kitIds: null }],
-    ['dynamite', { 'vt-dynamite-style': 'complete' }, { matchType: 'dynamite', inningsStyle: 'complete', overs: 1, kitIds: null }],
+    [
+      'dynamite',
+      { 'vt-dynamite-style': 'complete' },
+      { matchType: 'dynamite', inningsStyle: 'complete', overs: 1, kitIds: null },
+    ],
   ])('%s %j gives options the engine accepts', async (format, picks, expected) => {
     const { page, errors, context } = await openGame(harness);
     await isolatedSetup(page);
@@ -66,7 +74,12 @@ describe('the setup module', () => {
       },
       { format, picks },
     );
-    expect(result.options).toEqual({ ...expected, groundId: result.ground, squads: ['pakistan', 'india'], selectPlayers: true });
+    expect(result.options).toEqual({
+      ...expected,
+      groundId: result.ground,
+      squads: ['pakistan', 'india'],
+      selectPlayers: true,
+    });
     // The innings style is present only for Dynamite.
     expect(result.keys.includes('inningsStyle')).toBe(format === 'dynamite');
     expect(result.match).toEqual([expected.matchType, expected.overs, ['Pakistan', 'India']]);
@@ -126,11 +139,17 @@ describe('the setup module', () => {
       });
       const hostile = { ...teams.byId('england'), name: '<b>Rivals</b><script>x()</script>' };
       const results: Record<string, unknown> = {};
-      results.room = scope.testSetup.toss({ matchType: 'zero-wicket', overs: 2, groundId: 'no-such-ground', squads: [teams.byId('australia'), hostile] }, 0);
+      results.room = scope.testSetup.toss(
+        { matchType: 'zero-wicket', overs: 2, groundId: 'no-such-ground', squads: [teams.byId('australia'), hostile] },
+        0,
+      );
       results.roomPanel = panel();
       // A step captured under an older generation changes nothing.
       scope.testGeneration = 1;
-      results.stale = scope.testSetup.toss({ matchType: 'test-day', overs: null, squads: [teams.byId('india'), teams.byId('pakistan')] }, 0);
+      results.stale = scope.testSetup.toss(
+        { matchType: 'test-day', overs: null, squads: [teams.byId('india'), teams.byId('pakistan')] },
+        0,
+      );
       results.staleBegin = scope.testSetup.begin(0);
       results.afterStale = panel();
       // Settings without squads show the teams step's; without overs, the format's default.
@@ -156,11 +175,21 @@ describe('the setup module', () => {
     expect([seen.stale, seen.staleBegin]).toEqual([false, false]);
     expect(seen.afterStale).toEqual(seen.roomPanel);
     expect(seen.fallback).toBe(true);
-    const brenlow = await page.evaluate(() => (window as unknown as Record<string, any>).VantoryGrounds?.byId?.('mcg')?.name ?? '');
-    expect(seen.fallbackPanel).toMatchObject({ names: ['Pakistan', 'India'], format: `Test-Day Cricket · Unlimited overs per innings · Whites · ${brenlow}` });
+    const brenlow = await page.evaluate(
+      () => (window as unknown as Record<string, any>).VantoryGrounds?.byId?.('mcg')?.name ?? '',
+    );
+    expect(seen.fallbackPanel).toMatchObject({
+      names: ['Pakistan', 'India'],
+      format: `Test-Day Cricket · Unlimited overs per innings · Whites · ${brenlow}`,
+    });
     expect(JSON.parse(String((seen.fallbackPanel as { stored: string }).stored))).toMatchObject({ overs: null });
     expect(seen.begin).toBe(true);
-    expect(seen.beginPanel).toMatchObject({ stage: 'teams', teamsHidden: false, tossHidden: true, labelledBy: 'vt-setup-title' });
+    expect(seen.beginPanel).toMatchObject({
+      stage: 'teams',
+      teamsHidden: false,
+      tossHidden: true,
+      labelledBy: 'vt-setup-title',
+    });
     expect(errors).toEqual([]);
     await context.close();
   });
@@ -202,9 +231,13 @@ describe('the pre-match cover module', () => {
     // A newer flip restarts the timer: still flipping 1.1 s after the first flip began.
     expect(await write('T')).toMatchObject({ flipping: true });
     await page.waitForTimeout(600);
-    expect(await page.evaluate(() => document.querySelector('#vt-coin-root .vt-coin')!.classList.contains('vt-coin-flip'))).toBe(true);
+    expect(
+      await page.evaluate(() => document.querySelector('#vt-coin-root .vt-coin')!.classList.contains('vt-coin-flip')),
+    ).toBe(true);
     await page.waitForTimeout(400);
-    expect(await page.evaluate(() => document.querySelector('#vt-coin-root .vt-coin')!.classList.contains('vt-coin-flip'))).toBe(false);
+    expect(
+      await page.evaluate(() => document.querySelector('#vt-coin-root .vt-coin')!.classList.contains('vt-coin-flip')),
+    ).toBe(false);
     expect(errors).toEqual([]);
     await context.close();
   });
@@ -213,7 +246,8 @@ describe('the pre-match cover module', () => {
     const { page, errors, context } = await openGame(harness);
     const state = await page.evaluate(async () => {
       const clicks: string[] = [];
-      for (const id of ['vt-music-toggle', 'vt-sound-toggle']) document.getElementById(id)!.addEventListener('click', () => clicks.push(id));
+      for (const id of ['vt-music-toggle', 'vt-sound-toggle'])
+        document.getElementById(id)!.addEventListener('click', () => clicks.push(id));
       document.getElementById('vt-cover-music')!.click();
       document.getElementById('vt-cover-sound')!.click();
       const music = document.getElementById('vt-music-toggle')!;
@@ -221,7 +255,12 @@ describe('the pre-match cover module', () => {
       music.setAttribute('aria-label', 'Play background music');
       await new Promise((resolve) => setTimeout(resolve, 0));
       const cover = document.getElementById('vt-cover-music')!;
-      return { clicks, pressed: cover.getAttribute('aria-pressed'), label: cover.getAttribute('aria-label'), title: cover.title };
+      return {
+        clicks,
+        pressed: cover.getAttribute('aria-pressed'),
+        label: cover.getAttribute('aria-label'),
+        title: cover.title,
+      };
     });
     expect(state.clicks).toEqual(['vt-music-toggle', 'vt-sound-toggle']);
     expect(state).toMatchObject({ pressed: 'false', label: 'Play background music', title: 'Play background music' });

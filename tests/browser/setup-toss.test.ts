@@ -23,7 +23,12 @@ async function holdRegistration(page: Page, failure?: { status: number; error: s
   await page.route('**/players.php', async (route) => {
     const body = route.request().postDataJSON() as { action?: string } | null;
     if (body?.action !== 'begin') return route.continue();
-    if (failure) return route.fulfill({ status: failure.status, contentType: 'application/json', body: JSON.stringify({ error: failure.error }) });
+    if (failure)
+      return route.fulfill({
+        status: failure.status,
+        contentType: 'application/json',
+        body: JSON.stringify({ error: failure.error }),
+      });
     held.push(route);
   });
   return {
@@ -77,9 +82,20 @@ describe('the toss between two players', () => {
     expect(await page.evaluate(() => (document.getElementById('vt-mode') as HTMLSelectElement).disabled)).toBe(true);
 
     await page.click('#vt-setup-back');
-    expect(await tossPanel(page)).toMatchObject({ stage: 'toss-review', message: 'HEADS · India won the toss.', continue: true, choice: false, back: null });
+    expect(await tossPanel(page)).toMatchObject({
+      stage: 'toss-review',
+      message: 'HEADS · India won the toss.',
+      continue: true,
+      choice: false,
+      back: null,
+    });
     await page.click('#vt-toss-continue');
-    expect(await tossPanel(page)).toMatchObject({ stage: 'choice', message: 'HEADS · Player 2, choose how to start.', choice: true, back: '← Toss' });
+    expect(await tossPanel(page)).toMatchObject({
+      stage: 'choice',
+      message: 'HEADS · Player 2, choose how to start.',
+      choice: true,
+      back: '← Toss',
+    });
     // "← Back" of the dialog's top bar leads the same way.
     await page.click('#vt-setup-prev');
     expect((await tossPanel(page)).stage).toBe('toss-review');
@@ -101,7 +117,12 @@ describe('the toss between two players', () => {
       await page.click('#vt-ground-back');
       await page.waitForFunction(() => (document.getElementById('vt-setup-dialog') as HTMLDialogElement).open);
       expect(await stage()).toBe('teams');
-      expect(await page.evaluate(() => [document.getElementById('vt-match-options')!.hidden, document.getElementById('vt-toss-panel')!.hidden])).toEqual([false, true]);
+      expect(
+        await page.evaluate(() => [
+          document.getElementById('vt-match-options')!.hidden,
+          document.getElementById('vt-toss-panel')!.hidden,
+        ]),
+      ).toEqual([false, true]);
     } else {
       // Without a ground picker the chosen ground stands and the toss opens again.
       expect(await stage()).toBe('toss');
@@ -114,34 +135,47 @@ describe('the toss against the computer', () => {
   it.each([
     { draw: 1 as const, call: 'heads', coin: 'TAILS', decision: 'bowl', bats: 'Pakistan' },
     { draw: 0 as const, call: 'tails', coin: 'HEADS', decision: 'bat', bats: 'India' },
-  ])('the computer wins on $coin and chooses to $decision once per call', async ({ draw, call, coin, decision, bats }) => {
-    const { page, errors, context } = await openGame(harness);
-    await startFromCover(page, 'computer');
-    await continueToToss(page);
-    const before = await tossPanel(page);
-    expect(before.message).toMatch(/^You vs .+ \(Regular\)\. Call the coin\.$/);
+  ])(
+    'the computer wins on $coin and chooses to $decision once per call',
+    async ({ draw, call, coin, decision, bats }) => {
+      const { page, errors, context } = await openGame(harness);
+      await startFromCover(page, 'computer');
+      await continueToToss(page);
+      const before = await tossPanel(page);
+      expect(before.message).toMatch(/^You vs .+ \(Regular\)\. Call the coin\.$/);
 
-    await fixDraws(page, draw);
-    await page.click(`#vt-call-${call}`);
-    await fixDraws(page, null);
-    const decided = await tossPanel(page);
-    expect(decided).toMatchObject({ stage: 'choice', title: 'India won the toss', calls: false, choice: false, computerStart: true });
-    const pattern = new RegExp(`^${coin} · India · (.+) \\(Regular\\) chooses to ${decision} first\\.$`);
-    expect(decided.message).toMatch(pattern);
+      await fixDraws(page, draw);
+      await page.click(`#vt-call-${call}`);
+      await fixDraws(page, null);
+      const decided = await tossPanel(page);
+      expect(decided).toMatchObject({
+        stage: 'choice',
+        title: 'India won the toss',
+        calls: false,
+        choice: false,
+        computerStart: true,
+      });
+      const pattern = new RegExp(`^${coin} · India · (.+) \\(Regular\\) chooses to ${decision} first\\.$`);
+      expect(decided.message).toMatch(pattern);
 
-    // Stepping back to the review and forward again shows the same decision.
-    await page.click('#vt-setup-back');
-    expect(await tossPanel(page)).toMatchObject({ stage: 'toss-review', message: `${coin} · India won the toss.`, computerStart: false });
-    await page.click('#vt-toss-continue');
-    const again = await tossPanel(page);
-    expect(again).toMatchObject({ stage: 'choice', computerStart: true, choice: false, message: decided.message });
+      // Stepping back to the review and forward again shows the same decision.
+      await page.click('#vt-setup-back');
+      expect(await tossPanel(page)).toMatchObject({
+        stage: 'toss-review',
+        message: `${coin} · India won the toss.`,
+        computerStart: false,
+      });
+      await page.click('#vt-toss-continue');
+      const again = await tossPanel(page);
+      expect(again).toMatchObject({ stage: 'choice', computerStart: true, choice: false, message: decided.message });
 
-    await page.click('#vt-computer-start');
-    await page.waitForFunction(() => !(document.getElementById('vt-setup-dialog') as HTMLDialogElement).open);
-    expect(await battingTeam(page)).toMatch(new RegExp(`^${bats} · `));
-    expect(errors).toEqual([]);
-    await context.close();
-  });
+      await page.click('#vt-computer-start');
+      await page.waitForFunction(() => !(document.getElementById('vt-setup-dialog') as HTMLDialogElement).open);
+      expect(await battingTeam(page)).toMatch(new RegExp(`^${bats} · `));
+      expect(errors).toEqual([]);
+      await context.close();
+    },
+  );
 
   it('lets the player choose after winning the toss, and the match starts that way', async () => {
     const { page, errors, context } = await openGame(harness);
@@ -150,7 +184,12 @@ describe('the toss against the computer', () => {
     await fixDraws(page, 0);
     await page.click('#vt-call-heads');
     await fixDraws(page, null);
-    expect(await tossPanel(page)).toMatchObject({ title: 'Pakistan won the toss', message: 'HEADS · Player 1, choose how to start.', choice: true, computerStart: false });
+    expect(await tossPanel(page)).toMatchObject({
+      title: 'Pakistan won the toss',
+      message: 'HEADS · Player 1, choose how to start.',
+      choice: true,
+      computerStart: false,
+    });
     await page.click('#vt-choose-bowl');
     await page.waitForFunction(() => !(document.getElementById('vt-setup-dialog') as HTMLDialogElement).open);
     expect(await battingTeam(page)).toMatch(/^India · /);
@@ -184,7 +223,9 @@ describe('starting the match', () => {
     const after = await page.evaluate(() => ({
       screen: document.getElementById('vt-fullscreen')!.dataset.screen,
       cover: !document.getElementById('vt-cover')!.hidden,
-      dialogs: ['vt-setup-dialog', 'vt-lineup-dialog'].filter((id) => (document.getElementById(id) as HTMLDialogElement).open),
+      dialogs: ['vt-setup-dialog', 'vt-lineup-dialog'].filter(
+        (id) => (document.getElementById(id) as HTMLDialogElement).open,
+      ),
     }));
     expect(after).toEqual({ screen: 'menu', cover: true, dialogs: [] });
 
@@ -212,14 +253,23 @@ describe('starting the match', () => {
     await page.click('#vt-call-heads');
     await fixDraws(page, null);
     await page.click('#vt-choose-bat');
-    await page.waitForFunction(() => document.getElementById('vt-toss-message')!.textContent!.endsWith(' Try again after reconnecting.'));
+    await page.waitForFunction(() =>
+      document.getElementById('vt-toss-message')!.textContent!.endsWith(' Try again after reconnecting.'),
+    );
     const state = await page.evaluate(() => ({
       message: document.getElementById('vt-toss-message')!.textContent,
       open: (document.getElementById('vt-setup-dialog') as HTMLDialogElement).open,
       stage: document.getElementById('vt-fullscreen')!.dataset.setupStage,
-      enabled: ['vt-choose-bat', 'vt-choose-bowl', 'vt-computer-start'].every((id) => !(document.getElementById(id) as HTMLButtonElement).disabled),
+      enabled: ['vt-choose-bat', 'vt-choose-bowl', 'vt-computer-start'].every(
+        (id) => !(document.getElementById(id) as HTMLButtonElement).disabled,
+      ),
     }));
-    expect(state).toEqual({ message: 'Player records are unavailable. Try again after reconnecting.', open: true, stage: 'choice', enabled: true });
+    expect(state).toEqual({
+      message: 'Player records are unavailable. Try again after reconnecting.',
+      open: true,
+      stage: 'choice',
+      enabled: true,
+    });
     await context.close();
   });
 });

@@ -59,42 +59,67 @@ describe('setting up a match in each format', () => {
       overs: '4',
       line: 'Vaderora Rarozar · 4 overs per turn · until one field position remains · ',
     },
-  ])('$format: its controls and notes, then the toss panel for it', async ({ format, caption, notes, offered, overs, line }) => {
-    const { page, errors, context } = await openGame(harness);
-    await startFromCover(page, 'human');
-    await page.click(`[data-format-pick="${format}"]`);
-    const step = await teamsStep(page);
-    expect(step).toMatchObject({ format, pressed: [format], caption, ...notes, oversOffered: offered, oversDisabled: false });
-    await choose(page, 'vt-match-overs', overs);
-    await continueToToss(page);
-    const panel = await tossPanel(page);
-    expect(panel).toMatchObject({
-      stage: 'toss',
-      teams: ['Pakistan', 'India'],
-      versus: 'VS',
-      format: line + (await groundName(page)),
-      labelledBy: 'vt-toss-title',
-    });
-    expect(JSON.parse(panel.stored!)).toEqual({ one: 'pakistan', two: 'india', overs: overs === 'unlimited' ? null : Number(overs), mode: 'human' });
-    expect(errors).toEqual([]);
-    await context.close();
-  });
+  ])(
+    '$format: its controls and notes, then the toss panel for it',
+    async ({ format, caption, notes, offered, overs, line }) => {
+      const { page, errors, context } = await openGame(harness);
+      await startFromCover(page, 'human');
+      await page.click(`[data-format-pick="${format}"]`);
+      const step = await teamsStep(page);
+      expect(step).toMatchObject({
+        format,
+        pressed: [format],
+        caption,
+        ...notes,
+        oversOffered: offered,
+        oversDisabled: false,
+      });
+      await choose(page, 'vt-match-overs', overs);
+      await continueToToss(page);
+      const panel = await tossPanel(page);
+      expect(panel).toMatchObject({
+        stage: 'toss',
+        teams: ['Pakistan', 'India'],
+        versus: 'VS',
+        format: line + (await groundName(page)),
+        labelledBy: 'vt-toss-title',
+      });
+      expect(JSON.parse(panel.stored!)).toEqual({
+        one: 'pakistan',
+        two: 'india',
+        overs: overs === 'unlimited' ? null : Number(overs),
+        mode: 'human',
+      });
+      expect(errors).toEqual([]);
+      await context.close();
+    },
+  );
 
   it('Zero Wicket: each side starts in its own outfit, the two outfits stay apart and the previews follow', async () => {
     const { page, errors, context } = await openGame(harness);
     await startFromCover(page, 'human');
     await page.click('[data-format-pick="zero-wicket"]');
-    expect(await teamsStep(page)).toMatchObject({ kitValues: ['emerald-warriors', 'sky-riders'], kitPreviews: ['j-emerald-warriors', 'j-sky-riders'] });
+    expect(await teamsStep(page)).toMatchObject({
+      kitValues: ['emerald-warriors', 'sky-riders'],
+      kitPreviews: ['j-emerald-warriors', 'j-sky-riders'],
+    });
 
     // Picking the other side's outfit moves that side to the first outfit that differs.
     await choose(page, 'vt-kit-two', 'emerald-warriors');
-    expect(await teamsStep(page)).toMatchObject({ kitValues: ['sky-riders', 'emerald-warriors'], kitPreviews: ['j-sky-riders', 'j-emerald-warriors'] });
+    expect(await teamsStep(page)).toMatchObject({
+      kitValues: ['sky-riders', 'emerald-warriors'],
+      kitPreviews: ['j-sky-riders', 'j-emerald-warriors'],
+    });
     await choose(page, 'vt-kit-one', 'emerald-warriors');
     expect(await teamsStep(page)).toMatchObject({ kitValues: ['emerald-warriors', 'sky-riders'] });
     await choose(page, 'vt-kit-one', 'neon-strikers');
     // Outfits do not follow later team changes.
     await choose(page, 'vt-team-one', 'australia');
-    expect(await teamsStep(page)).toMatchObject({ teams: ['australia', 'india'], kitValues: ['neon-strikers', 'sky-riders'], kitPreviews: ['j-neon-strikers', 'j-sky-riders'] });
+    expect(await teamsStep(page)).toMatchObject({
+      teams: ['australia', 'india'],
+      kitValues: ['neon-strikers', 'sky-riders'],
+      kitPreviews: ['j-neon-strikers', 'j-sky-riders'],
+    });
 
     // Overs above five are not offered; leaving the format brings the limited overs back.
     await page.click('[data-format-pick="career"]');
@@ -111,7 +136,9 @@ describe('setting up a match in each format', () => {
     await choose(page, 'vt-dynamite-style', 'complete');
     expect(await teamsStep(page)).toMatchObject({ dynamite: true, oversDisabled: true });
     await continueToToss(page);
-    expect((await tossPanel(page)).format).toBe(`Vaderora Rarozar · Complete each innings · until one field position remains · ${await groundName(page)}`);
+    expect((await tossPanel(page)).format).toBe(
+      `Vaderora Rarozar · Complete each innings · until one field position remains · ${await groundName(page)}`,
+    );
     expect(errors).toEqual([]);
     await context.close();
   });
@@ -167,11 +194,31 @@ describe('the two team cards', () => {
 describe('stored match options', () => {
   const DEFAULTS = { teams: ['pakistan', 'india'], overs: '5', mode: 'human' };
   it.each([
-    ['a whole record', '{"one":"england","two":"australia","overs":12,"mode":"computer"}', { teams: ['england', 'australia'], overs: '12', mode: 'computer' }],
-    ['unlimited overs and the online mode', '{"one":"west-indies","two":"india","overs":null,"mode":"online"}', { teams: ['west-indies', 'india'], overs: '5', mode: 'human' }],
-    ['an unknown team and overs out of range', '{"one":"atlantis","two":"bangladesh","overs":21,"mode":"human"}', { teams: ['pakistan', 'bangladesh'], overs: '5', mode: 'human' }],
-    ['the same team twice', '{"one":"india","two":"india","overs":3}', { teams: ['india', 'pakistan'], overs: '3', mode: 'human' }],
-    ['fractional overs and fields of the wrong type', '{"one":7,"two":{"id":"india"},"overs":2.5,"mode":["computer"]}', DEFAULTS],
+    [
+      'a whole record',
+      '{"one":"england","two":"australia","overs":12,"mode":"computer"}',
+      { teams: ['england', 'australia'], overs: '12', mode: 'computer' },
+    ],
+    [
+      'unlimited overs and the online mode',
+      '{"one":"west-indies","two":"india","overs":null,"mode":"online"}',
+      { teams: ['west-indies', 'india'], overs: '5', mode: 'human' },
+    ],
+    [
+      'an unknown team and overs out of range',
+      '{"one":"atlantis","two":"bangladesh","overs":21,"mode":"human"}',
+      { teams: ['pakistan', 'bangladesh'], overs: '5', mode: 'human' },
+    ],
+    [
+      'the same team twice',
+      '{"one":"india","two":"india","overs":3}',
+      { teams: ['india', 'pakistan'], overs: '3', mode: 'human' },
+    ],
+    [
+      'fractional overs and fields of the wrong type',
+      '{"one":7,"two":{"id":"india"},"overs":2.5,"mode":["computer"]}',
+      DEFAULTS,
+    ],
     ['overs as text', '{"overs":"7"}', DEFAULTS],
     ['unreadable JSON', '{"one":"england",', DEFAULTS],
     ['a list', '["england","australia"]', DEFAULTS],
@@ -184,7 +231,12 @@ describe('stored match options', () => {
     await startFromCover(page, expected.mode as 'human' | 'computer');
     await continueToToss(page);
     const panel = await tossPanel(page);
-    expect(JSON.parse(panel.stored!)).toEqual({ one: expected.teams[0], two: expected.teams[1], overs: Number(expected.overs), mode: expected.mode });
+    expect(JSON.parse(panel.stored!)).toEqual({
+      one: expected.teams[0],
+      two: expected.teams[1],
+      overs: Number(expected.overs),
+      mode: expected.mode,
+    });
     expect(errors).toEqual([]);
     await context.close();
   });
@@ -196,10 +248,20 @@ describe('stored match options', () => {
     await choose(page, 'vt-team-two', 'south-africa');
     await choose(page, 'vt-match-overs', '9');
     await continueToToss(page);
-    expect(JSON.parse((await tossPanel(page)).stored!)).toEqual({ one: 'new-zealand', two: 'south-africa', overs: 9, mode: 'computer' });
+    expect(JSON.parse((await tossPanel(page)).stored!)).toEqual({
+      one: 'new-zealand',
+      two: 'south-africa',
+      overs: 9,
+      mode: 'computer',
+    });
     await page.reload();
     await page.waitForSelector('#vt-fullscreen[data-ready="true"]', { state: 'attached' });
-    expect(await teamsStep(page)).toMatchObject({ teams: ['new-zealand', 'south-africa'], overs: '9', mode: 'computer', labels: ['Your team', 'Regular opponent'] });
+    expect(await teamsStep(page)).toMatchObject({
+      teams: ['new-zealand', 'south-africa'],
+      overs: '9',
+      mode: 'computer',
+      labels: ['Your team', 'Regular opponent'],
+    });
     await context.close();
   });
 });

@@ -23,7 +23,11 @@ describe('the served site', () => {
   it('answers an action posted from the page as JSON with the server clock', async () => {
     const { page } = await harness.open('/');
     const answer = await page.evaluate(async () => {
-      const response = await fetch('test-day.php', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: '{"action":"nope"}' });
+      const response = await fetch('test-day.php', {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: '{"action":"nope"}',
+      });
       return { status: response.status, body: await response.json() };
     });
     expect(answer.status).toBe(400);
@@ -34,7 +38,9 @@ describe('the served site', () => {
   it('reads the release record a test sets', async () => {
     harness.server.setRelease({ buildNumber: 300, versionName: '3.0.0', entry: 'play-v3.0.html' });
     const { page } = await harness.open('/');
-    const record = await page.evaluate(async () => (await fetch('game-update.json?check=1', { cache: 'no-store' })).json());
+    const record = await page.evaluate(async () =>
+      (await fetch('game-update.json?check=1', { cache: 'no-store' })).json(),
+    );
     expect(record).toEqual({ buildNumber: 300, versionName: '3.0.0', entry: 'play-v3.0.html' });
   });
 });

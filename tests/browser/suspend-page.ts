@@ -71,4 +71,5 @@ export const stored = (page: Page): Promise<any> =>
     return text ? JSON.parse(text) : null;
   });
 
-export const paused = (page: Page) => page.evaluate(() => document.getElementById('vt-fullscreen')!.dataset.matchPaused);
+export const paused = (page: Page) =>
+  page.evaluate(() => document.getElementById('vt-fullscreen')!.dataset.matchPaused);

@@ -56,10 +56,14 @@ async function openPlayer(name: string): Promise<Browser> {
 const api = (p: Browser, action: string, data: Record<string, unknown> = {}): Promise<any> =>
   p.page.evaluate(([a, d]) => (window as any).VantoryTournamentClient.api(a, d), [action, data] as const);
 
-const room = (p: Browser): Promise<any> => p.page.evaluate(() => JSON.parse(JSON.stringify((window as any).__tsession.room)));
+const room = (p: Browser): Promise<any> =>
+  p.page.evaluate(() => JSON.parse(JSON.stringify((window as any).__tsession.room)));
 
 async function waitRoom(p: Browser, test: string): Promise<any> {
-  await p.page.waitForFunction(`(() => { const room = window.__tsession.room; return !!room && (${test}); })()`, null, { timeout: 20_000, polling: 50 });
+  await p.page.waitForFunction(`(() => { const room = window.__tsession.room; return !!room && (${test}); })()`, null, {
+    timeout: 20_000,
+    polling: 50,
+  });
   return room(p);
 }
 
@@ -71,15 +75,35 @@ describe('an online tournament fixture between two browsers', () => {
   it('is launched into one room, played through move on the match screen, and forfeited by a quit', async () => {
     const host = await openPlayer('Host Hana');
     const guest = await openPlayer('Guest Gul');
-    const settings = { mode: 'online', format: 'league', overs: 1, ground: 'brenlow', timing: 'order', start: '2026-05-01T17:00', interval: 60, perDay: 4 };
+    const settings = {
+      mode: 'online',
+      format: 'league',
+      overs: 1,
+      ground: 'brenlow',
+      timing: 'order',
+      start: '2026-05-01T17:00',
+      interval: 60,
+      perDay: 4,
+    };
     const nonce = await host.page.evaluate(() => (window as any).VantoryTournamentClient.nonce());
-    const made = (await api(host, 'create', { name: 'Browser Cup', count: 3, teams: ['pakistan', 'india', 'england'], settings, requestId: nonce })).tournament;
+    const made = (
+      await api(host, 'create', {
+        name: 'Browser Cup',
+        count: 3,
+        teams: ['pakistan', 'india', 'england'],
+        settings,
+        requestId: nonce,
+      })
+    ).tournament;
     await api(guest, 'join', { code: made.code, teamId: 'sri-lanka' });
     await api(host, 'fill_cpu', { id: made.id });
     await api(host, 'ready', { id: made.id, ready: true, teamId: 'pakistan' });
     await api(guest, 'ready', { id: made.id, ready: true, teamId: 'sri-lanka' });
     await api(host, 'start', { id: made.id });
-    for (const [p, fixtureId] of [[guest, 1], [host, 2]] as const) {
+    for (const [p, fixtureId] of [
+      [guest, 1],
+      [host, 2],
+    ] as const) {
       const { local } = await api(p, 'launch', { id: made.id, fixtureId });
       await api(p, 'forfeit_local', { id: made.id, fixtureId, playKey: local.playKey });
     }
@@ -100,7 +124,9 @@ describe('an online tournament fixture between two browsers', () => {
       expect(await p.page.getAttribute('#vt-fullscreen', 'data-screen')).toBe('match');
       expect(await p.page.evaluate(() => (window as any).VantoryTournamentGame.canStart)).toBe(false);
     }
-    await host.page.waitForFunction(() => document.getElementById('vt-online-state')!.textContent === 'Tournament online · opponent connected');
+    await host.page.waitForFunction(
+      () => document.getElementById('vt-online-state')!.textContent === 'Tournament online · opponent connected',
+    );
     expect(await host.page.textContent('#vt-toss-message')).toBe('You are the host. Call the coin.');
     expect(await guest.page.textContent('#vt-toss-message')).toBe('Waiting for the host to call the coin.');
 
@@ -129,14 +155,23 @@ describe('an online tournament fixture between two browsers', () => {
     const revealed = `room.match.delivery.id === ${first} && room.match.delivery.revealed`;
     const [seenBatting, seenBowling] = [await waitRoom(batting, revealed), await waitRoom(bowling, revealed)];
     expect(seenBowling.match.delivery.outcome).toEqual(seenBatting.match.delivery.outcome);
-    for (const p of [batting, bowling]) await p.page.waitForFunction(() => document.getElementById('vt-fullscreen')!.dataset.stage === 'animating', null, { timeout: 10_000 });
+    for (const p of [batting, bowling])
+      await p.page.waitForFunction(
+        () => document.getElementById('vt-fullscreen')!.dataset.stage === 'animating',
+        null,
+        { timeout: 10_000 },
+      );
 
     // The guest quits through the quit dialog: the host wins by forfeit.
     await headerClick(guest.page, 'vt-quit-match');
     await guest.page.click('#vt-quit-confirm');
     const finished = await waitRoom(host, "room.status === 'finished'");
     expect(finished.match.result).toMatchObject({ unit: 'forfeit', winner: 0 });
-    await host.page.waitForFunction(() => (document.getElementById('vt-winner-dialog') as HTMLDialogElement).open, null, { timeout: 10_000 });
+    await host.page.waitForFunction(
+      () => (document.getElementById('vt-winner-dialog') as HTMLDialogElement).open,
+      null,
+      { timeout: 10_000 },
+    );
     expect(await host.page.textContent('#vt-online-state')).toBe('Tournament result saved');
     expect(await host.page.textContent('#vt-winner-new')).toBe('Return to tournament');
 
@@ -146,26 +181,51 @@ describe('an online tournament fixture between two browsers', () => {
 
     // Back to the tournament: the session lets go and the controller hands the fixture back.
     await host.page.click('#vt-winner-new');
-    await host.page.waitForFunction(() => (window as any).VantoryTournamentGame.canStart === true, null, { timeout: 10_000 });
+    await host.page.waitForFunction(() => (window as any).VantoryTournamentGame.canStart === true, null, {
+      timeout: 10_000,
+    });
     expect(await host.page.evaluate(() => (window as any).__tsession.attached)).toBe(false);
     expect(await host.page.getAttribute('#vt-fullscreen', 'data-tournament-match')).toBeNull();
     expect(await host.page.getAttribute('#vt-fullscreen', 'data-online-active')).toBe('false');
-    expect(await host.page.evaluate(() => (window as any).__events)).toContainEqual({ name: 'vt-tournament-menu', detail: { id: made.id } });
+    expect(await host.page.evaluate(() => (window as any).__events)).toContainEqual({
+      name: 'vt-tournament-menu',
+      detail: { id: made.id },
+    });
     for (const p of [host, guest]) expect(p.errors).toEqual([]);
   });
 
   it('leaves the fixture for the menu when the server cannot be reached', async () => {
     const host = await openPlayer('Lone Lia');
     const guest = await openPlayer('Quiet Quinn');
-    const settings = { mode: 'online', format: 'league', overs: 1, ground: 'rotate', timing: 'order', start: '2026-05-01T17:00', interval: 60, perDay: 4 };
-    const made = (await api(host, 'create', { name: 'Offline Cup', count: 3, teams: ['pakistan', 'india', 'england'], settings, requestId: 'a1'.repeat(12) })).tournament;
+    const settings = {
+      mode: 'online',
+      format: 'league',
+      overs: 1,
+      ground: 'rotate',
+      timing: 'order',
+      start: '2026-05-01T17:00',
+      interval: 60,
+      perDay: 4,
+    };
+    const made = (
+      await api(host, 'create', {
+        name: 'Offline Cup',
+        count: 3,
+        teams: ['pakistan', 'india', 'england'],
+        settings,
+        requestId: 'a1'.repeat(12),
+      })
+    ).tournament;
     await api(guest, 'join', { code: made.code, teamId: 'india' });
     await api(host, 'fill_cpu', { id: made.id });
     await api(host, 'ready', { id: made.id, ready: true, teamId: 'pakistan' });
     await api(guest, 'ready', { id: made.id, ready: true, teamId: 'india' });
     await api(host, 'start', { id: made.id });
     // Fixtures 1 and 2 are against the Regular; fixture 3 is host against guest.
-    for (const [p, fixtureId] of [[guest, 1], [host, 2]] as const) {
+    for (const [p, fixtureId] of [
+      [guest, 1],
+      [host, 2],
+    ] as const) {
       const { local } = await api(p, 'launch', { id: made.id, fixtureId });
       await api(p, 'forfeit_local', { id: made.id, fixtureId, playKey: local.playKey });
     }
@@ -179,7 +239,9 @@ describe('an online tournament fixture between two browsers', () => {
     await host.page.click('#vt-setup-cancel');
     await host.page.waitForSelector('#vt-quit-dialog[open]');
     await host.page.click('#vt-quit-confirm');
-    await host.page.waitForFunction(() => (window as any).VantoryTournamentGame.canStart === true, null, { timeout: 20_000 });
+    await host.page.waitForFunction(() => (window as any).VantoryTournamentGame.canStart === true, null, {
+      timeout: 20_000,
+    });
     expect(await host.page.evaluate(() => (window as any).__tsession.attached)).toBe(false);
     // Back from the fixture, the tournaments screen shows its hub again.
     expect(await host.page.getAttribute('#vt-fullscreen', 'data-screen')).toBe('tournaments');
@@ -192,23 +254,59 @@ describe('an online tournament fixture between two browsers', () => {
 
   it('hands a launched fixture against a Regular to the controller as its tournament context', async () => {
     const solo = await openPlayer('Solo Sam');
-    const settings = { mode: 'cpu', format: 'knockout', overs: 3, ground: 'galle', timing: 'order', start: '2026-05-01T17:00', interval: 60, perDay: 4 };
-    let t = (await api(solo, 'create', { name: 'Solo Cup', count: 4, teams: ['pakistan', 'india', 'england', 'bangladesh'], settings, requestId: 'b2'.repeat(12) })).tournament;
+    const settings = {
+      mode: 'cpu',
+      format: 'knockout',
+      overs: 3,
+      ground: 'galle',
+      timing: 'order',
+      start: '2026-05-01T17:00',
+      interval: 60,
+      perDay: 4,
+    };
+    let t = (
+      await api(solo, 'create', {
+        name: 'Solo Cup',
+        count: 4,
+        teams: ['pakistan', 'india', 'england', 'bangladesh'],
+        settings,
+        requestId: 'b2'.repeat(12),
+      })
+    ).tournament;
     // A first-round fixture between two Regulars before it was played at once.
     const own = t.fixtures.find((f: any) => f.a === 0 || f.b === 0);
     expect(own.id).toBe(t.nextId);
-    const started = await solo.page.evaluate(async ([id, fixtureId]) => {
-      const w = window as any;
-      const { local } = await w.VantoryTournamentClient.api('launch', { id, fixtureId });
-      w.VantoryTournamentGame.startLocal(local, null);
-      return { local, context: w.VantoryTournamentGame.context, title: document.getElementById('vt-toss-title')!.textContent };
-    }, [t.id, own.id] as const);
+    const started = await solo.page.evaluate(
+      async ([id, fixtureId]) => {
+        const w = window as any;
+        const { local } = await w.VantoryTournamentClient.api('launch', { id, fixtureId });
+        w.VantoryTournamentGame.startLocal(local, null);
+        return {
+          local,
+          context: w.VantoryTournamentGame.context,
+          title: document.getElementById('vt-toss-title')!.textContent,
+        };
+      },
+      [t.id, own.id] as const,
+    );
     expect(started.title).toBe('Tournament toss');
-    expect(started.context).toMatchObject({ id: t.id, fixtureId: own.id, playKey: started.local.playKey, online: false });
+    expect(started.context).toMatchObject({
+      id: t.id,
+      fixtureId: own.id,
+      playKey: started.local.playKey,
+      online: false,
+    });
     expect(await solo.page.getAttribute('#vt-fullscreen', 'data-tournament-match')).toBe('computer');
     const match = await solo.page.evaluate(() => (window as any).VantoryComputerMatch.snapshot);
-    expect([match.recordId, match.oversLimit, match.groundId, match.mode]).toEqual([started.local.matchId, 3, 'galle', 'computer']);
-    expect(match.squads.map((q: { id: string }) => q.id)).toEqual(started.local.settings.squads.map((q: { id: string }) => q.id));
+    expect([match.recordId, match.oversLimit, match.groundId, match.mode]).toEqual([
+      started.local.matchId,
+      3,
+      'galle',
+      'computer',
+    ]);
+    expect(match.squads.map((q: { id: string }) => q.id)).toEqual(
+      started.local.settings.squads.map((q: { id: string }) => q.id),
+    );
     t = (await api(solo, 'get', { id: t.id })).tournament;
     expect(t.fixtures.find((f: any) => f.id === own.id).status).toBe('playing');
     expect(solo.errors).toEqual([]);

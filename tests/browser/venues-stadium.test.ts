@@ -25,7 +25,9 @@ const crowd = (page: Page) =>
       masked: scene.querySelector('.vt-crowd-fans')?.getAttribute('clip-path'),
       tempos: [0, 12, 13].map((i) => fans[i]?.style.getPropertyValue('--tempo')),
       shirts: fans.slice(0, 3).map((f) => f.querySelector('.vt-fan-shirt')?.getAttribute('fill')),
-      gulls: [...document.querySelectorAll(`${ground} .vt-seabird-scene .vt-seabird`)].map((g) => g.getAttribute('data-species')),
+      gulls: [...document.querySelectorAll(`${ground} .vt-seabird-scene .vt-seabird`)].map((g) =>
+        g.getAttribute('data-species'),
+      ),
       brands: document.querySelectorAll(`${ground} .vt-boundary-sponsor .vt-rope-brand`).length,
       rope: document.querySelector(`${ground} #vt-boundary-rope`)?.getAttribute('stroke-width'),
     };
@@ -35,7 +37,12 @@ const gull = (page: Page, index: number) =>
   page.evaluate(
     ([ground, i]) => {
       const node = document.querySelector(`${ground} .vt-seabird[data-bird="${i}"]`)!;
-      return { phase: node.getAttribute('data-phase'), x: node.getAttribute('data-land-x'), y: node.getAttribute('data-land-y'), transform: node.getAttribute('transform') };
+      return {
+        phase: node.getAttribute('data-phase'),
+        x: node.getAttribute('data-land-x'),
+        y: node.getAttribute('data-land-y'),
+        transform: node.getAttribute('transform'),
+      };
     },
     [MATCH_GROUND, index] as const,
   );
@@ -93,11 +100,18 @@ describe('living stadium', () => {
   it('thins crowd and gulls with the Graphics detail', async () => {
     const { page } = await openGame(harness, DESKTOP);
     await playOn(page, 'brenlow');
-    await page.evaluate(() => (window as unknown as { VantoryPerformance: { update(p: unknown): void } }).VantoryPerformance.update({ detail: 0 }));
-    const shown = await page.evaluate((ground) => ({
-      fans: document.querySelectorAll(`${ground} .vt-live-fan:not([display="none"])`).length,
-      gulls: document.querySelectorAll(`${ground} .vt-seabird:not([display="none"])`).length,
-    }), MATCH_GROUND);
+    await page.evaluate(() =>
+      (window as unknown as { VantoryPerformance: { update(p: unknown): void } }).VantoryPerformance.update({
+        detail: 0,
+      }),
+    );
+    const shown = await page.evaluate(
+      (ground) => ({
+        fans: document.querySelectorAll(`${ground} .vt-live-fan:not([display="none"])`).length,
+        gulls: document.querySelectorAll(`${ground} .vt-seabird:not([display="none"])`).length,
+      }),
+      MATCH_GROUND,
+    );
     expect(shown).toEqual({ fans: 71, gulls: 2 });
   });
 
@@ -108,9 +122,19 @@ describe('living stadium', () => {
     await step(page, 250, 24);
     expect((await gull(page, 0)).phase).toBe('flying');
 
-    await page.evaluate(() => (window as unknown as { VantoryQuickMatch: { start(x: unknown): void } }).VantoryQuickMatch.start({ mode: 'human', options: { matchType: 'friendly', overs: 2, groundId: 'riverside' } }));
+    await page.evaluate(() =>
+      (window as unknown as { VantoryQuickMatch: { start(x: unknown): void } }).VantoryQuickMatch.start({
+        mode: 'human',
+        options: { matchType: 'friendly', overs: 2, groundId: 'riverside' },
+      }),
+    );
     expect(await page.locator('#vt-fullscreen').getAttribute('data-ground-composition')).toBe('integrated');
-    const picture = () => page.evaluate(() => [...document.querySelectorAll('.vt-environment-scene .vt-env-cloud, .vt-environment-scene .vt-env-boat')].map((n) => n.getAttribute('transform')));
+    const picture = () =>
+      page.evaluate(() =>
+        [...document.querySelectorAll('.vt-environment-scene .vt-env-cloud, .vt-environment-scene .vt-env-boat')].map(
+          (n) => n.getAttribute('transform'),
+        ),
+      );
     const atZero = await picture();
     await step(page, 100, 50);
     expect(await picture()).toEqual(atZero);
@@ -134,8 +158,12 @@ describe('scenic venues', () => {
         ripples: count('.vt-env-ripple'),
         boats: count('.vt-env-boat'),
         spectators: count('.vt-env-fan'),
-        boatY: [...layer.querySelectorAll('.vt-env-boat')].map((b) => Number(/translate\([-\d.]+ ([-\d.]+)\)/.exec(b.getAttribute('transform')!)![1])),
-        boatMirror: [...layer.querySelectorAll('.vt-env-boat')].map((b) => /scale\(-/.test(b.getAttribute('transform')!)),
+        boatY: [...layer.querySelectorAll('.vt-env-boat')].map((b) =>
+          Number(/translate\([-\d.]+ ([-\d.]+)\)/.exec(b.getAttribute('transform')!)![1]),
+        ),
+        boatMirror: [...layer.querySelectorAll('.vt-env-boat')].map((b) =>
+          /scale\(-/.test(b.getAttribute('transform')!),
+        ),
       };
     });
 
@@ -143,22 +171,45 @@ describe('scenic venues', () => {
     const { page, errors } = await openGame(harness, DESKTOP);
     await playOn(page, 'riverside');
     const full = await scenery(page);
-    expect(full).toMatchObject({ hidden: false, clouds: [3, 3], birds: [5, 5], species: 'gull', ripples: [28, 28], boats: [2, 2], spectators: [8, 8], boatMirror: [false, true] });
+    expect(full).toMatchObject({
+      hidden: false,
+      clouds: [3, 3],
+      birds: [5, 5],
+      species: 'gull',
+      ripples: [28, 28],
+      boats: [2, 2],
+      spectators: [8, 8],
+      boatMirror: [false, true],
+    });
     expect(full.boatY[0]).toBeCloseTo(130.4, 0);
     expect(full.boatY[1]).toBeCloseTo(140.32, 0);
     // The scenery clock paints every ambient interval and moves the boats.
     await step(page, 16);
     await step(page, 100, 30);
-    const moved = await page.evaluate(() => document.querySelector('.vt-stage-area .vt-env-boat')!.getAttribute('transform'));
+    const moved = await page.evaluate(() =>
+      document.querySelector('.vt-stage-area .vt-env-boat')!.getAttribute('transform'),
+    );
     expect(moved).not.toBe(null);
-    await page.evaluate(() => (window as unknown as { VantoryPerformance: { update(p: unknown): void } }).VantoryPerformance.update({ detail: 0 }));
-    expect(await scenery(page)).toMatchObject({ clouds: [3, 1], birds: [5, 2], ripples: [28, 7], boats: [2, 1], spectators: [8, 2] });
+    await page.evaluate(() =>
+      (window as unknown as { VantoryPerformance: { update(p: unknown): void } }).VantoryPerformance.update({
+        detail: 0,
+      }),
+    );
+    expect(await scenery(page)).toMatchObject({
+      clouds: [3, 1],
+      birds: [5, 2],
+      ripples: [28, 7],
+      boats: [2, 1],
+      spectators: [8, 2],
+    });
     // A classic ground leaves the layer empty and hidden.
     await playOn(page, 'galle');
-    expect(await page.evaluate(() => {
-      const layer = document.querySelector('.vt-stage-area .vt-environment-scene')!;
-      return [layer.hasAttribute('hidden'), layer.childElementCount];
-    })).toEqual([true, 0]);
+    expect(
+      await page.evaluate(() => {
+        const layer = document.querySelector('.vt-stage-area .vt-environment-scene')!;
+        return [layer.hasAttribute('hidden'), layer.childElementCount];
+      }),
+    ).toEqual([true, 0]);
     expect(errors).toEqual([]);
   });
 
@@ -166,7 +217,11 @@ describe('scenic venues', () => {
     for (const options of [DESKTOP, PHONE]) {
       const { page } = await openGame(harness, options);
       await playOn(page, 'mountain');
-      expect(await page.evaluate(() => [...document.querySelectorAll('.vt-stage-area .vt-env-bird')].map((b) => b.getAttribute('data-species')))).toEqual(['eagle', 'eagle']);
+      expect(
+        await page.evaluate(() =>
+          [...document.querySelectorAll('.vt-stage-area .vt-env-bird')].map((b) => b.getAttribute('data-species')),
+        ),
+      ).toEqual(['eagle', 'eagle']);
     }
   });
 });

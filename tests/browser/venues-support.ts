@@ -32,7 +32,11 @@ export interface GamePage {
   errors: string[];
 }
 
-export async function openGame(harness: Harness, options: BrowserContextOptions = DESKTOP, init?: () => void): Promise<GamePage> {
+export async function openGame(
+  harness: Harness,
+  options: BrowserContextOptions = DESKTOP,
+  init?: () => void,
+): Promise<GamePage> {
   const context = await harness.browser.newContext(options);
   await context.addInitScript(virtualFrames);
   if (init) await context.addInitScript(init);
@@ -46,15 +50,30 @@ export async function openGame(harness: Harness, options: BrowserContextOptions 
 
 /** Runs `times` virtual frames `ms` apart. */
 export const step = (page: Page, ms: number, times = 1) =>
-  page.evaluate(([m, t]) => (window as unknown as { __frames: { step(ms: number, times: number): void } }).__frames.step(m!, t!), [ms, times]);
+  page.evaluate(
+    ([m, t]) => (window as unknown as { __frames: { step(ms: number, times: number): void } }).__frames.step(m!, t!),
+    [ms, times],
+  );
 
-export const pendingFrames = (page: Page) => page.evaluate(() => (window as unknown as { __frames: { pending(): number } }).__frames.pending());
+export const pendingFrames = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __frames: { pending(): number } }).__frames.pending());
 
 /** Starts a two-player match on a ground. */
 export const playOn = (page: Page, groundId: string) =>
   page.evaluate((id) => {
-    const w = window as unknown as { VantoryQuickMatch: { start(x: unknown): void }; VantoryTeams: { byId(id: string): unknown } };
-    w.VantoryQuickMatch.start({ mode: 'human', options: { matchType: 'friendly', overs: 2, groundId: id, squads: [w.VantoryTeams.byId('pakistan'), w.VantoryTeams.byId('india')] } });
+    const w = window as unknown as {
+      VantoryQuickMatch: { start(x: unknown): void };
+      VantoryTeams: { byId(id: string): unknown };
+    };
+    w.VantoryQuickMatch.start({
+      mode: 'human',
+      options: {
+        matchType: 'friendly',
+        overs: 2,
+        groundId: id,
+        squads: [w.VantoryTeams.byId('pakistan'), w.VantoryTeams.byId('india')],
+      },
+    });
   }, groundId);
 
 /** The match ground, not the explorer's scene. */

@@ -87,7 +87,10 @@ function install(options: ShellOptions): void {
     };
     const run = () => {
       if (mode === 'fixed') {
-        const headers = typeof rule.headers === 'string' ? rule.headers : JSON.stringify(rule.headers ?? { 'content-type': 'application/json' });
+        const headers =
+          typeof rule.headers === 'string'
+            ? rule.headers
+            : JSON.stringify(rule.headers ?? { 'content-type': 'application/json' });
         send(rule.status ?? 200, headers, rule.body ?? '', rule.error ?? '');
         return;
       }
@@ -97,7 +100,12 @@ function install(options: ShellOptions): void {
       } catch {
         headers = {};
       }
-      ownFetch(path, { method, headers, body: method === 'GET' || method === 'HEAD' ? undefined : body, cache: 'no-store' })
+      ownFetch(path, {
+        method,
+        headers,
+        body: method === 'GET' || method === 'HEAD' ? undefined : body,
+        cache: 'no-store',
+      })
         .then(async (response) => {
           const out: Record<string, string> = {};
           response.headers.forEach((value, name) => {

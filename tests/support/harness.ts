@@ -26,7 +26,10 @@ export interface ServerOptions {
 export async function startServer(env: NodeJS.ProcessEnv = {}, { clock }: ServerOptions = {}): Promise<TestServer> {
   const dataDir = mkdtempSync(join(tmpdir(), 'vantory-test-'));
   const releaseFile = join(dataDir, 'game-update.json');
-  const settings = readSettings({ VANTORY_DATA: join(dataDir, 'store'), VANTORY_RELEASE_FILE: releaseFile, PORT: '0', ...env }, resolve('.'));
+  const settings = readSettings(
+    { VANTORY_DATA: join(dataDir, 'store'), VANTORY_RELEASE_FILE: releaseFile, PORT: '0', ...env },
+    resolve('.'),
+  );
   const app = await buildApp({ settings, clock });
   const setRelease = (record: Record<string, unknown> | string) =>
     writeFileSync(releaseFile, typeof record === 'string' ? record : JSON.stringify(record));
@@ -60,7 +63,10 @@ export interface Harness {
   server: TestServer;
   browser: Browser;
   /** A new context and page; page errors are collected in `errors`. */
-  open(path?: string, options?: BrowserContextOptions): Promise<{ context: BrowserContext; page: Page; errors: string[] }>;
+  open(
+    path?: string,
+    options?: BrowserContextOptions,
+  ): Promise<{ context: BrowserContext; page: Page; errors: string[] }>;
   close(): Promise<void>;
 }
 

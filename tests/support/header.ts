@@ -2,11 +2,13 @@
 // when the HUD keeps them there.
 import type { Page } from 'playwright-core';
 
-const menuOpen = (page: Page) => page.evaluate(() => !!(document.getElementById('vt-mobile-menu') as HTMLDetailsElement | null)?.open);
+const menuOpen = (page: Page) =>
+  page.evaluate(() => !!(document.getElementById('vt-mobile-menu') as HTMLDetailsElement | null)?.open);
 
 /** Opens the match menu (when there is one and it is closed). */
 export async function openHeaderMenu(page: Page): Promise<void> {
-  if ((await page.locator('#vt-mobile-menu').count()) && !(await menuOpen(page))) await page.click('#vt-mobile-menu > summary');
+  if ((await page.locator('#vt-mobile-menu').count()) && !(await menuOpen(page)))
+    await page.click('#vt-mobile-menu > summary');
 }
 
 export async function closeHeaderMenu(page: Page): Promise<void> {

@@ -15,7 +15,8 @@ export const skyHeights: Readonly<Record<string, number>> = Object.freeze({
 export const DEFAULT_SKY = 64;
 
 export const skyHeight = (groundId: string | null | undefined): number =>
-  (groundId && Object.prototype.hasOwnProperty.call(skyHeights, groundId) ? skyHeights[groundId] : undefined) ?? DEFAULT_SKY;
+  (groundId && Object.prototype.hasOwnProperty.call(skyHeights, groundId) ? skyHeights[groundId] : undefined) ??
+  DEFAULT_SKY;
 
 export interface FlightTimetable {
   /** The effect switch of the Graphics preferences. */
@@ -33,8 +34,26 @@ export const HELI_SCALE = 45 / 119.65;
 
 export const TIMETABLE: Readonly<Record<AircraftKind, FlightTimetable>> = Object.freeze({
   jet: { effect: 'jet', first: 8, interval: 82, duration: 22, fromX: -185, toX: 1465, scale: 0.5, opacity: 0.92 },
-  helicopter: { effect: 'helicopter', first: 12, interval: 118, duration: 38, fromX: -110, toX: 1390, scale: HELI_SCALE, opacity: 0.94 },
-  passenger: { effect: 'passenger', first: 34, interval: 164, duration: 32, fromX: -110, toX: 1390, scale: 1, opacity: 0.94 },
+  helicopter: {
+    effect: 'helicopter',
+    first: 12,
+    interval: 118,
+    duration: 38,
+    fromX: -110,
+    toX: 1390,
+    scale: HELI_SCALE,
+    opacity: 0.94,
+  },
+  passenger: {
+    effect: 'passenger',
+    first: 34,
+    interval: 164,
+    duration: 32,
+    fromX: -110,
+    toX: 1390,
+    scale: 1,
+    opacity: 0.94,
+  },
 });
 
 export const smoothstep = (p: number): number => p * p * (3 - 2 * p);

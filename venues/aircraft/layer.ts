@@ -3,7 +3,14 @@
 // drives the airport and beach layers of the same ground.
 import type { GroundRecord } from '../grounds/types';
 import { type AircraftKind, f3, flightPose, flightTransform, rotorPath, skyHeight, TIMETABLE } from './flyby-rules';
-import { appendSvg, groundElement, reducedMotion, type SceneryLayer, type SceneryModules, svg } from '../../common/scenery';
+import {
+  appendSvg,
+  groundElement,
+  reducedMotion,
+  type SceneryLayer,
+  type SceneryModules,
+  svg,
+} from '../../common/scenery';
 
 const FILES: Record<AircraftKind, string> = {
   jet: '../v2.48.0/fighter-jet.png',
@@ -31,14 +38,42 @@ export function createJetFlyby(target: Element, options: JetFlybyOptions): Scene
   const ground = groundElement(target);
   const modules = options.modules();
   const id = `vt-jet-${(instances += 1)}-`;
-  const state = { groundId: '', enabled: false, sky: skyHeight(null), ready: { jet: false, helicopter: false, passenger: false } };
+  const state = {
+    groundId: '',
+    enabled: false,
+    sky: skyHeight(null),
+    ready: { jet: false, helicopter: false, passenger: false },
+  };
 
-  const layer = svg('svg', { class: 'vt-jet-flyby', viewBox: '0 0 1280 800', preserveAspectRatio: 'none', 'aria-hidden': 'true', focusable: 'false' });
+  const layer = svg('svg', {
+    class: 'vt-jet-flyby',
+    viewBox: '0 0 1280 800',
+    preserveAspectRatio: 'none',
+    'aria-hidden': 'true',
+    focusable: 'false',
+  });
   const defs = appendSvg(layer, 'defs', {});
-  const clipRect = appendSvg(appendSvg(defs, 'clipPath', { id: `${id}sky` }), 'rect', { x: 0, y: 0, width: 1280, height: state.sky });
-  gradient(defs, `${id}vapour`, [['0', '#e3edf2', 0], ['0.5', '#e3edf2', 0.08], ['1', '#e3edf2', 0.4]]);
-  gradient(defs, `${id}exhaust`, [['0', '#b97020', 0], ['0.6', '#e3a845', 0.22], ['1', '#ffd68a', 0.7]]);
-  gradient(defs, `${id}contrail`, [['0', '#eef3f5', 0], ['0.55', '#eef3f5', 0.06], ['1', '#eef3f5', 0.22]]);
+  const clipRect = appendSvg(appendSvg(defs, 'clipPath', { id: `${id}sky` }), 'rect', {
+    x: 0,
+    y: 0,
+    width: 1280,
+    height: state.sky,
+  });
+  gradient(defs, `${id}vapour`, [
+    ['0', '#e3edf2', 0],
+    ['0.5', '#e3edf2', 0.08],
+    ['1', '#e3edf2', 0.4],
+  ]);
+  gradient(defs, `${id}exhaust`, [
+    ['0', '#b97020', 0],
+    ['0.6', '#e3a845', 0.22],
+    ['1', '#ffd68a', 0.7],
+  ]);
+  gradient(defs, `${id}contrail`, [
+    ['0', '#eef3f5', 0],
+    ['0.55', '#eef3f5', 0.06],
+    ['1', '#eef3f5', 0.22],
+  ]);
   const sky = appendSvg(layer, 'g', { 'clip-path': `url(#${id}sky)` });
 
   const picture = (parent: Element, cls: string, x: number, y: number, w: number, h: number) =>
@@ -55,15 +90,50 @@ export function createJetFlyby(target: Element, options: JetFlybyOptions): Scene
 
   const heli = appendSvg(sky, 'g', { class: 'vt-heli-flight', opacity: 0 });
   const heliBody = picture(heli, 'vt-heli-body', -50, -20, 100, 40);
-  appendSvg(heli, 'ellipse', { class: 'vt-heli-rotor-blur', cx: MAST[0], cy: MAST[1], rx: 52, ry: 2.6, fill: '#91a5b4', opacity: 0.16 });
-  const mainBlades = appendSvg(heli, 'path', { class: 'vt-heli-main-blades', stroke: '#263c50', 'stroke-width': 0.85, 'stroke-linecap': 'round', opacity: 0.42, fill: 'none' });
+  appendSvg(heli, 'ellipse', {
+    class: 'vt-heli-rotor-blur',
+    cx: MAST[0],
+    cy: MAST[1],
+    rx: 52,
+    ry: 2.6,
+    fill: '#91a5b4',
+    opacity: 0.16,
+  });
+  const mainBlades = appendSvg(heli, 'path', {
+    class: 'vt-heli-main-blades',
+    stroke: '#263c50',
+    'stroke-width': 0.85,
+    'stroke-linecap': 'round',
+    opacity: 0.42,
+    fill: 'none',
+  });
   appendSvg(heli, 'circle', { cx: MAST[0], cy: MAST[1], r: 0.85, fill: '#172c3c' });
-  appendSvg(heli, 'circle', { class: 'vt-heli-tail-blur', cx: TAIL[0], cy: TAIL[1], r: 4, fill: '#8da1ae', opacity: 0.17 });
-  const tailBlades = appendSvg(heli, 'path', { class: 'vt-heli-tail-blades', stroke: '#273d50', 'stroke-width': 0.7, 'stroke-linecap': 'round', opacity: 0.4, fill: 'none' });
+  appendSvg(heli, 'circle', {
+    class: 'vt-heli-tail-blur',
+    cx: TAIL[0],
+    cy: TAIL[1],
+    r: 4,
+    fill: '#8da1ae',
+    opacity: 0.17,
+  });
+  const tailBlades = appendSvg(heli, 'path', {
+    class: 'vt-heli-tail-blades',
+    stroke: '#273d50',
+    'stroke-width': 0.7,
+    'stroke-linecap': 'round',
+    opacity: 0.4,
+    fill: 'none',
+  });
   appendSvg(heli, 'circle', { cx: TAIL[0], cy: TAIL[1], r: 0.7, fill: '#182b3b' });
 
   const passenger = appendSvg(sky, 'g', { class: 'vt-passenger-flight', opacity: 0 });
-  appendSvg(passenger, 'path', { class: 'vt-passenger-trail', d: 'M-91 3.8Q-50 3.5 -24 4.2', fill: 'none', stroke: `url(#${id}contrail)`, 'stroke-width': 0.75 });
+  appendSvg(passenger, 'path', {
+    class: 'vt-passenger-trail',
+    d: 'M-91 3.8Q-50 3.5 -24 4.2',
+    fill: 'none',
+    stroke: `url(#${id}contrail)`,
+    'stroke-width': 0.75,
+  });
   const passengerBody = picture(passenger, 'vt-passenger-body', -29, -PASSENGER_HEIGHT / 2, 58, PASSENGER_HEIGHT);
 
   layer.style.display = 'none';
@@ -158,5 +228,6 @@ export function createJetFlyby(target: Element, options: JetFlybyOptions): Scene
 
 function gradient(defs: Element, id: string, stops: [string, string, number][]): void {
   const element = appendSvg(defs, 'linearGradient', { id, x1: 0, x2: 1, y1: 0, y2: 0 });
-  for (const [offset, colour, opacity] of stops) appendSvg(element, 'stop', { offset, 'stop-color': colour, 'stop-opacity': opacity });
+  for (const [offset, colour, opacity] of stops)
+    appendSvg(element, 'stop', { offset, 'stop-color': colour, 'stop-opacity': opacity });
 }

@@ -10,7 +10,11 @@ const VantoryJetFlyby = Object.freeze({
   create: (root: Element) =>
     createJetFlyby(root, {
       base,
-      modules: () => ({ performance: () => pageGlobal('VantoryPerformance'), airport: pageGlobal('VantoryAirport'), beach: pageGlobal('VantoryBeach') }),
+      modules: () => ({
+        performance: () => pageGlobal('VantoryPerformance'),
+        airport: pageGlobal('VantoryAirport'),
+        beach: pageGlobal('VantoryBeach'),
+      }),
     }),
 });
 

@@ -35,7 +35,8 @@ export const treeRegions: readonly TreeRegion[] = Object.freeze([
   [1440, 1582, 63, 220],
 ] as const);
 
-export type FlightPhase = 'waiting' | 'approach' | 'rollout' | 'taxi-in' | 'parked' | 'taxi-out' | 'line-up' | 'takeoff-roll' | 'climb';
+export type FlightPhase =
+  'waiting' | 'approach' | 'rollout' | 'taxi-in' | 'parked' | 'taxi-out' | 'line-up' | 'takeoff-roll' | 'climb';
 
 export interface FlightPose {
   visible: boolean;
@@ -62,13 +63,40 @@ export function sample(seconds: number, index: number): FlightPose | undefined {
   const time = Number.isFinite(seconds) ? Math.max(0, seconds) : 0;
   const age = (time % PERIOD) - flight.delay;
   const dep = flight.departure;
-  const pose: FlightPose = { visible: true, age, phase: 'waiting', x: 0, y: 0, groundY: 0, width: 118, pitch: 0, airborne: false, shadowOpacity: 1 };
+  const pose: FlightPose = {
+    visible: true,
+    age,
+    phase: 'waiting',
+    x: 0,
+    y: 0,
+    groundY: 0,
+    width: 118,
+    pitch: 0,
+    airborne: false,
+    shadowOpacity: 1,
+  };
   if (age < 0 || age >= dep + 21) return { ...pose, visible: false, shadowOpacity: 0 };
   const velocity = (flight.touchdownX + 140) / 6;
   const rolloutEnd = flight.touchdownX + 4 * (velocity + 10);
-  const ground = (phase: FlightPhase, x: number, y: number, extra: Partial<FlightPose> = {}): FlightPose => ({ ...pose, phase, x, y, groundY: y, ...extra });
+  const ground = (phase: FlightPhase, x: number, y: number, extra: Partial<FlightPose> = {}): FlightPose => ({
+    ...pose,
+    phase,
+    x,
+    y,
+    groundY: y,
+    ...extra,
+  });
   if (age < 6) {
-    return { ...pose, phase: 'approach', x: -140 + velocity * age, y: 24 + (123 * age) / 6, groundY: 147, pitch: -1.834 * (1 - smooth(age / 6)), airborne: true, shadowOpacity: 0 };
+    return {
+      ...pose,
+      phase: 'approach',
+      x: -140 + velocity * age,
+      y: 24 + (123 * age) / 6,
+      groundY: 147,
+      pitch: -1.834 * (1 - smooth(age / 6)),
+      airborne: true,
+      shadowOpacity: 0,
+    };
   }
   if (age < 14) {
     const u = age - 6;
@@ -84,7 +112,9 @@ export function sample(seconds: number, index: number): FlightPose | undefined {
   const since = age - dep;
   if (since < 7) {
     const s = smooth(since / 7);
-    return ground('taxi-out', flight.standX + 50 * s, flight.standY + (151 - flight.standY) * s, { width: 94 + 24 * s });
+    return ground('taxi-out', flight.standX + 50 * s, flight.standY + (151 - flight.standY) * s, {
+      width: 94 + 24 * s,
+    });
   }
   if (since < 8) return ground('line-up', flight.standX + 50, 151);
   if (since < 15) {

@@ -1,7 +1,16 @@
 // The airport layer: two airliners landing, taxiing, parking and taking off behind the stadium,
 // masked by the photograph's trees.
 import type { GroundRecord } from '../grounds/types';
-import { appendSvg, groundElement, loadPicture, onReducedMotionChange, reducedMotion, type SceneryLayer, type SceneryPerformance, svg } from '../../common/scenery';
+import {
+  appendSvg,
+  groundElement,
+  loadPicture,
+  onReducedMotionChange,
+  reducedMotion,
+  type SceneryLayer,
+  type SceneryPerformance,
+  svg,
+} from '../../common/scenery';
 import { f3 } from '../aircraft/flyby-rules';
 import { flights, MATTE_ROWS, matteFromPixels, PHOTO, sample, sprite, treeRegions } from './airport-rules';
 
@@ -33,7 +42,11 @@ function computeMatte(photo: HTMLImageElement): string | null {
     if (!context) return null;
     context.drawImage(photo, 0, 0, PHOTO.width, PHOTO.height);
     const pixels = context.getImageData(0, 0, PHOTO.width, MATTE_ROWS);
-    context.putImageData(new ImageData(matteFromPixels(pixels.data, PHOTO.width, MATTE_ROWS), PHOTO.width, MATTE_ROWS), 0, 0);
+    context.putImageData(
+      new ImageData(matteFromPixels(pixels.data, PHOTO.width, MATTE_ROWS), PHOTO.width, MATTE_ROWS),
+      0,
+      0,
+    );
     return canvas.toDataURL('image/png');
   } catch {
     // A canvas that refuses pixel reads: the canopy outlines alone.
@@ -45,7 +58,10 @@ function loadArtwork(base: string): Promise<Artwork> {
   if (!shared) {
     const photoHref = new URL(GROUND_FILE, base).href;
     const airlinerHref = new URL(AIRLINER_FILE, base).href;
-    shared = Promise.all([loadPicture(photoHref), loadPicture(airlinerHref)]).then(([photo]) => ({ airliner: airlinerHref, matte: computeMatte(photo) }));
+    shared = Promise.all([loadPicture(photoHref), loadPicture(airlinerHref)]).then(([photo]) => ({
+      airliner: airlinerHref,
+      matte: computeMatte(photo),
+    }));
     shared.catch(() => {
       shared = null;
     });
@@ -70,12 +86,31 @@ export function createAirport(target: Element, options: AirportOptions): Scenery
   const id = `vt-airport-${(instances += 1)}-`;
   const state = { groundId: '', time: 0, ready: false, loading: false };
 
-  const layer = svg('svg', { class: 'vt-airport', viewBox: `0 0 ${PHOTO.width} ${PHOTO.height}`, preserveAspectRatio: 'none', 'aria-hidden': 'true', focusable: 'false' });
+  const layer = svg('svg', {
+    class: 'vt-airport',
+    viewBox: `0 0 ${PHOTO.width} ${PHOTO.height}`,
+    preserveAspectRatio: 'none',
+    'aria-hidden': 'true',
+    focusable: 'false',
+  });
   const defs = appendSvg(layer, 'defs', {});
-  const mask = appendSvg(defs, 'mask', { id: `${id}trees`, maskUnits: 'userSpaceOnUse', x: 0, y: 0, width: PHOTO.width, height: PHOTO.height });
+  const mask = appendSvg(defs, 'mask', {
+    id: `${id}trees`,
+    maskUnits: 'userSpaceOnUse',
+    x: 0,
+    y: 0,
+    width: PHOTO.width,
+    height: PHOTO.height,
+  });
   appendSvg(mask, 'rect', { x: 0, y: 0, width: PHOTO.width, height: PHOTO.height, fill: '#fff' });
   appendSvg(mask, 'path', { class: 'vt-airport-canopies', d: treeRegions.map(canopyPath).join(''), fill: '#000' });
-  const matte = appendSvg(mask, 'image', { x: 0, y: 0, width: PHOTO.width, height: MATTE_ROWS, preserveAspectRatio: 'none' });
+  const matte = appendSvg(mask, 'image', {
+    x: 0,
+    y: 0,
+    width: PHOTO.width,
+    height: MATTE_ROWS,
+    preserveAspectRatio: 'none',
+  });
   const hue = appendSvg(defs, 'filter', { id: `${id}livery`, 'color-interpolation-filters': 'sRGB' });
   appendSvg(hue, 'feColorMatrix', { type: 'hueRotate', values: 110 });
   const masked = appendSvg(layer, 'g', { mask: `url(#${id}trees)` });
@@ -85,9 +120,20 @@ export function createAirport(target: Element, options: AirportOptions): Scenery
     const ambient = appendSvg(shadow, 'ellipse', { fill: '#1a201d', opacity: 0.23 });
     const main = appendSvg(shadow, 'ellipse', { rx: 5, ry: 1.1, fill: '#0d1713', opacity: 0.56 });
     const nose = appendSvg(shadow, 'ellipse', { rx: 3.6, ry: 0.9, fill: '#0d1713', opacity: 0.5 });
-    const group = appendSvg(masked, 'g', { class: 'vt-airport-flight', 'data-aircraft': index, 'data-phase': 'waiting', opacity: 0 });
+    const group = appendSvg(masked, 'g', {
+      class: 'vt-airport-flight',
+      'data-aircraft': index,
+      'data-phase': 'waiting',
+      opacity: 0,
+    });
     const photo = appendSvg(group, 'g', { class: 'vt-airport-photo' });
-    const picture = appendSvg(photo, 'image', { class: 'vt-airport-airliner', x: -sprite.left, y: -sprite.wheelY, width: sprite.width, height: sprite.height });
+    const picture = appendSvg(photo, 'image', {
+      class: 'vt-airport-airliner',
+      x: -sprite.left,
+      y: -sprite.wheelY,
+      width: sprite.width,
+      height: sprite.height,
+    });
     if (flight.hue) picture.setAttribute('filter', `url(#${id}livery)`);
     return { shadow, ambient, main, nose, group, photo, picture };
   });
@@ -121,7 +167,10 @@ export function createAirport(target: Element, options: AirportOptions): Scenery
       part.group.setAttribute('data-grounded', pose.airborne ? 'false' : 'true');
       part.group.setAttribute('data-wheel-y', pose.y.toFixed(3));
       part.group.setAttribute('transform', `translate(${f3(pose.x)} ${f3(pose.y)})`);
-      part.photo.setAttribute('transform', `rotate(${f3(pose.pitch)} ${f3(w * 0.55)} 0) scale(${(w / sprite.span).toFixed(6)})`);
+      part.photo.setAttribute(
+        'transform',
+        `rotate(${f3(pose.pitch)} ${f3(w * 0.55)} 0) scale(${(w / sprite.span).toFixed(6)})`,
+      );
       part.shadow.setAttribute('opacity', f3(pose.shadowOpacity));
       part.shadow.setAttribute('transform', `translate(${f3(pose.x)} ${f3(pose.groundY)})`);
       setEllipse(part.ambient, w * 0.5, 0, w * 0.43, 2);

@@ -17,7 +17,8 @@ export interface Palm {
   ry: number;
 }
 
-const palm = (x: number, y: number, footX: number, box: Palm['box'], rx: number, ry: number): Palm => Object.freeze({ x, y, footX, box, rx, ry });
+const palm = (x: number, y: number, footX: number, box: Palm['box'], rx: number, ry: number): Palm =>
+  Object.freeze({ x, y, footX, box, rx, ry });
 
 export const palms: readonly Palm[] = Object.freeze([
   palm(62, 52, 64, [12, 5, 116, 130], 58, 63),
@@ -31,7 +32,10 @@ export const palms: readonly Palm[] = Object.freeze([
 ]);
 
 /** Source rectangles of the boat sheet: x, y, width, height. */
-export const boatRects = Object.freeze([Object.freeze([60, 14, 787, 882] as const), Object.freeze([949, 738, 670, 162] as const)]);
+export const boatRects = Object.freeze([
+  Object.freeze([60, 14, 787, 882] as const),
+  Object.freeze([949, 738, 670, 162] as const),
+]);
 
 export interface BoatSample {
   visible: boolean;
@@ -117,7 +121,11 @@ export function seaRow(y: number, t: number): { travel: number; dx: number; shor
 }
 
 /** Breaker w of n at t seconds. */
-export function breaker(t: number, w: number, n: number): { p: number; row: number; thickness: number; strength: number; ribbon: number } {
+export function breaker(
+  t: number,
+  w: number,
+  n: number,
+): { p: number; row: number; thickness: number; strength: number; ribbon: number } {
   const p = (t / 9.6 + w / n) % 1;
   return {
     p,
@@ -129,10 +137,20 @@ export function breaker(t: number, w: number, n: number): { p: number; row: numb
 }
 
 /** The three foam ribbons: first row and height in the cleaned picture. */
-export const RIBBONS = Object.freeze([Object.freeze([111, 12] as const), Object.freeze([125, 13] as const), Object.freeze([136, 15] as const)]);
+export const RIBBONS = Object.freeze([
+  Object.freeze([111, 12] as const),
+  Object.freeze([125, 13] as const),
+  Object.freeze([136, 15] as const),
+]);
 
 /** A foam ribbon's pixel from the cleaned picture's colour, at a row of a ribbon `height` high. */
-export function ribbonPixel(r: number, g: number, b: number, row: number, height: number): [number, number, number, number] {
+export function ribbonPixel(
+  r: number,
+  g: number,
+  b: number,
+  row: number,
+  height: number,
+): [number, number, number, number] {
   const max = Math.max(r, g, b);
   const min = Math.min(r, g, b);
   const brightness = clamp01((min - 117) / 120);

@@ -1,21 +1,33 @@
 // The beach layer: a canvas over the photograph's top band where the sea moves, two boats cross
 // the bay and the palm crowns sway.
 import type { GroundRecord } from '../grounds/types';
-import { groundElement, loadPicture, onReducedMotionChange, reducedMotion, type SceneryPerformance } from '../../common/scenery';
+import {
+  groundElement,
+  loadPicture,
+  onReducedMotionChange,
+  reducedMotion,
+  type SceneryPerformance,
+} from '../../common/scenery';
 import { backingStore, beachMotion, breeze, type BeachSwitches, SEA_ROWS, PHOTO } from './beach-rules';
 import { paintBeach } from './paint';
 import { type BeachScene, canvas, nextSlice, prepareScene, type Yield } from './prepare';
 
-export const FILES = { photo: '../v2.38.0/grounds/beach.webp', clean: 'beach-clean.png', boats: 'beach-boats.png' } as const;
+export const FILES = {
+  photo: '../v2.38.0/grounds/beach.webp',
+  clean: 'beach-clean.png',
+  boats: 'beach-boats.png',
+} as const;
 
 let shared: Promise<BeachScene> | null = null;
 
 function loadScene(base: string, pause: Yield): Promise<BeachScene> {
   if (!shared) {
     const href = (file: string) => new URL(file, base).href;
-    shared = Promise.all([loadPicture(href(FILES.photo)), loadPicture(href(FILES.clean)), loadPicture(href(FILES.boats))]).then(([photo, clean, boats]) =>
-      prepareScene(photo, clean, boats, pause),
-    );
+    shared = Promise.all([
+      loadPicture(href(FILES.photo)),
+      loadPicture(href(FILES.clean)),
+      loadPicture(href(FILES.boats)),
+    ]).then(([photo, clean, boats]) => prepareScene(photo, clean, boats, pause));
     shared.catch(() => {
       shared = null;
     });

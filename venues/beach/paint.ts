@@ -1,6 +1,16 @@
 // Painting one frame of the beach: the photograph, the moving sea, the boats, the foreground and
 // the swaying palm crowns, in photo pixels.
-import { advection, breaker, breakerCount, glintCount, palms, palmSway, PHOTO, sampleBoat, seaRow } from './beach-rules';
+import {
+  advection,
+  breaker,
+  breakerCount,
+  glintCount,
+  palms,
+  palmSway,
+  PHOTO,
+  sampleBoat,
+  seaRow,
+} from './beach-rules';
 import type { BeachScene } from './prepare';
 
 export interface PaintSettings {
@@ -15,7 +25,12 @@ export interface PaintSettings {
 
 const W = PHOTO.width;
 
-export function paintBeach(ctx: CanvasRenderingContext2D, seaCanvas: HTMLCanvasElement, scene: BeachScene, s: PaintSettings): void {
+export function paintBeach(
+  ctx: CanvasRenderingContext2D,
+  seaCanvas: HTMLCanvasElement,
+  scene: BeachScene,
+  s: PaintSettings,
+): void {
   ctx.setTransform(s.scale, 0, 0, s.scale, 0, 0);
   ctx.globalAlpha = 1;
   ctx.globalCompositeOperation = 'source-over';
@@ -62,9 +77,11 @@ function paintSea(seaCanvas: HTMLCanvasElement, scene: BeachScene, s: PaintSetti
   for (let y = 78; y <= 155; y += 1) {
     const row = seaRow(y, t);
     sea.globalAlpha = row.shoreMix * weightA;
-    if (sea.globalAlpha > 0.002) sea.drawImage(scene.clean, 0, clampRow(y - (a - 0.5) * row.travel), W, 1, -3 + row.dx, y, 1590, 1);
+    if (sea.globalAlpha > 0.002)
+      sea.drawImage(scene.clean, 0, clampRow(y - (a - 0.5) * row.travel), W, 1, -3 + row.dx, y, 1590, 1);
     sea.globalAlpha = row.shoreMix * weightB;
-    if (sea.globalAlpha > 0.002) sea.drawImage(scene.clean, 0, clampRow(y - (b - 0.5) * row.travel), W, 1, -3 - 0.6 * row.dx, y, 1590, 1);
+    if (sea.globalAlpha > 0.002)
+      sea.drawImage(scene.clean, 0, clampRow(y - (b - 0.5) * row.travel), W, 1, -3 - 0.6 * row.dx, y, 1590, 1);
   }
   const count = breakerCount(s.detail);
   for (let w = 0; w < count; w += 1) {
@@ -114,7 +131,14 @@ function paintSea(seaCanvas: HTMLCanvasElement, scene: BeachScene, s: PaintSetti
   sea.globalCompositeOperation = 'source-over';
 }
 
-function paintWake(ctx: CanvasRenderingContext2D, x: number, y: number, length: number, strength: number, t: number): void {
+function paintWake(
+  ctx: CanvasRenderingContext2D,
+  x: number,
+  y: number,
+  length: number,
+  strength: number,
+  t: number,
+): void {
   const gradient = ctx.createLinearGradient(x - length, y, x, y);
   gradient.addColorStop(0, 'rgba(240, 252, 252, 0)');
   gradient.addColorStop(0.65, `rgba(240, 252, 252, ${0.22 * strength})`);
@@ -142,7 +166,16 @@ function paintWake(ctx: CanvasRenderingContext2D, x: number, y: number, length: 
   ctx.globalAlpha = 1;
 }
 
-function paintBoat(ctx: CanvasRenderingContext2D, scene: BeachScene, index: number, x: number, baseY: number, w: number, fast: boolean, t: number): void {
+function paintBoat(
+  ctx: CanvasRenderingContext2D,
+  scene: BeachScene,
+  index: number,
+  x: number,
+  baseY: number,
+  w: number,
+  fast: boolean,
+  t: number,
+): void {
   const [sx, sy, sw, sh] = scene.boatRects[index]!;
   const h = (sh / sw) * w;
   const roll = 0.012 * Math.sin(t * (fast ? 1.8 : 0.8) + index);

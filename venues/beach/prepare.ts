@@ -1,6 +1,19 @@
 // The beach's one-time preparation: the pixels of the photograph's top band sorted into palm
 // crowns, foreground and sea, in short slices so that no frame waits long.
-import { BAND_ROWS, boatRects, crownOf, isFoam, isPlant, isWater, onTrunk, palms, PHOTO, RIBBONS, ribbonPixel, SEA_ROWS } from './beach-rules';
+import {
+  BAND_ROWS,
+  boatRects,
+  crownOf,
+  isFoam,
+  isPlant,
+  isWater,
+  onTrunk,
+  palms,
+  PHOTO,
+  RIBBONS,
+  ribbonPixel,
+  SEA_ROWS,
+} from './beach-rules';
 
 export interface BeachScene {
   photo: CanvasImageSource;
@@ -18,7 +31,8 @@ export type Yield = () => Promise<void>;
 
 export const nextSlice: Yield = () =>
   new Promise((resolve) => {
-    const idle = (globalThis as { requestIdleCallback?: (fn: () => void, options?: { timeout: number }) => number }).requestIdleCallback;
+    const idle = (globalThis as { requestIdleCallback?: (fn: () => void, options?: { timeout: number }) => number })
+      .requestIdleCallback;
     if (idle) idle(() => resolve(), { timeout: 100 });
     else setTimeout(resolve, 0);
   });
@@ -40,7 +54,12 @@ function context(element: HTMLCanvasElement): CanvasRenderingContext2D {
 }
 
 /** Reads the top band of a picture in strips; throws where the platform refuses pixel reads. */
-async function bandPixels(source: CanvasImageSource, width: number, height: number, pause: Yield): Promise<Uint8ClampedArray> {
+async function bandPixels(
+  source: CanvasImageSource,
+  width: number,
+  height: number,
+  pause: Yield,
+): Promise<Uint8ClampedArray> {
   const ctx = context(canvas(width, height));
   ctx.drawImage(source, 0, 0);
   await pause();
@@ -73,7 +92,12 @@ async function band(image: HTMLImageElement, width: number, rows: number): Promi
   }
 }
 
-export async function prepareScene(photo: HTMLImageElement, clean: HTMLImageElement, boats: HTMLImageElement, pause: Yield = nextSlice): Promise<BeachScene> {
+export async function prepareScene(
+  photo: HTMLImageElement,
+  clean: HTMLImageElement,
+  boats: HTMLImageElement,
+  pause: Yield = nextSlice,
+): Promise<BeachScene> {
   const W = PHOTO.width;
   const photoBand = await band(photo, W, BAND_ROWS);
   const cleanBand = await band(clean, W, BAND_ROWS);
@@ -165,5 +189,14 @@ export async function prepareScene(photo: HTMLImageElement, clean: HTMLImageElem
   const seaMatte = await put(matteData, true);
   const ribbonCanvases: HTMLCanvasElement[] = [];
   for (const data of ribbons) ribbonCanvases.push(await put(data, true));
-  return { photo: photoBand, clean: cleanBand, boats: boatSheet, crowns, foreground, seaMatte, ribbons: ribbonCanvases, boatRects };
+  return {
+    photo: photoBand,
+    clean: cleanBand,
+    boats: boatSheet,
+    crowns,
+    foreground,
+    seaMatte,
+    ribbons: ribbonCanvases,
+    boatRects,
+  };
 }

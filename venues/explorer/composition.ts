@@ -47,16 +47,25 @@ export function createComposition(scene: HTMLElement): GroundComposition {
       return null;
     }
   };
-  const stadium: StadiumInstance | null = attempt('Stadium twin', () => pageGlobal('VantoryPreviewStadium')?.create(scene));
+  const stadium: StadiumInstance | null = attempt('Stadium twin', () =>
+    pageGlobal('VantoryPreviewStadium')?.create(scene),
+  );
   const environments = pageGlobal('VantoryPreviewEnvironment');
   const scenic: SceneryLayer | null = attempt('Scenic twin', () => environments?.create(scene));
-  const aircraft: AircraftLayer | null = attempt('Aircraft layer', () => (pageGlobal('VantoryJetFlyby') as AircraftModule | null)?.create?.(scene));
+  const aircraft: AircraftLayer | null = attempt('Aircraft layer', () =>
+    (pageGlobal('VantoryJetFlyby') as AircraftModule | null)?.create?.(scene),
+  );
   let integrated = false;
 
   const scope = (): void => scopeIds(scene, prefix, renamed);
   scope();
   // Layers that finish loading later may add definitions of their own.
-  new MutationObserver(scope).observe(scene, { subtree: true, childList: true, attributes: true, attributeFilter: ['id'] });
+  new MutationObserver(scope).observe(scene, {
+    subtree: true,
+    childList: true,
+    attributes: true,
+    attributeFilter: ['id'],
+  });
 
   return Object.freeze({
     configure(ground: CompositionGround) {

@@ -77,7 +77,8 @@ export function createExplorer(root: HTMLElement, menuButton: HTMLButtonElement)
   const viewShown = (): boolean => !ui.view.hidden;
 
   // The scene loop.
-  const running = (): boolean => ui.dialog.open && viewShown() && state.phase === 'ready' && !state.paused && doc.visibilityState !== 'hidden';
+  const running = (): boolean =>
+    ui.dialog.open && viewShown() && state.phase === 'ready' && !state.paused && doc.visibilityState !== 'hidden';
 
   function frame(now: number): void {
     state.frame = 0;
@@ -360,7 +361,13 @@ export function createExplorer(root: HTMLElement, menuButton: HTMLButtonElement)
   ui.dialog.addEventListener('keydown', (event) => {
     if (!viewShown() || event.altKey || event.ctrlKey || event.metaKey) return;
     const target = event.target as HTMLElement | null;
-    if (target && (target.tagName === 'SELECT' || target.tagName === 'TEXTAREA' || (target.tagName === 'INPUT' && (target as HTMLInputElement).type !== 'checkbox'))) return;
+    if (
+      target &&
+      (target.tagName === 'SELECT' ||
+        target.tagName === 'TEXTAREA' ||
+        (target.tagName === 'INPUT' && (target as HTMLInputElement).type !== 'checkbox'))
+    )
+      return;
     if (event.key === 'ArrowRight' || event.key === 'ArrowLeft') {
       event.preventDefault();
       move(event.key === 'ArrowRight' ? 1 : -1);

@@ -4,7 +4,12 @@ import { SUBTITLE, TITLE } from './texts';
 const SVG_NS = 'http://www.w3.org/2000/svg';
 type Props = Record<string, string>;
 
-function el<K extends keyof HTMLElementTagNameMap>(doc: Document, tag: K, props: Props = {}, children: (Node | string)[] = []): HTMLElementTagNameMap[K] {
+function el<K extends keyof HTMLElementTagNameMap>(
+  doc: Document,
+  tag: K,
+  props: Props = {},
+  children: (Node | string)[] = [],
+): HTMLElementTagNameMap[K] {
   const node = doc.createElement(tag);
   for (const [name, value] of Object.entries(props)) node.setAttribute(name, value);
   node.append(...children);
@@ -28,8 +33,18 @@ const LAYER = { viewBox: '0 0 1280 800', preserveAspectRatio: 'none', 'aria-hidd
 
 export function buildScene(doc: Document, ring: string, fieldPicture: string): HTMLDivElement {
   const field = vector(doc, 'svg', { class: 'vt-inspection-field', ...LAYER }, [
-    vector(doc, 'defs', {}, [vector(doc, 'clipPath', { id: 'vt-inspection-playable-field' }, [vector(doc, 'path', { d: ring })])]),
-    vector(doc, 'image', { href: fieldPicture, x: '0', y: '0', width: '1280', height: '800', preserveAspectRatio: 'none', 'clip-path': 'url(#vt-inspection-playable-field)' }),
+    vector(doc, 'defs', {}, [
+      vector(doc, 'clipPath', { id: 'vt-inspection-playable-field' }, [vector(doc, 'path', { d: ring })]),
+    ]),
+    vector(doc, 'image', {
+      href: fieldPicture,
+      x: '0',
+      y: '0',
+      width: '1280',
+      height: '800',
+      preserveAspectRatio: 'none',
+      'clip-path': 'url(#vt-inspection-playable-field)',
+    }),
   ]);
   return el(
     doc,
@@ -86,22 +101,40 @@ export function buildDialog(doc: Document, scene: HTMLDivElement): ExplorerEleme
   const title = el(doc, 'h2', { id: 'vt-inspection-title', class: 'vt-inspection-title' }, [TITLE]);
   const subtitle = el(doc, 'p', { id: 'vt-inspection-subtitle', class: 'vt-inspection-subtitle' }, [SUBTITLE]);
   const header = el(doc, 'header', { class: 'vt-inspection-head' }, [
-    el(doc, 'div', { class: 'vt-inspection-heading' }, [el(doc, 'p', { class: 'vt-eyebrow' }, ['VANTORY · EXPLORE']), title, subtitle]),
+    el(doc, 'div', { class: 'vt-inspection-heading' }, [
+      el(doc, 'p', { class: 'vt-eyebrow' }, ['VANTORY · EXPLORE']),
+      title,
+      subtitle,
+    ]),
     action(doc, 'close', '×', { class: 'vt-inspection-close', 'aria-label': 'Close Grounds' }),
   ]);
 
   const count = el(doc, 'span', { id: 'vt-inspection-count', class: 'vt-inspection-count' });
   const grid = el(doc, 'div', { id: 'vt-inspection-grid', class: 'vt-inspection-grid' });
-  const gallery = el(doc, 'section', { id: 'vt-inspection-gallery', class: 'vt-inspection-gallery', 'aria-label': 'Grounds' }, [
-    el(doc, 'div', { class: 'vt-inspection-gallery-bar' }, [count, el(doc, 'span', { class: 'vt-inspection-hint' }, ['CHOOSE A GROUND TO INSPECT'])]),
-    grid,
-  ]);
+  const gallery = el(
+    doc,
+    'section',
+    { id: 'vt-inspection-gallery', class: 'vt-inspection-gallery', 'aria-label': 'Grounds' },
+    [
+      el(doc, 'div', { class: 'vt-inspection-gallery-bar' }, [
+        count,
+        el(doc, 'span', { class: 'vt-inspection-hint' }, ['CHOOSE A GROUND TO INSPECT']),
+      ]),
+      grid,
+    ],
+  );
 
   const motion = el(doc, 'span', { id: 'vt-inspection-motion' }, ['Live scenery']);
   const position = el(doc, 'span', { id: 'vt-inspection-position', class: 'vt-inspection-position' });
-  const status = el(doc, 'p', { id: 'vt-inspection-status', class: 'vt-inspection-status', role: 'status' }, ['Loading ground…']);
+  const status = el(doc, 'p', { id: 'vt-inspection-status', class: 'vt-inspection-status', role: 'status' }, [
+    'Loading ground…',
+  ]);
   const retry = action(doc, 'retry', 'Retry image', { class: 'vt-ghost-button', hidden: '' });
-  const loading = el(doc, 'div', { id: 'vt-inspection-loading', class: 'vt-inspection-loading' }, [el(doc, 'span', { class: 'vt-inspection-spinner', 'aria-hidden': 'true' }), status, retry]);
+  const loading = el(doc, 'div', { id: 'vt-inspection-loading', class: 'vt-inspection-loading' }, [
+    el(doc, 'span', { class: 'vt-inspection-spinner', 'aria-hidden': 'true' }),
+    status,
+    retry,
+  ]);
   const viewport = el(doc, 'div', { id: 'vt-inspection-viewport', class: 'vt-inspection-viewport' }, [scene, loading]);
   const feature = el(doc, 'p', { id: 'vt-inspection-feature', class: 'vt-inspection-feature' });
   const light = el(doc, 'select', { id: 'vt-inspection-light' }, [
@@ -111,11 +144,17 @@ export function buildDialog(doc: Document, scene: HTMLDivElement): ExplorerEleme
   ]);
   const rain = action(doc, 'rain', 'Rain off', { class: 'vt-inspection-toggle', 'aria-pressed': 'false' });
   const pause = action(doc, 'pause', 'Pause', { class: 'vt-inspection-toggle', 'aria-pressed': 'false' });
-  const fullscreen = action(doc, 'fullscreen', 'Full screen', { class: 'vt-inspection-toggle', 'aria-label': 'Enter full screen' });
+  const fullscreen = action(doc, 'fullscreen', 'Full screen', {
+    class: 'vt-inspection-toggle',
+    'aria-label': 'Enter full screen',
+  });
   const view = el(doc, 'section', { id: 'vt-inspection-view', class: 'vt-inspection-view', hidden: '' }, [
     el(doc, 'div', { class: 'vt-inspection-toolbar' }, [
       action(doc, 'list', '← Grounds', { class: 'vt-ghost-button' }),
-      el(doc, 'span', { class: 'vt-inspection-live' }, [el(doc, 'span', { class: 'vt-inspection-dot', 'aria-hidden': 'true' }), motion]),
+      el(doc, 'span', { class: 'vt-inspection-live' }, [
+        el(doc, 'span', { class: 'vt-inspection-dot', 'aria-hidden': 'true' }),
+        motion,
+      ]),
       el(doc, 'span', { class: 'vt-inspection-pager' }, [
         action(doc, 'previous', '←', { class: 'vt-inspection-step', 'aria-label': 'Previous ground' }),
         position,
@@ -138,13 +177,18 @@ export function buildDialog(doc: Document, scene: HTMLDivElement): ExplorerEleme
     action(doc, 'close', '← Menu', { class: 'vt-ghost-button' }),
   ]);
 
-  const dialog = el(doc, 'dialog', {
-    id: 'vt-grounds-inspection-dialog',
-    class: 'vt-dialog vt-grounds-inspection-dialog',
-    'aria-labelledby': 'vt-inspection-title',
-    'data-view': 'gallery',
-    'data-motion': 'paused',
-  }, [header, gallery, view, footer]);
+  const dialog = el(
+    doc,
+    'dialog',
+    {
+      id: 'vt-grounds-inspection-dialog',
+      class: 'vt-dialog vt-grounds-inspection-dialog',
+      'aria-labelledby': 'vt-inspection-title',
+      'data-view': 'gallery',
+      'data-motion': 'paused',
+    },
+    [header, gallery, view, footer],
+  );
 
   return {
     dialog,

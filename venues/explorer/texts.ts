@@ -24,7 +24,10 @@ const THEME_FEATURES: Record<string, string> = {
 
 export function featureText(g: Pick<ExplorerGround, 'feature' | 'theme'>): string {
   if (g.feature) return g.feature;
-  return (g.theme && Object.hasOwn(THEME_FEATURES, g.theme) ? THEME_FEATURES[g.theme] : undefined) ?? 'Living crowd & visiting birds';
+  return (
+    (g.theme && Object.hasOwn(THEME_FEATURES, g.theme) ? THEME_FEATURES[g.theme] : undefined) ??
+    'Living crowd & visiting birds'
+  );
 }
 
 export const locationLine = (g: Pick<ExplorerGround, 'city' | 'country'>): string =>
@@ -49,11 +52,17 @@ export function motionText(phase: string, paused: boolean): string {
 }
 
 /** The scene's size: the photo's proportions, filling the viewport in one direction. */
-export function fitSize(viewportWidth: number, viewportHeight: number, naturalWidth: number, naturalHeight: number): { width: number; height: number } {
+export function fitSize(
+  viewportWidth: number,
+  viewportHeight: number,
+  naturalWidth: number,
+  naturalHeight: number,
+): { width: number; height: number } {
   const ratio = naturalWidth > 0 && naturalHeight > 0 ? naturalWidth / naturalHeight : 1.59;
   const width = Math.max(0, Math.min(viewportWidth, viewportHeight * ratio));
   return { width, height: width / ratio };
 }
 
 /** Steps with wrap-around at both ends. */
-export const stepIndex = (index: number, direction: number, total: number): number => (((index + direction) % total) + total) % total;
+export const stepIndex = (index: number, direction: number, total: number): number =>
+  (((index + direction) % total) + total) % total;

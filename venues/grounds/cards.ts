@@ -9,7 +9,11 @@ export interface CardGrid {
   press(id: string): void;
 }
 
-export function createCardGrid(grid: HTMLElement | null, count: HTMLElement | null, onPick: (id: string) => void): CardGrid {
+export function createCardGrid(
+  grid: HTMLElement | null,
+  count: HTMLElement | null,
+  onPick: (id: string) => void,
+): CardGrid {
   const cards = new Map<string, HTMLButtonElement>();
 
   const make = (g: GroundRecord): HTMLButtonElement => {

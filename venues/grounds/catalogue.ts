@@ -18,26 +18,81 @@ const CLASSIC_FOLDER = 'assets/v2.36.0/grounds/';
 const SCENIC_FOLDER = 'assets/v2.38.0/grounds/';
 const SCENIC_COLOURS: [string, string, string] = ['#168755', '#dde8ee', '#d6b66a'];
 
-type Row = [id: string, name: string, city: string, country: string, flag: string, theme: string, birds: string, shower: number, tempo: number];
+type Row = [
+  id: string,
+  name: string,
+  city: string,
+  country: string,
+  flag: string,
+  theme: string,
+  birds: string,
+  shower: number,
+  tempo: number,
+];
 
 const CLASSIC: [Row, [string, string, string]][] = [
-  [['brenlow', 'Brenlow', 'London', 'England', '🇬🇧', 'heritage', 'pigeons', 137, 2.8], ['#f0e6df', '#b62b36', '#33445d']],
-  [['newlands', 'Newlands', 'Cape Town', 'South Africa', '🇿🇦', 'mountain', 'gulls', 145, 2.7], ['#1c7056', '#d5b73d', '#e7e6de']],
-  [['galle', 'Galle International', 'Galle', 'Sri Lanka', '🇱🇰', 'coastal', 'gulls', 132, 2.8], ['#324c9f', '#d9b838', '#923736']],
-  [['basin-reserve', 'Basin Reserve', 'Wellington', 'New Zealand', '🇳🇿', 'park', 'gulls', 126, 3.0], ['#303845', '#d7dadf', '#426660']],
-  [['kensington-oval', 'Kensington Oval', 'Bridgetown', 'Barbados', '🇧🇧', 'coastal', 'gulls', 162, 2.1], ['#7b304b', '#dab442', '#f0e8dc']],
+  [
+    ['brenlow', 'Brenlow', 'London', 'England', '🇬🇧', 'heritage', 'pigeons', 137, 2.8],
+    ['#f0e6df', '#b62b36', '#33445d'],
+  ],
+  [
+    ['newlands', 'Newlands', 'Cape Town', 'South Africa', '🇿🇦', 'mountain', 'gulls', 145, 2.7],
+    ['#1c7056', '#d5b73d', '#e7e6de'],
+  ],
+  [
+    ['galle', 'Galle International', 'Galle', 'Sri Lanka', '🇱🇰', 'coastal', 'gulls', 132, 2.8],
+    ['#324c9f', '#d9b838', '#923736'],
+  ],
+  [
+    ['basin-reserve', 'Basin Reserve', 'Wellington', 'New Zealand', '🇳🇿', 'park', 'gulls', 126, 3.0],
+    ['#303845', '#d7dadf', '#426660'],
+  ],
+  [
+    ['kensington-oval', 'Kensington Oval', 'Bridgetown', 'Barbados', '🇧🇧', 'coastal', 'gulls', 162, 2.1],
+    ['#7b304b', '#dab442', '#f0e8dc'],
+  ],
 ];
 
 const SCENIC: [Row, string][] = [
-  [['airport', 'Airport Ground', 'Airfield Pavilion', 'Runway views', '🌍', 'urban', 'pigeons', 160, 2.5], 'Aircraft flyovers'],
-  [['beach', 'Beach Ground', 'Coastal Pavilion', 'Oceanfront', '🌍', 'coastal', 'gulls', 160, 2.5], 'Waves & sailboats'],
-  [['riverside', 'Riverside Ground', 'Riverbank Pavilion', 'Riverside', '🌍', 'coastal', 'gulls', 160, 2.5], 'Boats & reflections'],
-  [['village', 'Village Ground', 'Village Cricket Club', 'Countryside', '🌍', 'park', 'swallows', 160, 2.5], 'Swallows & cloud drift'],
-  [['mountain', 'Mountain Ground', 'Alpine Cricket Club', 'Mountain valley', '🌍', 'mountain', 'eagles', 160, 2.5], 'Eagles & mountain air'],
+  [
+    ['airport', 'Airport Ground', 'Airfield Pavilion', 'Runway views', '🌍', 'urban', 'pigeons', 160, 2.5],
+    'Aircraft flyovers',
+  ],
+  [
+    ['beach', 'Beach Ground', 'Coastal Pavilion', 'Oceanfront', '🌍', 'coastal', 'gulls', 160, 2.5],
+    'Waves & sailboats',
+  ],
+  [
+    ['riverside', 'Riverside Ground', 'Riverbank Pavilion', 'Riverside', '🌍', 'coastal', 'gulls', 160, 2.5],
+    'Boats & reflections',
+  ],
+  [
+    ['village', 'Village Ground', 'Village Cricket Club', 'Countryside', '🌍', 'park', 'swallows', 160, 2.5],
+    'Swallows & cloud drift',
+  ],
+  [
+    ['mountain', 'Mountain Ground', 'Alpine Cricket Club', 'Mountain valley', '🌍', 'mountain', 'eagles', 160, 2.5],
+    'Eagles & mountain air',
+  ],
 ];
 
-function record([id, name, city, country, flag, theme, birds, showerCycle, crowdTempo]: Row, colors: [string, string, string]): GroundRecord {
-  return { id, name, city, country, flag, theme, birds, showerCycle, crowdTempo, colors: [...colors] as [string, string, string], image: '' };
+function record(
+  [id, name, city, country, flag, theme, birds, showerCycle, crowdTempo]: Row,
+  colors: [string, string, string],
+): GroundRecord {
+  return {
+    id,
+    name,
+    city,
+    country,
+    flag,
+    theme,
+    birds,
+    showerCycle,
+    crowdTempo,
+    colors: [...colors] as [string, string, string],
+    image: '',
+  };
 }
 
 /** Fresh records of the ten venues, in display order. */
@@ -87,7 +142,11 @@ export function themeChip(g: Pick<GroundRecord, 'id' | 'theme' | 'feature'>): st
     park: 'Open park setting',
     bowl: 'Stadium bowl',
   };
-  return (Object.hasOwn(byId, g.id) ? byId[g.id] : undefined) ?? (Object.hasOwn(byTheme, g.theme) ? byTheme[g.theme] : undefined) ?? 'City stadium';
+  return (
+    (Object.hasOwn(byId, g.id) ? byId[g.id] : undefined) ??
+    (Object.hasOwn(byTheme, g.theme) ? byTheme[g.theme] : undefined) ??
+    'City stadium'
+  );
 }
 
 /** The birds chip of the selected venue's panel. */

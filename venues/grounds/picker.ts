@@ -3,7 +3,14 @@
 import { createApplier } from './apply';
 import { createCardGrid } from './cards';
 import { birdsChip, DEFAULT_GROUND, metadata, themeChip } from './catalogue';
-import type { GroundLoad, GroundPicker, GroundPickerHooks, GroundRecord, GroundSource, SceneryLayerLike } from './types';
+import type {
+  GroundLoad,
+  GroundPicker,
+  GroundPickerHooks,
+  GroundRecord,
+  GroundSource,
+  SceneryLayerLike,
+} from './types';
 import { pageGlobal } from '../../common/page-globals';
 import { pageEvent } from '../../common/page-events';
 
@@ -114,7 +121,8 @@ export function createPicker(root: HTMLElement, hooks: GroundPickerHooks, catalo
     const loaded = (): void => {
       if (settled) return;
       settled = true;
-      const decoded = typeof picture.decode === 'function' ? picture.decode().catch(() => undefined) : Promise.resolve();
+      const decoded =
+        typeof picture.decode === 'function' ? picture.decode().catch(() => undefined) : Promise.resolve();
       void decoded.then(() => {
         if (token !== state.imageToken) return;
         if (el.preview) {

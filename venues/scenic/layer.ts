@@ -79,7 +79,13 @@ export function createEnvironment(root: HTMLElement, match: boolean): SceneryLay
   const detail = (): number => perf?.detail ?? 100;
   const reducedQuery = typeof win.matchMedia === 'function' ? win.matchMedia('(prefers-reduced-motion: reduce)') : null;
 
-  const layer = svg(doc, 'svg', { class: 'vt-environment-scene', viewBox: '0 0 1280 800', preserveAspectRatio: 'none', 'aria-hidden': 'true', focusable: 'false' });
+  const layer = svg(doc, 'svg', {
+    class: 'vt-environment-scene',
+    viewBox: '0 0 1280 800',
+    preserveAspectRatio: 'none',
+    'aria-hidden': 'true',
+    focusable: 'false',
+  });
   layer.setAttribute('hidden', '');
   findGround(root, match)?.append(layer);
 
@@ -234,7 +240,10 @@ export function createEnvironment(root: HTMLElement, match: boolean): SceneryLay
   }
 
   if (match) {
-    new MutationObserver(sync).observe(root, { attributes: true, attributeFilter: ['data-screen', 'data-match-paused'] });
+    new MutationObserver(sync).observe(root, {
+      attributes: true,
+      attributeFilter: ['data-screen', 'data-match-paused'],
+    });
     doc.addEventListener('visibilitychange', sync);
     reducedQuery?.addEventListener?.('change', sync);
     perf?.subscribe(() => {

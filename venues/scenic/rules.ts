@@ -14,11 +14,61 @@ export interface VenueProfile {
 }
 
 export const PROFILES: Readonly<Record<string, VenueProfile>> = Object.freeze({
-  airport: { sky: 58, species: 'pigeon', water: null, spectators: [[11, 26], [18, 23.4], [78, 23], [87, 27]] },
-  beach: { sky: 54, species: 'gull', water: null, spectators: [[7, 22.6], [13, 20], [84, 20], [92, 24]] },
-  riverside: { sky: 60, species: 'gull', water: [118, 149], spectators: [[11, 26], [22, 21], [78, 21], [90, 26]] },
-  village: { sky: 44, species: 'swallow', water: null, spectators: [[13, 24.5], [26, 20.5], [74, 20.8], [86, 24.5]] },
-  mountain: { sky: 62, species: 'eagle', water: null, spectators: [[12, 25.5], [28, 20.6], [72, 20.6], [88, 25.5]] },
+  airport: {
+    sky: 58,
+    species: 'pigeon',
+    water: null,
+    spectators: [
+      [11, 26],
+      [18, 23.4],
+      [78, 23],
+      [87, 27],
+    ],
+  },
+  beach: {
+    sky: 54,
+    species: 'gull',
+    water: null,
+    spectators: [
+      [7, 22.6],
+      [13, 20],
+      [84, 20],
+      [92, 24],
+    ],
+  },
+  riverside: {
+    sky: 60,
+    species: 'gull',
+    water: [118, 149],
+    spectators: [
+      [11, 26],
+      [22, 21],
+      [78, 21],
+      [90, 26],
+    ],
+  },
+  village: {
+    sky: 44,
+    species: 'swallow',
+    water: null,
+    spectators: [
+      [13, 24.5],
+      [26, 20.5],
+      [74, 20.8],
+      [86, 24.5],
+    ],
+  },
+  mountain: {
+    sky: 62,
+    species: 'eagle',
+    water: null,
+    spectators: [
+      [12, 25.5],
+      [28, 20.6],
+      [72, 20.6],
+      [88, 25.5],
+    ],
+  },
 });
 
 export const profileOf = (id: unknown): VenueProfile | null =>
@@ -50,7 +100,12 @@ export function cloudPlan(i: number): ActorPlan {
   return {
     kind: 'cloud',
     index: i,
-    points: [[x - 80, y], [x - 10, y + 2], [x + 50, y], [x + 140, y - 2]],
+    points: [
+      [x - 80, y],
+      [x - 10, y + 2],
+      [x + 50, y],
+      [x + 140, y - 2],
+    ],
     duration,
     period: duration,
     offset: 20 + 18 * i,
@@ -66,7 +121,19 @@ export function birdPlan(i: number, sky: number, eagle: boolean): ActorPlan {
   return {
     kind: 'bird',
     index: i,
-    points: right ? [[-50, b], [340, b - 12], [850, b + 14], [1340, b - 5]] : [[1330, b], [900, b - 16], [400, b + 8], [-50, b - 7]],
+    points: right
+      ? [
+          [-50, b],
+          [340, b - 12],
+          [850, b + 14],
+          [1340, b - 5],
+        ]
+      : [
+          [1330, b],
+          [900, b - 16],
+          [400, b + 8],
+          [-50, b - 7],
+        ],
     duration: eagle ? 42 : 24 + 4 * i,
     period: eagle ? 53 : 38 + 5 * i,
     offset: 9 + 6 * i,
@@ -78,7 +145,12 @@ export function birdPlan(i: number, sky: number, eagle: boolean): ActorPlan {
 
 export function boatPlan(i: number, water: readonly [number, number]): ActorPlan {
   const y = water[0] + (water[1] - water[0]) * (i === 0 ? 0.4 : 0.72);
-  const forward: [P, P, P, P] = [[-90, y], [340, y - 1], [900, y + 1], [1380, y]];
+  const forward: [P, P, P, P] = [
+    [-90, y],
+    [340, y - 1],
+    [900, y + 1],
+    [1380, y],
+  ];
   const duration = 72 + 21 * i;
   return {
     kind: 'boat',
@@ -148,7 +220,9 @@ export function actorPose(plan: ActorPlan, t: number): ActorPose {
     rotation = Math.sin(0.28 * t + plan.index) * 5;
     scale *= 0.87 + Math.sin(p * Math.PI) * 0.13;
     const speed = plan.index % 2 === 1 ? 9 : 11;
-    const flap = plan.eagle ? 0.65 + Math.sin(0.8 * t + plan.index) * 0.06 : 0.28 + (0.5 + 0.5 * Math.sin(t * speed + plan.index)) * 0.72;
+    const flap = plan.eagle
+      ? 0.65 + Math.sin(0.8 * t + plan.index) * 0.06
+      : 0.28 + (0.5 + 0.5 * Math.sin(t * speed + plan.index)) * 0.72;
     wings = `scale(1 ${flap.toFixed(3)})`;
   }
   return {
@@ -194,7 +268,9 @@ export function spectatorPlaces(profile: VenueProfile, mobile: boolean): { index
   return places;
 }
 
-export const spectatorBob = (index: number, t: number): string => `translate(0 ${(Math.sin(1.5 * t + index) * 0.4).toFixed(2)})`;
+export const spectatorBob = (index: number, t: number): string =>
+  `translate(0 ${(Math.sin(1.5 * t + index) * 0.4).toFixed(2)})`;
 
 /** The match loop's painting interval in ms. */
-export const scenicPaintInterval = (mobile: boolean, ambientInterval: number): number => Math.max(mobile ? 50 : 33, ambientInterval);
+export const scenicPaintInterval = (mobile: boolean, ambientInterval: number): number =>
+  Math.max(mobile ? 50 : 33, ambientInterval);

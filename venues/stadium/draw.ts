@@ -7,7 +7,12 @@ export const BRAND = 'Holvreck';
 
 type Attrs = Record<string, string | number>;
 
-export function svg<K extends keyof SVGElementTagNameMap>(doc: Document, tag: K, attrs: Attrs = {}, children: Node[] = []): SVGElementTagNameMap[K] {
+export function svg<K extends keyof SVGElementTagNameMap>(
+  doc: Document,
+  tag: K,
+  attrs: Attrs = {},
+  children: Node[] = [],
+): SVGElementTagNameMap[K] {
   const node = doc.createElementNS(SVG_NS, tag);
   for (const [name, value] of Object.entries(attrs)) node.setAttribute(name, String(value));
   for (const child of children) node.append(child);
@@ -29,15 +34,37 @@ export function drawRope(layer: SVGElement, paths: RopePathsLike): void {
   ]);
   const lettering = (href: string, copies: number, size: number): SVGElement[] =>
     ropeBrandOffsets(copies).map((offset) => {
-      const text = svg(doc, 'text', { class: 'vt-rope-brand', dy: 3.2, 'font-size': size, 'font-weight': 700, 'font-family': 'Arial, Helvetica, sans-serif', fill: '#ffe598', 'letter-spacing': 0.12 });
+      const text = svg(doc, 'text', {
+        class: 'vt-rope-brand',
+        dy: 3.2,
+        'font-size': size,
+        'font-weight': 700,
+        'font-family': 'Arial, Helvetica, sans-serif',
+        fill: '#ffe598',
+        'letter-spacing': 0.12,
+      });
       const onPath = svg(doc, 'textPath', { href, startOffset: `${offset}%`, 'text-anchor': 'middle' });
       onPath.textContent = BRAND;
       text.append(onPath);
       return text;
     });
   layer.replaceChildren(
-    svg(doc, 'path', { id: 'vt-boundary-rope', d: paths.ring, fill: 'none', stroke: '#fff5d6', 'stroke-width': 11.5, 'stroke-linejoin': 'round' }),
-    svg(doc, 'path', { class: 'vt-rope-core', d: paths.ring, fill: 'none', stroke: '#10263b', 'stroke-width': 8.5, 'stroke-linejoin': 'round' }),
+    svg(doc, 'path', {
+      id: 'vt-boundary-rope',
+      d: paths.ring,
+      fill: 'none',
+      stroke: '#fff5d6',
+      'stroke-width': 11.5,
+      'stroke-linejoin': 'round',
+    }),
+    svg(doc, 'path', {
+      class: 'vt-rope-core',
+      d: paths.ring,
+      fill: 'none',
+      stroke: '#10263b',
+      'stroke-width': 8.5,
+      'stroke-linejoin': 'round',
+    }),
     defs,
     ...lettering('#vt-sponsor-top', 15, 9.1),
     ...lettering('#vt-sponsor-bottom', 17, 9.7),
@@ -54,20 +81,46 @@ export function drawFan(doc: Document, fan: FanLook): SVGGElement {
   });
   group.style.setProperty('--tempo', `${fan.tempo}s`);
   group.style.setProperty('--delay', `${fan.delay}s`);
-  const shirt = svg(doc, 'path', { class: 'vt-fan-shirt', d: 'M-4.6 0V-6.2Q-4.6 -9.4 -1.6 -9.6H1.6Q4.6 -9.4 4.6 -6.2V0Z', fill: fan.shirt });
+  const shirt = svg(doc, 'path', {
+    class: 'vt-fan-shirt',
+    d: 'M-4.6 0V-6.2Q-4.6 -9.4 -1.6 -9.6H1.6Q4.6 -9.4 4.6 -6.2V0Z',
+    fill: fan.shirt,
+  });
   const head = svg(doc, 'circle', { class: 'vt-fan-head', cx: 0, cy: -12.2, r: 2.6, fill: fan.skin });
-  const hair = svg(doc, 'path', { class: 'vt-fan-hair', d: 'M-2.6 -12.6Q-2.4 -15.2 0 -15.1Q2.4 -15.2 2.6 -12.6Q1.2 -13.9 0 -13.7Q-1.2 -13.9 -2.6 -12.6Z', fill: '#2b211b' });
+  const hair = svg(doc, 'path', {
+    class: 'vt-fan-hair',
+    d: 'M-2.6 -12.6Q-2.4 -15.2 0 -15.1Q2.4 -15.2 2.6 -12.6Q1.2 -13.9 0 -13.7Q-1.2 -13.9 -2.6 -12.6Z',
+    fill: '#2b211b',
+  });
   const arm = (right: boolean): SVGElement => {
     const side = right ? 1 : -1;
-    const d = fan.claps ? `M${side * 3.6} -8.6L${side * 2.6} -14.2L${side * 0.7} -17.6` : `M${side * 3.8} -8.4L${side * 6.4} -13.2L${side * 7.6} -17.2`;
-    const classes = ['vt-fan-arm', right ? 'vt-fan-arm-right' : '', fan.claps ? 'vt-fan-clap' : ''].filter(Boolean).join(' ');
-    return svg(doc, 'path', { class: classes, d, fill: 'none', stroke: fan.skin, 'stroke-width': 1.7, 'stroke-linecap': 'round', 'stroke-linejoin': 'round' });
+    const d = fan.claps
+      ? `M${side * 3.6} -8.6L${side * 2.6} -14.2L${side * 0.7} -17.6`
+      : `M${side * 3.8} -8.4L${side * 6.4} -13.2L${side * 7.6} -17.2`;
+    const classes = ['vt-fan-arm', right ? 'vt-fan-arm-right' : '', fan.claps ? 'vt-fan-clap' : '']
+      .filter(Boolean)
+      .join(' ');
+    return svg(doc, 'path', {
+      class: classes,
+      d,
+      fill: 'none',
+      stroke: fan.skin,
+      'stroke-width': 1.7,
+      'stroke-linecap': 'round',
+      'stroke-linejoin': 'round',
+    });
   };
   const body = svg(doc, 'g', { class: 'vt-fan-body' }, [arm(false), arm(true), shirt, head, hair]);
   group.append(body);
   if (fan.flag) {
     const flag = svg(doc, 'g', { class: 'vt-fan-flag' }, [
-      svg(doc, 'path', { class: 'vt-fan-pole', d: 'M6 -4V-29', stroke: '#e9e4d8', 'stroke-width': 0.9, 'stroke-linecap': 'round' }),
+      svg(doc, 'path', {
+        class: 'vt-fan-pole',
+        d: 'M6 -4V-29',
+        stroke: '#e9e4d8',
+        'stroke-width': 0.9,
+        'stroke-linecap': 'round',
+      }),
       svg(doc, 'path', { class: 'vt-fan-flagcloth', d: 'M6.4 -29H19.4Q18.2 -25.3 19.4 -21.6H6.4Z', fill: fan.flag }),
     ]);
     group.append(flag);
@@ -102,11 +155,41 @@ export function drawGull(doc: Document, index: number): GullParts {
   const node = svg(doc, 'g', { class: 'vt-seabird', 'data-bird': index, 'data-phase': 'waiting' });
   node.style.setProperty('--wing-time', `${(0.62 + 0.075 * index).toFixed(3)}s`);
   node.style.setProperty('--wing-delay', `${(-0.19 * index).toFixed(2)}s`);
-  const shadow = svg(doc, 'ellipse', { class: 'vt-gull-shadow', cx: 2, cy: 6, rx: 6, ry: 1.7, fill: '#0b1a10', opacity: 0.3 });
-  const feet = svg(doc, 'path', { class: 'vt-gull-feet', d: 'M0 2.6L-0.6 5.6M2.6 2.6L2.4 5.6', stroke: '#e3a23c', 'stroke-width': 0.9, 'stroke-linecap': 'round', fill: 'none' });
-  const body = svg(doc, 'path', { class: 'vt-gull-body', d: 'M-9 -0.6Q-3 -3.6 4 -3.3Q7.4 -2.6 7 0.2Q4.6 3 -1 2.9Q-6.4 2.6 -9 -0.6Z', fill: '#e7edf0' });
-  const wing = svg(doc, 'path', { class: 'vt-gull-wing', d: 'M-18 -9Q-9 -3.6 -1 -1.8Q3 -3 6 -2Q11 -6 19 -8.6Q12 -2.6 5 0.4Q0 0.4 -3 -0.4Q-10 -3 -18 -9Z', fill: '#f7fbfa' });
-  const tips = svg(doc, 'path', { class: 'vt-gull-wing-tip', d: 'M-18 -9Q-14.6 -6.4 -12 -5.2M19 -8.6Q16 -6.4 13.4 -4.8', stroke: '#3b4a55', 'stroke-width': 1.3, 'stroke-linecap': 'round', fill: 'none' });
+  const shadow = svg(doc, 'ellipse', {
+    class: 'vt-gull-shadow',
+    cx: 2,
+    cy: 6,
+    rx: 6,
+    ry: 1.7,
+    fill: '#0b1a10',
+    opacity: 0.3,
+  });
+  const feet = svg(doc, 'path', {
+    class: 'vt-gull-feet',
+    d: 'M0 2.6L-0.6 5.6M2.6 2.6L2.4 5.6',
+    stroke: '#e3a23c',
+    'stroke-width': 0.9,
+    'stroke-linecap': 'round',
+    fill: 'none',
+  });
+  const body = svg(doc, 'path', {
+    class: 'vt-gull-body',
+    d: 'M-9 -0.6Q-3 -3.6 4 -3.3Q7.4 -2.6 7 0.2Q4.6 3 -1 2.9Q-6.4 2.6 -9 -0.6Z',
+    fill: '#e7edf0',
+  });
+  const wing = svg(doc, 'path', {
+    class: 'vt-gull-wing',
+    d: 'M-18 -9Q-9 -3.6 -1 -1.8Q3 -3 6 -2Q11 -6 19 -8.6Q12 -2.6 5 0.4Q0 0.4 -3 -0.4Q-10 -3 -18 -9Z',
+    fill: '#f7fbfa',
+  });
+  const tips = svg(doc, 'path', {
+    class: 'vt-gull-wing-tip',
+    d: 'M-18 -9Q-14.6 -6.4 -12 -5.2M19 -8.6Q16 -6.4 13.4 -4.8',
+    stroke: '#3b4a55',
+    'stroke-width': 1.3,
+    'stroke-linecap': 'round',
+    fill: 'none',
+  });
   const head = svg(doc, 'circle', { class: 'vt-gull-head', cx: 6.6, cy: -5, r: 2.2, fill: '#ffffff' });
   const beak = svg(doc, 'path', { class: 'vt-gull-beak', d: 'M8.5 -5.4L11.4 -4.6L8.5 -4.1Z', fill: '#f2c230' });
   const eye = svg(doc, 'circle', { class: 'vt-gull-eye', cx: 7.4, cy: -5.5, r: 0.45, fill: '#1a1a1a' });

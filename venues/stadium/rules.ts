@@ -59,7 +59,10 @@ export function crowdFans(anchors: readonly SeatAnchor[], compact: boolean): Fan
 
 /** `--tempo` of fan number i for a ground. */
 export const groundTempo = (crowdTempo: number | undefined, i: number): number =>
-  round((typeof crowdTempo === 'number' && Number.isFinite(crowdTempo) ? crowdTempo : DEFAULT_TEMPO) + (i % 13) * 0.12, 2);
+  round(
+    (typeof crowdTempo === 'number' && Number.isFinite(crowdTempo) ? crowdTempo : DEFAULT_TEMPO) + (i % 13) * 0.12,
+    2,
+  );
 
 /** Where gull `index` lands in cycle `cycle`: alternately near the right and the left end. */
 export function landingSpot(index: number, cycle: number): [number, number] {
@@ -124,15 +127,33 @@ export function gullPose(gull: GullTimes, seconds: number): GullPose {
   if (gull.lands) {
     if (local < 12) {
       const t = local / 12;
-      return { phase: 'flying', land, point: bezier(entry, [right ? 28 : 72, 18], [right ? 72 : 28, 44], land, t), scale: 0.58 + 0.38 * t, facing: airFacing };
+      return {
+        phase: 'flying',
+        land,
+        point: bezier(entry, [right ? 28 : 72, 18], [right ? 72 : 28, 44], land, t),
+        scale: 0.58 + 0.38 * t,
+        facing: airFacing,
+      };
     }
     if (local < 22) {
       const s = local - 12;
-      return { phase: 'landed', land, point: [land[0] + Math.sin(s * 0.6) * 0.35, land[1] + Math.sin(s * 3) * 0.045], scale: 0.96, facing: right ? -1 : 1 };
+      return {
+        phase: 'landed',
+        land,
+        point: [land[0] + Math.sin(s * 0.6) * 0.35, land[1] + Math.sin(s * 3) * 0.045],
+        scale: 0.96,
+        facing: right ? -1 : 1,
+      };
     }
     if (local < 31) {
       const t = (local - 22) / 9;
-      return { phase: 'taking-off', land, point: bezier(land, [land[0], land[1] - 14], [right ? 91 : 9, 17], exit, t), scale: 0.96 - 0.38 * t, facing: airFacing };
+      return {
+        phase: 'taking-off',
+        land,
+        point: bezier(land, [land[0], land[1] - 14], [right ? 91 : 9, 17], exit, t),
+        scale: 0.96 - 0.38 * t,
+        facing: airFacing,
+      };
     }
     return { phase: 'waiting', land, point: null, scale: 1, facing: airFacing };
   }
@@ -162,4 +183,5 @@ export const ropeBrandOffsets = (copies: number): number[] =>
   Array.from({ length: copies }, (_, i) => round(4 + ((i + 0.5) * 92) / copies, 3));
 
 /** The bird loop's painting interval in ms. */
-export const birdPaintInterval = (mobile: boolean, ambientInterval: number): number => Math.max(mobile ? 125 : 40, ambientInterval);
+export const birdPaintInterval = (mobile: boolean, ambientInterval: number): number =>
+  Math.max(mobile ? 125 : 40, ambientInterval);

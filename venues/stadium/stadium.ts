@@ -2,7 +2,17 @@
 // match instance runs its own bird loop; the explorer's twin is ticked by its owner.
 import { pageGlobal } from '../../common/page-globals';
 import { drawCrowd, drawGull, drawRope, paintBird, type GullParts } from './draw';
-import { birdPaintInterval, crowdFans, DEFAULT_SHIRTS, gullPeriod, gullPose, gullTimes, gullTransform, groundTempo, type GullTimes } from './rules';
+import {
+  birdPaintInterval,
+  crowdFans,
+  DEFAULT_SHIRTS,
+  gullPeriod,
+  gullPose,
+  gullTimes,
+  gullTransform,
+  groundTempo,
+  type GullTimes,
+} from './rules';
 import { SEAT_ANCHORS } from './seat-anchors';
 
 /** What the stadium reads of a ground record. */
@@ -52,7 +62,10 @@ export function createStadium(root: HTMLElement, match: boolean): StadiumInstanc
   if (ropeLayer) drawRope(ropeLayer, paths);
 
   const fans: Fan[] = crowdLayer
-    ? drawCrowd(crowdLayer, paths.ring, crowdFans(SEAT_ANCHORS, compact)).map((node) => ({ node, flag: node.querySelector<SVGElement>(FLAG_CLOTH) }))
+    ? drawCrowd(crowdLayer, paths.ring, crowdFans(SEAT_ANCHORS, compact)).map((node) => ({
+        node,
+        flag: node.querySelector<SVGElement>(FLAG_CLOTH),
+      }))
     : [];
 
   const gulls: Gull[] = [];
@@ -143,7 +156,10 @@ export function createStadium(root: HTMLElement, match: boolean): StadiumInstanc
   applyDetails();
   perf?.subscribe(applyDetails);
   if (match) {
-    new MutationObserver(sync).observe(root, { attributes: true, attributeFilter: ['data-screen', 'data-stage', 'data-ground-composition', 'data-match-paused'] });
+    new MutationObserver(sync).observe(root, {
+      attributes: true,
+      attributeFilter: ['data-screen', 'data-stage', 'data-ground-composition', 'data-match-paused'],
+    });
     doc.addEventListener('visibilitychange', sync);
   }
   tick(0);

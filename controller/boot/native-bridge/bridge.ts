@@ -56,13 +56,17 @@ function plainBody(body: BodyInit | null | undefined): string | undefined {
 function outgoing(input: RequestInfo | URL, init: RequestInit | undefined, url: URL): Outgoing | Promise<Outgoing> {
   if (typeof Request !== 'undefined' && input instanceof Request) {
     const request = new Request(input, init);
-    return request.text().then((body) => ({ url, method: request.method, headers: request.headers, signal: request.signal, body }));
+    return request
+      .text()
+      .then((body) => ({ url, method: request.method, headers: request.headers, signal: request.signal, body }));
   }
   const headers = new Headers(init?.headers);
   const method = (init?.method ?? 'GET').toString();
   const body = plainBody(init?.body);
   if (body !== undefined) return { url, method, headers, signal: init?.signal, body };
-  return new Response(init!.body as BodyInit).text().then((text) => ({ url, method, headers, signal: init?.signal, body: text }));
+  return new Response(init!.body as BodyInit)
+    .text()
+    .then((text) => ({ url, method, headers, signal: init?.signal, body: text }));
 }
 
 function headersJson(headers: Headers): string {
@@ -76,7 +80,8 @@ function headersJson(headers: Headers): string {
 function parseHeaders(text: string): Headers {
   if (text === '' || text === undefined || text === null) return new Headers();
   const parsed = JSON.parse(text) as unknown;
-  if (parsed === null || typeof parsed !== 'object' || Array.isArray(parsed)) throw new TypeError('The shell sent response headers that are not a JSON object.');
+  if (parsed === null || typeof parsed !== 'object' || Array.isArray(parsed))
+    throw new TypeError('The shell sent response headers that are not a JSON object.');
   const headers = new Headers();
   for (const [name, value] of Object.entries(parsed as Record<string, unknown>)) headers.append(name, String(value));
   return headers;
@@ -122,7 +127,13 @@ export function createBridge(env: BridgeEnvironment): Bridge {
       waiting.set(key, { resolve, reject, cleanup, timer: setTimer(abort, BRIDGE_TIMEOUT_MS) });
       signal?.addEventListener('abort', abort, { once: true });
       try {
-        env.shell.request(id, request.url.pathname + request.url.search, request.method || 'GET', headersJson(request.headers), request.body);
+        env.shell.request(
+          id,
+          request.url.pathname + request.url.search,
+          request.method || 'GET',
+          headersJson(request.headers),
+          request.body,
+        );
       } catch (error) {
         finish(key);
         reject(error);
@@ -157,7 +168,9 @@ export function createBridge(env: BridgeEnvironment): Bridge {
     try {
       const code = Number(status);
       const text = body === undefined || body === null ? '' : String(body);
-      entry.resolve(new Response(NULL_BODY_STATUSES.has(code) ? null : text, { status: code, headers: parseHeaders(headers) }));
+      entry.resolve(
+        new Response(NULL_BODY_STATUSES.has(code) ? null : text, { status: code, headers: parseHeaders(headers) }),
+      );
     } catch (failure) {
       entry.reject(failure);
     }

@@ -11,7 +11,10 @@ type GateState = 'checking' | 'required' | 'error';
 
 const TEXT = {
   checking: ['Checking for updates…', 'Please wait before playing.'],
-  error: ['Could not check for updates', 'An internet connection is required before playing. Check your connection and retry.'],
+  error: [
+    'Could not check for updates',
+    'An internet connection is required before playing. Check your connection and retry.',
+  ],
   shell: ['Update check required', 'Close and reopen Vantory to complete the required update check.'],
 } as const;
 

@@ -8,7 +8,8 @@ export interface ReleaseRecord {
   entry: string;
 }
 
-const wholeAtLeastOne = (value: unknown): value is number => typeof value === 'number' && Number.isInteger(value) && value >= 1;
+const wholeAtLeastOne = (value: unknown): value is number =>
+  typeof value === 'number' && Number.isInteger(value) && value >= 1;
 
 /** The page's build code from its meta entry, or null when it is not a whole number ≥ 1. */
 export function readBuildCode(content: string | null | undefined): number | null {
@@ -28,10 +29,7 @@ export function validRelease(value: unknown): ReleaseRecord | null {
   return { buildNumber, versionName, entry };
 }
 
-export type Verdict =
-  | { state: 'ready' }
-  | { state: 'required'; entry: string; message: string }
-  | { state: 'error' };
+export type Verdict = { state: 'ready' } | { state: 'required'; entry: string; message: string } | { state: 'error' };
 
 /** What one release check concludes from the page's build code and the fetched record. */
 export function verdict(buildCode: number | null, record: unknown): Verdict {

@@ -12,7 +12,12 @@ export interface MobileLayout {
 
 export function createMobileLayout(root: HTMLElement, view: Window = window): MobileLayout {
   const query = view.matchMedia(PHONE_QUERY);
-  const mobile = () => phoneLayout({ hasShell: Boolean(pageGlobal('VAZezidi')), userAgent: view.navigator.userAgent || '', queryMatches: query.matches });
+  const mobile = () =>
+    phoneLayout({
+      hasShell: Boolean(pageGlobal('VAZezidi')),
+      userAgent: view.navigator.userAgent || '',
+      queryMatches: query.matches,
+    });
   let sentFullscreen: boolean | null = null;
   let frame = 0;
 
@@ -57,7 +62,9 @@ export function createMobileLayout(root: HTMLElement, view: Window = window): Mo
 
   const setup = createSetupPhone(root, () => pageGlobal('VantoryFormats') ?? undefined);
   if (setup) {
-    root.addEventListener('vt-mobile-layout', (event) => setup.arrange((event as CustomEvent<{ mobile: boolean }>).detail.mobile));
+    root.addEventListener('vt-mobile-layout', (event) =>
+      setup.arrange((event as CustomEvent<{ mobile: boolean }>).detail.mobile),
+    );
   }
 
   update();

@@ -34,12 +34,17 @@ export interface SummaryFormats {
 /** The setup dialog's one-line summary on phones. */
 export function setupSummary(type: string, oversValue: string, style: string, formats?: SummaryFormats): string {
   if (type === 'dynamite') {
-    if (formats) return `${formats.typeLabel(type)} · ${formats.matchLength(type, formats.parseOvers(oversValue), style)}`;
-    const length = style === 'complete' ? 'Complete each innings · until one field position remains' : `${oversText(oversValue)} per turn · until one field position remains`;
+    if (formats)
+      return `${formats.typeLabel(type)} · ${formats.matchLength(type, formats.parseOvers(oversValue), style)}`;
+    const length =
+      style === 'complete'
+        ? 'Complete each innings · until one field position remains'
+        : `${oversText(oversValue)} per turn · until one field position remains`;
     return `Vaderora Rarozar · ${length}`;
   }
   const zero = type === 'zero-wicket';
-  const length = oversValue === 'unlimited' ? 'Unlimited overs' : `${oversText(oversValue)}${zero ? ' per turn' : ' per innings'}`;
+  const length =
+    oversValue === 'unlimited' ? 'Unlimited overs' : `${oversText(oversValue)}${zero ? ' per turn' : ' per innings'}`;
   const extra = zero ? ' · Pink ball' : type === 'test-day' ? ' · White kits' : '';
   return `${FORMAT_NAMES[type] ?? FORMAT_NAMES.career} · ${length}${extra}`;
 }

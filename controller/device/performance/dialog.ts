@@ -1,5 +1,11 @@
 // The Graphics dialog and the two buttons that open it.
-import { EFFECTS, detailReadout, type EffectKey, type GroundDetailPreferences, type PreferencesPatch } from './preferences';
+import {
+  EFFECTS,
+  detailReadout,
+  type EffectKey,
+  type GroundDetailPreferences,
+  type PreferencesPatch,
+} from './preferences';
 
 export interface GraphicsDialog {
   dialog: HTMLDialogElement;
@@ -8,29 +14,59 @@ export interface GraphicsDialog {
   fill(prefs: GroundDetailPreferences): void;
 }
 
-function element<K extends keyof HTMLElementTagNameMap>(doc: Document, tag: K, props: Partial<Record<string, string>> = {}, text?: string): HTMLElementTagNameMap[K] {
+function element<K extends keyof HTMLElementTagNameMap>(
+  doc: Document,
+  tag: K,
+  props: Partial<Record<string, string>> = {},
+  text?: string,
+): HTMLElementTagNameMap[K] {
   const node = doc.createElement(tag);
   for (const [name, value] of Object.entries(props)) if (value !== undefined) node.setAttribute(name, value);
   if (text !== undefined) node.textContent = text;
   return node;
 }
 
-export function buildDialog(root: HTMLElement, update: (patch: PreferencesPatch) => void, restore: () => void): GraphicsDialog {
+export function buildDialog(
+  root: HTMLElement,
+  update: (patch: PreferencesPatch) => void,
+  restore: () => void,
+): GraphicsDialog {
   const doc = root.ownerDocument;
-  const dialog = element(doc, 'dialog', { id: 'vt-ground-detail-dialog', class: 'vt-dialog vt-ground-detail-dialog', 'aria-labelledby': 'vt-ground-detail-title' });
+  const dialog = element(doc, 'dialog', {
+    id: 'vt-ground-detail-dialog',
+    class: 'vt-dialog vt-ground-detail-dialog',
+    'aria-labelledby': 'vt-ground-detail-title',
+  });
 
   const head = element(doc, 'header', { class: 'vt-graphics-head' });
   const heading = element(doc, 'div');
-  heading.append(element(doc, 'p', { class: 'vt-eyebrow' }, 'DISPLAY SETTINGS'), element(doc, 'h2', { id: 'vt-ground-detail-title' }, 'Graphics'));
-  const close = element(doc, 'button', { type: 'button', class: 'vt-graphics-close', 'aria-label': 'Close Graphics settings' }, '×');
+  heading.append(
+    element(doc, 'p', { class: 'vt-eyebrow' }, 'DISPLAY SETTINGS'),
+    element(doc, 'h2', { id: 'vt-ground-detail-title' }, 'Graphics'),
+  );
+  const close = element(
+    doc,
+    'button',
+    { type: 'button', class: 'vt-graphics-close', 'aria-label': 'Close Graphics settings' },
+    '×',
+  );
   head.append(heading, close);
 
-  const intro = element(doc, 'p', { class: 'vt-graphics-intro' }, 'Lower the detail for smoother play on computers and phones. Your choices apply to every ground.');
+  const intro = element(
+    doc,
+    'p',
+    { class: 'vt-graphics-intro' },
+    'Lower the detail for smoother play on computers and phones. Your choices apply to every ground.',
+  );
 
   const detailBox = element(doc, 'div', { class: 'vt-graphics-detail' });
   const detailHead = element(doc, 'div', { class: 'vt-graphics-detail-head' });
   const label = element(doc, 'label', { for: 'vt-ground-detail' }, 'Graphics detail');
-  const readout = element(doc, 'output', { id: 'vt-ground-detail-value', for: 'vt-ground-detail', class: 'vt-graphics-readout' });
+  const readout = element(doc, 'output', {
+    id: 'vt-ground-detail-value',
+    for: 'vt-ground-detail',
+    class: 'vt-graphics-readout',
+  });
   detailHead.append(label, readout);
   const slider = element(doc, 'input', { id: 'vt-ground-detail', type: 'range', min: '0', max: '100', step: '10' });
   const ends = element(doc, 'div', { class: 'vt-graphics-ends', 'aria-hidden': 'true' });
@@ -51,11 +87,26 @@ export function buildDialog(root: HTMLElement, update: (patch: PreferencesPatch)
   }
   group.append(grid);
 
-  const hint = element(doc, 'p', { class: 'vt-graphics-hint' }, 'Checked effects appear where the venue supports them. Uncheck an effect to hide it and stop its animation.');
+  const hint = element(
+    doc,
+    'p',
+    { class: 'vt-graphics-hint' },
+    'Checked effects appear where the venue supports them. Uncheck an effect to hide it and stop its animation.',
+  );
 
   const actions = element(doc, 'div', { class: 'vt-graphics-actions' });
-  const reset = element(doc, 'button', { type: 'button', id: 'vt-ground-detail-reset', class: 'vt-ghost-button' }, 'Restore defaults');
-  const done = element(doc, 'button', { type: 'button', id: 'vt-ground-detail-done', class: 'vt-primary-button' }, 'Done');
+  const reset = element(
+    doc,
+    'button',
+    { type: 'button', id: 'vt-ground-detail-reset', class: 'vt-ghost-button' },
+    'Restore defaults',
+  );
+  const done = element(
+    doc,
+    'button',
+    { type: 'button', id: 'vt-ground-detail-done', class: 'vt-primary-button' },
+    'Done',
+  );
   actions.append(reset, done);
 
   dialog.append(head, intro, detailBox, group, hint, actions);
@@ -95,13 +146,26 @@ function addButtons(root: HTMLElement, open: () => void): void {
   const doc = root.ownerDocument;
   const header = root.querySelector('.vt-header-actions');
   if (header && !doc.getElementById('vt-ground-settings')) {
-    const button = element(doc, 'button', { type: 'button', id: 'vt-ground-settings', class: 'vt-header-button', title: 'Graphics' }, 'Graphics');
+    const button = element(
+      doc,
+      'button',
+      { type: 'button', id: 'vt-ground-settings', class: 'vt-header-button', title: 'Graphics' },
+      'Graphics',
+    );
     button.addEventListener('click', open);
     header.append(button);
   }
-  const place = root.querySelector('#vt-home-links') ?? root.querySelector('#vt-player-bar') ?? root.querySelector('.vt-cover-content');
+  const place =
+    root.querySelector('#vt-home-links') ??
+    root.querySelector('#vt-player-bar') ??
+    root.querySelector('.vt-cover-content');
   if (place && !doc.getElementById('vt-cover-ground-settings')) {
-    const button = element(doc, 'button', { type: 'button', id: 'vt-cover-ground-settings', class: 'vt-home-link vt-cover-ground-settings' }, 'Graphics');
+    const button = element(
+      doc,
+      'button',
+      { type: 'button', id: 'vt-cover-ground-settings', class: 'vt-home-link vt-cover-ground-settings' },
+      'Graphics',
+    );
     button.addEventListener('click', open);
     place.append(button);
   }

@@ -70,7 +70,10 @@ export function fromStored(text: string | null): GroundDetailPreferences {
   }
 }
 
-export const copy = (prefs: GroundDetailPreferences): GroundDetailPreferences => ({ detail: prefs.detail, effects: { ...prefs.effects } });
+export const copy = (prefs: GroundDetailPreferences): GroundDetailPreferences => ({
+  detail: prefs.detail,
+  effects: { ...prefs.effects },
+});
 
 export type DetailLevel = 'low' | 'medium' | 'high';
 

@@ -10,7 +10,16 @@ const TICK_MS = 250;
 const AFTER_SEND_MS = 1000;
 
 /** Dialogs and page states that hold the countdown at zero. */
-const HOLDING_DIALOGS = ['scorecard-dialog', 'quit-dialog', 'setup-dialog', 'lineup-dialog', 'winner-dialog', 'chat-dialog', 'abandon-dialog', 'challenge-dialog'];
+const HOLDING_DIALOGS = [
+  'scorecard-dialog',
+  'quit-dialog',
+  'setup-dialog',
+  'lineup-dialog',
+  'winner-dialog',
+  'chat-dialog',
+  'abandon-dialog',
+  'challenge-dialog',
+];
 
 export function installCountdown(c: Controller): void {
   const { dom, state: s, r } = c;
@@ -61,7 +70,8 @@ export function installCountdown(c: Controller): void {
 
   r.queueAutoNext = () => {
     const m = s.match;
-    if (s.matchPaused || m.phase !== 'revealed' || !(m.stage === 'playing' || m.stage === 'interval') || coverShown(c)) return;
+    if (s.matchPaused || m.phase !== 'revealed' || !(m.stage === 'playing' || m.stage === 'interval') || coverShown(c))
+      return;
     const id = m.delivery?.id ?? 0;
     const running = s.nextPause;
     if (running && running.id === id && running.token === s.generation) return;
@@ -71,7 +81,8 @@ export function installCountdown(c: Controller): void {
     const readyAt = c.online.active ? (c.online.readyAt ?? 0) : 0;
     if (readyAt > 0 && c.online.serverNow) until = now + Math.max(0, readyAt + COUNTDOWN_MS - c.online.serverNow());
     until = Math.max(until, now + (c.modules.moments?.remaining ?? 0));
-    const label = m.stage === 'interval' ? r.intervalLabel() : m.current?.extraPending ? 'Play extra delivery' : 'Next delivery';
+    const label =
+      m.stage === 'interval' ? r.intervalLabel() : m.current?.extraPending ? 'Play extra delivery' : 'Next delivery';
     const pause: NextPause = { id, token: s.generation, until, label };
     s.nextPause = pause;
     tick(pause);

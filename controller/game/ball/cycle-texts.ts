@@ -1,11 +1,17 @@
 // Texts of the delivery cycle before the ball: the prepared ball, the bowling phase and the label
 // of the button that starts the next innings or turn. Pure functions of plain values.
 
-import { dynamiteKeeper, dynamiteLastChoiceEnds, dynamiteTenWickets, extraBallMayBeNoBall } from '../../../rules/formats/versions';
+import {
+  dynamiteKeeper,
+  dynamiteLastChoiceEnds,
+  dynamiteTenWickets,
+  extraBallMayBeNoBall,
+} from '../../../rules/formats/versions';
 
 export type Texts = Record<string, string>;
 
-export const TURN_HELP = 'Hover then click a fielder. On touchscreens, tap to preview and tap again to lock. Keyboard: 1–9.';
+export const TURN_HELP =
+  'Hover then click a fielder. On touchscreens, tap to preview and tap again to lock. Keyboard: 1–9.';
 
 const capitalWord = (n: number) => (n === 3 ? 'Three' : n === 1 ? 'One' : 'Two');
 const word = (n: number) => (n === 3 ? 'three' : n === 1 ? 'one' : 'two');
@@ -15,7 +21,10 @@ const ordinal = (n: number) => (n === 3 ? 'third' : n === 1 ? 'first' : 'second'
 export function poolTexts(required: number, extra: boolean, rulesVersion: number): { values: string; caption: string } {
   if (required === 3) {
     return extra
-      ? { values: '6 × 2 · 4 × 2 · 2 × 1 · NB × 1 · 0 × 3', caption: 'Three bowler-selected dots · one hidden no-ball · no wickets' }
+      ? {
+          values: '6 × 2 · 4 × 2 · 2 × 1 · NB × 1 · 0 × 3',
+          caption: 'Three bowler-selected dots · one hidden no-ball · no wickets',
+        }
       : {
           values: '6 × 1 · 4 × 1 · 2 × 1 · 1 × 1 · 0 × 1 · B × 1 · C × 1 · R × 1 · NB × 1',
           caption: 'Three hidden out positions · bowled, caught and run-out',
@@ -28,7 +37,10 @@ export function poolTexts(required: number, extra: boolean, rulesVersion: number
     };
   }
   return extraBallMayBeNoBall(rulesVersion)
-    ? { values: '6 × 3 · 4 × 2 · 2 × 1 · NB × 1 · 0 × 2', caption: 'Two bowler-selected dots · one hidden no-ball · no wickets' }
+    ? {
+        values: '6 × 3 · 4 × 2 · 2 × 1 · NB × 1 · 0 × 2',
+        caption: 'Two bowler-selected dots · one hidden no-ball · no wickets',
+      }
     : { values: '6 × 4 · 4 × 2 · 2 × 1 · 0 × 2', caption: 'Exactly two bowler-selected dots · no wickets' };
 }
 
@@ -78,7 +90,8 @@ export function dynamitePrepareTexts(required: number, d: DynamitePrepare): Text
   const n = d.positions;
   let ending: string;
   if (!dynamiteKeeper(v)) ending = 'One position left ends this saved innings.';
-  else if (d.keeperAvailable) ending = `Wicketkeeper available · ${dynamiteLastChoiceEnds(v) ? 'one choice left ends the innings.' : 'play to ten wickets.'}`;
+  else if (d.keeperAvailable)
+    ending = `Wicketkeeper available · ${dynamiteLastChoiceEnds(v) ? 'one choice left ends the innings.' : 'play to ten wickets.'}`;
   else ending = 'The wicketkeeper joins the choices at eight wickets.';
   let help: string;
   if (n === 1 && dynamiteTenWickets(v)) {
@@ -145,8 +158,10 @@ export interface IntervalInput {
 
 export function intervalLabel(input: IntervalInput): string {
   if (input.continuous) return `Start ${input.nextTeam}’s turn`;
-  if (input.superOver) return input.superOver.pending ? `Start Super Over ${input.superOver.round}` : 'Start Super Over chase';
-  if (input.testDay) return input.inningsPlayed === 3 ? 'Start final chase' : `Start innings ${input.inningsPlayed + 1}`;
+  if (input.superOver)
+    return input.superOver.pending ? `Start Super Over ${input.superOver.round}` : 'Start Super Over chase';
+  if (input.testDay)
+    return input.inningsPlayed === 3 ? 'Start final chase' : `Start innings ${input.inningsPlayed + 1}`;
   return 'Start chase';
 }
 

@@ -57,7 +57,13 @@ function place(el: HTMLElement | null, x: number, y: number, scale = 1, rotate =
   el.style.transform = `translate(-50%, -50%)${scale !== 1 ? ` scale(${scale})` : ''}${rotate ? ` rotate(${rotate}deg)` : ''}`;
 }
 
-function endPoint(c: Controller, o: DeliveryOutcome, start: Point, target: Point, kind: ReturnType<typeof flightKind>): Point {
+function endPoint(
+  c: Controller,
+  o: DeliveryOutcome,
+  start: Point,
+  target: Point,
+  kind: ReturnType<typeof flightKind>,
+): Point {
   const scene = c.modules.scene;
   const field = pageGlobal('VantoryField');
   const copy = (p: Point | null | undefined): Point | null => (p ? [p[0], p[1]] : null);
@@ -70,7 +76,12 @@ function endPoint(c: Controller, o: DeliveryOutcome, start: Point, target: Point
       if (o.isDynamite) return dynamiteSixEnd(target);
       return copy(field?.crowdEnd?.(start, target)) ?? [target[0], Math.max(2, target[1] - 24)];
     case 'four':
-      return copy(field?.boundaryShot?.(start, target, c.state.positions.slice(0, 9))?.end) ?? [target[0] + (target[0] - start[0]) * 0.6, target[1] + (target[1] - start[1]) * 0.6];
+      return (
+        copy(field?.boundaryShot?.(start, target, c.state.positions.slice(0, 9))?.end) ?? [
+          target[0] + (target[0] - start[0]) * 0.6,
+          target[1] + (target[1] - start[1]) * 0.6,
+        ]
+      );
     case 'catch':
       return copy(scene?.catchContact?.(o.key)) ?? [target[0], (c.state.headY[o.key - 1] ?? target[1]) - 0.2];
     default:
@@ -99,7 +110,14 @@ export function installDelivery(c: Controller): void {
     if (!after && !pendingOutcome) {
       if (c.online.active) {
         const inn = live.current;
-        if (live.phase === 'bowling' && inn && c.online.seat === inn.bowlingTeam && !c.online.busy && live.canBowl() && live.delivery) {
+        if (
+          live.phase === 'bowling' &&
+          inn &&
+          c.online.seat === inn.bowlingTeam &&
+          !c.online.busy &&
+          live.canBowl() &&
+          live.delivery
+        ) {
           void c.online.send?.('bowl', { deliveryId: live.delivery.id });
         }
         return;
@@ -170,7 +188,8 @@ export function installDelivery(c: Controller): void {
     if (ball) ball.hidden = true;
     if (shadow) shadow.hidden = true;
 
-    const timingFor = (duration: number) => scene?.deliveryTiming?.(outcome, duration) ?? fallbackTiming(outcome, duration);
+    const timingFor = (duration: number) =>
+      scene?.deliveryTiming?.(outcome, duration) ?? fallbackTiming(outcome, duration);
     let outcomesShown = false;
 
     const revealOutcomes = () => {
@@ -191,7 +210,15 @@ export function installDelivery(c: Controller): void {
       });
       dom.root.dataset.outcomesVisible = 'true';
       r.renderSelection();
-      writeTexts(c, revealTexts(outcome, { values: d.values, extra: d.extra, dynamite: live.isDynamite(), positions: s.match.availablePositions().length }));
+      writeTexts(
+        c,
+        revealTexts(outcome, {
+          values: d.values,
+          extra: d.extra,
+          dynamite: live.isDynamite(),
+          positions: s.match.availablePositions().length,
+        }),
+      );
     };
 
     const finish = () => {
@@ -218,7 +245,7 @@ export function installDelivery(c: Controller): void {
           return;
         }
       }
-        endOfBall(s.match, deliveryId);
+      endOfBall(s.match, deliveryId);
     };
 
     const endOfBall = (m: Match, deliveryId: number) => {
@@ -228,7 +255,10 @@ export function installDelivery(c: Controller): void {
       records?.capture?.(m);
       const now = m.current;
       if (!outcome.isRunOut && now) {
-        scene?.setPair?.({ batter: now.batsmen[now.batterIndex] ?? null, nonStriker: now.batsmen[now.nonStrikerIndex] ?? null }, false);
+        scene?.setPair?.(
+          { batter: now.batsmen[now.batterIndex] ?? null, nonStriker: now.batsmen[now.nonStrikerIndex] ?? null },
+          false,
+        );
       }
       r.scores();
       dom.hide('result-banner', false);
@@ -286,7 +316,13 @@ export function installDelivery(c: Controller): void {
       const now = m.current;
       let end: IntervalEnd | FinishedEnd | PlayingEnd;
       if (m.stage === 'finished') {
-        end = { kind: 'finished', continuous: m.isContinuous(), testDay: m.isTestDay(), resultText: m.result?.text ?? '', tied: m.result?.winner == null };
+        end = {
+          kind: 'finished',
+          continuous: m.isContinuous(),
+          testDay: m.isTestDay(),
+          resultText: m.result?.text ?? '',
+          tied: m.result?.winner == null,
+        };
       } else if (m.stage === 'interval') {
         end = {
           kind: 'interval',
@@ -365,7 +401,8 @@ export function installDelivery(c: Controller): void {
     }
 
     let started: number | null = null;
-    if (typeof startAtMs === 'number' && c.online.serverNow) started = performance.now() + (startAtMs - c.online.serverNow());
+    if (typeof startAtMs === 'number' && c.online.serverNow)
+      started = performance.now() + (startAtMs - c.online.serverNow());
     let lastPaint = -Infinity;
     let struck = false;
     let bowledChecked = false;
@@ -428,7 +465,8 @@ export function installDelivery(c: Controller): void {
         place(shadow, spot.shadowX, spot.groundY);
       }
       if ((outcome.runningRuns > 0 || outcome.isRunOut) && elapsed >= timing.runningStart) {
-        const fraction = timing.runningDuration > 0 ? Math.min(1, (elapsed - timing.runningStart) / timing.runningDuration) : 1;
+        const fraction =
+          timing.runningDuration > 0 ? Math.min(1, (elapsed - timing.runningStart) / timing.runningDuration) : 1;
         scene?.runBetween?.(fraction, outcome);
         const fallback = runningProgress(outcome, fraction);
         const attempt = Number(dom.root.dataset.runningAttempt ?? fallback.attempt);

@@ -101,7 +101,15 @@ export function placeBall(plan: FlightPlan, elapsed: number, held: () => Point |
   const { start, end, target, timing, kind } = plan;
   const base = { hidden: false, scale: 1, stumps: false, shot: false };
   if (progress < plan.releaseProgress) {
-    return { ...base, hidden: true, x: plan.release[0], y: plan.release[1], groundY: plan.release[1] + 1, shadowX: plan.release[0], phase: null };
+    return {
+      ...base,
+      hidden: true,
+      x: plan.release[0],
+      y: plan.release[1],
+      groundY: plan.release[1] + 1,
+      shadowX: plan.release[0],
+      phase: null,
+    };
   }
   const releaseAt = plan.duration * plan.releaseProgress;
   if (kind === 'bowled') {
@@ -109,13 +117,31 @@ export function placeBall(plan: FlightPlan, elapsed: number, held: () => Point |
     const t = span > 0 ? Math.min(1, (elapsed - releaseAt) / span) : 1;
     const x = lerp(plan.release[0], end[0], t);
     const y = lerp(plan.release[1], end[1], t) + Math.sin(Math.PI * t) * 1.3;
-    return { ...base, hidden: t >= 1, stumps: t >= 1, x, y, groundY: y + 1, shadowX: x, scale: lerp(RELEASE_SCALE, 1, t), phase: t >= 1 ? 'bowled' : 'delivery' };
+    return {
+      ...base,
+      hidden: t >= 1,
+      stumps: t >= 1,
+      x,
+      y,
+      groundY: y + 1,
+      shadowX: x,
+      scale: lerp(RELEASE_SCALE, 1, t),
+      phase: t >= 1 ? 'bowled' : 'delivery',
+    };
   }
   if (progress < CONTACT) {
     const t = (progress - plan.releaseProgress) / (CONTACT - plan.releaseProgress);
     const x = lerp(plan.release[0], start[0], t);
     const y = lerp(plan.release[1], start[1], t) + Math.sin(Math.PI * t) * 2;
-    return { ...base, x, y, groundY: 62.3 + (start[1] - 62.3) * t, shadowX: x, scale: lerp(RELEASE_SCALE, 1, t), phase: 'delivery' };
+    return {
+      ...base,
+      x,
+      y,
+      groundY: 62.3 + (start[1] - 62.3) * t,
+      shadowX: x,
+      scale: lerp(RELEASE_SCALE, 1, t),
+      phase: 'delivery',
+    };
   }
   const t = (progress - CONTACT) / (1 - CONTACT);
   const shot = { ...base, shot: true };
@@ -138,7 +164,14 @@ export function placeBall(plan: FlightPlan, elapsed: number, held: () => Point |
     const s = clamp(span > 0 ? (elapsed - timing.throwAt) / span : 1);
     const x = lerp(throwPoint[0], end[0], s);
     const y = quad(throwPoint[1], (throwPoint[1] + end[1]) / 2 - 2, end[1], s);
-    return { ...shot, x, y, groundY: target[1] + (end[1] - target[1]) * s + 0.7, shadowX: x, phase: s >= 1 ? 'wicket-impact' : 'return-throw' };
+    return {
+      ...shot,
+      x,
+      y,
+      groundY: target[1] + (end[1] - target[1]) * s + 0.7,
+      shadowX: x,
+      phase: s >= 1 ? 'wicket-impact' : 'return-throw',
+    };
   }
   if (kind === 'six') {
     const x = cubic(start[0], plan.high[0], plan.landing[0], end[0], t);

@@ -27,7 +27,8 @@ export function hasModifier(e: KeyLike): boolean {
   return !!(e.altKey || e.ctrlKey || e.metaKey || e.repeat);
 }
 
-export type KeyIntent = { kind: 'deliver' } | { kind: 'next' } | { kind: 'select'; position: number } | { kind: 'none' };
+export type KeyIntent =
+  { kind: 'deliver' } | { kind: 'next' } | { kind: 'select'; position: number } | { kind: 'none' };
 
 export interface KeyState {
   phase: string;

@@ -30,7 +30,12 @@ export function onlineSeat(c: Controller): number | null {
 
 export function currentContext(c: Controller): string {
   const m = c.state.match;
-  return selectionContext(c.online.active ? (c.state.onlineRoomId ?? null) : null, c.state.generation, m.delivery?.id ?? null, m.phase);
+  return selectionContext(
+    c.online.active ? (c.state.onlineRoomId ?? null) : null,
+    c.state.generation,
+    m.delivery?.id ?? null,
+    m.phase,
+  );
 }
 
 export function selectionView(c: Controller): SelectionView {
@@ -105,7 +110,10 @@ function computerLineup(c: Controller, m: Match): void {
   const d = m.delivery;
   if (!inn || !d) return;
   if (m.computerBats() && !inn.openersChosen) {
-    const candidates = inn.batsmen.map((b, i) => ({ b, i })).filter(({ b }) => b.role !== 'Bowl').map(({ i }) => i);
+    const candidates = inn.batsmen
+      .map((b, i) => ({ b, i }))
+      .filter(({ b }) => b.role !== 'Bowl')
+      .map(({ i }) => i);
     if (candidates.length >= 2) {
       const first = candidates.splice(c.engine.randomInt(candidates.length), 1)[0]!;
       const second = candidates[c.engine.randomInt(candidates.length)]!;
@@ -172,7 +180,12 @@ export function installLoop(c: Controller): void {
         strikerName: striker?.name ?? 'Batsman 1',
         strikerRuns: striker?.runs ?? 0,
         dynamite: m.isDynamite()
-          ? { positions: available.length, formatVersion: m.formatVersion, keeperAvailable: m.keeperAvailable(), lastIsKeeper: available.length === 1 && available[0] === 10 }
+          ? {
+              positions: available.length,
+              formatVersion: m.formatVersion,
+              keeperAvailable: m.keeperAvailable(),
+              lastIsKeeper: available.length === 1 && available[0] === 10,
+            }
           : null,
       }),
     );
@@ -200,7 +213,8 @@ export function installLoop(c: Controller): void {
     dom.disable('bowler-confirm', busy || paused || !bowlerSelect?.value);
     dom.disable('quit-match', finished || (m.stage === 'toss' && !active) || busy);
     dom.disable('quit-confirm', finished || busy);
-    for (const name of ['menu', 'setup-cancel', 'setup-prev', 'toss-continue', 'online-return-toss']) dom.disable(name, busy);
+    for (const name of ['menu', 'setup-cancel', 'setup-prev', 'toss-continue', 'online-return-toss'])
+      dom.disable(name, busy);
     dom.hide('toss-quit', !(active && m.stage === 'toss'));
     dom.disable('toss-quit', busy);
     if (finished) dom.close('quit-dialog');
@@ -215,8 +229,10 @@ export function installLoop(c: Controller): void {
 
     const seat = onlineSeat(c);
     const inn = m.current;
-    const mayBat = !paused && m.phase === 'batting' && !m.computerBats() && (!active || seat === inn?.battingTeam) && !busy;
-    const mayPlace = !paused && m.phase === 'bowling' && !m.computerBowls() && (!active || seat === inn?.bowlingTeam) && !busy;
+    const mayBat =
+      !paused && m.phase === 'batting' && !m.computerBats() && (!active || seat === inn?.battingTeam) && !busy;
+    const mayPlace =
+      !paused && m.phase === 'bowling' && !m.computerBowls() && (!active || seat === inn?.bowlingTeam) && !busy;
     const available = m.stage === 'playing' ? m.availablePositions() : [];
     for (let i = 0; i < 10; i++) {
       const on = (mayBat || mayPlace) && available.includes(i + 1);
@@ -265,7 +281,8 @@ export function installLoop(c: Controller): void {
     c.modules.scene?.reset?.();
     c.modules.audio?.stop?.();
     dom.find('score')?.removeAttribute('data-no-ball-added');
-    for (const name of ['selection-count', 'ball', 'ball-shadow', 'crowd-impact', 'result-banner', 'next']) dom.hide(name, true);
+    for (const name of ['selection-count', 'ball', 'ball-shadow', 'crowd-impact', 'result-banner', 'next'])
+      dom.hide(name, true);
     dom.find('result-banner')?.removeAttribute('data-out');
     dom.hide('bowl', true);
     dom.disable('bowl', true);
@@ -386,7 +403,14 @@ export function installLoop(c: Controller): void {
     s.cpuTimer = window.setTimeout(() => {
       s.cpuTimer = null;
       const now = s.match;
-      if (s.matchPaused || token !== s.generation || now.delivery?.id !== id || !now.computerBowls() || now.phase !== 'bowling') return;
+      if (
+        s.matchPaused ||
+        token !== s.generation ||
+        now.delivery?.id !== id ||
+        !now.computerBowls() ||
+        now.phase !== 'bowling'
+      )
+        return;
       if (!now.canBowl()) now.autoSelectWickets();
       r.bowlingUi();
       r.deliver();

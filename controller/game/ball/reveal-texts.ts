@@ -42,7 +42,13 @@ export interface LabelMarks {
   target: boolean;
 }
 
-export function labelMarks(value: PoolValue | undefined, position: number, key: number | null, wicketKeys: number[], extra: boolean): LabelMarks {
+export function labelMarks(
+  value: PoolValue | undefined,
+  position: number,
+  key: number | null,
+  wicketKeys: number[],
+  extra: boolean,
+): LabelMarks {
   return {
     trap: value !== undefined && TRAPS.has(value),
     noBall: value === 'NB',
@@ -52,7 +58,12 @@ export function labelMarks(value: PoolValue | undefined, position: number, key: 
 }
 
 /** The accessible name of a label: cleared (value undefined) or revealed. */
-export function labelName(position: number, value: PoolValue | undefined, noBallRuns: number, revealed: boolean): string {
+export function labelName(
+  position: number,
+  value: PoolValue | undefined,
+  noBallRuns: number,
+  revealed: boolean,
+): string {
   const who = position === 10 ? 'Wicketkeeper, keyboard 0' : `Fielder ${position}`;
   return `${who}, ${revealed ? valueWords(value, noBallRuns) : 'outcome hidden'}`;
 }
@@ -88,7 +99,10 @@ export function bannerTexts(o: DeliveryOutcome, c: BannerContext): { title: stri
   if (o.isWicket) return { title: 'OUT · CAUGHT', description: `Caught by fielder ${o.key}` };
   if (o.isNoBall) {
     const penalty = (o.penaltyRuns ?? 0) > 0 ? ` · ${runs} bat runs + 1 no-ball extra` : '';
-    return { title: `NO BALL · N${runs}`, description: `+${o.totalRuns ?? runs} to the total${penalty} · extra delivery · no wicket` };
+    return {
+      title: `NO BALL · N${runs}`,
+      description: `+${o.totalRuns ?? runs} to the total${penalty} · extra delivery · no wicket`,
+    };
   }
   if (runs === 0) return { title: 'DOT BALL', description: `Fielder ${o.key} · hidden value ${runs}` };
   if (runs === 6) return { title: 'SIX RUNS', description: `Over fielder ${o.key} and into the audience` };
@@ -111,7 +125,8 @@ export function revealTexts(o: DeliveryOutcome, c: RevealContext): Texts {
   let bowlCaption: string;
   if (c.dynamite) bowlCaption = 'Dynamite positions revealed';
   else if (c.extra) bowlCaption = 'Protected dot-ball positions revealed';
-  else bowlCaption = `Bowled and ${c.values.some((v) => v === 'R' || v === 'RO') ? 'run-out' : 'catch'} positions revealed`;
+  else
+    bowlCaption = `Bowled and ${c.values.some((v) => v === 'R' || v === 'RO') ? 'run-out' : 'catch'} positions revealed`;
   let poolCaption: string;
   if (c.dynamite) poolCaption = `${c.positions} batting positions remain.`;
   else if (o.isNoBall) poolCaption = `No-ball fielder ${o.key} · random runs ${runs}`;
@@ -158,12 +173,19 @@ export function runningProgress(o: DeliveryOutcome, fraction: number): { attempt
   const p = Math.min(1, Math.max(0, fraction));
   const progress = o.isRunOut ? p * (count - 0.28) : p * count;
   const leg = Math.min(count - 1, Math.floor(progress));
-  return { attempt: Math.min(count, leg + 1), completed: Math.min(o.isRunOut ? count - 1 : count, Math.floor(progress)) };
+  return {
+    attempt: Math.min(count, leg + 1),
+    completed: Math.min(o.isRunOut ? count - 1 : count, Math.floor(progress)),
+  };
 }
 
 /** "resume at r/w with A and B", or "choose the opening pair" for a team that has not batted. */
-export function resumeLabel(innings: { runs: number; wickets: number; striker: string; nonStriker: string } | null): string {
-  return innings ? `resume at ${innings.runs}/${innings.wickets} with ${innings.striker} and ${innings.nonStriker}` : 'choose the opening pair';
+export function resumeLabel(
+  innings: { runs: number; wickets: number; striker: string; nonStriker: string } | null,
+): string {
+  return innings
+    ? `resume at ${innings.runs}/${innings.wickets} with ${innings.striker} and ${innings.nonStriker}`
+    : 'choose the opening pair';
 }
 
 export interface IntervalEnd {
@@ -202,7 +224,11 @@ export interface PlayingEnd {
 /** Texts at the end of a ball: Next, turn title and help, and the banner's lines where they change. */
 export function endTexts(end: IntervalEnd | FinishedEnd | PlayingEnd, nextLabel: string): Texts {
   if (end.kind === 'finished') {
-    const scope = end.continuous ? 'continuous innings and the turn history' : end.testDay ? 'all innings and aggregate totals' : 'both innings';
+    const scope = end.continuous
+      ? 'continuous innings and the turn history'
+      : end.testDay
+        ? 'all innings and aggregate totals'
+        : 'both innings';
     return {
       next: 'New match',
       'turn-title': end.resultText,
@@ -214,7 +240,11 @@ export function endTexts(end: IntervalEnd | FinishedEnd | PlayingEnd, nextLabel:
   if (end.kind === 'playing') {
     return {
       next: end.extraPending ? 'Play extra delivery' : 'Next delivery',
-      'turn-title': end.noBall ? `${end.totalRuns} runs · extra delivery pending` : end.wicket ? 'Wicket · next batsman comes in' : 'Delivery complete',
+      'turn-title': end.noBall
+        ? `${end.totalRuns} runs · extra delivery pending`
+        : end.wicket
+          ? 'Wicket · next batsman comes in'
+          : 'Delivery complete',
       'turn-help': `${end.nextStriker} on strike next${end.noBall ? ' · no legal ball used' : end.wicket ? ' · takes the crease' : ''}`,
     };
   }
@@ -242,7 +272,11 @@ export function endTexts(end: IntervalEnd | FinishedEnd | PlayingEnd, nextLabel:
         : 'All out · ten wickets'
       : `Turn complete · ${end.runs}/${end.wickets}`;
     texts['turn-help'] = `${end.nextTeam} will bat next · ${end.resume}`;
-    texts['result-title'] = end.inningsComplete ? (legacy ? 'INNINGS OVER · ONE POSITION REMAINS' : 'ALL OUT · TEN WICKETS') : 'TURN COMPLETE';
+    texts['result-title'] = end.inningsComplete
+      ? legacy
+        ? 'INNINGS OVER · ONE POSITION REMAINS'
+        : 'ALL OUT · TEN WICKETS'
+      : 'TURN COMPLETE';
     texts['result-description'] = `${end.battingTeam} ${end.runs}/${end.wickets} · ${end.nextTeam} bats next.`;
   }
   return texts;

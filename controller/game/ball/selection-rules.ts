@@ -29,7 +29,8 @@ export function canSelect(v: SelectionView): boolean {
   return false;
 }
 
-const ownsBatting = (v: SelectionView) => (v.online ? v.seat === v.battingTeam : v.mode === 'computer' && !v.computerBats);
+const ownsBatting = (v: SelectionView) =>
+  v.online ? v.seat === v.battingTeam : v.mode === 'computer' && !v.computerBats;
 const ownsFielding = (v: SelectionView) => (v.online ? v.seat === v.bowlingTeam : !v.computerBowls);
 
 export function lockedPositions(v: SelectionView): number[] {
@@ -95,6 +96,11 @@ export function touchName(position: number, locked: boolean, preview: boolean): 
 }
 
 /** The four parts of a selection context: room (or "local"), generation, delivery id, phase. */
-export function selectionContext(roomId: string | null, generation: number, deliveryId: number | null, phase: string): string {
+export function selectionContext(
+  roomId: string | null,
+  generation: number,
+  deliveryId: number | null,
+  phase: string,
+): string {
   return [roomId ?? 'local', generation, deliveryId ?? '', phase].join(':');
 }

@@ -43,7 +43,14 @@ export function installSelection(c: Controller): void {
     rings.forEach((ring, i) => {
       const k = i + 1;
       const preview = selectable && s.previewKey === k ? k : null;
-      const ringView = ringState(view, { position: k, locked, preview, closed: closed.includes(k), outcomesShown: shown, isWicket: wicket });
+      const ringView = ringState(view, {
+        position: k,
+        locked,
+        preview,
+        closed: closed.includes(k),
+        outcomesShown: shown,
+        isWicket: wicket,
+      });
       ring.hidden = ringView.hidden;
       ring.dataset.state = ringView.state;
       ring.dataset.color = ringView.color;
@@ -55,7 +62,8 @@ export function installSelection(c: Controller): void {
       const touch = dom.touches[i];
       if (touch) {
         touch.setAttribute('aria-pressed', String(locked.includes(k)));
-        if (k <= 9 || m.keeperAvailable()) touch.setAttribute('aria-label', touchName(k, locked.includes(k), preview === k));
+        if (k <= 9 || m.keeperAvailable())
+          touch.setAttribute('aria-label', touchName(k, locked.includes(k), preview === k));
       }
     });
   };
@@ -91,7 +99,6 @@ export function installSelection(c: Controller): void {
     r.choose(key);
     r.renderSelection();
   };
-
 
   // Mouse, touch, focus and clicks on the field labels and touch targets.
   const wire = (el: HTMLElement | undefined, key: number) => {

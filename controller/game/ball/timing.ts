@@ -26,7 +26,16 @@ export function fallbackTiming(o: DeliveryOutcome, duration: number): DeliveryTi
   const plantAt = Math.max(collectAt + 90, impactAt - 800);
   const throwAt = Math.max(plantAt + 90, impactAt - 650);
   const totalDuration = o.isRunOut ? impactAt : Math.max(duration, o.runningRuns > 0 ? impactAt : 0);
-  return { runningStart, runningDuration, impactAt, collectAt, plantAt, throwAt, bowledImpactAt: 0.6 * duration, totalDuration };
+  return {
+    runningStart,
+    runningDuration,
+    impactAt,
+    collectAt,
+    plantAt,
+    throwAt,
+    bowledImpactAt: 0.6 * duration,
+    totalDuration,
+  };
 }
 
 /** The clock's full length: the stage's, plus the Dynamite tails. */

@@ -101,7 +101,8 @@ export function installExits(c: Controller): void {
   const releaseFixture = () => {
     const fixture = s.tournamentContext;
     if (!fixture) return;
-    if (!fixture.online && s.match.stage === 'toss') dom.root.dispatchEvent(pageEvent('vt-tournament-release', fixture));
+    if (!fixture.online && s.match.stage === 'toss')
+      dom.root.dispatchEvent(pageEvent('vt-tournament-release', fixture));
     (c.modules.tournament as { detach?(): void } | null)?.detach?.();
     s.tournamentContext = null;
     dom.root.removeAttribute('data-tournament-match');

@@ -86,8 +86,10 @@ export function mobileHudState(match: Match, view: HudView, summary: HudSummary 
     lastFielderFinish: dynamite && !dynamiteTenWickets(match.formatVersion),
     runsNeeded: inn && target !== null ? Math.max(0, target - inn.runs) : 0,
     ballsRemaining,
-    canBat: !view.paused && match.phase === 'batting' && !match.computerBats() && turnOf(inn?.battingTeam) && !view.busy,
-    canBowl: !view.paused && match.phase === 'bowling' && !match.computerBowls() && turnOf(inn?.bowlingTeam) && !view.busy,
+    canBat:
+      !view.paused && match.phase === 'batting' && !match.computerBats() && turnOf(inn?.battingTeam) && !view.busy,
+    canBowl:
+      !view.paused && match.phase === 'bowling' && !match.computerBowls() && turnOf(inn?.bowlingTeam) && !view.busy,
     extra: d?.extra ?? false,
     requiredSelections: match.fieldingSelectionCount(),
     selectionCount: selectionCount(match),

@@ -12,7 +12,12 @@ export function formatLabels(): FormatLabels {
   const formats = pageGlobal('VantoryFormats');
   return {
     typeLabel: (type) => (formats?.typeLabel ? formats.typeLabel(type) : String(type ?? '')),
-    oversLabel: (overs) => (formats?.oversLabel ? formats.oversLabel(overs) : overs === null || overs === undefined ? 'Unlimited overs' : `${overs} overs`),
+    oversLabel: (overs) =>
+      formats?.oversLabel
+        ? formats.oversLabel(overs)
+        : overs === null || overs === undefined
+          ? 'Unlimited overs'
+          : `${overs} overs`,
   };
 }
 
@@ -62,7 +67,10 @@ export function installResults(c: Controller): void {
     if (scores) scores.innerHTML = winnerScores(m, formatLabels());
     const awards = dom.find('winner-awards');
     if (awards) awards.innerHTML = result.unit === 'abandoned' ? '' : awardsBlock(m);
-    dom.text('winner-new', s.tournamentContext ? 'Return to tournament' : c.online.active ? 'Return to lobby' : 'New match');
+    dom.text(
+      'winner-new',
+      s.tournamentContext ? 'Return to tournament' : c.online.active ? 'Return to lobby' : 'New match',
+    );
     dom.hide('result-banner', true);
     dom.open('winner-dialog');
     if (dialog) dialog.scrollTop = 0;

@@ -101,7 +101,9 @@ function aggregate(match: Match, inn: InningsRecord | null): string | null {
     return ([0, 1] as TeamIndex[])
       .map((team) => {
         const own = match.innings.find((i) => i.battingTeam === team);
-        const line = own ? `${own.runs}/${own.wickets}${own.complete && own.wickets === 10 ? ' all out' : ''}` : 'Yet to bat';
+        const line = own
+          ? `${own.runs}/${own.wickets}${own.complete && own.wickets === 10 ? ' all out' : ''}`
+          : 'Yet to bat';
         return `${match.teams[team]} ${line}`;
       })
       .join(' · ');
@@ -129,7 +131,8 @@ export function scoreTexts(match: Match, view: ScoreView): ScoreTexts {
   let overs: string;
   if (continuous) {
     if (match.isDynamite() && match.inningsStyle === 'complete') overs = `${ob} overs · Complete innings`;
-    else overs = `${ob} overs · ${match.stage === 'interval' ? 'Turn complete' : `${match.turnBallsRemaining() ?? 0} balls this turn`}`;
+    else
+      overs = `${ob} overs · ${match.stage === 'interval' ? 'Turn complete' : `${match.turnBallsRemaining() ?? 0} balls this turn`}`;
   } else {
     overs = unlimited ? `${ob} overs · Unlimited` : `${ob} / ${inningsOvers}.0 overs`;
   }

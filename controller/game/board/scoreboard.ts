@@ -100,7 +100,14 @@ export function installScoreboard(c: Controller): void {
     dom.text('mode-indicator', t.modeIndicator);
     dom.text('bat-style', t.batStyle);
     dom.text('bowl-style', t.bowlStyle);
-    c.modules.atmosphere?.setWeather?.(m.innings.length, m.current?.legalBalls ?? 0, m.stage, m.oversLimit, m.result, m.matchType);
+    c.modules.atmosphere?.setWeather?.(
+      m.innings.length,
+      m.current?.legalBalls ?? 0,
+      m.stage,
+      m.oversLimit,
+      m.result,
+      m.matchType,
+    );
     c.modules.dynamite?.sync?.(m, r.lockedPositions());
     r.syncMobileHud();
   };

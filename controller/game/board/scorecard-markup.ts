@@ -28,7 +28,9 @@ function teamStyle(m: Match, team: number): string {
   const squad = m.squads?.[team];
   const colour = safeColour(squad?.color);
   const light = safeColour(squad?.light);
-  const parts = [colour ? `--vt-card-team:${colour}` : '', light ? `--vt-card-team-light:${light}` : ''].filter(Boolean);
+  const parts = [colour ? `--vt-card-team:${colour}` : '', light ? `--vt-card-team-light:${light}` : ''].filter(
+    Boolean,
+  );
   return parts.length ? ` style="${parts.join(';')}"` : '';
 }
 
@@ -37,7 +39,8 @@ const whole = (value: unknown) => (Number.isFinite(Number(value)) ? Number(value
 export function inningsHeading(m: Match, inn: InningsRecord, i: number): string {
   let tail: string;
   if (inn.isSuperOver) tail = `Super Over ${inn.superOverRound ?? 1}`;
-  else tail = `${m.isContinuous() ? 'Continuous innings · ' : m.isTestDay() ? `Team innings ${inn.teamInnings} · ` : ''}Innings ${i + 1}`;
+  else
+    tail = `${m.isContinuous() ? 'Continuous innings · ' : m.isTestDay() ? `Team innings ${inn.teamInnings} · ` : ''}Innings ${i + 1}`;
   return `${m.teams[inn.battingTeam]} · ${tail}`;
 }
 
@@ -48,7 +51,10 @@ export function inningsSummary(inn: InningsRecord): string {
 
 /** The batsmen who took part, in batting order (list order when the innings has none). */
 export function battingRows(inn: InningsRecord): number[] {
-  const order = Array.isArray(inn.battingOrder) && inn.battingOrder.length ? inn.battingOrder : inn.batsmen.map((_, index) => index);
+  const order =
+    Array.isArray(inn.battingOrder) && inn.battingOrder.length
+      ? inn.battingOrder
+      : inn.batsmen.map((_, index) => index);
   return order.filter((index) => {
     const b = inn.batsmen[index];
     if (!b) return false;
@@ -61,7 +67,11 @@ export function bowlingRows(inn: InningsRecord): number[] {
   const named = new Set((inn.events ?? []).map((e) => e.bowlerIndex));
   return inn.bowlers
     .map((b, index) => ({ b, index }))
-    .filter(({ b, index }) => (typeof b.participated === 'boolean' ? b.participated : whole(b.balls) > 0 || whole(b.noBalls) > 0 || named.has(index)))
+    .filter(({ b, index }) =>
+      typeof b.participated === 'boolean'
+        ? b.participated
+        : whole(b.balls) > 0 || whole(b.noBalls) > 0 || named.has(index),
+    )
     .map(({ index }) => index);
 }
 
@@ -101,8 +111,20 @@ export function inningsSection(m: Match, inn: InningsRecord, i: number): string 
   return (
     `<section class="vt-card-innings" data-innings="${i}"${superOver}${teamStyle(m, inn.battingTeam)}>` +
     `<header class="vt-card-innings-head"><h3>${esc(inningsHeading(m, inn, i))}</h3><p class="vt-card-summary">${inningsSummary(inn)}</p></header>` +
-    table('batting', 'BATTING', ['Batsman', 'Runs', 'Balls', '4s', '6s'], batting, 'No batsmen have taken the crease yet.') +
-    table('bowling', `BOWLING · ${esc(m.teams[inn.bowlingTeam])}`, ['Bowler', 'Overs', 'Runs', 'W', 'NB'], bowling, 'No bowler has delivered a ball yet.') +
+    table(
+      'batting',
+      'BATTING',
+      ['Batsman', 'Runs', 'Balls', '4s', '6s'],
+      batting,
+      'No batsmen have taken the crease yet.',
+    ) +
+    table(
+      'bowling',
+      `BOWLING · ${esc(m.teams[inn.bowlingTeam])}`,
+      ['Bowler', 'Overs', 'Runs', 'W', 'NB'],
+      bowling,
+      'No bowler has delivered a ball yet.',
+    ) +
     `</section>`
   );
 }
@@ -146,7 +168,9 @@ export function zeroTurnCard(m: Match, labels: FormatLabels): string {
       `<td>${whole(turn.startRuns)}/${whole(turn.startWickets)}</td><td>${turnEnd(turn)}</td><td>${oversText(whole(turn.startBall))}–${oversText(endBall)}</td></tr>`
     );
   });
-  const head = ['Turn', 'Team', 'From', 'To', 'Overs'].map((name, i) => `<th scope="col"${i ? '' : ' class="vt-card-num"'}>${name}</th>`).join('');
+  const head = ['Turn', 'Team', 'From', 'To', 'Overs']
+    .map((name, i) => `<th scope="col"${i ? '' : ' class="vt-card-num"'}>${name}</th>`)
+    .join('');
   return (
     `<section class="vt-turn-card"><h3 class="vt-card-block-title">${esc(heading)}</h3><p class="vt-card-note">${explanation}</p>` +
     `<table class="vt-card-table vt-card-turns"><thead><tr>${head}</tr></thead><tbody>${rows.join('')}</tbody></table></section>`
@@ -163,10 +187,12 @@ export function scorecardMarkup(m: Match, parts: ScorecardParts): string {
   let html = '';
   if (m.result) html += `<p class="vt-card-result">${esc(m.result.text)}</p>`;
   if (m.isTestDay()) html += aggregateCard(m, parts.labels);
-  if (m.innings.some((inn) => inn.isSuperOver)) html += `<p class="vt-card-note vt-card-super-note">${esc(superOverNote(m))}</p>`;
+  if (m.innings.some((inn) => inn.isSuperOver))
+    html += `<p class="vt-card-note vt-card-super-note">${esc(superOverNote(m))}</p>`;
   if (m.stage === 'finished') html += parts.awards;
   if (m.isContinuous()) html += zeroTurnCard(m, parts.labels);
-  if (m.innings.length === 0) html += `<p class="vt-card-none">${m.result ? 'No deliveries were played.' : 'The scorecard opens after the toss.'}</p>`;
+  if (m.innings.length === 0)
+    html += `<p class="vt-card-none">${m.result ? 'No deliveries were played.' : 'The scorecard opens after the toss.'}</p>`;
   m.innings.forEach((inn, i) => (html += inningsSection(m, inn, i)));
   return html;
 }
@@ -198,13 +224,32 @@ export function winnerTexts(m: Match): WinnerTexts | null {
   if (!result) return null;
   const { unit, winner } = result;
   const hasWinner = winner === 0 || winner === 1;
-  const eyebrow = unit === 'abandoned' ? 'NO RECORDS OR STATS SAVED' : !hasWinner ? 'HONOURS EVEN' : unit === 'forfeit' ? 'WIN BY FORFEIT' : 'MATCH WINNER';
-  const team = hasWinner ? (m.squads?.[winner]?.name ?? m.teams[winner]) : unit === 'draw' ? 'MATCH DRAWN' : unit === 'abandoned' ? 'MATCH ABANDONED' : 'MATCH TIED';
+  const eyebrow =
+    unit === 'abandoned'
+      ? 'NO RECORDS OR STATS SAVED'
+      : !hasWinner
+        ? 'HONOURS EVEN'
+        : unit === 'forfeit'
+          ? 'WIN BY FORFEIT'
+          : 'MATCH WINNER';
+  const team = hasWinner
+    ? (m.squads?.[winner]?.name ?? m.teams[winner])
+    : unit === 'draw'
+      ? 'MATCH DRAWN'
+      : unit === 'abandoned'
+        ? 'MATCH ABANDONED'
+        : 'MATCH TIED';
   const colour = (hasWinner ? safeColour(m.squads?.[winner]?.light) : null) ?? '#f7d767';
   return { eyebrow, team, margin: result.text, colour };
 }
 
 /** The result banner's title at the end-of-match screen. */
 export function endTitle(unit: string | undefined): string {
-  return unit === 'draw' ? 'MATCH DRAWN' : unit === 'abandoned' ? 'MATCH ABANDONED' : unit === 'forfeit' ? 'WIN BY FORFEIT' : 'MATCH COMPLETE';
+  return unit === 'draw'
+    ? 'MATCH DRAWN'
+    : unit === 'abandoned'
+      ? 'MATCH ABANDONED'
+      : unit === 'forfeit'
+        ? 'WIN BY FORFEIT'
+        : 'MATCH COMPLETE';
 }

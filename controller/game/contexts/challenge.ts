@@ -26,7 +26,14 @@ interface ChallengeRecord {
   teams?: unknown;
 }
 
-const DIALOGS = ['setup-dialog', 'scorecard-dialog', 'quit-dialog', 'winner-dialog', 'lineup-dialog', 'challenge-dialog'];
+const DIALOGS = [
+  'setup-dialog',
+  'scorecard-dialog',
+  'quit-dialog',
+  'winner-dialog',
+  'lineup-dialog',
+  'challenge-dialog',
+];
 
 /** The context of a computer challenge: its ids, the Regular's name and the match settings. */
 export function botContextOf(challenge: ChallengeRecord): BotContext {
@@ -35,7 +42,10 @@ export function botContextOf(challenge: ChallengeRecord): BotContext {
   const given = isRecord(challenge.settings) ? challenge.settings : {};
   const matchType = typeof given.matchType === 'string' ? given.matchType : 'career';
   const settings: MatchOptions = { ...given, matchType, squads: challenge.squads, selectPlayers: true };
-  if (matchType === 'dynamite') settings.formatVersion = Number.isInteger(given.formatVersion) ? (given.formatVersion as number) : CHALLENGE_DYNAMITE_FORMAT;
+  if (matchType === 'dynamite')
+    settings.formatVersion = Number.isInteger(given.formatVersion)
+      ? (given.formatVersion as number)
+      : CHALLENGE_DYNAMITE_FORMAT;
   return {
     id: String(challenge.id ?? ''),
     opponentId: typeof second.id === 'string' ? second.id : null,
@@ -83,7 +93,11 @@ export function challengeHooks(c: Controller): Record<string, unknown> {
 
   const readProgress = (context: BotContext) => {
     const stored = readJson(PROGRESS_KEY, s.progressStorage);
-    const snapshot = progressSnapshot(stored, { id: context.id, ownerId: c.modules.career?.profile?.id ?? null, recordId: context.recordId ?? null });
+    const snapshot = progressSnapshot(stored, {
+      id: context.id,
+      ownerId: c.modules.career?.profile?.id ?? null,
+      recordId: context.recordId ?? null,
+    });
     if (!snapshot) return null;
     try {
       return r.decodeMatch(snapshot);
@@ -93,7 +107,12 @@ export function challengeHooks(c: Controller): Record<string, unknown> {
   };
 
   const startComputer = (challenge: ChallengeRecord) => {
-    if (!isRecord(challenge) || !challenge.computerOpponent || !Array.isArray(challenge.squads) || challenge.squads.length !== 2) {
+    if (
+      !isRecord(challenge) ||
+      !challenge.computerOpponent ||
+      !Array.isArray(challenge.squads) ||
+      challenge.squads.length !== 2
+    ) {
       throw new Error(INCOMPLETE_CHALLENGE);
     }
     const context = botContextOf(challenge);
@@ -159,7 +178,12 @@ export function challengeHooks(c: Controller): Record<string, unknown> {
 
     if (computerInPlay()) {
       const snapshot = checkpointCopy(s.match, (data) => r.decodeMatch(data));
-      if (snapshot) s.interruptedComputer = { snapshot, mode: modeSelect()?.value ?? 'computer', computerDecision: s.computerDecision };
+      if (snapshot)
+        s.interruptedComputer = {
+          snapshot,
+          mode: modeSelect()?.value ?? 'computer',
+          computerDecision: s.computerDecision,
+        };
     }
     r.clearComputerContext();
     s.generation += 1;
@@ -214,7 +238,11 @@ export function challengeHooks(c: Controller): Record<string, unknown> {
       const setup = c.modules.setup?.options?.() ?? pageOptions(c);
       return {
         inningsStyle: m.inningsStyle,
-        overs: m.isContinuous() ? m.oversLimit : m.isTestDay() && m.oversLimit === null ? null : (m.oversLimit ?? setup.overs),
+        overs: m.isContinuous()
+          ? m.oversLimit
+          : m.isTestDay() && m.oversLimit === null
+            ? null
+            : (m.oversLimit ?? setup.overs),
         groundId: m.groundId || setup.groundId,
         matchType: m.matchType || setup.matchType,
       };

@@ -43,7 +43,11 @@ export function installContexts(c: Controller): void {
     const snapshot = checkpoint();
     if (snapshot) {
       const ownerId = c.modules.career?.profile?.id;
-      writeJson(PROGRESS_KEY, ownerId ? { id: context.id, ownerId, snapshot } : { id: context.id, snapshot }, s.progressStorage);
+      writeJson(
+        PROGRESS_KEY,
+        ownerId ? { id: context.id, ownerId, snapshot } : { id: context.id, snapshot },
+        s.progressStorage,
+      );
     }
     const m = s.match;
     if (m.stage === 'finished' && m.result && !botReported.has(context.id)) {
@@ -58,7 +62,12 @@ export function installContexts(c: Controller): void {
     if (!context || context.online) return;
     const snapshot = checkpoint();
     if (!snapshot) return;
-    dom.root.dispatchEvent(pageEvent('vt-tournament-checkpoint', { context: { ...context, computerDecision: s.computerDecision }, match: snapshot }));
+    dom.root.dispatchEvent(
+      pageEvent('vt-tournament-checkpoint', {
+        context: { ...context, computerDecision: s.computerDecision },
+        match: snapshot,
+      }),
+    );
   };
 
   r.tournamentResult = () => {
@@ -77,7 +86,8 @@ export function installContexts(c: Controller): void {
     if (fixture && typeof fixture.matchId === 'string' && fixture.matchId) {
       m.recordId = fixture.matchId;
       const settingsId = fixture.settings?.computerId;
-      if (!m.careerTicket) m.computerId = fixture.computerId ?? (typeof settingsId === 'string' ? settingsId : undefined) ?? m.computerId;
+      if (!m.careerTicket)
+        m.computerId = fixture.computerId ?? (typeof settingsId === 'string' ? settingsId : undefined) ?? m.computerId;
     } else if (bot) {
       if (bot.recordId) m.recordId = bot.recordId;
       const type = bot.settings?.matchType;
@@ -101,7 +111,8 @@ export function installContexts(c: Controller): void {
     let identity: Identity | null = null;
     try {
       identity = candidate ? (names.identity({ id: candidate }) ?? null) : null;
-      if (m.careerTicket && identity && names.forMatch) identity = names.forMatch({ id: candidate }, teamId) ?? identity;
+      if (m.careerTicket && identity && names.forMatch)
+        identity = names.forMatch({ id: candidate }, teamId) ?? identity;
       else if (!identity || identity.countryId !== teamId) identity = names.choose(m.recordId, teamId) ?? null;
     } catch {
       // A squad outside the identity table keeps the name the match has.

@@ -4,7 +4,15 @@
 
 import type { Match, MatchOptions } from '../../../rules/engine/index';
 import type { Controller } from '../core/context';
-import { onlineFormatLine, onlineTossView, readRoomView, receivedOf, roomStep, waitingTexts, type RoomView } from './rules';
+import {
+  onlineFormatLine,
+  onlineTossView,
+  readRoomView,
+  receivedOf,
+  roomStep,
+  waitingTexts,
+  type RoomView,
+} from './rules';
 import { coverShown, onlineSeat } from '../ball/loop';
 import { pageGlobal } from '../core/modules';
 import { openToss } from '../prematch/toss-view';
@@ -69,7 +77,13 @@ export function installOnlineGlue(c: Controller): void {
       inningsStyle: received.inningsStyle,
     };
     openToss(c, settings, false);
-    const line = onlineFormatLine(pageGlobal('VantoryFormats'), received.matchType, overs, received.inningsStyle, room.groundName);
+    const line = onlineFormatLine(
+      pageGlobal('VantoryFormats'),
+      received.matchType,
+      overs,
+      received.inningsStyle,
+      room.groundName,
+    );
     if (line) dom.text('toss-format', line);
     const seat = room.seat ?? (c.online.seat === 0 || c.online.seat === 1 ? c.online.seat : null);
     const view = onlineTossView(received.tossWinner, seat, received.teams, received.coin);
@@ -121,7 +135,13 @@ export function installOnlineGlue(c: Controller): void {
     modeSelect('online');
     dom.disable('mode', true);
     dom.hide('screen-note', true);
-    const step = roomStep({ received: receivedOf(received), forfeited: room.forfeited, before, lastAnimated: s.lastAnimated, initial: fresh });
+    const step = roomStep({
+      received: receivedOf(received),
+      forfeited: room.forfeited,
+      before,
+      lastAnimated: s.lastAnimated,
+      initial: fresh,
+    });
     if (step.kind === 'forfeit') {
       s.match = received;
       r.forfeitUi();

@@ -36,7 +36,12 @@ export function readRoomView(raw: unknown): RoomView {
     id: typeof room.id === 'string' && room.id.length > 0 && room.id.length <= 64 ? room.id : null,
     seat: room.seat === 0 || room.seat === 1 ? room.seat : null,
     match,
-    overs: overs === null ? null : Number.isInteger(overs) && (overs as number) >= 1 && (overs as number) <= 20 ? (overs as number) : undefined,
+    overs:
+      overs === null
+        ? null
+        : Number.isInteger(overs) && (overs as number) >= 1 && (overs as number) <= 20
+          ? (overs as number)
+          : undefined,
     groundId: text(room.groundId),
     groundName: text(room.groundName),
     deliveryStartAtMs: typeof start === 'number' && Number.isFinite(start) && start > 0 ? start : null,
@@ -98,8 +103,13 @@ export function roomStep({ received, forfeited, before, lastAnimated, initial }:
   const changed = received.deliveryId !== before.deliveryId;
   // A ball already animated on this page is not animated again; handed over as initial (a resume)
   // it still stands at its end pose, so the screen offers the next ball.
-  if (received.revealed && received.hasOutcome && (received.deliveryId !== lastAnimated || initial)) return { kind: 'deliver', adopt: initial || changed };
-  return { kind: 'refresh', prepare: initial || changed || before.phase === 'lineup', bowling: received.phase === 'bowling' };
+  if (received.revealed && received.hasOutcome && (received.deliveryId !== lastAnimated || initial))
+    return { kind: 'deliver', adopt: initial || changed };
+  return {
+    kind: 'refresh',
+    prepare: initial || changed || before.phase === 'lineup',
+    bowling: received.phase === 'bowling',
+  };
 }
 
 export interface OnlineTossView {
@@ -116,11 +126,20 @@ export interface OnlineTossView {
 export { coinFace };
 
 /** The online toss panel for the player's seat: the host calls, the winner chooses. */
-export function onlineTossView(winner: unknown, seat: 0 | 1 | null, teams: readonly string[], coin: unknown): OnlineTossView {
+export function onlineTossView(
+  winner: unknown,
+  seat: 0 | 1 | null,
+  teams: readonly string[],
+  coin: unknown,
+): OnlineTossView {
   const decided = winner === 0 || winner === 1;
   let message: string;
   if (!decided) message = seat === 0 ? 'You are the host. Call the coin.' : 'Waiting for the host to call the coin.';
-  else message = winner === seat ? 'You won. Choose to bat or bowl first.' : 'Waiting for the opponent to choose batting or bowling.';
+  else
+    message =
+      winner === seat
+        ? 'You won. Choose to bat or bowl first.'
+        : 'Waiting for the opponent to choose batting or bowling.';
   return {
     stage: decided ? 'choice' : 'toss',
     title: decided ? `${teams[winner] ?? ''} won the toss` : 'The online toss',
@@ -134,7 +153,13 @@ export function onlineTossView(winner: unknown, seat: 0 | 1 | null, teams: reado
 export type FormatTexts = Partial<Pick<FormatsModule, 'typeLabel' | 'matchLength'>>;
 
 /** The toss panel's format line for a room, or null without the format catalogue. */
-export function onlineFormatLine(formats: FormatTexts | null, matchType: string, overs: number | null, inningsStyle: unknown, groundName: string | null): string | null {
+export function onlineFormatLine(
+  formats: FormatTexts | null,
+  matchType: string,
+  overs: number | null,
+  inningsStyle: unknown,
+  groundName: string | null,
+): string | null {
   if (!formats?.typeLabel || !formats.matchLength) return null;
   return `${formats.typeLabel(matchType)} · ${formats.matchLength(matchType, overs, inningsStyle ?? 'rotate')} · ${groundName ?? 'Torvane Stadium'}`;
 }
@@ -155,7 +180,11 @@ export interface WaitingInput {
 /** The waiting seat's turn title and help, or null when this seat is the one to choose. */
 export function waitingTexts(w: WaitingInput): { title: string; help: string; bowling: boolean } | null {
   if (w.phase === 'batting' && w.seat !== w.battingTeam) {
-    return { title: `${w.teams[w.battingTeam] ?? ''} · opponent choosing a hidden fielder`, help: 'Waiting for your opponent’s batting choice.', bowling: false };
+    return {
+      title: `${w.teams[w.battingTeam] ?? ''} · opponent choosing a hidden fielder`,
+      help: 'Waiting for your opponent’s batting choice.',
+      bowling: false,
+    };
   }
   if (w.phase === 'bowling' && w.seat !== w.bowlingTeam) {
     const ordinal = ORDINALS[Math.min(ORDINALS.length, Math.max(1, w.required)) - 1];
@@ -179,7 +208,10 @@ export interface BotProgress {
  * The snapshot of the stored progress when it belongs to this challenge, this player (no profile:
  * a record without an owner) and this record id; otherwise null, and the challenge starts at the toss.
  */
-export function progressSnapshot(stored: unknown, want: { id: string; ownerId: string | null; recordId: string | null }): Record<string, unknown> | null {
+export function progressSnapshot(
+  stored: unknown,
+  want: { id: string; ownerId: string | null; recordId: string | null },
+): Record<string, unknown> | null {
   if (!isRecord(stored) || typeof stored.id !== 'string' || stored.id !== want.id) return null;
   const owner = typeof stored.ownerId === 'string' ? stored.ownerId : null;
   if (owner !== (want.ownerId || null)) return null;
@@ -206,7 +238,10 @@ export function snapshotRecordId(snapshot: unknown): string | null {
  * unresolved) is scored on a restored copy first, so a checkpoint never holds a ball in flight and
  * restoring it never draws or scores that ball again. Null when that copy cannot be scored.
  */
-export function checkpointCopy(match: Pick<Match, 'toSnapshot'>, restore: (snapshot: MatchSnapshot) => Match): MatchSnapshot | null {
+export function checkpointCopy(
+  match: Pick<Match, 'toSnapshot'>,
+  restore: (snapshot: MatchSnapshot) => Match,
+): MatchSnapshot | null {
   const snapshot = match.toSnapshot();
   if (snapshot.phase !== 'animating' || !snapshot.delivery || snapshot.delivery.resolved) return snapshot;
   try {

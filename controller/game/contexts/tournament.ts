@@ -39,7 +39,8 @@ export function publishedObjects(c: Controller) {
     s.previousOptions = readable ? readText(OPTIONS_KEY) : undefined;
   };
 
-  const contextOf = (context: unknown, online: boolean): TournamentContext => ({ ...(isRecord(context) ? context : {}), online }) as TournamentContext;
+  const contextOf = (context: unknown, online: boolean): TournamentContext =>
+    ({ ...(isRecord(context) ? context : {}), online }) as TournamentContext;
 
   /** The fixture's screen once its match stands past the toss (the match is finished or in play). */
   const resumeFixture = () => {
@@ -95,7 +96,8 @@ export function publishedObjects(c: Controller) {
       void new c.engine.Match(c.engine.randomInt, settings);
       const matchId = typeof fixture.matchId === 'string' ? fixture.matchId : null;
       let restored: Match | null = null;
-      if (snapshot != null && matchId !== null && snapshotRecordId(snapshot) === matchId) restored = r.decodeMatch(snapshot);
+      if (snapshot != null && matchId !== null && snapshotRecordId(snapshot) === matchId)
+        restored = r.decodeMatch(snapshot);
 
       keepOptions();
       s.tournamentContext = fixture;

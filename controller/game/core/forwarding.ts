@@ -4,7 +4,10 @@
 
 import type { OnlineSessionLike } from './modules';
 
-export function forwardingSession(room: () => OnlineSessionLike | null, tournament: () => OnlineSessionLike | null): OnlineSessionLike {
+export function forwardingSession(
+  room: () => OnlineSessionLike | null,
+  tournament: () => OnlineSessionLike | null,
+): OnlineSessionLike {
   const target = (): OnlineSessionLike | null => {
     const t = tournament();
     if (t && t.attached) return t;

@@ -39,9 +39,17 @@ export interface DeliveryTiming {
 }
 
 /** The instance a page module's `create` builds. */
-type Created<K extends keyof PageGlobals> = PageGlobals[K] extends { create?: (...args: never[]) => infer R } ? NonNullable<R> : never;
-type CreateArgs<K extends keyof PageGlobals> = PageGlobals[K] extends { create?: (root: HTMLElement, ...args: infer A) => unknown } ? A : never;
-type FactoryName = { [K in keyof PageGlobals]: PageGlobals[K] extends { create?: (...args: never[]) => unknown } ? K : never }[keyof PageGlobals];
+type Created<K extends keyof PageGlobals> = PageGlobals[K] extends { create?: (...args: never[]) => infer R }
+  ? NonNullable<R>
+  : never;
+type CreateArgs<K extends keyof PageGlobals> = PageGlobals[K] extends {
+  create?: (root: HTMLElement, ...args: infer A) => unknown;
+}
+  ? A
+  : never;
+type FactoryName = {
+  [K in keyof PageGlobals]: PageGlobals[K] extends { create?: (...args: never[]) => unknown } ? K : never;
+}[keyof PageGlobals];
 
 export type SceneInstance = Created<'VantoryScene'>;
 export type GroundPicker = Created<'VantoryGrounds'>;
@@ -74,7 +82,11 @@ export interface Modules {
 }
 
 /** Runs `create` of a published module; null when the module (or its factory) is not on the page. */
-export function createModule<K extends FactoryName>(name: K, root: HTMLElement, ...args: CreateArgs<K>): Created<K> | null {
+export function createModule<K extends FactoryName>(
+  name: K,
+  root: HTMLElement,
+  ...args: CreateArgs<K>
+): Created<K> | null {
   const factory = pageGlobal(name) as { create?: (root: HTMLElement, ...args: unknown[]) => unknown } | null;
   if (!factory || typeof factory.create !== 'function') return null;
   return (factory.create(root, ...args) ?? null) as Created<K> | null;

@@ -98,10 +98,12 @@ export function installSuspension(c: Controller): SuspendHooks {
     if (select) select.value = 'computer';
     dom.disable('mode', !!(s.tournamentContext || s.botContext));
     const profile = c.modules.career?.profile;
-    if (record.owner && !record.owner.registered && profile?.id && record.owner.id !== profile.id) s.match.careerOwnerId = profile.id;
+    if (record.owner && !record.owner.registered && profile?.id && record.owner.id !== profile.id)
+      s.match.careerOwnerId = profile.id;
     if (s.tournamentContext) dom.root.dataset.tournamentMatch = 'computer';
     if (s.botContext) dom.root.dataset.computerOpponent = s.botContext.name;
-    for (const name of ['setup-dialog', 'scorecard-dialog', 'quit-dialog', 'winner-dialog', 'lineup-dialog']) dom.close(name);
+    for (const name of ['setup-dialog', 'scorecard-dialog', 'quit-dialog', 'winner-dialog', 'lineup-dialog'])
+      dom.close(name);
     r.enterPlay();
     const m = s.match;
     if (m.current?.declared) {

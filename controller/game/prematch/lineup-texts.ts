@@ -94,17 +94,24 @@ export function lineupTexts(m: Match, who: LineupChooser): LineupTexts | null {
   const needBowler = inn.bowlerSelections[d.overIndex] == null;
   const showOpeners = needOpeners && who.mayOpen;
   const showBowler = needBowler && who.mayBowl;
-  const selection: LineupSelection = showOpeners && showBowler ? 'both' : showOpeners ? 'batting' : showBowler ? 'bowling' : 'waiting';
+  const selection: LineupSelection =
+    showOpeners && showBowler ? 'both' : showOpeners ? 'batting' : showBowler ? 'bowling' : 'waiting';
   const batting = m.teams[inn.battingTeam];
   const bowling = m.teams[inn.bowlingTeam];
   const over = d.overIndex + 1;
 
   let eyebrow: string;
-  if (m.isContinuous()) eyebrow = `${m.isDynamite() ? 'DYNAMITE' : 'ZERO WICKET'} · TURN ${m.zeroTurn()?.number ?? 1} · OVER ${over}`;
+  if (m.isContinuous())
+    eyebrow = `${m.isDynamite() ? 'DYNAMITE' : 'ZERO WICKET'} · TURN ${m.zeroTurn()?.number ?? 1} · OVER ${over}`;
   else if (inn.isSuperOver) eyebrow = `SUPER OVER ${inn.superOverRound ?? 1} · NOT-OUT BATTERS OPEN`;
   else eyebrow = `INNINGS ${m.innings.length} · OVER ${over}`;
 
-  const title = selection === 'bowling' ? 'Choose the next bowler' : selection === 'waiting' ? 'Waiting for your opponent' : 'Choose your players';
+  const title =
+    selection === 'bowling'
+      ? 'Choose the next bowler'
+      : selection === 'waiting'
+        ? 'Waiting for your opponent'
+        : 'Choose your players';
 
   let limit: string;
   if (inn.isSuperOver) limit = 'Choose a bowler for this Super Over · six legal balls, two wickets.';

@@ -2,7 +2,14 @@
 // chosen by the human side or sides. Locally the engine takes the choice; online it goes to the room.
 
 import type { Controller } from '../core/context';
-import { bowlerOptions, lineupKey, lineupTexts, openerOptions, startingBowler, type LineupOption } from './lineup-texts';
+import {
+  bowlerOptions,
+  lineupKey,
+  lineupTexts,
+  openerOptions,
+  startingBowler,
+  type LineupOption,
+} from './lineup-texts';
 import { onlineSeat } from '../ball/loop';
 
 const OPENERS_REFUSED = 'Choose two different opening batsmen.';

@@ -22,7 +22,8 @@ export function installPrematch(c: Controller): void {
   };
   const computerWon = () => s.match.mode === 'computer' && s.match.tossWinner === 1;
   const coinWord = () => (s.match.coin ?? '').toUpperCase();
-  const computerName = () => (typeof s.match.computerName === 'string' && s.match.computerName ? s.match.computerName : 'Computer');
+  const computerName = () =>
+    typeof s.match.computerName === 'string' && s.match.computerName ? s.match.computerName : 'Computer';
 
   r.newMatch = () => {
     r.clearComputerContext();
@@ -80,7 +81,10 @@ export function installPrematch(c: Controller): void {
     dom.hide('setup-back', false);
     hideBackInContext();
     r.scores();
-    dom.text('toss-message', s.match.mode === 'computer' ? `You vs ${computerName()} (Regular). Call the coin.` : 'Player 1, call the coin.');
+    dom.text(
+      'toss-message',
+      s.match.mode === 'computer' ? `You vs ${computerName()} (Regular). Call the coin.` : 'Player 1, call the coin.',
+    );
     dom.text('turn-title', 'Waiting for the toss');
     dom.text('stage', 'TOSS');
     dom.open('setup-dialog');
@@ -115,7 +119,10 @@ export function installPrematch(c: Controller): void {
     dom.hide('toss-continue', true);
     if (computerWon()) {
       s.computerDecision = c.engine.randomInt(2) === 0 ? 'bat' : 'bowl';
-      dom.text('toss-message', `${coinWord()} · ${toss.name} · ${computerName()} (Regular) chooses to ${s.computerDecision} first.`);
+      dom.text(
+        'toss-message',
+        `${coinWord()} · ${toss.name} · ${computerName()} (Regular) chooses to ${s.computerDecision} first.`,
+      );
       dom.hide('computer-start', false);
       dom.hide('toss-choice', true);
     } else {
@@ -129,7 +136,8 @@ export function installPrematch(c: Controller): void {
 
   const showTossReview = () => {
     dom.root.dataset.setupStage = 'toss-review';
-    for (const name of ['setup-back', 'call-heads', 'call-tails', 'toss-choice', 'computer-start']) dom.hide(name, true);
+    for (const name of ['setup-back', 'call-heads', 'call-tails', 'toss-choice', 'computer-start'])
+      dom.hide(name, true);
     dom.hide('toss-continue', false);
     const winner = s.match.tossWinner;
     dom.text('toss-message', `${coinWord()} · ${winner === null ? '' : s.match.teams[winner]} won the toss.`);
@@ -151,7 +159,10 @@ export function installPrematch(c: Controller): void {
     if (computerWon()) {
       dom.hide('toss-choice', true);
       dom.hide('computer-start', false);
-      dom.text('toss-message', `${coinWord()} · ${s.match.teams[1]} · ${computerName()} (Regular) chooses to ${s.computerDecision} first.`);
+      dom.text(
+        'toss-message',
+        `${coinWord()} · ${s.match.teams[1]} · ${computerName()} (Regular) chooses to ${s.computerDecision} first.`,
+      );
     } else {
       dom.hide('toss-choice', false);
       dom.hide('computer-start', true);
@@ -196,7 +207,11 @@ export function installPrematch(c: Controller): void {
       dom.close('setup-dialog');
       r.prepareUi();
     } catch (error) {
-      if (current()) dom.text('toss-message', `${error instanceof Error ? error.message : String(error)} Try again after reconnecting.`);
+      if (current())
+        dom.text(
+          'toss-message',
+          `${error instanceof Error ? error.message : String(error)} Try again after reconnecting.`,
+        );
     } finally {
       s.startingMatch = false;
       for (const name of buttons) dom.disable(name, false);

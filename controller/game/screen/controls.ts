@@ -25,7 +25,21 @@ const KEY_BLOCKING_DIALOGS = [
   'challenge-dialog',
 ];
 
-const TEXT_INPUTS = new Set(['', 'text', 'search', 'email', 'password', 'number', 'tel', 'url', 'date', 'time', 'datetime-local', 'month', 'week']);
+const TEXT_INPUTS = new Set([
+  '',
+  'text',
+  'search',
+  'email',
+  'password',
+  'number',
+  'tel',
+  'url',
+  'date',
+  'time',
+  'datetime-local',
+  'month',
+  'week',
+]);
 
 function typingTarget(el: Element | null): boolean {
   if (!el) return false;
@@ -42,7 +56,8 @@ function isMobile(): boolean {
 
 export function installControls(c: Controller): void {
   const { dom, state: s, r } = c;
-  const on = (name: string, type: string, handler: (e: Event) => void) => dom.find(name)?.addEventListener(type, handler);
+  const on = (name: string, type: string, handler: (e: Event) => void) =>
+    dom.find(name)?.addEventListener(type, handler);
   const click = (name: string, handler: () => void) => on(name, 'click', () => handler());
   const cancel = (name: string, handler: () => void) =>
     on(name, 'cancel', (e) => {
@@ -70,7 +85,8 @@ export function installControls(c: Controller): void {
   });
 
   // Header, dialogs and the match screen.
-  for (const name of ['menu', 'setup-cancel', 'scorecard-cancel', 'winner-cancel', 'lineup-menu']) click(name, () => r.requestMenu());
+  for (const name of ['menu', 'setup-cancel', 'scorecard-cancel', 'winner-cancel', 'lineup-menu'])
+    click(name, () => r.requestMenu());
   click('winner-scorecard', () => r.scorecard());
   click('scorecard-toggle', () => r.scorecard());
   click('scorecard-close', () => r.closeCard());
@@ -205,7 +221,9 @@ export function installControls(c: Controller): void {
   // Full screen.
   const shell = () => {
     const bridge = pageGlobal('VAZezidi');
-    return bridge && typeof bridge.isFullscreen === 'function' && typeof bridge.setFullscreen === 'function' ? bridge : null;
+    return bridge && typeof bridge.isFullscreen === 'function' && typeof bridge.setFullscreen === 'function'
+      ? bridge
+      : null;
   };
   const active = () => {
     const bridge = shell();
@@ -216,7 +234,9 @@ export function installControls(c: Controller): void {
   const fullscreenFailed = () => {
     dom.text(
       'screen-note',
-      isMobile() ? 'Full screen is unavailable in this browser.' : 'Full screen is unavailable in this browser. Press F11 to expand the browser window.',
+      isMobile()
+        ? 'Full screen is unavailable in this browser.'
+        : 'Full screen is unavailable in this browser. Press F11 to expand the browser window.',
     );
     dom.hide('screen-note', false);
     r.fitGround();

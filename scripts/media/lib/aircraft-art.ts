@@ -27,10 +27,13 @@ export function airliner({ left, right, bottom, gear, prefix }: AirlinerBox): st
     `<linearGradient id="${id('fin')}" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#2f6db5"/><stop offset="1" stop-color="#1c4a85"/></linearGradient></defs>`;
   const fin = `<path d="M${x(0.02)} ${y(0.1)}L${x(0.005)} ${n(top - fh * 1.8)}H${x(0.075)}L${x(0.2)} ${y(0.05)}Z" fill="url(#${id('fin')})"/>`;
   const tailplane = `<path d="M${x(0.01)} ${y(0.42)}L${x(0.0)} ${y(0.3)}H${x(0.045)}L${x(0.15)} ${y(0.46)}Z" fill="#9aa6b1"/>`;
-  const fuselage =
-    `<path d="M${x(0.0)} ${y(0.12)}Q${x(0.1)} ${y(0.0)} ${x(0.22)} ${y(0.0)}H${x(0.86)}Q${x(0.955)} ${y(0.0)} ${x(0.99)} ${y(0.5)}Q${x(1.0)} ${y(0.78)} ${x(0.95)} ${y(1.0)}H${x(0.24)}Q${x(0.12)} ${y(1.0)} ${x(0.0)} ${y(0.5)}Z" fill="url(#${id('hull')})" stroke="#8f9aa5" stroke-width="${n(L * 0.0015)}"/>`;
+  const fuselage = `<path d="M${x(0.0)} ${y(0.12)}Q${x(0.1)} ${y(0.0)} ${x(0.22)} ${y(0.0)}H${x(0.86)}Q${x(0.955)} ${y(0.0)} ${x(0.99)} ${y(0.5)}Q${x(1.0)} ${y(0.78)} ${x(0.95)} ${y(1.0)}H${x(0.24)}Q${x(0.12)} ${y(1.0)} ${x(0.0)} ${y(0.5)}Z" fill="url(#${id('hull')})" stroke="#8f9aa5" stroke-width="${n(L * 0.0015)}"/>`;
   const stripe = `<path d="M${x(0.05)} ${y(0.62)}H${x(0.95)}Q${x(0.97)} ${y(0.66)} ${x(0.975)} ${y(0.7)}H${x(0.06)}Z" fill="#2f6db5"/>`;
-  const windows = Array.from({ length: 34 }, (_, i) => `<rect x="${x(0.24 + i * 0.018)}" y="${y(0.3)}" width="${n(L * 0.0075)}" height="${n(fh * 0.15)}" rx="${n(L * 0.003)}"/>`).join('');
+  const windows = Array.from(
+    { length: 34 },
+    (_, i) =>
+      `<rect x="${x(0.24 + i * 0.018)}" y="${y(0.3)}" width="${n(L * 0.0075)}" height="${n(fh * 0.15)}" rx="${n(L * 0.003)}"/>`,
+  ).join('');
   const cockpit = `<path d="M${x(0.935)} ${y(0.3)}Q${x(0.96)} ${y(0.24)} ${x(0.975)} ${y(0.34)}L${x(0.95)} ${y(0.42)}H${x(0.93)}Z" fill="#27394a"/>`;
   const door = `<path d="M${x(0.9)} ${y(0.18)}V${y(0.78)}M${x(0.215)} ${y(0.2)}V${y(0.78)}" stroke="#a9b3bc" stroke-width="${n(L * 0.0012)}"/>`;
   const wing = `<path d="M${x(0.4)} ${y(0.7)}L${x(0.62)} ${y(0.72)}L${x(0.47)} ${n(belly + fh * 0.2)}H${x(0.41)}Z" fill="#a5b0ba"/>`;
@@ -45,7 +48,19 @@ export function airliner({ left, right, bottom, gear, prefix }: AirlinerBox): st
       `<circle cx="${x(u - 0.008)}" cy="${n(bottom - r)}" r="${n(r * 0.4)}" fill="#8b949c"/>`;
     wheels = wheel(0.55, L * 0.014) + wheel(0.87, L * 0.011);
   }
-  return body + fin + tailplane + wheels + fuselage + stripe + `<g fill="#31475c">${windows}</g>` + cockpit + door + engine + wing;
+  return (
+    body +
+    fin +
+    tailplane +
+    wheels +
+    fuselage +
+    stripe +
+    `<g fill="#31475c">${windows}</g>` +
+    cockpit +
+    door +
+    engine +
+    wing
+  );
 }
 
 /** A fighter jet in a 720 × 300 box: swept wing, twin fins, canopy, nozzles at the left. */

@@ -13,12 +13,19 @@ export interface TrackPlan {
 
 const freq = (midi: number) => 440 * 2 ** ((midi - 69) / 12);
 
-function tone(seconds: number, hz: number, harmonics: number[], envelope: (t: number) => number, detune = 0): Float32Array {
+function tone(
+  seconds: number,
+  hz: number,
+  harmonics: number[],
+  envelope: (t: number) => number,
+  detune = 0,
+): Float32Array {
   const out = buffer(seconds);
   for (let i = 0; i < out.length; i++) {
     const t = i / RATE;
     let v = 0;
-    for (let h = 0; h < harmonics.length; h++) v += harmonics[h]! * Math.sin(2 * Math.PI * hz * (h + 1) * (1 + detune) * t);
+    for (let h = 0; h < harmonics.length; h++)
+      v += harmonics[h]! * Math.sin(2 * Math.PI * hz * (h + 1) * (1 + detune) * t);
     out[i] = v * envelope(t);
   }
   return out;
@@ -51,7 +58,13 @@ export function renderTrack(plan: TrackPlan): Float32Array {
     // Pad: the chord held for the bar, soft attack and release.
     for (const note of chord) {
       for (const detune of [-0.003, 0, 0.004]) {
-        const pad = tone(bar, freq(note), [1, 0.35, 0.12], (t) => Math.min(1, t / 0.35) * Math.min(1, (bar - t) / 0.3), detune);
+        const pad = tone(
+          bar,
+          freq(note),
+          [1, 0.35, 0.12],
+          (t) => Math.min(1, t / 0.35) * Math.min(1, (bar - t) / 0.3),
+          detune,
+        );
         mix(out, pad, start, 0.05);
       }
     }
@@ -62,12 +75,18 @@ export function renderTrack(plan: TrackPlan): Float32Array {
       mix(out, pluck, start + h * beat, 0.32);
     }
     // Arpeggio on eighths.
-    const pattern = plan.arpeggio === 'up' ? [0, 1, 2, 1] : plan.arpeggio === 'updown' ? [0, 1, 2, 3, 2, 1] : [0, 2, 1, 2];
+    const pattern =
+      plan.arpeggio === 'up' ? [0, 1, 2, 1] : plan.arpeggio === 'updown' ? [0, 1, 2, 3, 2, 1] : [0, 2, 1, 2];
     const notes = [...chord, chord[0]! + 12];
     for (let e = 0; e < 8; e++) {
       const note = notes[pattern[e % pattern.length]! % notes.length]! + 12;
       const swing = e % 2 === 1 ? (plan.swing ?? 0) * beat * 0.5 : 0;
-      const pluck = tone(beat * 0.6, freq(note), [1, 0, 0.25, 0, 0.08], (t) => Math.min(1, t / 0.005) * Math.exp(-t * 7));
+      const pluck = tone(
+        beat * 0.6,
+        freq(note),
+        [1, 0, 0.25, 0, 0.08],
+        (t) => Math.min(1, t / 0.005) * Math.exp(-t * 7),
+      );
       mix(out, pluck, start + e * beat * 0.5 + swing, 0.09);
     }
     // Drums.
@@ -86,16 +105,50 @@ export const TRACKS: { file: string; title: string; plan: TrackPlan }[] = [
   {
     file: 'music/vanto-music.mp3',
     title: 'Vanto Nights',
-    plan: { seed: 11, bpm: 96, chords: [[57, 60, 64], [53, 57, 60], [48, 52, 55], [55, 59, 62]], bars: 12, arpeggio: 'updown' },
+    plan: {
+      seed: 11,
+      bpm: 96,
+      chords: [
+        [57, 60, 64],
+        [53, 57, 60],
+        [48, 52, 55],
+        [55, 59, 62],
+      ],
+      bars: 12,
+      arpeggio: 'updown',
+    },
   },
   {
     file: 'music/boundary-pulse.mp3',
     title: 'Boundary Pulse',
-    plan: { seed: 23, bpm: 124, chords: [[50, 53, 57], [46, 50, 53], [48, 52, 55], [45, 48, 52]], bars: 16, arpeggio: 'up' },
+    plan: {
+      seed: 23,
+      bpm: 124,
+      chords: [
+        [50, 53, 57],
+        [46, 50, 53],
+        [48, 52, 55],
+        [45, 48, 52],
+      ],
+      bars: 16,
+      arpeggio: 'up',
+    },
   },
   {
     file: 'music/golden-hour.mp3',
     title: 'Golden Hour',
-    plan: { seed: 37, bpm: 84, chords: [[52, 56, 59], [49, 52, 56], [45, 49, 52], [47, 51, 54]], bars: 10, arpeggio: 'broken', swing: 0.3 },
+    plan: {
+      seed: 37,
+      bpm: 84,
+      chords: [
+        [52, 56, 59],
+        [49, 52, 56],
+        [45, 49, 52],
+        [47, 51, 54],
+      ],
+      bars: 10,
+      arpeggio: 'broken',
+      swing: 0.3,
+    },
   },
 ];

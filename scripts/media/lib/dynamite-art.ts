@@ -40,7 +40,9 @@ function explosionFrame(t: number, ox: number, oy: number, id: string): string {
   const radius = 34 + 70 * Math.min(1, t / 3) + (t > 3 ? (t - 3) * 6 : 0);
   const parts: string[] = [];
   // Ground shock ring and dust.
-  parts.push(`<ellipse cx="${cx}" cy="${oy + 214}" rx="${n(50 + 26 * t)}" ry="${n(10 + 4 * t)}" fill="none" stroke="#ffd9a0" stroke-width="${n(5 - t * 0.5)}" opacity="${n(Math.max(0, 0.7 - p * 0.8))}"/>`);
+  parts.push(
+    `<ellipse cx="${cx}" cy="${oy + 214}" rx="${n(50 + 26 * t)}" ry="${n(10 + 4 * t)}" fill="none" stroke="#ffd9a0" stroke-width="${n(5 - t * 0.5)}" opacity="${n(Math.max(0, 0.7 - p * 0.8))}"/>`,
+  );
   // Smoke: grey puffs that rise and spread as the fire dies; late puffs drift over the fire.
   const smoke = [0, 0.5, 0.8, 1, 1, 1, 0.8, 0.45][t]!;
   const puffs: string[] = [];
@@ -50,7 +52,9 @@ function explosionFrame(t: number, ox: number, oy: number, id: string): string {
     const x = cx + Math.cos(a) * d * 1.05;
     const y = cy - 10 - t * 7 + Math.sin(a) * d * 0.72;
     const r = 22 + random() * 16 + t * 4;
-    puffs.push(`<circle cx="${n(x)}" cy="${n(y)}" r="${n(r)}" fill="url(#${id}-smoke)" opacity="${n(smoke * (0.6 + random() * 0.3))}"/>`);
+    puffs.push(
+      `<circle cx="${n(x)}" cy="${n(y)}" r="${n(r)}" fill="url(#${id}-smoke)" opacity="${n(smoke * (0.6 + random() * 0.3))}"/>`,
+    );
   }
   parts.push(...puffs.slice(0, t >= 5 ? 5 : 11));
   if (fire > 0.02) {
@@ -76,7 +80,9 @@ function explosionFrame(t: number, ox: number, oy: number, id: string): string {
     for (let i = 0; i < 6; i++) {
       const a = -Math.PI * (0.15 + random() * 0.7);
       const r = radius + 18 + t * 10 + random() * 18;
-      parts.push(`<rect x="${n(cx + Math.cos(a) * r)}" y="${n(cy + Math.sin(a) * r)}" width="5" height="3.4" rx="1" fill="#2a1d14" transform="rotate(${n(random() * 180)} ${n(cx + Math.cos(a) * r)} ${n(cy + Math.sin(a) * r)})" opacity="${n(fire)}"/>`);
+      parts.push(
+        `<rect x="${n(cx + Math.cos(a) * r)}" y="${n(cy + Math.sin(a) * r)}" width="5" height="3.4" rx="1" fill="#2a1d14" transform="rotate(${n(random() * 180)} ${n(cx + Math.cos(a) * r)} ${n(cy + Math.sin(a) * r)})" opacity="${n(fire)}"/>`,
+      );
     }
   }
   if (t >= 5) parts.push(...puffs.slice(5));
@@ -89,7 +95,11 @@ function explosionFrame(t: number, ox: number, oy: number, id: string): string {
 /** The explosion sheet: eight frames, four a row; frame 3 is the full fireball. */
 export function explosionSheetSvg(): string {
   const id = 'boom';
-  const cells = Array.from({ length: 8 }, (_, t) => `<clipPath id="${id}-cell-${t}"><rect x="${(t % 4) * FRAME}" y="${Math.floor(t / 4) * FRAME}" width="${FRAME}" height="${FRAME}"/></clipPath>`).join('');
+  const cells = Array.from(
+    { length: 8 },
+    (_, t) =>
+      `<clipPath id="${id}-cell-${t}"><rect x="${(t % 4) * FRAME}" y="${Math.floor(t / 4) * FRAME}" width="${FRAME}" height="${FRAME}"/></clipPath>`,
+  ).join('');
   const defs =
     '<defs>' +
     `<radialGradient id="${id}-fire" cx="0.5" cy="0.55" r="0.55"><stop offset="0" stop-color="#fff6c8"/><stop offset="0.3" stop-color="#ffd24a"/><stop offset="0.62" stop-color="#ff7f1e"/><stop offset="0.88" stop-color="#d9360f"/><stop offset="1" stop-color="#7a1a08" stop-opacity="0.85"/></radialGradient>` +
@@ -97,7 +107,9 @@ export function explosionSheetSvg(): string {
     `<radialGradient id="${id}-smoke" cx="0.42" cy="0.38" r="0.6"><stop offset="0" stop-color="#9a938b"/><stop offset="0.55" stop-color="#5a544e"/><stop offset="1" stop-color="#2b2825" stop-opacity="0"/></radialGradient>` +
     cells +
     '</defs>';
-  const frames = Array.from({ length: 8 }, (_, t) => explosionFrame(t, (t % 4) * FRAME, Math.floor(t / 4) * FRAME, id)).join('');
+  const frames = Array.from({ length: 8 }, (_, t) =>
+    explosionFrame(t, (t % 4) * FRAME, Math.floor(t / 4) * FRAME, id),
+  ).join('');
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${FRAME * 4}" height="${FRAME * 2}" viewBox="0 0 ${FRAME * 4} ${FRAME * 2}">${defs}${frames}</svg>`;
 }
 

@@ -7,8 +7,20 @@ export interface BallColours {
   stitch: string;
 }
 
-export const RED_BALL: BallColours = { light: '#e5585a', base: '#b3202a', dark: '#5e0c13', seam: '#f1e4cd', stitch: '#c9b48f' };
-export const PINK_BALL: BallColours = { light: '#ffb1d1', base: '#f25597', dark: '#9c2460', seam: '#3b2530', stitch: '#1d1218' };
+export const RED_BALL: BallColours = {
+  light: '#e5585a',
+  base: '#b3202a',
+  dark: '#5e0c13',
+  seam: '#f1e4cd',
+  stitch: '#c9b48f',
+};
+export const PINK_BALL: BallColours = {
+  light: '#ffb1d1',
+  base: '#f25597',
+  dark: '#9c2460',
+  seam: '#3b2530',
+  stitch: '#1d1218',
+};
 
 export function ballSvg(c: BallColours): string {
   // The seam is a band along a curve across the ball with a row of stitches on each side.

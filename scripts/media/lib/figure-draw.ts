@@ -44,7 +44,11 @@ function shine(a: Pt, b: Pt, ra: number, rb: number, colour: string, opacity = 0
   let side = perp(d);
   if (side[0] * LIGHT[0] + side[1] * LIGHT[1] < 0) side = mul(side, -1);
   const off = mul(side, ra * 0.45);
-  return flat(capsule(add(lerp(a, b, 0.14), off), add(lerp(a, b, 0.88), off), ra * 0.3, rb * 0.28), colour, ` opacity="${opacity}"`);
+  return flat(
+    capsule(add(lerp(a, b, 0.14), off), add(lerp(a, b, 0.88), off), ra * 0.3, rb * 0.28),
+    colour,
+    ` opacity="${opacity}"`,
+  );
 }
 
 interface Colours {
@@ -58,9 +62,23 @@ interface Colours {
 
 function colours(s: Skeleton): Colours {
   if (s.pose.look.role === 'umpire') {
-    return { trousers: UMPIRE.trousers, trousersLight: UMPIRE.trousersLight, trousersShade: UMPIRE.trousersShade, shirt: UMPIRE.coat, shirtShade: UMPIRE.coatShade, shirtLight: null };
+    return {
+      trousers: UMPIRE.trousers,
+      trousersLight: UMPIRE.trousersLight,
+      trousersShade: UMPIRE.trousersShade,
+      shirt: UMPIRE.coat,
+      shirtShade: UMPIRE.coatShade,
+      shirtLight: null,
+    };
   }
-  return { trousers: KIT.trousers, trousersLight: KIT.shirt, trousersShade: KIT.trousersShade, shirt: KIT.shirt, shirtShade: KIT.shirtShade, shirtLight: KIT.shirtLight };
+  return {
+    trousers: KIT.trousers,
+    trousersLight: KIT.shirt,
+    trousersShade: KIT.trousersShade,
+    shirt: KIT.shirt,
+    shirtShade: KIT.shirtShade,
+    shirtLight: KIT.shirtLight,
+  };
 }
 
 function shoe(s: Skeleton, side: Side, out: Layer): void {
@@ -68,7 +86,8 @@ function shoe(s: Skeleton, side: Side, out: Layer): void {
   const ankle = s.foot[side];
   const pose = s.pose;
   const lift = pose.tiptoe?.[side] ?? 0;
-  const defaultHeading = pose.view === 'side' ? (pose.dir ?? 1) * 0.9 : (side === 'L') === (pose.view === 'front') ? 0.22 : -0.22;
+  const defaultHeading =
+    pose.view === 'side' ? (pose.dir ?? 1) * 0.9 : (side === 'L') === (pose.view === 'front') ? 0.22 : -0.22;
   const heading = Math.max(-1, Math.min(1, pose.toe?.[side] ?? defaultHeading));
   const rx = 0.028 * H + 0.036 * H * Math.abs(heading);
   const ry = 0.019 * H;
@@ -76,8 +95,20 @@ function shoe(s: Skeleton, side: Side, out: Layer): void {
   const angle = heading * lift * 40;
   const umpire = pose.look.role === 'umpire';
   out.solids.push({ d: ellipsePath(centre, rx, ry, angle), fill: umpire ? UMPIRE.shoe : GEAR.shoe });
-  out.details.push(flat(ellipsePath([centre[0], centre[1] + ry * 0.55], rx * 0.94, ry * 0.42, angle), umpire ? UMPIRE.sole : GEAR.sole));
-  if (!umpire) out.details.push(flat(ellipsePath([centre[0] - rx * 0.2, centre[1] - ry * 0.3], rx * 0.42, ry * 0.26, angle), GEAR.shoeShade, ' opacity="0.6"'));
+  out.details.push(
+    flat(
+      ellipsePath([centre[0], centre[1] + ry * 0.55], rx * 0.94, ry * 0.42, angle),
+      umpire ? UMPIRE.sole : GEAR.sole,
+    ),
+  );
+  if (!umpire)
+    out.details.push(
+      flat(
+        ellipsePath([centre[0] - rx * 0.2, centre[1] - ry * 0.3], rx * 0.42, ry * 0.26, angle),
+        GEAR.shoeShade,
+        ' opacity="0.6"',
+      ),
+    );
 }
 
 function pad(s: Skeleton, side: Side, out: Layer): void {
@@ -91,27 +122,75 @@ function pad(s: Skeleton, side: Side, out: Layer): void {
   const dir = s.pose.dir ?? 1;
   const across = perp(axis);
   if (view === 'rear') {
-    out.solids.push({ d: smoothPath(sweep(top, axis, total, [[0.04, 0.043 * H, 0.043 * H], [0.3, 0.047 * H, 0.047 * H], [0.95, 0.04 * H, 0.04 * H], [1, 0.03 * H, 0.03 * H]])), fill: GEAR.pad });
+    out.solids.push({
+      d: smoothPath(
+        sweep(top, axis, total, [
+          [0.04, 0.043 * H, 0.043 * H],
+          [0.3, 0.047 * H, 0.047 * H],
+          [0.95, 0.04 * H, 0.04 * H],
+          [1, 0.03 * H, 0.03 * H],
+        ]),
+      ),
+      fill: GEAR.pad,
+    });
     // The pad's inner panel between the straps: pad colour, outside the kit filter's mask.
     out.details.push(flat(capsule(knee, sub(ankle, mul(axis, 0.01 * H)), 0.03 * H, 0.022 * H), GEAR.padShade));
     for (const t of [0.36, 0.7]) {
       const a = add(top, mul(axis, t * total));
-      out.details.push(line(seg(add(a, mul(across, -0.044 * H)), add(a, mul(across, 0.044 * H))), GEAR.padShade, 0.018 * H));
+      out.details.push(
+        line(seg(add(a, mul(across, -0.044 * H)), add(a, mul(across, 0.044 * H))), GEAR.padShade, 0.018 * H),
+      );
     }
     return;
   }
   let rows: [number, number, number][];
   if (view === 'side') {
-    const r: [number, number, number][] = [[0, 0.028 * H, 0.03 * H], [0.12, 0.03 * H, 0.054 * H], [0.22, 0.03 * H, 0.044 * H], [0.6, 0.032 * H, 0.047 * H], [0.95, 0.03 * H, 0.04 * H], [1, 0.02 * H, 0.028 * H]];
+    const r: [number, number, number][] = [
+      [0, 0.028 * H, 0.03 * H],
+      [0.12, 0.03 * H, 0.054 * H],
+      [0.22, 0.03 * H, 0.044 * H],
+      [0.6, 0.032 * H, 0.047 * H],
+      [0.95, 0.03 * H, 0.04 * H],
+      [1, 0.02 * H, 0.028 * H],
+    ];
     // The axis points down, so the sweep's right side is screen left: the bulge goes forward.
     rows = dir === 1 ? r.map(([t, b, fr]) => [t, fr, b]) : r;
   } else {
-    rows = [[0, 0.033 * H, 0.033 * H], [0.1, 0.045 * H, 0.045 * H], [0.2, 0.041 * H, 0.041 * H], [0.55, 0.044 * H, 0.044 * H], [0.93, 0.04 * H, 0.04 * H], [1, 0.028 * H, 0.028 * H]];
+    rows = [
+      [0, 0.033 * H, 0.033 * H],
+      [0.1, 0.045 * H, 0.045 * H],
+      [0.2, 0.041 * H, 0.041 * H],
+      [0.55, 0.044 * H, 0.044 * H],
+      [0.93, 0.04 * H, 0.04 * H],
+      [1, 0.028 * H, 0.028 * H],
+    ];
   }
   out.solids.push({ d: smoothPath(sweep(top, axis, total, rows)), fill: GEAR.pad });
-  out.details.push(flat(smoothPath(sweep(top, axis, total, rows.map(([t, l, r]) => [t, -0.2 * l, r * 0.95] as [number, number, number]))), GEAR.padShade, ' opacity="0.6"'));
+  out.details.push(
+    flat(
+      smoothPath(
+        sweep(
+          top,
+          axis,
+          total,
+          rows.map(([t, l, r]) => [t, -0.2 * l, r * 0.95] as [number, number, number]),
+        ),
+      ),
+      GEAR.padShade,
+      ' opacity="0.6"',
+    ),
+  );
   for (const o of view === 'side' ? [0] : [-0.022 * H, 0, 0.022 * H]) {
-    out.details.push(line(seg(add(add(top, mul(axis, 0.26 * total)), mul(across, o)), add(add(top, mul(axis, 0.9 * total)), mul(across, o))), GEAR.padRib, 0.008 * H));
+    out.details.push(
+      line(
+        seg(
+          add(add(top, mul(axis, 0.26 * total)), mul(across, o)),
+          add(add(top, mul(axis, 0.9 * total)), mul(across, o)),
+        ),
+        GEAR.padRib,
+        0.008 * H,
+      ),
+    );
   }
   const k = add(top, mul(axis, 0.2 * total));
   out.details.push(line(seg(add(k, mul(across, -0.045 * H)), add(k, mul(across, 0.045 * H))), GEAR.padRib, 0.009 * H));
@@ -165,14 +244,23 @@ function arm(s: Skeleton, side: Side): Layer[] {
   if (look.gloves === 'bat') {
     grip.solids.push({ d: circlePath(hand, 0.035 * H), fill: GEAR.glove });
     const band = add(hand, mul(d, -0.02 * H));
-    grip.details.push(line(seg(add(band, mul(perp(d), -0.028 * H)), add(band, mul(perp(d), 0.028 * H))), GEAR.gloveBand, 0.014 * H));
+    grip.details.push(
+      line(seg(add(band, mul(perp(d), -0.028 * H)), add(band, mul(perp(d), 0.028 * H))), GEAR.gloveBand, 0.014 * H),
+    );
     grip.details.push(flat(ellipsePath(add(hand, [-0.01 * H, -0.01 * H]), 0.012 * H, 0.008 * H), '#ffffff'));
   } else if (look.gloves === 'keeper') {
-    grip.solids.push({ d: ellipsePath(add(hand, mul(d, 0.008 * H)), 0.05 * H, 0.043 * H, angle), fill: GEAR.keeperGlove });
-    grip.details.push(flat(ellipsePath(add(hand, mul(d, -0.026 * H)), 0.034 * H, 0.014 * H, angle + 90), GEAR.gloveBand));
+    grip.solids.push({
+      d: ellipsePath(add(hand, mul(d, 0.008 * H)), 0.05 * H, 0.043 * H, angle),
+      fill: GEAR.keeperGlove,
+    });
+    grip.details.push(
+      flat(ellipsePath(add(hand, mul(d, -0.026 * H)), 0.034 * H, 0.014 * H, angle + 90), GEAR.gloveBand),
+    );
   } else {
     grip.solids.push({ d: ellipsePath(hand, 0.029 * H, 0.023 * H, angle), fill: look.skin.base });
-    grip.details.push(flat(ellipsePath(add(hand, mul(d, -0.006 * H)), 0.012 * H, 0.01 * H, angle), look.skin.shade, ' opacity="0.6"'));
+    grip.details.push(
+      flat(ellipsePath(add(hand, mul(d, -0.006 * H)), 0.012 * H, 0.01 * H, angle), look.skin.shade, ' opacity="0.6"'),
+    );
   }
   return [skin, sleeve, grip];
 }
@@ -185,11 +273,27 @@ function hips(s: Skeleton): Layer[] {
   const out = layer();
   if (pose.view === 'side') {
     const dir = pose.dir ?? 1;
-    const r: [number, number, number][] = [[-0.2, 0.056 * H, 0.05 * H], [0, 0.066 * H, 0.055 * H], [0.2, 0.06 * H, 0.054 * H]];
-    out.solids.push({ d: smoothPath(sweep(pose.pelvis, s.up, L, dir === 1 ? r : r.map(([t, b, fw]) => [t, fw, b]))), fill: c.trousers });
+    const r: [number, number, number][] = [
+      [-0.2, 0.056 * H, 0.05 * H],
+      [0, 0.066 * H, 0.055 * H],
+      [0.2, 0.06 * H, 0.054 * H],
+    ];
+    out.solids.push({
+      d: smoothPath(sweep(pose.pelvis, s.up, L, dir === 1 ? r : r.map(([t, b, fw]) => [t, fw, b]))),
+      fill: c.trousers,
+    });
   } else {
     const w = 1 - 0.35 * (pose.turn ?? 0);
-    out.solids.push({ d: smoothPath(sweep(pose.pelvis, s.up, L, [[-0.2, 0.062 * H * w, 0.062 * H * w], [0, 0.074 * H * w, 0.074 * H * w], [0.2, 0.07 * H * w, 0.07 * H * w]])), fill: c.trousers });
+    out.solids.push({
+      d: smoothPath(
+        sweep(pose.pelvis, s.up, L, [
+          [-0.2, 0.062 * H * w, 0.062 * H * w],
+          [0, 0.074 * H * w, 0.074 * H * w],
+          [0.2, 0.07 * H * w, 0.07 * H * w],
+        ]),
+      ),
+      fill: c.trousers,
+    });
   }
   return [out];
 }
@@ -206,20 +310,37 @@ function torso(s: Skeleton): Layer[] {
   const shirt = layer();
   let rows: [number, number, number][];
   if (pose.view === 'side') {
-    const r: [number, number, number][] = [[0.06, 0.06 * H, 0.056 * H], [0.4, 0.054 * H, 0.052 * H], [0.7, 0.058 * H, 0.072 * H], [0.9, 0.058 * H, 0.07 * H], [1.02, 0.05 * H, 0.054 * H], [1.1, 0.026 * H, 0.03 * H]];
+    const r: [number, number, number][] = [
+      [0.06, 0.06 * H, 0.056 * H],
+      [0.4, 0.054 * H, 0.052 * H],
+      [0.7, 0.058 * H, 0.072 * H],
+      [0.9, 0.058 * H, 0.07 * H],
+      [1.02, 0.05 * H, 0.054 * H],
+      [1.1, 0.026 * H, 0.03 * H],
+    ];
     if (umpire) r.unshift([-0.55, 0.066 * H, 0.06 * H], [-0.2, 0.064 * H, 0.058 * H]);
     rows = dir === 1 ? r : r.map(([t, b, fw]) => [t, fw, b]);
   } else {
     const w = 1 - 0.38 * turn;
     const row = (t: number, v: number): [number, number, number] => [t, v * H * w, v * H * w];
-    rows = [row(0.07, 0.07), row(0.38, 0.064), row(0.62, 0.075), row(0.84, 0.094), row(0.98, 0.104), row(1.07, 0.068), row(1.1, 0.028)];
+    rows = [
+      row(0.07, 0.07),
+      row(0.38, 0.064),
+      row(0.62, 0.075),
+      row(0.84, 0.094),
+      row(0.98, 0.104),
+      row(1.07, 0.068),
+      row(1.1, 0.028),
+    ];
     if (umpire) rows.unshift(row(-0.62, 0.082), row(-0.25, 0.076));
   }
   shirt.solids.push({ d: smoothPath(sweep(base, s.up, L, rows)), fill: c.shirt });
   const shadeRows = rows.map(([t, _l, r]) => [t, -0.38 * r, r * 0.96] as [number, number, number]);
   shirt.details.push(flat(smoothPath(sweep(base, s.up, L, shadeRows)), c.shirtShade, ' opacity="0.7"'));
   if (c.shirtLight) {
-    const lit = rows.filter(([t]) => t > 0.2 && t < 1).map(([t, l]) => [t, l * 0.84, -l * 0.5] as [number, number, number]);
+    const lit = rows
+      .filter(([t]) => t > 0.2 && t < 1)
+      .map(([t, l]) => [t, l * 0.84, -l * 0.5] as [number, number, number]);
     shirt.details.push(flat(smoothPath(sweep(base, s.up, L, lit)), c.shirtLight, ' opacity="0.5"'));
   }
   const neckBase = add(base, mul(s.up, L * 1.06));
@@ -229,17 +350,27 @@ function torso(s: Skeleton): Layer[] {
     const a = add(neckBase, mul(s.across, -0.046 * H * w));
     const b = add(neckBase, mul(s.across, 0.046 * H * w));
     const v = add(neckBase, mul(s.up, -0.075 * H));
-    shirt.details.push(flat(`M${f(a[0])} ${f(a[1])}L${f(v[0])} ${f(v[1])}L${f(b[0])} ${f(b[1])}Z`, pose.look.skin.shade));
+    shirt.details.push(
+      flat(`M${f(a[0])} ${f(a[1])}L${f(v[0])} ${f(v[1])}L${f(b[0])} ${f(b[1])}Z`, pose.look.skin.shade),
+    );
     shirt.details.push(line(`M${f(a[0])} ${f(a[1])}L${f(v[0])} ${f(v[1])}L${f(b[0])} ${f(b[1])}`, trim, 0.016 * H));
   } else if (pose.view === 'rear') {
     if (pose.look.number) {
       const centre = add(base, mul(s.up, L * 0.62));
       const angle = (Math.atan2(s.up[1], s.up[0]) * 180) / Math.PI + 90;
-      shirt.details.push(`<g transform="translate(${f(centre[0])} ${f(centre[1])}) rotate(${f(angle)})">${numeral(pose.look.number, 0.034 * H * w, 0.066 * H, GEAR.collar)}</g>`);
+      shirt.details.push(
+        `<g transform="translate(${f(centre[0])} ${f(centre[1])}) rotate(${f(angle)})">${numeral(pose.look.number, 0.034 * H * w, 0.066 * H, GEAR.collar)}</g>`,
+      );
     }
     const a = add(neckBase, mul(s.across, -0.048 * H * w));
     const b = add(neckBase, mul(s.across, 0.048 * H * w));
-    shirt.details.push(line(`M${f(a[0])} ${f(a[1])}Q${f(neckBase[0])} ${f(neckBase[1] + 0.022 * H)} ${f(b[0])} ${f(b[1])}`, trim, 0.015 * H));
+    shirt.details.push(
+      line(
+        `M${f(a[0])} ${f(a[1])}Q${f(neckBase[0])} ${f(neckBase[1] + 0.022 * H)} ${f(b[0])} ${f(b[1])}`,
+        trim,
+        0.015 * H,
+      ),
+    );
   } else {
     const fwd = mul(s.across, dir);
     const a = add(neckBase, mul(fwd, -0.02 * H));
@@ -256,7 +387,18 @@ function torso(s: Skeleton): Layer[] {
 }
 
 // Seven-segment digits centred on the origin.
-const SEGMENTS: Record<string, string> = { '0': 'abcdef', '1': 'bc', '2': 'abged', '3': 'abgcd', '4': 'fgbc', '5': 'afgcd', '6': 'afgedc', '7': 'abc', '8': 'abcdefg', '9': 'abcdfg' };
+const SEGMENTS: Record<string, string> = {
+  '0': 'abcdef',
+  '1': 'bc',
+  '2': 'abged',
+  '3': 'abgcd',
+  '4': 'fgbc',
+  '5': 'afgcd',
+  '6': 'afgedc',
+  '7': 'abc',
+  '8': 'abcdefg',
+  '9': 'abcdfg',
+};
 function numeral(text: string, w: number, h: number, colour: string): string {
   const gap = w * 0.45;
   const total = text.length * w + (text.length - 1) * gap;
@@ -287,15 +429,47 @@ function bat(s: Skeleton): Layer[] {
   const { toe, shoulder, top, dir } = s.bat;
   const wood = layer();
   const length = len(sub(shoulder, toe));
-  wood.solids.push({ d: smoothPath(sweep(toe, dir, length, [[0, 0.021 * H, 0.021 * H], [0.03, 0.027 * H, 0.027 * H], [0.86, 0.026 * H, 0.026 * H], [1, 0.013 * H, 0.013 * H]]), 0.35), fill: GEAR.blade });
-  wood.details.push(flat(smoothPath(sweep(toe, dir, length, [[0.03, -0.011 * H, 0.025 * H], [0.86, -0.011 * H, 0.024 * H], [0.98, -0.005 * H, 0.012 * H]]), 0.35), GEAR.bladeShade, ' opacity="0.85"'));
-  wood.details.push(line(seg(add(toe, mul(dir, 0.05 * H)), add(toe, mul(dir, 0.26 * H))), GEAR.bladeLight, 0.006 * H, ' opacity="0.7"'));
+  wood.solids.push({
+    d: smoothPath(
+      sweep(toe, dir, length, [
+        [0, 0.021 * H, 0.021 * H],
+        [0.03, 0.027 * H, 0.027 * H],
+        [0.86, 0.026 * H, 0.026 * H],
+        [1, 0.013 * H, 0.013 * H],
+      ]),
+      0.35,
+    ),
+    fill: GEAR.blade,
+  });
+  wood.details.push(
+    flat(
+      smoothPath(
+        sweep(toe, dir, length, [
+          [0.03, -0.011 * H, 0.025 * H],
+          [0.86, -0.011 * H, 0.024 * H],
+          [0.98, -0.005 * H, 0.012 * H],
+        ]),
+        0.35,
+      ),
+      GEAR.bladeShade,
+      ' opacity="0.85"',
+    ),
+  );
+  wood.details.push(
+    line(seg(add(toe, mul(dir, 0.05 * H)), add(toe, mul(dir, 0.26 * H))), GEAR.bladeLight, 0.006 * H, ' opacity="0.7"'),
+  );
   const handle = layer();
   handle.solids.push({ d: capsule(shoulder, top, 0.0105 * H, 0.0115 * H), fill: GEAR.grip });
   const n = perp(dir);
   for (const t of [0.3, 0.5, 0.7, 0.88]) {
     const q = lerp(shoulder, top, t);
-    handle.details.push(line(seg(add(q, mul(n, 0.011 * H)), add(add(q, mul(n, -0.011 * H)), mul(dir, 0.012 * H))), GEAR.gripShade, 0.005 * H));
+    handle.details.push(
+      line(
+        seg(add(q, mul(n, 0.011 * H)), add(add(q, mul(n, -0.011 * H)), mul(dir, 0.012 * H))),
+        GEAR.gripShade,
+        0.005 * H,
+      ),
+    );
   }
   return [wood, handle];
 }
@@ -306,7 +480,13 @@ function ball(s: Skeleton): Layer[] {
   const r = 0.026 * s.H;
   const out = layer();
   out.solids.push({ d: circlePath(b, r), fill: GEAR.ball });
-  out.details.push(line(`M${f(b[0] - r * 0.7)} ${f(b[1] - r * 0.4)}Q${f(b[0])} ${f(b[1] + r * 0.25)} ${f(b[0] + r * 0.7)} ${f(b[1] - r * 0.4)}`, GEAR.seam, r * 0.2));
+  out.details.push(
+    line(
+      `M${f(b[0] - r * 0.7)} ${f(b[1] - r * 0.4)}Q${f(b[0])} ${f(b[1] + r * 0.25)} ${f(b[0] + r * 0.7)} ${f(b[1] - r * 0.4)}`,
+      GEAR.seam,
+      r * 0.2,
+    ),
+  );
   return [out];
 }
 
@@ -374,7 +554,9 @@ export function drawFigure(pose: Pose, bounds?: readonly [number, number]): Draw
       if (names.length === 1 && names[0] === 'shadow') return shadow(s, bounds);
       if (names.length === 1 && names[0] === 'head') return drawHead(s, p);
       return renderGroup(
-        names.filter((n): n is Exclude<Part, 'shadow' | 'head'> => n !== 'shadow' && n !== 'head').map((n) => parts[n]()),
+        names
+          .filter((n): n is Exclude<Part, 'shadow' | 'head'> => n !== 'shadow' && n !== 'head')
+          .map((n) => parts[n]()),
         p,
       );
     })

@@ -25,7 +25,11 @@ export interface SheetGeometry {
 const PLAYER_W = 1122;
 const PLAYER_H = 1402;
 
-const frames = (prefix: string, crops: readonly Crop[], points: Record<number, Record<string, Pt>> = {}): SheetFrame[] =>
+const frames = (
+  prefix: string,
+  crops: readonly Crop[],
+  points: Record<number, Record<string, Pt>> = {},
+): SheetFrame[] =>
   crops.map((crop, i) => ({ name: `${prefix}-${i}`, crop, ...(points[i] ? { points: points[i] } : {}) }));
 
 // Sprite scales (figure units per sheet pixel) of each crop table.
@@ -130,28 +134,131 @@ export interface NaturalFrame {
 }
 
 export const STRIKER_FRAMES: readonly NaturalFrame[] = [
-  { phase: 'relaxed', box: [103, 6, 197, 496], anchor: [205, 490], mirror: 1, batToe: [124, 477], contact: [124, 463], chest: [217, 167] },
-  { phase: 'ready', box: [457, 49, 223, 451], anchor: [620, 488], mirror: 1, batToe: [545, 469], contact: [545, 455], chest: [588, 196] },
-  { phase: 'trigger', box: [836, 51, 220, 452], anchor: [988, 491], mirror: 1, batToe: [1022, 471], contact: [962, 457], chest: [957, 198] },
-  { phase: 'backlift', box: [1226, 9, 224, 493], anchor: [1328, 490], mirror: 1, batToe: [1281, 470], contact: [1281, 456], chest: [1307, 169] },
-  { phase: 'plant', box: [129, 525, 199, 456], anchor: [218, 950], mirror: -1, batToe: [305, 944], contact: [308, 930], chest: [214, 673] },
-  { phase: 'contact', box: [485, 523, 187, 456], anchor: [581, 948], mirror: -1, batToe: [638, 946], contact: [645, 932], chest: [572, 671] },
-  { phase: 'follow-through', box: [833, 520, 334, 461], anchor: [925, 950], mirror: 1, batToe: [986, 946], contact: [986, 932], chest: [913, 670] },
-  { phase: 'finish', box: [1226, 512, 240, 472], anchor: [1335, 953], mirror: 1, batToe: [1426, 950], contact: [1426, 936], chest: [1303, 665] },
+  {
+    phase: 'relaxed',
+    box: [103, 6, 197, 496],
+    anchor: [205, 490],
+    mirror: 1,
+    batToe: [124, 477],
+    contact: [124, 463],
+    chest: [217, 167],
+  },
+  {
+    phase: 'ready',
+    box: [457, 49, 223, 451],
+    anchor: [620, 488],
+    mirror: 1,
+    batToe: [545, 469],
+    contact: [545, 455],
+    chest: [588, 196],
+  },
+  {
+    phase: 'trigger',
+    box: [836, 51, 220, 452],
+    anchor: [988, 491],
+    mirror: 1,
+    batToe: [1022, 471],
+    contact: [962, 457],
+    chest: [957, 198],
+  },
+  {
+    phase: 'backlift',
+    box: [1226, 9, 224, 493],
+    anchor: [1328, 490],
+    mirror: 1,
+    batToe: [1281, 470],
+    contact: [1281, 456],
+    chest: [1307, 169],
+  },
+  {
+    phase: 'plant',
+    box: [129, 525, 199, 456],
+    anchor: [218, 950],
+    mirror: -1,
+    batToe: [305, 944],
+    contact: [308, 930],
+    chest: [214, 673],
+  },
+  {
+    phase: 'contact',
+    box: [485, 523, 187, 456],
+    anchor: [581, 948],
+    mirror: -1,
+    batToe: [638, 946],
+    contact: [645, 932],
+    chest: [572, 671],
+  },
+  {
+    phase: 'follow-through',
+    box: [833, 520, 334, 461],
+    anchor: [925, 950],
+    mirror: 1,
+    batToe: [986, 946],
+    contact: [986, 932],
+    chest: [913, 670],
+  },
+  {
+    phase: 'finish',
+    box: [1226, 512, 240, 472],
+    anchor: [1335, 953],
+    mirror: 1,
+    batToe: [1426, 950],
+    contact: [1426, 936],
+    chest: [1303, 665],
+  },
 ];
 
 export const PARTNER_FRAMES: readonly NaturalFrame[] = [
-  { phase: 'waiting', box: [138, 36, 303, 705], anchor: [331, 729], mirror: 1, batToe: [170, 710], contact: [168, 696], chest: [327, 264] },
-  { phase: 'watching', box: [610, 59, 292, 672], anchor: [797, 719], mirror: 1, batToe: [644, 710], contact: [640, 696], chest: [792, 277] },
-  { phase: 'grounded-ready', box: [136, 810, 315, 678], anchor: [337, 1476], mirror: 1, batToe: [171, 1457], contact: [166, 1443], chest: [322, 1030] },
-  { phase: 'prepare-run', box: [579, 819, 335, 663], anchor: [784, 1470], mirror: 1, batToe: [613, 1396], contact: [608, 1382], chest: [773, 1034] },
+  {
+    phase: 'waiting',
+    box: [138, 36, 303, 705],
+    anchor: [331, 729],
+    mirror: 1,
+    batToe: [170, 710],
+    contact: [168, 696],
+    chest: [327, 264],
+  },
+  {
+    phase: 'watching',
+    box: [610, 59, 292, 672],
+    anchor: [797, 719],
+    mirror: 1,
+    batToe: [644, 710],
+    contact: [640, 696],
+    chest: [792, 277],
+  },
+  {
+    phase: 'grounded-ready',
+    box: [136, 810, 315, 678],
+    anchor: [337, 1476],
+    mirror: 1,
+    batToe: [171, 1457],
+    contact: [166, 1443],
+    chest: [322, 1030],
+  },
+  {
+    phase: 'prepare-run',
+    box: [579, 819, 335, 663],
+    anchor: [784, 1470],
+    mirror: 1,
+    batToe: [613, 1396],
+    contact: [608, 1382],
+    chest: [773, 1034],
+  },
 ];
 
 // Natural frames whose bat is drawn raised: the backlift lifts the bat behind the shoulder, so its
 // toe is not on the ground where the measured toe would put it.
 export const RAISED_BAT_FRAMES: readonly number[] = [3];
 
-const naturalCrop = (f: NaturalFrame): Crop => [f.box[0], f.box[1], f.box[0] + f.box[2], f.box[1] + f.box[3], f.anchor[0], f.anchor[1]];
+const naturalCrop = (f: NaturalFrame): Crop => [
+  f.box[0],
+  f.box[1],
+  f.box[0] + f.box[2],
+  f.box[1] + f.box[3],
+  f.anchor[0],
+  f.anchor[1],
+];
 
 export const SHEETS = {
   realistic: {
@@ -178,7 +285,11 @@ export const SHEETS = {
     path: 'assets/v2.36.0/players-motion.png',
     width: PLAYER_W,
     height: PLAYER_H,
-    frames: [...frames('umpire', UMPIRE_TABLE), ...frames('run-front', RUN_FRONT_TABLE), ...frames('run-rear', RUN_REAR_TABLE)],
+    frames: [
+      ...frames('umpire', UMPIRE_TABLE),
+      ...frames('run-front', RUN_FRONT_TABLE),
+      ...frames('run-rear', RUN_REAR_TABLE),
+    ],
   },
   bowlerMotion: {
     path: 'assets/v2.47.0/bowler-motion.png',
@@ -193,23 +304,32 @@ export const SHEETS = {
     frames: STRIKER_FRAMES.map((f, i) => ({
       name: `striker-${i}`,
       crop: naturalCrop(f),
-      points: RAISED_BAT_FRAMES.includes(i) ? { chest: f.chest } : { chest: f.chest, batToe: f.batToe, ...(i === 5 ? { contact: f.contact } : {}) },
+      points: RAISED_BAT_FRAMES.includes(i)
+        ? { chest: f.chest }
+        : { chest: f.chest, batToe: f.batToe, ...(i === 5 ? { contact: f.contact } : {}) },
     })),
   },
   partner: {
     path: 'assets/v2.62.0/natural-non-striker.webp',
     width: 1024,
     height: 1536,
-    frames: PARTNER_FRAMES.map((f, i) => ({ name: `partner-${i}`, crop: naturalCrop(f), points: { chest: f.chest, batToe: f.batToe } })),
+    frames: PARTNER_FRAMES.map((f, i) => ({
+      name: `partner-${i}`,
+      crop: naturalCrop(f),
+      points: { chest: f.chest, batToe: f.batToe },
+    })),
   },
 } as const satisfies Record<string, SheetGeometry>;
 
 // The squads whose phone sheets are pre-tinted (every squad but sri-lanka), with the colour the kit
 // filter floods them with: the squad's light colour.
-export const MOBILE_KIT_TEAMS: readonly { id: string; light: string }[] = SQUADS.filter((squad) => squad.id !== 'sri-lanka')
+export const MOBILE_KIT_TEAMS: readonly { id: string; light: string }[] = SQUADS.filter(
+  (squad) => squad.id !== 'sri-lanka',
+)
   .map((squad) => ({ id: squad.id, light: squad.light }))
   .sort((a, b) => a.id.localeCompare(b.id));
 
 export const MOBILE_KIT_SHEETS = ['players-directional', 'players-motion', 'players-realistic'] as const;
 
-export const mobileKitPath = (team: string, sheet: string): string => `assets/v2.36.0/mobile-kits/${team}-${sheet}.webp`;
+export const mobileKitPath = (team: string, sheet: string): string =>
+  `assets/v2.36.0/mobile-kits/${team}-${sheet}.webp`;

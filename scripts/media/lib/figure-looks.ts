@@ -42,7 +42,10 @@ export type PoseWriter = (fr: Frame) => Omit<Pose, 'H'> & { H?: number };
 export function mirrorPose(pose: Pose): Pose {
   const m = (p: Pt): Pt => [-p[0], p[1]];
   const swap = <T>(r: Record<'L' | 'R', T>): Record<'L' | 'R', T> => ({ L: r.R, R: r.L });
-  const part = <T>(r: Partial<Record<'L' | 'R', T>> | undefined, fn: (v: T) => T): Partial<Record<'L' | 'R', T>> | undefined =>
+  const part = <T>(
+    r: Partial<Record<'L' | 'R', T>> | undefined,
+    fn: (v: T) => T,
+  ): Partial<Record<'L' | 'R', T>> | undefined =>
     r ? Object.fromEntries(Object.entries(r).map(([k, v]) => [k === 'L' ? 'R' : 'L', fn(v as T)])) : undefined;
   const out: Pose = {
     ...pose,
@@ -63,8 +66,18 @@ export function mirrorPose(pose: Pose): Pose {
   if (toe) out.toe = toe;
   if (tiptoe) out.tiptoe = tiptoe;
   if (pose.ball) out.ball = m(pose.ball);
-  if (pose.bat) out.bat = { ...pose.bat, toe: m(pose.bat.toe), toward: m(pose.bat.toward), ...(pose.bat.top ? { top: pose.bat.top === 'L' ? 'R' : 'L' } : {}), ...(pose.bat.hands === 'L' || pose.bat.hands === 'R' ? { hands: pose.bat.hands === 'L' ? 'R' : 'L' } : {}) };
-  if (pose.order) out.order = pose.order.map((p) => (p === 'armL' ? 'armR' : p === 'armR' ? 'armL' : p === 'legL' ? 'legR' : p === 'legR' ? 'legL' : p));
+  if (pose.bat)
+    out.bat = {
+      ...pose.bat,
+      toe: m(pose.bat.toe),
+      toward: m(pose.bat.toward),
+      ...(pose.bat.top ? { top: pose.bat.top === 'L' ? 'R' : 'L' } : {}),
+      ...(pose.bat.hands === 'L' || pose.bat.hands === 'R' ? { hands: pose.bat.hands === 'L' ? 'R' : 'L' } : {}),
+    };
+  if (pose.order)
+    out.order = pose.order.map((p) =>
+      p === 'armL' ? 'armR' : p === 'armR' ? 'armL' : p === 'legL' ? 'legR' : p === 'legR' ? 'legL' : p,
+    );
   return out;
 }
 

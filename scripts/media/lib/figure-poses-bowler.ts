@@ -50,7 +50,10 @@ function runStep(i: number): FrameDef {
 
 const held = (i: number) => (fr: Frame) => (i < 12 ? { ball: hand(i, fr) } : {});
 
-const pose = (i: number, body: (fr: Frame) => Omit<Pose, 'H' | 'hand' | 'look' | 'view'> & { free: Pose['hand']['L'] }): FrameDef => ({
+const pose = (
+  i: number,
+  body: (fr: Frame) => Omit<Pose, 'H' | 'hand' | 'look' | 'view'> & { free: Pose['hand']['L'] },
+): FrameDef => ({
   H,
   pose: (fr) => {
     const { free, ...rest } = body(fr);

@@ -17,8 +17,10 @@ const BAT = '#ef677b';
 const BOWL = '#70b6ff';
 
 const sheets: Record<string, RawImage> = {};
-for (const key of Object.keys(SHEETS) as (keyof typeof SHEETS)[]) sheets[key] = await renderSheet(SHEETS[key] as SheetGeometry, POSE_SETS[key]!);
-const tinted = (key: string, colour: string | null): RawImage => (colour ? { ...sheets[key]!, data: tintKit(sheets[key]!.data, colour) } : sheets[key]!);
+for (const key of Object.keys(SHEETS) as (keyof typeof SHEETS)[])
+  sheets[key] = await renderSheet(SHEETS[key] as SheetGeometry, POSE_SETS[key]!);
+const tinted = (key: string, colour: string | null): RawImage =>
+  colour ? { ...sheets[key]!, data: tintKit(sheets[key]!.data, colour) } : sheets[key]!;
 
 interface Placed {
   sheet: string;
@@ -32,8 +34,15 @@ interface Placed {
 }
 
 const fielders: [number, number, number][] = [
-  [29.6, 31.1, 18 / 41], [20.95, 38.4, 20 / 41], [30, 46.1, 22 / 41], [12.8, 51.1, 24 / 41], [21, 61.75, 24.8 / 41],
-  [72.05, 31.1, 18 / 41], [84.25, 42.65, 20 / 41], [71.6, 49.0, 23.2 / 41], [83.9, 64.0, 26 / 41],
+  [29.6, 31.1, 18 / 41],
+  [20.95, 38.4, 20 / 41],
+  [30, 46.1, 22 / 41],
+  [12.8, 51.1, 24 / 41],
+  [21, 61.75, 24.8 / 41],
+  [72.05, 31.1, 18 / 41],
+  [84.25, 42.65, 20 / 41],
+  [71.6, 49.0, 23.2 / 41],
+  [83.9, 64.0, 26 / 41],
 ];
 const facing = (x: number, y: number): { frame: string; sprite: number; mirror: 1 | -1 } => {
   const dx = 51.05 - x;
@@ -44,10 +53,42 @@ const facing = (x: number, y: number): { frame: string; sprite: number; mirror: 
 };
 
 const pose = {
-  ready: { bowler: 'action-0', bowlerY: 80.5, striker: 'striker-1', partner: 'partner-0', keeper: 'keeper-0', umpire: 'umpire-0', fielder: 0 },
-  release: { bowler: 'action-12', bowlerY: 62.3, striker: 'striker-2', partner: 'partner-1', keeper: 'keeper-0', umpire: 'umpire-0', fielder: 0 },
-  contact: { bowler: 'action-14', bowlerY: 61.7, striker: 'striker-5', partner: 'partner-2', keeper: 'keeper-1', umpire: 'umpire-0', fielder: 1 },
-  four: { bowler: 'action-15', bowlerY: 61.5, striker: 'striker-7', partner: 'partner-1', keeper: 'keeper-1', umpire: 'umpire-2', fielder: 1 },
+  ready: {
+    bowler: 'action-0',
+    bowlerY: 80.5,
+    striker: 'striker-1',
+    partner: 'partner-0',
+    keeper: 'keeper-0',
+    umpire: 'umpire-0',
+    fielder: 0,
+  },
+  release: {
+    bowler: 'action-12',
+    bowlerY: 62.3,
+    striker: 'striker-2',
+    partner: 'partner-1',
+    keeper: 'keeper-0',
+    umpire: 'umpire-0',
+    fielder: 0,
+  },
+  contact: {
+    bowler: 'action-14',
+    bowlerY: 61.7,
+    striker: 'striker-5',
+    partner: 'partner-2',
+    keeper: 'keeper-1',
+    umpire: 'umpire-0',
+    fielder: 1,
+  },
+  four: {
+    bowler: 'action-15',
+    bowlerY: 61.5,
+    striker: 'striker-7',
+    partner: 'partner-1',
+    keeper: 'keeper-1',
+    umpire: 'umpire-2',
+    fielder: 1,
+  },
 }[moment]!;
 
 const placed: Placed[] = [
@@ -56,11 +97,56 @@ const placed: Placed[] = [
     const frame = i === 7 && pose.fielder === 1 ? f.frame.replace('-0', '-1') : f.frame;
     return { sheet: 'directional', frame, x, y, scale, sprite: f.sprite, mirror: f.mirror, kit: BOWL };
   }),
-  { sheet: 'realistic', frame: pose.keeper, x: 49.8, y: 35.7, scale: 0.54, sprite: SPRITE_SCALE.keeper, mirror: 1, kit: BOWL },
-  { sheet: 'striker', frame: pose.striker, x: 51.05, y: 43.2, scale: 0.63, sprite: SPRITE_SCALE.striker, mirror: 1, kit: BAT },
-  { sheet: 'partner', frame: pose.partner, x: 53.1, y: 60.46, scale: 0.81, sprite: SPRITE_SCALE.partner, mirror: 1, kit: BAT },
-  { sheet: 'motion', frame: pose.umpire, x: 50, y: 69.6, scale: 0.79, sprite: SPRITE_SCALE.umpire, mirror: 1, kit: null },
-  { sheet: 'bowlerMotion', frame: pose.bowler, x: 47.3, y: pose.bowlerY, scale: 0.86, sprite: SPRITE_SCALE.bowlerMotion, mirror: 1, kit: BOWL },
+  {
+    sheet: 'realistic',
+    frame: pose.keeper,
+    x: 49.8,
+    y: 35.7,
+    scale: 0.54,
+    sprite: SPRITE_SCALE.keeper,
+    mirror: 1,
+    kit: BOWL,
+  },
+  {
+    sheet: 'striker',
+    frame: pose.striker,
+    x: 51.05,
+    y: 43.2,
+    scale: 0.63,
+    sprite: SPRITE_SCALE.striker,
+    mirror: 1,
+    kit: BAT,
+  },
+  {
+    sheet: 'partner',
+    frame: pose.partner,
+    x: 53.1,
+    y: 60.46,
+    scale: 0.81,
+    sprite: SPRITE_SCALE.partner,
+    mirror: 1,
+    kit: BAT,
+  },
+  {
+    sheet: 'motion',
+    frame: pose.umpire,
+    x: 50,
+    y: 69.6,
+    scale: 0.79,
+    sprite: SPRITE_SCALE.umpire,
+    mirror: 1,
+    kit: null,
+  },
+  {
+    sheet: 'bowlerMotion',
+    frame: pose.bowler,
+    x: 47.3,
+    y: pose.bowlerY,
+    scale: 0.86,
+    sprite: SPRITE_SCALE.bowlerMotion,
+    mirror: 1,
+    kit: BOWL,
+  },
 ];
 
 const crop = (sheet: string, name: string): { crop: Crop; mirror: number } => {

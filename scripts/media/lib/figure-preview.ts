@@ -41,9 +41,14 @@ for (const name of names) {
   const tinted = tintKit(image.data, team);
   const raw = { raw: { width: image.width, height: image.height, channels: 4 as const } };
   const grass = { create: { width: image.width, height: image.height, channels: 4 as const, background: '#6f9e57' } };
-  const over = await renderSvg(`<svg xmlns="http://www.w3.org/2000/svg" width="${sheet.width}" height="${sheet.height}">${overlay(sheet)}</svg>`);
+  const over = await renderSvg(
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${sheet.width}" height="${sheet.height}">${overlay(sheet)}</svg>`,
+  );
   const plain = await sharp(grass)
-    .composite([{ input: Buffer.from(image.data), ...raw }, { input: Buffer.from(over.data), ...raw }])
+    .composite([
+      { input: Buffer.from(image.data), ...raw },
+      { input: Buffer.from(over.data), ...raw },
+    ])
     .png()
     .toBuffer();
   writeFileSync(join(out, `${name}.png`), plain);
@@ -51,7 +56,10 @@ for (const name of names) {
   const tiles = await Promise.all(
     sheet.frames.map(async (fr) => {
       const [x, y, r, b] = fr.crop;
-      const tile = await sharp(Buffer.from(tinted), raw).extract({ left: x, top: y, width: r - x, height: b - y }).png().toBuffer();
+      const tile = await sharp(Buffer.from(tinted), raw)
+        .extract({ left: x, top: y, width: r - x, height: b - y })
+        .png()
+        .toBuffer();
       return { tile, w: r - x, h: b - y };
     }),
   );
@@ -59,10 +67,18 @@ for (const name of names) {
   const cols = Math.min(4, tiles.length);
   const rows = Math.ceil(tiles.length / cols);
   const strip = await sharp({ create: { width: cols * cell, height: rows * cell, channels: 4, background: '#6f9e57' } })
-    .composite(tiles.map((t, i) => ({ input: t.tile, left: (i % cols) * cell + 5, top: Math.floor(i / cols) * cell + 5 })))
+    .composite(
+      tiles.map((t, i) => ({ input: t.tile, left: (i % cols) * cell + 5, top: Math.floor(i / cols) * cell + 5 })),
+    )
     .png()
     .toBuffer();
-  writeFileSync(join(out, `${name}-crops.png`), await sharp(strip).resize({ width: Math.min(1560, Math.round(cols * cell * 1.6)) }).png().toBuffer());
+  writeFileSync(
+    join(out, `${name}-crops.png`),
+    await sharp(strip)
+      .resize({ width: Math.min(1560, Math.round(cols * cell * 1.6)) })
+      .png()
+      .toBuffer(),
+  );
   // Fill report: the drawing's extent inside each crop.
   for (const fr of sheet.frames) {
     const [x, y, r, b] = fr.crop;
@@ -82,6 +98,8 @@ for (const name of names) {
     const s = skeletons[fr.name]!;
     const margins = `L${minX - x} R${r - 1 - maxX} T${minY - y} B${b - 1 - maxY}`;
     const tight = Math.min(minX - x, r - 1 - maxX, minY - y) < 2 ? '  << touches the crop' : '';
-    console.log(`${fr.name.padEnd(14)} margins ${margins.padEnd(22)} stretch ${s.stretch.toFixed(3)}${s.stretch > 1.04 ? ' << stretched' : ''}${tight}`);
+    console.log(
+      `${fr.name.padEnd(14)} margins ${margins.padEnd(22)} stretch ${s.stretch.toFixed(3)}${s.stretch > 1.04 ? ' << stretched' : ''}${tight}`,
+    );
   }
 }

@@ -126,8 +126,14 @@ export function solve(pose: Pose): Skeleton {
     // Facing right the right side is nearest; the far shoulder sits a little behind and higher.
     const near: Side = dir === 1 ? 'R' : 'L';
     const far: Side = near === 'R' ? 'L' : 'R';
-    shoulder = { [near]: add(shoulderLine, mul(fwd, -0.012 * H)), [far]: add(add(shoulderLine, mul(fwd, 0.02 * H)), mul(up, 0.008 * H)) } as Record<Side, Pt>;
-    hip = { [near]: add(pose.pelvis, mul(fwd, -0.008 * H)), [far]: add(pose.pelvis, mul(fwd, 0.014 * H)) } as Record<Side, Pt>;
+    shoulder = {
+      [near]: add(shoulderLine, mul(fwd, -0.012 * H)),
+      [far]: add(add(shoulderLine, mul(fwd, 0.02 * H)), mul(up, 0.008 * H)),
+    } as Record<Side, Pt>;
+    hip = { [near]: add(pose.pelvis, mul(fwd, -0.008 * H)), [far]: add(pose.pelvis, mul(fwd, 0.014 * H)) } as Record<
+      Side,
+      Pt
+    >;
   } else {
     const leftSign = pose.view === 'front' ? 1 : -1;
     const ws = 0.104 * H * (1 - 0.45 * turn);
@@ -171,13 +177,19 @@ export function solve(pose: Pose): Skeleton {
   };
   // In front and rear views a nearly straight limb bends toward or away from the camera: it is
   // drawn straight and a little shorter rather than bowed sideways.
-  const nearlyStraight = (root: Pt, target: Pt, reach: number): boolean => pose.view !== 'side' && len(sub(target, root)) >= 0.9 * reach * H;
+  const nearlyStraight = (root: Pt, target: Pt, reach: number): boolean =>
+    pose.view !== 'side' && len(sub(target, root)) >= 0.9 * reach * H;
   const elbowBend = (side: Side): Pt =>
-    pose.elbow?.[side] ?? (nearlyStraight(shoulder[side], hand[side], LIMB.upperArm + LIMB.foreArm) ? [0, 0] : add(mul(outward(side), pose.view === 'side' ? -1 : 1), [0, 0.6]));
+    pose.elbow?.[side] ??
+    (nearlyStraight(shoulder[side], hand[side], LIMB.upperArm + LIMB.foreArm)
+      ? [0, 0]
+      : add(mul(outward(side), pose.view === 'side' ? -1 : 1), [0, 0.6]));
   // Knees bend outward when square on, toward the way the body turns when side on.
   const kneeBend = (side: Side): Pt =>
     pose.knee?.[side] ??
-    (nearlyStraight(hip[side], pose.foot[side], LIMB.thigh + LIMB.shin) ? [0, 0] : add(lerp(outward(side), [dir, 0], pose.view === 'side' ? 0 : Math.min(1, 1.6 * turn)), [0, -0.2]));
+    (nearlyStraight(hip[side], pose.foot[side], LIMB.thigh + LIMB.shin)
+      ? [0, 0]
+      : add(lerp(outward(side), [dir, 0], pose.view === 'side' ? 0 : Math.min(1, 1.6 * turn)), [0, -0.2]));
   const k = (name: 'armL' | 'armR' | 'legL' | 'legR', i: 0 | 1): number => pose.reach?.[name]?.[i] ?? 1;
   const elbow = {
     L: limb(shoulder.L, hand.L, LIMB.upperArm * k('armL', 0), LIMB.foreArm * k('armL', 1), elbowBend('L')),
@@ -188,7 +200,21 @@ export function solve(pose: Pose): Skeleton {
     R: limb(hip.R, pose.foot.R, LIMB.thigh * k('legR', 0), LIMB.shin * k('legR', 1), kneeBend('R')),
   };
   const head = pose.head ?? add(pose.neck, mul(up, 0.082 * H));
-  return { pose, H, up, across, shoulder, hip, elbow, knee, hand, foot: { ...pose.foot }, head, ...(bat ? { bat } : {}), stretch };
+  return {
+    pose,
+    H,
+    up,
+    across,
+    shoulder,
+    hip,
+    elbow,
+    knee,
+    hand,
+    foot: { ...pose.foot },
+    head,
+    ...(bat ? { bat } : {}),
+    stretch,
+  };
 }
 
 // Smooth closed outline through points (Catmull-Rom as cubic Béziers).
@@ -231,7 +257,12 @@ export function capsule(a: Pt, b: Pt, ra: number, rb: number): string {
 }
 
 // Outline of a shape given as half-widths along an axis: rows of [t along axis, left, right].
-export function sweep(origin: Pt, axis: Pt, length: number, rows: readonly (readonly [number, number, number])[]): Pt[] {
+export function sweep(
+  origin: Pt,
+  axis: Pt,
+  length: number,
+  rows: readonly (readonly [number, number, number])[],
+): Pt[] {
   const side = perp(axis);
   const right = rows.map(([t, , r]) => add(add(origin, mul(axis, t * length)), mul(side, r)));
   const left = rows.map(([t, l]) => add(add(origin, mul(axis, t * length)), mul(side, -l)));

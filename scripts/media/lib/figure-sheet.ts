@@ -69,7 +69,10 @@ export async function encodePng(image: RawImage): Promise<Uint8Array> {
 // Lossy for pictures shown as they are; lossless for sheets the kit filter recolours, whose greens
 // (and the dark outlines next to them) must not drift in or out of the filter's mask.
 export async function encodeWebp(image: RawImage, mode: 'lossy' | 'lossless' = 'lossy'): Promise<Uint8Array> {
-  const options = mode === 'lossless' ? { lossless: true, effort: 4 } : { quality: 86, alphaQuality: 100, effort: 4, smartSubsample: true };
+  const options =
+    mode === 'lossless'
+      ? { lossless: true, effort: 4 }
+      : { quality: 86, alphaQuality: 100, effort: 4, smartSubsample: true };
   const out = await sharp(image.data, { raw: { width: image.width, height: image.height, channels: 4 } })
     .webp(options)
     .toBuffer();

@@ -26,7 +26,8 @@ export function tintKit(rgba: Uint8Array, kitColour: string): Uint8Array {
     const shade = 1 - alpha + alpha * lit;
     const rest = alpha * (1 - kit) * (1 - kit);
     const outAlpha = kit + rest;
-    const mix = (flood: number, src: number): number => Math.round(((flood * shade * kit + src * rest) / outAlpha) * 255);
+    const mix = (flood: number, src: number): number =>
+      Math.round(((flood * shade * kit + src * rest) / outAlpha) * 255);
     out[i] = mix(fr, r);
     out[i + 1] = mix(fg, g);
     out[i + 2] = mix(fb, b);

@@ -56,7 +56,8 @@ const FLAGS: Record<string, () => string> = {
         `<path d="M0 2.4L24.8 17H60V23H24.8L0 37.6Z" fill="#007749"/>` +
         `<path d="M0 6L21 20L0 34Z" fill="#ffb81c"/><path d="M0 9L16.5 20L0 31Z" fill="#000"/>`,
     ),
-  england: () => svg(`<rect width="60" height="40" fill="#fff"/><path d="M30 0V40M0 20H60" stroke="#ce1124" stroke-width="8"/>`),
+  england: () =>
+    svg(`<rect width="60" height="40" fill="#fff"/><path d="M30 0V40M0 20H60" stroke="#ce1124" stroke-width="8"/>`),
   'new-zealand': () =>
     svg(
       `<rect width="60" height="40" fill="#012169"/>${unionCanton()}` +
@@ -66,7 +67,10 @@ const FLAGS: Record<string, () => string> = {
           [51.5, 17, 2.3],
           [45, 32, 2.8],
         ]
-          .map(([x, y, r]) => `<g fill="#fff">${star(x!, y!, r! + 0.9, 5, 0.4)}</g><g fill="#c8102e">${star(x!, y!, r!, 5, 0.4)}</g>`)
+          .map(
+            ([x, y, r]) =>
+              `<g fill="#fff">${star(x!, y!, r! + 0.9, 5, 0.4)}</g><g fill="#c8102e">${star(x!, y!, r!, 5, 0.4)}</g>`,
+          )
           .join(''),
       UNION,
     ),

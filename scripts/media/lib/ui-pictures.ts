@@ -52,7 +52,8 @@ export function coinSvg(size = 512): string {
 export function iconSvg(size = 512, rounded = true): string {
   const s = size / 64;
   // The seam crosses the ball as a gentle curve, stitched on both sides.
-  const seamLine = (offset: number) => `M${n(18 * s)} ${n((21 + offset) * s)}Q${n(32 * s)} ${n((31 + offset) * s)} ${n(46 * s)} ${n((43 + offset) * s)}`;
+  const seamLine = (offset: number) =>
+    `M${n(18 * s)} ${n((21 + offset) * s)}Q${n(32 * s)} ${n((31 + offset) * s)} ${n(46 * s)} ${n((43 + offset) * s)}`;
   const seam = `${seamLine(-1.4)}${seamLine(1.4)}`;
   const stitches = Array.from({ length: 9 }, (_, i) => {
     const t = (i + 0.5) / 9;
@@ -85,7 +86,10 @@ export function coverSvg(width = 1600, height = 900): string {
     [422, 20, 600, 720],
     [858, 20, 680, 720],
   ]
-    .map(([x0, y0, x1, y1]) => `<path d="M${x0} ${y0}L${x1! - 90} ${y1}L${x1! + 90} ${y1}Z" fill="url(#beam)" opacity="0.5"/>`)
+    .map(
+      ([x0, y0, x1, y1]) =>
+        `<path d="M${x0} ${y0}L${x1! - 90} ${y1}L${x1! + 90} ${y1}Z" fill="url(#beam)" opacity="0.5"/>`,
+    )
     .join('');
   const trail = `<path d="M642 322 Q 760 150 1004 150" stroke="url(#trail)" stroke-width="9" stroke-linecap="round" fill="none"/>`;
   const ball =

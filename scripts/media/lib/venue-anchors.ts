@@ -73,7 +73,13 @@ function candidates(): Candidate[] {
 const skipped = ([x, y]: SeatAnchor): boolean => y < 17.8 || (x > 35 && x < 65 && y < 20.6);
 
 /** The shares the live crowd counts: kept, clapping, flags, compact, compact flags. */
-export function shares(anchors: readonly SeatAnchor[]): { kept: number; clapping: number; flags: number; compact: number; compactFlags: number } {
+export function shares(anchors: readonly SeatAnchor[]): {
+  kept: number;
+  clapping: number;
+  flags: number;
+  compact: number;
+  compactFlags: number;
+} {
   const kept = anchors.filter((a) => !skipped(a));
   return {
     kept: kept.length,
@@ -110,7 +116,9 @@ export function seatAnchors(): SeatAnchor[] {
     for (const fixed of FIXED) {
       const at = list.findIndex((c) => c.anchor[2] === fixed);
       if (at >= 0 && !picked.has(at)) {
-        const drop = [...picked].filter((p) => !FIXED.includes(list[p]!.anchor[2])).sort((a, b) => Math.abs(a - at) - Math.abs(b - at))[0]!;
+        const drop = [...picked]
+          .filter((p) => !FIXED.includes(list[p]!.anchor[2]))
+          .sort((a, b) => Math.abs(a - at) - Math.abs(b - at))[0]!;
         picked.delete(drop);
         picked.add(at);
       }
@@ -118,7 +126,9 @@ export function seatAnchors(): SeatAnchor[] {
     return picked;
   });
   const flatten = (): SeatAnchor[] =>
-    chosen.flatMap((picked, sector) => [...picked].map((p) => bySector[sector]![p]!.anchor)).sort((a, b) => a[2] - b[2]);
+    chosen
+      .flatMap((picked, sector) => [...picked].map((p) => bySector[sector]![p]!.anchor))
+      .sort((a, b) => a[2] - b[2]);
   const random = seeded(342);
   let current = error(flatten());
   for (let step = 0; step < 200_000 && current > 0; step += 1) {
@@ -128,7 +138,9 @@ export function seatAnchors(): SeatAnchor[] {
     const from = [...picked][Math.floor(random() * picked.size)]!;
     if (FIXED.includes(list[from]!.anchor[2])) continue;
     const near = random() < 0.8;
-    const to = near ? from + (random() < 0.5 ? -1 : 1) * (1 + Math.floor(random() * 3)) : Math.floor(random() * list.length);
+    const to = near
+      ? from + (random() < 0.5 ? -1 : 1) * (1 + Math.floor(random() * 3))
+      : Math.floor(random() * list.length);
     if (to < 0 || to >= list.length || picked.has(to)) continue;
     picked.delete(from);
     picked.add(to);
@@ -147,7 +159,14 @@ export function seatAnchors(): SeatAnchor[] {
 export function seatAnchorsSource(anchors: readonly SeatAnchor[]): string {
   const lines: string[] = [];
   for (let i = 0; i < anchors.length; i += 6) {
-    lines.push('  ' + anchors.slice(i, i + 6).map(([x, y, index, sector]) => `[${x}, ${y}, ${index}, ${sector}]`).join(', ') + ',');
+    lines.push(
+      '  ' +
+        anchors
+          .slice(i, i + 6)
+          .map(([x, y, index, sector]) => `[${x}, ${y}, ${index}, ${sector}]`)
+          .join(', ') +
+        ',',
+    );
   }
   return (
     '// Seat anchors of the stadium crowd: (x %, y %, seat index, sector), sampled from the stands of\n' +

@@ -50,7 +50,10 @@ function heritagePavilion(): string {
     `<circle cx="640" cy="62" r="6" fill="#f6f1e1"/><path d="M640 62v-4M640 62h3" stroke="#333" stroke-width="0.8"/>` +
     windows(482, 798, 97, 121, 16, 1, '#f1e9da', true) +
     `<path d="M472 122 H808 V127 H472 Z" fill="#f4efe5"/><path d="M472 143 H808 V148 H472 Z" fill="#f4efe5"/>` +
-    Array.from({ length: 23 }, (_, i) => `<rect x="${n(476 + i * 14.6)}" y="127" width="1.6" height="16" fill="#f4efe5"/>`).join('') +
+    Array.from(
+      { length: 23 },
+      (_, i) => `<rect x="${n(476 + i * 14.6)}" y="127" width="1.6" height="16" fill="#f4efe5"/>`,
+    ).join('') +
     windows(482, 798, 128, 142, 16, 1, '#3a2a28') +
     `<path d="M472 92 H480 V162 H472 Z M800 92 H808 V162 H800 Z" fill="#f4efe5"/>` +
     `<path d="M556 72 L566 62 L576 72 Z M704 72 L714 62 L724 72 Z" fill="#4d5866"/>` +
@@ -61,21 +64,29 @@ function heritagePavilion(): string {
 function brenlow(): string {
   const shirts = withShirts(['#f0e6df', '#b62b36', '#33445d']);
   const seat = '#e8e1d4';
-  const upper = { seat: '#ddd5c6', shirts, rows: 7, fascia: '#33445d', roof: '#fbfbf8', edge: '#c9c4b8', kind: 'tent' as const };
+  const upper = {
+    seat: '#ddd5c6',
+    shirts,
+    rows: 7,
+    fascia: '#33445d',
+    roof: '#fbfbf8',
+    edge: '#c9c4b8',
+    kind: 'tent' as const,
+  };
   return finish(
     daySky('sky', '#7fb6e0', '#d9ecf7', 200) +
-    clouds(5, 7, 14, 50, 0.9) +
-    skyline(12, 96, '#8ea3b8', 0, W, 50) +
-    skyline(13, 100, '#7388a0', 0, W, 26) +
-    pylon(102, 190, 42, 1.1, false, -5) +
-    pylon(1178, 190, 42, 1.1, false, 5) +
-    upperStand(far, 0, 0.34, upper, 101) +
-    upperStand(far, 0.66, 1, upper, 111) +
-    roofShadow(far, 0.72, 'rs-b') +
-    tier(far, 0.07, 0.55, 0, 1, { seat, shirts, rows: 8, aisle: '#c6bfb2' }, 121) +
-    boards(far, 0, 0.07, ['#b62b36', '#33445d', '#f0e6df', '#2e6d4f'], 22, 131) +
-    heritagePavilion() +
-    nearStands('#ded6c8', shirts, ['#b62b36', '#33445d', '#f0e6df', '#2e6d4f'], 141),
+      clouds(5, 7, 14, 50, 0.9) +
+      skyline(12, 96, '#8ea3b8', 0, W, 50) +
+      skyline(13, 100, '#7388a0', 0, W, 26) +
+      pylon(102, 190, 42, 1.1, false, -5) +
+      pylon(1178, 190, 42, 1.1, false, 5) +
+      upperStand(far, 0, 0.34, upper, 101) +
+      upperStand(far, 0.66, 1, upper, 111) +
+      roofShadow(far, 0.72, 'rs-b') +
+      tier(far, 0.07, 0.55, 0, 1, { seat, shirts, rows: 8, aisle: '#c6bfb2' }, 121) +
+      boards(far, 0, 0.07, ['#b62b36', '#33445d', '#f0e6df', '#2e6d4f'], 22, 131) +
+      heritagePavilion() +
+      nearStands('#ded6c8', shirts, ['#b62b36', '#33445d', '#f0e6df', '#2e6d4f'], 141),
   );
 }
 
@@ -121,21 +132,29 @@ function tableMountain(): string {
 
 function newlands(): string {
   const shirts = withShirts(['#1c7056', '#d5b73d', '#e7e6de']);
-  const upper = { seat: '#1f7a5d', shirts, rows: 7, fascia: '#d5b73d', roof: '#f3f3ef', edge: '#b9b9b0', kind: 'flat' as const };
+  const upper = {
+    seat: '#1f7a5d',
+    shirts,
+    rows: 7,
+    fascia: '#d5b73d',
+    roof: '#f3f3ef',
+    edge: '#b9b9b0',
+    kind: 'flat' as const,
+  };
   const oaks = ['#3f6b35', '#4d7d3c', '#355f2f'];
   return finish(
     daySky('sky', '#74b2e4', '#d4ebf8', 200) +
-    tableMountain() +
-    treeLine(21, 200, 1100, () => 132, 34, oaks, 0.55) +
-    pylon(102, 190, 40, 1.1, false, -5) +
-    pylon(1178, 190, 40, 1.1, false, 5) +
-    upperStand(far, 0, 0.27, upper, 201) +
-    upperStand(far, 0.73, 1, upper, 211) +
-    grassBank(far, 0.5, 0.8, 0.27, 0.73, '#5c9a45', shirts, 221, 0.4) +
-    treeLine(22, 360, 940, (x) => far.at((x + 30) / 1340, 0.86)[1] + 4, 26, oaks, 0.9) +
-    tier(far, 0.07, 0.52, 0, 1, { seat: '#1c7056', shirts, rows: 8, aisle: '#a7b8ae' }, 231) +
-    boards(far, 0, 0.07, ['#d5b73d', '#1c7056', '#e7e6de', '#c23b48'], 22, 241) +
-    nearStands('#1d6b52', shirts, ['#d5b73d', '#1c7056', '#e7e6de', '#c23b48'], 251),
+      tableMountain() +
+      treeLine(21, 200, 1100, () => 132, 34, oaks, 0.55) +
+      pylon(102, 190, 40, 1.1, false, -5) +
+      pylon(1178, 190, 40, 1.1, false, 5) +
+      upperStand(far, 0, 0.27, upper, 201) +
+      upperStand(far, 0.73, 1, upper, 211) +
+      grassBank(far, 0.5, 0.8, 0.27, 0.73, '#5c9a45', shirts, 221, 0.4) +
+      treeLine(22, 360, 940, (x) => far.at((x + 30) / 1340, 0.86)[1] + 4, 26, oaks, 0.9) +
+      tier(far, 0.07, 0.52, 0, 1, { seat: '#1c7056', shirts, rows: 8, aisle: '#a7b8ae' }, 231) +
+      boards(far, 0, 0.07, ['#d5b73d', '#1c7056', '#e7e6de', '#c23b48'], 22, 241) +
+      nearStands('#1d6b52', shirts, ['#d5b73d', '#1c7056', '#e7e6de', '#c23b48'], 251),
   );
 }
 
@@ -144,30 +163,30 @@ function galle(): string {
   const leaf = '#3f8a3e';
   return finish(
     daySky('sky', '#5fb0ec', '#d8f0fb', 160) +
-    clouds(31, 5, 12, 40, 0.8) +
-    sea(60, 150, '#1f7fb3', '#4fc3d6', 32) +
-    `<path d="M-10 150 L1290 150 L1290 180 L-10 180Z" fill="#5d9a48"/>` +
-    rampart(-10, 480, 100, 50, '#b99462') +
-    rampart(810, 1290, 104, 48, '#b38f5e') +
-    `<path d="M-10 150 Q 300 138 640 142 T 1290 148 L1290 180 L-10 180 Z" fill="#62a04c"/>` +
-    lighthouse(1120, 106, 78) +
-    clockTower(330, 104, 80, '#efe6cf', '#9b5a3a') +
-    palm([200, 152], [184, 74], 50, leaf) +
-    palm([560, 150], [578, 80], 44, leaf) +
-    palm([620, 150], [606, 92], 36, '#367a38') +
-    palm([930, 152], [912, 82], 46, leaf) +
-    palm([1010, 150], [1034, 76], 50, '#367a38') +
-    pylon(102, 200, 60, 0.9, false, -4) +
-    pylon(1178, 200, 60, 0.9, false, 4) +
-    tier(far, 0.07, 0.5, 0, 1, { seat: '#324c9f', shirts, rows: 8, aisle: '#aab6cf' }, 301) +
-    // Corner wings rise higher, so the seats of the upper ends are filled too.
-    tier(far, 0.5, 0.74, 0, 0.2, { seat: '#2c4490', shirts, rows: 4, aisle: '#aab6cf', aisles: 3 }, 305) +
-    tier(far, 0.5, 0.74, 0.8, 1, { seat: '#2c4490', shirts, rows: 4, aisle: '#aab6cf', aisles: 3 }, 306) +
-    `<path d="${smooth(Array.from({ length: 30 }, (_, i) => far.at(i / 29, 0.5)))}" stroke="#d9b838" stroke-width="3" fill="none"/>` +
-    palm([470, 160], [452, 100], 36, '#3b7f3a') +
-    palm([820, 162], [842, 102], 36, '#3b7f3a') +
-    boards(far, 0, 0.07, ['#d9b838', '#923736', '#324c9f', '#f2f2f2'], 22, 311) +
-    nearStands('#2f4896', shirts, ['#d9b838', '#923736', '#324c9f', '#f2f2f2'], 321),
+      clouds(31, 5, 12, 40, 0.8) +
+      sea(60, 150, '#1f7fb3', '#4fc3d6', 32) +
+      `<path d="M-10 150 L1290 150 L1290 180 L-10 180Z" fill="#5d9a48"/>` +
+      rampart(-10, 480, 100, 50, '#b99462') +
+      rampart(810, 1290, 104, 48, '#b38f5e') +
+      `<path d="M-10 150 Q 300 138 640 142 T 1290 148 L1290 180 L-10 180 Z" fill="#62a04c"/>` +
+      lighthouse(1120, 106, 78) +
+      clockTower(330, 104, 80, '#efe6cf', '#9b5a3a') +
+      palm([200, 152], [184, 74], 50, leaf) +
+      palm([560, 150], [578, 80], 44, leaf) +
+      palm([620, 150], [606, 92], 36, '#367a38') +
+      palm([930, 152], [912, 82], 46, leaf) +
+      palm([1010, 150], [1034, 76], 50, '#367a38') +
+      pylon(102, 200, 60, 0.9, false, -4) +
+      pylon(1178, 200, 60, 0.9, false, 4) +
+      tier(far, 0.07, 0.5, 0, 1, { seat: '#324c9f', shirts, rows: 8, aisle: '#aab6cf' }, 301) +
+      // Corner wings rise higher, so the seats of the upper ends are filled too.
+      tier(far, 0.5, 0.74, 0, 0.2, { seat: '#2c4490', shirts, rows: 4, aisle: '#aab6cf', aisles: 3 }, 305) +
+      tier(far, 0.5, 0.74, 0.8, 1, { seat: '#2c4490', shirts, rows: 4, aisle: '#aab6cf', aisles: 3 }, 306) +
+      `<path d="${smooth(Array.from({ length: 30 }, (_, i) => far.at(i / 29, 0.5)))}" stroke="#d9b838" stroke-width="3" fill="none"/>` +
+      palm([470, 160], [452, 100], 36, '#3b7f3a') +
+      palm([820, 162], [842, 102], 36, '#3b7f3a') +
+      boards(far, 0, 0.07, ['#d9b838', '#923736', '#324c9f', '#f2f2f2'], 22, 311) +
+      nearStands('#2f4896', shirts, ['#d9b838', '#923736', '#324c9f', '#f2f2f2'], 321),
   );
 }
 
@@ -178,7 +197,11 @@ function grandstand(cx: number, base: number, w: number): string {
     `<path d="M${n(cx - w / 2)} ${n(base)}V${n(base - h)}H${n(cx + w / 2)}V${n(base)}Z" fill="#f3efe4"/>` +
     `<path d="M${n(cx - w / 2 - 8)} ${n(base - h)}L${n(cx - w / 2 + 6)} ${n(base - h - 16)}H${n(cx + w / 2 - 6)}L${n(cx + w / 2 + 8)} ${n(base - h)}Z" fill="#b8463c"/>` +
     `<path d="M${n(cx - w / 2 + 6)} ${n(base - h + 4)}H${n(cx + w / 2 - 6)}V${n(base - 8)}H${n(cx - w / 2 + 6)}Z" fill="#5b6a78"/>` +
-    Array.from({ length: 9 }, (_, i) => `<rect x="${n(cx - w / 2 + 6 + ((w - 12) * i) / 8 - 1)}" y="${n(base - h)}" width="2" height="${h}" fill="#f3efe4"/>`).join('') +
+    Array.from(
+      { length: 9 },
+      (_, i) =>
+        `<rect x="${n(cx - w / 2 + 6 + ((w - 12) * i) / 8 - 1)}" y="${n(base - h)}" width="2" height="${h}" fill="#f3efe4"/>`,
+    ).join('') +
     `<path d="M${n(cx - 14)} ${n(base - h - 16)}L${n(cx)} ${n(base - h - 28)}L${n(cx + 14)} ${n(base - h - 16)}Z" fill="#b8463c"/>` +
     flagPole(cx, base - h - 28, 16, ['#303845', '#d7dadf'])
   );
@@ -189,44 +212,81 @@ function basinReserve(): string {
   const treeColours = ['#3d6b3f', '#4a7a45', '#335c39'];
   return finish(
     daySky('sky', '#8ab9df', '#e2eef6', 200) +
-    clouds(41, 6, 10, 44, 1) +
-    hills([[-20, 70], [160, 46], [330, 62], [520, 40], [720, 58], [900, 36], [1080, 54], [1300, 44]], 140, '#6d8f6e', 40, 42) +
-    hills([[-20, 96], [200, 80], [420, 92], [640, 78], [860, 90], [1080, 80], [1300, 92]], 150, '#5b7f5c', 26, 43) +
-    skyline(44, 112, '#a5b3bf', 120, 1160, 22) +
-    treeLine(45, -10, 1290, (x) => 128 + ((x - 640) / 640) ** 2 * 30, 30, treeColours, 0.5) +
-    grassBank(far, 0.06, 0.78, 0, 1, '#64a04b', shirts, 401, 0.42) +
-    grandstand(640, 162, 250) +
-    picketFence(far, 0.06, 4) +
-    `<path d="M0 400 L0 ${H} L${W} ${H} L${W} 400 Z" fill="#5c9846"/>` +
-    grassBank(near, 0.04, 0.62, 0, 1, '#5c9846', shirts, 411, 0.5, 'away', 1.5) +
-    picketFence(near, 0.045, 5),
+      clouds(41, 6, 10, 44, 1) +
+      hills(
+        [
+          [-20, 70],
+          [160, 46],
+          [330, 62],
+          [520, 40],
+          [720, 58],
+          [900, 36],
+          [1080, 54],
+          [1300, 44],
+        ],
+        140,
+        '#6d8f6e',
+        40,
+        42,
+      ) +
+      hills(
+        [
+          [-20, 96],
+          [200, 80],
+          [420, 92],
+          [640, 78],
+          [860, 90],
+          [1080, 80],
+          [1300, 92],
+        ],
+        150,
+        '#5b7f5c',
+        26,
+        43,
+      ) +
+      skyline(44, 112, '#a5b3bf', 120, 1160, 22) +
+      treeLine(45, -10, 1290, (x) => 128 + ((x - 640) / 640) ** 2 * 30, 30, treeColours, 0.5) +
+      grassBank(far, 0.06, 0.78, 0, 1, '#64a04b', shirts, 401, 0.42) +
+      grandstand(640, 162, 250) +
+      picketFence(far, 0.06, 4) +
+      `<path d="M0 400 L0 ${H} L${W} ${H} L${W} 400 Z" fill="#5c9846"/>` +
+      grassBank(near, 0.04, 0.62, 0, 1, '#5c9846', shirts, 411, 0.5, 'away', 1.5) +
+      picketFence(near, 0.045, 5),
   );
 }
 
 function kensington(): string {
   const shirts = withShirts(['#7b304b', '#dab442', '#f0e8dc']);
-  const upper = { seat: '#7b304b', shirts, rows: 7, fascia: '#dab442', roof: '#fbfbfb', edge: '#c8c8c8', kind: 'wave' as const };
+  const upper = {
+    seat: '#7b304b',
+    shirts,
+    rows: 7,
+    fascia: '#dab442',
+    roof: '#fbfbfb',
+    edge: '#c8c8c8',
+    kind: 'wave' as const,
+  };
   const leaf = '#2f8a45';
   return finish(
     daySky('sky', '#4aa6ea', '#d3effb', 160) +
-    clouds(51, 5, 10, 36, 0.8) +
-    sea(58, 96, '#1b8fc0', '#5fd6d6', 52) +
-    `<path d="M0 96 Q 320 90 640 94 T 1280 94 V 150 H 0 Z" fill="#efdcae"/>` +
-    `<path d="M0 104 Q 320 98 640 102 T 1280 102 V 150 H 0 Z" fill="#5aa14c"/>` +
-    houses(53, 470, 810, 118) +
-    palm([120, 150], [100, 70], 44, leaf) +
-    palm([1180, 150], [1200, 66], 46, leaf) +
-    palm([560, 128], [548, 76], 34, leaf) +
-    palm([700, 128], [716, 72], 38, '#287a3c') +
-    pylon(102, 200, 56, 0.95, false, -4) +
-    pylon(1178, 200, 56, 0.95, false, 4) +
-    upperStand(far, 0.04, 0.4, upper, 501) +
-    upperStand(far, 0.6, 0.96, upper, 511) +
-    palm([445, 150], [430, 96], 30, leaf) +
-    palm([835, 150], [850, 96], 30, leaf) +
-    tier(far, 0.07, 0.55, 0, 1, { seat: '#8a3655', shirts, rows: 8, aisle: '#c9b9a6' }, 521) +
-    boards(far, 0, 0.07, ['#dab442', '#7b304b', '#f0e8dc', '#1b8fc0'], 22, 531) +
-    nearStands('#7b304b', shirts, ['#dab442', '#7b304b', '#f0e8dc', '#1b8fc0'], 541),
+      clouds(51, 5, 10, 36, 0.8) +
+      sea(58, 96, '#1b8fc0', '#5fd6d6', 52) +
+      `<path d="M0 96 Q 320 90 640 94 T 1280 94 V 150 H 0 Z" fill="#efdcae"/>` +
+      `<path d="M0 104 Q 320 98 640 102 T 1280 102 V 150 H 0 Z" fill="#5aa14c"/>` +
+      houses(53, 470, 810, 118) +
+      palm([120, 150], [100, 70], 44, leaf) +
+      palm([1180, 150], [1200, 66], 46, leaf) +
+      palm([560, 128], [548, 76], 34, leaf) +
+      palm([700, 128], [716, 72], 38, '#287a3c') +
+      pylon(102, 200, 56, 0.95, false, -4) +
+      pylon(1178, 200, 56, 0.95, false, 4) +
+      upperStand(far, 0.04, 0.4, upper, 501) +
+      upperStand(far, 0.6, 0.96, upper, 511) +
+      palm([445, 150], [430, 96], 30, leaf) +
+      palm([835, 150], [850, 96], 30, leaf) +
+      tier(far, 0.07, 0.55, 0, 1, { seat: '#8a3655', shirts, rows: 8, aisle: '#c9b9a6' }, 521) +
+      boards(far, 0, 0.07, ['#dab442', '#7b304b', '#f0e8dc', '#1b8fc0'], 22, 531) +
+      nearStands('#7b304b', shirts, ['#dab442', '#7b304b', '#f0e8dc', '#1b8fc0'], 541),
   );
 }
 

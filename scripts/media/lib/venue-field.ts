@@ -33,7 +33,14 @@ function stripes(grass: string, light: 'day' | 'night'): string {
     const x0 = 640 + i * 150;
     const x1 = 640 + (i + 1) * 150;
     const at = (x: number, yy: number) => vanish[0] + ((x - vanish[0]) * (yy - vanish[1])) / (760 - vanish[1]);
-    rays.push(poly([[at(x0, 140), 140], [at(x1, 140), 140], [x1, 760], [x0, 760]]));
+    rays.push(
+      poly([
+        [at(x0, 140), 140],
+        [at(x1, 140), 140],
+        [x1, 760],
+        [x0, 760],
+      ]),
+    );
   }
   return `<g fill="${lighter}" opacity="0.55">${bands.join('')}</g><path d="${rays.join('')}" fill="#ffffff" opacity="0.035"/>`;
 }
@@ -88,7 +95,9 @@ function pitch(light: 'day' | 'night', id: string): string {
     lines.push(`<path d="M${n(640 - phalf * 1.3)} ${n(end.popping)}H${n(640 + phalf * 1.3)}" stroke-width="${w}"/>`);
     for (const side of [-1, 1]) {
       const x = 640 + side * half * 0.86;
-      lines.push(`<path d="M${n(x)} ${n(end.popping + (key === 'far' ? 3 : -3))}V${n(end.base + behind)}" stroke-width="${n(w * 0.9)}"/>`);
+      lines.push(
+        `<path d="M${n(x)} ${n(end.popping + (key === 'far' ? 3 : -3))}V${n(end.base + behind)}" stroke-width="${n(w * 0.9)}"/>`,
+      );
     }
   }
   return (
@@ -107,7 +116,10 @@ export function stumps(end: typeof WICKET.far, light: 'day' | 'night'): string {
     light === 'day'
       ? `<path d="M${n(640 - spread - width)} ${n(base)}L${n(640 + spread + 14)} ${n(base + height * 0.16)}L${n(640 + spread + 16)} ${n(base + height * 0.22)}L${n(640 - spread)} ${n(base + 1.2)}Z" fill="#3a2f1a" opacity="0.28"/>`
       : [-1, 1]
-          .map((side) => `<path d="M${n(640 - spread)} ${n(base)}L${n(640 + side * 10 - spread)} ${n(base + height * 0.2)}L${n(640 + side * 10 + spread)} ${n(base + height * 0.2)}L${n(640 + spread)} ${n(base)}Z" fill="#2a2415" opacity="0.16"/>`)
+          .map(
+            (side) =>
+              `<path d="M${n(640 - spread)} ${n(base)}L${n(640 + side * 10 - spread)} ${n(base + height * 0.2)}L${n(640 + side * 10 + spread)} ${n(base + height * 0.2)}L${n(640 + spread)} ${n(base)}Z" fill="#2a2415" opacity="0.16"/>`,
+          )
           .join('');
   const posts = [-spread, 0, spread]
     .map((dx) => {

@@ -24,7 +24,10 @@ export function clouds(seed: number, count: number, yMin: number, yMax: number, 
       [14, -8, 26, 14],
       [36, -2, 18, 8],
     ]
-      .map(([dx, dy, rx, ry]) => `<ellipse cx="${n(x + dx! * s)}" cy="${n(y + dy! * s)}" rx="${n(rx! * s)}" ry="${n(ry! * s)}"/>`)
+      .map(
+        ([dx, dy, rx, ry]) =>
+          `<ellipse cx="${n(x + dx! * s)}" cy="${n(y + dy! * s)}" rx="${n(rx! * s)}" ry="${n(ry! * s)}"/>`,
+      )
       .join('');
     out += `<g fill="${colour}" opacity="0.92">${parts}</g><ellipse cx="${n(x + 4 * s)}" cy="${n(y + 5 * s)}" rx="${n(50 * s)}" ry="${n(4 * s)}" fill="${shade(colour, -0.12)}" opacity="0.7"/>`;
   }
@@ -41,7 +44,8 @@ export function skyline(seed: number, base: number, colour: string, from = 0, to
     const w = 14 + random() * 30;
     const h = 10 + random() ** 2 * maxH;
     blocks.push(`M${n(x)} ${n(base)}V${n(base - h)}H${n(x + w)}V${n(base)}Z`);
-    if (random() < 0.25) blocks.push(`M${n(x + w / 2 - 1)} ${n(base - h)}V${n(base - h - 8 - random() * 10)}h2V${n(base - h)}Z`);
+    if (random() < 0.25)
+      blocks.push(`M${n(x + w / 2 - 1)} ${n(base - h)}V${n(base - h - 8 - random() * 10)}h2V${n(base - h)}Z`);
     for (let wy = base - h + 4; wy < base - 3; wy += 5) {
       for (let wx = x + 3; wx < x + w - 3; wx += 5) if (random() < 0.5) windows.push(`M${n(wx)} ${n(wy)}h2v2h-2Z`);
     }
@@ -106,7 +110,15 @@ export function tree(x: number, base: number, size: number, colour: string, seed
 }
 
 /** A row of trees along a line. */
-export function treeLine(seed: number, from: number, to: number, base: (x: number) => number, size: number, colours: string[], gap = 0.7): string {
+export function treeLine(
+  seed: number,
+  from: number,
+  to: number,
+  base: (x: number) => number,
+  size: number,
+  colours: string[],
+  gap = 0.7,
+): string {
   const random = seeded(seed);
   let out = '';
   let x = from;
@@ -119,7 +131,14 @@ export function treeLine(seed: number, from: number, to: number, base: (x: numbe
 }
 
 /** A palm: a curved trunk from its foot to the crown, and drooping fronds. */
-export function palm(foot: Pt, crown: Pt, size: number, leaf: string, trunkColour = '#8a6a45', trunkWidth?: number): string {
+export function palm(
+  foot: Pt,
+  crown: Pt,
+  size: number,
+  leaf: string,
+  trunkColour = '#8a6a45',
+  trunkWidth?: number,
+): string {
   const [fx, fy] = foot;
   const [cx, cy] = crown;
   const bend: Pt = [(fx + cx) / 2 + (cx - fx) * 0.3 + size * 0.05, (fy + cy) / 2];
@@ -144,7 +163,16 @@ export function palm(foot: Pt, crown: Pt, size: number, leaf: string, trunkColou
 }
 
 /** Open sea between two heights, with soft wave lines and a lighter horizon. */
-export function sea(top: number, bottom: number, deep: string, shallow: string, seed = 3, from = 0, to = W, strokes = true): string {
+export function sea(
+  top: number,
+  bottom: number,
+  deep: string,
+  shallow: string,
+  seed = 3,
+  from = 0,
+  to = W,
+  strokes = true,
+): string {
   const random = seeded(seed);
   const waves: string[] = [];
   for (let i = 0; i < 40; i += 1) {
@@ -157,7 +185,9 @@ export function sea(top: number, bottom: number, deep: string, shallow: string, 
     `<defs><linearGradient id="sea${seed}" x1="0" y1="${top}" x2="0" y2="${bottom}" gradientUnits="userSpaceOnUse"><stop offset="0" stop-color="${deep}"/><stop offset="1" stop-color="${shallow}"/></linearGradient></defs>` +
     `<rect x="${from}" y="${n(top)}" width="${to - from}" height="${n(bottom - top)}" fill="url(#sea${seed})"/>` +
     `<path d="M${from} ${n(top + 0.6)}H${to}" stroke="${mix(deep, '#ffffff', 0.45)}" stroke-width="1.2"/>` +
-    (strokes ? `<path d="${waves.join('')}" stroke="#ffffff" stroke-width="1" stroke-linecap="round" opacity="0.45"/>` : '')
+    (strokes
+      ? `<path d="${waves.join('')}" stroke="#ffffff" stroke-width="1" stroke-linecap="round" opacity="0.45"/>`
+      : '')
   );
 }
 
@@ -171,8 +201,12 @@ export function rampart(x0: number, x1: number, y: number, height: number, stone
   parts.push(`<path d="${courses.join('')}" stroke="${shade(stone, -0.15)}" stroke-width="0.7" opacity="0.7"/>`);
   // Bastions: trapezoids standing forward of the wall.
   for (let x = x0 + 40; x < x1 - 20; x += 150) {
-    parts.push(`<path d="M${n(x - 22)} ${n(y + height)}L${n(x - 16)} ${n(y - 6)}H${n(x + 16)}L${n(x + 22)} ${n(y + height)}Z" fill="${shade(stone, -0.08)}"/>`);
-    parts.push(`<path d="M${n(x - 16)} ${n(y - 6)}H${n(x + 16)}V${n(y - 3)}H${n(x - 16)}Z" fill="${shade(stone, 0.18)}"/>`);
+    parts.push(
+      `<path d="M${n(x - 22)} ${n(y + height)}L${n(x - 16)} ${n(y - 6)}H${n(x + 16)}L${n(x + 22)} ${n(y + height)}Z" fill="${shade(stone, -0.08)}"/>`,
+    );
+    parts.push(
+      `<path d="M${n(x - 16)} ${n(y - 6)}H${n(x + 16)}V${n(y - 3)}H${n(x - 16)}Z" fill="${shade(stone, 0.18)}"/>`,
+    );
   }
   return parts.join('');
 }
@@ -194,13 +228,25 @@ export function flagPole(x: number, base: number, h: number, colours: string[]):
   const fw = h * 0.42;
   const fh = h * 0.26;
   const stripes = colours
-    .map((c, i) => `<rect x="${n(x)}" y="${n(base - h + (fh / colours.length) * i)}" width="${n(fw)}" height="${n(fh / colours.length + 0.2)}" fill="${c}"/>`)
+    .map(
+      (c, i) =>
+        `<rect x="${n(x)}" y="${n(base - h + (fh / colours.length) * i)}" width="${n(fw)}" height="${n(fh / colours.length + 0.2)}" fill="${c}"/>`,
+    )
     .join('');
   return `<path d="M${n(x)} ${n(base)}V${n(base - h)}" stroke="#e7e7e7" stroke-width="1.2"/>${stripes}`;
 }
 
 /** Windows in rows on a facade: arched when `arched`. */
-export function windows(x0: number, x1: number, y0: number, y1: number, cols: number, rows: number, colour: string, arched = false): string {
+export function windows(
+  x0: number,
+  x1: number,
+  y0: number,
+  y1: number,
+  cols: number,
+  rows: number,
+  colour: string,
+  arched = false,
+): string {
   const out: string[] = [];
   const cw = (x1 - x0) / cols;
   const rh = (y1 - y0) / rows;
@@ -210,7 +256,11 @@ export function windows(x0: number, x1: number, y0: number, y1: number, cols: nu
       const y = y0 + r * rh + rh * 0.2;
       const w = cw * 0.5;
       const h = rh * 0.6;
-      out.push(arched ? `M${n(x)} ${n(y + h)}V${n(y + w / 2)}A${n(w / 2)} ${n(w / 2)} 0 0 1 ${n(x + w)} ${n(y + w / 2)}V${n(y + h)}Z` : `M${n(x)} ${n(y)}h${n(w)}v${n(h)}h${n(-w)}Z`);
+      out.push(
+        arched
+          ? `M${n(x)} ${n(y + h)}V${n(y + w / 2)}A${n(w / 2)} ${n(w / 2)} 0 0 1 ${n(x + w)} ${n(y + w / 2)}V${n(y + h)}Z`
+          : `M${n(x)} ${n(y)}h${n(w)}v${n(h)}h${n(-w)}Z`,
+      );
     }
   }
   return `<path d="${out.join('')}" fill="${colour}"/>`;

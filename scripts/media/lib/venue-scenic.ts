@@ -29,15 +29,32 @@ const frame = (id: ScenicId) => {
 const SHIRTS = ['#f3f1ea', '#2f6db5', '#d44d4d', '#f0b63c', '#3a9a6a', '#7b5ea7', '#ef8a55', '#29313d'];
 
 /** Grass (or sand) everywhere outside the field below `from`. */
-const ground = (from: number, colour: string, to = H) => `<rect x="0" y="${n(from)}" width="${W}" height="${n(to - from)}" fill="${colour}"/>`;
+const ground = (from: number, colour: string, to = H) =>
+  `<rect x="0" y="${n(from)}" width="${W}" height="${n(to - from)}" fill="${colour}"/>`;
 
 /** Bleachers beside the field between two frame x values, rising from the rope to `top`. */
-function bleachers(x0: number, x1: number, top: number, seat: string, roofColour: string | null, seed: number, rows = 5): string {
+function bleachers(
+  x0: number,
+  x1: number,
+  top: number,
+  seat: string,
+  roofColour: string | null,
+  seed: number,
+  rows = 5,
+): string {
   const mesh: Mesh = farMesh(6, () => top, 1.05);
   const u0 = (x0 + 30) / (W + 60);
   const u1 = (x1 + 30) / (W + 60);
   return (
-    tier(mesh, 0.12, 0.95, u0, u1, { seat, shirts: [...SHIRTS, ...CROWD_SHIRTS], rows, fill: 0.7, aisles: 3, aisle: '#c9c2b2' }, seed) +
+    tier(
+      mesh,
+      0.12,
+      0.95,
+      u0,
+      u1,
+      { seat, shirts: [...SHIRTS, ...CROWD_SHIRTS], rows, fill: 0.7, aisles: 3, aisle: '#c9c2b2' },
+      seed,
+    ) +
     `<path d="${edgeBand(mesh, 0.04, 0.12, u0, u1)}" fill="#f2efe6"/>` +
     (roofColour ? roof(mesh, u0, u1, 'flat', roofColour, shade(roofColour, -0.25), 16) : '')
   );
@@ -71,21 +88,39 @@ function nearGrass(seed: number, colour: string, kind: 'park' | 'sand' | 'alpine
     const pick = random();
     if (kind === 'sand' && pick < 0.55) {
       const c = ['#e2574c', '#f4c542', '#3aa3d8', '#ffffff'][i % 4]!;
-      items.push(`<path d="M${n(x)} ${n(y)}v${n(-22 * s)}" stroke="#6b5a45" stroke-width="${n(1.4 * s)}"/><path d="M${n(x - 16 * s)} ${n(y - 20 * s)}Q${n(x)} ${n(y - 34 * s)} ${n(x + 16 * s)} ${n(y - 20 * s)}Z" fill="${c}"/><path d="M${n(x)} ${n(y - 31 * s)}L${n(x - 5 * s)} ${n(y - 20 * s)}H${n(x + 5 * s)}Z" fill="${shade(c, -0.15)}"/>`);
-      items.push(`<rect x="${n(x + 6 * s)}" y="${n(y - 5 * s)}" width="${n(14 * s)}" height="${n(4 * s)}" rx="${n(1.5 * s)}" fill="${['#ffffff', '#2f6db5', '#f08a3c'][i % 3]}"/>`);
+      items.push(
+        `<path d="M${n(x)} ${n(y)}v${n(-22 * s)}" stroke="#6b5a45" stroke-width="${n(1.4 * s)}"/><path d="M${n(x - 16 * s)} ${n(y - 20 * s)}Q${n(x)} ${n(y - 34 * s)} ${n(x + 16 * s)} ${n(y - 20 * s)}Z" fill="${c}"/><path d="M${n(x)} ${n(y - 31 * s)}L${n(x - 5 * s)} ${n(y - 20 * s)}H${n(x + 5 * s)}Z" fill="${shade(c, -0.15)}"/>`,
+      );
+      items.push(
+        `<rect x="${n(x + 6 * s)}" y="${n(y - 5 * s)}" width="${n(14 * s)}" height="${n(4 * s)}" rx="${n(1.5 * s)}" fill="${['#ffffff', '#2f6db5', '#f08a3c'][i % 3]}"/>`,
+      );
     } else if (kind === 'alpine' && pick < 0.4) {
       items.push(pine(x, y, 34 * s, '#2f5b3d'));
     } else if (pick < 0.45) {
-      items.push(`<rect x="${n(x - 14 * s)}" y="${n(y - 7 * s)}" width="${n(28 * s)}" height="${n(3 * s)}" fill="#8a6242"/><rect x="${n(x - 14 * s)}" y="${n(y - 12 * s)}" width="${n(28 * s)}" height="${n(2.4 * s)}" fill="#9b7150"/><path d="M${n(x - 11 * s)} ${n(y - 4 * s)}v${n(4 * s)}M${n(x + 11 * s)} ${n(y - 4 * s)}v${n(4 * s)}" stroke="#5a4030" stroke-width="${n(1.6 * s)}"/>`);
-      if (random() < 0.6) items.push(`<circle cx="${n(x - 5 * s)}" cy="${n(y - 16 * s)}" r="${n(2.6 * s)}" fill="#3b2a20"/><path d="M${n(x - 9 * s)} ${n(y - 7 * s)}V${n(y - 12 * s)}Q${n(x - 9 * s)} ${n(y - 14 * s)} ${n(x - 7 * s)} ${n(y - 14 * s)}H${n(x - 3 * s)}Q${n(x - 1 * s)} ${n(y - 14 * s)} ${n(x - 1 * s)} ${n(y - 12 * s)}V${n(y - 7 * s)}Z" fill="${SHIRTS[i % SHIRTS.length]}"/>`);
+      items.push(
+        `<rect x="${n(x - 14 * s)}" y="${n(y - 7 * s)}" width="${n(28 * s)}" height="${n(3 * s)}" fill="#8a6242"/><rect x="${n(x - 14 * s)}" y="${n(y - 12 * s)}" width="${n(28 * s)}" height="${n(2.4 * s)}" fill="#9b7150"/><path d="M${n(x - 11 * s)} ${n(y - 4 * s)}v${n(4 * s)}M${n(x + 11 * s)} ${n(y - 4 * s)}v${n(4 * s)}" stroke="#5a4030" stroke-width="${n(1.6 * s)}"/>`,
+      );
+      if (random() < 0.6)
+        items.push(
+          `<circle cx="${n(x - 5 * s)}" cy="${n(y - 16 * s)}" r="${n(2.6 * s)}" fill="#3b2a20"/><path d="M${n(x - 9 * s)} ${n(y - 7 * s)}V${n(y - 12 * s)}Q${n(x - 9 * s)} ${n(y - 14 * s)} ${n(x - 7 * s)} ${n(y - 14 * s)}H${n(x - 3 * s)}Q${n(x - 1 * s)} ${n(y - 14 * s)} ${n(x - 1 * s)} ${n(y - 12 * s)}V${n(y - 7 * s)}Z" fill="${SHIRTS[i % SHIRTS.length]}"/>`,
+        );
     } else if (pick < 0.72) {
       const c = ['#e2574c', '#f4c542', '#3aa3d8', '#f6f1e4', '#8f5fb8'][i % 5]!;
-      items.push(`<path d="M${n(x - 14 * s)} ${n(y)}l${n(6 * s)} ${n(-9 * s)}h${n(18 * s)}l${n(4 * s)} ${n(9 * s)}Z" fill="${c}"/>`);
-      items.push(`<circle cx="${n(x)}" cy="${n(y - 10 * s)}" r="${n(2.6 * s)}" fill="#c58d62"/><rect x="${n(x - 3 * s)}" y="${n(y - 8 * s)}" width="${n(6 * s)}" height="${n(7 * s)}" rx="${n(2 * s)}" fill="${SHIRTS[(i + 3) % SHIRTS.length]}"/>`);
+      items.push(
+        `<path d="M${n(x - 14 * s)} ${n(y)}l${n(6 * s)} ${n(-9 * s)}h${n(18 * s)}l${n(4 * s)} ${n(9 * s)}Z" fill="${c}"/>`,
+      );
+      items.push(
+        `<circle cx="${n(x)}" cy="${n(y - 10 * s)}" r="${n(2.6 * s)}" fill="#c58d62"/><rect x="${n(x - 3 * s)}" y="${n(y - 8 * s)}" width="${n(6 * s)}" height="${n(7 * s)}" rx="${n(2 * s)}" fill="${SHIRTS[(i + 3) % SHIRTS.length]}"/>`,
+      );
     } else if (kind !== 'sand') {
       const c = ['#e46b8a', '#f3c64a', '#f2f2f2', '#b35fd0'][i % 4]!;
-      items.push(`<ellipse cx="${n(x)}" cy="${n(y - 5 * s)}" rx="${n(16 * s)}" ry="${n(7 * s)}" fill="${shade(colour, -0.22)}"/>`);
-      for (let k = 0; k < 6; k += 1) items.push(`<circle cx="${n(x - 10 * s + k * 4 * s)}" cy="${n(y - 7 * s + (k % 2) * 3 * s)}" r="${n(1.8 * s)}" fill="${c}"/>`);
+      items.push(
+        `<ellipse cx="${n(x)}" cy="${n(y - 5 * s)}" rx="${n(16 * s)}" ry="${n(7 * s)}" fill="${shade(colour, -0.22)}"/>`,
+      );
+      for (let k = 0; k < 6; k += 1)
+        items.push(
+          `<circle cx="${n(x - 10 * s + k * 4 * s)}" cy="${n(y - 7 * s + (k % 2) * 3 * s)}" r="${n(1.8 * s)}" fill="${c}"/>`,
+        );
     }
   }
   return out + items.join('');
@@ -113,7 +148,14 @@ function pine(x: number, base: number, h: number, colour: string): string {
   );
 }
 
-function pineForest(seed: number, from: number, to: number, base: (x: number) => number, size: number, colour: string): string {
+function pineForest(
+  seed: number,
+  from: number,
+  to: number,
+  base: (x: number) => number,
+  size: number,
+  colour: string,
+): string {
   const random = seeded(seed);
   let out = '';
   let x = from;
@@ -126,13 +168,25 @@ function pineForest(seed: number, from: number, to: number, base: (x: number) =>
 }
 
 /** A pavilion with a pitched roof, a veranda and a clock in its gable. */
-function pavilion(cx: number, base: number, w: number, h: number, wall: string, roofColour: string, trim = '#ffffff'): string {
+function pavilion(
+  cx: number,
+  base: number,
+  w: number,
+  h: number,
+  wall: string,
+  roofColour: string,
+  trim = '#ffffff',
+): string {
   const roofH = h * 0.55;
   return (
     `<path d="M${n(cx - w / 2)} ${n(base)}V${n(base - h)}H${n(cx + w / 2)}V${n(base)}Z" fill="${wall}"/>` +
     windows(cx - w / 2 + 4, cx + w / 2 - 4, base - h + 4, base - h * 0.45, 7, 1, '#3d4d5c') +
     `<path d="M${n(cx - w / 2 - 4)} ${n(base - h * 0.42)}H${n(cx + w / 2 + 4)}V${n(base - h * 0.34)}H${n(cx - w / 2 - 4)}Z" fill="${trim}"/>` +
-    Array.from({ length: 8 }, (_, i) => `<rect x="${n(cx - w / 2 + (w * i) / 7 - 1)}" y="${n(base - h * 0.34)}" width="2" height="${n(h * 0.34)}" fill="${trim}"/>`).join('') +
+    Array.from(
+      { length: 8 },
+      (_, i) =>
+        `<rect x="${n(cx - w / 2 + (w * i) / 7 - 1)}" y="${n(base - h * 0.34)}" width="2" height="${n(h * 0.34)}" fill="${trim}"/>`,
+    ).join('') +
     `<path d="M${n(cx - w / 2 - 6)} ${n(base - h)}L${n(cx)} ${n(base - h - roofH)}L${n(cx + w / 2 + 6)} ${n(base - h)}Z" fill="${roofColour}"/>` +
     `<path d="M${n(cx)} ${n(base - h - roofH)}L${n(cx + w / 2 + 6)} ${n(base - h)}H${n(cx)}Z" fill="${shade(roofColour, -0.15)}"/>` +
     `<circle cx="${n(cx)}" cy="${n(base - h - roofH * 0.4)}" r="${n(roofH * 0.22)}" fill="#f7f3e6"/>`
@@ -185,7 +239,17 @@ export function airport(): string {
   const behind =
     daySky('sky', '#77b5e4', '#d6ecf8', f.y(140)) +
     clouds(61, 5, 14, 44, 0.7) +
-    hills([[-20, f.y(104)], [300, f.y(96)], [640, f.y(102)], [1000, f.y(92)], [1300, f.y(100)]], f.y(128), '#9bb7a3') +
+    hills(
+      [
+        [-20, f.y(104)],
+        [300, f.y(96)],
+        [640, f.y(102)],
+        [1000, f.y(92)],
+        [1300, f.y(100)],
+      ],
+      f.y(128),
+      '#9bb7a3',
+    ) +
     hangars +
     terminal +
     ground(f.y(124), '#9aa3ab', f.y(139)) +
@@ -242,7 +306,18 @@ export function beach(options: BeachOptions = {}): string {
   ];
   const palmArt = options.clean
     ? ''
-    : palms.map(([x, y, foot, rx], i) => palm([f.x(foot), f.y(210)], [f.x(x), f.y(y)], f.x(rx) * 0.95, i % 2 ? '#3d8f3a' : '#347f35', '#7b5b3c', f.x(4.4))).join('');
+    : palms
+        .map(([x, y, foot, rx], i) =>
+          palm(
+            [f.x(foot), f.y(210)],
+            [f.x(x), f.y(y)],
+            f.x(rx) * 0.95,
+            i % 2 ? '#3d8f3a' : '#347f35',
+            '#7b5b3c',
+            f.x(4.4),
+          ),
+        )
+        .join('');
   const behind =
     daySky('sky', '#5eaee8', '#d6f1fb', f.y(79)) +
     clouds(71, 5, 10, 40, 0.7) +
@@ -263,7 +338,20 @@ function riverside(): string {
   const behind =
     daySky('sky', '#86bde6', '#e1f0f8', 120) +
     clouds(81, 6, 12, 48, 0.8) +
-    hills([[-20, 80], [240, 64], [520, 76], [820, 60], [1080, 72], [1300, 62]], 118, '#7da27a', 18, 82) +
+    hills(
+      [
+        [-20, 80],
+        [240, 64],
+        [520, 76],
+        [820, 60],
+        [1080, 72],
+        [1300, 62],
+      ],
+      118,
+      '#7da27a',
+      18,
+      82,
+    ) +
     treeLine(83, -10, 1290, () => 116, 26, willow, 0.6) +
     sea(118, 149, '#3f7f9c', '#6fa9bc', 84, 0, W) +
     `<path d="M0 118H${W}" stroke="#2f5a45" stroke-width="2"/>` +
@@ -292,8 +380,30 @@ function village(): string {
   const behind =
     daySky('sky', '#8cc2ea', '#eaf4f8', 110) +
     clouds(91, 6, 8, 34, 0.8) +
-    hills([[-20, 60], [200, 40], [420, 56], [700, 38], [980, 52], [1300, 40]], 120, '#94b77a') +
-    hills([[-20, 84], [260, 70], [560, 82], [860, 68], [1120, 80], [1300, 74]], 124, '#7ea865') +
+    hills(
+      [
+        [-20, 60],
+        [200, 40],
+        [420, 56],
+        [700, 38],
+        [980, 52],
+        [1300, 40],
+      ],
+      120,
+      '#94b77a',
+    ) +
+    hills(
+      [
+        [-20, 84],
+        [260, 70],
+        [560, 82],
+        [860, 68],
+        [1120, 80],
+        [1300, 74],
+      ],
+      124,
+      '#7ea865',
+    ) +
     // Fields with hedgerows.
     `<path d="M-20 96 Q 300 88 640 94 T 1300 90" stroke="#5b8a42" stroke-width="3" fill="none"/>` +
     church +
@@ -329,8 +439,40 @@ function mountain(): string {
   const behind =
     daySky('sky', '#5d9fdc', '#dcecf7', 130) +
     clouds(101, 4, 10, 40, 0.8) +
-    peaks([[-20, 90], [90, 40], [190, 70], [330, 14], [470, 62], [600, 30], [720, 72], [860, 20], [1000, 60], [1120, 26], [1300, 80]], 140, '#8391a6', '#f7fbff') +
-    peaks([[-20, 110], [150, 76], [300, 100], [460, 70], [640, 104], [800, 74], [980, 102], [1150, 72], [1300, 104]], 150, '#6a7a8e', '#eef5fb') +
+    peaks(
+      [
+        [-20, 90],
+        [90, 40],
+        [190, 70],
+        [330, 14],
+        [470, 62],
+        [600, 30],
+        [720, 72],
+        [860, 20],
+        [1000, 60],
+        [1120, 26],
+        [1300, 80],
+      ],
+      140,
+      '#8391a6',
+      '#f7fbff',
+    ) +
+    peaks(
+      [
+        [-20, 110],
+        [150, 76],
+        [300, 100],
+        [460, 70],
+        [640, 104],
+        [800, 74],
+        [980, 102],
+        [1150, 72],
+        [1300, 104],
+      ],
+      150,
+      '#6a7a8e',
+      '#eef5fb',
+    ) +
     ground(118, '#6f9f58') +
     pineForest(102, -20, 1300, (x) => 124 + ((x - 640) / 640) ** 2 * 20, 34, '#2f5b3d') +
     ground(140, '#74a85a') +
@@ -361,4 +503,3 @@ export function scenicSvg(id: ScenicId): string {
       return mountain();
   }
 }
-

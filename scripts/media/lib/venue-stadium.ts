@@ -2,13 +2,36 @@
 // Its field is the field every classic ground shows inside the rope.
 import { field } from './venue-field';
 import { H, W } from './venue-geometry';
-import { aisles, aisleUs, band, farMesh, farRoof, nearMesh, panels, pylon, PYLON_GLOW, roofShadow, seating } from './venue-stands';
+import {
+  aisles,
+  aisleUs,
+  band,
+  farMesh,
+  farRoof,
+  nearMesh,
+  panels,
+  pylon,
+  PYLON_GLOW,
+  roofShadow,
+  seating,
+} from './venue-stands';
 import { n, seeded, shade, svgDocument } from './venue-svg';
 
 export type Light = 'day' | 'night';
 
 export const STADIUM_GRASS = '#4f9a3c';
-const SHIRTS = ['#2a5db0', '#e6ad36', '#be484b', '#18867e', '#e9ecef', '#4e4292', '#f08a3c', '#2f2f3a', '#7fc3e8', '#d94f8a'];
+const SHIRTS = [
+  '#2a5db0',
+  '#e6ad36',
+  '#be484b',
+  '#18867e',
+  '#e9ecef',
+  '#4e4292',
+  '#f08a3c',
+  '#2f2f3a',
+  '#7fc3e8',
+  '#d94f8a',
+];
 
 /** Outer edge of the far stands (their top row), dipping toward the corners. */
 export const farOuter = (x: number): number => 104 - 30 * ((x - 640) / 700) ** 2;
@@ -58,12 +81,37 @@ export function farBowl(look: BowlLook): string {
   return (
     `<path d="${band(mesh, 0, 1)}" fill="${shade(look.seatFar, -0.5 + dim * 0.3)}"/>` +
     seating(mesh, 0.62, 0.97, 7, crowd, look.seed + 1, u0, u1) +
-    aisles(mesh, 0.62, 0.97, aisleUs(14, u0 + 0.02, u1 - 0.02), night ? '#3c4452' : '#a9b1bc', (y) => 2.4 * (0.4 + y / 400)) +
+    aisles(
+      mesh,
+      0.62,
+      0.97,
+      aisleUs(14, u0 + 0.02, u1 - 0.02),
+      night ? '#3c4452' : '#a9b1bc',
+      (y) => 2.4 * (0.4 + y / 400),
+    ) +
     roofShadow(mesh, 0.72, `rs${look.seed}`) +
-    panels(mesh, 0.55, 0.62, shade(look.fascia, dim), [shade(look.fascia, 0.2 + dim), shade(look.fascia, -0.2 + dim)], 18, look.seed + 2, u0, u1) +
+    panels(
+      mesh,
+      0.55,
+      0.62,
+      shade(look.fascia, dim),
+      [shade(look.fascia, 0.2 + dim), shade(look.fascia, -0.2 + dim)],
+      18,
+      look.seed + 2,
+      u0,
+      u1,
+    ) +
     seating(mesh, 0.07, 0.55, 8, crowd, look.seed + 3) +
     aisles(mesh, 0.07, 0.55, aisleUs(16), night ? '#3c4452' : '#a9b1bc', (y) => 2.6 * (0.4 + y / 400)) +
-    panels(mesh, 0, 0.07, shade('#17263f', dim * 0.3), look.boards.map((c) => shade(c, dim * 0.6)), 22, look.seed + 4) +
+    panels(
+      mesh,
+      0,
+      0.07,
+      shade('#17263f', dim * 0.3),
+      look.boards.map((c) => shade(c, dim * 0.6)),
+      22,
+      look.seed + 4,
+    ) +
     farRoof(mesh, 30, shade(look.roof, night ? -0.62 : 0), night ? '#2b3750' : look.roofEdge, night, u0, u1)
   );
 }
@@ -76,8 +124,23 @@ export function nearBowl(look: BowlLook): string {
   const shirts = look.shirts ?? SHIRTS;
   return (
     `<path d="${band(mesh, 0, 1)}" fill="${shade(look.seatNear, -0.45 + dim * 0.3)}"/>` +
-    panels(mesh, 0, 0.04, shade('#17263f', dim * 0.3), look.boards.map((c) => shade(c, dim * 0.6)), 16, look.seed + 5) +
-    seating(mesh, 0.045, 0.62, 13, { shirts, seat: look.seatNear, fill: 0.84, facing: 'away', light: dim, size: 1.55 }, look.seed + 6) +
+    panels(
+      mesh,
+      0,
+      0.04,
+      shade('#17263f', dim * 0.3),
+      look.boards.map((c) => shade(c, dim * 0.6)),
+      16,
+      look.seed + 5,
+    ) +
+    seating(
+      mesh,
+      0.045,
+      0.62,
+      13,
+      { shirts, seat: look.seatNear, fill: 0.84, facing: 'away', light: dim, size: 1.55 },
+      look.seed + 6,
+    ) +
     aisles(mesh, 0.045, 0.62, aisleUs(12), night ? '#3c4452' : '#9aa3b0', (y) => 4 * (0.4 + y / 700))
   );
 }
@@ -90,7 +153,11 @@ function centreBox(light: Light): string {
     `<g>` +
     `<path d="M520 108 L760 108 L752 140 L528 140 Z" fill="${night ? '#263248' : '#e9edf2'}"/>` +
     `<path d="M532 114 L748 114 L744 132 L536 132 Z" fill="${glass}" opacity="${night ? 0.85 : 0.9}"/>` +
-    Array.from({ length: 12 }, (_, i) => `<rect x="${n(540 + i * 17.5)}" y="114" width="1.6" height="18" fill="${night ? '#1b2336' : '#b7c3cf'}"/>`).join('') +
+    Array.from(
+      { length: 12 },
+      (_, i) =>
+        `<rect x="${n(540 + i * 17.5)}" y="114" width="1.6" height="18" fill="${night ? '#1b2336' : '#b7c3cf'}"/>`,
+    ).join('') +
     `<path d="M510 108 L770 108 L776 100 L504 100 Z" fill="${night ? '#39465e' : '#ffffff'}"/>` +
     `</g>`
   );

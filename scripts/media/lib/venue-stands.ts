@@ -80,7 +80,8 @@ const SKINS = ['#e0b48e', '#c58d62', '#a06a45', '#7d4f33', '#edc6a3'];
 const HAIR = ['#2b211b', '#4a3324', '#1c1a1a', '#7a5a3a', '#3b2a20', '#c9a36b'];
 
 /** Circle as path data, to gather many into one path. */
-const dot = (x: number, y: number, r: number) => `M${n(x - r)} ${n(y)}a${n(r)} ${n(r)} 0 1 0 ${n(2 * r)} 0a${n(r)} ${n(r)} 0 1 0 ${n(-2 * r)} 0Z`;
+const dot = (x: number, y: number, r: number) =>
+  `M${n(x - r)} ${n(y)}a${n(r)} ${n(r)} 0 1 0 ${n(2 * r)} 0a${n(r)} ${n(r)} 0 1 0 ${n(-2 * r)} 0Z`;
 const block = (x: number, y: number, w: number, h: number) => `M${n(x)} ${n(y)}h${n(w)}v${n(h)}h${n(-w)}Z`;
 /** A body with rounded shoulders. */
 const bust = (x: number, y: number, w: number, h: number) => {
@@ -92,7 +93,17 @@ const bust = (x: number, y: number, w: number, h: number) => {
  * Seat rows between t0 and t1 with a seated crowd. Rows get smaller with distance: `rows` rows,
  * the people sized by the depth law at their height.
  */
-export function seating(mesh: Mesh, t0: number, t1: number, rows: number, look: CrowdLook, seed: number, u0 = 0, u1 = 1, skip?: (p: Pt) => boolean): string {
+export function seating(
+  mesh: Mesh,
+  t0: number,
+  t1: number,
+  rows: number,
+  look: CrowdLook,
+  seed: number,
+  u0 = 0,
+  u1 = 1,
+  skip?: (p: Pt) => boolean,
+): string {
   const random = seeded(seed);
   const light = look.light ?? 0;
   const tone = (c: string) => (light === 0 ? c : shade(c, light));
@@ -135,20 +146,36 @@ export function seating(mesh: Mesh, t0: number, t1: number, rows: number, look: 
         const lean = (random() - 0.5) * 1.2 * s;
         if (look.facing === 'camera') {
           push(shirts, shirt, bust(x - bodyW / 2 + lean, y - bodyH * 0.55, bodyW, bodyH));
-          push(heads, tone(skins[Math.floor(random() * skins.length)]!), dot(x + lean, y - bodyH * 0.55 - headR * 0.85, headR));
-          if (random() < 0.55) push(hairs, tone(hair[Math.floor(random() * hair.length)]!), block(x + lean - headR, y - bodyH * 0.55 - headR * 1.9, headR * 2, headR * 0.8));
+          push(
+            heads,
+            tone(skins[Math.floor(random() * skins.length)]!),
+            dot(x + lean, y - bodyH * 0.55 - headR * 0.85, headR),
+          );
+          if (random() < 0.55)
+            push(
+              hairs,
+              tone(hair[Math.floor(random() * hair.length)]!),
+              block(x + lean - headR, y - bodyH * 0.55 - headR * 1.9, headR * 2, headR * 0.8),
+            );
         } else {
           push(shirts, shirt, bust(x - bodyW / 2 + lean, y - bodyH * 0.35, bodyW, bodyH * 0.9));
-          push(hairs, tone(hair[Math.floor(random() * hair.length)]!), dot(x + lean, y - bodyH * 0.35 - headR * 0.6, headR));
+          push(
+            hairs,
+            tone(hair[Math.floor(random() * hair.length)]!),
+            dot(x + lean, y - bodyH * 0.35 - headR * 0.6, headR),
+          );
         }
       }
       u += du * (0.92 + random() * 0.25);
     }
   }
-  const group = (map: Map<string, string[]>) => [...map].map(([c, d]) => `<path d="${d.join('')}" fill="${c}"/>`).join('');
+  const group = (map: Map<string, string[]>) =>
+    [...map].map(([c, d]) => `<path d="${d.join('')}" fill="${c}"/>`).join('');
   return (
     bands.join('') +
-    (look.rowLines === false ? '' : `<path d="${lines.join('')}" fill="none" stroke="${tone(shade(look.seat, -0.4))}" stroke-width="0.8" opacity="0.6"/>`) +
+    (look.rowLines === false
+      ? ''
+      : `<path d="${lines.join('')}" fill="none" stroke="${tone(shade(look.seat, -0.4))}" stroke-width="0.8" opacity="0.6"/>`) +
     group(shirts) +
     group(heads) +
     group(hairs)
@@ -156,7 +183,14 @@ export function seating(mesh: Mesh, t0: number, t1: number, rows: number, look: 
 }
 
 /** Aisles: lighter steps running up the stand at the given u values. */
-export function aisles(mesh: Mesh, t0: number, t1: number, us: number[], colour: string, width: (y: number) => number): string {
+export function aisles(
+  mesh: Mesh,
+  t0: number,
+  t1: number,
+  us: number[],
+  colour: string,
+  width: (y: number) => number,
+): string {
   return us
     .map((u) => {
       const pts: Pt[] = [];
@@ -171,7 +205,17 @@ export function aisles(mesh: Mesh, t0: number, t1: number, us: number[], colour:
 }
 
 /** A plain band with optional coloured panels (advertising boards, balcony fronts). */
-export function panels(mesh: Mesh, t0: number, t1: number, base: string, colours: string[], count: number, seed: number, u0 = 0, u1 = 1): string {
+export function panels(
+  mesh: Mesh,
+  t0: number,
+  t1: number,
+  base: string,
+  colours: string[],
+  count: number,
+  seed: number,
+  u0 = 0,
+  u1 = 1,
+): string {
   const random = seeded(seed);
   let out = `<path d="${band(mesh, t0, t1, u0, u1)}" fill="${base}"/>`;
   for (let i = 0; i < count; i += 1) {
@@ -200,7 +244,9 @@ export function pylon(x: number, foot: number, top: number, scale: number, night
     const y0 = foot - ((foot - top) * i) / steps;
     const y1 = foot - ((foot - top) * (i + 1)) / steps;
     const half = (y: number) => (w / 2) * (0.4 + (0.6 * (y - top)) / (foot - top));
-    braces.push(`M${n(x - half(y0))} ${n(y0)}L${n(x + half(y1))} ${n(y1)}M${n(x + half(y0))} ${n(y0)}L${n(x - half(y1))} ${n(y1)}`);
+    braces.push(
+      `M${n(x - half(y0))} ${n(y0)}L${n(x + half(y1))} ${n(y1)}M${n(x + half(y0))} ${n(y0)}L${n(x - half(y1))} ${n(y1)}`,
+    );
   }
   const lamps: string[] = [];
   const cols = 5;
@@ -232,7 +278,15 @@ export function pylon(x: number, foot: number, top: number, scale: number, night
 export const PYLON_GLOW = `<radialGradient id="pylon-glow"><stop offset="0" stop-color="#fffbe0" stop-opacity="0.85"/><stop offset="0.25" stop-color="#fff3c4" stop-opacity="0.35"/><stop offset="1" stop-color="#fff3c4" stop-opacity="0"/></radialGradient>`;
 
 /** A roof canopy above the far stands' outer edge, `height` tall at the centre. */
-export function farRoof(mesh: Mesh, height: number, colour: string, edge: string, night: boolean, u0 = 0, u1 = 1): string {
+export function farRoof(
+  mesh: Mesh,
+  height: number,
+  colour: string,
+  edge: string,
+  night: boolean,
+  u0 = 0,
+  u1 = 1,
+): string {
   const top: Pt[] = [];
   const base: Pt[] = [];
   for (let i = 0; i <= 90; i += 1) {
@@ -274,4 +328,3 @@ export function roofShadow(mesh: Mesh, t0: number, id: string): string {
 /** Evenly spread aisle positions. */
 export const aisleUs = (count: number, from = 0.03, to = 0.97): number[] =>
   Array.from({ length: count }, (_, i) => from + ((to - from) * i) / (count - 1));
-

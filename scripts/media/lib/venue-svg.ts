@@ -16,7 +16,10 @@ export function rgb(hex: string): Rgb {
 }
 
 export function hex([r, g, b]: Rgb): string {
-  const c = (v: number) => Math.max(0, Math.min(255, Math.round(v))).toString(16).padStart(2, '0');
+  const c = (v: number) =>
+    Math.max(0, Math.min(255, Math.round(v)))
+      .toString(16)
+      .padStart(2, '0');
   return `#${c(r)}${c(g)}${c(b)}`;
 }
 
@@ -70,10 +73,16 @@ export async function rasteriseAsync(svg: string): Promise<Buffer> {
 
 /** A PNG with a quantised, dithered palette: the flat illustrated art loses nothing visible at under half the size. */
 export async function pngFile(raster: Buffer): Promise<Uint8Array> {
-  return new Uint8Array(await sharp(raster).png({ palette: true, quality: 100, effort: 10, dither: 1, compressionLevel: 9 }).toBuffer());
+  return new Uint8Array(
+    await sharp(raster).png({ palette: true, quality: 100, effort: 10, dither: 1, compressionLevel: 9 }).toBuffer(),
+  );
 }
 
-export async function webpFile(raster: Buffer, quality = 86, resize?: { width: number; height: number }): Promise<Uint8Array> {
+export async function webpFile(
+  raster: Buffer,
+  quality = 86,
+  resize?: { width: number; height: number },
+): Promise<Uint8Array> {
   let image = sharp(raster);
   if (resize) image = image.resize(resize.width, resize.height, { fit: 'fill', kernel: 'lanczos3' });
   return new Uint8Array(await image.webp({ quality, effort: 4, alphaQuality: 100 }).toBuffer());
@@ -81,5 +90,7 @@ export async function webpFile(raster: Buffer, quality = 86, resize?: { width: n
 
 /** A square PNG scaled down from a larger raster (crisper small icons). */
 export async function sizedPng(raster: Buffer, size: number): Promise<Uint8Array> {
-  return new Uint8Array(await sharp(raster).resize(size, size, { kernel: 'lanczos3' }).png({ compressionLevel: 9 }).toBuffer());
+  return new Uint8Array(
+    await sharp(raster).resize(size, size, { kernel: 'lanczos3' }).png({ compressionLevel: 9 }).toBuffer(),
+  );
 }

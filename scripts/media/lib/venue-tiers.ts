@@ -1,10 +1,32 @@
 // Stand pieces the classic venues are built from: lower and upper tiers, roofs of three kinds,
 // grass banks with spectators, picket fences, and the near stands.
 import { depthScale } from './venue-geometry';
-import { aisles, aisleUs, band, farRoof, type CrowdLook, type Mesh, panels, roofShadow, rowLine, seating } from './venue-stands';
+import {
+  aisles,
+  aisleUs,
+  band,
+  farRoof,
+  type CrowdLook,
+  type Mesh,
+  panels,
+  roofShadow,
+  rowLine,
+  seating,
+} from './venue-stands';
 import { n, poly, shade, type Pt } from './venue-svg';
 
-export const CROWD_SHIRTS = ['#2a5db0', '#e6ad36', '#be484b', '#18867e', '#e9ecef', '#4e4292', '#f08a3c', '#2f2f3a', '#7fc3e8', '#d94f8a'];
+export const CROWD_SHIRTS = [
+  '#2a5db0',
+  '#e6ad36',
+  '#be484b',
+  '#18867e',
+  '#e9ecef',
+  '#4e4292',
+  '#f08a3c',
+  '#2f2f3a',
+  '#7fc3e8',
+  '#d94f8a',
+];
 
 export interface TierLook {
   seat: string;
@@ -15,12 +37,40 @@ export interface TierLook {
   aisles?: number;
 }
 
-export function tier(mesh: Mesh, t0: number, t1: number, u0: number, u1: number, look: TierLook, seed: number, facing: CrowdLook['facing'] = 'camera', size = 1): string {
+export function tier(
+  mesh: Mesh,
+  t0: number,
+  t1: number,
+  u0: number,
+  u1: number,
+  look: TierLook,
+  seed: number,
+  facing: CrowdLook['facing'] = 'camera',
+  size = 1,
+): string {
   const aisleCount = look.aisles ?? Math.max(2, Math.round((u1 - u0) * 16));
   return (
     `<path d="${band(mesh, t0, t1, u0, u1)}" fill="${shade(look.seat, -0.5)}"/>` +
-    seating(mesh, t0, t1, look.rows, { shirts: look.shirts, seat: look.seat, fill: look.fill ?? 0.85, facing, size }, seed, u0, u1) +
-    (aisleCount > 0 ? aisles(mesh, t0, t1, aisleUs(aisleCount, u0 + 0.012, u1 - 0.012), look.aisle ?? '#aab1bb', (y) => (facing === 'camera' ? 2.5 : 4) * (0.4 + y / 500)) : '')
+    seating(
+      mesh,
+      t0,
+      t1,
+      look.rows,
+      { shirts: look.shirts, seat: look.seat, fill: look.fill ?? 0.85, facing, size },
+      seed,
+      u0,
+      u1,
+    ) +
+    (aisleCount > 0
+      ? aisles(
+          mesh,
+          t0,
+          t1,
+          aisleUs(aisleCount, u0 + 0.012, u1 - 0.012),
+          look.aisle ?? '#aab1bb',
+          (y) => (facing === 'camera' ? 2.5 : 4) * (0.4 + y / 500),
+        )
+      : '')
   );
 }
 
@@ -32,7 +82,15 @@ export function boards(mesh: Mesh, t0: number, t1: number, colours: string[], co
 export type RoofKind = 'flat' | 'tent' | 'wave';
 
 /** A roof over the upper edge (t = 1) of a stand section. */
-export function roof(mesh: Mesh, u0: number, u1: number, kind: RoofKind, colour: string, edge: string, height = 30): string {
+export function roof(
+  mesh: Mesh,
+  u0: number,
+  u1: number,
+  kind: RoofKind,
+  colour: string,
+  edge: string,
+  height = 30,
+): string {
   if (kind === 'flat') return farRoof(mesh, height, colour, edge, false, u0, u1);
   const steps = 60;
   const base: Pt[] = [];
@@ -63,20 +121,57 @@ export function roof(mesh: Mesh, u0: number, u1: number, kind: RoofKind, colour:
 }
 
 /** An upper tier with its balcony front and roof. */
-export function upperStand(mesh: Mesh, u0: number, u1: number, look: TierLook & { fascia: string; roof: string; edge: string; kind: RoofKind; from?: number }, seed: number): string {
+export function upperStand(
+  mesh: Mesh,
+  u0: number,
+  u1: number,
+  look: TierLook & { fascia: string; roof: string; edge: string; kind: RoofKind; from?: number },
+  seed: number,
+): string {
   const from = look.from ?? 0.55;
   return (
     tier(mesh, from + 0.07, 0.97, u0, u1, look, seed) +
-    panels(mesh, from, from + 0.07, look.fascia, [shade(look.fascia, 0.18), shade(look.fascia, -0.18)], Math.max(2, Math.round((u1 - u0) * 18)), seed + 1, u0, u1) +
+    panels(
+      mesh,
+      from,
+      from + 0.07,
+      look.fascia,
+      [shade(look.fascia, 0.18), shade(look.fascia, -0.18)],
+      Math.max(2, Math.round((u1 - u0) * 18)),
+      seed + 1,
+      u0,
+      u1,
+    ) +
     roof(mesh, u0, u1, look.kind, look.roof, look.edge)
   );
 }
 
 /** A grass bank with people sitting on it. */
-export function grassBank(mesh: Mesh, t0: number, t1: number, u0: number, u1: number, grass: string, shirts: string[], seed: number, fill = 0.45, facing: CrowdLook['facing'] = 'camera', size = 1): string {
+export function grassBank(
+  mesh: Mesh,
+  t0: number,
+  t1: number,
+  u0: number,
+  u1: number,
+  grass: string,
+  shirts: string[],
+  seed: number,
+  fill = 0.45,
+  facing: CrowdLook['facing'] = 'camera',
+  size = 1,
+): string {
   return (
     `<path d="${band(mesh, t0, t1, u0, u1)}" fill="${grass}"/>` +
-    seating(mesh, t0, t1, Math.max(3, Math.round((t1 - t0) * 16)), { shirts, seat: grass, fill, facing, contrast: 0.05, rowLines: false, size }, seed, u0, u1)
+    seating(
+      mesh,
+      t0,
+      t1,
+      Math.max(3, Math.round((t1 - t0) * 16)),
+      { shirts, seat: grass, fill, facing, contrast: 0.05, rowLines: false, size },
+      seed,
+      u0,
+      u1,
+    )
   );
 }
 

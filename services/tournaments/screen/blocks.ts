@@ -48,11 +48,15 @@ export function button(action: string, text: string, o: ButtonOptions = {}): str
 }
 
 export function nationOptions(teams: Squad[], selected: string): string {
-  return teams.map((t) => `<option value="${e(t.id)}"${t.id === selected ? ' selected' : ''}>${e(t.name)}</option>`).join('');
+  return teams
+    .map((t) => `<option value="${e(t.id)}"${t.id === selected ? ' selected' : ''}>${e(t.name)}</option>`)
+    .join('');
 }
 
 export function options(list: [string | number, string][], selected: string | number): string {
-  return list.map(([v, t]) => `<option value="${e(v)}"${String(v) === String(selected) ? ' selected' : ''}>${e(t)}</option>`).join('');
+  return list
+    .map(([v, t]) => `<option value="${e(v)}"${String(v) === String(selected) ? ' selected' : ''}>${e(t)}</option>`)
+    .join('');
 }
 
 export function field(caption: string, input: string, cls = ''): string {

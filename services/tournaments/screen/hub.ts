@@ -3,14 +3,31 @@ import { escapeHtml as e } from '../../../common/escape';
 import { badge, button, CUP_ICON, cupPicture, flag, type Lookups } from './blocks';
 import type { ScreenState } from './state';
 import {
-  autoRound, fixtureById, fullTime, isAvailable, isOwn, nrrText, oversText, ownerOf, playLabel, shortDate, shownRounds, teamOf, trophyLine,
-  type Fixture, type Tournament,
+  autoRound,
+  fixtureById,
+  fullTime,
+  isAvailable,
+  isOwn,
+  nrrText,
+  oversText,
+  ownerOf,
+  playLabel,
+  shortDate,
+  shownRounds,
+  teamOf,
+  trophyLine,
+  type Fixture,
+  type Tournament,
 } from './texts';
 
 const groundName = (l: Lookups, id: unknown) => l.grounds.find((g) => g.id === id)?.name ?? '';
 
 function playButton(t: Tournament, f: Fixture, l: Lookups): string {
-  return button('launch', playLabel(f), { kind: 'primary', data: { fixture: f.id }, disabled: !isAvailable(t, f, l.now()) });
+  return button('launch', playLabel(f), {
+    kind: 'primary',
+    data: { fixture: f.id },
+    disabled: !isAvailable(t, f, l.now()),
+  });
 }
 
 function side(t: Tournament, place: number | null, source: number | null | undefined, fallbackTeam: string): string {
@@ -20,8 +37,13 @@ function side(t: Tournament, place: number | null, source: number | null | undef
 
 function matchCard(t: Tournament, f: Fixture, l: Lookups): string {
   const own = isOwn(t, f);
-  const where = [groundName(l, f.groundId), f.scheduledAt ? fullTime(f.scheduledAt) : 'Ready in match order'].filter(Boolean).join(' · ');
-  const replay = f.attempt && f.status === 'scheduled' ? '<p class="vt-t-note">The previous result was tied or abandoned. This deciding fixture will be replayed.</p>' : '';
+  const where = [groundName(l, f.groundId), f.scheduledAt ? fullTime(f.scheduledAt) : 'Ready in match order']
+    .filter(Boolean)
+    .join(' · ');
+  const replay =
+    f.attempt && f.status === 'scheduled'
+      ? '<p class="vt-t-note">The previous result was tied or abandoned. This deciding fixture will be replayed.</p>'
+      : '';
   return `<section class="vt-t-panel vt-t-match"><p class="vt-t-eyebrow">${own ? 'YOUR NEXT FIXTURE' : 'NEXT SCHEDULED FIXTURE'}</p>${badge(`${f.stage ?? ''} · Match ${f.id}`, 'gold')}
 <div class="vt-t-versus">${side(t, f.a, f.sourceA, 'pakistan')}<span class="vt-t-vs">VS</span>${side(t, f.b, f.sourceB, 'india')}</div>
 <p class="vt-t-muted vt-t-where">${e(where)}</p>${own ? playButton(t, f, l) : badge('Waiting for the scheduled players')}${replay}</section>`;
@@ -66,7 +88,7 @@ function fixtureRow(t: Tournament, f: Fixture, l: Lookups): string {
   const league = t.settings?.format !== 'knockout';
   const a = teamOf(t, f.a, f.sourceA, league ? 'League winner' : 'To be decided');
   const b = teamOf(t, f.b, f.sourceB, league ? 'League runner-up' : 'To be decided');
-  const under = f.summary ? f.summary.text ?? '' : `${ownerOf(t, f.a)} · ${ownerOf(t, f.b)}`;
+  const under = f.summary ? (f.summary.text ?? '') : `${ownerOf(t, f.a)} · ${ownerOf(t, f.b)}`;
   const right =
     f.status === 'complete'
       ? button('result', 'Result', { data: { fixture: f.id } })
@@ -85,7 +107,9 @@ export function fixturesPage(s: ScreenState, t: Tournament, l: Lookups): string 
     `${(t.participants ?? []).length} teams`,
     `${(t.fixtures ?? []).length} matches`,
     `${t.settings?.overs ?? ''} overs`,
-    t.settings?.timing === 'timed' ? `Pakistan time · UTC+5 · ${t.settings?.perDay ?? ''} matches per day` : 'Fixtures unlock in match order',
+    t.settings?.timing === 'timed'
+      ? `Pakistan time · UTC+5 · ${t.settings?.perDay ?? ''} matches per day`
+      : 'Fixtures unlock in match order',
   ];
   const select = `<label class="vt-t-field vt-t-round-field"><span>Show round</span><select id="vt-t-round"><option value="-1"${s.round === -1 ? ' selected' : ''}>All rounds</option>${rounds
     .map((r, i) => `<option value="${i}"${s.round === i ? ' selected' : ''}>${e(r.label)}</option>`)
@@ -94,9 +118,15 @@ export function fixturesPage(s: ScreenState, t: Tournament, l: Lookups): string 
     .map((i) => {
       const r = rounds[i]!;
       const ids = r.fixtures ?? [];
-      const rows = ids.map((id) => fixtureById(t, id)).filter((f): f is Fixture => !!f).map((f) => fixtureRow(t, f, l)).join('');
+      const rows = ids
+        .map((id) => fixtureById(t, id))
+        .filter((f): f is Fixture => !!f)
+        .map((f) => fixtureRow(t, f, l))
+        .join('');
       const byes = (r.byes ?? []).map((p) => `${teamOf(t, p)} (${ownerOf(t, p)})`).join(', ');
-      const byeLine = byes ? `<p class="vt-t-byes">${e((league ? 'Rest this round: ' : 'Bye to the next round: ') + byes)}</p>` : '';
+      const byeLine = byes
+        ? `<p class="vt-t-byes">${e((league ? 'Rest this round: ' : 'Bye to the next round: ') + byes)}</p>`
+        : '';
       return `<section class="vt-t-round${i === rounds.length - 1 ? ' vt-t-final' : ''}" data-round="${i}"><header><h3>${e(r.label)}</h3><span>${e(`${ids.length} ${ids.length === 1 ? 'fixture' : 'fixtures'}`)}</span></header><ol class="vt-t-fixtures">${rows}</ol>${byeLine}</section>`;
     })
     .join('');
@@ -123,19 +153,26 @@ export function trophyPage(s: ScreenState): string {
     : '';
   const table = history.length
     ? `<section class="vt-t-panel"><h3>Tournament history</h3><div class="vt-t-scroll"><table class="vt-t-table"><thead><tr><th>Date</th><th>Tournament</th><th>Outcome</th><th>Teams</th></tr></thead><tbody>${history
-        .map((h) => `<tr><td>${e(shortDate(h.date))}</td><td>${e(h.name)}</td><td>${e(h.outcome)}</td><td>${e(h.count)}</td></tr>`)
+        .map(
+          (h) =>
+            `<tr><td>${e(shortDate(h.date))}</td><td>${e(h.name)}</td><td>${e(h.outcome)}</td><td>${e(h.count)}</td></tr>`,
+        )
         .join('')}</tbody></table></div></section>`
     : '';
   return `<div class="vt-t-title"><div><p class="vt-t-eyebrow">YOUR ACHIEVEMENTS</p><h2>Trophy room</h2><p class="vt-t-muted">Earned in your completed tournaments. Saved with your player identity.</p></div></div>${summary}${feature}${cabinet}${table}`;
 }
 
-const closeRow = (heading: string) => `<div class="vt-t-dialog-head"><h2>${e(heading)}</h2>${button('dialog-close', 'Close', { kind: 'quiet' })}</div>`;
+const closeRow = (heading: string) =>
+  `<div class="vt-t-dialog-head"><h2>${e(heading)}</h2>${button('dialog-close', 'Close', { kind: 'quiet' })}</div>`;
 
 export function resultDialog(t: Tournament, f: Fixture, l: Lookups): string {
   const sm = f.summary!;
   const winner = sm.winner === null || sm.winner === undefined ? 'Match tied' : `${teamOf(t, sm.winner)} won`;
   const innings = (sm.innings ?? [])
-    .map((i) => `<div class="vt-t-score"><strong>${e(`${teamOf(t, i.participant)} ${i.runs ?? 0}/${i.wickets ?? 0}`)}</strong><span>${e(`${oversText(i.balls)} overs`)}</span></div>`)
+    .map(
+      (i) =>
+        `<div class="vt-t-score"><strong>${e(`${teamOf(t, i.participant)} ${i.runs ?? 0}/${i.wickets ?? 0}`)}</strong><span>${e(`${oversText(i.balls)} overs`)}</span></div>`,
+    )
     .join('');
   return `${closeRow(`${f.stage ?? ''} · Match ${f.id}`)}<p class="vt-t-winner">${e(winner)}</p><p>${e(sm.text)}</p>${innings}<p class="vt-t-muted">${e(groundName(l, f.groundId) + (sm.simulated ? ' · Tournament fixture' : ''))}</p>`;
 }
@@ -145,7 +182,10 @@ export function winningDialog(t: Tournament): string {
   const c = typeof t.champion === 'number' ? t.participants?.[t.champion] : undefined;
   const sm = final?.summary;
   const innings = (sm?.innings ?? [])
-    .map((i) => `<p class="vt-t-score-line">${e(`${teamOf(t, i.participant)} ${i.runs ?? 0}/${i.wickets ?? 0} · ${oversText(i.balls)} overs`)}</p>`)
+    .map(
+      (i) =>
+        `<p class="vt-t-score-line">${e(`${teamOf(t, i.participant)} ${i.runs ?? 0}/${i.wickets ?? 0} · ${oversText(i.balls)} overs`)}</p>`,
+    )
     .join('');
   return `${closeRow('The winning moment')}<div class="vt-t-moment">${cupPicture('Tournament champions trophy', 'vt-t-cup vt-t-cup-moment')}<h3>${e(`${c?.teamName ?? ''} · Champions`)}</h3><p>${e(`${c?.name ?? ''} won ${t.name ?? ''}`)}</p>
 ${sm ? `<p class="vt-t-score-line"><strong>${e(sm.text)}</strong></p>${innings}` : '<p class="vt-t-muted">The final’s scorecard is not available.</p>'}<p class="vt-t-muted">${e(shortDate(t.completedAt))}</p></div>`;

@@ -16,16 +16,68 @@ export function createPage(s: ScreenState, l: Lookups): string {
 ${field('Tournament name', `<input name="name" type="text" minlength="2" maxlength="96" required value="${e(u.name)}">`)}
 <div class="vt-t-switch" role="group" aria-label="Tournament opponents">${mode('cpu', 'You + Regulars')}${mode('online', 'Private multiplayer')}</div>
 <div class="vt-t-grid">
-${field('Total teams', `<select name="count">${options(range(3, 9).map((n) => [n, `${n} teams`]), u.count)}</select>`)}
-${field('Competition', `<select name="format">${options([['league', 'League + final'], ['knockout', 'Knockout cup']], u.format)}</select>`)}
-${field('Overs per innings', `<select name="overs">${options(range(1, 20).map((n) => [n, `${n} overs`]), u.overs)}</select>`)}
+${field(
+  'Total teams',
+  `<select name="count">${options(
+    range(3, 9).map((n) => [n, `${n} teams`]),
+    u.count,
+  )}</select>`,
+)}
+${field(
+  'Competition',
+  `<select name="format">${options(
+    [
+      ['league', 'League + final'],
+      ['knockout', 'Knockout cup'],
+    ],
+    u.format,
+  )}</select>`,
+)}
+${field(
+  'Overs per innings',
+  `<select name="overs">${options(
+    range(1, 20).map((n) => [n, `${n} overs`]),
+    u.overs,
+  )}</select>`,
+)}
 ${field('Grounds', `<select name="ground">${options([['rotate', 'Rotate all ten grounds'], ...l.grounds.map((g): [string, string] => [g.id, g.name])], u.ground)}</select>`)}
-${field('Scheduling', `<select name="timing">${options([['order', 'Play in match order'], ['timed', 'Set dates and times']], u.timing)}</select>`)}
+${field(
+  'Scheduling',
+  `<select name="timing">${options(
+    [
+      ['order', 'Play in match order'],
+      ['timed', 'Set dates and times'],
+    ],
+    u.timing,
+  )}</select>`,
+)}
 </div>
 <div id="vt-t-timing" class="vt-t-timing"${timed ? '' : ' hidden'}><div class="vt-t-grid">
 ${field('First match · Pakistan time', `<input name="start" type="datetime-local" value="${e(u.start)}"${timed ? ' required' : ''}>`)}
-${field('Time between matches', `<select name="interval">${options([[30, '30 minutes'], [60, '1 hour'], [90, '90 minutes'], [120, '2 hours']], u.interval)}</select>`)}
-${field('Matches per day', `<select name="perDay">${options([[1, '1 match'], [2, '2 matches'], [3, '3 matches'], [4, '4 matches']], u.perDay)}</select>`)}
+${field(
+  'Time between matches',
+  `<select name="interval">${options(
+    [
+      [30, '30 minutes'],
+      [60, '1 hour'],
+      [90, '90 minutes'],
+      [120, '2 hours'],
+    ],
+    u.interval,
+  )}</select>`,
+)}
+${field(
+  'Matches per day',
+  `<select name="perDay">${options(
+    [
+      [1, '1 match'],
+      [2, '2 matches'],
+      [3, '3 matches'],
+      [4, '4 matches'],
+    ],
+    u.perDay,
+  )}</select>`,
+)}
 </div><p class="vt-t-note">Each start time is the earliest time a fixture can open. A match already in progress may finish later.</p></div>
 <div class="vt-t-summary"><strong>${e(summary.head)}</strong>${summary.lines.map((x) => `<p>${e(x)}</p>`).join('')}</div>
 </section>`;
@@ -47,20 +99,33 @@ ${field('Matches per day', `<select name="perDay">${options([[1, '1 match'], [2,
     ` Nations can repeat, so nine players can use the ${l.teams.length} available nations.`;
   const placesPanel = `<section class="vt-t-panel"><div class="vt-t-panel-head"><h3>Team places</h3><span class="vt-t-muted">${e(cpu ? `1 human + ${u.count - 1} Regulars` : `${u.count} multiplayer places`)}</span></div>
 <ol class="vt-t-places">${rows}</ol><p class="vt-t-note">${e(placesNote)}</p></section>`;
-  const saved = s.profile?.kind === 'account' ? 'Results and trophies are saved to your account.' : 'Guest progress belongs to this identity. Sign in with an account for access on another device.';
+  const saved =
+    s.profile?.kind === 'account'
+      ? 'Results and trophies are saved to your account.'
+      : 'Guest progress belongs to this identity. Sign in with an account for access on another device.';
   return `${titleRow('BUILD YOUR COMPETITION', 'Create a tournament', 'Choose your teams. We’ll arrange the fixtures and track the trophy race.')}
 <form id="vt-t-create-form" class="vt-t-create" novalidate><div class="vt-t-columns">${setupPanel}${placesPanel}</div>
 <div class="vt-t-submit"><p class="vt-t-muted">${e(saved)}</p>${button('', ' Create tournament →', { kind: 'primary', type: 'submit', id: 'vt-t-create', html: CUP_ICON })}</div></form>`;
 }
 
 export function listPage(s: ScreenState): string {
-  const title = titleRow('YOUR COMPETITIONS', 'My tournaments', 'Resume a competition or bring friends into a private tournament.', button('join-dialog', 'Join with code'));
+  const title = titleRow(
+    'YOUR COMPETITIONS',
+    'My tournaments',
+    'Resume a competition or bring friends into a private tournament.',
+    button('join-dialog', 'Join with code'),
+  );
   if (s.catalog.tournaments.length === 0) {
     return `${title}<section class="vt-t-panel vt-t-empty">${cupPicture('Golden Vantory cup')}<h3>Your next trophy starts here</h3><p class="vt-t-muted">Create a cup with Regular opponents, or invite up to eight friends.</p>${button('create', 'Create a tournament', { kind: 'primary' })}</section>`;
   }
   const cards = s.catalog.tournaments
     .map((t) => {
-      const status = t.status === 'lobby' ? badge('Waiting for players') : t.status === 'complete' ? badge('Completed', 'gold') : badge('In progress');
+      const status =
+        t.status === 'lobby'
+          ? badge('Waiting for players')
+          : t.status === 'complete'
+            ? badge('Completed', 'gold')
+            : badge('In progress');
       const line = `${t.count ?? ''} teams · ${t.overs ?? ''} overs · ${t.mode === 'cpu' ? 'Regular opponents' : 'Private multiplayer'}`;
       return `<article class="vt-t-card">${status}<h3>${e(t.name)}</h3><p class="vt-t-muted">${e(line)}</p>${button('open', t.status === 'complete' ? 'View results' : 'Open tournament', { kind: 'primary', data: { id: t.id } })}</article>`;
     })
@@ -81,7 +146,9 @@ export function lobbyPage(s: ScreenState, t: Tournament, l: Lookups): string {
     ? `<div class="vt-t-actions">${button('start', 'Start tournament', { kind: 'primary', disabled: !everyoneReady(t) })}${button('fill_cpu', 'Fill empty places with Regulars', { disabled: !hasOpenPlace(t) })}</div>`
     : '<p class="vt-t-muted">The host starts when every player is ready.</p>';
   const format = t.settings?.format === 'knockout' ? 'Knockout cup' : 'League + final';
-  const ready = own?.ready ? button('ready', 'Ready ✓ · click to change') : button('ready', 'Mark yourself ready', { kind: 'primary' });
+  const ready = own?.ready
+    ? button('ready', 'Ready ✓ · click to change')
+    : button('ready', 'Mark yourself ready', { kind: 'primary' });
   return `${titleRow('PRIVATE MULTIPLAYER', t.name ?? '', 'Invite your players, choose your nation, then mark yourself ready.', badge('Lobby', 'gold'))}
 <div class="vt-t-columns"><section class="vt-t-panel"><div class="vt-t-invite"><span class="vt-t-eyebrow">Private invite code</span><strong class="vt-t-code">${e(t.code)}</strong>${button('copy-link', 'Copy invite link', { kind: 'primary' })}</div>
 <ol class="vt-t-roster">${roster}</ol>${hostButtons}</section>

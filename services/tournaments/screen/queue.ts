@@ -21,7 +21,11 @@ export interface Progress {
 const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
 
 const validItem = (v: unknown): v is QueueItem =>
-  isRecord(v) && typeof v.key === 'string' && typeof v.ownerId === 'string' && (v.action === 'submit' || v.action === 'forfeit_local') && isRecord(v.body);
+  isRecord(v) &&
+  typeof v.key === 'string' &&
+  typeof v.ownerId === 'string' &&
+  (v.action === 'submit' || v.action === 'forfeit_local') &&
+  isRecord(v.body);
 
 export function readQueue(): QueueItem[] {
   const list = readJson(RESULTS_KEY);
@@ -59,7 +63,13 @@ export function validProgress(entry: unknown, ownerId: string | undefined, playK
 }
 
 /** The queue item of a finished local fixture, or null when its attempt is queued already. */
-export function resultItem(queue: QueueItem[], context: Record<string, unknown>, unit: unknown, transcript: unknown, ownerId: string): QueueItem | null {
+export function resultItem(
+  queue: QueueItem[],
+  context: Record<string, unknown>,
+  unit: unknown,
+  transcript: unknown,
+  ownerId: string,
+): QueueItem | null {
   const playKey = typeof context.playKey === 'string' ? context.playKey : '';
   if (!playKey || queue.some((q) => q.key === playKey)) return null;
   const forfeit = unit === 'forfeit';

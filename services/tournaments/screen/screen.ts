@@ -4,9 +4,26 @@ import type { Lookups } from './blocks';
 import { createPage, joinDialog, listPage, lobbyPage } from './pages';
 import { fixturesPage, hubPage, resultDialog, trophyPage, winningDialog } from './hub';
 import {
-  dropProgress, permanentRefusal, progressKey, readProgress, readQueue, resultItem, saveProgress, validProgress, writeQueue,
+  dropProgress,
+  permanentRefusal,
+  progressKey,
+  readProgress,
+  readQueue,
+  resultItem,
+  saveProgress,
+  validProgress,
+  writeQueue,
 } from './queue';
-import { defaultSetup, emptyCatalog, fillTeams, readCatalog, VIEWS, type Profile, type ScreenState, type View } from './state';
+import {
+  defaultSetup,
+  emptyCatalog,
+  fillTeams,
+  readCatalog,
+  VIEWS,
+  type Profile,
+  type ScreenState,
+  type View,
+} from './state';
 import { fixtureById, inviteCode, pakistanNow, type Tournament } from './texts';
 
 type Answer = Record<string, unknown>;
@@ -46,8 +63,21 @@ const message = (error: unknown) => (error instanceof Error ? error.message : St
 
 export function create(root: HTMLElement, hooks: ScreenHooks) {
   const s: ScreenState = {
-    view: 'list', current: null, catalog: emptyCatalog(), profile: null, busy: false, polling: false, round: null, sending: false,
-    nonce: hooks.nonce(), setup: defaultSetup(hooks.teams.map((t) => t.id), pakistanNow(hooks.now())), queue: readQueue(), epoch: 0,
+    view: 'list',
+    current: null,
+    catalog: emptyCatalog(),
+    profile: null,
+    busy: false,
+    polling: false,
+    round: null,
+    sending: false,
+    nonce: hooks.nonce(),
+    setup: defaultSetup(
+      hooks.teams.map((t) => t.id),
+      pakistanNow(hooks.now()),
+    ),
+    queue: readQueue(),
+    epoch: 0,
   };
   let timer: ReturnType<typeof setTimeout> | null = null;
   let joining = false;
@@ -60,7 +90,10 @@ export function create(root: HTMLElement, hooks: ScreenHooks) {
   screen.hidden = true;
   screen.setAttribute('aria-label', 'Vantory tournaments');
   const nav = (VIEWS as View[])
-    .map((v, i) => `<button type="button" data-view="${v}">${['My tournaments', 'Create tournament', 'Tournament hub', 'Fixtures', 'Trophy room'][i]}</button>`)
+    .map(
+      (v, i) =>
+        `<button type="button" data-view="${v}">${['My tournaments', 'Create tournament', 'Tournament hub', 'Fixtures', 'Trophy room'][i]}</button>`,
+    )
     .join('');
   screen.innerHTML = `<div id="vt-tournaments-app" class="vt-tournaments-app" data-view="list">
 <header class="vt-t-header"><div class="vt-t-brand"><span class="vt-t-logo">Vantory</span><span class="vt-t-caption">TOURNAMENTS &amp; TROPHIES</span></div>
@@ -97,10 +130,15 @@ export function create(root: HTMLElement, hooks: ScreenHooks) {
       b.disabled = (b.dataset.view === 'hub' || b.dataset.view === 'fixtures') && !s.current;
     }
     const p = s.profile;
-    $('vt-t-profile').innerHTML = `<strong>${e(p?.name || 'Player')}</strong> · ${p?.kind === 'account' ? 'Account progress' : 'Guest identity'}`;
+    $('vt-t-profile').innerHTML =
+      `<strong>${e(p?.name || 'Player')}</strong> · ${p?.kind === 'account' ? 'Account progress' : 'Guest identity'}`;
     const t = s.current;
     if (s.view === 'create') {
-      s.setup.teams = fillTeams(s.setup.teams, s.setup.count, hooks.teams.map((x) => x.id));
+      s.setup.teams = fillTeams(
+        s.setup.teams,
+        s.setup.count,
+        hooks.teams.map((x) => x.id),
+      );
       page.innerHTML = createPage(s, hooks);
     } else if (s.view === 'trophies') page.innerHTML = trophyPage(s);
     else if (s.view === 'list' || !t) page.innerHTML = listPage(s);
@@ -288,7 +326,10 @@ export function create(root: HTMLElement, hooks: ScreenHooks) {
       if (isRecord(answer.local)) {
         const local = answer.local;
         const saved = validProgress(readProgress()[progressKey(t.id, fixtureId)], profileId(), local.playKey);
-        game.startLocal({ ...local, computerDecision: saved ? saved.context.computerDecision : undefined }, saved ? saved.match : undefined);
+        game.startLocal(
+          { ...local, computerDecision: saved ? saved.context.computerDecision : undefined },
+          saved ? saved.match : undefined,
+        );
       } else game.startOnline(answer.room, { id: t.id, fixtureId });
     } catch (error) {
       show();
@@ -381,8 +422,23 @@ export function create(root: HTMLElement, hooks: ScreenHooks) {
     readForm(form);
     const u = s.setup;
     const answer = await hooks.api('create', {
-      name: u.name, count: u.count, teams: fillTeams(u.teams, u.count, hooks.teams.map((x) => x.id)).slice(0, u.count),
-      settings: { mode: u.mode, format: u.format, overs: u.overs, ground: u.ground, timing: u.timing, start: u.start, interval: u.interval, perDay: u.perDay },
+      name: u.name,
+      count: u.count,
+      teams: fillTeams(
+        u.teams,
+        u.count,
+        hooks.teams.map((x) => x.id),
+      ).slice(0, u.count),
+      settings: {
+        mode: u.mode,
+        format: u.format,
+        overs: u.overs,
+        ground: u.ground,
+        timing: u.timing,
+        start: u.start,
+        interval: u.interval,
+        perDay: u.perDay,
+      },
       requestId: s.nonce,
     });
     s.nonce = hooks.nonce();
@@ -396,7 +452,9 @@ export function create(root: HTMLElement, hooks: ScreenHooks) {
     if (joining) return;
     const submit = form.querySelector<HTMLButtonElement>('button[type="submit"]');
     const error = form.querySelector<HTMLElement>('#vt-t-join-error');
-    const code = String(new FormData(form).get('code') ?? '').trim().toUpperCase();
+    const code = String(new FormData(form).get('code') ?? '')
+      .trim()
+      .toUpperCase();
     const teamId = String(new FormData(form).get('teamId') ?? 'pakistan');
     joining = true;
     if (submit) submit.disabled = true;
@@ -443,12 +501,16 @@ export function create(root: HTMLElement, hooks: ScreenHooks) {
     if (b.dataset.view && !b.dataset.action) return void run(() => navigate(b.dataset.view as View));
     const action = b.dataset.action;
     switch (action) {
-      case 'close': return close();
-      case 'dialog-close': return void (dialog.open ? dialog.close() : undefined);
-      case 'join-dialog': return openDialog(joinDialog(hooks));
+      case 'close':
+        return close();
+      case 'dialog-close':
+        return void (dialog.open ? dialog.close() : undefined);
+      case 'join-dialog':
+        return openDialog(joinDialog(hooks));
       case 'create':
       case 'trophies':
-      case 'fixtures': return void run(() => navigate(action));
+      case 'fixtures':
+        return void run(() => navigate(action));
       case 'open':
         return void run(async () => {
           const answer = await hooks.api('get', { id: b.dataset.id });
@@ -470,8 +532,10 @@ export function create(root: HTMLElement, hooks: ScreenHooks) {
           takeTournament(await hooks.api('ready', { id: t.id, ready: !ownPlace()?.ready, teamId }));
           s.round = null;
         });
-      case 'launch': return void run(() => launch(Number(b.dataset.fixture)));
-      case 'copy-link': return void run(copyLink);
+      case 'launch':
+        return void run(() => launch(Number(b.dataset.fixture)));
+      case 'copy-link':
+        return void run(copyLink);
       case 'result':
         return void run(async () => {
           const f = t ? fixtureById(t, Number(b.dataset.fixture)) : undefined;
@@ -519,7 +583,11 @@ export function create(root: HTMLElement, hooks: ScreenHooks) {
   root.addEventListener('vt-tournament-checkpoint', (event) => {
     const d = (event as CustomEvent).detail;
     if (!isRecord(d) || !isRecord(d.context)) return;
-    saveProgress(progressKey(d.context.id, d.context.fixtureId), { context: d.context, match: d.match, ownerId: career()?.profile?.id ?? '' });
+    saveProgress(progressKey(d.context.id, d.context.fixtureId), {
+      context: d.context,
+      match: d.match,
+      ownerId: career()?.profile?.id ?? '',
+    });
   });
   root.addEventListener('vt-tournament-result', (event) => {
     const d = (event as CustomEvent).detail;
@@ -545,7 +613,8 @@ export function create(root: HTMLElement, hooks: ScreenHooks) {
   });
   window.addEventListener('vt-tournament-update', (event) => {
     const t = (event as CustomEvent).detail;
-    if (hooks.game()?.context && isRecord(t) && s.current && t.id === s.current.id) s.current = t as unknown as Tournament;
+    if (hooks.game()?.context && isRecord(t) && s.current && t.id === s.current.id)
+      s.current = t as unknown as Tournament;
   });
   window.addEventListener('online', () => void flush());
   setInterval(() => {
@@ -563,7 +632,14 @@ export function create(root: HTMLElement, hooks: ScreenHooks) {
   document.getElementById('vt-cover-trophies')?.addEventListener('click', () => void enter('trophies'));
   void checkInvite();
 
-  return { enter, close, flush, get state() { return s; } };
+  return {
+    enter,
+    close,
+    flush,
+    get state() {
+      return s;
+    },
+  };
 }
 
 export type TournamentScreen = ReturnType<typeof create>;

@@ -62,7 +62,19 @@ export interface ScreenState {
 export const emptyCatalog = (): Catalog => ({ tournaments: [], trophies: [], history: [] });
 
 export function defaultSetup(teamIds: string[], start: string): Setup {
-  return { name: 'Vanto Champions Cup', count: 3, teams: teamIds.slice(0, 9), mode: 'cpu', format: 'league', overs: 5, ground: 'rotate', timing: 'order', start, interval: 60, perDay: 4 };
+  return {
+    name: 'Vanto Champions Cup',
+    count: 3,
+    teams: teamIds.slice(0, 9),
+    mode: 'cpu',
+    format: 'league',
+    overs: 5,
+    ground: 'rotate',
+    timing: 'order',
+    start,
+    interval: 60,
+    perDay: 4,
+  };
 }
 
 /** The setup's places filled up to its count by repeating the catalogue from its start. */
@@ -76,5 +88,9 @@ const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'obj
 
 export function readCatalog(answer: Record<string, unknown>): Catalog {
   const list = (v: unknown) => (Array.isArray(v) ? v.filter(isRecord) : []);
-  return { tournaments: list(answer.tournaments) as Catalog['tournaments'], trophies: list(answer.trophies) as Trophy[], history: list(answer.history) as Catalog['history'] };
+  return {
+    tournaments: list(answer.tournaments) as Catalog['tournaments'],
+    trophies: list(answer.trophies) as Trophy[],
+    history: list(answer.history) as Catalog['history'],
+  };
 }

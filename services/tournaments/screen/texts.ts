@@ -87,7 +87,8 @@ export function ruleSummary(n: number, format: string, timing: string): { head: 
       format === 'knockout'
         ? 'A random draw sets the bracket. Winners advance; byes fill an uneven field.'
         : 'Every pair meets once. The top two play the final. Win: 2 points; tie: 1.',
-      'Final and knockout ties are replayed. ' + (timing === 'timed' ? 'Start times use Pakistan time (UTC+5).' : 'Fixtures unlock in their scheduled order.'),
+      'Final and knockout ties are replayed. ' +
+        (timing === 'timed' ? 'Start times use Pakistan time (UTC+5).' : 'Fixtures unlock in their scheduled order.'),
     ],
   };
 }
@@ -106,7 +107,8 @@ export function oversText(balls: unknown): string {
 
 const parts = (ms: number, options: Intl.DateTimeFormatOptions) => {
   const out: Record<string, string> = {};
-  for (const p of new Intl.DateTimeFormat('en-GB', { timeZone: ZONE, ...options }).formatToParts(new Date(ms))) out[p.type] = p.value;
+  for (const p of new Intl.DateTimeFormat('en-GB', { timeZone: ZONE, ...options }).formatToParts(new Date(ms)))
+    out[p.type] = p.value;
   return out;
 };
 
@@ -136,7 +138,12 @@ export function fixtureById(t: Tournament, id: unknown): Fixture | undefined {
   return (t.fixtures ?? []).find((f) => f.id === id);
 }
 
-export function teamOf(t: Tournament, place: number | null | undefined, source?: number | null, fallback = 'To be decided'): string {
+export function teamOf(
+  t: Tournament,
+  place: number | null | undefined,
+  source?: number | null,
+  fallback = 'To be decided',
+): string {
   if (typeof place === 'number') return t.participants?.[place]?.teamName ?? fallback;
   return typeof source === 'number' && source > 0 ? `Winner of match ${source}` : fallback;
 }

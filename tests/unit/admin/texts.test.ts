@@ -1,6 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { isResetToken, tokenFrom } from '../../../services/account/reset';
-import { chatOwners, chatPager, chatSummary, filterUsers, nextOffset, previousOffset, type AdminUser } from '../../../services/admin/texts';
+import {
+  chatOwners,
+  chatPager,
+  chatSummary,
+  filterUsers,
+  nextOffset,
+  previousOffset,
+  type AdminUser,
+} from '../../../services/admin/texts';
 
 describe('chat paging', () => {
   it.each([
@@ -20,8 +28,24 @@ describe('chat paging', () => {
 
 describe('console lists', () => {
   const users: AdminUser[] = [
-    { id: 'aaaa1111bbbb2222', name: 'Mira Vell', username: '', kind: 'account', matches: 1, banned: false, warnings: 0 },
-    { id: 'cccc3333dddd4444', name: 'Oskar', username: 'OldHand', kind: 'account', matches: 0, banned: true, warnings: 2 },
+    {
+      id: 'aaaa1111bbbb2222',
+      name: 'Mira Vell',
+      username: '',
+      kind: 'account',
+      matches: 1,
+      banned: false,
+      warnings: 0,
+    },
+    {
+      id: 'cccc3333dddd4444',
+      name: 'Oskar',
+      username: 'OldHand',
+      kind: 'account',
+      matches: 0,
+      banned: true,
+      warnings: 2,
+    },
   ];
 
   it.each([

@@ -2,7 +2,13 @@ import { describe, expect, it } from 'vitest';
 import { frameCosts, summarise, type TraceEvent } from '../../../bench/trace';
 
 const main = { pid: 1, tid: 7 };
-const at = (name: string, ts: number, dur?: number, thread = main): TraceEvent => ({ name, ph: dur === undefined ? 'I' : 'X', ts, dur, ...thread });
+const at = (name: string, ts: number, dur?: number, thread = main): TraceEvent => ({
+  name,
+  ph: dur === undefined ? 'I' : 'X',
+  ts,
+  dur,
+  ...thread,
+});
 
 describe('frame costs from a trace', () => {
   it('cuts frames at each main-thread frame and counts self time by kind, in ms', () => {

@@ -66,10 +66,20 @@ describe('a bridged request', () => {
 
   it('hands the shell its id, path and query, method, lower-case headers and body', async () => {
     const { bridge, sent } = setup();
-    void bridge.fetch('players.php?since=3', { method: 'POST', headers: { 'Content-Type': 'application/json', 'X-VT-Account': 'a'.repeat(64) }, body: '{"action":"lobby"}' });
+    void bridge.fetch('players.php?since=3', {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', 'X-VT-Account': 'a'.repeat(64) },
+      body: '{"action":"lobby"}',
+    });
     void bridge.fetch('music.php');
     expect(sent).toEqual([
-      { id: 1, path: '/players.php?since=3', method: 'POST', headers: { 'content-type': 'application/json', 'x-vt-account': 'a'.repeat(64) }, body: '{"action":"lobby"}' },
+      {
+        id: 1,
+        path: '/players.php?since=3',
+        method: 'POST',
+        headers: { 'content-type': 'application/json', 'x-vt-account': 'a'.repeat(64) },
+        body: '{"action":"lobby"}',
+      },
       { id: 2, path: '/music.php', method: 'GET', headers: {}, body: '' },
     ]);
   });
@@ -126,7 +136,10 @@ describe('a bridged request', () => {
     const { bridge, sent } = setup();
     const controller = new AbortController();
     controller.abort();
-    await expect(bridge.fetch('players.php', { signal: controller.signal })).rejects.toMatchObject({ name: 'AbortError', message: 'Request aborted' });
+    await expect(bridge.fetch('players.php', { signal: controller.signal })).rejects.toMatchObject({
+      name: 'AbortError',
+      message: 'Request aborted',
+    });
     expect(sent).toEqual([]);
   });
 
@@ -178,7 +191,9 @@ describe('a bridged request', () => {
 
   it('reads a Request object and other bodies', async () => {
     const { bridge, sent } = setup();
-    void bridge.fetch(new Request('https://play.example/records.php', { method: 'POST', body: 'a=1', headers: { 'X-One': '1' } }));
+    void bridge.fetch(
+      new Request('https://play.example/records.php', { method: 'POST', body: 'a=1', headers: { 'X-One': '1' } }),
+    );
     void bridge.fetch('records.php', { method: 'POST', body: new URLSearchParams({ b: '2' }) });
     void bridge.fetch('records.php', { method: 'POST', body: new Blob(['blob text']) });
     await vi.waitFor(() => expect(sent).toHaveLength(3));
@@ -201,14 +216,22 @@ describe("the page's request client over the bridge", () => {
 
   it("reports the server's error text and status", async () => {
     const { bridge } = setup({
-      request: (id) => queueMicrotask(() => bridge.respond(id, 409, '{"content-type":"application/json"}', '{"error":"That room is full."}', '')),
+      request: (id) =>
+        queueMicrotask(() =>
+          bridge.respond(id, 409, '{"content-type":"application/json"}', '{"error":"That room is full."}', ''),
+        ),
     });
     globalThis.fetch = bridge.fetch;
-    await expect(postAction('https://play.example/multiplayer.php', { action: 'join' })).rejects.toMatchObject({ message: 'That room is full.', status: 409 });
+    await expect(postAction('https://play.example/multiplayer.php', { action: 'join' })).rejects.toMatchObject({
+      message: 'That room is full.',
+      status: 409,
+    });
   });
 
   it("turns the shell's error text into a failure without status", async () => {
-    const { bridge } = setup({ request: (id) => queueMicrotask(() => bridge.respond(id, 0, '', '', 'Connection reset')) });
+    const { bridge } = setup({
+      request: (id) => queueMicrotask(() => bridge.respond(id, 0, '', '', 'Connection reset')),
+    });
     globalThis.fetch = bridge.fetch;
     const failure = await getJson('https://play.example/records.php').catch((error: unknown) => error);
     expect(failure).toBeInstanceOf(RequestError);

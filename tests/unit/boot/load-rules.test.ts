@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { countsAsFailure, fileName, gateRequired, namesGateScript, noticeText, NOTICE } from '../../../controller/boot/load-rules';
+import {
+  countsAsFailure,
+  fileName,
+  gateRequired,
+  namesGateScript,
+  noticeText,
+  NOTICE,
+} from '../../../controller/boot/load-rules';
 
 describe('file names of failed loads', () => {
   it.each([
@@ -44,7 +51,12 @@ describe('the notice text', () => {
 });
 
 describe('whether the release gate is required', () => {
-  const desktop = { hasShell: false, userAgent: 'Mozilla/5.0 (X11; Linux x86_64) Chrome/124.0', maxTouchPoints: 0, coarsePointer: false };
+  const desktop = {
+    hasShell: false,
+    userAgent: 'Mozilla/5.0 (X11; Linux x86_64) Chrome/124.0',
+    maxTouchPoints: 0,
+    coarsePointer: false,
+  };
   it.each([
     ['a desktop browser', desktop, false],
     ['an Android phone browser', { ...desktop, userAgent: 'Mozilla/5.0 (Linux; Android 14) Mobile Safari' }, true],

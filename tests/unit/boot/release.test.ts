@@ -1,7 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { readBuildCode, updateAddress, verdict } from '../../../controller/boot/startup-update/release';
 
-const record = (fields: Record<string, unknown> = {}) => ({ buildNumber: 280, versionName: '2.78.0', entry: 'play-v2.78.html', ...fields });
+const record = (fields: Record<string, unknown> = {}) => ({
+  buildNumber: 280,
+  versionName: '2.78.0',
+  entry: 'play-v2.78.html',
+  ...fields,
+});
 
 describe('the release check verdict', () => {
   it.each([
@@ -50,7 +55,11 @@ describe('the release check verdict', () => {
 
 describe('the address of the newer release', () => {
   it('lies beside the page and keeps its query and fragment, adding vt_update', () => {
-    const href = updateAddress('play-v2.79.html', 'https://play.example/game/play-v2.78.html?player=abc&vt_update=1#room=00ff', 1700000000000);
+    const href = updateAddress(
+      'play-v2.79.html',
+      'https://play.example/game/play-v2.78.html?player=abc&vt_update=1#room=00ff',
+      1700000000000,
+    );
     const url = new URL(href);
     expect(url.pathname).toBe('/game/play-v2.79.html');
     expect(url.searchParams.get('player')).toBe('abc');
@@ -59,6 +68,8 @@ describe('the address of the newer release', () => {
   });
 
   it('works from the site root without a query', () => {
-    expect(updateAddress('play-v2.79.html', 'https://play.example/', 5)).toBe('https://play.example/play-v2.79.html?vt_update=5');
+    expect(updateAddress('play-v2.79.html', 'https://play.example/', 5)).toBe(
+      'https://play.example/play-v2.79.html?vt_update=5',
+    );
   });
 });

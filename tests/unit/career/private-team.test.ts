@@ -20,7 +20,11 @@ describe('private XI form', () => {
 
   it.each([
     ['four bowlers', (r: FormRow[]): void => void (r[base.bowling[0]!]!.bowler = false), TEAM_TEXTS.bowlersKeeper],
-    ['six bowlers', (r: FormRow[]): void => void (r.find((row) => !row.bowler)!.bowler = true), TEAM_TEXTS.bowlersKeeper],
+    [
+      'six bowlers',
+      (r: FormRow[]): void => void (r.find((row) => !row.bowler)!.bowler = true),
+      TEAM_TEXTS.bowlersKeeper,
+    ],
     ['no keeper', (r: FormRow[]): void => void (r[base.keeper]!.keeper = false), TEAM_TEXTS.bowlersKeeper],
     ['an empty player name', (r: FormRow[]): void => void (r[3]!.name = '   '), TEAM_TEXTS.noPlayerName],
   ])('refuses %s', (_what, change, message) => {

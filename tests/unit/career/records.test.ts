@@ -5,14 +5,25 @@ import { leaderRow } from '../../../services/records/panel';
 import { formatFrom } from '../../../services/hall/index';
 import { HALL_TEXTS, mergeRecent, recentRows, recordRows } from '../../../services/hall/render';
 
-const row = (fields: Record<string, unknown>) => ({ name: 'N', team: 'T', opponent: 'O', runs: 0, wickets: 0, balls: 0, ownerName: 'Owner', ...fields });
+const row = (fields: Record<string, unknown>) => ({
+  name: 'N',
+  team: 'T',
+  opponent: 'O',
+  runs: 0,
+  wickets: 0,
+  balls: 0,
+  ownerName: 'Owner',
+  ...fields,
+});
 
 describe('leaders across formats', () => {
   it('lists a performance filed under two formats once and gives each row its format', () => {
     const records = {
       formats: {
         career: { batting: [row({ recordKey: 'k1', runs: 50 }), row({ recordKey: 'k2', runs: 20 })] },
-        friendly: { batting: [row({ recordKey: 'k1', runs: 50 }), row({ recordKey: 'k3', runs: 30, format: 'test-day' })] },
+        friendly: {
+          batting: [row({ recordKey: 'k1', runs: 50 }), row({ recordKey: 'k3', runs: 30, format: 'test-day' })],
+        },
       },
     };
     expect(leaders(records, 'batting').map((r) => [r.recordKey, r.format])).toEqual([
@@ -54,12 +65,18 @@ describe('record markup', () => {
 
   it('escapes every server text', () => {
     const evil = row({ name: '<img src=x onerror=alert(1)>', team: '"><b>', ownerName: '</td>', format: '"x' });
-    const html = recordRows([evil], 'batting') + leaderRow(evil, 0, 'batting') + recentRows([{ number: 1, teams: ['<i>'], players: [{ name: '<s>' }], result: '<u>' }]);
+    const html =
+      recordRows([evil], 'batting') +
+      leaderRow(evil, 0, 'batting') +
+      recentRows([{ number: 1, teams: ['<i>'], players: [{ name: '<s>' }], result: '<u>' }]);
     expect(html).not.toMatch(/<img|<b>|<\/td>"|<i>|<s>|<u>/);
   });
 
   it('shows the figures of each table and the Regular badge', () => {
-    const batting = recordRows([row({ runs: 55, balls: 30, notOut: true, matchNumber: 4, innings: 2, ownerKind: 'computer' })], 'batting');
+    const batting = recordRows(
+      [row({ runs: 55, balls: 30, notOut: true, matchNumber: 4, innings: 2, ownerKind: 'computer' })],
+      'batting',
+    );
     expect(batting).toContain('55*');
     expect(batting).toContain('30 balls');
     expect(batting).toContain('REGULAR · AI');
@@ -79,7 +96,10 @@ describe('record markup', () => {
 
   it('merges the recent matches with the Regular book’s by number, newest first, at most 50', () => {
     const recent = Array.from({ length: 60 }, (_, i) => ({ number: i + 1, result: 'human' }));
-    const merged = mergeRecent(recent, [{ number: 60, result: 'regular', regularFixture: true }, { number: 61, result: 'regular' }]);
+    const merged = mergeRecent(recent, [
+      { number: 60, result: 'regular', regularFixture: true },
+      { number: 61, result: 'regular' },
+    ]);
     expect(merged).toHaveLength(50);
     expect(merged.slice(0, 2).map((m) => [m.number, m.result])).toEqual([
       [61, 'regular'],
@@ -99,7 +119,19 @@ describe('record markup', () => {
 
   it('writes scores with their overs, a guest match without scores, and Regular players marked', () => {
     const html = recentRows([
-      { number: 2, teams: ['A', 'B'], players: [{ name: 'Asha', kind: 'account' }, { name: 'Ray', kind: 'computer' }], scores: [{ runs: 40, wickets: 2, balls: 12 }, { runs: 38, wickets: 5, balls: 12 }], eligible: true },
+      {
+        number: 2,
+        teams: ['A', 'B'],
+        players: [
+          { name: 'Asha', kind: 'account' },
+          { name: 'Ray', kind: 'computer' },
+        ],
+        scores: [
+          { runs: 40, wickets: 2, balls: 12 },
+          { runs: 38, wickets: 5, balls: 12 },
+        ],
+        eligible: true,
+      },
       { number: 1, teams: ['A', 'B'], eligible: false },
     ]);
     expect(html).toContain('A vs B');

@@ -44,7 +44,10 @@ describe('the stored session', () => {
 
   it('finds the player’s private XI first through the replaced squads lookup', () => {
     const privateXi = { ...SQUADS[1]!, name: 'My India' };
-    const { teams, career } = start({ profile: profile('1111222233334444', { teams: { india: privateXi } }), token: TOKEN_A });
+    const { teams, career } = start({
+      profile: profile('1111222233334444', { teams: { india: privateXi } }),
+      token: TOKEN_A,
+    });
     expect(teams.byId('india')?.name).toBe('My India');
     expect(teams.byId('pakistan')?.name).toBe('Pakistan');
     expect(career.defaultTeam('india')?.name).toBe('India');
@@ -67,13 +70,19 @@ describe('accepting answers and refreshing', () => {
 
   it('completes an answer of the same player without `registered` with the registration it had', async () => {
     const stored = profile('1111222233334444', { registered: true, email: 'a@example.test', kind: 'account' });
-    const { career } = start({ profile: stored, token: TOKEN_A }, { me: () => ({ body: { profile: { id: '1111222233334444', name: 'New', kind: 'account' } } }) });
+    const { career } = start(
+      { profile: stored, token: TOKEN_A },
+      { me: () => ({ body: { profile: { id: '1111222233334444', name: 'New', kind: 'account' } } }) },
+    );
     await career.refresh();
     expect(career.profile).toMatchObject({ name: 'New', registered: true, email: 'a@example.test' });
   });
 
   it('signs out locally, without an event, when `me` answers 401', async () => {
-    const { career, page, storage } = start({ profile: profile('1111222233334444'), token: TOKEN_A }, { me: () => ({ status: 401, body: { error: 'Your session has ended. Sign in again.' } }) });
+    const { career, page, storage } = start(
+      { profile: profile('1111222233334444'), token: TOKEN_A },
+      { me: () => ({ status: 401, body: { error: 'Your session has ended. Sign in again.' } }) },
+    );
     await career.refresh();
     expect(career.token).toBe('');
     expect(career.profile).toBeNull();
@@ -82,7 +91,10 @@ describe('accepting answers and refreshing', () => {
   });
 
   it('writes any other refresh failure to the account status line and keeps the session', async () => {
-    const { career, page } = start({ profile: profile('1111222233334444'), token: TOKEN_A }, { me: () => ({ status: 500, body: {} }) });
+    const { career, page } = start(
+      { profile: profile('1111222233334444'), token: TOKEN_A },
+      { me: () => ({ status: 500, body: {} }) },
+    );
     await career.refresh();
     expect(career.token).toBe(TOKEN_A);
     expect(page.elements['vt-career-message']!.textContent).toBe('Player records are unavailable.');
@@ -90,7 +102,10 @@ describe('accepting answers and refreshing', () => {
   });
 
   it('shares one refresh between callers', async () => {
-    const { career, server } = start({ profile: profile('1111222233334444'), token: TOKEN_A }, { me: () => ({ body: { profile: profile('1111222233334444') } }) });
+    const { career, server } = start(
+      { profile: profile('1111222233334444'), token: TOKEN_A },
+      { me: () => ({ body: { profile: profile('1111222233334444') } }) },
+    );
     await Promise.all([career.refresh(), career.refresh(), career.refresh()]);
     expect(server.actions()).toEqual(['me']);
     expect(server.calls[0]!.account).toBe(TOKEN_A);
@@ -107,14 +122,18 @@ describe('accepting answers and refreshing', () => {
 
 describe('ensureGuest', () => {
   it('makes a guest named from the match-kind dialog, else "Guest"', async () => {
-    const { career, server, page } = start(undefined, { guest: (c) => ({ body: { profile: profile('1111222233334444', { name: c.body.name }), token: TOKEN_A } }) });
+    const { career, server, page } = start(undefined, {
+      guest: (c) => ({ body: { profile: profile('1111222233334444', { name: c.body.name }), token: TOKEN_A } }),
+    });
     page.elements['vt-match-player-name']!.value = '  Wren ';
     expect((await career.ensureGuest()).name).toBe('Wren');
     expect(server.calls[0]!.body).toEqual({ action: 'guest', name: 'Wren' });
   });
 
   it('passes on a refusal below 500', async () => {
-    const { career } = start(undefined, { guest: () => ({ status: 400, body: { error: 'A player name has at most 24 characters.' } }) });
+    const { career } = start(undefined, {
+      guest: () => ({ status: 400, body: { error: 'A player name has at most 24 characters.' } }),
+    });
     await expect(career.ensureGuest('x'.repeat(30))).rejects.toThrow('A player name has at most 24 characters.');
     expect(career.profile).toBeNull();
   });
@@ -139,10 +158,13 @@ describe('ensureGuest', () => {
   });
 
   it('renames a guest who typed another name, but never a registered player', async () => {
-    const guest = start({ profile: profile('1111222233334444', { name: 'Old' }), token: TOKEN_A }, {
-      me: () => ({ body: { profile: profile('1111222233334444', { name: 'Old' }) } }),
-      rename: (c) => ({ body: { profile: profile('1111222233334444', { name: c.body.name }) } }),
-    });
+    const guest = start(
+      { profile: profile('1111222233334444', { name: 'Old' }), token: TOKEN_A },
+      {
+        me: () => ({ body: { profile: profile('1111222233334444', { name: 'Old' }) } }),
+        rename: (c) => ({ body: { profile: profile('1111222233334444', { name: c.body.name }) } }),
+      },
+    );
     expect((await guest.career.ensureGuest('New')).name).toBe('New');
     expect(guest.server.actions()).toEqual(['me', 'rename']);
 
@@ -176,7 +198,10 @@ describe('Player 2 on the same device', () => {
 
   it('takes the Player 2 sign-in as the other player and fills the Player 2 name', async () => {
     const two = profile('9999888877776666', { name: 'Two', kind: 'account', registered: true });
-    const { career, page, server } = start({ profile: profile('1111222233334444'), token: TOKEN_A }, { login: () => ({ body: { profile: two, token: TOKEN_B } }) });
+    const { career, page, server } = start(
+      { profile: profile('1111222233334444'), token: TOKEN_A },
+      { login: () => ({ body: { profile: two, token: TOKEN_B } }) },
+    );
     career.account.attach({ openPlayer2: () => {} });
     const wait = career.ensureOpponent();
     career.account.view = 'login';
@@ -192,16 +217,24 @@ describe('Player 2 on the same device', () => {
 
   it('refuses Player 1’s own account as Player 2', async () => {
     const one = profile('1111222233334444', { kind: 'account', registered: true });
-    const { career } = start({ profile: one, token: TOKEN_A }, { login: () => ({ body: { profile: one, token: TOKEN_B } }) });
+    const { career } = start(
+      { profile: one, token: TOKEN_A },
+      { login: () => ({ body: { profile: one, token: TOKEN_B } }) },
+    );
     career.account.attach({ openPlayer2: () => {} });
     void career.ensureOpponent().catch(() => {});
-    await expect(career.account.submit({ login: 'me', password: 'long enough' })).rejects.toThrow('Player 2 must use a different account.');
+    await expect(career.account.submit({ login: 'me', password: 'long enough' })).rejects.toThrow(
+      'Player 2 must use a different account.',
+    );
   });
 
   it('makes Player 2 a guest of the typed name when no account dialog is attached', async () => {
-    const { career, server, page } = start({ profile: profile('1111222233334444'), token: TOKEN_A }, {
-      guest: (c) => ({ body: { profile: profile('9999888877776666', { name: c.body.name }), token: TOKEN_B } }),
-    });
+    const { career, server, page } = start(
+      { profile: profile('1111222233334444'), token: TOKEN_A },
+      {
+        guest: (c) => ({ body: { profile: profile('9999888877776666', { name: c.body.name }), token: TOKEN_B } }),
+      },
+    );
     page.elements['vt-match-opponent-name']!.value = 'Kestrel';
     const answer = (await career.ensureOpponent()) as { profile: { name: string }; token: string };
     expect(answer).toMatchObject({ profile: { name: 'Kestrel' }, token: TOKEN_B });

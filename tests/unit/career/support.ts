@@ -76,7 +76,9 @@ export interface Call {
   account: string | undefined;
 }
 
-type Handler = (call: Call) => { status?: number; body?: unknown } | 'network' | 'hang' | Promise<{ status?: number; body?: unknown }>;
+type Handler = (
+  call: Call,
+) => { status?: number; body?: unknown } | 'network' | 'hang' | Promise<{ status?: number; body?: unknown }>;
 
 /** Stubs fetch with a players.php that answers each action through `handlers` (else 200 {}). */
 export function fakeServer(handlers: Record<string, Handler> = {}) {
@@ -91,10 +93,15 @@ export function fakeServer(handlers: Record<string, Handler> = {}) {
     if (answer === 'network') throw new TypeError('Failed to fetch');
     if (answer === 'hang') {
       return new Promise<Response>((_resolve, reject) =>
-        init.signal!.addEventListener('abort', () => reject(new DOMException('The operation was aborted.', 'AbortError'))),
+        init.signal!.addEventListener('abort', () =>
+          reject(new DOMException('The operation was aborted.', 'AbortError')),
+        ),
       );
     }
-    return new Response(JSON.stringify(answer.body ?? {}), { status: answer.status ?? 200, headers: { 'content-type': 'application/json' } });
+    return new Response(JSON.stringify(answer.body ?? {}), {
+      status: answer.status ?? 200,
+      headers: { 'content-type': 'application/json' },
+    });
   });
   vi.stubGlobal('fetch', fetch);
   return { calls, fetch, actions: () => calls.map((c) => c.action) };
@@ -102,7 +109,14 @@ export function fakeServer(handlers: Record<string, Handler> = {}) {
 
 export const TOKEN_A = 'a'.repeat(64);
 export const TOKEN_B = 'b'.repeat(64);
-export const profile = (id: string, extra: Record<string, unknown> = {}) => ({ id, name: `Player ${id.slice(0, 4)}`, kind: 'guest', registered: false, teams: {}, ...extra });
+export const profile = (id: string, extra: Record<string, unknown> = {}) => ({
+  id,
+  name: `Player ${id.slice(0, 4)}`,
+  kind: 'guest',
+  registered: false,
+  teams: {},
+  ...extra,
+});
 
 /** Lets pending promise callbacks run. */
 export const settle = () => new Promise((resolve) => setTimeout(resolve, 0));

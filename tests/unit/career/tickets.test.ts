@@ -50,7 +50,16 @@ describe('begin', () => {
     const owners = [{ id: ONE, name: 'Asha', kind: 'account', registered: true }, null];
     const { career, server, page, status } = start({
       session: registeredSession,
-      handlers: { begin: () => ({ body: { careerTicket: 'T1', owners, seasonId: 'S1', computer: { id: 'cafe000000000001', name: 'Regular Ray' } } }) },
+      handlers: {
+        begin: () => ({
+          body: {
+            careerTicket: 'T1',
+            owners,
+            seasonId: 'S1',
+            computer: { id: 'cafe000000000001', name: 'Regular Ray' },
+          },
+        }),
+      },
     });
     const m = match();
     m.computerId = 'beef000000000001';
@@ -70,18 +79,33 @@ describe('begin', () => {
       computerId: 'beef000000000001',
     });
     expect(m.pendingMatchToken).toMatch(/^[0-9a-f]{64}$/);
-    expect(m).toMatchObject({ careerTicket: 'T1', careerOwners: owners, careerOwnerId: ONE, seasonId: 'S1', computerId: 'cafe000000000001', computerName: 'Regular Ray' });
+    expect(m).toMatchObject({
+      careerTicket: 'T1',
+      careerOwners: owners,
+      careerOwnerId: ONE,
+      seasonId: 'S1',
+      computerId: 'cafe000000000001',
+      computerName: 'Regular Ray',
+    });
     expect(page.root.getAttribute('data-computer-opponent')).toBe('Regular Ray');
     expect(status().textContent).toBe(TEXTS.registered);
   });
 
   it('sends the innings style of a Dynamite match only, and the controller’s Regular when the match names none', async () => {
-    const { career, server, page } = start({ session: guestSession, handlers: { begin: () => ({ body: { careerTicket: 'T', owners: [] } }) } });
+    const { career, server, page } = start({
+      session: guestSession,
+      handlers: { begin: () => ({ body: { careerTicket: 'T', owners: [] } }) },
+    });
     vi.stubGlobal('VantoryComputerMatch', { opponentId: '403bb7485f2fb6bf' });
     const m = match('computer', { matchType: 'dynamite', inningsStyle: 'complete' });
     const instance = career.create(page.root as unknown as HTMLElement);
     await instance.begin(m);
-    expect(server.calls.find((c) => c.action === 'begin')!.body).toMatchObject({ matchType: 'dynamite', inningsStyle: 'complete', formatVersion: 277, computerId: '403bb7485f2fb6bf' });
+    expect(server.calls.find((c) => c.action === 'begin')!.body).toMatchObject({
+      matchType: 'dynamite',
+      inningsStyle: 'complete',
+      formatVersion: 277,
+      computerId: '403bb7485f2fb6bf',
+    });
     await instance.begin(match());
     expect(server.calls.filter((c) => c.action === 'begin')[1]!.body).not.toHaveProperty('inningsStyle');
   });
@@ -113,8 +137,14 @@ describe('begin', () => {
   });
 
   it.each([
-    ['the match was reset for another one', (m: CareerMatch) => m.reset('computer', { matchType: 'career', overs: 1, squads: [india, england] })],
-    ['the caller no longer starts it (the menu)', (_m: CareerMatch, caller: { current: boolean }) => void (caller.current = false)],
+    [
+      'the match was reset for another one',
+      (m: CareerMatch) => m.reset('computer', { matchType: 'career', overs: 1, squads: [india, england] }),
+    ],
+    [
+      'the caller no longer starts it (the menu)',
+      (_m: CareerMatch, caller: { current: boolean }) => void (caller.current = false),
+    ],
   ])('writes nothing when the answer comes after %s', async (_case, change) => {
     const caller = { current: true };
     const current = () => caller.current;
@@ -127,7 +157,9 @@ describe('begin', () => {
     const pending = career.create(page.root as unknown as HTMLElement).begin(m, current);
     while (!answer) await settle();
     change(m, caller);
-    answer({ body: { careerTicket: 'late', owners: [], seasonId: 'S', computer: { id: 'cafe000000000001', name: 'Late Ray' } } });
+    answer({
+      body: { careerTicket: 'late', owners: [], seasonId: 'S', computer: { id: 'cafe000000000001', name: 'Late Ray' } },
+    });
     await pending;
     expect(m.careerTicket).toBeNull();
     expect(m.careerOwnerId).toBeUndefined();
@@ -147,7 +179,10 @@ describe('begin', () => {
 
 describe('the career queue', () => {
   it('queues a finished match once and sends it with its transcript; success clears it and tells everyone', async () => {
-    const { career, server, storage, status, page } = start({ session: registeredSession, handlers: { finish: () => ({ body: { saved: true } }) } });
+    const { career, server, storage, status, page } = start({
+      session: registeredSession,
+      handlers: { finish: () => ({ body: { saved: true } }) },
+    });
     career.create(page.root as unknown as HTMLElement);
     await settle();
     const m = finished();
@@ -175,11 +210,14 @@ describe('the career queue', () => {
     return m;
   };
   it.each<[string, () => CareerMatch]>([
-    ['a forfeited match', () => {
-      const m = started();
-      m.forfeit(0);
-      return m;
-    }],
+    [
+      'a forfeited match',
+      () => {
+        const m = started();
+        m.forfeit(0);
+        return m;
+      },
+    ],
     ['a local match without a ticket', () => finished(null)],
     ['an unfinished match', started],
   ])('queues nothing for %s', async (_what, make) => {
@@ -204,7 +242,10 @@ describe('the career queue', () => {
     [429, 'Too many.'],
     [408, 'Slow.'],
   ])('keeps the item first after a %i, shows the queued text and stops the flush', async (code, error) => {
-    const { career, server, storage, status } = start({ session: guestSession, handlers: { finish: () => ({ status: code, body: { error } }) } });
+    const { career, server, storage, status } = start({
+      session: guestSession,
+      handlers: { finish: () => ({ status: code, body: { error } }) },
+    });
     const first = finished('ticket-1');
     const second = finished('ticket-2');
     career.capture(first);
@@ -215,7 +256,11 @@ describe('the career queue', () => {
     expect(storage.json(QUEUE_KEY).map((i: { id: string }) => i.id)).toEqual([first.recordId, second.recordId]);
     // Every flush tries the first item again, never the second.
     await career.flush();
-    expect(server.calls.filter((c) => c.action === 'finish').map((c) => c.body.careerTicket)).toEqual(['ticket-1', 'ticket-1', 'ticket-1']);
+    expect(server.calls.filter((c) => c.action === 'finish').map((c) => c.body.careerTicket)).toEqual([
+      'ticket-1',
+      'ticket-1',
+      'ticket-1',
+    ]);
   });
 
   it.each([
@@ -223,25 +268,34 @@ describe('the career queue', () => {
     [400, 'The match transcript was refused.'],
     [403, 'This career ticket belongs to another player.'],
     [404, 'The match room no longer exists.'],
-  ])('sets an item refused with %i aside with the needs-attention text and sends the later ones', async (code, error) => {
-    const { career, server, storage, status } = start({
-      session: guestSession,
-      handlers: { finish: (call) => (call.body.careerTicket === 'refused' ? { status: code, body: { error } } : { body: { saved: true } }) },
-    });
-    const refused = finished('refused');
-    const later = finished('later');
-    career.capture(refused);
-    await settle();
-    expect(status().textContent).toBe(`${TEXTS.attention}${error}`);
-    career.capture(later);
-    await settle();
-    expect(server.calls.filter((c) => c.action === 'finish').map((c) => c.body.careerTicket)).toEqual(['refused', 'later']);
-    // The refused result is kept on the device and its message stays up; it is not sent again in this page.
-    expect(storage.json(QUEUE_KEY).map((i: { id: string }) => i.id)).toEqual([refused.recordId]);
-    expect(status().textContent).toBe(`${TEXTS.attention}${error}`);
-    await career.flush();
-    expect(server.calls.filter((c) => c.action === 'finish')).toHaveLength(2);
-  });
+  ])(
+    'sets an item refused with %i aside with the needs-attention text and sends the later ones',
+    async (code, error) => {
+      const { career, server, storage, status } = start({
+        session: guestSession,
+        handlers: {
+          finish: (call) =>
+            call.body.careerTicket === 'refused' ? { status: code, body: { error } } : { body: { saved: true } },
+        },
+      });
+      const refused = finished('refused');
+      const later = finished('later');
+      career.capture(refused);
+      await settle();
+      expect(status().textContent).toBe(`${TEXTS.attention}${error}`);
+      career.capture(later);
+      await settle();
+      expect(server.calls.filter((c) => c.action === 'finish').map((c) => c.body.careerTicket)).toEqual([
+        'refused',
+        'later',
+      ]);
+      // The refused result is kept on the device and its message stays up; it is not sent again in this page.
+      expect(storage.json(QUEUE_KEY).map((i: { id: string }) => i.id)).toEqual([refused.recordId]);
+      expect(status().textContent).toBe(`${TEXTS.attention}${error}`);
+      await career.flush();
+      expect(server.calls.filter((c) => c.action === 'finish')).toHaveLength(2);
+    },
+  );
 
   it('shows the queued text when there is no network', async () => {
     const { career, status } = start({ session: guestSession, handlers: { finish: () => 'network' as const } });
@@ -253,13 +307,17 @@ describe('the career queue', () => {
   it('sends only the current player’s items and leaves another player’s untouched', async () => {
     const theirs = { id: 'f'.repeat(32), ownerId: TWO, data: { careerTicket: 'theirs', transcript: {} } };
     const mine = { id: 'e'.repeat(32), ownerId: ONE, data: { careerTicket: 'mine', transcript: {} } };
-    const { career, server, storage, page } = start({ session: guestSession, queue: [theirs, mine], handlers: { finish: () => ({ body: {} }) } });
+    const { career, server, storage, page } = start({
+      session: guestSession,
+      queue: [theirs, mine],
+      handlers: { finish: () => ({ body: {} }) },
+    });
     career.create(page.root as unknown as HTMLElement);
     await settle();
     await settle();
     expect(server.calls.filter((c) => c.action === 'finish').map((c) => c.body.careerTicket)).toEqual(['mine']);
     expect(storage.json(QUEUE_KEY)).toEqual([theirs]);
-    expect((storage.json(QUEUE_KEY) as unknown[])).toHaveLength(1);
+    expect(storage.json(QUEUE_KEY) as unknown[]).toHaveLength(1);
   });
 
   it('reads anything but a list as an empty queue, and drops items it cannot send', () => {
@@ -272,7 +330,10 @@ describe('the career queue', () => {
   });
 
   it('tells the player to keep the page open when the queue cannot be stored, and still sends it', async () => {
-    const { career, storage, status, server } = start({ session: guestSession, handlers: { finish: () => 'network' as const } });
+    const { career, storage, status, server } = start({
+      session: guestSession,
+      handlers: { finish: () => 'network' as const },
+    });
     storage.failWrites = true;
     career.capture(finished());
     expect(status().textContent).toBe(TEXTS.storageFull);

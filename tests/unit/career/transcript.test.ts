@@ -18,8 +18,27 @@ describe('the match transcript', () => {
   it('lists its keys in order, a Normal match without turns or innings style', () => {
     const m = played('career');
     const t = transcript(m);
-    expect(Object.keys(t)).toEqual(['rulesVersion', 'formatVersion', 'drawAgreed', 'id', 'mode', 'overs', 'teams', 'firstBattingTeam', 'matchType', 'innings']);
-    expect(t).toMatchObject({ rulesVersion: 245, formatVersion: 254, drawAgreed: false, id: m.recordId, mode: 'computer', overs: 1, teams: [squads[0].id, squads[1].id] });
+    expect(Object.keys(t)).toEqual([
+      'rulesVersion',
+      'formatVersion',
+      'drawAgreed',
+      'id',
+      'mode',
+      'overs',
+      'teams',
+      'firstBattingTeam',
+      'matchType',
+      'innings',
+    ]);
+    expect(t).toMatchObject({
+      rulesVersion: 245,
+      formatVersion: 254,
+      drawAgreed: false,
+      id: m.recordId,
+      mode: 'computer',
+      overs: 1,
+      teams: [squads[0].id, squads[1].id],
+    });
     expect(t.innings[0]!.events[0]).toHaveLength(5);
     for (const innings of t.innings) expect(innings).not.toHaveProperty('declared');
     expect(JSON.stringify(t)).not.toContain('null,null');
@@ -61,7 +80,13 @@ describe('the match transcript', () => {
 
   it('falls back to the oldest versions for a match that carries none and sends a held match token', () => {
     const m = played('career') as Match & { rulesVersion?: number; formatVersion?: number };
-    const old = { ...m.toSnapshot(), rulesVersion: undefined, formatVersion: undefined, matchToken: 'server-token', matchType: m.matchType };
+    const old = {
+      ...m.toSnapshot(),
+      rulesVersion: undefined,
+      formatVersion: undefined,
+      matchToken: 'server-token',
+      matchType: m.matchType,
+    };
     const t = transcript(old as unknown as Match);
     expect(t).toMatchObject({ rulesVersion: 235, formatVersion: 251, matchToken: 'server-token' });
   });

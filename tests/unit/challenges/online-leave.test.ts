@@ -22,7 +22,11 @@ afterEach(() => {
 
 describe('returning to the lobby after a finished match', () => {
   it('drops a poll answer that arrives after the room was left', async () => {
-    const finished = room({ revision: 5, status: 'finished', match: { stage: 'finished', result: { unit: 'runs' } } as never });
+    const finished = room({
+      revision: 5,
+      status: 'finished',
+      match: { stage: 'finished', result: { unit: 'runs' } } as never,
+    });
     const h = hooks();
     page.server.reply('lobby', { name: 'Asha', activeRoom: finished.id, lobby: {} });
     page.server.reply('poll', { room: finished });

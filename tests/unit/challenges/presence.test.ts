@@ -26,7 +26,11 @@ describe('presence', () => {
     expect(seen).toMatchObject({ realOnlineCount: 2, computerOnlineCount: 50, self: { name: 'Ben', sessionCount: 1 } });
     expect(names(seen)).toEqual(['Asha']);
     expect(seen.players.filter((p: any) => p.isComputer)).toHaveLength(50);
-    expect(seen.players.find((p: any) => p.isComputer)).toMatchObject({ id: IDENTITY_IDS[0], available: true, countryId: 'pakistan' });
+    expect(seen.players.find((p: any) => p.isComputer)).toMatchObject({
+      id: IDENTITY_IDS[0],
+      available: true,
+      countryId: 'pakistan',
+    });
     expect((await beat(asha)).body.self.sessionCount).toBe(2);
 
     expect((await server.act(asha, 'offline')).status).toBe(200);
@@ -70,10 +74,17 @@ describe('a challenge between two people', () => {
     const sent = await server.act(asha, 'invite', { targetId: ben.id, settings: SETTINGS, requestId: rid });
     expect(sent.status).toBe(200);
     const id = sent.body.challenge.id;
-    expect(sent.body.challenge).toMatchObject({ status: 'pending', seat: 0, controlled: true, players: [{ name: 'Asha' }, { name: 'Ben', isComputer: false }] });
+    expect(sent.body.challenge).toMatchObject({
+      status: 'pending',
+      seat: 0,
+      controlled: true,
+      players: [{ name: 'Asha' }, { name: 'Ben', isComputer: false }],
+    });
     const again = await server.act(asha, 'invite', { targetId: ben.id, settings: SETTINGS, requestId: rid });
     expect(again.body.challenge.id).toBe(id);
-    expect((await beat(ben)).body.challenges).toEqual([expect.objectContaining({ id, status: 'pending', seat: 1, controlled: false })]);
+    expect((await beat(ben)).body.challenges).toEqual([
+      expect.objectContaining({ id, status: 'pending', seat: 1, controlled: false }),
+    ]);
 
     const accepted = await server.act(ben, 'accept', { id });
     expect(accepted.body.active).toMatchObject({ id, status: 'selecting', controlled: true });
@@ -82,7 +93,10 @@ describe('a challenge between two people', () => {
     expect((await beat(otherTab)).body.active).toMatchObject({ id, controlled: false });
     expect((await server.act(otherTab, 'pick', { id, teamId: 'india' })).status).toBe(409);
 
-    expect((await server.act(asha, 'pick', { id, teamId: 'india' })).body.challenge).toMatchObject({ teams: ['india', null], firstSeat: 0 });
+    expect((await server.act(asha, 'pick', { id, teamId: 'india' })).body.challenge).toMatchObject({
+      teams: ['india', null],
+      firstSeat: 0,
+    });
     const taken = await server.act(ben, 'pick', { id, teamId: 'india' });
     expect(taken).toMatchObject({ status: 409, body: { error: 'That team is already taken. Choose another team.' } });
     const ready = await server.act(ben, 'pick', { id, teamId: 'england' });
@@ -95,7 +109,8 @@ describe('a challenge between two people', () => {
     ['cancelled by the sender', 'asha', 'cancel', 'cancelled'],
   ])('ends when %s and stays listed for a minute', async (_what, who, action, status) => {
     const { asha, ben } = await pair();
-    const id = (await server.act(asha, 'invite', { targetId: ben.id, settings: SETTINGS, requestId: requestId() })).body.challenge.id;
+    const id = (await server.act(asha, 'invite', { targetId: ben.id, settings: SETTINGS, requestId: requestId() })).body
+      .challenge.id;
     await server.act(who === 'ben' ? ben : asha, action, { id });
     expect((await beat(asha)).body.challenges).toEqual([expect.objectContaining({ id, status })]);
     server.clock.now += 61_000;
@@ -116,23 +131,45 @@ describe('a challenge between two people', () => {
       expect((await server.act(asha, 'invite', { requestId: requestId(), ...fields })).status).toBe(status);
     }
     await server.act(asha, 'invite', { targetId: ben.id, settings: SETTINGS, requestId: requestId() });
-    expect((await server.act(asha, 'invite', { targetId: ben.id, settings: SETTINGS, requestId: requestId() })).status).toBe(409);
+    expect(
+      (await server.act(asha, 'invite', { targetId: ben.id, settings: SETTINGS, requestId: requestId() })).status,
+    ).toBe(409);
   });
 
   it('checks the room at publish and ends once both seats report connected', async () => {
     const { asha, ben } = await pair();
-    const id = (await server.act(asha, 'invite', { targetId: ben.id, settings: SETTINGS, requestId: requestId() })).body.challenge.id;
+    const id = (await server.act(asha, 'invite', { targetId: ben.id, settings: SETTINGS, requestId: requestId() })).body
+      .challenge.id;
     await server.act(ben, 'accept', { id });
     await server.act(asha, 'pick', { id, teamId: 'india' });
     await server.act(ben, 'pick', { id, teamId: 'england' });
     const room = async (tab: Tab, body: Record<string, unknown>) =>
-      (await server.app.fastify.inject({ method: 'POST', url: '/test-day.php', payload: body, headers: { 'x-vt-account': tab.token, 'x-vt-token': tab.token } })).json();
-    const create = { action: 'create', visibility: 'private', target: ben.id, matchType: 'career', team: 'india', opponentTeam: 'england', groundId: 'riverside', overs: 2 };
+      (
+        await server.app.fastify.inject({
+          method: 'POST',
+          url: '/test-day.php',
+          payload: body,
+          headers: { 'x-vt-account': tab.token, 'x-vt-token': tab.token },
+        })
+      ).json();
+    const create = {
+      action: 'create',
+      visibility: 'private',
+      target: ben.id,
+      matchType: 'career',
+      team: 'india',
+      opponentTeam: 'england',
+      groundId: 'riverside',
+      overs: 2,
+    };
     const wrong = await room(asha, { ...create, overs: 3, requestId: requestId() });
     expect((await server.act(asha, 'publish', { id, roomId: wrong.room.id })).status).toBe(409);
     const made = await room(asha, { ...create, requestId: requestId() });
     expect((await server.act(ben, 'publish', { id, roomId: made.room.id })).status).toBe(403);
-    expect((await server.act(asha, 'publish', { id, roomId: made.room.id })).body.challenge).toMatchObject({ status: 'connecting', legacyRoomId: made.room.id });
+    expect((await server.act(asha, 'publish', { id, roomId: made.room.id })).body.challenge).toMatchObject({
+      status: 'connecting',
+      legacyRoomId: made.room.id,
+    });
     expect((await server.act(asha, 'connected', { id })).status).toBe(409);
     await room(ben, { action: 'join', roomId: made.room.id, team: 'england' });
     expect((await server.act(asha, 'connected', { id })).body.challenge.status).toBe('connecting');

@@ -5,7 +5,15 @@ import { transcript } from '../../../services/records/transcript';
 import { playMatch } from '../../fixtures/play';
 import { seeded } from '../../fixtures/random';
 import { planDay } from '../../../server/challenges/fixtures';
-import { SETTINGS, guestTab, registeredTab, requestId, startChallenges, type ChallengeServer, type Tab } from './support';
+import {
+  SETTINGS,
+  guestTab,
+  registeredTab,
+  requestId,
+  startChallenges,
+  type ChallengeServer,
+  type Tab,
+} from './support';
 
 let server: ChallengeServer;
 
@@ -23,7 +31,12 @@ const INDIA = IDENTITY_IDS[1]!;
 async function readyRegular(tab: Tab, settings = SETTINGS): Promise<any> {
   await server.act(tab, 'heartbeat');
   const sent = await server.act(tab, 'invite', { targetId: INDIA, settings, requestId: requestId() });
-  expect(sent.body.challenge).toMatchObject({ status: 'selecting', computerOpponent: true, teams: [null, 'india'], firstSeat: 1 });
+  expect(sent.body.challenge).toMatchObject({
+    status: 'selecting',
+    computerOpponent: true,
+    teams: [null, 'india'],
+    firstSeat: 1,
+  });
   const ready = await server.act(tab, 'pick', { id: sent.body.challenge.id, teamId: 'pakistan' });
   return ready.body.challenge;
 }
@@ -42,7 +55,9 @@ describe('a Regular challenge', () => {
     const tab = await registeredTab(server, 'Asha');
     const own = JSON.parse(JSON.stringify((await import('../../../rules/teams/index')).VantoryTeams.byId('pakistan')));
     own.players[0].name = 'Private Opener';
-    server.app.store.transaction((tx) => tx.run('UPDATE players SET teams = ? WHERE id = ?', JSON.stringify({ pakistan: own }), tab.id));
+    server.app.store.transaction((tx) =>
+      tx.run('UPDATE players SET teams = ? WHERE id = ?', JSON.stringify({ pakistan: own }), tab.id),
+    );
     const ready = await readyRegular(tab);
     expect(ready.status).toBe('ready');
     expect(ready.botRecordId).toMatch(/^[0-9a-f]{32}$/);
@@ -52,7 +67,9 @@ describe('a Regular challenge', () => {
     const seen = (await server.act(other, 'heartbeat')).body;
     expect(seen.computerOnlineCount).toBe(49);
     expect(seen.players.find((p: any) => p.id === INDIA)).toMatchObject({ available: false });
-    expect((await server.act(other, 'invite', { targetId: INDIA, settings: SETTINGS, requestId: requestId() })).status).toBe(409);
+    expect(
+      (await server.act(other, 'invite', { targetId: INDIA, settings: SETTINGS, requestId: requestId() })).status,
+    ).toBe(409);
   });
 
   it('starts, pauses, resumes and is credited once from bot_finish, never twice with players.php finish', async () => {
@@ -60,13 +77,27 @@ describe('a Regular challenge', () => {
     const ready = await readyRegular(tab);
     const id = ready.id;
     expect((await server.act(tab, 'bot_start', { id })).body.challenge.status).toBe('playing');
-    expect((await server.act(tab, 'heartbeat', { botMatchId: id })).body.computerMatch).toMatchObject({ id, status: 'playing' });
+    expect((await server.act(tab, 'heartbeat', { botMatchId: id })).body.computerMatch).toMatchObject({
+      id,
+      status: 'playing',
+    });
     expect((await server.act(tab, 'bot_pause', { id })).status).toBe(200);
     expect((await server.act(tab, 'bot_resume', { id })).status).toBe(200);
 
     // The same match registered through the player session too.
     const begin = await server.post(
-      { action: 'begin', id: ready.botRecordId, startToken: 'ab'.repeat(32), mode: 'computer', matchType: 'career', formatVersion: 254, overs: 2, groundId: 'riverside', teams: ['pakistan', 'india'], computerId: INDIA },
+      {
+        action: 'begin',
+        id: ready.botRecordId,
+        startToken: 'ab'.repeat(32),
+        mode: 'computer',
+        matchType: 'career',
+        formatVersion: 254,
+        overs: 2,
+        groundId: 'riverside',
+        teams: ['pakistan', 'india'],
+        computerId: INDIA,
+      },
       tab.token,
     );
     expect(begin.body.computer.id).toBe(INDIA);
@@ -74,15 +105,27 @@ describe('a Regular challenge', () => {
     const finished = await server.act(tab, 'bot_finish', { id, unit, transcript: data });
     expect(finished.body).toMatchObject({ saved: true, duplicate: false });
     expect((await server.act(tab, 'bot_finish', { id, unit, transcript: data })).status).toBe(409);
-    const career = await server.post({ action: 'finish', careerTicket: begin.body.careerTicket, transcript: data }, tab.token);
+    const career = await server.post(
+      { action: 'finish', careerTicket: begin.body.careerTicket, transcript: data },
+      tab.token,
+    );
     expect(career.body).toMatchObject({ saved: true, duplicate: true, matchNumber: finished.body.matchNumber });
-    const counted = server.app.store.transaction((tx) => tx.get<{ n: number }>('SELECT COUNT(*) AS n FROM career_matches WHERE record_id = ?', ready.botRecordId)!.n);
+    const counted = server.app.store.transaction(
+      (tx) =>
+        tx.get<{ n: number }>('SELECT COUNT(*) AS n FROM career_matches WHERE record_id = ?', ready.botRecordId)!.n,
+    );
     expect(counted).toBe(1);
     const me = await server.post({ action: 'me' }, tab.token);
     expect(me.body.profile.stats.matches).toBe(1);
 
     const fixtures = (await server.act(tab, 'bot_fixtures')).body;
-    expect(fixtures.yourMatches).toEqual([expect.objectContaining({ matchNumber: finished.body.matchNumber, teamIds: ['pakistan', 'india'], status: 'complete' })]);
+    expect(fixtures.yourMatches).toEqual([
+      expect.objectContaining({
+        matchNumber: finished.body.matchNumber,
+        teamIds: ['pakistan', 'india'],
+        status: 'complete',
+      }),
+    ]);
     expect(fixtures.yourMatches[0].summary.innings.length).toBeGreaterThan(0);
     expect((await server.act(tab, 'bot_resume', { id })).status).toBe(404);
   });
@@ -101,7 +144,8 @@ describe('a Regular challenge', () => {
       [tab, 'bot_finish', { id: ready.id, unit, transcript: { ...data, teams: ['pakistan', 'england'] } }, 400],
       [tab, 'bot_finish', { id: ready.id, unit, transcript: { ...data, innings: data.innings.slice(0, 1) } }, 400],
     ];
-    for (const [who, action, fields, status] of cases) expect([action, (await server.act(who, action, fields)).status]).toEqual([action, status]);
+    for (const [who, action, fields, status] of cases)
+      expect([action, (await server.act(who, action, fields)).status]).toEqual([action, status]);
     await server.act(tab, 'bot_start', { id: ready.id });
     await server.act(tab, 'bot_release', { id: ready.id });
     expect((await server.act(tab, 'bot_resume', { id: ready.id })).status).toBe(404);
@@ -113,7 +157,11 @@ describe('a Regular challenge', () => {
     const tab = await guestTab(server, 'Asha');
     const first = await readyRegular(tab);
     await server.act(tab, 'bot_start', { id: first.id });
-    const sent = await server.act(tab, 'invite', { targetId: IDENTITY_IDS[2]!, settings: SETTINGS, requestId: requestId() });
+    const sent = await server.act(tab, 'invite', {
+      targetId: IDENTITY_IDS[2]!,
+      settings: SETTINGS,
+      requestId: requestId(),
+    });
     expect(sent.status).toBe(200);
     expect((await server.act(tab, 'bot_resume', { id: first.id })).status).toBe(404);
   });
@@ -153,7 +201,8 @@ describe('the daily Regular fixtures', () => {
     const book = (await server.get('/players.php')).body.regularRecords;
     expect(book.matches.length).toBeGreaterThan(20);
     expect(book.leaders.batting.length).toBeGreaterThan(0);
-    for (const date of ['2026-04-28', '2026-05-02', 'yesterday']) expect((await server.act(tab, 'bot_fixtures', { date })).status).toBe(400);
+    for (const date of ['2026-04-28', '2026-05-02', 'yesterday'])
+      expect((await server.act(tab, 'bot_fixtures', { date })).status).toBe(400);
 
     server.clock.now += 8 * 3_600_000;
     const later = (await server.act(tab, 'bot_fixtures', { date: '2026-05-01' })).body;

@@ -13,7 +13,12 @@ afterEach(async () => {
 });
 
 async function room(tab: Tab, body: Record<string, unknown>): Promise<{ status: number; body: Record<string, any> }> {
-  const response = await server.app.fastify.inject({ method: 'POST', url: '/test-day.php', payload: body, headers: { 'x-vt-account': tab.token, 'x-vt-token': tab.token } });
+  const response = await server.app.fastify.inject({
+    method: 'POST',
+    url: '/test-day.php',
+    payload: body,
+    headers: { 'x-vt-account': tab.token, 'x-vt-token': tab.token },
+  });
   return { status: response.statusCode, body: response.json() };
 }
 
@@ -24,7 +29,15 @@ describe('online rooms', () => {
     [undefined, 'Brenlow'],
   ])('name the ground %s from the catalogue', async (groundId, name) => {
     const host = await guestTab(server, 'Host');
-    const made = await room(host, { action: 'create', requestId: requestId(), visibility: 'public', matchType: 'career', overs: 2, team: 'india', groundId });
+    const made = await room(host, {
+      action: 'create',
+      requestId: requestId(),
+      visibility: 'public',
+      matchType: 'career',
+      overs: 2,
+      team: 'india',
+      groundId,
+    });
     expect(made.body.room.groundName).toBe(name);
     expect((await room(host, { action: 'preview', roomId: made.body.room.id })).body.preview.groundName).toBe(name);
   });
@@ -32,13 +45,24 @@ describe('online rooms', () => {
   it('refuses polls from a seat that left the finished room, while the other seat still polls', async () => {
     const host = await guestTab(server, 'Host');
     const guest = await guestTab(server, 'Guest');
-    const made = await room(host, { action: 'create', requestId: requestId(), visibility: 'public', matchType: 'career', overs: 2, team: 'india', groundId: 'riverside' });
+    const made = await room(host, {
+      action: 'create',
+      requestId: requestId(),
+      visibility: 'public',
+      matchType: 'career',
+      overs: 2,
+      team: 'india',
+      groundId: 'riverside',
+    });
     const roomId = made.body.room.id;
     await room(guest, { action: 'join', roomId, team: 'england' });
     await room(host, { action: 'quit', roomId, requestId: requestId() });
     expect((await room(host, { action: 'poll', roomId, since: -1 })).body.room.status).toBe('finished');
     expect((await room(host, { action: 'leave', roomId })).status).toBe(200);
-    expect(await room(host, { action: 'poll', roomId, since: -1 })).toMatchObject({ status: 409, body: { error: 'You have left this match room.' } });
+    expect(await room(host, { action: 'poll', roomId, since: -1 })).toMatchObject({
+      status: 409,
+      body: { error: 'You have left this match room.' },
+    });
     expect((await room(guest, { action: 'poll', roomId, since: -1 })).status).toBe(200);
   });
 });

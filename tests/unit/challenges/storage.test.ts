@@ -1,5 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { RESULTS_KEY, SESSION_KEY, presenceSessionId, readQueue, writeQueue } from '../../../services/challenges/storage';
+import {
+  RESULTS_KEY,
+  SESSION_KEY,
+  presenceSessionId,
+  readQueue,
+  writeQueue,
+} from '../../../services/challenges/storage';
 
 class MemoryStorage {
   readonly items = new Map<string, string>();
@@ -61,7 +67,10 @@ describe('the computer result queue', () => {
   it('stores only the last 20 items and leaves malformed ones out', () => {
     const items = Array.from({ length: 25 }, (_, i) => ({ id: `c${i}`, unit: 'runs', transcript: {}, ownerId: 'p' }));
     expect(writeQueue(items).map((q) => q.id)).toEqual(items.slice(5).map((q) => q.id));
-    local.setItem(RESULTS_KEY, JSON.stringify([{ id: 'c1', unit: 'runs', transcript: {}, ownerId: null }, { unit: 'runs' }, null, 'x']));
+    local.setItem(
+      RESULTS_KEY,
+      JSON.stringify([{ id: 'c1', unit: 'runs', transcript: {}, ownerId: null }, { unit: 'runs' }, null, 'x']),
+    );
     expect(readQueue().map((q) => q.id)).toEqual(['c1']);
   });
 });

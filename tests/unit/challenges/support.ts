@@ -39,4 +39,10 @@ export async function registeredTab(server: ChallengeServer, name: string): Prom
   return { id: player.id, token: player.token, sessionId: sessionId() };
 }
 
-export const SETTINGS = { overs: 2, groundId: 'riverside', matchType: 'career', inningsStyle: 'rotate', formatVersion: 254 };
+export const SETTINGS = {
+  overs: 2,
+  groundId: 'riverside',
+  matchType: 'career',
+  inningsStyle: 'rotate',
+  formatVersion: 254,
+};

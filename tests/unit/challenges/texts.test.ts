@@ -3,7 +3,8 @@ import { completedLine, pktTime, sideScore, statusText } from '../../../services
 import { heartbeatDelay, launcherTexts, notJsonMessage } from '../../../services/challenges/texts';
 import type { Challenge } from '../../../services/challenges/types';
 
-const challenge = (status: string, computerOpponent = false) => ({ id: 'a', status, seat: 0, players: [], teams: [], firstSeat: null, settings: {}, computerOpponent }) as Challenge;
+const challenge = (status: string, computerOpponent = false) =>
+  ({ id: 'a', status, seat: 0, players: [], teams: [], firstSeat: null, settings: {}, computerOpponent }) as Challenge;
 
 describe('heartbeat delay', () => {
   it.each([
@@ -22,9 +23,28 @@ describe('heartbeat delay', () => {
 
 describe('launcher texts', () => {
   it.each([
-    ['online', 3, 'You are offline.', { count: '3 online · 47 Regulars', header: 'Players · 3 online', label: '3 players online, including you. Open challenges.' }],
-    ['connecting', 0, '', { count: 'Connecting…', header: 'Players · Connecting…', title: 'Connecting to online players…' }],
-    ['offline', 0, 'You are offline.', { count: 'offline', title: 'You are offline.', label: 'Online players offline. Open connection details.' }],
+    [
+      'online',
+      3,
+      'You are offline.',
+      {
+        count: '3 online · 47 Regulars',
+        header: 'Players · 3 online',
+        label: '3 players online, including you. Open challenges.',
+      },
+    ],
+    [
+      'connecting',
+      0,
+      '',
+      { count: 'Connecting…', header: 'Players · Connecting…', title: 'Connecting to online players…' },
+    ],
+    [
+      'offline',
+      0,
+      'You are offline.',
+      { count: 'offline', title: 'You are offline.', label: 'Online players offline. Open connection details.' },
+    ],
     ['error', 0, 'Down.', { count: 'unavailable', header: 'Players · unavailable', title: 'Down.' }],
   ] as const)('%s', (presence, real, error, expected) => {
     expect(launcherTexts(presence, real, 47, error)).toMatchObject(expected);
@@ -46,7 +66,16 @@ describe('fixture texts', () => {
   it.each([
     ['no innings', [], 0, '—'],
     ['one innings', [{ participant: 1, runs: 42, wickets: 3, balls: 29 }], 1, '42/3 (4.5)'],
-    ['two innings joined', [{ participant: 0, runs: 10, wickets: 1, balls: 12 }, { participant: 1, runs: 5, wickets: 0, balls: 6 }, { participant: 0, runs: 7, wickets: 2, balls: 6 }], 0, '10/1 (2.0) + 7/2 (1.0)'],
+    [
+      'two innings joined',
+      [
+        { participant: 0, runs: 10, wickets: 1, balls: 12 },
+        { participant: 1, runs: 5, wickets: 0, balls: 6 },
+        { participant: 0, runs: 7, wickets: 2, balls: 6 },
+      ],
+      0,
+      '10/1 (2.0) + 7/2 (1.0)',
+    ],
   ] as const)('a side with %s', (_what, innings, side, text) => {
     expect(sideScore({ summary: { innings: [...innings] } }, side)).toBe(text);
   });
@@ -55,6 +84,8 @@ describe('fixture texts', () => {
     expect(statusText(undefined)).toBe('Completed');
     expect(statusText('playing')).toBe('Playing');
     expect(statusText('scheduled')).toBe('Scheduled');
-    expect(completedLine([{}, { status: 'complete' }, { status: 'scheduled' }])).toBe('2 / 3 completed · SIMULATED REGULAR FIXTURES');
+    expect(completedLine([{}, { status: 'complete' }, { status: 'scheduled' }])).toBe(
+      '2 / 3 completed · SIMULATED REGULAR FIXTURES',
+    );
   });
 });

@@ -44,7 +44,14 @@ describe('the computer’s answers', () => {
 });
 
 describe('a local declaration request', () => {
-  const request = { id: '1000', seat: 0 as const, battingTeam: 1 as const, name: 'Pakistan', turn: 3, expiresAt: 61_000 };
+  const request = {
+    id: '1000',
+    seat: 0 as const,
+    battingTeam: 1 as const,
+    name: 'Pakistan',
+    turn: 3,
+    expiresAt: 61_000,
+  };
   it.each([
     ['within its minute', 3, 'playing', 60_999, true],
     ['at its expiry time', 3, 'playing', 61_000, false],
@@ -57,7 +64,14 @@ describe('a local declaration request', () => {
 });
 
 describe('who may declare and ask', () => {
-  const side = (change: Partial<Side>): Side => ({ online: false, seat: null, mode: 'computer', battingTeam: 0, bowlingTeam: 1, ...change });
+  const side = (change: Partial<Side>): Side => ({
+    online: false,
+    seat: null,
+    mode: 'computer',
+    battingTeam: 0,
+    bowlingTeam: 1,
+    ...change,
+  });
   it.each<[string, Partial<Side>, boolean, boolean]>([
     ['the human batting against the computer', {}, true, false],
     ['the human bowling against the computer', { battingTeam: 1, bowlingTeam: 0 }, false, true],
@@ -73,8 +87,14 @@ describe('who may declare and ask', () => {
 describe('the texts of the dialogs', () => {
   it.each([
     [{ zeroWicket: false, innings: 1 }, 'Pakistan will declare innings 1 at 120/4. The next team will bat.'],
-    [{ zeroWicket: false, innings: 4 }, 'Pakistan will declare innings 4 at 120/4. This will end the final chase and decide the result.'],
-    [{ zeroWicket: true, innings: 2 }, 'Pakistan will declare its innings at 120/4. This score becomes final. The opponent continues its innings to chase it.'],
+    [
+      { zeroWicket: false, innings: 4 },
+      'Pakistan will declare innings 4 at 120/4. This will end the final chase and decide the result.',
+    ],
+    [
+      { zeroWicket: true, innings: 2 },
+      'Pakistan will declare its innings at 120/4. This score becomes final. The opponent continues its innings to chase it.',
+    ],
   ])('declaring %j', (change, text) => {
     expect(declareDescription({ batting: 'Pakistan', runs: 120, wickets: 4, ...change })).toBe(text);
   });
@@ -82,16 +102,28 @@ describe('the texts of the dialogs', () => {
   it.each([
     [{ own: true, computer: true, sharedDevice: true }, 'The computer is considering your draw offer.'],
     [{ own: true, computer: false, sharedDevice: false }, 'Your draw offer is waiting for the opponent.'],
-    [{ own: false, computer: false, sharedDevice: true }, 'India offers a draw. Pass the device to Pakistan to accept or decline.'],
-    [{ own: false, computer: false, sharedDevice: false }, 'India offers a draw. Accept to finish the Test-Day match as drawn, or decline to continue.'],
+    [
+      { own: false, computer: false, sharedDevice: true },
+      'India offers a draw. Pass the device to Pakistan to accept or decline.',
+    ],
+    [
+      { own: false, computer: false, sharedDevice: false },
+      'India offers a draw. Accept to finish the Test-Day match as drawn, or decline to continue.',
+    ],
   ])('a draw offer %j', (change, text) => {
     expect(drawDescription({ offering: 'India', other: 'Pakistan', ...change })).toBe(text);
   });
 
   it.each([
     [{ own: true, sharedDevice: false }, 'Your opponent is considering your request to declare.'],
-    [{ own: false, sharedDevice: false }, 'India asks Pakistan to declare at 64/5. Accepting ends this innings permanently.'],
-    [{ own: false, sharedDevice: true }, 'India asks Pakistan to declare at 64/5. Accepting ends this innings permanently. Pass the device to the batting player.'],
+    [
+      { own: false, sharedDevice: false },
+      'India asks Pakistan to declare at 64/5. Accepting ends this innings permanently.',
+    ],
+    [
+      { own: false, sharedDevice: true },
+      'India asks Pakistan to declare at 64/5. Accepting ends this innings permanently. Pass the device to the batting player.',
+    ],
   ])('a declaration request %j', (change, text) => {
     expect(requestDescription({ asking: 'India', batting: 'Pakistan', runs: 64, wickets: 5, ...change })).toBe(text);
   });

@@ -1,5 +1,15 @@
 import { describe, expect, it } from 'vitest';
-import { ambientInterval, defaults, density, detailLevel, detailReadout, enabled, fromStored, merge, normaliseDetail } from '../../../controller/device/performance/preferences';
+import {
+  ambientInterval,
+  defaults,
+  density,
+  detailLevel,
+  detailReadout,
+  enabled,
+  fromStored,
+  merge,
+  normaliseDetail,
+} from '../../../controller/device/performance/preferences';
 import { frameInterval, isMobileDevice } from '../../../controller/device/performance/device-class';
 
 describe('the detail level', () => {
@@ -79,7 +89,9 @@ describe('effects and density', () => {
     [30, 10, 5],
   ])('at detail %d, %d objects show %d', (detail, total, shown) => {
     const prefs = at(detail);
-    const drawn = Array.from({ length: total }, (_, index) => density(prefs, 'crowd', index, total)).filter(Boolean).length;
+    const drawn = Array.from({ length: total }, (_, index) => density(prefs, 'crowd', index, total)).filter(
+      Boolean,
+    ).length;
     expect(drawn).toBe(shown);
   });
 

@@ -8,13 +8,18 @@ import { SQUADS } from '../../fixtures/squads';
 type Figures = Record<number, { runs?: number; balls?: number; status?: string }>;
 
 /** A finished match whose innings carry the given batting and bowling figures. */
-function finished(options: MatchOptions, innings: { team: TeamIndex; batting?: Figures; bowling?: Figures; superOver?: boolean }[], winner: TeamIndex | null) {
+function finished(
+  options: MatchOptions,
+  innings: { team: TeamIndex; batting?: Figures; bowling?: Figures; superOver?: boolean }[],
+  winner: TeamIndex | null,
+) {
   const match = new Match(headsFirst(1), { squads: SQUADS, ...options });
   for (const entry of innings) {
     const record: InningsRecord = match.makeInnings(entry.team);
     if (entry.superOver) record.isSuperOver = true;
     for (const b of record.batsmen) b.status = 'Did not bat';
-    for (const [i, f] of Object.entries(entry.batting ?? {})) Object.assign(record.batsmen[+i]!, { status: 'Not out', ...f });
+    for (const [i, f] of Object.entries(entry.batting ?? {}))
+      Object.assign(record.batsmen[+i]!, { status: 'Not out', ...f });
     for (const [i, f] of Object.entries(entry.bowling ?? {})) Object.assign(record.bowlers[+i]!, f);
     match.innings.push(record);
   }
@@ -27,15 +32,49 @@ describe('match awards', () => {
   it.each([
     [1, 'Sam Tolt'],
     [0, 'Ari Vell'],
-  ] as const)('equal impact of 40 runs and 2 wickets for 30: the winning side (%i) gives the player of the match', (winner, name) => {
-    const match = finished({}, [{ team: 0, batting: { 0: { runs: 40, balls: 30 } }, bowling: { 0: { wickets: 2, runs: 30, balls: 24 } as never } }], winner);
-    const awards = matchAwards(match);
-    expect(awards.manOfTheMatch).toMatchObject({ name, impact: 40 });
-    expect(awards.topBowlers[0]).toMatchObject({ teamIndex: 1, playerIndex: 6, bowlerIndex: 0, wickets: 2, runs: 30, balls: 24 });
-  });
+  ] as const)(
+    'equal impact of 40 runs and 2 wickets for 30: the winning side (%i) gives the player of the match',
+    (winner, name) => {
+      const match = finished(
+        {},
+        [
+          {
+            team: 0,
+            batting: { 0: { runs: 40, balls: 30 } },
+            bowling: { 0: { wickets: 2, runs: 30, balls: 24 } as never },
+          },
+        ],
+        winner,
+      );
+      const awards = matchAwards(match);
+      expect(awards.manOfTheMatch).toMatchObject({ name, impact: 40 });
+      expect(awards.topBowlers[0]).toMatchObject({
+        teamIndex: 1,
+        playerIndex: 6,
+        bowlerIndex: 0,
+        wickets: 2,
+        runs: 30,
+        balls: 24,
+      });
+    },
+  );
 
   it('ranks batters by runs, then strike rate, then fewer balls', () => {
-    const match = finished({}, [{ team: 0, batting: { 3: { runs: 20, balls: 12 }, 4: { runs: 20, balls: 10 }, 5: { runs: 0, balls: 3 }, 6: { runs: 0, balls: 1 } } }], 0);
+    const match = finished(
+      {},
+      [
+        {
+          team: 0,
+          batting: {
+            3: { runs: 20, balls: 12 },
+            4: { runs: 20, balls: 10 },
+            5: { runs: 0, balls: 3 },
+            6: { runs: 0, balls: 1 },
+          },
+        },
+      ],
+      0,
+    );
     const rows = matchAwards(match).topBatsmen.map((b) => b.playerIndex);
     expect(rows).toEqual([4, 3, 6]);
   });
@@ -55,7 +94,14 @@ describe('match awards', () => {
   });
 
   it('counts nothing from super overs', () => {
-    const match = finished({}, [{ team: 0, batting: { 1: { runs: 8, balls: 6 } } }, { team: 1, superOver: true, batting: { 9: { runs: 99, balls: 6 } } }], 1);
+    const match = finished(
+      {},
+      [
+        { team: 0, batting: { 1: { runs: 8, balls: 6 } } },
+        { team: 1, superOver: true, batting: { 9: { runs: 99, balls: 6 } } },
+      ],
+      1,
+    );
     const awards = matchAwards(match);
     expect(awards.topBatsmen.map((b) => b.runs)).toEqual([8]);
     expect(awards.manOfTheMatch!.runs).toBe(8);

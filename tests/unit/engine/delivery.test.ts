@@ -33,13 +33,23 @@ describe('draw order', () => {
     const delivery = match.start('bat');
     expect(source.asked).toEqual([...TOSS, ...ORDINARY_BALL]);
     // All zeros: "C" kept; the shuffle rotates the pool; no-ball runs 6; one run before a run out.
-    expect(delivery).toMatchObject({ values: [6, 4, 2, 1, 0, 'B', 'C', 'NB', 6], noBallRuns: 6, runOutRuns: 1, extra: false, requiredSelections: 2 });
+    expect(delivery).toMatchObject({
+      values: [6, 4, 2, 1, 0, 'B', 'C', 'NB', 6],
+      noBallRuns: 6,
+      runOutRuns: 1,
+      extra: false,
+      requiredSelections: 2,
+    });
   });
 
   it('draws that swap nothing keep the pool in order; C-or-R 1 gives a run-out ball', () => {
     const match = new Match(scripted([0, 1, 8, 7, 6, 5, 4, 3, 2, 1, 4, 1]), { squads: SQUADS });
     match.toss('heads');
-    expect(match.start('bat')).toMatchObject({ values: [6, 6, 4, 2, 1, 0, 'B', 'R', 'NB'], noBallRuns: 0, runOutRuns: 2 });
+    expect(match.start('bat')).toMatchObject({
+      values: [6, 6, 4, 2, 1, 0, 'B', 'R', 'NB'],
+      noBallRuns: 0,
+      runOutRuns: 2,
+    });
   });
 
   it.each([
@@ -67,7 +77,12 @@ describe('draw order', () => {
     match.toss('heads');
     const delivery = match.start('bat');
     expect(source.asked).toEqual([...TOSS, ...ORDINARY_BALL, 2, 2, 2, 2, 2, 2, 2, 2, 2]);
-    expect(delivery).toMatchObject({ values: [6, 4, 6, 4, 6, 4, 6, 4, 6, null], noBallRuns: 0, runOutRuns: 0, extra: false });
+    expect(delivery).toMatchObject({
+      values: [6, 4, 6, 4, 6, 4, 6, 4, 6, null],
+      noBallRuns: 0,
+      runOutRuns: 0,
+      extra: false,
+    });
   });
 
   it('a reveal of a valid pool and the score draw nothing', () => {
@@ -150,10 +165,19 @@ describe('reveal', () => {
 
   it.each<[string, (m: Match) => void, string]>([
     ['before the batting pick', () => {}, 'Select a fielder before bowling'],
-    ['with one fielder of two', (m) => (m.choose(1), m.selectWicket(2)), 'Select 2 different bowling positions before bowling'],
+    [
+      'with one fielder of two',
+      (m) => (m.choose(1), m.selectWicket(2)),
+      'Select 2 different bowling positions before bowling',
+    ],
     [
       'with three wicket slots on a two-position ball',
-      (m) => ((m.delivery!.values = [6, 'B', 'C', 'R', 1, 0, 4, 6, 'NB']), m.choose(1), m.selectWicket(2), m.selectWicket(3)),
+      (m) => (
+        (m.delivery!.values = [6, 'B', 'C', 'R', 1, 0, 4, 6, 'NB']),
+        m.choose(1),
+        m.selectWicket(2),
+        m.selectWicket(3)
+      ),
       'Invalid wicket placement pool',
     ],
     [

@@ -49,7 +49,12 @@ describe('toss and start', () => {
     const match = new Match(scripted([draw]), { squads: SQUADS });
     match.toss('heads');
     const delivery = match.start(choice);
-    expect(match).toMatchObject({ firstBattingTeam: first, stage: 'playing', phase: 'batting', currentInningsIndex: 0 });
+    expect(match).toMatchObject({
+      firstBattingTeam: first,
+      stage: 'playing',
+      phase: 'batting',
+      currentInningsIndex: 0,
+    });
     expect(match.current).toBe(match.innings[0]);
     expect(delivery).toBe(match.delivery);
     expect(delivery.id).toBe(1);
@@ -101,7 +106,12 @@ describe('commands at the wrong moment return false and change nothing', () => {
     const match = started({ matchType: 'test-day' });
     match.forfeit(0);
     const before = JSON.stringify(match);
-    expect([match.forfeit(1), match.agreeDraw(), match.declareInnings(), match.choose(1)]).toEqual([false, false, false, false]);
+    expect([match.forfeit(1), match.agreeDraw(), match.declareInnings(), match.choose(1)]).toEqual([
+      false,
+      false,
+      false,
+      false,
+    ]);
     expect(JSON.stringify(match)).toBe(before);
   });
 });
@@ -188,7 +198,12 @@ describe('declarations and agreed draws', () => {
     expect(match.current!.extraPending).toBe(true);
     expect(match.agreeDraw()).toBe(true);
     expect(match.current).toMatchObject({ extraPending: false, complete: false });
-    expect(match.result).toMatchObject({ winner: null, margin: 0, unit: 'draw', text: 'Test match drawn by mutual agreement' });
+    expect(match.result).toMatchObject({
+      winner: null,
+      margin: 0,
+      unit: 'draw',
+      text: 'Test match drawn by mutual agreement',
+    });
     expect(match).toMatchObject({ drawAgreed: true, stage: 'finished', phase: 'revealed' });
   });
 });

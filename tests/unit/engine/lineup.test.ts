@@ -34,7 +34,9 @@ describe('openers', () => {
     expect(innings.battingOrder).toEqual([4, 7, 0, 1, 2, 3, 5, 6, 8, 9, 10]);
     expect(innings).toMatchObject({ batterIndex: 4, nonStrikerIndex: 7, nextBatterIndex: 2, openersChosen: true });
     expect(match.delivery).toMatchObject({ batterIndex: 4, nonStrikerIndex: 7 });
-    expect(innings.batsmen.map((b) => b.status === 'Batting')).toEqual(innings.batsmen.map((_, i) => i === 4 || i === 7));
+    expect(innings.batsmen.map((b) => b.status === 'Batting')).toEqual(
+      innings.batsmen.map((_, i) => i === 4 || i === 7),
+    );
     expect(match.phase).toBe('lineup'); // the bowler is still to come
     match.chooseBowler(0);
     expect(match.phase).toBe('batting');

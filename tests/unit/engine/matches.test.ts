@@ -21,7 +21,13 @@ const FORMATS: [string, MatchOptions][] = [
 ];
 const RULES = [245, 244, 236, 235];
 
-function play(options: MatchOptions, seed: number, rules = 245, selectPlayers = false, mode: 'human' | 'computer' = 'human'): Match {
+function play(
+  options: MatchOptions,
+  seed: number,
+  rules = 245,
+  selectPlayers = false,
+  mode: 'human' | 'computer' = 'human',
+): Match {
   const match = new Match(seeded(seed), null);
   match.reset(mode, { ...options, squads: SQUADS, selectPlayers });
   match.rulesVersion = rules;
@@ -69,7 +75,9 @@ describe.each(FORMATS)('whole matches: %s', (_, options) => {
   });
 
   it('is reproducible from its random sources', () => {
-    expect(JSON.stringify({ ...play(options, 11), recordId: '' })).toBe(JSON.stringify({ ...play(options, 11), recordId: '' }));
+    expect(JSON.stringify({ ...play(options, 11), recordId: '' })).toBe(
+      JSON.stringify({ ...play(options, 11), recordId: '' }),
+    );
   });
 });
 

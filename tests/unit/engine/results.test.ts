@@ -74,14 +74,21 @@ describe('super overs', () => {
     const match = tiedCareer();
     const innings = match.current!;
     // Striker and non-striker of its innings (they changed ends at the end of the over), then the next in.
-    expect(innings).toMatchObject({ battingTeam: 1, isSuperOver: true, superOverRound: 1, maxWickets: 2, battingOrder: [1, 0, 2], openersChosen: true });
+    expect(innings).toMatchObject({
+      battingTeam: 1,
+      isSuperOver: true,
+      superOverRound: 1,
+      maxWickets: 2,
+      battingOrder: [1, 0, 2],
+      openersChosen: true,
+    });
     expect(innings.batsmen.map((b) => b.status).filter((s) => s === 'Batting')).toHaveLength(2);
     expect(match.superOver!.pending).toBe(false);
     expect(match.inningsOvers()).toBe(1);
     expect(match.availableBowlers()).toEqual([0, 1, 2, 3, 4]);
   });
 
-  it('the first side\'s not-out batters come first, then the first dismissed', () => {
+  it("the first side's not-out batters come first, then the first dismissed", () => {
     const match = tiedCareer();
     forceBalls(match, dots(6));
     match.startNextInnings();
@@ -108,8 +115,16 @@ describe('super overs', () => {
   });
 
   it.each([
-    [[6, ...dots(5)], [4, ...dots(5)], { winner: 1, method: 'runs', margin: 2, text: 'Southmere won the Super Over by 2 runs' }],
-    [[1, ...dots(5)], ['B', 2], { winner: 0, method: 'wickets', margin: 1, text: 'Northland won the Super Over by 1 wicket' }],
+    [
+      [6, ...dots(5)],
+      [4, ...dots(5)],
+      { winner: 1, method: 'runs', margin: 2, text: 'Southmere won the Super Over by 2 runs' },
+    ],
+    [
+      [1, ...dots(5)],
+      ['B', 2],
+      { winner: 0, method: 'wickets', margin: 1, text: 'Northland won the Super Over by 1 wicket' },
+    ],
   ])('a round decided by runs or by wickets', (first, second, expected) => {
     const match = tiedCareer();
     forceBalls(match, first as number[]);
@@ -146,7 +161,12 @@ describe('Test-Day Cricket', () => {
     expect(match.target).toBeNull();
     match.startNextInnings();
     forceBalls(match, [2, ...dots(5)]);
-    expect(match.result).toMatchObject({ winner: 1, unit: 'innings', margin: 7, text: 'Southmere won by an innings and 7 runs' });
+    expect(match.result).toMatchObject({
+      winner: 1,
+      unit: 'innings',
+      margin: 7,
+      text: 'Southmere won by an innings and 7 runs',
+    });
   });
 
   it('without that lead the target is the deficit + 1, chased in the fourth innings', () => {
@@ -169,7 +189,14 @@ describe('Zero Wicket', () => {
   function firstTurns(firstRuns: number): Match {
     const match = started({ matchType: 'zero-wicket', overs: 2 });
     forceBalls(match, [firstRuns, ...dots(11)]);
-    expect(match.turns[0]).toMatchObject({ number: 1, battingTeam: 0, startBall: 0, endBall: 12, endRuns: firstRuns, allOut: false });
+    expect(match.turns[0]).toMatchObject({
+      number: 1,
+      battingTeam: 0,
+      startBall: 0,
+      endBall: 12,
+      endRuns: firstRuns,
+      allOut: false,
+    });
     expect(match.nextBattingTeam()).toBe(1);
     match.startNextInnings();
     forceBalls(match, [2, ...Array(10).fill('B')]); // all out for 2 in its first turn
@@ -235,8 +262,17 @@ describe('Vaderora Rarozar', () => {
     expect(match.availablePositions()).toEqual([9, 10]);
     expect(match.fieldingSelectionCount()).toBe(1);
     forceBall(match, 'D', { key: 10 });
-    expect(match.delivery!.outcome).toMatchObject({ closedPosition: 10, positionsRemaining: 1, isCaught: true, isDynamite: true });
-    expect(match.innings[0]).toMatchObject({ complete: true, wickets: 9, closedPositions: [1, 2, 3, 4, 5, 6, 7, 8, 10] });
+    expect(match.delivery!.outcome).toMatchObject({
+      closedPosition: 10,
+      positionsRemaining: 1,
+      isCaught: true,
+      isDynamite: true,
+    });
+    expect(match.innings[0]).toMatchObject({
+      complete: true,
+      wickets: 9,
+      closedPositions: [1, 2, 3, 4, 5, 6, 7, 8, 10],
+    });
     expect(match.innings[0]!.batsmen[8]!.status).toBe('Dynamite · wicketkeeper');
     expect(match.innings[0]!.batsmen[0]!.status).toBe('Dynamite · fielder 1');
   });

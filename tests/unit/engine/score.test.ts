@@ -30,7 +30,7 @@ describe('no-balls', () => {
   it.each([
     ['one bat run changes ends', 1, [1, 0]],
     ['two bat runs keep them', 2, [0, 1]],
-    ['a boundary counts as the batter\'s four', 4, [0, 1]],
+    ["a boundary counts as the batter's four", 4, [0, 1]],
   ])('%s', (_, runs, expectedEnds) => {
     const match = started();
     forceBall(match, 'NB', { noBallRuns: runs });
@@ -66,7 +66,13 @@ describe('run outs', () => {
     const match = started();
     forceBall(match, 'R', { runOutRuns: completed });
     const outcome = match.delivery!.outcome!;
-    expect(outcome).toMatchObject({ isRunOut: true, isWicket: true, runs: completed, attemptedRuns: attempted, runOutEnd: end });
+    expect(outcome).toMatchObject({
+      isRunOut: true,
+      isWicket: true,
+      runs: completed,
+      attemptedRuns: attempted,
+      runOutEnd: end,
+    });
     expect(match.current!.batsmen[0]).toMatchObject({ status, runs: completed });
     expect(match.current!.bowlers[0]!.wickets).toBe(0);
     // The new batter (2) comes in as striker; an odd attempt then changes ends.
@@ -109,7 +115,12 @@ describe('strike after a catch', () => {
   it('a bowled batter names the bowler; a duck is flagged', () => {
     const match = started();
     forceBall(match, 'B');
-    expect(match.delivery!.outcome).toMatchObject({ isBowled: true, isDuck: true, nextBatterIndex: 2, nextNonStrikerIndex: 1 });
+    expect(match.delivery!.outcome).toMatchObject({
+      isBowled: true,
+      isDuck: true,
+      nextBatterIndex: 2,
+      nextNonStrikerIndex: 1,
+    });
     expect(match.current!.batsmen[0]!.status).toBe('Bowled · Sam Tolt');
     expect(match.current!.bowlers[0]!.wickets).toBe(1);
   });
@@ -122,10 +133,12 @@ describe('milestones and events', () => {
     forceBall(match, 1); // batter 1's single puts batter 0 back on strike with 24
     forceBall(match, 6);
     const milestones = match.delivery!.outcome!.milestones!;
-    expect(milestones).toEqual([{ kind: 'batting', teamIndex: 0, playerIndex: 0, name: 'Ari Vell', value: 25, runs: 30, balls: 7 }]);
+    expect(milestones).toEqual([
+      { kind: 'batting', teamIndex: 0, playerIndex: 0, name: 'Ari Vell', value: 25, runs: 30, balls: 7 },
+    ]);
   });
 
-  it('a bowler\'s third and later wickets each give a milestone', () => {
+  it("a bowler's third and later wickets each give a milestone", () => {
     const match = started({ overs: 1 });
     const kinds: unknown[] = [];
     for (let i = 0; i < 5; i++) {
@@ -139,7 +152,11 @@ describe('milestones and events', () => {
     const match = started();
     forceBalls(match, [4, 'NB', 1]);
     const events = match.current!.events;
-    expect(events.map((e) => [e.placement, e.legalBall])).toEqual([[4, 1], ['NB', 1], [1, 2]]);
+    expect(events.map((e) => [e.placement, e.legalBall])).toEqual([
+      [4, 1],
+      ['NB', 1],
+      [1, 2],
+    ]);
     expect(events[0]).not.toBe(match.delivery!.outcome);
   });
 });

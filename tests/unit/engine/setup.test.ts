@@ -9,7 +9,12 @@ const OVERS = 'Choose 1 to 20 overs, or unlimited overs for Test-Day Cricket';
 describe('reset validation', () => {
   it.each<[string, unknown, MatchOptions | null, string]>([
     ['an unknown mode', 'online', null, 'Invalid game mode'],
-    ['a Dynamite innings style other than rotate or complete', 'human', { matchType: 'dynamite', inningsStyle: 'sometimes' }, 'Choose an innings style'],
+    [
+      'a Dynamite innings style other than rotate or complete',
+      'human',
+      { matchType: 'dynamite', inningsStyle: 'sometimes' },
+      'Choose an innings style',
+    ],
     ['6 overs for Zero Wicket', 'human', { matchType: 'zero-wicket', overs: 6 }, OVERS],
     ['21 overs', 'human', { matchType: 'career', overs: 21 }, OVERS],
     ['0 overs', 'human', { matchType: 'friendly', overs: 0 }, OVERS],
@@ -47,7 +52,10 @@ describe('reset validation', () => {
 describe('reset values', () => {
   it.each<[MatchOptions, Partial<Match>]>([
     [{}, { matchType: 'career', oversLimit: 5, formatVersion: 254, inningsStyle: null, groundId: 'torvane' }],
-    [{ matchType: 'friendly', overs: 20 }, { matchType: 'friendly', oversLimit: 20, formatVersion: 254 }],
+    [
+      { matchType: 'friendly', overs: 20 },
+      { matchType: 'friendly', oversLimit: 20, formatVersion: 254 },
+    ],
     [{ matchType: 'anything' }, { matchType: 'career' }],
     [{ matchType: 'test-day' }, { oversLimit: null, formatVersion: 254 }],
     [{ matchType: 'test-day', overs: 'unlimited' }, { oversLimit: null }],
@@ -55,8 +63,14 @@ describe('reset values', () => {
     [{ matchType: 'zero-wicket' }, { oversLimit: 3, formatVersion: 255, inningsStyle: null }],
     [{ matchType: 'zero-wicket', overs: 5 }, { oversLimit: 5 }],
     [{ matchType: 'dynamite' }, { oversLimit: 1, formatVersion: 277, inningsStyle: 'rotate' }],
-    [{ matchType: 'dynamite', inningsStyle: 'complete', formatVersion: 275 }, { inningsStyle: 'complete', formatVersion: 275 }],
-    [{ groundId: 'harbour', kitIds: ['a', 'b'], selectPlayers: true }, { groundId: 'harbour', kitIds: ['a', 'b'], selectPlayers: true }],
+    [
+      { matchType: 'dynamite', inningsStyle: 'complete', formatVersion: 275 },
+      { inningsStyle: 'complete', formatVersion: 275 },
+    ],
+    [
+      { groundId: 'harbour', kitIds: ['a', 'b'], selectPlayers: true },
+      { groundId: 'harbour', kitIds: ['a', 'b'], selectPlayers: true },
+    ],
     [{ selectPlayers: 'yes' }, { selectPlayers: false }],
   ])('%j', (options, expected) => {
     expect(new Match(seeded(1), options)).toMatchObject(expected);
@@ -74,12 +88,48 @@ describe('reset values', () => {
   it('sets the fields in their order, with the fresh start values', () => {
     const match = new Match(seeded(1));
     expect(Object.keys(match.toSnapshot())).toEqual([
-      'rulesVersion', 'recordId', 'inningsStyle', 'matchType', 'formatVersion', 'matchToken', 'pendingMatchToken', 'owners',
-      'careerTicket', 'careerRoomId', 'groundId', 'oversLimit', 'squads', 'selectPlayers', 'mode', 'teams', 'stage', 'phase',
-      'tossWinner', 'coin', 'firstBattingTeam', 'innings', 'current', 'target', 'result', 'delivery', 'serial', 'superOver',
-      'currentInningsIndex', 'turns', 'kitIds', 'drawAgreed',
+      'rulesVersion',
+      'recordId',
+      'inningsStyle',
+      'matchType',
+      'formatVersion',
+      'matchToken',
+      'pendingMatchToken',
+      'owners',
+      'careerTicket',
+      'careerRoomId',
+      'groundId',
+      'oversLimit',
+      'squads',
+      'selectPlayers',
+      'mode',
+      'teams',
+      'stage',
+      'phase',
+      'tossWinner',
+      'coin',
+      'firstBattingTeam',
+      'innings',
+      'current',
+      'target',
+      'result',
+      'delivery',
+      'serial',
+      'superOver',
+      'currentInningsIndex',
+      'turns',
+      'kitIds',
+      'drawAgreed',
     ]);
-    expect(match).toMatchObject({ rulesVersion: 245, stage: 'toss', phase: 'toss', serial: 0, innings: [], turns: [], drawAgreed: false });
+    expect(match).toMatchObject({
+      rulesVersion: 245,
+      stage: 'toss',
+      phase: 'toss',
+      serial: 0,
+      innings: [],
+      turns: [],
+      drawAgreed: false,
+    });
   });
 
   it('keeps its own copy of the squads', () => {
@@ -93,14 +143,30 @@ describe('reset values', () => {
 
   it('renews what it sets and keeps what other modules wrote, across an agreed draw', () => {
     const match = new Match(seeded(3), { matchType: 'test-day', squads: SQUADS });
-    Object.assign(match, { computerId: 'c-7', computerName: 'Orla', careerOwners: ['p1', ''], careerOwnerId: 'p1', seasonId: 4 });
+    Object.assign(match, {
+      computerId: 'c-7',
+      computerName: 'Orla',
+      careerOwners: ['p1', ''],
+      careerOwnerId: 'p1',
+      seasonId: 4,
+    });
     match.toss('heads');
     match.start('bat');
     expect(match.agreeDraw()).toBe(true);
     expect(match.drawAgreed).toBe(true);
     const recordId = match.recordId;
     match.reset('human', { matchType: 'career', squads: SQUADS });
-    expect(match).toMatchObject({ drawAgreed: false, stage: 'toss', result: null, innings: [], computerId: 'c-7', computerName: 'Orla', careerOwners: ['p1', ''], careerOwnerId: 'p1', seasonId: 4 });
+    expect(match).toMatchObject({
+      drawAgreed: false,
+      stage: 'toss',
+      result: null,
+      innings: [],
+      computerId: 'c-7',
+      computerName: 'Orla',
+      careerOwners: ['p1', ''],
+      careerOwnerId: 'p1',
+      seasonId: 4,
+    });
     expect(match.recordId).not.toBe(recordId);
   });
 

@@ -44,7 +44,11 @@ describe('formations', () => {
     expect(VantoryField.layout(1, 0)).not.toBe(VantoryField.layout(1, 0));
   });
 
-  it.each([[1.5, 0], [1, Number.NaN], [Number.POSITIVE_INFINITY, 0]])('refuses innings %j over %j', (innings, over) => {
+  it.each([
+    [1.5, 0],
+    [1, Number.NaN],
+    [Number.POSITIVE_INFINITY, 0],
+  ])('refuses innings %j over %j', (innings, over) => {
     expect(() => VantoryField.layout(innings, over)).toThrow('A field layout needs whole innings and over numbers.');
   });
 });

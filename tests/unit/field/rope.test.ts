@@ -11,7 +11,11 @@ describe('rope paths', () => {
   it('start the far rope at its leftmost point with the first two curves', () => {
     // Segment 1: P0 = (0.32, 50.15) doubles as P(-1); controls (0.43333, 49.22883) and (0.72, 46.01317).
     // Segment 2: controls (1.28, 43.23283) and (1.66667, 42.6465), ending at (2, 41.809).
-    expect(top.startsWith('M 4.096 401.200 C 5.547 393.831 9.216 368.105 12.800 356.984 C 16.384 345.863 21.333 341.172 25.600 334.472 C ')).toBe(true);
+    expect(
+      top.startsWith(
+        'M 4.096 401.200 C 5.547 393.831 9.216 368.105 12.800 356.984 C 16.384 345.863 21.333 341.172 25.600 334.472 C ',
+      ),
+    ).toBe(true);
     expect(segments(top)).toBe(26);
     expect(top.endsWith(' 1276.416 401.200')).toBe(true);
   });

@@ -74,7 +74,10 @@ describe('boundaryShot', () => {
 
   it('turns aside from the chosen fielder to the first side that clears everyone', () => {
     // Aimed at a fielder 22 below; a second stands on the +18 route 15 from the start.
-    const blocker: PointLike = [50 - (15 * Math.sin((18 * Math.PI) / 180)) / 1.6, 38 + 15 * Math.cos((18 * Math.PI) / 180)];
+    const blocker: PointLike = [
+      50 - (15 * Math.sin((18 * Math.PI) / 180)) / 1.6,
+      38 + 15 * Math.cos((18 * Math.PI) / 180),
+    ];
     const shot = VantoryField.boundaryShot(start, [50, 60], [[50, 60], blocker]);
     expect(shot.degrees).toBe(-18);
     expect(shot.clearance).toBeCloseTo((22 * 0.93 - 5) * Math.sin((18 * Math.PI) / 180), 9);
@@ -83,7 +86,10 @@ describe('boundaryShot', () => {
 
   it('takes the widest gap, the earlier one on a tie, when no route clears', () => {
     // d = 10 leaves at most 4.3, at ±90; a fielder square on the right closes −90.
-    const shot = VantoryField.boundaryShot(start, straightDown, [[50, 48], [70, 38]]);
+    const shot = VantoryField.boundaryShot(start, straightDown, [
+      [50, 48],
+      [70, 38],
+    ]);
     expect(shot.degrees).toBe(90);
     expect(shot.clearance).toBeCloseTo(4.3, 9);
     expect(shot.end[0]).toBeCloseTo(3.88, 2);
@@ -99,8 +105,18 @@ describe('boundaryShot', () => {
 describe('crowdEnd', () => {
   it.each([
     // Square to the left: cos is held at −0.82, sin negative.
-    ['square to the left', [50, 38], [10, 38], [50 - 49.5 * 1.16 * 0.82, 53.6 - 31.8 * 1.16 * Math.sqrt(1 - 0.82 ** 2)]],
-    ['square to the right', [50, 38], [90, 38], [50 + 49.5 * 1.16 * 0.82, 53.6 - 31.8 * 1.16 * Math.sqrt(1 - 0.82 ** 2)]],
+    [
+      'square to the left',
+      [50, 38],
+      [10, 38],
+      [50 - 49.5 * 1.16 * 0.82, 53.6 - 31.8 * 1.16 * Math.sqrt(1 - 0.82 ** 2)],
+    ],
+    [
+      'square to the right',
+      [50, 38],
+      [90, 38],
+      [50 + 49.5 * 1.16 * 0.82, 53.6 - 31.8 * 1.16 * Math.sqrt(1 - 0.82 ** 2)],
+    ],
     ['straight down', [50, 38], [50, 80], [50, 53.6 + 31.8 * 1.16]],
     ['straight up', [50, 50], [50, 30], [50, 53.6 - 31.8 * 1.16]],
     // Through the near-rope point (75, 79.899): cos a = 0.5211899, sin a = 0.8534408.

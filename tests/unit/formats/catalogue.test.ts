@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { VantoryFormats } from '../../../rules/formats/index';
 
-const { isTest, isZero, isDynamite, isContinuous, version, usesRoom, parseOvers, oversLabel, typeLabel, matchLength } = VantoryFormats;
+const { isTest, isZero, isDynamite, isContinuous, version, usesRoom, parseOvers, oversLabel, typeLabel, matchLength } =
+  VantoryFormats;
 
 describe('format catalogue', () => {
   it.each([

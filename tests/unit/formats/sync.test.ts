@@ -5,7 +5,12 @@ import type { OversOption, OversSelect } from '../../../rules/formats/sync';
 /** A stand-in for the overs selection control: options "1" to "20", attributes in a map. */
 function control(value = '5', withUnlimited = false) {
   const attributes = new Map<string, string>();
-  const options: OversOption[] = Array.from({ length: 20 }, (_, i) => ({ value: String(i + 1), text: String(i + 1), hidden: false, disabled: false }));
+  const options: OversOption[] = Array.from({ length: 20 }, (_, i) => ({
+    value: String(i + 1),
+    text: String(i + 1),
+    hidden: false,
+    disabled: false,
+  }));
   if (withUnlimited) options.push({ value: 'unlimited', text: 'Unlimited overs', hidden: false, disabled: false });
   let current = value;
   const select: OversSelect & { attributes: Map<string, string> } = {
@@ -26,7 +31,10 @@ function control(value = '5', withUnlimited = false) {
   return select;
 }
 
-const shown = (select: ReturnType<typeof control>) => Array.from(select.options).filter((o) => !o.hidden && !o.disabled).map((o) => o.value);
+const shown = (select: ReturnType<typeof control>) =>
+  Array.from(select.options)
+    .filter((o) => !o.hidden && !o.disabled)
+    .map((o) => o.value);
 
 describe('sync', () => {
   it('adds the unlimited option once, and shows it only for Test-Day Cricket', () => {

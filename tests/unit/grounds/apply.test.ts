@@ -42,11 +42,16 @@ describe('apply', () => {
       'data-ground-birds': 'pigeons',
     });
     expect(view.root.styles['--vt-rain-period']).toBe('137s');
-    expect(view.nightImage.attributes).toEqual({ src: 'assets/v2.36.0/grounds/brenlow.webp', alt: 'Brenlow cricket ground' });
+    expect(view.nightImage.attributes).toEqual({
+      src: 'assets/v2.36.0/grounds/brenlow.webp',
+      alt: 'Brenlow cricket ground',
+    });
     expect(view.dayImage.attributes).toEqual({ src: 'assets/v2.36.0/grounds/brenlow.webp' });
     expect(view.label.textContent).toBe('Brenlow');
     expect(view.label.attributes.title).toBe('Brenlow · London · England');
-    expect(view.ground.attributes['aria-label']).toBe('Brenlow. Nine selectable fielders, a bowler, keeper and two batsmen.');
+    expect(view.ground.attributes['aria-label']).toBe(
+      'Brenlow. Nine selectable fielders, a bowler, keeper and two batsmen.',
+    );
     expect(applied).toEqual(['brenlow']);
     expect(configured).toEqual(['brenlow']);
   });

@@ -41,7 +41,13 @@ describe('ground catalogue', () => {
   });
 
   it('carries each venue its own figures, the scenic colours as copies rather than one shared list', () => {
-    expect(grounds.byId('brenlow')).toMatchObject({ showerCycle: 137, crowdTempo: 2.8, colors: ['#f0e6df', '#b62b36', '#33445d'], birds: 'pigeons', theme: 'heritage' });
+    expect(grounds.byId('brenlow')).toMatchObject({
+      showerCycle: 137,
+      crowdTempo: 2.8,
+      colors: ['#f0e6df', '#b62b36', '#33445d'],
+      birds: 'pigeons',
+      theme: 'heritage',
+    });
     expect(grounds.byId('kensington-oval')).toMatchObject({ showerCycle: 162, crowdTempo: 2.1 });
     const beach = grounds.byId('beach')!;
     const village = grounds.byId('village')!;
@@ -50,15 +56,21 @@ describe('ground catalogue', () => {
     expect(village.colors[0]).toBe('#168755');
   });
 
-  it.each(['torvane', 'national-bank', 'mcg', 'scg', 'halden-gardens', 'melsoy', 'wanderers'])('resolves the retired id %s to the Brenlow record', (id) => {
-    expect(grounds.retiredIds).toContain(id);
-    expect(grounds.byId(id)).toBe(grounds.byId('brenlow'));
-    expect(grounds.grounds.some((g) => g.id === id)).toBe(false);
-  });
+  it.each(['torvane', 'national-bank', 'mcg', 'scg', 'halden-gardens', 'melsoy', 'wanderers'])(
+    'resolves the retired id %s to the Brenlow record',
+    (id) => {
+      expect(grounds.retiredIds).toContain(id);
+      expect(grounds.byId(id)).toBe(grounds.byId('brenlow'));
+      expect(grounds.grounds.some((g) => g.id === id)).toBe(false);
+    },
+  );
 
-  it.each([['nowhere'], [''], [null], [undefined], [42], [{ id: 'brenlow' }], ['Brenlow']])('finds nothing for %j', (id) => {
-    expect(grounds.byId(id)).toBeUndefined();
-  });
+  it.each([['nowhere'], [''], [null], [undefined], [42], [{ id: 'brenlow' }], ['Brenlow']])(
+    'finds nothing for %j',
+    (id) => {
+      expect(grounds.byId(id)).toBeUndefined();
+    },
+  );
 
   it('hands out the live records, so amendments by later layers reach every reader', async () => {
     const airport = grounds.byId('airport')!;

@@ -14,7 +14,8 @@ afterEach(async () => {
   players = undefined;
 });
 
-const create = (r: Rig, seat: Seat, fields: Record<string, unknown> = {}) => r.send(seat, 'create', { ...CREATE, requestId: requestId(), ...fields });
+const create = (r: Rig, seat: Seat, fields: Record<string, unknown> = {}) =>
+  r.send(seat, 'create', { ...CREATE, requestId: requestId(), ...fields });
 
 interface Case {
   allowed: number;
@@ -121,18 +122,21 @@ const cases: Record<string, () => Case> = {
 };
 
 describe('limits on writes', () => {
-  it.each(Object.keys(cases))('%s: refused with 429 past the limit, others unaffected, open again after the window', async (name) => {
-    const c = cases[name]!();
-    const attempt = await c.setup();
-    for (let i = 0; i < c.allowed; i++) {
-      const reply = await attempt(i);
-      expect(reply.status, `attempt ${i + 1}: ${reply.body.error}`).toBe(200);
-    }
-    const refused = await attempt(c.allowed);
-    expect(refused.status).toBe(429);
-    expect(refused.body.error).toBe(c.error);
-    if (c.other) expect((await c.other()).status).toBe(200);
-    c.advance(c.windowMs + 1);
-    expect((await attempt(c.allowed + 1)).status).toBe(200);
-  });
+  it.each(Object.keys(cases))(
+    '%s: refused with 429 past the limit, others unaffected, open again after the window',
+    async (name) => {
+      const c = cases[name]!();
+      const attempt = await c.setup();
+      for (let i = 0; i < c.allowed; i++) {
+        const reply = await attempt(i);
+        expect(reply.status, `attempt ${i + 1}: ${reply.body.error}`).toBe(200);
+      }
+      const refused = await attempt(c.allowed);
+      expect(refused.status).toBe(429);
+      expect(refused.body.error).toBe(c.error);
+      if (c.other) expect((await c.other()).status).toBe(200);
+      c.advance(c.windowMs + 1);
+      expect((await attempt(c.allowed + 1)).status).toBe(200);
+    },
+  );
 });

@@ -17,7 +17,9 @@ afterEach(async () => {
 /** A player with an account and e-mail, whose figures are kept. */
 function registeredSeat(name: string): Seat {
   const seat = rig.player(name, true);
-  rig.app.store.transaction((tx) => tx.run('UPDATE players SET registered = 1, email = ? WHERE id = ?', `${seat.id}@example.test`, seat.id));
+  rig.app.store.transaction((tx) =>
+    tx.run('UPDATE players SET registered = 1, email = ? WHERE id = ?', `${seat.id}@example.test`, seat.id),
+  );
   return seat;
 }
 
@@ -55,7 +57,8 @@ const careerOf = (seat: Seat) =>
     const row = tx.get<{ stats: string }>('SELECT stats FROM careers WHERE player_id = ?', seat.id);
     return row ? (JSON.parse(row.stats) as { matches: number }) : null;
   });
-const matches = () => rig.app.store.transaction((tx) => tx.get<{ n: number }>('SELECT COUNT(*) AS n FROM career_matches')!.n);
+const matches = () =>
+  rig.app.store.transaction((tx) => tx.get<{ n: number }>('SELECT COUNT(*) AS n FROM career_matches')!.n);
 
 describe('an online room’s result', () => {
   it('credits both registered seats once when the room finishes; each claim, and every repeat, answers the same', async () => {
@@ -80,7 +83,9 @@ describe('an online room’s result', () => {
     }
     expect(matches()).toBe(1);
     expect([careerOf(host)?.matches, careerOf(guest)?.matches]).toEqual([1, 1]);
-    const recent = rig.app.store.transaction((tx) => JSON.parse(tx.get<{ summary: string }>('SELECT summary FROM career_matches')!.summary));
+    const recent = rig.app.store.transaction((tx) =>
+      JSON.parse(tx.get<{ summary: string }>('SELECT summary FROM career_matches')!.summary),
+    );
     expect(recent.players.map((p: { name: string }) => p.name)).toEqual(['Host Hira', 'Guest Gale']);
   });
 
@@ -98,7 +103,10 @@ describe('an online room’s result', () => {
     const id = await joinedRoom(rig, host, guest, { overs: 1 });
     await rig.act(guest, id, 'quit');
     expect(matches()).toBe(0);
-    expect(await claim(host, context(host, id))).toMatchObject({ status: 409, body: { error: 'A forfeited or abandoned match saves no figures.' } });
+    expect(await claim(host, context(host, id))).toMatchObject({
+      status: 409,
+      body: { error: 'A forfeited or abandoned match saves no figures.' },
+    });
   });
 
   it('files a room that finished before results were filed, on its first claim, once', async () => {
@@ -107,7 +115,8 @@ describe('an online room’s result', () => {
     await playOut([host, guest], id);
     // As a store from before: the room finished, nothing filed.
     rig.app.store.transaction((tx) => {
-      for (const table of ['online_results', 'careers', 'record_rows', 'career_matches']) tx.run(`DELETE FROM ${table}`);
+      for (const table of ['online_results', 'careers', 'record_rows', 'career_matches'])
+        tx.run(`DELETE FROM ${table}`);
     });
     expect((await claim(guest, context(guest, id))).status).toBe(200);
     expect((await claim(host, context(host, id))).status).toBe(200);
@@ -115,18 +124,76 @@ describe('an online room’s result', () => {
     expect([careerOf(host)?.matches, careerOf(guest)?.matches]).toEqual([1, 1]);
   });
 
-  it.each<[string, (s: { host: Seat; guest: Seat; stranger: Seat; third: Seat; id: string; open: string }) => [Seat, Record<string, unknown>, string?], number, string]>([
-    ['no room id', ({ host }) => [host, { special: true, playerId: host.id, secret: host.token }], 400, 'online.roomId must be a match room id.'],
-    ['a malformed room id', ({ host }) => [host, { ...context(host, 'ROOM'), roomId: 'ROOM' }], 400, 'online.roomId must be a match room id.'],
-    ['a malformed secret', ({ host, id }) => [host, { ...context(host, id), secret: 'short' }], 400, 'online.secret is not valid.'],
-    ['special not true', ({ host, id }) => [host, { ...context(host, id), special: 'yes' }], 400, 'online.special must be true.'],
+  it.each<
+    [
+      string,
+      (s: {
+        host: Seat;
+        guest: Seat;
+        stranger: Seat;
+        third: Seat;
+        id: string;
+        open: string;
+      }) => [Seat, Record<string, unknown>, string?],
+      number,
+      string,
+    ]
+  >([
+    [
+      'no room id',
+      ({ host }) => [host, { special: true, playerId: host.id, secret: host.token }],
+      400,
+      'online.roomId must be a match room id.',
+    ],
+    [
+      'a malformed room id',
+      ({ host }) => [host, { ...context(host, 'ROOM'), roomId: 'ROOM' }],
+      400,
+      'online.roomId must be a match room id.',
+    ],
+    [
+      'a malformed secret',
+      ({ host, id }) => [host, { ...context(host, id), secret: 'short' }],
+      400,
+      'online.secret is not valid.',
+    ],
+    [
+      'special not true',
+      ({ host, id }) => [host, { ...context(host, id), special: 'yes' }],
+      400,
+      'online.special must be true.',
+    ],
     ['no session', ({ host, id }) => [host, context(host, id), ''], 401, 'Your session has ended. Sign in again.'],
-    ['another player’s context (third party)', ({ host, stranger, id }) => [stranger, context(host, id)], 403, 'This online match result belongs to another player.'],
-    ['a room the player did not sit in (foreign)', ({ stranger, id }) => [stranger, context(stranger, id)], 403, 'You did not play in this match room.'],
-    ['an unknown room', ({ host }) => [host, context(host, 'abcdefabcdefabcd')], 404, 'The match room no longer exists.'],
-    ['a room still in play (unfinished)', ({ third, open }) => [third, context(third, open)], 409, 'This online match has not finished yet.'],
+    [
+      'another player’s context (third party)',
+      ({ host, stranger, id }) => [stranger, context(host, id)],
+      403,
+      'This online match result belongs to another player.',
+    ],
+    [
+      'a room the player did not sit in (foreign)',
+      ({ stranger, id }) => [stranger, context(stranger, id)],
+      403,
+      'You did not play in this match room.',
+    ],
+    [
+      'an unknown room',
+      ({ host }) => [host, context(host, 'abcdefabcdefabcd')],
+      404,
+      'The match room no longer exists.',
+    ],
+    [
+      'a room still in play (unfinished)',
+      ({ third, open }) => [third, context(third, open)],
+      409,
+      'This online match has not finished yet.',
+    ],
   ])('refuses a claim with %s', async (_name, make, status, error) => {
-    const [host, guest, stranger] = [registeredSeat('Host Hira'), registeredSeat('Guest Gale'), registeredSeat('Stranger Sam')];
+    const [host, guest, stranger] = [
+      registeredSeat('Host Hira'),
+      registeredSeat('Guest Gale'),
+      registeredSeat('Stranger Sam'),
+    ];
     const id = await joinedRoom(rig, host, guest, { overs: 1 });
     await playOut([host, guest], id);
     const [third, fourth] = [registeredSeat('Third'), registeredSeat('Fourth')];

@@ -35,12 +35,18 @@ describe('the most balls of a format', () => {
   });
 
   it('holds every ball of real matches of the format', () => {
-    for (const [seed, options] of [[1, { overs: 20 }], [2, { matchType: 'test-day', overs: null }], [3, { matchType: 'zero-wicket', overs: 5 }]] as const) {
+    for (const [seed, options] of [
+      [1, { overs: 20 }],
+      [2, { matchType: 'test-day', overs: null }],
+      [3, { matchType: 'zero-wicket', overs: 5 }],
+    ] as const) {
       const { match } = newMatch(options, seed);
       const data = play(match, seed + 50);
       const balls = data.innings.reduce((n: number, i: { events: unknown[] }) => n + i.events.length, 0);
       expect(balls).toBeLessThanOrEqual(maxBalls({ matchType: match.matchType, overs: match.oversLimit }));
-      expect(() => readTranscript(data, maxBalls({ matchType: match.matchType, overs: match.oversLimit }))).not.toThrow();
+      expect(() =>
+        readTranscript(data, maxBalls({ matchType: match.matchType, overs: match.oversLimit })),
+      ).not.toThrow();
     }
   });
 });
@@ -50,7 +56,10 @@ describe('finish with a long transcript', () => {
     server = await startPlayers();
     const replays: unknown[] = [];
     const spy = createReplayPool(0);
-    setReplayPool(server.app.store, { replay: (t, s) => (replays.push(t), spy.replay(t, s)), close: () => spy.close() });
+    setReplayPool(server.app.store, {
+      replay: (t, s) => (replays.push(t), spy.replay(t, s)),
+      close: () => spy.close(),
+    });
     const player = await registered(server);
     const { match, begin } = newMatch({ overs: 2 }, 7);
     const ticket = (await server.post(begin, player.token)).body.careerTicket;
@@ -60,9 +69,14 @@ describe('finish with a long transcript', () => {
     const ball = data.innings[0].events[0];
     data.innings[0].events = Array.from({ length: 29_994 - data.innings[1].events.length }, () => ball);
     const reply = await server.post({ action: 'finish', careerTicket: ticket, transcript: data }, player.token);
-    expect(reply).toMatchObject({ status: 400, body: { error: 'The match transcript is not valid: it holds more balls than a match of its format can.' } });
+    expect(reply).toMatchObject({
+      status: 400,
+      body: { error: 'The match transcript is not valid: it holds more balls than a match of its format can.' },
+    });
     expect(replays).toHaveLength(0);
-    expect((await server.post({ action: 'finish', careerTicket: ticket, transcript: honest }, player.token)).body).toMatchObject({ saved: true });
+    expect(
+      (await server.post({ action: 'finish', careerTicket: ticket, transcript: honest }, player.token)).body,
+    ).toMatchObject({ saved: true });
     expect(replays).toHaveLength(1);
   });
 });
@@ -80,18 +94,21 @@ describe('the replay pool', () => {
     expect(order).toEqual(['event loop', 'replayed finished']);
   });
 
-  it.each([0, 2])('with %i workers: agrees with the recorded match, and passes refusals on as ReplayError', async (size) => {
-    pool = createReplayPool(size);
-    const { match } = newMatch({ overs: 2 }, 21);
-    const data = play(match, 22);
-    const replayed = await pool.replay(readTranscript(data), squads());
-    expect(replayed.result).toEqual(JSON.parse(JSON.stringify(match.result)));
-    const last = data.innings.at(-1);
-    last.events = last.events.slice(0, -1);
-    const refused = pool.replay(readTranscript(data), squads());
-    await expect(refused).rejects.toBeInstanceOf(ReplayError);
-    await expect(refused).rejects.toThrow('the transcript ends before the match is finished');
-  });
+  it.each([0, 2])(
+    'with %i workers: agrees with the recorded match, and passes refusals on as ReplayError',
+    async (size) => {
+      pool = createReplayPool(size);
+      const { match } = newMatch({ overs: 2 }, 21);
+      const data = play(match, 22);
+      const replayed = await pool.replay(readTranscript(data), squads());
+      expect(replayed.result).toEqual(JSON.parse(JSON.stringify(match.result)));
+      const last = data.innings.at(-1);
+      last.events = last.events.slice(0, -1);
+      const refused = pool.replay(readTranscript(data), squads());
+      await expect(refused).rejects.toBeInstanceOf(ReplayError);
+      await expect(refused).rejects.toThrow('the transcript ends before the match is finished');
+    },
+  );
 });
 
 describe('rules version of the ticket', () => {
@@ -102,9 +119,17 @@ describe('rules version of the ticket', () => {
     match.rulesVersion = 244;
     const ticket = (await server.post({ ...begin, rulesVersion: 244 }, player.token)).body.careerTicket;
     const data = play(match, 32);
-    const newer = await server.post({ action: 'finish', careerTicket: ticket, transcript: { ...data, rulesVersion: 245 } }, player.token);
-    expect(newer).toMatchObject({ status: 400, body: { error: 'The match transcript does not match its career ticket (rules version).' } });
-    expect((await server.post({ action: 'finish', careerTicket: ticket, transcript: data }, player.token)).body).toMatchObject({ saved: true });
+    const newer = await server.post(
+      { action: 'finish', careerTicket: ticket, transcript: { ...data, rulesVersion: 245 } },
+      player.token,
+    );
+    expect(newer).toMatchObject({
+      status: 400,
+      body: { error: 'The match transcript does not match its career ticket (rules version).' },
+    });
+    expect(
+      (await server.post({ action: 'finish', careerTicket: ticket, transcript: data }, player.token)).body,
+    ).toMatchObject({ saved: true });
   });
 
   it.each([234, 246])('refuses to register a match under rules %i', async (rulesVersion) => {

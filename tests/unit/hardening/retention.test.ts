@@ -41,12 +41,16 @@ describe('session idle expiry', () => {
     const host = rig.player('Host');
     expect((await rig.send(host, 'lobby')).status).toBe(200);
     rig.now += 30 * DAY + 1;
-    expect(await rig.send(host, 'lobby')).toMatchObject({ status: 401, body: { error: 'Your online session expired. Reopen the lobby.' } });
+    expect(await rig.send(host, 'lobby')).toMatchObject({
+      status: 401,
+      body: { error: 'Your online session expired. Reopen the lobby.' },
+    });
   });
 });
 
 describe('retention', () => {
-  const count = (r: Rig, table: string) => r.app.store.transaction((tx) => tx.get<{ n: number }>(`SELECT COUNT(*) AS n FROM ${table}`)!.n);
+  const count = (r: Rig, table: string) =>
+    r.app.store.transaction((tx) => tx.get<{ n: number }>(`SELECT COUNT(*) AS n FROM ${table}`)!.n);
 
   it('deletes closed rooms and their chats after the retention period, keeps recent ones', async () => {
     rig = await new Rig().start();
@@ -74,12 +78,19 @@ describe('retention', () => {
     expect((await players.post(open.begin, player.token)).status).toBe(200);
     players.clock.now += 5 * DAY + 1;
     expect(sweep(players.app.store, players.clock.now).tickets).toBe(1);
-    const left = players.app.store.transaction((tx) => tx.all<{ finished: number | null }>('SELECT finished_ms AS finished FROM career_tickets'));
+    const left = players.app.store.transaction((tx) =>
+      tx.all<{ finished: number | null }>('SELECT finished_ms AS finished FROM career_tickets'),
+    );
     expect(left).toHaveLength(1);
     expect(left[0]!.finished).not.toBeNull();
   });
 
-  it.each(['VANTORY_SESSION_IDLE_DAYS', 'VANTORY_ROOM_RETENTION_DAYS', 'VANTORY_TICKET_RETENTION_DAYS', 'VANTORY_REQUEST_LOG_DAYS'])('refuses a %s that is not a whole number of days', async (name) => {
+  it.each([
+    'VANTORY_SESSION_IDLE_DAYS',
+    'VANTORY_ROOM_RETENTION_DAYS',
+    'VANTORY_TICKET_RETENTION_DAYS',
+    'VANTORY_REQUEST_LOG_DAYS',
+  ])('refuses a %s that is not a whole number of days', async (name) => {
     await expect(startPlayers({ [name]: 'soon' })).rejects.toThrow(`${name} must be a whole number`);
   });
 });

@@ -4,10 +4,18 @@ import { presenceLabel, presencePhoneText, savedTitle, shortRecord } from '../..
 describe('the online pill', () => {
   it.each([
     [{ state: 'online', real: '3', regulars: null, matches: null }, '3 online', '3 online · — matches'],
-    [{ state: 'online', real: '3', regulars: '12', matches: '41' }, '3 online · 12 regulars', '3 online · 12 regulars · 41 matches'],
+    [
+      { state: 'online', real: '3', regulars: '12', matches: '41' },
+      '3 online · 12 regulars',
+      '3 online · 12 regulars · 41 matches',
+    ],
     [{ state: 'online', real: null, regulars: '12', matches: '—' }, 'Connecting…', 'Connecting… · — matches'],
     [{ state: 'offline', real: '3', regulars: null, matches: '2' }, 'Offline', 'Offline · 2 matches'],
-    [{ state: 'error', real: null, regulars: null, matches: null }, 'Connection unavailable', 'Connection unavailable · — matches'],
+    [
+      { state: 'error', real: null, regulars: null, matches: null },
+      'Connection unavailable',
+      'Connection unavailable · — matches',
+    ],
     [{ state: null, real: null, regulars: null, matches: null }, 'Connecting…', 'Connecting… · — matches'],
   ])('%j', (view, label, phone) => {
     expect([presenceLabel(view), presencePhoneText(view)]).toEqual([label, phone]);

@@ -55,7 +55,7 @@ describe('fromMatch', () => {
     });
   });
 
-  it('a limited innings: score line, striker first, the bowler\'s figures', () => {
+  it("a limited innings: score line, striker first, the bowler's figures", () => {
     const match = started();
     forceBalls(match, [4, 1, 'B']);
     const summary = fromMatch(match);
@@ -81,7 +81,7 @@ describe('fromMatch', () => {
     expect(fromMatch(spoiled).bowling).toMatchObject({ maidens: 0, runs: 1 });
   });
 
-  it('sums a bowler over every innings its side bowled, and shows the opponent\'s latest score', () => {
+  it("sums a bowler over every innings its side bowled, and shows the opponent's latest score", () => {
     const match = started({ matchType: 'test-day', overs: 1 });
     forceBalls(match, [6, 0, 0, 0, 0, 0]);
     match.startNextInnings();
@@ -102,7 +102,7 @@ describe('fromMatch', () => {
     expect(fromMatch(match).compactScore).toBe('Player 1 50/2 (2.2/∞)');
   });
 
-  it('continuous formats read ∞ and the opponent\'s innings by its score', () => {
+  it("continuous formats read ∞ and the opponent's innings by its score", () => {
     const match = started({ matchType: 'zero-wicket', overs: 1 });
     forceBalls(match, [4, 0, 0, 0, 0, 0]);
     match.startNextInnings();
@@ -132,9 +132,14 @@ describe('fromMatch', () => {
   });
 
   it.each([
-    ['its squad\'s code', { code: 'XYZ' }, undefined, 'XYZ'],
-    ['the catalogue squad\'s code of the same id', { code: '' }, { byId: (id: string) => (id === 'north' ? { code: 'NTH' } : null) }, 'NTH'],
-    ['the side\'s name', { code: '' }, undefined, 'Northland'],
+    ["its squad's code", { code: 'XYZ' }, undefined, 'XYZ'],
+    [
+      "the catalogue squad's code of the same id",
+      { code: '' },
+      { byId: (id: string) => (id === 'north' ? { code: 'NTH' } : null) },
+      'NTH',
+    ],
+    ["the side's name", { code: '' }, undefined, 'Northland'],
   ])('short code: %s', (_, change, catalogue, code) => {
     if (catalogue) vi.stubGlobal('VantoryTeams', catalogue);
     const match = started();

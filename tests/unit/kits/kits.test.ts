@@ -22,8 +22,19 @@ describe('the outfits', () => {
   });
 
   it('carry their colours, and only Neon Strikers a second trim colour', () => {
-    expect(kit('desert-kings')).toMatchObject({ color: '#171511', light: '#302922', dark: '#080909', accent: '#e7b342' });
-    expect(kit('neon-strikers')).toMatchObject({ color: '#101b2c', light: '#1a304b', dark: '#060c19', accent: '#ff41c1', secondary: '#25d6f7' });
+    expect(kit('desert-kings')).toMatchObject({
+      color: '#171511',
+      light: '#302922',
+      dark: '#080909',
+      accent: '#e7b342',
+    });
+    expect(kit('neon-strikers')).toMatchObject({
+      color: '#101b2c',
+      light: '#1a304b',
+      dark: '#060c19',
+      accent: '#ff41c1',
+      secondary: '#25d6f7',
+    });
     expect(VantoryKits.kits.filter((k) => k.secondary !== undefined).map((k) => k.id)).toEqual(['neon-strikers']);
   });
 
@@ -52,7 +63,12 @@ describe('choosing an outfit', () => {
     expect(VantoryKits.forTeam(teamId, kitId).id).toBe(expected);
   });
 
-  it.each([['frost-wolves', 'frost-wolves'], ['Frost-Wolves', undefined], ['', undefined], [undefined, undefined]])('byId(%j)', (id, expected) => {
+  it.each([
+    ['frost-wolves', 'frost-wolves'],
+    ['Frost-Wolves', undefined],
+    ['', undefined],
+    [undefined, undefined],
+  ])('byId(%j)', (id, expected) => {
     expect(VantoryKits.byId(id)?.id).toBe(expected);
   });
 });

@@ -7,19 +7,25 @@ const attrs = (tag: string): Record<string, string> =>
 const pathsOf = (markup: string) => [...markup.matchAll(/<path\b[^>]*>/g)].map((m) => attrs(m[0]));
 
 describe('emblem', () => {
-  it.each(VantoryKits.kits.map((k) => [k.id, k] as const))('%s: one even-odd path in the accent, outlined in the second trim colour else the accent', (_id, kit) => {
-    const paths = pathsOf(VantoryKits.emblem(kit));
-    expect(paths).toHaveLength(1);
-    expect(paths[0]).toMatchObject({
-      fill: kit.accent,
-      'fill-rule': 'evenodd',
-      stroke: kit.secondary ?? kit.accent,
-      'stroke-width': '0.5',
-    });
-  });
+  it.each(VantoryKits.kits.map((k) => [k.id, k] as const))(
+    '%s: one even-odd path in the accent, outlined in the second trim colour else the accent',
+    (_id, kit) => {
+      const paths = pathsOf(VantoryKits.emblem(kit));
+      expect(paths).toHaveLength(1);
+      expect(paths[0]).toMatchObject({
+        fill: kit.accent,
+        'fill-rule': 'evenodd',
+        stroke: kit.secondary ?? kit.accent,
+        'stroke-width': '0.5',
+      });
+    },
+  );
 
   it('outlines Neon Strikers in cyan over its pink fill', () => {
-    expect(pathsOf(VantoryKits.emblem(VantoryKits.byId('neon-strikers')!))[0]).toMatchObject({ fill: '#ff41c1', stroke: '#25d6f7' });
+    expect(pathsOf(VantoryKits.emblem(VantoryKits.byId('neon-strikers')!))[0]).toMatchObject({
+      fill: '#ff41c1',
+      stroke: '#25d6f7',
+    });
   });
 
   it('draws each mark within about ten units of its centre', () => {
@@ -54,7 +60,10 @@ describe('emblem', () => {
   it('escapes colours that come with a stored team record', () => {
     const markup = VantoryKits.emblem({ accent: '"><script>x</script>', secondary: "a'b&c", mark: 'bolt' });
     expect(markup).not.toContain('<script');
-    expect(pathsOf(markup)[0]).toMatchObject({ fill: '&quot;&gt;&lt;script&gt;x&lt;/script&gt;', stroke: 'a&#39;b&amp;c' });
+    expect(pathsOf(markup)[0]).toMatchObject({
+      fill: '&quot;&gt;&lt;script&gt;x&lt;/script&gt;',
+      stroke: 'a&#39;b&amp;c',
+    });
   });
 });
 
@@ -67,17 +76,28 @@ describe('jersey', () => {
     expect(markup('sky-riders').endsWith('</svg>')).toBe(true);
   });
 
-  it.each(VantoryKits.kits.map((k) => [k.id, k] as const))('%s: gradient, shirt, trim, stripes and emblem in the outfit colours', (id, kit) => {
-    const text = VantoryKits.jersey(kit);
-    const gradient = /<linearGradient\b[^>]*>(.*?)<\/linearGradient>/.exec(text)!;
-    expect(attrs(gradient[0]).id).toBe(`j-${id}`);
-    expect([...gradient[1]!.matchAll(/<stop\b[^>]*>/g)].map((m) => attrs(m[0])['stop-color'])).toEqual([kit.light, kit.dark]);
+  it.each(VantoryKits.kits.map((k) => [k.id, k] as const))(
+    '%s: gradient, shirt, trim, stripes and emblem in the outfit colours',
+    (id, kit) => {
+      const text = VantoryKits.jersey(kit);
+      const gradient = /<linearGradient\b[^>]*>(.*?)<\/linearGradient>/.exec(text)!;
+      expect(attrs(gradient[0]).id).toBe(`j-${id}`);
+      expect([...gradient[1]!.matchAll(/<stop\b[^>]*>/g)].map((m) => attrs(m[0])['stop-color'])).toEqual([
+        kit.light,
+        kit.dark,
+      ]);
 
-    const [shirt, trim, stripes] = pathsOf(text.replace(/<g\b.*<\/g>/, ''));
-    expect(shirt).toMatchObject({ fill: `url(#j-${id})`, stroke: kit.accent, 'stroke-width': '1.5' });
-    expect(trim).toMatchObject({ fill: 'none', stroke: kit.accent, 'stroke-width': '3' });
-    expect(stripes).toMatchObject({ fill: 'none', stroke: kit.secondary ?? kit.accent, 'stroke-width': '2', opacity: '0.7' });
+      const [shirt, trim, stripes] = pathsOf(text.replace(/<g\b.*<\/g>/, ''));
+      expect(shirt).toMatchObject({ fill: `url(#j-${id})`, stroke: kit.accent, 'stroke-width': '1.5' });
+      expect(trim).toMatchObject({ fill: 'none', stroke: kit.accent, 'stroke-width': '3' });
+      expect(stripes).toMatchObject({
+        fill: 'none',
+        stroke: kit.secondary ?? kit.accent,
+        'stroke-width': '2',
+        opacity: '0.7',
+      });
 
-    expect(text).toContain(`<g transform="translate(50 40) scale(1.5)">${VantoryKits.emblem(kit)}</g>`);
-  });
+      expect(text).toContain(`<g transform="translate(50 40) scale(1.5)">${VantoryKits.emblem(kit)}</g>`);
+    },
+  );
 });

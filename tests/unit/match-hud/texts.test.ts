@@ -1,13 +1,33 @@
 import { describe, expect, it } from 'vitest';
-import { chaseText, DEFAULT_STATE, hintFor, runsNeededText, ballsRemainingText, scoreText, turnStatus, type HudState } from '../../../controller/hud/texts';
+import {
+  chaseText,
+  DEFAULT_STATE,
+  hintFor,
+  runsNeededText,
+  ballsRemainingText,
+  scoreText,
+  turnStatus,
+  type HudState,
+} from '../../../controller/hud/texts';
 import { blockTitle, railCells, railGroups, rowsPerOver, type RailEvent } from '../../../controller/hud/rail-rules';
 
-const state = (extra: Partial<HudState>): HudState => ({ ...DEFAULT_STATE, stage: 'playing', phase: 'batting', ...extra });
+const state = (extra: Partial<HudState>): HudState => ({
+  ...DEFAULT_STATE,
+  stage: 'playing',
+  phase: 'batting',
+  ...extra,
+});
 const labels = {
   totalRuns: (e: RailEvent) => e.totalRuns ?? e.runs ?? 0,
-  deliveryLabel: (e: RailEvent | null) => (!e ? '–' : e.isNoBall ? `N${e.runs ?? 0}` : e.isWicket ? 'W' : String(e.runs ?? 0)),
+  deliveryLabel: (e: RailEvent | null) =>
+    !e ? '–' : e.isNoBall ? `N${e.runs ?? 0}` : e.isWicket ? 'W' : String(e.runs ?? 0),
 };
-const ball = (overIndex: number, runs: number, extra: Partial<RailEvent> = {}): RailEvent => ({ overIndex, runs, totalRuns: runs, ...extra });
+const ball = (overIndex: number, runs: number, extra: Partial<RailEvent> = {}): RailEvent => ({
+  overIndex,
+  runs,
+  totalRuns: runs,
+  ...extra,
+});
 
 describe('score and chase lines', () => {
   it.each([
@@ -40,13 +60,55 @@ describe('score and chase lines', () => {
 
 describe('turn status', () => {
   it.each([
-    ['waiting for the shot', { viewerRole: 'bowling', phase: 'batting' }, 'waiting', 'Waiting for your opponent to choose a shot…', null],
-    ['choosing, none placed', { canBowl: true, phase: 'bowling', requiredSelections: 2, selectionCount: 0 }, 'choosing', 'Your turn: Choose 2 field positions to get the batsman out.', '0/2 selected'],
-    ['one required keeps the plural', { canBowl: true, phase: 'bowling', requiredSelections: 1, selectionCount: 0, extra: true }, 'choosing', 'Your turn: Choose 1 field positions to stop runs.', '0/1 selected'],
-    ['all placed', { canBowl: true, phase: 'bowling', requiredSelections: 3, selectionCount: 5 }, 'choosing', 'Field positions set. Delivery starting…', '3/3 selected'],
-    ['dynamite placing', { dynamite: true, canBowl: true, phase: 'bowling', requiredSelections: 1, positionsAvailable: 8 }, 'choosing', 'Your turn: Place 1 dynamite fielder · 8 positions remain', '0/1 selected'],
-    ['dynamite batting with the keeper', { dynamite: true, canBat: true, phase: 'batting', keeperAvailable: true }, 'choosing', 'Your turn: Choose an open position · WK is now available', null],
-    ['dynamite interval', { dynamite: true, stage: 'interval', complete: true, lastFielderFinish: true, nextTeam: 'India' }, 'choosing', 'Innings over · one position remains. India bats next.', null],
+    [
+      'waiting for the shot',
+      { viewerRole: 'bowling', phase: 'batting' },
+      'waiting',
+      'Waiting for your opponent to choose a shot…',
+      null,
+    ],
+    [
+      'choosing, none placed',
+      { canBowl: true, phase: 'bowling', requiredSelections: 2, selectionCount: 0 },
+      'choosing',
+      'Your turn: Choose 2 field positions to get the batsman out.',
+      '0/2 selected',
+    ],
+    [
+      'one required keeps the plural',
+      { canBowl: true, phase: 'bowling', requiredSelections: 1, selectionCount: 0, extra: true },
+      'choosing',
+      'Your turn: Choose 1 field positions to stop runs.',
+      '0/1 selected',
+    ],
+    [
+      'all placed',
+      { canBowl: true, phase: 'bowling', requiredSelections: 3, selectionCount: 5 },
+      'choosing',
+      'Field positions set. Delivery starting…',
+      '3/3 selected',
+    ],
+    [
+      'dynamite placing',
+      { dynamite: true, canBowl: true, phase: 'bowling', requiredSelections: 1, positionsAvailable: 8 },
+      'choosing',
+      'Your turn: Place 1 dynamite fielder · 8 positions remain',
+      '0/1 selected',
+    ],
+    [
+      'dynamite batting with the keeper',
+      { dynamite: true, canBat: true, phase: 'batting', keeperAvailable: true },
+      'choosing',
+      'Your turn: Choose an open position · WK is now available',
+      null,
+    ],
+    [
+      'dynamite interval',
+      { dynamite: true, stage: 'interval', complete: true, lastFielderFinish: true, nextTeam: 'India' },
+      'choosing',
+      'Innings over · one position remains. India bats next.',
+      null,
+    ],
   ] as const)('%s', (_name, extra, status, text, count) => {
     expect(turnStatus(state(extra as Partial<HudState>))).toEqual({ status, text, count });
   });
@@ -68,9 +130,24 @@ describe('hints', () => {
   });
 
   it.each([
-    [1, false, 'Choose one different fielders to set wicket positions. On mobile, tap each fielder twice. The first locked position starts the delivery.', ' · B + C or R.'],
-    [3, false, 'Choose three different fielders to set wicket positions. On mobile, tap each fielder twice. The third locked position starts the delivery.', ' · B + C + R.'],
-    [2, true, 'Choose two different fielders to set dot-ball positions. On mobile, tap each fielder twice. The second locked position starts the delivery.', ''],
+    [
+      1,
+      false,
+      'Choose one different fielders to set wicket positions. On mobile, tap each fielder twice. The first locked position starts the delivery.',
+      ' · B + C or R.',
+    ],
+    [
+      3,
+      false,
+      'Choose three different fielders to set wicket positions. On mobile, tap each fielder twice. The third locked position starts the delivery.',
+      ' · B + C + R.',
+    ],
+    [
+      2,
+      true,
+      'Choose two different fielders to set dot-ball positions. On mobile, tap each fielder twice. The second locked position starts the delivery.',
+      '',
+    ],
   ])('bowling with %i selections (extra %s)', (required, extra, text, tail) => {
     const hint = hintFor(state({ canBowl: true, phase: 'bowling', requiredSelections: required, extra }));
     expect(hint.text).toBe(text);
@@ -78,9 +155,20 @@ describe('hints', () => {
   });
 
   it('tells the Dynamite rules on a Dynamite turn', () => {
-    const hint = hintFor(state({ dynamite: true, canBowl: true, phase: 'bowling', requiredSelections: 2, positionsAvailable: 7, keeperAvailable: false }));
+    const hint = hintFor(
+      state({
+        dynamite: true,
+        canBowl: true,
+        phase: 'bowling',
+        requiredSelections: 2,
+        positionsAvailable: 7,
+        keeperAvailable: false,
+      }),
+    );
     expect(hint.text).toBe('Select 2 available fielders for dynamite. Your choices stay hidden until delivery.');
-    expect(hint.note).toBe('7 batting positions remain. At eight wickets, the last fielder and wicketkeeper become the choices. Play to ten wickets. Open shots score 4 or 6.');
+    expect(hint.note).toBe(
+      '7 batting positions remain. At eight wickets, the last fielder and wicketkeeper become the choices. Play to ten wickets. Open shots score 4 or 6.',
+    );
   });
 });
 
@@ -96,16 +184,33 @@ describe('over history rail', () => {
   });
 
   it('makes room for the no-balls of the last two overs, up to ten rows', () => {
-    const twoNoBalls = state({ overIndex: 1, events: [ball(0, 4), ball(1, 1, { isNoBall: true, totalRuns: 2 }), ball(1, 0, { isNoBall: true, totalRuns: 1 })] });
+    const twoNoBalls = state({
+      overIndex: 1,
+      events: [ball(0, 4), ball(1, 1, { isNoBall: true, totalRuns: 2 }), ball(1, 0, { isNoBall: true, totalRuns: 1 })],
+    });
     expect(rowsPerOver(railGroups(twoNoBalls))).toBe(8);
-    const five = state({ overIndex: 0, events: Array.from({ length: 5 }, () => ball(0, 0, { isNoBall: true, totalRuns: 1 })) });
+    const five = state({
+      overIndex: 0,
+      events: Array.from({ length: 5 }, () => ball(0, 0, { isNoBall: true, totalRuns: 1 })),
+    });
     expect(rowsPerOver(railGroups(five))).toBe(10);
-    const old = state({ overIndex: 3, events: [ball(0, 0, { isNoBall: true }), ball(0, 0, { isNoBall: true }), ball(3, 1)] });
+    const old = state({
+      overIndex: 3,
+      events: [ball(0, 0, { isNoBall: true }), ball(0, 0, { isNoBall: true }), ball(3, 1)],
+    });
     expect(rowsPerOver(railGroups(old))).toBe(6);
   });
 
   it('labels each cell and titles a finished over by its runs', () => {
-    const s = state({ overIndex: 1, events: [ball(0, 6), ball(0, 2, { isNoBall: true, penaltyRuns: 1, totalRuns: 3 }), ball(0, 0, { isWicket: true }), ball(1, 1)] });
+    const s = state({
+      overIndex: 1,
+      events: [
+        ball(0, 6),
+        ball(0, 2, { isNoBall: true, penaltyRuns: 1, totalRuns: 3 }),
+        ball(0, 0, { isWicket: true }),
+        ball(1, 1),
+      ],
+    });
     const [first] = railGroups(s);
     const cells = railCells(first!, labels);
     expect(cells).toHaveLength(7);

@@ -7,7 +7,10 @@ let image: { width: number; data: Uint8Array };
 
 beforeAll(async () => {
   const files = await naturalBatting();
-  const { data, info } = await sharp(Buffer.from(files[SHEETS.striker.path] as Uint8Array)).ensureAlpha().raw().toBuffer({ resolveWithObject: true });
+  const { data, info } = await sharp(Buffer.from(files[SHEETS.striker.path] as Uint8Array))
+    .ensureAlpha()
+    .raw()
+    .toBuffer({ resolveWithObject: true });
   image = { width: info.width, data: new Uint8Array(data) };
 }, 120_000);
 
@@ -16,7 +19,8 @@ describe('natural striker sheet', () => {
   it.each(STRIKER_FRAMES.map((f, i) => [i, f] as const))('frame %i stands on its anchor', (_, f) => {
     let lowest = 0;
     for (let y = f.anchor[1] - 20; y < Math.min(f.anchor[1] + 34, f.box[1] + f.box[3]); y++) {
-      for (let x = f.box[0]; x < f.box[0] + f.box[2]; x++) if (image.data[(y * image.width + x) * 4 + 3]! > 128) lowest = y;
+      for (let x = f.box[0]; x < f.box[0] + f.box[2]; x++)
+        if (image.data[(y * image.width + x) * 4 + 3]! > 128) lowest = y;
     }
     expect(Math.abs(lowest - f.anchor[1])).toBeLessThanOrEqual(4);
   });

@@ -25,7 +25,8 @@ async function decode(bytes: Uint8Array | string): Promise<Decoded> {
   return { width: info.width, height: info.height, data: new Uint8Array(data) };
 }
 
-const alphaAt = (img: Decoded, x: number, y: number): number => img.data[(Math.round(y) * img.width + Math.round(x)) * 4 + 3]!;
+const alphaAt = (img: Decoded, x: number, y: number): number =>
+  img.data[(Math.round(y) * img.width + Math.round(x)) * 4 + 3]!;
 const rgbaAt = (img: Decoded, x: number, y: number): number[] => {
   const i = (Math.round(y) * img.width + Math.round(x)) * 4;
   return [img.data[i]!, img.data[i + 1]!, img.data[i + 2]!, img.data[i + 3]!];
@@ -35,7 +36,8 @@ const rgbaAt = (img: Decoded, x: number, y: number): number[] => {
 function nearestOpaque(img: Decoded, [px, py]: Pt, r: number): number {
   let best = 0;
   for (let y = Math.floor(py - r); y <= py + r; y++)
-    for (let x = Math.floor(px - r); x <= px + r; x++) if ((x - px) ** 2 + (y - py) ** 2 <= r * r) best = Math.max(best, alphaAt(img, x, y));
+    for (let x = Math.floor(px - r); x <= px + r; x++)
+      if ((x - px) ** 2 + (y - py) ** 2 <= r * r) best = Math.max(best, alphaAt(img, x, y));
   return best;
 }
 
@@ -83,24 +85,25 @@ describe('pose sheets', () => {
     for (const sheet of SHEET_LIST) {
       for (const { area } of overlaps(sheet)) {
         const img = decoded[sheet.path]!;
-        for (let y = area[1]; y < area[3]; y++) for (let x = area[0]; x < area[2]; x++) expect(alphaAt(img, x, y)).toBe(0);
+        for (let y = area[1]; y < area[3]; y++)
+          for (let x = area[0]; x < area[2]; x++) expect(alphaAt(img, x, y)).toBe(0);
       }
     }
     expect(overlaps(SHEETS.directional).map((o) => [o.a, o.b])).toEqual([['side-2', 'rear-2']]);
   });
 
-  it.each(SHEET_LIST.flatMap((s) => s.frames.filter((f) => f.name !== 'side-2').map((f) => [s.path, f.name, f] as const)))(
-    '%s %s stands on its anchor',
-    (path, _name, fr) => {
-      const img = decoded[path]!;
-      const [, , , , ax, ay] = fr.crop;
-      // The ground shadow covers the anchor and a shoe is within reach of it on the ground line.
-      expect(alphaAt(img, ax, ay - 1)).toBeGreaterThan(0);
-      let shoe = 0;
-      for (let y = ay - 14; y <= ay; y++) for (let x = ax - 60; x <= ax + 60; x++) shoe = Math.max(shoe, alphaAt(img, x, y));
-      expect(shoe).toBe(255);
-    },
-  );
+  it.each(
+    SHEET_LIST.flatMap((s) => s.frames.filter((f) => f.name !== 'side-2').map((f) => [s.path, f.name, f] as const)),
+  )('%s %s stands on its anchor', (path, _name, fr) => {
+    const img = decoded[path]!;
+    const [, , , , ax, ay] = fr.crop;
+    // The ground shadow covers the anchor and a shoe is within reach of it on the ground line.
+    expect(alphaAt(img, ax, ay - 1)).toBeGreaterThan(0);
+    let shoe = 0;
+    for (let y = ay - 14; y <= ay; y++)
+      for (let x = ax - 60; x <= ax + 60; x++) shoe = Math.max(shoe, alphaAt(img, x, y));
+    expect(shoe).toBe(255);
+  });
 
   it('lifts the side catcher off the ground in a leap', () => {
     const img = decoded[SHEETS.directional.path]!;
@@ -126,7 +129,8 @@ describe('pose sheets', () => {
     SHEETS.bowlerMotion.frames.forEach((fr, i) => {
       const hand = fr.points!.hand!;
       let red = 0;
-      for (let dy = -4; dy <= 4; dy++) for (let dx = -4; dx <= 4; dx++) if (ballRed(rgbaAt(img, hand[0] + dx, hand[1] + dy))) red++;
+      for (let dy = -4; dy <= 4; dy++)
+        for (let dx = -4; dx <= 4; dx++) if (ballRed(rgbaAt(img, hand[0] + dx, hand[1] + dy))) red++;
       if (i < 12) expect(red, fr.name).toBeGreaterThan(20);
       else expect(red, fr.name).toBe(0);
     });
@@ -135,29 +139,36 @@ describe('pose sheets', () => {
 
 describe('kit colours', () => {
   const kitColours = Object.values(KIT);
-  const otherColours = [...Object.values(GEAR), ...Object.values(SKIN).flatMap((s) => Object.values(s)), ...Object.values(UMPIRE)];
+  const otherColours = [
+    ...Object.values(GEAR),
+    ...Object.values(SKIN).flatMap((s) => Object.values(s)),
+    ...Object.values(UMPIRE),
+  ];
 
   it('draws kit cloth in greens the kit filter takes whole and nothing else in them', () => {
     for (const c of kitColours) expect(greenMask(...hexToRgb(c)), c).toBe(1);
     for (const c of otherColours) expect(greenMask(...hexToRgb(c)), c).toBe(0);
   });
 
-  it.each(SHEET_LIST.map((s) => [s.path] as const))('%s keeps its opaque pixels either kit green or clear of it', (path) => {
-    const img = decoded[path]!;
-    let opaque = 0;
-    let kit = 0;
-    let partial = 0;
-    for (let i = 0; i < img.data.length; i += 4) {
-      if (img.data[i + 3]! < 250) continue;
-      opaque++;
-      const m = greenMask(img.data[i]! / 255, img.data[i + 1]! / 255, img.data[i + 2]! / 255);
-      if (m >= 1) kit++;
-      else if (m > 0.05) partial++;
-    }
-    expect(kit / opaque).toBeGreaterThan(0.25);
-    // Only antialiased seams between kit and the rest fall in between.
-    expect(partial / opaque).toBeLessThan(0.03);
-  });
+  it.each(SHEET_LIST.map((s) => [s.path] as const))(
+    '%s keeps its opaque pixels either kit green or clear of it',
+    (path) => {
+      const img = decoded[path]!;
+      let opaque = 0;
+      let kit = 0;
+      let partial = 0;
+      for (let i = 0; i < img.data.length; i += 4) {
+        if (img.data[i + 3]! < 250) continue;
+        opaque++;
+        const m = greenMask(img.data[i]! / 255, img.data[i + 1]! / 255, img.data[i + 2]! / 255);
+        if (m >= 1) kit++;
+        else if (m > 0.05) partial++;
+      }
+      expect(kit / opaque).toBeGreaterThan(0.25);
+      // Only antialiased seams between kit and the rest fall in between.
+      expect(partial / opaque).toBeLessThan(0.03);
+    },
+  );
 
   it('keeps the umpire out of the kit green', () => {
     const img = decoded[SHEETS.motion.path]!;
@@ -192,34 +203,40 @@ describe('kit recolouring', () => {
     expect(names).toHaveLength(24);
     expect(MOBILE_KIT_TEAMS.map((t) => t.id)).not.toContain('sri-lanka');
     expect(names).toContain('assets/v2.36.0/mobile-kits/england-players-realistic.webp');
-    for (const team of MOBILE_KIT_TEAMS) for (const sheet of MOBILE_KIT_SHEETS) expect(files[mobileKitPath(team.id, sheet)]).toBeInstanceOf(Uint8Array);
+    for (const team of MOBILE_KIT_TEAMS)
+      for (const sheet of MOBILE_KIT_SHEETS) expect(files[mobileKitPath(team.id, sheet)]).toBeInstanceOf(Uint8Array);
   });
 
-  it.each(MOBILE_KIT_SHEETS.map((s) => [s] as const))('pre-tints %s for every squad as the kit filter would', async (sheet) => {
-    const source = decoded[`assets/v2.36.0/${sheet}.png`]!;
-    // Kit pixels inside the cloth (their neighbours are kit too), away from lossy edges.
-    const kitAt = (p: number): boolean => source.data[p + 3] === 255 && greenMask(source.data[p]! / 255, source.data[p + 1]! / 255, source.data[p + 2]! / 255) >= 1;
-    const row = source.width * 4;
-    const sample: number[] = [];
-    for (let i = row * 2; i < source.data.length - row * 2 && sample.length < 60; i += 4 * 997) {
-      if ([0, -8, 8, -row * 2, row * 2].every((d) => kitAt(i + d))) sample.push(i);
-    }
-    expect(sample.length).toBeGreaterThan(20);
-    for (const team of MOBILE_KIT_TEAMS) {
-      const phone = await decode(files[mobileKitPath(team.id, sheet)]!);
-      expect([phone.width, phone.height]).toEqual([source.width, source.height]);
-      const expected = tintKit(source.data, team.light);
-      // Lossy phone sheets: close on average, never far off.
-      let total = 0;
-      for (const i of sample)
-        for (let c = 0; c < 4; c++) {
-          const error = Math.abs(phone.data[i + c]! - expected[i + c]!);
-          total += error;
-          expect(error).toBeLessThanOrEqual(48);
-        }
-      expect(total / (sample.length * 4)).toBeLessThan(6);
-    }
-  });
+  it.each(MOBILE_KIT_SHEETS.map((s) => [s] as const))(
+    'pre-tints %s for every squad as the kit filter would',
+    async (sheet) => {
+      const source = decoded[`assets/v2.36.0/${sheet}.png`]!;
+      // Kit pixels inside the cloth (their neighbours are kit too), away from lossy edges.
+      const kitAt = (p: number): boolean =>
+        source.data[p + 3] === 255 &&
+        greenMask(source.data[p]! / 255, source.data[p + 1]! / 255, source.data[p + 2]! / 255) >= 1;
+      const row = source.width * 4;
+      const sample: number[] = [];
+      for (let i = row * 2; i < source.data.length - row * 2 && sample.length < 60; i += 4 * 997) {
+        if ([0, -8, 8, -row * 2, row * 2].every((d) => kitAt(i + d))) sample.push(i);
+      }
+      expect(sample.length).toBeGreaterThan(20);
+      for (const team of MOBILE_KIT_TEAMS) {
+        const phone = await decode(files[mobileKitPath(team.id, sheet)]!);
+        expect([phone.width, phone.height]).toEqual([source.width, source.height]);
+        const expected = tintKit(source.data, team.light);
+        // Lossy phone sheets: close on average, never far off.
+        let total = 0;
+        for (const i of sample)
+          for (let c = 0; c < 4; c++) {
+            const error = Math.abs(phone.data[i + c]! - expected[i + c]!);
+            total += error;
+            expect(error).toBeLessThanOrEqual(48);
+          }
+        expect(total / (sample.length * 4)).toBeLessThan(6);
+      }
+    },
+  );
 });
 
 describe('natural sheets', () => {
@@ -258,5 +275,9 @@ describe('balls', () => {
 
 it('renders the same bytes every time', async () => {
   const again = await bowlerMotion();
-  expect(Buffer.from(again[SHEETS.bowlerMotion.path] as Uint8Array).equals(Buffer.from(files[SHEETS.bowlerMotion.path] as Uint8Array))).toBe(true);
+  expect(
+    Buffer.from(again[SHEETS.bowlerMotion.path] as Uint8Array).equals(
+      Buffer.from(files[SHEETS.bowlerMotion.path] as Uint8Array),
+    ),
+  ).toBe(true);
 }, 60_000);

@@ -23,14 +23,22 @@ interface Pixels {
 }
 
 async function pixels(data: Uint8Array | string): Promise<Pixels> {
-  const { data: raw, info } = await sharp(Buffer.from(data as Uint8Array)).removeAlpha().raw().toBuffer({ resolveWithObject: true });
+  const { data: raw, info } = await sharp(Buffer.from(data as Uint8Array))
+    .removeAlpha()
+    .raw()
+    .toBuffer({ resolveWithObject: true });
   const px = (x: number, y: number): [number, number, number] => {
     const cx = Math.max(0, Math.min(info.width - 1, Math.round(x)));
     const cy = Math.max(0, Math.min(info.height - 1, Math.round(y)));
     const i = (cy * info.width + cx) * 3;
     return [raw[i]!, raw[i + 1]!, raw[i + 2]!];
   };
-  return { width: info.width, height: info.height, px, at: (x, y) => px((x / 100) * info.width, (y / 100) * info.height) };
+  return {
+    width: info.width,
+    height: info.height,
+    px,
+    at: (x, y) => px((x / 100) * info.width, (y / 100) * info.height),
+  };
 }
 
 const isRope = ([r, g, b]: number[]) => r! < 60 && g! < 70 && b! < 90 && b! >= r!;
@@ -43,7 +51,12 @@ beforeAll(async () => {
 
 const CLASSIC_PATHS = CLASSIC_IDS.map((id) => `assets/v2.36.0/grounds/${id}.webp`);
 const SCENIC_PATHS = SCENIC_IDS.map((id) => `assets/v2.38.0/grounds/${id}.webp`);
-const FIELD_PICTURES = ['assets/v2.36.0/stadium-day.png', 'assets/v2.36.0/stadium-night.png', ...CLASSIC_PATHS, ...SCENIC_PATHS];
+const FIELD_PICTURES = [
+  'assets/v2.36.0/stadium-day.png',
+  'assets/v2.36.0/stadium-night.png',
+  ...CLASSIC_PATHS,
+  ...SCENIC_PATHS,
+];
 
 describe('generated files', () => {
   it('holds every picture the catalogue names, at its path', () => {
@@ -63,10 +76,22 @@ describe('generated files', () => {
       'assets/v2.36.0/ui/icons/icon-32.png',
       'assets/v2.36.0/ui/icons/icon-16.png',
       'assets/v2.36.0/ui/icons/touch-icon-180.png',
-      ...['pakistan', 'india', 'australia', 'south-africa', 'england', 'new-zealand', 'west-indies', 'bangladesh', 'sri-lanka'].map((id) => `assets/v2.36.0/ui/flags/${id}.svg`),
+      ...[
+        'pakistan',
+        'india',
+        'australia',
+        'south-africa',
+        'england',
+        'new-zealand',
+        'west-indies',
+        'bangladesh',
+        'sri-lanka',
+      ].map((id) => `assets/v2.36.0/ui/flags/${id}.svg`),
     ];
     for (const path of expected) expect(files, path).toHaveProperty([path]);
-    expect(Object.keys(files).sort()).toEqual([...expected, ...builtinGrounds().flatMap((g) => [g.image, g.thumbnail ?? []].flat())].sort());
+    expect(Object.keys(files).sort()).toEqual(
+      [...expected, ...builtinGrounds().flatMap((g) => [g.image, g.thumbnail ?? []].flat())].sort(),
+    );
   });
 
   it.each([
@@ -86,16 +111,23 @@ describe('generated files', () => {
   });
 
   it('gives the coin a transparent surround and the touch icon none', async () => {
-    const coin = await sharp(Buffer.from(files['assets/v2.36.0/ui/toss-coin.webp'] as Uint8Array)).ensureAlpha().raw().toBuffer({ resolveWithObject: true });
+    const coin = await sharp(Buffer.from(files['assets/v2.36.0/ui/toss-coin.webp'] as Uint8Array))
+      .ensureAlpha()
+      .raw()
+      .toBuffer({ resolveWithObject: true });
     expect(coin.data[3]).toBe(0);
     expect(coin.data[(256 * 512 + 256) * 4 + 3]).toBe(255);
-    expect((await sharp(Buffer.from(files['assets/v2.36.0/ui/icons/touch-icon-180.png'] as Uint8Array)).stats()).isOpaque).toBe(true);
+    expect(
+      (await sharp(Buffer.from(files['assets/v2.36.0/ui/icons/touch-icon-180.png'] as Uint8Array)).stats()).isOpaque,
+    ).toBe(true);
   });
 
   it('writes the flags and the site icon as standalone vector pictures', () => {
     for (const [path, content] of Object.entries(files).filter(([p]) => p.endsWith('.svg'))) {
       expect(typeof content, path).toBe('string');
-      expect(content as string, path).toMatch(/^<svg xmlns="http:\/\/www\.w3\.org\/2000\/svg"[^>]* viewBox="0 0 \d+ \d+"/);
+      expect(content as string, path).toMatch(
+        /^<svg xmlns="http:\/\/www\.w3\.org\/2000\/svg"[^>]* viewBox="0 0 \d+ \d+"/,
+      );
       expect(content as string, path).not.toMatch(/<(script|image|text)\b|href=/);
     }
   });
@@ -134,23 +166,26 @@ describe('painted geometry', () => {
 
   // Two grounds seat part of their crowd on grass banks; the others seat all of it in stands.
   const BANKS = ['newlands', 'basin-reserve'];
-  it.each(['assets/v2.36.0/stadium-day.png', ...CLASSIC_PATHS])('%s puts stands (or banks), not sky, where the crowd sits', async (path) => {
-    const banks = BANKS.some((id) => path.includes(id));
-    const picture = await pixels(files[path]!);
-    const wrong: string[] = [];
-    for (let x = 6; x <= 94; x += 4) {
-      // Far stands between the seat rows' top and the rope; near stands below the rope.
-      const farY = (Math.max(18, ropeTopAt(x * 12.8) / 8 - 6) + ropeTopAt(x * 12.8) / 8 - 1.8) / 2;
-      const nearY = Math.min(95, ropeBottomAt(x * 12.8) / 8 + 6);
-      for (const y of [farY, nearY]) {
-        const colour = picture.at(x, y);
-        const sky = colour[2] > 200 && colour[1] > 170 && colour[0] < 190;
-        if (sky || (!banks && isGrass(colour))) wrong.push(`${x},${y.toFixed(1)}`);
+  it.each(['assets/v2.36.0/stadium-day.png', ...CLASSIC_PATHS])(
+    '%s puts stands (or banks), not sky, where the crowd sits',
+    async (path) => {
+      const banks = BANKS.some((id) => path.includes(id));
+      const picture = await pixels(files[path]!);
+      const wrong: string[] = [];
+      for (let x = 6; x <= 94; x += 4) {
+        // Far stands between the seat rows' top and the rope; near stands below the rope.
+        const farY = (Math.max(18, ropeTopAt(x * 12.8) / 8 - 6) + ropeTopAt(x * 12.8) / 8 - 1.8) / 2;
+        const nearY = Math.min(95, ropeBottomAt(x * 12.8) / 8 + 6);
+        for (const y of [farY, nearY]) {
+          const colour = picture.at(x, y);
+          const sky = colour[2] > 200 && colour[1] > 170 && colour[0] < 190;
+          if (sky || (!banks && isGrass(colour))) wrong.push(`${x},${y.toFixed(1)}`);
+        }
       }
-    }
-    // A few seats may fall on a green shirt; a stand in the wrong place fails many.
-    expect(wrong.length).toBeLessThanOrEqual(3);
-  });
+      // A few seats may fall on a green shirt; a stand in the wrong place fails many.
+      expect(wrong.length).toBeLessThanOrEqual(3);
+    },
+  );
 
   it('darkens the night sky while the floodlit field stays green', async () => {
     const day = await pixels(files['assets/v2.36.0/stadium-day.png']!);
@@ -169,7 +204,8 @@ describe('scenic pictures for their scenery layers', () => {
 
   it('shows the beach sea between horizon and shore and the palm crowns at their table points', async () => {
     const beach = await pixels(files['assets/v2.38.0/grounds/beach.webp']!);
-    for (const row of [84, 100, 120, 140]) for (const x of [500, 800, 1100]) expect(water(beach.px(x, row)), `sea at ${x},${row}`).toBe(true);
+    for (const row of [84, 100, 120, 140])
+      for (const x of [500, 800, 1100]) expect(water(beach.px(x, row)), `sea at ${x},${row}`).toBe(true);
     expect(water(beach.px(800, 165)), 'sand below the shore').toBe(false);
     for (const [x, y] of [
       [62, 52],
@@ -198,18 +234,22 @@ describe('scenic pictures for their scenery layers', () => {
     ]) {
       let hits = 0;
       let total = 0;
-      for (let x = l!; x <= r!; x += 6) for (let y = t!; y <= b!; y += 6) {
-        total += 1;
-        if (foreground(airport.px(x, y))) hits += 1;
-      }
+      for (let x = l!; x <= r!; x += 6)
+        for (let y = t!; y <= b!; y += 6) {
+          total += 1;
+          if (foreground(airport.px(x, y))) hits += 1;
+        }
       expect(hits / total, `trees in ${l}-${r}`).toBeGreaterThan(0.3);
     }
-    for (const x of [700, 900, 1100]) for (const y of [144, 149, 153]) expect(foreground(airport.px(x, y)), `runway at ${x},${y}`).toBe(false);
+    for (const x of [700, 900, 1100])
+      for (const y of [144, 149, 153]) expect(foreground(airport.px(x, y)), `runway at ${x},${y}`).toBe(false);
   });
 
   it('runs the riverside river through its water band', async () => {
     const river = await pixels(files['assets/v2.38.0/grounds/riverside.webp']!);
-    for (const y of [122, 133, 143]) for (const x of [300, 640, 1000]) expect(water(river.at((x / 1280) * 100, (y / 800) * 100)), `river at ${x},${y}`).toBe(true);
+    for (const y of [122, 133, 143])
+      for (const x of [300, 640, 1000])
+        expect(water(river.at((x / 1280) * 100, (y / 800) * 100)), `river at ${x},${y}`).toBe(true);
   });
 });
 

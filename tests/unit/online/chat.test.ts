@@ -28,7 +28,13 @@ async function resumed(first: Room = room()) {
   return session;
 }
 
-const message = (id: number, senderId = OTHER_ID) => ({ id, senderId, name: 'Bilal', text: `hello ${id}`, at: '2024-05-01T07:04:00Z' });
+const message = (id: number, senderId = OTHER_ID) => ({
+  id,
+  senderId,
+  name: 'Bilal',
+  text: `hello ${id}`,
+  at: '2024-05-01T07:04:00Z',
+});
 const chatPolls = () => page.server.sent.filter((s) => s.action === 'chat_poll').length;
 
 describe('the match chat', () => {
@@ -64,7 +70,9 @@ describe('the match chat', () => {
     expect(chatPolls()).toBe(first);
     page.doc.el('vt-chat-dialog').open = true;
     // The next applied room starts a poll, and the open dialog keeps it going.
-    page.server.reply('poll', { room: room({ status: 'finished', revision: 4, match: { stage: 'finished' } as never }) });
+    page.server.reply('poll', {
+      room: room({ status: 'finished', revision: 4, match: { stage: 'finished' } as never }),
+    });
     await vi.advanceTimersByTimeAsync(750);
     await vi.advanceTimersByTimeAsync(4100);
     expect(chatPolls()).toBeGreaterThanOrEqual(first + 3);
@@ -72,7 +80,8 @@ describe('the match chat', () => {
 });
 
 describe('the abandon request', () => {
-  const asked = (revision: number, seat = 1) => room({ revision, abandonRequest: { id: 'abcdefabcdefabcd', seat, name: 'Bilal' } });
+  const asked = (revision: number, seat = 1) =>
+    room({ revision, abandonRequest: { id: 'abcdefabcdefabcd', seat, name: 'Bilal' } });
 
   it('opens over the chat and the quit dialog once per request, with the buttons of the side', async () => {
     const session = await resumed();
@@ -85,7 +94,9 @@ describe('the abandon request', () => {
     expect(dialog.open).toBe(true);
     expect(page.doc.el('vt-chat-dialog').open).toBe(false);
     expect(page.doc.el('vt-quit-dialog').open).toBe(false);
-    expect(page.doc.el('vt-abandon-description').textContent).toBe('Bilal asks to abandon this match by mutual agreement.');
+    expect(page.doc.el('vt-abandon-description').textContent).toBe(
+      'Bilal asks to abandon this match by mutual agreement.',
+    );
     expect([page.doc.el('vt-abandon-accept').hidden, page.doc.el('vt-abandon-withdraw').hidden]).toEqual([false, true]);
 
     dialog.close();
@@ -103,8 +114,14 @@ describe('the abandon request', () => {
 
   it('shows one’s own request as waiting, with only the withdraw button', async () => {
     await resumed(asked(4, 0));
-    expect(page.doc.el('vt-abandon-description').textContent).toBe('Your request is waiting for the opponent to accept.');
-    expect([page.doc.el('vt-abandon-accept').hidden, page.doc.el('vt-abandon-decline').hidden, page.doc.el('vt-abandon-withdraw').hidden]).toEqual([true, true, false]);
+    expect(page.doc.el('vt-abandon-description').textContent).toBe(
+      'Your request is waiting for the opponent to accept.',
+    );
+    expect([
+      page.doc.el('vt-abandon-accept').hidden,
+      page.doc.el('vt-abandon-decline').hidden,
+      page.doc.el('vt-abandon-withdraw').hidden,
+    ]).toEqual([true, true, false]);
   });
 
   it('writes a new abandon notice to the screen note once', async () => {

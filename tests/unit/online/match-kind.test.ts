@@ -21,7 +21,8 @@ const IDS = [
 
 function page(career: Partial<CareerGlobal> & { locked?: boolean } = {}) {
   const doc = new FakeDocument(IDS);
-  for (const format of ['career', 'friendly', 'test-day', 'zero-wicket', 'dynamite']) doc.add(`vt-choose-${format}`).dataset.format = format;
+  for (const format of ['career', 'friendly', 'test-day', 'zero-wicket', 'dynamite'])
+    doc.add(`vt-choose-${format}`).dataset.format = format;
   doc.el('vt-match-type').value = 'friendly';
   const status = vi.fn();
   const session = {
@@ -32,7 +33,11 @@ function page(career: Partial<CareerGlobal> & { locked?: boolean } = {}) {
     account: { attach: vi.fn(), locked: () => !!career.locked, view: 'login', status },
     ...career,
   } as unknown as CareerGlobal;
-  const dialog = createMatchKind({ doc: doc as unknown as Document, career: () => session, formats: () => VantoryFormats });
+  const dialog = createMatchKind({
+    doc: doc as unknown as Document,
+    career: () => session,
+    formats: () => VantoryFormats,
+  });
   return { doc, dialog, session, status };
 }
 
@@ -45,7 +50,9 @@ describe('the match-kind dialog', () => {
   });
 
   it('writes a refused identity to the account status line and opens nothing', async () => {
-    const { doc, dialog, status } = page({ ensureGuest: vi.fn(async () => Promise.reject(new Error('This player is banned. Contact the administrator.'))) });
+    const { doc, dialog, status } = page({
+      ensureGuest: vi.fn(async () => Promise.reject(new Error('This player is banned. Contact the administrator.'))),
+    });
     await dialog.chooseMatch('computer', () => undefined);
     expect(status).toHaveBeenCalledWith('This player is banned. Contact the administrator.', true);
     expect(doc.el('vt-match-kind-dialog').open).toBe(false);
@@ -64,7 +71,8 @@ describe('the match-kind dialog', () => {
 
     doc.el('vt-match-opponent-name').value = '  Zara ';
     const changes: string[] = [];
-    for (const id of ['vt-match-type', 'vt-online-match-type']) doc.el(id).addEventListener('change', () => changes.push(id));
+    for (const id of ['vt-match-type', 'vt-online-match-type'])
+      doc.el(id).addEventListener('change', () => changes.push(id));
     await dialog.chooseType('dynamite');
     await dialog.chooseType('dynamite');
     expect(go).toHaveBeenCalledTimes(1);
@@ -77,7 +85,9 @@ describe('the match-kind dialog', () => {
   });
 
   it('stops on an empty name and on a cancelled Player 2, keeping the continuation', async () => {
-    const { doc, dialog, session } = page({ ensureOpponent: vi.fn(async () => Promise.reject(new Error('Player selection cancelled.'))) });
+    const { doc, dialog, session } = page({
+      ensureOpponent: vi.fn(async () => Promise.reject(new Error('Player selection cancelled.'))),
+    });
     const go = vi.fn();
     await dialog.chooseMatch('human', go);
     doc.el('vt-match-player-name').value = '  ';

@@ -106,26 +106,41 @@ describe('rooms from the server', () => {
 });
 
 describe('the online dialog texts', () => {
-  const names: Names = { team: (id) => ({ india: 'India', england: 'England' })[id ?? ''] ?? id ?? '', ground: (s) => s.groundName || 'Torvane Stadium' };
-  const summary = { id: ROOM_ID, matchType: 'test-day', overs: null, teamIds: ['india', null], groundName: 'Kestrel Park', players: [{ id: 'a', name: 'Asha' }] };
+  const names: Names = {
+    team: (id) => ({ india: 'India', england: 'England' })[id ?? ''] ?? id ?? '',
+    ground: (s) => s.groundName || 'Torvane Stadium',
+  };
+  const summary = {
+    id: ROOM_ID,
+    matchType: 'test-day',
+    overs: null,
+    teamIds: ['india', null],
+    groundName: 'Kestrel Park',
+    players: [{ id: 'a', name: 'Asha' }],
+  };
 
   it('describes a waiting room and an invitation', () => {
     expect(waitingSummary({ ...summary, visibility: 'challenge' }, VantoryFormats, names)).toBe(
       'Test-Day Cricket · Unlimited overs per innings · India · Kestrel Park · Challenge sent',
     );
-    expect(waitingSummary({ ...summary, matchType: 'zero-wicket', overs: 1, visibility: 'private' }, VantoryFormats, names)).toBe(
-      'Zero Wicket · 1 over per turn · until all out or declared · India · Kestrel Park · Private invite',
+    expect(
+      waitingSummary({ ...summary, matchType: 'zero-wicket', overs: 1, visibility: 'private' }, VantoryFormats, names),
+    ).toBe('Zero Wicket · 1 over per turn · until all out or declared · India · Kestrel Park · Private invite');
+    expect(joinSummary(summary, VantoryFormats, names)).toBe(
+      'Asha · Test-Day Cricket · two innings each · white kits · India · Unlimited overs per innings · Kestrel Park',
     );
-    expect(joinSummary(summary, VantoryFormats, names)).toBe('Asha · Test-Day Cricket · two innings each · white kits · India · Unlimited overs per innings · Kestrel Park');
-    expect(joinSummary({ ...summary, matchType: 'dynamite', overs: 2, inningsStyle: 'complete' }, VantoryFormats, names)).toBe(
-      'Asha · Vaderora Rarozar · India · Complete each innings · until one field position remains · Kestrel Park',
-    );
+    expect(
+      joinSummary({ ...summary, matchType: 'dynamite', overs: 2, inningsStyle: 'complete' }, VantoryFormats, names),
+    ).toBe('Asha · Vaderora Rarozar · India · Complete each innings · until one field position remains · Kestrel Park');
     expect(waitingTitle('challenge')).toBe('Waiting for the player to accept');
     expect(waitingTitle('public')).toBe('Invite your opponent');
   });
 
   it('writes the lobby rows and count', () => {
-    expect(incomingRow({ ...summary, overs: 4 }, VantoryFormats, names)).toEqual({ title: 'Asha challenges you', detail: '4 overs · India · Kestrel Park' });
+    expect(incomingRow({ ...summary, overs: 4 }, VantoryFormats, names)).toEqual({
+      title: 'Asha challenges you',
+      detail: '4 overs · India · Kestrel Park',
+    });
     expect(playerRow({ id: 'b', name: 'Bilal', busy: true }).detail).toBe('In a match');
     expect(playerRow({ id: 'b', name: 'Bilal' }).detail).toBe('Available for 1–20 overs');
     expect(countText(0)).toBe('1 online');

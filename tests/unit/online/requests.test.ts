@@ -80,8 +80,23 @@ describe('room requests', () => {
 });
 
 describe('chat messages', () => {
-  const chat = (): ChatState => ({ roomId: 'r', messages: [], after: 0, unread: 0, timer: null, polling: false, abandonId: null, notice: '' });
-  const message = (id: number, senderId: string) => ({ id, senderId, name: senderId, text: `m${id}`, at: '2024-05-01T07:04:00Z' });
+  const chat = (): ChatState => ({
+    roomId: 'r',
+    messages: [],
+    after: 0,
+    unread: 0,
+    timer: null,
+    polling: false,
+    abandonId: null,
+    notice: '',
+  });
+  const message = (id: number, senderId: string) => ({
+    id,
+    senderId,
+    name: senderId,
+    text: `m${id}`,
+    at: '2024-05-01T07:04:00Z',
+  });
 
   it('counts the opponent’s new messages while the chat is closed, never one’s own, and skips ones already seen', () => {
     const state = chat();
@@ -109,7 +124,15 @@ describe('a challenge room', () => {
     teams: ['india', 'england'],
     settings: { matchType: 'dynamite', overs: 2, groundId: 'torvane', inningsStyle: null },
   };
-  const preview: RoomSummary = { id: 'r', status: 'waiting', matchType: 'dynamite', overs: 2, groundId: 'torvane', teamIds: ['india', 'england'], inningsStyle: 'rotate' };
+  const preview: RoomSummary = {
+    id: 'r',
+    status: 'waiting',
+    matchType: 'dynamite',
+    overs: 2,
+    groundId: 'torvane',
+    teamIds: ['india', 'england'],
+    inningsStyle: 'rotate',
+  };
 
   it.each([
     ['the same settings (absent style = rotate)', preview, true],
@@ -136,7 +159,16 @@ describe('connecting a challenge', () => {
     legacyRoomId: ROOM_ID,
   };
   const preview = (fields: Record<string, unknown> = {}) => ({
-    preview: { id: ROOM_ID, status: 'waiting', matchType: 'dynamite', overs: 2, groundId: 'torvane', teamIds: ['india', null], players: [{ id: OTHER_ID, name: 'Bilal', owner: { id: OTHER_ID } }], ...fields },
+    preview: {
+      id: ROOM_ID,
+      status: 'waiting',
+      matchType: 'dynamite',
+      overs: 2,
+      groundId: 'torvane',
+      teamIds: ['india', null],
+      players: [{ id: OTHER_ID, name: 'Bilal', owner: { id: OTHER_ID } }],
+      ...fields,
+    },
   });
 
   async function connect(challenge: ChallengeRecord, ...answers: Record<string, unknown>[]) {
@@ -151,18 +183,49 @@ describe('connecting a challenge', () => {
   }
 
   it('opens the challenger’s private room with the challenge’s own request id and the older Dynamite version', async () => {
-    const { room: opened, page, session } = await connect({ ...base, seat: 0, legacyRoomId: null }, { action: 'create', reply: { room: room({ status: 'waiting' }) } });
+    const {
+      room: opened,
+      page,
+      session,
+    } = await connect(
+      { ...base, seat: 0, legacyRoomId: null },
+      { action: 'create', reply: { room: room({ status: 'waiting' }) } },
+    );
     expect(opened?.id).toBe(ROOM_ID);
     const create = page.server.sent.find((s) => s.action === 'create')!;
-    expect(create.body).toMatchObject({ requestId: `${'c'.repeat(24)}00000000`, visibility: 'private', target: PLAYER_ID, formatVersion: 275, inningsStyle: 'rotate', team: 'india', opponentTeam: 'england', overs: 2 });
+    expect(create.body).toMatchObject({
+      requestId: `${'c'.repeat(24)}00000000`,
+      visibility: 'private',
+      target: PLAYER_ID,
+      formatVersion: 275,
+      inningsStyle: 'rotate',
+      team: 'india',
+      opponentTeam: 'england',
+      overs: 2,
+    });
     expect(create.options.retry).toBe(true);
     expect(session.busy).toBe(false);
   });
 
   it.each([
     ['no room yet', { ...base, legacyRoomId: null }, [], NOT_OPEN],
-    ['another owner', base, [{ action: 'preview', reply: preview({ players: [{ id: 'x', name: 'Bilal', owner: { id: '9999999999999999' } }] }) }], OTHER_OWNER],
-    ['another host name without an owner', base, [{ action: 'preview', reply: preview({ players: [{ id: 'x', name: 'Someone' }] }) }], OTHER_HOST],
+    [
+      'another owner',
+      base,
+      [
+        {
+          action: 'preview',
+          reply: preview({ players: [{ id: 'x', name: 'Bilal', owner: { id: '9999999999999999' } }] }),
+        },
+      ],
+      OTHER_OWNER,
+    ],
+    [
+      'another host name without an owner',
+      base,
+      [{ action: 'preview', reply: preview({ players: [{ id: 'x', name: 'Someone' }] }) }],
+      OTHER_HOST,
+    ],
     ['other settings', base, [{ action: 'preview', reply: preview({ overs: 3 }) }], OTHER_SETTINGS],
   ])('the receiver refuses %s', async (_name, challenge, answers, message) => {
     const { error, page } = await connect(challenge, ...answers);
@@ -171,7 +234,11 @@ describe('connecting a challenge', () => {
   });
 
   it('the receiver joins with the second team when the room checks out', async () => {
-    const { room: joined, page } = await connect(base, { action: 'preview', reply: preview() }, { action: 'join', reply: { room: room({ seat: 1 }) } });
+    const { room: joined, page } = await connect(
+      base,
+      { action: 'preview', reply: preview() },
+      { action: 'join', reply: { room: room({ seat: 1 }) } },
+    );
     expect(joined?.seat).toBe(1);
     expect(page.server.sent.find((s) => s.action === 'join')!.body).toMatchObject({ roomId: ROOM_ID, team: 'england' });
   });

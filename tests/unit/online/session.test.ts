@@ -36,7 +36,16 @@ describe('the poll loop', () => {
   it('waits 1, 2, 4 and 8 s after failed polls, 8 s after further ones, and 200 ms again once a room is applied', async () => {
     const { session } = await resumed();
     expect(session.room?.id).toBe(ROOM_ID);
-    page.server.reply('poll', offline(), offline(), offline(), offline(), offline(), { room: room({ revision: 4 }) }, { room: room({ revision: 4 }) });
+    page.server.reply(
+      'poll',
+      offline(),
+      offline(),
+      offline(),
+      offline(),
+      offline(),
+      { room: room({ revision: 4 }) },
+      { room: room({ revision: 4 }) },
+    );
     await vi.advanceTimersByTimeAsync(40_000);
     const polls = page.server.sent.filter((s) => s.action === 'poll').map((s) => s.at);
     const gaps = polls.slice(1, 8).map((at, i) => at - polls[i]!);
@@ -58,7 +67,11 @@ describe('the poll loop', () => {
     const { session, h } = await resumed();
     const before = states(h).length;
     const ready = Date.now() + 5000;
-    page.server.reply('poll', { unchanged: true, revision: 3, room: { id: ROOM_ID, seat: 0, revision: 3, status: 'playing', readyAtMs: ready } });
+    page.server.reply('poll', {
+      unchanged: true,
+      revision: 3,
+      room: { id: ROOM_ID, seat: 0, revision: 3, status: 'playing', readyAtMs: ready },
+    });
     await vi.advanceTimersByTimeAsync(200);
     await settle();
     expect(states(h)).toHaveLength(before);
@@ -82,7 +95,9 @@ describe('the poll loop', () => {
 
   it('hands a closed room to the controller as a leave and shows the lobby', async () => {
     const { session, h } = await resumed();
-    page.server.reply('poll', { room: room({ revision: 5, status: 'closed', reason: 'The host cancelled the invitation.' }) });
+    page.server.reply('poll', {
+      room: room({ revision: 5, status: 'closed', reason: 'The host cancelled the invitation.' }),
+    });
     page.server.reply('lobby', { name: 'Asha', lobby: {} });
     await vi.advanceTimersByTimeAsync(200);
     await settle();
@@ -159,7 +174,9 @@ describe('room actions', () => {
     expect(h.calls.filter((c) => c.name === 'onQuit').map((c) => c.args)).toEqual([[true]]);
     expect(page.server.actions()).not.toContain('leave');
 
-    page.server.reply('poll', { room: room({ revision: 5, status: 'finished', match: { stage: 'finished', result: { unit: 'runs' } } as never }) });
+    page.server.reply('poll', {
+      room: room({ revision: 5, status: 'finished', match: { stage: 'finished', result: { unit: 'runs' } } as never }),
+    });
     await vi.advanceTimersByTimeAsync(200);
     await settle();
     await session.leave(true);
@@ -181,8 +198,23 @@ describe('room actions', () => {
 describe('the connection line and the player session', () => {
   it.each([
     ['the opponent online', room(), 'Online · Bilal', false],
-    ['the opponent gone', room({ players: [{ id: 'a', name: 'Asha', online: true }, { id: 'b', name: 'Bilal', online: false }] }), 'Opponent disconnected · waiting', true],
-    ['no opponent yet', room({ status: 'waiting', players: [{ id: 'a', name: 'Asha', online: true }, {}] }), 'Online · waiting for opponent', false],
+    [
+      'the opponent gone',
+      room({
+        players: [
+          { id: 'a', name: 'Asha', online: true },
+          { id: 'b', name: 'Bilal', online: false },
+        ],
+      }),
+      'Opponent disconnected · waiting',
+      true,
+    ],
+    [
+      'no opponent yet',
+      room({ status: 'waiting', players: [{ id: 'a', name: 'Asha', online: true }, {}] }),
+      'Online · waiting for opponent',
+      false,
+    ],
   ])('reads its text with %s', async (_name, given, text, offlineMark) => {
     await resumed(given);
     const line = page.doc.el('vt-online-state');
@@ -205,7 +237,12 @@ describe('the connection line and the player session', () => {
 
   it('offers the career claim of the room it holds', async () => {
     const { session } = await resumed();
-    expect(session.careerContext).toEqual({ roomId: ROOM_ID, special: true, playerId: '0123456789abcdef', secret: 'a'.repeat(64) });
+    expect(session.careerContext).toEqual({
+      roomId: ROOM_ID,
+      special: true,
+      playerId: '0123456789abcdef',
+      secret: 'a'.repeat(64),
+    });
     expect(session.active).toBe(true);
     expect(session.seat).toBe(0);
   });

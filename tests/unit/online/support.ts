@@ -148,7 +148,8 @@ export function room(fields: Partial<Room> = {}): Room {
   };
 }
 
-export type Reply = Record<string, unknown> | Error | (() => Record<string, unknown> | Promise<Record<string, unknown>>);
+export type Reply =
+  Record<string, unknown> | Error | (() => Record<string, unknown> | Promise<Record<string, unknown>>);
 
 /** test-day.php as a queue of answers per action; unanswered actions answer `{}`. */
 export class FakeServer {
@@ -157,15 +158,17 @@ export class FakeServer {
   reply(action: string, ...answers: Reply[]): void {
     this.replies.set(action, [...(this.replies.get(action) ?? []), ...answers]);
   }
-  readonly post = vi.fn(async (_url: string, body: Record<string, unknown> & { action: string }, options: Record<string, unknown> = {}) => {
-    this.sent.push({ action: body.action, body, options, at: Date.now() });
-    const next = this.replies.get(body.action)?.shift();
-    if (next instanceof Error) throw next;
-    const answer = typeof next === 'function' ? await next() : (next ?? {});
-    // As the request client does: every answer it could read is shown to onAnswer.
-    (options.onAnswer as ((body: Record<string, unknown>) => void) | undefined)?.(answer);
-    return answer;
-  });
+  readonly post = vi.fn(
+    async (_url: string, body: Record<string, unknown> & { action: string }, options: Record<string, unknown> = {}) => {
+      this.sent.push({ action: body.action, body, options, at: Date.now() });
+      const next = this.replies.get(body.action)?.shift();
+      if (next instanceof Error) throw next;
+      const answer = typeof next === 'function' ? await next() : (next ?? {});
+      // As the request client does: every answer it could read is shown to onAnswer.
+      (options.onAnswer as ((body: Record<string, unknown>) => void) | undefined)?.(answer);
+      return answer;
+    },
+  );
   actions(): string[] {
     return this.sent.map((s) => s.action);
   }
@@ -176,10 +179,18 @@ export const offline = () => new RequestError('Failed to fetch');
 
 export function hooks(): OnlineHooks & { calls: { name: string; args: unknown[] }[] } {
   const calls: { name: string; args: unknown[] }[] = [];
-  const record = (name: string) => (...args: unknown[]) => void calls.push({ name, args });
+  const record =
+    (name: string) =>
+    (...args: unknown[]) =>
+      void calls.push({ name, args });
   return {
     calls,
-    options: () => ({ matchType: 'career', overs: 5, squads: [{ id: 'india' }, { id: 'england' }], groundId: 'torvane' }),
+    options: () => ({
+      matchType: 'career',
+      overs: 5,
+      squads: [{ id: 'india' }, { id: 'england' }],
+      groundId: 'torvane',
+    }),
     onState: record('onState'),
     onLeave: record('onLeave'),
     onQuit: record('onQuit'),
@@ -212,7 +223,10 @@ export function setup({ identity = true }: { identity?: boolean } = {}): Setup {
   const deps: OnlineDeps = {
     post: server.post as unknown as OnlineDeps['post'],
     storage: {
-      load: () => ({ identity: identity ? { id: PLAYER_ID, ownerId: PLAYER_ID, name: 'Asha', secret: TOKEN, testDay: true } : null, roomId: null }),
+      load: () => ({
+        identity: identity ? { id: PLAYER_ID, ownerId: PLAYER_ID, name: 'Asha', secret: TOKEN, testDay: true } : null,
+        roomId: null,
+      }),
       save: (s) => void stored.push(structuredClone(s)),
     },
     globals: () => ({ career: career as never, formats: null, teams: null, kits: null, grounds: null, website: null }),

@@ -3,7 +3,17 @@ import { VantoryOpponentNames as names } from '../../../rules/opponents/index';
 import { IDENTITY_IDS } from '../../../rules/opponents/table';
 import { VantoryTeams } from '../../../rules/teams/index';
 
-const COUNTRIES = ['pakistan', 'india', 'australia', 'south-africa', 'england', 'new-zealand', 'west-indies', 'bangladesh', 'sri-lanka'];
+const COUNTRIES = [
+  'pakistan',
+  'india',
+  'australia',
+  'south-africa',
+  'england',
+  'new-zealand',
+  'west-indies',
+  'bangladesh',
+  'sri-lanka',
+];
 const squadName = (country: string, index: number) => VantoryTeams.byId(country)!.players[index]!.name;
 const poolName = (country: string, index: number) => names.countries[country]![index]!;
 
@@ -54,7 +64,10 @@ describe('the identity table', () => {
     [45, 'pakistan', 1],
     [49, 'england', 5],
   ])('slot %i is %s entry %i', (slot, country, entry) => {
-    expect(names.identity(IDENTITY_IDS[slot], 'sri-lanka')).toMatchObject({ countryId: country, name: poolName(country, entry) });
+    expect(names.identity(IDENTITY_IDS[slot], 'sri-lanka')).toMatchObject({
+      countryId: country,
+      name: poolName(country, entry),
+    });
   });
 });
 
@@ -82,7 +95,12 @@ describe('identity', () => {
     ['12345g', 'australia', 'australia', 0, 0],
     ['', 'england', 'england', 0, 0],
   ])('of %j for %j: country %s, slot %i, entry %i', (id, teamId, country, slot, entry) => {
-    expect(names.identity(id, teamId)).toEqual({ id, name: poolName(country, entry), countryId: country, nameSlot: slot });
+    expect(names.identity(id, teamId)).toEqual({
+      id,
+      name: poolName(country, entry),
+      countryId: country,
+      nameSlot: slot,
+    });
   });
 
   it('keeps the fields of a player record and sets its own', () => {
@@ -104,7 +122,12 @@ describe('identity', () => {
     ['no player', undefined, '', 0],
     ['null', null, '', 0],
   ])('reads %s as the id %j', (_case, player, id, slot) => {
-    expect(names.identity(player, 'india')).toMatchObject({ id, countryId: 'india', nameSlot: slot, name: poolName('india', slot % 11) });
+    expect(names.identity(player, 'india')).toMatchObject({
+      id,
+      countryId: 'india',
+      nameSlot: slot,
+      name: poolName('india', slot % 11),
+    });
   });
 });
 
@@ -168,9 +191,12 @@ describe('choose', () => {
 });
 
 describe('captain', () => {
-  it.each(COUNTRIES.map((country, position) => [country, country === 'india' ? 28 : position] as const))('of %s is the identity in slot %i', (country, slot) => {
-    expect(names.captain(country)).toMatchObject({ id: IDENTITY_IDS[slot], countryId: country, nameSlot: slot });
-  });
+  it.each(COUNTRIES.map((country, position) => [country, country === 'india' ? 28 : position] as const))(
+    'of %s is the identity in slot %i',
+    (country, slot) => {
+      expect(names.captain(country)).toMatchObject({ id: IDENTITY_IDS[slot], countryId: country, nameSlot: slot });
+    },
+  );
 
   it('names the Pakistan and West Indies captains with their twelfth pool names', () => {
     expect(names.captain('pakistan').name).toBe(poolName('pakistan', 11));

@@ -20,7 +20,9 @@ describe('the opponent names page script', () => {
   });
 
   it('refuses to start before the squads are there', async () => {
-    await expect(import('../../../rules/opponents/page')).rejects.toThrow('The squads must load before the opponent names.');
+    await expect(import('../../../rules/opponents/page')).rejects.toThrow(
+      'The squads must load before the opponent names.',
+    );
     expect(scope.VantoryOpponentNames).toBeUndefined();
   });
 });

@@ -12,12 +12,30 @@ describe('blast timing after the flight', () => {
     ['in flight', wicket, 999, false, { phase: 'flight', frame: -1 }],
     ['a caught bomb is held', wicket, 1000 + 449, false, { phase: 'holding', frame: -1 }],
     ['the blast starts after the hold', wicket, 1000 + 450, false, { phase: 'fielder-blast', frame: 0, opacity: 1 }],
-    ['half way through a wicket blast', wicket, 1000 + 450 + 700, false, { phase: 'fielder-blast', frame: 4, opacity: 1 }],
-    ['fading over the last 35 %', wicket, 1000 + 450 + 1190, false, { phase: 'fielder-blast', frame: 6, opacity: 0.4286 }],
+    [
+      'half way through a wicket blast',
+      wicket,
+      1000 + 450 + 700,
+      false,
+      { phase: 'fielder-blast', frame: 4, opacity: 1 },
+    ],
+    [
+      'fading over the last 35 %',
+      wicket,
+      1000 + 450 + 1190,
+      false,
+      { phase: 'fielder-blast', frame: 6, opacity: 0.4286 },
+    ],
     ['gone when the blast ends', wicket, 1000 + 450 + 1400, false, { phase: 'fielder-blast', frame: -1 }],
     ['a four blasts at once', four, 1000, false, { phase: 'boundary-blast', frame: 0 }],
     ['a six in the crowd', six, 1000 + 1399, false, { phase: 'crowd-blast', frame: 7 }],
-    ['reduced motion: the still frame, dimmed', four, 1000 + 100, true, { phase: 'boundary-blast', frame: 3, opacity: 0.65 }],
+    [
+      'reduced motion: the still frame, dimmed',
+      four,
+      1000 + 100,
+      true,
+      { phase: 'boundary-blast', frame: 3, opacity: 0.65 },
+    ],
   ] as const)('%s', (_, o, elapsed, reduced, expected) => {
     expect(blastState(o, elapsed, 1000, reduced)).toMatchObject(expected);
   });
@@ -43,7 +61,12 @@ describe('blast timing after the flight', () => {
 describe('fires', () => {
   it('clamps impact points and refuses anything but two finite numbers', () => {
     expect(burnPoint([1, 120])).toEqual([2, 98]);
-    expect([burnPoint([Number.NaN, 3]), burnPoint(['4', 3]), burnPoint([4]), burnPoint(null)]).toEqual([null, null, null, null]);
+    expect([burnPoint([Number.NaN, 3]), burnPoint(['4', 3]), burnPoint([4]), burnPoint(null)]).toEqual([
+      null,
+      null,
+      null,
+      null,
+    ]);
   });
 
   it('joins impacts within 3, the vertical distance weighted by .7', () => {

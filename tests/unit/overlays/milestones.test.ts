@@ -1,7 +1,20 @@
 import { describe, expect, it } from 'vitest';
-import { bannerTexts, confettiPiece, isMilestone, seenText, type MilestoneLike } from '../../../presentation/milestones/texts';
+import {
+  bannerTexts,
+  confettiPiece,
+  isMilestone,
+  seenText,
+  type MilestoneLike,
+} from '../../../presentation/milestones/texts';
 
-const batting = (value: number, runs = value, balls = 40): MilestoneLike => ({ kind: 'batting', value, playerIndex: 2, name: 'Ravi Sol', runs, balls });
+const batting = (value: number, runs = value, balls = 40): MilestoneLike => ({
+  kind: 'batting',
+  value,
+  playerIndex: 2,
+  name: 'Ravi Sol',
+  runs,
+  balls,
+});
 
 describe('milestone banner texts', () => {
   it.each([
@@ -9,11 +22,23 @@ describe('milestone banner texts', () => {
     [batting(100, 103, 71), { title: 'CENTURY', detail: '103 runs · 71 balls' }],
     [batting(75), { title: '75 RUN MILESTONE' }],
     [batting(25, 25, 1), { title: '25 RUN MILESTONE', detail: '25 runs · 1 ball' }],
-    [{ kind: 'bowling', value: 3, playerIndex: 0, name: 'Oda Finn', runs: 17, balls: 18 } as MilestoneLike, { value: '3', unit: 'WICKETS', title: '3 WICKET HAUL', detail: '3 wickets · 17 runs conceded' }],
+    [
+      { kind: 'bowling', value: 3, playerIndex: 0, name: 'Oda Finn', runs: 17, balls: 18 } as MilestoneLike,
+      { value: '3', unit: 'WICKETS', title: '3 WICKET HAUL', detail: '3 wickets · 17 runs conceded' },
+    ],
   ])('%o', (item, expected) => expect(bannerTexts(item)).toMatchObject(expected));
 
   it('takes only known kinds with a whole value above 0', () => {
-    expect([batting(50), { kind: 'batting', value: 0 }, { kind: 'fielding', value: 3 }, { kind: 'bowling', value: 2.5 }, null, 'x'].map(isMilestone)).toEqual([true, false, false, false, false, false]);
+    expect(
+      [
+        batting(50),
+        { kind: 'batting', value: 0 },
+        { kind: 'fielding', value: 3 },
+        { kind: 'bowling', value: 2.5 },
+        null,
+        'x',
+      ].map(isMilestone),
+    ).toEqual([true, false, false, false, false, false]);
   });
 
   it('keys a milestone by delivery, kind, player and value', () => {

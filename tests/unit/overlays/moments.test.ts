@@ -8,16 +8,15 @@ const book = {
     { name: 'B', runs: 62, wickets: 0 },
     { name: 'C', runs: 62, wickets: 0 },
   ],
-  bowling: [
-    { name: 'D', runs: 30, wickets: 4 },
-    { name: 'E', runs: 21, wickets: 4 },
-    { bad: true },
-  ],
+  bowling: [{ name: 'D', runs: 30, wickets: 4 }, { name: 'E', runs: 21, wickets: 4 }, { bad: true }],
 };
 
 describe('record book leaders', () => {
   it('takes most runs, then most wickets for fewest runs, first of equals', () => {
-    expect(leadersOf(book)).toEqual({ batting: { name: 'B', runs: 62, wickets: 0 }, bowling: { name: 'E', runs: 21, wickets: 4 } });
+    expect(leadersOf(book)).toEqual({
+      batting: { name: 'B', runs: 62, wickets: 0 },
+      bowling: { name: 'E', runs: 21, wickets: 4 },
+    });
     expect(leadersOf(null)).toEqual({ batting: null, bowling: null });
   });
 
@@ -36,7 +35,12 @@ describe('record book leaders', () => {
   ])('owners %j, team %i: %s', (owners, team, owned) => expect(hasOwner(owners, team)).toBe(owned));
 });
 
-function career(batter: { name: string; runs: number }, bowler: { name: string; runs: number; wickets: number }, extra: Partial<Match> = {}, complete = false): Match {
+function career(
+  batter: { name: string; runs: number },
+  bowler: { name: string; runs: number; wickets: number },
+  extra: Partial<Match> = {},
+  complete = false,
+): Match {
   return {
     matchType: 'career',
     mode: 'human',
@@ -47,14 +51,19 @@ function career(batter: { name: string; runs: number }, bowler: { name: string; 
   } as unknown as Match;
 }
 const outcome = { batterIndex: 0, bowlerIndex: 0, isWicket: false } as DeliveryOutcome;
-const fresh = (): Leaders => ({ batting: { name: 'B', runs: 62, wickets: 0 }, bowling: { name: 'E', runs: 21, wickets: 4 } });
+const fresh = (): Leaders => ({
+  batting: { name: 'B', runs: 62, wickets: 0 },
+  bowling: { name: 'E', runs: 21, wickets: 4 },
+});
 
 describe('record items of a delivery', () => {
   it('announces a batter beating the leader once, and compares later balls with the new figures', () => {
     const leaders = fresh();
     const announced = new Set<string>();
     const m = career({ name: 'Zed', runs: 63 }, { name: 'Q', runs: 9, wickets: 1 });
-    expect(recordItems(m, outcome, leaders, announced)).toEqual([{ name: 'Zed', detail: '63 runs — surpassed B (62 runs)', kind: 'batting' }]);
+    expect(recordItems(m, outcome, leaders, announced)).toEqual([
+      { name: 'Zed', detail: '63 runs — surpassed B (62 runs)', kind: 'batting' },
+    ]);
     expect(leaders.batting).toEqual({ name: 'Zed', runs: 63, wickets: 0 });
     m.current!.batsmen[0]!.runs = 70;
     expect(recordItems(m, outcome, leaders, announced)).toEqual([]);
@@ -74,14 +83,31 @@ describe('record items of a delivery', () => {
     ['no career owner', { careerOwners: ['', null] }],
     ['owners not yet known', { careerOwners: undefined }],
   ])('nothing for %s', (_, extra) => {
-    expect(recordItems(career({ name: 'Zed', runs: 99 }, { name: 'Q', runs: 0, wickets: 9 }, extra as Partial<Match>), outcome, fresh(), new Set())).toEqual([]);
+    expect(
+      recordItems(
+        career({ name: 'Zed', runs: 99 }, { name: 'Q', runs: 0, wickets: 9 }, extra as Partial<Match>),
+        outcome,
+        fresh(),
+        new Set(),
+      ),
+    ).toEqual([]);
   });
 
   it('skips a side without an owner, except against the computer', () => {
     const owners = { careerOwners: [{ id: 'p1' }, ''] } as Partial<Match>;
-    const human = recordItems(career({ name: 'Zed', runs: 99 }, { name: 'Q', runs: 0, wickets: 9 }, owners), outcome, fresh(), new Set());
+    const human = recordItems(
+      career({ name: 'Zed', runs: 99 }, { name: 'Q', runs: 0, wickets: 9 }, owners),
+      outcome,
+      fresh(),
+      new Set(),
+    );
     expect(human.map((i) => i.kind)).toEqual(['batting']);
-    const computer = recordItems(career({ name: 'Zed', runs: 99 }, { name: 'Q', runs: 0, wickets: 9 }, { ...owners, mode: 'computer' }), outcome, fresh(), new Set());
+    const computer = recordItems(
+      career({ name: 'Zed', runs: 99 }, { name: 'Q', runs: 0, wickets: 9 }, { ...owners, mode: 'computer' }),
+      outcome,
+      fresh(),
+      new Set(),
+    );
     expect(computer.map((i) => i.kind)).toEqual(['batting', 'bowling']);
   });
 

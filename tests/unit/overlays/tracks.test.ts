@@ -22,7 +22,14 @@ describe('valid music tracks', () => {
   ])('%s: %s', (_, url, ok) => expect(validTracks([track(url)]).length).toBe(ok ? 1 : 0));
 
   it('keeps the order, drops repeats and entries without string fields', () => {
-    const list = [track('music/b.mp3', 'B'), track('music/a.mp3', 'A'), track('music/b.mp3', 'B again'), track('music/c.mp3', 3), track(7), null];
+    const list = [
+      track('music/b.mp3', 'B'),
+      track('music/a.mp3', 'A'),
+      track('music/b.mp3', 'B again'),
+      track('music/c.mp3', 3),
+      track(7),
+      null,
+    ];
     expect(validTracks(list)).toEqual([
       { url: 'music/b.mp3', title: 'B' },
       { url: 'music/a.mp3', title: 'A' },
@@ -33,7 +40,11 @@ describe('valid music tracks', () => {
 
 describe('sound control texts', () => {
   it('counts tracks', () => {
-    expect([0, 1, 3].map(countText)).toEqual(['0 music tracks available', '1 music track available', '3 music tracks available']);
+    expect([0, 1, 3].map(countText)).toEqual([
+      '0 music tracks available',
+      '1 music track available',
+      '3 music tracks available',
+    ]);
   });
 
   it('names the toggles by what a press does', () => {

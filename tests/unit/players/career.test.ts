@@ -16,7 +16,12 @@ afterEach(async () => {
 const records = async () => (await server.get('/players.php')).body;
 const counts = async () => {
   const { records: r } = await records();
-  return { matchCount: r.matchCount, eligibleCount: r.eligibleCount, guestCount: r.guestCount, career: r.formats.career.matchCount };
+  return {
+    matchCount: r.matchCount,
+    eligibleCount: r.eligibleCount,
+    guestCount: r.guestCount,
+    career: r.formats.career.matchCount,
+  };
 };
 const storeCounts = () =>
   server.app.store.transaction((tx) => ({
@@ -56,7 +61,10 @@ describe('begin', () => {
     const two = await guest(server, 'Two');
     const { begin } = newMatch({ mode: 'human' });
     const reply = await server.post({ ...begin, opponentToken: two.token }, one.token);
-    expect(reply.body.owners).toEqual([expect.objectContaining({ id: one.id }), { id: two.id, name: 'Two', kind: 'guest', registered: false }]);
+    expect(reply.body.owners).toEqual([
+      expect.objectContaining({ id: one.id }),
+      { id: two.id, name: 'Two', kind: 'guest', registered: false },
+    ]);
     expect(reply.body.computer).toBeUndefined();
     const same = await server.post({ ...newMatch({ mode: 'human' }, 5).begin, opponentToken: one.token }, one.token);
     expect(same).toMatchObject({ status: 400, body: { error: 'Player 2 must use a different account.' } });
@@ -64,7 +72,12 @@ describe('begin', () => {
 
   it.each([
     ['no session', {}, undefined, 401],
-    ['overs of an unlimited Normal match', { overs: undefined }, 'Choose 1 to 20 overs, or unlimited overs for Test-Day Cricket', 400],
+    [
+      'overs of an unlimited Normal match',
+      { overs: undefined },
+      'Choose 1 to 20 overs, or unlimited overs for Test-Day Cricket',
+      400,
+    ],
     ['an unknown team', { teams: ['india', 'atlantis'] }, 'Unknown team "atlantis".', 400],
     ['one team', { teams: ['india'] }, 'teams must name two squads.', 400],
     ['an unsupported format version', { formatVersion: 300 }, 'Format version 300 is not supported.', 400],
@@ -80,7 +93,10 @@ describe('begin', () => {
   it('refuses a banned player', async () => {
     const player = await guest(server);
     server.app.store.transaction((tx) => tx.run('UPDATE players SET banned = 1 WHERE id = ?', player.id));
-    expect(await server.post(newMatch().begin, player.token)).toMatchObject({ status: 403, body: { error: 'This player is banned. Contact the administrator.' } });
+    expect(await server.post(newMatch().begin, player.token)).toMatchObject({
+      status: 403,
+      body: { error: 'This player is banned. Contact the administrator.' },
+    });
   });
 
   it('answers a repeated registration with a fresh ticket that replaces the first; another player or start token is refused', async () => {
@@ -93,7 +109,10 @@ describe('begin', () => {
     expect(again.body.computer).toEqual(first.body.computer);
     expect((await server.post(begin, other.token)).body.error).toBe('This match is already registered.');
     expect((await server.post({ ...begin, startToken: 'cd'.repeat(32) }, player.token)).status).toBe(409);
-    const stale = await server.post({ action: 'finish', careerTicket: first.body.careerTicket, transcript: {} }, player.token);
+    const stale = await server.post(
+      { action: 'finish', careerTicket: first.body.careerTicket, transcript: {} },
+      player.token,
+    );
     expect(stale.status).toBe(404);
   });
 });
@@ -108,7 +127,9 @@ describe('finish', () => {
     expect(me.stats).toMatchObject({ matches: 1, runs: ownRuns, bestRuns: ownRuns });
     expect(me.stats.wins + me.stats.losses + me.stats.ties).toBe(1);
     expect(me.byFormat.career.matches).toBe(1);
-    expect(me.history).toEqual([expect.objectContaining({ team: 'India', opponent: 'England', format: 'career', result: match.result!.text })]);
+    expect(me.history).toEqual([
+      expect.objectContaining({ team: 'India', opponent: 'England', format: 'career', result: match.result!.text }),
+    ]);
 
     const { records: book } = await records();
     expect(book).toMatchObject({ matchCount: 1, eligibleCount: 1, guestCount: 0, simulatedCount: 0 });
@@ -117,9 +138,18 @@ describe('finish', () => {
     expect(career.teams.map((r: any) => r.runs)).toEqual(match.innings.map((i) => i.runs).sort((a, b) => b - a));
     const owners = new Set(career.batting.map((r: any) => `${r.team}:${r.ownerKind}`));
     expect(owners).toEqual(new Set(['India:account', 'England:computer']));
-    expect(career.batting[0]).toMatchObject({ matchNumber: 1, format: 'career', recordKey: expect.stringMatching(/^1:\d:bat:\d+$/) });
+    expect(career.batting[0]).toMatchObject({
+      matchNumber: 1,
+      format: 'career',
+      recordKey: expect.stringMatching(/^1:\d:bat:\d+$/),
+    });
     expect(book.recent).toEqual([
-      expect.objectContaining({ number: 1, teams: ['India', 'England'], eligible: true, players: [{ name: 'Asha', kind: 'account' }, expect.objectContaining({ kind: 'computer' })] }),
+      expect.objectContaining({
+        number: 1,
+        teams: ['India', 'England'],
+        eligible: true,
+        players: [{ name: 'Asha', kind: 'account' }, expect.objectContaining({ kind: 'computer' })],
+      }),
     ]);
     expect(book.recent[0].scores).toHaveLength(2);
     expect(book.updatedAt).toBe(new Date(server.clock.now).toISOString());
@@ -143,7 +173,10 @@ describe('finish', () => {
     const data = play(match);
     const first = await server.post({ action: 'finish', careerTicket: ticket, transcript: data }, player.token);
     const second = await server.post({ action: 'finish', careerTicket: ticket, transcript: data }, player.token);
-    expect(second).toMatchObject({ status: 200, body: { saved: true, duplicate: true, matchNumber: first.body.matchNumber } });
+    expect(second).toMatchObject({
+      status: 200,
+      body: { saved: true, duplicate: true, matchNumber: first.body.matchNumber },
+    });
     expect((await counts()).matchCount).toBe(1);
     expect((await server.post({ action: 'me' }, player.token)).body.profile.stats.matches).toBe(1);
   });
@@ -161,14 +194,26 @@ describe('finish', () => {
 
   type Tamper = (t: any) => void;
   it.each<[string, Tamper, RegExp]>([
-    ['a four turned into six runs', (t) => t.innings[0].events.find((e: any[]) => e[0] === 4)?.splice(1, 1, 6), /^The match transcript was refused: ball \d+ of innings 1 does not score as recorded\.$/],
+    [
+      'a four turned into six runs',
+      (t) => t.innings[0].events.find((e: any[]) => e[0] === 4)?.splice(1, 1, 6),
+      /^The match transcript was refused: ball \d+ of innings 1 does not score as recorded\.$/,
+    ],
     ['other overs than registered', (t) => (t.overs = 3), /does not match its career ticket \(overs\)/],
     ['another team', (t) => (t.teams = ['india', 'pakistan']), /does not match its career ticket \(teams\)/],
     ['another record id', (t) => (t.id = 'f'.repeat(32)), /does not match its career ticket \(record id\)/],
     ['another format version', (t) => (t.formatVersion = 252), /does not match its career ticket \(format version\)/],
     ['an unknown rules version', (t) => (t.rulesVersion = 300), /does not match its career ticket \(rules version\)/],
-    ['an older rules version than the ticket’s', (t) => (t.rulesVersion = 235), /does not match its career ticket \(rules version\)/],
-    ['a broken shape', (t) => (t.innings = 'all of them'), /^The match transcript is not valid: innings must be a list of innings\.$/],
+    [
+      'an older rules version than the ticket’s',
+      (t) => (t.rulesVersion = 235),
+      /does not match its career ticket \(rules version\)/,
+    ],
+    [
+      'a broken shape',
+      (t) => (t.innings = 'all of them'),
+      /^The match transcript is not valid: innings must be a list of innings\.$/,
+    ],
   ])('refuses %s with a 400 and changes nothing', async (_what, tamper, message) => {
     const player = await registered(server);
     const { match, begin } = newMatch({}, 3);
@@ -196,7 +241,10 @@ describe('finish', () => {
     const { match, begin } = newMatch();
     const ticket = (await server.post(begin, player.token)).body.careerTicket;
     const chosen = pick(player.token, other.token);
-    const reply = await server.post({ action: 'finish', careerTicket: chosen.careerTicket ?? ticket, transcript: play(match) }, chosen.token);
+    const reply = await server.post(
+      { action: 'finish', careerTicket: chosen.careerTicket ?? ticket, transcript: play(match) },
+      chosen.token,
+    );
     expect(reply.status).toBe(status);
     expect(storeCounts().matches).toBe(0);
   });
@@ -219,7 +267,10 @@ describe('GET players.php', () => {
       throw new Error('regular book unreadable');
     });
     expect(answer.status).toBe(200);
-    expect(answer.body).toMatchObject({ regularRecordsUnavailable: true, records: { formats: { career: { matchCount: 0 } } } });
+    expect(answer.body).toMatchObject({
+      regularRecordsUnavailable: true,
+      records: { formats: { career: { matchCount: 0 } } },
+    });
     expect(answer.body).not.toHaveProperty('regularRecords');
   });
 
@@ -237,7 +288,9 @@ describe('GET players.php', () => {
 
   it('shows a public profile without e-mail, user name or warnings', async () => {
     const player = await registered(server, 'Asha');
-    server.app.store.transaction((tx) => tx.run(`UPDATE players SET warnings = '[{"reason":"spam"}]' WHERE id = ?`, player.id));
+    server.app.store.transaction((tx) =>
+      tx.run(`UPDATE players SET warnings = '[{"reason":"spam"}]' WHERE id = ?`, player.id),
+    );
     const own = (await server.post({ action: 'me' }, player.token)).body.profile;
     expect(own.warnings).toEqual([{ reason: 'spam' }]);
     const reply = await server.get(`/players.php?profile=${player.id}`);
@@ -255,7 +308,8 @@ describe('GET players.php', () => {
   ])('answers the profile of %s', async (_what, id, status) => {
     const reply = await server.get(`/players.php?profile=${id}`);
     expect(reply.status).toBe(status);
-    if (status === 200) expect(reply.body.profile).toMatchObject({ id, kind: 'computer', name: VantoryOpponentNames.identity(id).name });
+    if (status === 200)
+      expect(reply.body.profile).toMatchObject({ id, kind: 'computer', name: VantoryOpponentNames.identity(id).name });
   });
 });
 
@@ -275,9 +329,21 @@ describe('the Regular book', () => {
     expect(document.records).toMatchObject({ matchCount: 2, eligibleCount: 1, simulatedCount: 1, guestCount: 0 });
     expect(document.records.formats.career.matchCount).toBe(1);
     expect(document.records.recent.map((m: any) => m.number)).toEqual([1]);
-    expect(document.regularRecords.matches).toEqual([expect.objectContaining({ number, regularFixture: true, simulated: true, players: [{ name: 'Regular One', kind: 'computer' }, { name: 'Regular Two', kind: 'computer' }] })]);
+    expect(document.regularRecords.matches).toEqual([
+      expect.objectContaining({
+        number,
+        regularFixture: true,
+        simulated: true,
+        players: [
+          { name: 'Regular One', kind: 'computer' },
+          { name: 'Regular Two', kind: 'computer' },
+        ],
+      }),
+    ]);
     expect(document.regularRecords.leaders.teams).toHaveLength(2);
-    expect(document.regularRecords.leaders.batting.every((r: any) => r.ownerKind === 'computer' && r.matchNumber === number)).toBe(true);
+    expect(
+      document.regularRecords.leaders.batting.every((r: any) => r.ownerKind === 'computer' && r.matchNumber === number),
+    ).toBe(true);
     expect(document.records.formats.career.batting.every((r: any) => r.matchNumber === 1)).toBe(true);
   });
 });

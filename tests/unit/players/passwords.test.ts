@@ -21,7 +21,9 @@ describe('sign-in and reset while passwords are hashed', () => {
     server = await startPlayers();
     const player = await registered(server);
     const replies = await Promise.all(
-      Array.from({ length: 12 }, () => server!.post({ action: 'login', login: player.email, password: 'wrong wrong' }, undefined, '10.5.0.1')),
+      Array.from({ length: 12 }, () =>
+        server!.post({ action: 'login', login: player.email, password: 'wrong wrong' }, undefined, '10.5.0.1'),
+      ),
     );
     expect(replies.filter((r) => r.status === 401)).toHaveLength(8);
     expect(replies.filter((r) => r.status === 429)).toHaveLength(4);
@@ -36,8 +38,12 @@ describe('sign-in and reset while passwords are hashed', () => {
     ]);
     expect([wrong.status, right.status]).toEqual([401, 200]);
     // Both attempts were counted, the sign-in cleared them: seven more failures still leave one try.
-    for (let i = 0; i < 7; i++) await server.post({ action: 'login', login: player.email, password: 'wrong wrong' }, undefined, '10.5.1.1');
-    expect((await server.post({ action: 'login', login: player.email, password: 'long enough 1' }, undefined, '10.5.1.1')).status).toBe(200);
+    for (let i = 0; i < 7; i++)
+      await server.post({ action: 'login', login: player.email, password: 'wrong wrong' }, undefined, '10.5.1.1');
+    expect(
+      (await server.post({ action: 'login', login: player.email, password: 'long enough 1' }, undefined, '10.5.1.1'))
+        .status,
+    ).toBe(200);
   });
 
   it('uses one reset link once when it is sent twice at once', async () => {
@@ -48,7 +54,9 @@ describe('sign-in and reset while passwords are hashed', () => {
     const mail = readFileSync(join(folder, readdirSync(folder)[0]!), 'utf8');
     const resetToken = /#token=([0-9a-f]{64})/.exec(mail)![1]!;
     const replies = await Promise.all(
-      ['first new pass', 'second new pass'].map((password, i) => server!.post({ action: 'reset_password', resetToken, password }, undefined, `10.4.0.${i}`)),
+      ['first new pass', 'second new pass'].map((password, i) =>
+        server!.post({ action: 'reset_password', resetToken, password }, undefined, `10.4.0.${i}`),
+      ),
     );
     expect(replies.map((r) => r.status).sort()).toEqual([200, 400]);
     const won = replies[0]!.status === 200 ? 'first new pass' : 'second new pass';
@@ -65,9 +73,17 @@ describe('the development outbox', () => {
     const store = openStore({ location: ':memory:' });
     const app = await buildApp({ settings, store });
     try {
-      const register = await app.fastify.inject({ method: 'POST', url: '/players.php', payload: { action: 'register', name: 'Ines', email: 'ines@example.test', password: 'long enough 1' } });
+      const register = await app.fastify.inject({
+        method: 'POST',
+        url: '/players.php',
+        payload: { action: 'register', name: 'Ines', email: 'ines@example.test', password: 'long enough 1' },
+      });
       expect(register.statusCode).toBe(200);
-      await app.fastify.inject({ method: 'POST', url: '/players.php', payload: { action: 'forgot_password', email: 'ines@example.test' } });
+      await app.fastify.inject({
+        method: 'POST',
+        url: '/players.php',
+        payload: { action: 'forgot_password', email: 'ines@example.test' },
+      });
       expect(readdirSync(join(dataDir, 'outbox'))).toHaveLength(1);
     } finally {
       await app.close();

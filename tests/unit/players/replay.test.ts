@@ -10,9 +10,15 @@ import { squad } from './support';
 const SQUADS = [squad('india'), squad('england')] as [ReturnType<typeof squad>, ReturnType<typeof squad>];
 
 /** Plays a match with declarations and agreed draws now and then, and returns its transcript as sent. */
-function played(matchType: string, seed: number, rulesVersion = 245, extra: Record<string, unknown> = {}): { match: Match; data: any } {
+function played(
+  matchType: string,
+  seed: number,
+  rulesVersion = 245,
+  extra: Record<string, unknown> = {},
+): { match: Match; data: any } {
   const match = new Match(seeded(seed));
-  const overs = matchType === 'test-day' && seed % 3 === 0 ? null : matchType === 'zero-wicket' ? 1 + (seed % 5) : 1 + (seed % 20);
+  const overs =
+    matchType === 'test-day' && seed % 3 === 0 ? null : matchType === 'zero-wicket' ? 1 + (seed % 5) : 1 + (seed % 20);
   match.reset(seed % 2 ? 'computer' : 'human', {
     matchType,
     overs,
@@ -46,8 +52,12 @@ describe('replaying a transcript', () => {
       const again = replay(data);
       expect(again.result!.text).toBe(match.result!.text);
       expect(again.totals()).toEqual(match.totals());
-      expect(again.innings.map((i) => i.batsmen.map((b) => b.runs))).toEqual(match.innings.map((i) => i.batsmen.map((b) => b.runs)));
-      expect(again.innings.map((i) => i.bowlers.map((b) => b.wickets))).toEqual(match.innings.map((i) => i.bowlers.map((b) => b.wickets)));
+      expect(again.innings.map((i) => i.batsmen.map((b) => b.runs))).toEqual(
+        match.innings.map((i) => i.batsmen.map((b) => b.runs)),
+      );
+      expect(again.innings.map((i) => i.bowlers.map((b) => b.wickets))).toEqual(
+        match.innings.map((i) => i.bowlers.map((b) => b.wickets)),
+      );
     }
   });
 
@@ -94,17 +104,33 @@ describe('refusing a transcript that departs from the rules', () => {
 
   type Tamper = (t: any) => void;
   it.each<[string, Tamper, RegExp]>([
-    ['a four recorded as six runs', (t) => (t.innings[0].events[1][1] = 6), /ball 2 of innings 1 does not score as recorded/],
-    ['the batters swapped', (t) => (t.innings[0].events[1].splice(3, 2, 1, 0)), /ball 2 of innings 1 names batters who are not at the crease/],
+    [
+      'a four recorded as six runs',
+      (t) => (t.innings[0].events[1][1] = 6),
+      /ball 2 of innings 1 does not score as recorded/,
+    ],
+    [
+      'the batters swapped',
+      (t) => t.innings[0].events[1].splice(3, 2, 1, 0),
+      /ball 2 of innings 1 names batters who are not at the crease/,
+    ],
     ['a second bowler in the over', (t) => (t.innings[0].events[2][2] = 3), /bowler 4, but bowler 1 bowls this over/],
-    ['a seventh ball in a one-over innings', (t) => t.innings[0].events.push([1, 1, 0, 0, 1]), /ball 7 of innings 1 comes after its innings ended/],
+    [
+      'a seventh ball in a one-over innings',
+      (t) => t.innings[0].events.push([1, 1, 0, 0, 1]),
+      /ball 7 of innings 1 comes after its innings ended/,
+    ],
     ['a missing last ball', (t) => t.innings[1].events.pop(), /ends before the match is finished/],
     ['a third innings', (t) => t.innings.push({ openers: [0, 1], events: [] }), /the match ended after innings 2/],
     ['a declaration in a Normal match', (t) => (t.innings[0].declared = true), /innings 1 cannot be declared/],
     ['an agreed draw in a Normal match', (t) => (t.drawAgreed = true), /the draw cannot be agreed/],
     ['turns in a Normal match', (t) => (t.turns = []), /only Zero Wicket and Vaderora Rarozar transcripts list turns/],
     ['the wrong openers', (t) => (t.innings[0].openers = [3, 4]), /names batters who are not at the crease/],
-    ['a no-ball of three runs', (t) => (t.innings[0].events[0] = ['NB', 3, 0, 0, 1]), /no-ball runs the rules do not allow/],
+    [
+      'a no-ball of three runs',
+      (t) => (t.innings[0].events[0] = ['NB', 3, 0, 0, 1]),
+      /no-ball runs the rules do not allow/,
+    ],
     ['an unsupported rules version', (t) => (t.rulesVersion = 999), /rules version 999 is not supported/],
     ['an unsupported format version', (t) => (t.formatVersion = 300), /format version 300 is not supported/],
     ['an unknown format', (t) => (t.matchType = 'bowls'), /format "bowls" is unknown/],

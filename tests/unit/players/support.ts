@@ -33,7 +33,10 @@ export async function startPlayers(
   dataDir = mkdtempSync(join(tmpdir(), 'vantory-players-')),
   clock = { now: Date.UTC(2026, 4, 1, 12) },
 ): Promise<PlayersServer> {
-  const app = await buildApp({ settings: readSettings({ VANTORY_DATA: dataDir, VANTORY_SITE: join(dataDir, 'site'), ...env }), clock: () => clock.now });
+  const app = await buildApp({
+    settings: readSettings({ VANTORY_DATA: dataDir, VANTORY_SITE: join(dataDir, 'site'), ...env }),
+    clock: () => clock.now,
+  });
   return {
     app,
     dataDir,
@@ -67,10 +70,17 @@ export const squad = (id: string): Squad => VantoryTeams.byId(id)!;
 
 let emails = 0;
 /** A registered player's answer ({profile, token}). */
-export async function registered(server: PlayersServer, name = 'Asha Verne'): Promise<{ id: string; token: string; email: string }> {
+export async function registered(
+  server: PlayersServer,
+  name = 'Asha Verne',
+): Promise<{ id: string; token: string; email: string }> {
   emails += 1;
   const email = `player${emails}@example.test`;
-  const reply = await server.post({ action: 'register', name, email, password: 'long enough 1' }, undefined, `10.1.${emails}.1`);
+  const reply = await server.post(
+    { action: 'register', name, email, password: 'long enough 1' },
+    undefined,
+    `10.1.${emails}.1`,
+  );
   if (reply.status !== 200) throw new Error(JSON.stringify(reply.body));
   return { id: reply.body.profile.id, token: reply.body.token, email };
 }
@@ -86,7 +96,10 @@ export interface Played {
 }
 
 /** A new match (not yet played) and the `begin` fields the page would send for it. */
-export function newMatch(options: MatchOptions & { mode?: MatchMode; teams?: [string, string] } = {}, seed = 1): Played {
+export function newMatch(
+  options: MatchOptions & { mode?: MatchMode; teams?: [string, string] } = {},
+  seed = 1,
+): Played {
   const { mode = 'computer', teams = ['india', 'england'], ...rest } = options;
   const match = new Match(seeded(seed));
   match.reset(mode, { matchType: 'career', overs: 2, squads: [squad(teams[0]), squad(teams[1])], ...rest });
@@ -111,11 +124,19 @@ export function play(match: Match, seed = 2): Record<string, any> {
 }
 
 /** Registers, plays and sends one match; returns the finish reply. */
-export async function playAndFinish(server: PlayersServer, token: string, options: Parameters<typeof newMatch>[0] = {}, seed = 1): Promise<{ reply: Reply; match: Match; ticket: string }> {
+export async function playAndFinish(
+  server: PlayersServer,
+  token: string,
+  options: Parameters<typeof newMatch>[0] = {},
+  seed = 1,
+): Promise<{ reply: Reply; match: Match; ticket: string }> {
   const { match, begin } = newMatch(options, seed);
   const ticket = await server.post(begin, token);
   if (ticket.status !== 200) throw new Error(JSON.stringify(ticket.body));
   const data = play(match, seed + 100);
-  const reply = await server.post({ action: 'finish', careerTicket: ticket.body.careerTicket, transcript: data }, token);
+  const reply = await server.post(
+    { action: 'finish', careerTicket: ticket.body.careerTicket, transcript: data },
+    token,
+  );
   return { reply, match, ticket: ticket.body.careerTicket };
 }

@@ -22,8 +22,22 @@ const fail = async (seat: Seat, roomId: string, action: string, fields: Record<s
 
 describe('draw offers from either seat', () => {
   it.each([
-    ['host offers, guest declines', 0, 'respond_draw', false, { accept: false }, 'The draw offer was declined. Play continues.'],
-    ['guest offers, host declines', 1, 'respond_draw', false, { accept: false }, 'The draw offer was declined. Play continues.'],
+    [
+      'host offers, guest declines',
+      0,
+      'respond_draw',
+      false,
+      { accept: false },
+      'The draw offer was declined. Play continues.',
+    ],
+    [
+      'guest offers, host declines',
+      1,
+      'respond_draw',
+      false,
+      { accept: false },
+      'The draw offer was declined. Play continues.',
+    ],
     ['host offers and withdraws', 0, 'cancel_draw', true, {}, 'The draw offer was withdrawn. Play continues.'],
     ['guest offers and withdraws', 1, 'cancel_draw', true, {}, 'The draw offer was withdrawn. Play continues.'],
   ] as const)('%s: both seats see the notice and play goes on', async (_case, maker, action, own, fields, notice) => {
@@ -48,8 +62,14 @@ describe('draw offers from either seat', () => {
     await tossAndBat(rig, [host, guest], roomId);
     const offer = (await rig.act(host, roomId, 'request_draw')).drawRequest;
     expect(await fail(guest, roomId, 'respond_draw', { drawId: offer.id })).toEqual([400, 'accept is required.']);
-    expect(await fail(guest, roomId, 'respond_draw', { drawId: 'NOT-AN-ID', accept: true })).toEqual([400, 'drawId is not valid.']);
-    expect(await fail(guest, roomId, 'respond_draw', { drawId: '0'.repeat(16), accept: true })).toEqual([409, 'This draw offer is no longer open.']);
+    expect(await fail(guest, roomId, 'respond_draw', { drawId: 'NOT-AN-ID', accept: true })).toEqual([
+      400,
+      'drawId is not valid.',
+    ]);
+    expect(await fail(guest, roomId, 'respond_draw', { drawId: '0'.repeat(16), accept: true })).toEqual([
+      409,
+      'This draw offer is no longer open.',
+    ]);
     expect(await fail(guest, roomId, 'declare', { deliveryId: -1 })).toEqual([400, 'deliveryId must be at least 0.']);
   });
 });
@@ -61,13 +81,25 @@ describe('declaration requests in Zero Wicket', () => {
     await lineUp(rig, sides, roomId);
     const [batting, bowling] = sides;
     const request = (await rig.act(bowling, roomId, 'request_declare')).declarationRequest;
-    expect(await fail(bowling, roomId, 'respond_declare', { declarationId: request.id, accept: true })).toEqual([409, 'Your own request waits for the other player.']);
+    expect(await fail(bowling, roomId, 'respond_declare', { declarationId: request.id, accept: true })).toEqual([
+      409,
+      'Your own request waits for the other player.',
+    ]);
     const declined = await rig.act(batting, roomId, 'respond_declare', { declarationId: request.id, accept: false });
-    expect(declined).toMatchObject({ declarationRequest: null, declarationNotice: 'The batting player declined. Play continues.' });
+    expect(declined).toMatchObject({
+      declarationRequest: null,
+      declarationNotice: 'The batting player declined. Play continues.',
+    });
     expect(declined.match.current.declared).toBeFalsy();
     const second = (await rig.act(bowling, roomId, 'request_declare')).declarationRequest;
-    expect(await fail(batting, roomId, 'cancel_declare', { declarationId: second.id })).toEqual([409, 'Only the player who asked can withdraw this request.']);
+    expect(await fail(batting, roomId, 'cancel_declare', { declarationId: second.id })).toEqual([
+      409,
+      'Only the player who asked can withdraw this request.',
+    ]);
     const withdrawn = await rig.act(bowling, roomId, 'cancel_declare', { declarationId: second.id });
-    expect(withdrawn).toMatchObject({ declarationRequest: null, declarationNotice: 'The declaration request was withdrawn.' });
+    expect(withdrawn).toMatchObject({
+      declarationRequest: null,
+      declarationNotice: 'The declaration request was withdrawn.',
+    });
   });
 });

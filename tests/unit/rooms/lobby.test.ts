@@ -16,7 +16,8 @@ afterEach(async () => {
   await rig.stop();
 });
 
-const create = (seat: Seat, fields: Record<string, unknown> = {}) => rig.send(seat, 'create', { ...CREATE, requestId: requestId(), ...fields });
+const create = (seat: Seat, fields: Record<string, unknown> = {}) =>
+  rig.send(seat, 'create', { ...CREATE, requestId: requestId(), ...fields });
 
 describe('creating, previewing and joining a room', () => {
   it('creates a waiting room, previews it and lets the guest join into the toss', async () => {
@@ -37,26 +38,50 @@ describe('creating, previewing and joining a room', () => {
       match: null,
     });
     expect(room.id).toMatch(/^[0-9a-f]{16}$/);
-    expect(room.players).toEqual([{ id: host.id, name: 'Hosting Hana', online: true, owner: { id: host.id }, team: 'pakistan' }, {}]);
+    expect(room.players).toEqual([
+      { id: host.id, name: 'Hosting Hana', online: true, owner: { id: host.id }, team: 'pakistan' },
+      {},
+    ]);
 
     const preview = await rig.send(guest, 'preview', { roomId: room.id });
-    expect(preview.body.preview).toMatchObject({ id: room.id, status: 'waiting', matchType: 'zero-wicket', teamIds: ['pakistan', 'india'], kitIds: ['fire-titans', null] });
+    expect(preview.body.preview).toMatchObject({
+      id: room.id,
+      status: 'waiting',
+      matchType: 'zero-wicket',
+      teamIds: ['pakistan', 'india'],
+      kitIds: ['fire-titans', null],
+    });
     expect(preview.body.preview.players.map((p: { name: string }) => p.name)).toEqual(['Hosting Hana']);
     // Without an identity the room and its players stay unseen.
     for (const headers of [{}, { 'x-vt-token': 'f'.repeat(64) }] as Record<string, string>[]) {
       const anonymous = await rig.send(null, 'preview', { roomId: room.id }, headers);
-      expect(anonymous).toMatchObject({ status: 401, body: { error: 'Your online session expired. Reopen the lobby.' } });
+      expect(anonymous).toMatchObject({
+        status: 401,
+        body: { error: 'Your online session expired. Reopen the lobby.' },
+      });
       expect(anonymous.raw).not.toContain('Hosting Hana');
     }
 
     // The host's outfit is never given to the guest, even when asked for.
-    const joined = await rig.send(guest, 'join', { roomId: room.id, team: 'england', kitId: 'fire-titans', formatVersion: 277 });
+    const joined = await rig.send(guest, 'join', {
+      roomId: room.id,
+      team: 'england',
+      kitId: 'fire-titans',
+      formatVersion: 277,
+    });
     expect(joined.status).toBe(200);
     const seen = joined.body.room;
     expect(seen).toMatchObject({ seat: 1, status: 'playing', revision: 2, teamIds: ['pakistan', 'england'] });
     expect(seen.kitIds[0]).toBe('fire-titans');
     expect(seen.kitIds[1]).not.toBe('fire-titans');
-    expect(seen.match).toMatchObject({ stage: 'toss', matchType: 'zero-wicket', oversLimit: 3, selectPlayers: true, teams: ['Pakistan', 'England'], owners: [host.id, guest.id] });
+    expect(seen.match).toMatchObject({
+      stage: 'toss',
+      matchType: 'zero-wicket',
+      oversLimit: 3,
+      selectPlayers: true,
+      teams: ['Pakistan', 'England'],
+      owners: [host.id, guest.id],
+    });
     expect(seen.players.map((p: { name: string; online: boolean }) => [p.name, p.online])).toEqual([
       ['Hosting Hana', true],
       ['Guest Gul', true],
@@ -65,8 +90,16 @@ describe('creating, previewing and joining a room', () => {
 
   it.each([
     ['an unknown format', { matchType: 'gully' }, 'Choose a match format.'],
-    ['six Zero Wicket overs', { matchType: 'zero-wicket', overs: 6 }, 'Choose 1 to 20 overs, or unlimited overs for Test-Day Cricket'],
-    ['unlimited overs outside Test-Day', { overs: null }, 'Choose 1 to 20 overs, or unlimited overs for Test-Day Cricket'],
+    [
+      'six Zero Wicket overs',
+      { matchType: 'zero-wicket', overs: 6 },
+      'Choose 1 to 20 overs, or unlimited overs for Test-Day Cricket',
+    ],
+    [
+      'unlimited overs outside Test-Day',
+      { overs: null },
+      'Choose 1 to 20 overs, or unlimited overs for Test-Day Cricket',
+    ],
     ['overs given as text', { overs: '5' }, 'Choose 1 to 20 overs, or unlimited overs for Test-Day Cricket'],
     ['an unknown team', { team: 'atlantis' }, 'Choose your team.'],
     ['a bad innings style', { matchType: 'dynamite', inningsStyle: 'sideways' }, 'Choose an innings style'],
@@ -79,7 +112,10 @@ describe('creating, previewing and joining a room', () => {
   });
 
   it('accepts unlimited Test-Day overs and a Dynamite room of an older version', async () => {
-    expect((await create(host, { matchType: 'test-day', overs: null })).body.room).toMatchObject({ overs: null, formatVersion: 254 });
+    expect((await create(host, { matchType: 'test-day', overs: null })).body.room).toMatchObject({
+      overs: null,
+      formatVersion: 254,
+    });
     const dynamite = (await create(host, { matchType: 'dynamite', overs: 1, formatVersion: 275 })).body.room;
     expect(dynamite).toMatchObject({ inningsStyle: 'rotate', formatVersion: 275 });
     await rig.send(guest, 'join', { roomId: dynamite.id, team: 'england' });
@@ -89,12 +125,18 @@ describe('creating, previewing and joining a room', () => {
   it('refuses a join of a taken room, of the host’s team and of a challenge sent to someone else', async () => {
     const third = rig.player('Third Tariq');
     const roomId = (await create(host)).body.room.id;
-    expect((await rig.send(guest, 'join', { roomId, team: 'pakistan' })).body.error).toBe('Choose a different team from the host’s.');
+    expect((await rig.send(guest, 'join', { roomId, team: 'pakistan' })).body.error).toBe(
+      'Choose a different team from the host’s.',
+    );
     await rig.send(guest, 'join', { roomId, team: 'england' });
     const late = await rig.send(third, 'join', { roomId, team: 'india' });
     expect([late.status, late.body.error]).toEqual([409, 'This invitation has already been accepted or closed.']);
     // The seated guest joining again simply resumes the room.
-    expect((await rig.send(guest, 'join', { roomId, team: 'england' })).body.room).toMatchObject({ seat: 1, status: 'playing', revision: 2 });
+    expect((await rig.send(guest, 'join', { roomId, team: 'england' })).body.room).toMatchObject({
+      seat: 1,
+      status: 'playing',
+      revision: 2,
+    });
 
     const challenge = (await create(host, { visibility: 'challenge', target: guest.id })).status;
     expect(challenge).toBe(409); // the host is in a match already
@@ -115,17 +157,29 @@ describe('squads', () => {
     const owner = rig.player('Owner Ola', true);
     const sheet = {
       name: 'Ola’s Eleven',
-      players: Array.from({ length: 11 }, (_, i) => ({ name: `Private ${i + 1}`, batHand: 'R', role: i > 5 ? 'Bowl' : 'Bat', bowlingStyle: i > 5 ? 'Right-arm fast' : undefined, pace: 'fast' })),
+      players: Array.from({ length: 11 }, (_, i) => ({
+        name: `Private ${i + 1}`,
+        batHand: 'R',
+        role: i > 5 ? 'Bowl' : 'Bat',
+        bowlingStyle: i > 5 ? 'Right-arm fast' : undefined,
+        pace: 'fast',
+      })),
       bowling: [6, 7, 8, 9, 10],
       keeper: 5,
     };
     const setTeams = (teams: unknown) =>
-      rig.app.store.transaction((tx) => tx.run('UPDATE players SET registered = 1, teams = ? WHERE id = ?', JSON.stringify(teams), owner.id));
+      rig.app.store.transaction((tx) =>
+        tx.run('UPDATE players SET registered = 1, teams = ? WHERE id = ?', JSON.stringify(teams), owner.id),
+      );
     setTeams({ pakistan: sheet });
     const first = (await create(owner)).body.room.id;
     await rig.send(guest, 'join', { roomId: first, team: 'england' });
     const squads = (await rig.room(owner, first)).match.squads;
-    expect([squads[0].name, squads[0].players[0].name, squads[0].id]).toEqual(['Ola’s Eleven', 'Private 1', 'pakistan']);
+    expect([squads[0].name, squads[0].players[0].name, squads[0].id]).toEqual([
+      'Ola’s Eleven',
+      'Private 1',
+      'pakistan',
+    ]);
     expect(squads[1].name).toBe('England');
 
     await rig.act(owner, first, 'quit');
@@ -147,7 +201,12 @@ describe('the lobby', () => {
     expect(seen.body.name).toBe('Guest Gul');
     expect(seen.body.activeRoom).toBeNull();
     expect(seen.body.lobby.openRooms.map((r: { id: string }) => r.id)).toEqual([open]);
-    expect(seen.body.lobby.openRooms[0]).toMatchObject({ teamIds: ['pakistan', 'india'], overs: 2, groundId: 'brenlow', players: [{ id: host.id, name: 'Hosting Hana' }] });
+    expect(seen.body.lobby.openRooms[0]).toMatchObject({
+      teamIds: ['pakistan', 'india'],
+      overs: 2,
+      groundId: 'brenlow',
+      players: [{ id: host.id, name: 'Hosting Hana' }],
+    });
     expect(seen.body.lobby.players).toEqual([{ id: third.id, name: 'Third Tariq', busy: false }]);
     expect(seen.body.lobby.incoming).toEqual([]);
 
@@ -168,7 +227,9 @@ describe('the lobby', () => {
     await rig.send(host, 'lobby', {});
     const roomId = (await create(host)).body.room.id;
     await rig.send(rig.player('Joiner Jo'), 'join', { roomId, team: 'england' });
-    expect((await rig.send(guest, 'lobby', {})).body.lobby.players).toEqual([{ id: host.id, name: 'Hosting Hana', busy: true }]);
+    expect((await rig.send(guest, 'lobby', {})).body.lobby.players).toEqual([
+      { id: host.id, name: 'Hosting Hana', busy: true },
+    ]);
     rig.now += 21_000;
     expect((await rig.send(guest, 'lobby', {})).body.lobby.players).toEqual([]);
   });
@@ -179,14 +240,21 @@ describe('declining and leaving', () => {
     const roomId = (await create(host, { visibility: 'challenge', target: guest.id })).body.room.id;
     expect((await rig.send(rig.player('Other Omar'), 'decline', { roomId })).status).toBe(403);
     expect((await rig.send(guest, 'decline', { roomId })).body).toEqual({ ok: true, serverTimeMs: rig.now });
-    expect(await rig.room(host, roomId)).toMatchObject({ status: 'declined', reason: 'Guest Gul declined the match.', revision: 2 });
+    expect(await rig.room(host, roomId)).toMatchObject({
+      status: 'declined',
+      reason: 'Guest Gul declined the match.',
+      revision: 2,
+    });
     expect((await rig.send(guest, 'join', { roomId, team: 'england' })).status).toBe(409);
   });
 
   it('closes a waiting room when its host leaves, and refuses to leave a match in play', async () => {
     const waiting = (await create(host)).body.room.id;
     expect((await rig.send(host, 'leave', { roomId: waiting })).status).toBe(200);
-    expect(await rig.room(host, waiting)).toMatchObject({ status: 'closed', reason: 'The host cancelled the invitation.' });
+    expect(await rig.room(host, waiting)).toMatchObject({
+      status: 'closed',
+      reason: 'The host cancelled the invitation.',
+    });
 
     const playing = await joinedRoom(rig, host, guest);
     const refused = await rig.send(guest, 'leave', { roomId: playing });
@@ -217,7 +285,9 @@ describe('the room identity', () => {
     if (headers === 'other') seat = rig.player('Stranger Sia');
     else if (headers === 'ended') seat = { ...guest, token: 'f'.repeat(64) };
     else extra = headers as Record<string, string>;
-    const answer = seat ? await rig.send(seat, 'poll', { roomId, since: -1 }) : await rig.send(null, 'poll', { roomId, since: -1 }, extra);
+    const answer = seat
+      ? await rig.send(seat, 'poll', { roomId, since: -1 })
+      : await rig.send(null, 'poll', { roomId, since: -1 }, extra);
     expect(answer.status).toBe(401);
     expect(answer.body.room).toBeUndefined();
   });

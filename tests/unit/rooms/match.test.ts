@@ -47,13 +47,26 @@ describe('a ball', () => {
   it('needs the batting side’s openers and the bowling side’s bowler, each from its own seat', async () => {
     const [batting, bowling] = sides;
     const deliveryId = (await rig.room(batting, roomId)).match.delivery.id;
-    expect((await rig.send(bowling, 'openers', { roomId, requestId: requestId(), first: 0, second: 1, deliveryId })).status).toBe(409);
-    const same = await rig.send(batting, 'openers', { roomId, requestId: requestId(), first: 2, second: 2, deliveryId });
+    expect(
+      (await rig.send(bowling, 'openers', { roomId, requestId: requestId(), first: 0, second: 1, deliveryId })).status,
+    ).toBe(409);
+    const same = await rig.send(batting, 'openers', {
+      roomId,
+      requestId: requestId(),
+      first: 2,
+      second: 2,
+      deliveryId,
+    });
     expect([same.status, same.body.error]).toEqual([409, 'Choose two different opening batsmen.']);
     await rig.act(batting, roomId, 'openers', { first: 3, second: 7, deliveryId });
-    expect((await rig.send(batting, 'bowler', { roomId, requestId: requestId(), index: 0, deliveryId })).status).toBe(409);
+    expect((await rig.send(batting, 'bowler', { roomId, requestId: requestId(), index: 0, deliveryId })).status).toBe(
+      409,
+    );
     const room = await rig.act(bowling, roomId, 'bowler', { index: 2, deliveryId });
-    expect(room.match).toMatchObject({ phase: 'batting', delivery: { bowlerIndex: 2, batterIndex: 3, nonStrikerIndex: 7 } });
+    expect(room.match).toMatchObject({
+      phase: 'batting',
+      delivery: { bowlerIndex: 2, batterIndex: 3, nonStrikerIndex: 7 },
+    });
   });
 
   it('refuses moves out of turn with 409', async () => {
@@ -80,7 +93,9 @@ describe('a ball', () => {
     await rig.act(batting, roomId, 'bat', { key: 8, deliveryId });
     await rig.act(bowling, roomId, 'position', { key: 2, deliveryId });
 
-    const stored = rig.app.store.transaction((tx) => JSON.parse(tx.get<{ state: string }>('SELECT state FROM room_states WHERE room_id = ?', roomId)!.state));
+    const stored = rig.app.store.transaction((tx) =>
+      JSON.parse(tx.get<{ state: string }>('SELECT state FROM room_states WHERE room_id = ?', roomId)!.state),
+    );
     const pool = stored.match.delivery.values as unknown[];
     expect(pool.filter((v) => v !== null)).toHaveLength(9);
 
@@ -118,9 +133,15 @@ describe('a ball', () => {
     const room = await playBall(rig, sides, roomId);
     const deliveryId = room.match.delivery.id;
     const early = await rig.send(host, 'next', { roomId, requestId: requestId(), deliveryId });
-    expect([early.status, early.body.error]).toEqual([409, 'The delivery is still being played. Try again in a moment.']);
+    expect([early.status, early.body.error]).toEqual([
+      409,
+      'The delivery is still being played. Try again in a moment.',
+    ]);
     rig.now = room.readyAtMs;
-    const [a, b] = await Promise.all([rig.act(host, roomId, 'next', { deliveryId }), rig.act(guest, roomId, 'next', { deliveryId })]);
+    const [a, b] = await Promise.all([
+      rig.act(host, roomId, 'next', { deliveryId }),
+      rig.act(guest, roomId, 'next', { deliveryId }),
+    ]);
     const [seen0, seen1] = await both();
     expect(seen0.match.delivery.id).toBe(deliveryId + 1);
     expect(seen1.match.delivery.id).toBe(deliveryId + 1);
@@ -160,7 +181,11 @@ describe('a ball', () => {
     expect((await rig.room(bowling, roomId)).match.delivery.wicketKeys).toEqual([]);
     // The log keeps only which room answered, not the room itself.
     const kept = rig.app.store.transaction((tx) =>
-      tx.all<{ body: string }>('SELECT body FROM request_log WHERE request_id IN (?, ?)', earlier.requestId, latest.requestId),
+      tx.all<{ body: string }>(
+        'SELECT body FROM request_log WHERE request_id IN (?, ?)',
+        earlier.requestId,
+        latest.requestId,
+      ),
     );
     expect(kept.map((row) => JSON.parse(row.body))).toEqual([{ roomId }, { roomId }]);
   });
@@ -184,35 +209,44 @@ describe('a whole match', () => {
     ['test-day', { overs: 1 }],
     ['zero-wicket', { overs: 1 }],
     ['dynamite', { overs: 1, inningsStyle: 'complete' }],
-  ])('plays a %s match through both seats to its result, each innings with its own sides', async (matchType, format) => {
-    // Fresh players: the two of the shared room are busy in it.
-    const seats = [rig.player('Third Tariq'), rig.player('Fourth Faiz')] as const;
-    const id = await joinedRoom(rig, seats[0], seats[1], { matchType, ...format });
-    await tossAndBat(rig, [seats[0], seats[1]], id);
-    let room = await rig.room(seats[0], id);
-    for (let step = 0; step < 800 && room.status === 'playing'; step++) {
-      const match = room.match;
-      const sides: [Seat, Seat] = [seats[match.current.battingTeam]!, seats[match.current.bowlingTeam]!];
-      if (match.phase === 'revealed') {
-        rig.now = Math.max(rig.now, room.readyAtMs);
-        room = await rig.act(sides[step % 2]!, id, 'next', { deliveryId: match.delivery.id });
-      } else {
-        room = await playBall(rig, sides, id, 1 + (step % 9));
+  ])(
+    'plays a %s match through both seats to its result, each innings with its own sides',
+    async (matchType, format) => {
+      // Fresh players: the two of the shared room are busy in it.
+      const seats = [rig.player('Third Tariq'), rig.player('Fourth Faiz')] as const;
+      const id = await joinedRoom(rig, seats[0], seats[1], { matchType, ...format });
+      await tossAndBat(rig, [seats[0], seats[1]], id);
+      let room = await rig.room(seats[0], id);
+      for (let step = 0; step < 800 && room.status === 'playing'; step++) {
+        const match = room.match;
+        const sides: [Seat, Seat] = [seats[match.current.battingTeam]!, seats[match.current.bowlingTeam]!];
+        if (match.phase === 'revealed') {
+          rig.now = Math.max(rig.now, room.readyAtMs);
+          room = await rig.act(sides[step % 2]!, id, 'next', { deliveryId: match.delivery.id });
+        } else {
+          room = await playBall(rig, sides, id, 1 + (step % 9));
+        }
       }
-    }
-    const [seen0, seen1] = await Promise.all([rig.room(seats[0], id), rig.room(seats[1], id)]);
-    expect(seen0.status).toBe('finished');
-    expect(seen0.match.result).toEqual(seen1.match.result);
-    expect(seen0.match.result.text).toMatch(/won by|tied|Super Over/);
-    expect(seen0.match.innings.length).toBeGreaterThanOrEqual(2);
-  });
+      const [seen0, seen1] = await Promise.all([rig.room(seats[0], id), rig.room(seats[1], id)]);
+      expect(seen0.status).toBe('finished');
+      expect(seen0.match.result).toEqual(seen1.match.result);
+      expect(seen0.match.result.text).toMatch(/won by|tied|Super Over/);
+      expect(seen0.match.innings.length).toBeGreaterThanOrEqual(2);
+    },
+  );
 });
 
 describe('quitting and presence', () => {
   it('ends the match by forfeit when a seat quits, at any stage', async () => {
     const room = await rig.act(guest, roomId, 'quit');
     expect(room.status).toBe('finished');
-    expect(room.match.result).toMatchObject({ winner: 0, loser: 1, unit: 'forfeit', stageAtQuit: 'toss', text: 'Pakistan won by forfeit · England quit the match' });
+    expect(room.match.result).toMatchObject({
+      winner: 0,
+      loser: 1,
+      unit: 'forfeit',
+      stageAtQuit: 'toss',
+      text: 'Pakistan won by forfeit · England quit the match',
+    });
     expect((await rig.room(host, roomId)).match.result.unit).toBe('forfeit');
     expect((await rig.send(host, 'toss', { roomId, requestId: requestId(), call: 'heads' })).status).toBe(409);
   });

@@ -29,11 +29,21 @@ describe('mutual abandon', () => {
     expect(asked.abandonRequest).toMatchObject({ seat: 0, name: 'Hosting Hana', expiresAtMs: rig.now + 60_000 });
     const abandonId = asked.abandonRequest.id;
     expect(await fail(host, roomId, 'request_abandon')).toEqual([409, 'An abandon request is already open.']);
-    expect(await fail(host, roomId, 'respond_abandon', { abandonId, accept: true })).toEqual([409, 'Your own request waits for the other player.']);
+    expect(await fail(host, roomId, 'respond_abandon', { abandonId, accept: true })).toEqual([
+      409,
+      'Your own request waits for the other player.',
+    ]);
 
     const ended = await rig.act(guest, roomId, 'respond_abandon', { abandonId, accept: true });
-    expect(ended).toMatchObject({ status: 'finished', abandonRequest: null, abandonNotice: 'The match was abandoned by mutual agreement. No records were saved.' });
-    expect(ended.match).toMatchObject({ stage: 'finished', result: { winner: null, unit: 'abandoned', text: 'Match abandoned by mutual agreement' } });
+    expect(ended).toMatchObject({
+      status: 'finished',
+      abandonRequest: null,
+      abandonNotice: 'The match was abandoned by mutual agreement. No records were saved.',
+    });
+    expect(ended.match).toMatchObject({
+      stage: 'finished',
+      result: { winner: null, unit: 'abandoned', text: 'Match abandoned by mutual agreement' },
+    });
 
     const claim = rig.app.store.transaction((tx) => finishedRoomMatch(tx, roomId, guest.id, guest.token));
     expect(claim).toMatchObject({ seat: 1, ownerIds: [host.id, guest.id], abandoned: true });
@@ -61,7 +71,11 @@ describe('mutual abandon', () => {
     expect((await rig.send(host, 'poll', { roomId, since: held.revision })).body.unchanged).toBe(true);
     rig.now += 1_000;
     const later = (await rig.send(host, 'poll', { roomId, since: held.revision })).body.room;
-    expect(later).toMatchObject({ revision: held.revision + 1, abandonRequest: null, abandonNotice: 'The abandon request expired. Play continues.' });
+    expect(later).toMatchObject({
+      revision: held.revision + 1,
+      abandonRequest: null,
+      abandonNotice: 'The abandon request expired. Play continues.',
+    });
     expect(await fail(guest, roomId, 'respond_abandon', { abandonId: asked.abandonRequest.id, accept: true })).toEqual([
       409,
       'This abandon request is no longer open.',
@@ -76,8 +90,15 @@ describe('Test-Day decisions', () => {
     const offer = (await rig.act(guest, roomId, 'request_draw')).drawRequest;
     expect(offer).toMatchObject({ seat: 1, name: 'England' });
     const room = await rig.act(host, roomId, 'respond_draw', { drawId: offer.id, accept: true });
-    expect(room).toMatchObject({ status: 'finished', drawRequest: null, drawNotice: 'The draw offer was accepted. The match is drawn.' });
-    expect(room.match).toMatchObject({ drawAgreed: true, result: { unit: 'draw', text: 'Test match drawn by mutual agreement' } });
+    expect(room).toMatchObject({
+      status: 'finished',
+      drawRequest: null,
+      drawNotice: 'The draw offer was accepted. The match is drawn.',
+    });
+    expect(room.match).toMatchObject({
+      drawAgreed: true,
+      result: { unit: 'draw', text: 'Test match drawn by mutual agreement' },
+    });
   });
 
   it('lets only the batting seat declare, between deliveries', async () => {
@@ -85,13 +106,19 @@ describe('Test-Day decisions', () => {
     const sides = await tossAndBat(rig, [host, guest], roomId);
     const played = await playBall(rig, sides, roomId, 5);
     const deliveryId = played.match.delivery.id;
-    expect(await fail(sides[1], roomId, 'declare', { deliveryId })).toEqual([409, 'Only the batting side can declare its innings.']);
+    expect(await fail(sides[1], roomId, 'declare', { deliveryId })).toEqual([
+      409,
+      'Only the batting side can declare its innings.',
+    ]);
     rig.now = played.readyAtMs;
     const room = await rig.act(sides[0], roomId, 'declare', { deliveryId });
     expect(room.match).toMatchObject({ stage: 'interval', innings: [{ declared: true, complete: true }] });
     rig.now += 1;
     const next = await rig.act(sides[1], roomId, 'next', { deliveryId });
-    expect(next.match).toMatchObject({ stage: 'playing', innings: [{}, { battingTeam: played.match.current.bowlingTeam }] });
+    expect(next.match).toMatchObject({
+      stage: 'playing',
+      innings: [{}, { battingTeam: played.match.current.bowlingTeam }],
+    });
   });
 
   it('refuses draw offers outside Test-Day', async () => {
@@ -106,7 +133,10 @@ describe('Zero Wicket declaration requests', () => {
     const sides = await tossAndBat(rig, [host, guest], roomId);
     await lineUp(rig, sides, roomId);
     const [batting, bowling] = sides;
-    expect(await fail(batting, roomId, 'request_declare')).toEqual([409, 'Only the bowling side can ask for a declaration.']);
+    expect(await fail(batting, roomId, 'request_declare')).toEqual([
+      409,
+      'Only the bowling side can ask for a declaration.',
+    ]);
     const request = (await rig.act(bowling, roomId, 'request_declare')).declarationRequest;
     const battingTeam = (await rig.room(batting, roomId)).match.current.battingTeam;
     expect(request).toMatchObject({ battingTeam, seat: 1 - battingTeam });
@@ -130,27 +160,57 @@ describe('Zero Wicket declaration requests', () => {
       }
     }
     expect(room.match.stage).toBe('interval');
-    expect(room).toMatchObject({ declarationRequest: null, declarationNotice: 'The declaration request closed. Play continues.' });
+    expect(room).toMatchObject({
+      declarationRequest: null,
+      declarationNotice: 'The declaration request closed. Play continues.',
+    });
   });
 });
 
 describe('match chat', () => {
   it('keeps messages in order for both seats, cleaned and bounded', async () => {
     const roomId = await joinedRoom(rig, host, guest);
-    const sent = await rig.send(host, 'chat', { roomId, text: '  Good luck!\u0007\r\nHave fun  ', after: 0, requestId: requestId() });
-    expect(sent.body.chat.messages).toEqual([{ id: expect.any(Number), senderId: host.id, name: 'Hosting Hana', text: 'Good luck!\nHave fun', at: new Date(rig.now).toISOString() }]);
+    const sent = await rig.send(host, 'chat', {
+      roomId,
+      text: '  Good luck!\u0007\r\nHave fun  ',
+      after: 0,
+      requestId: requestId(),
+    });
+    expect(sent.body.chat.messages).toEqual([
+      {
+        id: expect.any(Number),
+        senderId: host.id,
+        name: 'Hosting Hana',
+        text: 'Good luck!\nHave fun',
+        at: new Date(rig.now).toISOString(),
+      },
+    ]);
     const firstId = sent.body.chat.messages[0].id;
     await rig.send(guest, 'chat', { roomId, text: 'You too', after: firstId, requestId: requestId() });
     const polled = await rig.send(host, 'chat_poll', { roomId, after: firstId });
-    expect(polled.body.chat.messages.map((m: { text: string; senderId: string }) => [m.senderId, m.text])).toEqual([[guest.id, 'You too']]);
+    expect(polled.body.chat.messages.map((m: { text: string; senderId: string }) => [m.senderId, m.text])).toEqual([
+      [guest.id, 'You too'],
+    ]);
 
-    expect((await rig.send(guest, 'chat', { roomId, text: '   ', requestId: requestId() })).body.error).toBe('Write a message first.');
-    expect((await rig.send(guest, 'chat', { roomId, text: 'x'.repeat(501), requestId: requestId() })).body.error).toBe('A message has at most 500 characters.');
+    expect((await rig.send(guest, 'chat', { roomId, text: '   ', requestId: requestId() })).body.error).toBe(
+      'Write a message first.',
+    );
+    expect((await rig.send(guest, 'chat', { roomId, text: 'x'.repeat(501), requestId: requestId() })).body.error).toBe(
+      'A message has at most 500 characters.',
+    );
     expect((await rig.send(rig.player('Snoop Sam'), 'chat_poll', { roomId, after: 0 })).status).toBe(401);
   });
 
   it('opens only once the match has started', async () => {
-    const waiting = (await rig.send(host, 'create', { visibility: 'private', matchType: 'career', team: 'pakistan', overs: 2, requestId: requestId() })).body.room.id;
+    const waiting = (
+      await rig.send(host, 'create', {
+        visibility: 'private',
+        matchType: 'career',
+        team: 'pakistan',
+        overs: 2,
+        requestId: requestId(),
+      })
+    ).body.room.id;
     const answer = await rig.send(host, 'chat_poll', { roomId: waiting, after: 0 });
     expect([answer.status, answer.body.error]).toEqual([409, 'Chat opens when the match starts.']);
   });

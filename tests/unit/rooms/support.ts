@@ -51,20 +51,34 @@ export class Rig {
     });
   }
 
-  async send(seat: Seat | null, action: string, fields: Record<string, unknown> = {}, headers: Record<string, string> = {}): Promise<Answer> {
+  async send(
+    seat: Seat | null,
+    action: string,
+    fields: Record<string, unknown> = {},
+    headers: Record<string, string> = {},
+  ): Promise<Answer> {
     const body: Record<string, unknown> = { action, ...fields };
     if (seat) body.playerId ??= seat.id;
     const response = await this.app.fastify.inject({
       method: 'POST',
       url: '/test-day.php',
       payload: JSON.stringify(body),
-      headers: { 'content-type': 'application/json', ...(seat ? { 'x-vt-account': seat.token, 'x-vt-token': seat.token } : {}), ...headers },
+      headers: {
+        'content-type': 'application/json',
+        ...(seat ? { 'x-vt-account': seat.token, 'x-vt-token': seat.token } : {}),
+        ...headers,
+      },
     });
     return { status: response.statusCode, body: response.json(), raw: response.body };
   }
 
   /** An in-match action with a fresh requestId; throws unless it succeeds. */
-  async act(seat: Seat, roomId: string, action: string, fields: Record<string, unknown> = {}): Promise<Record<string, any>> {
+  async act(
+    seat: Seat,
+    roomId: string,
+    action: string,
+    fields: Record<string, unknown> = {},
+  ): Promise<Record<string, any>> {
     const answer = await this.send(seat, action, { roomId, requestId: requestId(), ...fields });
     if (answer.status !== 200) throw new Error(`${action}: ${answer.status} ${answer.body.error}`);
     return answer.body.room;
@@ -77,10 +91,22 @@ export class Rig {
   }
 }
 
-export const CREATE = { visibility: 'private', matchType: 'career', team: 'pakistan', opponentTeam: 'india', groundId: 'brenlow', overs: 2 };
+export const CREATE = {
+  visibility: 'private',
+  matchType: 'career',
+  team: 'pakistan',
+  opponentTeam: 'india',
+  groundId: 'brenlow',
+  overs: 2,
+};
 
 /** A host's private room joined by the guest: the match stands at the toss. */
-export async function joinedRoom(rig: Rig, host: Seat, guest: Seat, create: Record<string, unknown> = {}): Promise<string> {
+export async function joinedRoom(
+  rig: Rig,
+  host: Seat,
+  guest: Seat,
+  create: Record<string, unknown> = {},
+): Promise<string> {
   const made = await rig.send(host, 'create', { ...CREATE, requestId: requestId(), ...create });
   if (made.status !== 200) throw new Error(`create: ${made.body.error}`);
   const roomId = made.body.room.id as string;
@@ -102,7 +128,8 @@ export async function lineUp(rig: Rig, [batting, bowling]: [Seat, Seat], roomId:
   let room = await rig.room(batting, roomId);
   const deliveryId = room.match.delivery.id;
   if (room.match.phase !== 'lineup') return;
-  if (!room.match.current.openersChosen) room = await rig.act(batting, roomId, 'openers', { first: 0, second: 1, deliveryId });
+  if (!room.match.current.openersChosen)
+    room = await rig.act(batting, roomId, 'openers', { first: 0, second: 1, deliveryId });
   if (room.match.phase === 'lineup') {
     const over = room.match.delivery.overIndex;
     const previous = room.match.current.bowlerSelections[over - 1];

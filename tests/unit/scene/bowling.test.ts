@@ -35,11 +35,14 @@ describe('the bowler’s action frames', () => {
     expect(bowlingMotion(0.38, medium).held).toBe(false);
   });
 
-  it.each(['fast', 'medium', 'spin'] as const)('a %s bowler ends .8 beyond the run distance, at stage y 61.5', (pace) => {
-    const profile = bowlerProfile(pace, null, 'R');
-    expect(profile.homeY + bowlingMotion(1, profile).yOffset).toBeCloseTo(61.5, 9);
-    expect(bowlingMotion(0, profile).yOffset).toBe(-0);
-  });
+  it.each(['fast', 'medium', 'spin'] as const)(
+    'a %s bowler ends .8 beyond the run distance, at stage y 61.5',
+    (pace) => {
+      const profile = bowlerProfile(pace, null, 'R');
+      expect(profile.homeY + bowlingMotion(1, profile).yOffset).toBeCloseTo(61.5, 9);
+      expect(bowlingMotion(0, profile).yOffset).toBe(-0);
+    },
+  );
 
   it('clamps progress outside 0..1', () => {
     expect(bowlingMotion(-1, medium)).toEqual(bowlingMotion(0, medium));
@@ -86,6 +89,10 @@ describe('the bowler profile', () => {
   });
 
   it('releases a left-arm bowler from the other side', () => {
-    expect(bowlerProfile('spin', 'wrist', 'L')).toMatchObject({ release: [52.2, 52.7], action: 'wrist', leftArm: true });
+    expect(bowlerProfile('spin', 'wrist', 'L')).toMatchObject({
+      release: [52.2, 52.7],
+      action: 'wrist',
+      leftArm: true,
+    });
   });
 });

@@ -1,5 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { celebrationOf, fielderPose, idlePose, keeperPose, strikerPose, umpireSignal, wicketKind } from '../../../presentation/scene/choreography';
+import {
+  celebrationOf,
+  fielderPose,
+  idlePose,
+  keeperPose,
+  strikerPose,
+  umpireSignal,
+  wicketKind,
+} from '../../../presentation/scene/choreography';
 import type { StageOutcome } from '../../../presentation/scene/outcome';
 import { stageOutcome } from '../../fixtures/outcome';
 

@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { fallbackBattingContact, fielderCatchContact, gatherContact, keeperCatchContact, runOutContact, throwContact } from '../../../presentation/scene/contacts';
+import {
+  fallbackBattingContact,
+  fielderCatchContact,
+  gatherContact,
+  keeperCatchContact,
+  runOutContact,
+  throwContact,
+} from '../../../presentation/scene/contacts';
 import { chooseFacing } from '../../../presentation/scene/facing';
 import { placeCrop } from '../../../presentation/scene/markup';
 import { DIRECTIONAL, RUNNERS, SHEET_SIZE, SPRITES } from '../../../presentation/scene/tables';

@@ -23,12 +23,23 @@ describe('kits on the stage', () => {
   });
 
   it('dresses a Test-Day side in whites, keeping its identity', () => {
-    expect(dressTeam(india, null, 'white')).toEqual({ id: 'india', color: '#f5f3e9', light: '#fcfaf3', dark: '#b8bbb5' });
+    expect(dressTeam(india, null, 'white')).toEqual({
+      id: 'india',
+      color: '#f5f3e9',
+      light: '#fcfaf3',
+      dark: '#b8bbb5',
+    });
   });
 
   it('dresses a Zero Wicket side in its chosen outfit, else its default', () => {
     const neon = VantoryKits.byId('neon-strikers')!;
-    expect(dressTeam(india, 'neon-strikers', 'zero')).toMatchObject({ id: 'india', kitId: 'neon-strikers', color: neon.color, light: neon.light, accent: neon.accent });
+    expect(dressTeam(india, 'neon-strikers', 'zero')).toMatchObject({
+      id: 'india',
+      kitId: 'neon-strikers',
+      color: neon.color,
+      light: neon.light,
+      accent: neon.accent,
+    });
     expect(dressTeam(india, null, 'zero')).toMatchObject({ id: 'india', kitId: 'sky-riders' });
   });
 

@@ -1,6 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import { VantoryBattingAtlas } from '../../../presentation/batting/atlas';
-import { contactPoint, cropPlacement, frameAt, groundedY, partnerMotion, partnerShift, shownFrame, strikerMotion } from '../../../presentation/batting/motion';
+import {
+  contactPoint,
+  cropPlacement,
+  frameAt,
+  groundedY,
+  partnerMotion,
+  partnerShift,
+  shownFrame,
+  strikerMotion,
+} from '../../../presentation/batting/motion';
 
 const normal = { runs: 0, runningRuns: 0 };
 const scoring = { runs: 4, runningRuns: 0 };
@@ -93,7 +102,11 @@ describe('the non-striker’s photographs', () => {
 });
 
 describe('keyframe lookup', () => {
-  const keys = [[0, 1], [0.5, 2], [1, 3]] as const;
+  const keys = [
+    [0, 1],
+    [0.5, 2],
+    [1, 3],
+  ] as const;
   it('holds the first and last frames outside the keys', () => {
     expect(frameAt(-1, keys)).toEqual({ from: 1, to: 1, blend: 0 });
     expect(frameAt(2, keys)).toEqual({ from: 3, to: 3, blend: 0 });

@@ -8,7 +8,14 @@ const ball = (fields: Partial<StageOutcome>): StageOutcome => stageOutcome(field
 const striker = { x: 51.05, y: 43.2 };
 const partner = { x: 53.1, y: 60.46 };
 const two = ball({ runs: 2, runningRuns: 2, attemptedRuns: 2 });
-const runOutSecond = ball({ runs: 1, runningRuns: 1, attemptedRuns: 2, isWicket: true, isRunOut: true, runOutEnd: 'far' });
+const runOutSecond = ball({
+  runs: 1,
+  runningRuns: 1,
+  attemptedRuns: 2,
+  isWicket: true,
+  isRunOut: true,
+  runOutEnd: 'far',
+});
 
 describe('running between the wickets', () => {
   it('runs nothing for a boundary or a dot', () => {
@@ -58,7 +65,13 @@ describe('running between the wickets', () => {
     expect(end).toMatchObject({ count: 2, completed: 1, attempt: 2 });
     expect(end.striker).toMatchObject({ y: 47.2, direction: 'run-rear', frame: 4 });
     expect(end.nonStriker).toMatchObject({ y: 64.3, direction: 'run-front', frame: 4 });
-    const near = runningState(1, ball({ runs: 0, attemptedRuns: 1, isWicket: true, isRunOut: true, runOutEnd: 'near' }), false, striker, partner)!;
+    const near = runningState(
+      1,
+      ball({ runs: 0, attemptedRuns: 1, isWicket: true, isRunOut: true, runOutEnd: 'near' }),
+      false,
+      striker,
+      partner,
+    )!;
     expect(near.striker.y).toBe(57.5);
     expect(near.nonStriker.y).toBe(42.6);
   });

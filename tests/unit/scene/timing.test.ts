@@ -8,11 +8,20 @@ const ball = (fields: Partial<StageOutcome>): StageOutcome => stageOutcome({ key
 describe('delivery timing', () => {
   it('runs two at medium pace to 4684 ms, past the clock of 4200 ms', () => {
     const t = deliveryTiming(ball({ runs: 2, runningRuns: 2, attemptedRuns: 2 }), 4200);
-    expect(t).toMatchObject({ runningStart: 2184, runningDuration: 2500, impactAt: 4684, totalDuration: 4684, bowledImpactAt: 2520 });
+    expect(t).toMatchObject({
+      runningStart: 2184,
+      runningDuration: 2500,
+      impactAt: 4684,
+      totalDuration: 4684,
+      bowledImpactAt: 2520,
+    });
   });
 
   it('ends a run-out attempting the second run at the throw’s impact', () => {
-    const t = deliveryTiming(ball({ runs: 1, runningRuns: 1, attemptedRuns: 2, isWicket: true, isRunOut: true, runOutEnd: 'far' }), 4200);
+    const t = deliveryTiming(
+      ball({ runs: 1, runningRuns: 1, attemptedRuns: 2, isWicket: true, isRunOut: true, runOutEnd: 'far' }),
+      4200,
+    );
     expect(t.runningDuration).toBeCloseTo(2150, 9);
     expect(t.impactAt).toBeCloseTo(2184 + 2150, 9);
     expect(t.totalDuration).toBe(t.impactAt);
@@ -38,7 +47,10 @@ describe('delivery timing', () => {
   });
 
   it('gathers no earlier than 180 ms after contact when the run-out is quick', () => {
-    const t = deliveryTiming(ball({ runs: 0, attemptedRuns: 1, isWicket: true, isRunOut: true, runOutEnd: 'near' }), 4900);
+    const t = deliveryTiming(
+      ball({ runs: 0, attemptedRuns: 1, isWicket: true, isRunOut: true, runOutEnd: 'near' }),
+      4900,
+    );
     expect(t.collectAt).toBe(0.48 * 4900 + 180);
     expect(t.plantAt).toBeGreaterThanOrEqual(t.collectAt + 90);
     expect(t.throwAt).toBeGreaterThanOrEqual(t.plantAt + 90);

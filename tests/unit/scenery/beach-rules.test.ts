@@ -1,5 +1,17 @@
 import { describe, expect, it } from 'vitest';
-import { backingStore, beachMotion, breakerCount, crownOf, glintCount, isFoam, isPlant, isWater, onTrunk, ribbonPixel, sampleBoat } from '../../../venues/beach/beach-rules';
+import {
+  backingStore,
+  beachMotion,
+  breakerCount,
+  crownOf,
+  glintCount,
+  isFoam,
+  isPlant,
+  isWater,
+  onTrunk,
+  ribbonPixel,
+  sampleBoat,
+} from '../../../venues/beach/beach-rules';
 
 describe('sampleBoat', () => {
   it('sails the sailboat from x 205 at 9.9 px/s and wraps to -70 every ≈ 174.1 s', () => {

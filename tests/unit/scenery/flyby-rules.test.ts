@@ -53,8 +53,12 @@ describe('aircraft timetable', () => {
     expect(flightPose('jet', 90, 64)!.x).toBe(1465);
     expect(flightPose('jet', 101, 64)!.x).toBeCloseTo(640, 6);
     expect(flightTransform('jet', flightPose('jet', 90, 64)!)).toBe('translate(1465 32) scale(-0.5 0.5)');
-    expect(flightTransform('helicopter', flightPose('helicopter', 12, 64)!)).toBe('translate(-110 51.2) scale(0.376097 0.376097)');
-    expect(flightTransform('passenger', flightPose('passenger', 198, 64)!)).toBe('translate(1390 41.6) scale(-1 1) rotate(-6)');
+    expect(flightTransform('helicopter', flightPose('helicopter', 12, 64)!)).toBe(
+      'translate(-110 51.2) scale(0.376097 0.376097)',
+    );
+    expect(flightTransform('passenger', flightPose('passenger', 198, 64)!)).toBe(
+      'translate(1390 41.6) scale(-1 1) rotate(-6)',
+    );
   });
 });
 

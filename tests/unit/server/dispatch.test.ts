@@ -14,14 +14,20 @@ let releaseStamp: (value: string) => void = () => {};
 const stampGate = () => new Promise<string>((resolve) => (releaseStamp = resolve));
 
 // A small endpoint with a real effect, to drive the dispatcher end to end.
-const NOTES = [...MIGRATIONS, { version: 10_000, name: 'notes', sql: 'CREATE TABLE notes (id INTEGER PRIMARY KEY, text TEXT NOT NULL)' }];
+const NOTES = [
+  ...MIGRATIONS,
+  { version: 10_000, name: 'notes', sql: 'CREATE TABLE notes (id INTEGER PRIMARY KEY, text TEXT NOT NULL)' },
+];
 
 const notesEndpoint: EndpointDef = {
   path: '/notes.php',
   bodyLimit: 2048,
   actions: {
     add: action({
-      schema: { text: { type: 'string', min: 1, max: 100 }, fail: { type: 'enum', values: ['refuse', 'crash'], optional: true } },
+      schema: {
+        text: { type: 'string', min: 1, max: 100 },
+        fail: { type: 'enum', values: ['refuse', 'crash'], optional: true },
+      },
       requestId: 'required',
       run({ tx }, fields) {
         const { lastInsertRowid } = tx.run('INSERT INTO notes (text) VALUES (?)', fields.text);
@@ -34,7 +40,9 @@ const notesEndpoint: EndpointDef = {
     tag: action({
       schema: { text: { type: 'string', min: 1, max: 100 } },
       requestId: 'required',
-      run: ({ tx }, fields) => ({ id: Number(tx.run('INSERT INTO notes (text) VALUES (?)', `#${fields.text}`).lastInsertRowid) }),
+      run: ({ tx }, fields) => ({
+        id: Number(tx.run('INSERT INTO notes (text) VALUES (?)', `#${fields.text}`).lastInsertRowid),
+      }),
     }),
     count: action({
       schema: { limit: { type: 'int', min: 1, max: 10, optional: true } },
@@ -60,7 +68,11 @@ let app: App | undefined;
 
 async function start(): Promise<App> {
   const settings = readSettings({ VANTORY_DATA: join(dir, 'store'), VANTORY_SITE: join(dir, 'site') });
-  app = await buildApp({ settings, store: openStore({ location: settings.dataDir, migrations: NOTES }), extraEndpoints: [notesEndpoint] });
+  app = await buildApp({
+    settings,
+    store: openStore({ location: settings.dataDir, migrations: NOTES }),
+    extraEndpoints: [notesEndpoint],
+  });
   return app;
 }
 
@@ -94,9 +106,19 @@ describe('dispatcher', () => {
     ['inherited name as action', '{"action":"constructor"}', 400, 'Unknown action "constructor".'],
     ['wrong field type', `{"action":"add","text":5,"requestId":"${id(1)}"}`, 400, 'text must be text.'],
     ['missing field', `{"action":"add","requestId":"${id(1)}"}`, 400, 'text is required.'],
-    ['field too long', `{"action":"add","text":"${'x'.repeat(101)}","requestId":"${id(1)}"}`, 400, 'text must have at most 100 characters.'],
+    [
+      'field too long',
+      `{"action":"add","text":"${'x'.repeat(101)}","requestId":"${id(1)}"}`,
+      400,
+      'text must have at most 100 characters.',
+    ],
     ['fraction for a whole number', '{"action":"count","limit":2.5}', 400, 'limit must be a whole number.'],
-    ['bad requestId', '{"action":"add","text":"a","requestId":"ABC"}', 400, 'requestId must be 24 lowercase hexadecimal characters.'],
+    [
+      'bad requestId',
+      '{"action":"add","text":"a","requestId":"ABC"}',
+      400,
+      'requestId must be 24 lowercase hexadecimal characters.',
+    ],
     ['missing requestId', '{"action":"add","text":"a"}', 400, 'requestId is required.'],
     ['too large', JSON.stringify({ action: 'add', text: 'x'.repeat(5000) }), 413, 'The request is too large.'],
   ])('refuses %s with a JSON error and keeps serving', async (_name, payload, status, error) => {
@@ -112,24 +134,36 @@ describe('dispatcher', () => {
 
   it.each([
     ['a form', 'action=count', { 'content-type': 'application/x-www-form-urlencoded' }],
-    ['text/plain', JSON.stringify({ action: 'add', text: 'a', requestId: id(3) }), { 'content-type': 'text/plain;charset=UTF-8' }],
+    [
+      'text/plain',
+      JSON.stringify({ action: 'add', text: 'a', requestId: id(3) }),
+      { 'content-type': 'text/plain;charset=UTF-8' },
+    ],
     ['no content type', JSON.stringify({ action: 'add', text: 'a', requestId: id(3) }), {}],
-  ])('refuses %s, which any site could send without asking, and writes nothing', async (_name, payload, headers: Record<string, string>) => {
-    dir = mkdtempSync(join(tmpdir(), 'vt-dispatch-'));
-    await start();
-    const answer = await post(payload, headers);
-    expect(answer.status).toBe(415);
-    expect(answer.body.error).toBe('The request must be sent as JSON.');
-    expect(await count()).toBe(0);
-  });
+  ])(
+    'refuses %s, which any site could send without asking, and writes nothing',
+    async (_name, payload, headers: Record<string, string>) => {
+      dir = mkdtempSync(join(tmpdir(), 'vt-dispatch-'));
+      await start();
+      const answer = await post(payload, headers);
+      expect(answer.status).toBe(415);
+      expect(answer.body.error).toBe('The request must be sent as JSON.');
+      expect(await count()).toBe(0);
+    },
+  );
 
-  it.each(['application/json; charset=utf-8', 'application/vnd.vantory+json'])('takes the JSON content type %s', async (type) => {
-    dir = mkdtempSync(join(tmpdir(), 'vt-dispatch-'));
-    await start();
-    const answer = await post(JSON.stringify({ action: 'add', text: 'a', requestId: id(3) }), { 'content-type': type });
-    expect(answer.status).toBe(200);
-    expect(await count()).toBe(1);
-  });
+  it.each(['application/json; charset=utf-8', 'application/vnd.vantory+json'])(
+    'takes the JSON content type %s',
+    async (type) => {
+      dir = mkdtempSync(join(tmpdir(), 'vt-dispatch-'));
+      await start();
+      const answer = await post(JSON.stringify({ action: 'add', text: 'a', requestId: id(3) }), {
+        'content-type': type,
+      });
+      expect(answer.status).toBe(200);
+      expect(await count()).toBe(1);
+    },
+  );
 
   it.each([
     ['a refusal', 'refuse', 400, 'Refused after writing.'],
@@ -213,7 +247,10 @@ describe('the prepare step', () => {
     const answer = await pending;
     const dataDir = join(dir, 'store');
     expect(answer).toMatchObject({ status: 200, body: { stamp: 'go', seen: 0, dataDir, runDataDir: dataDir } });
-    expect(started.store.transaction((tx) => tx.all('SELECT text FROM notes ORDER BY id'))).toEqual([{ text: 'meanwhile' }, { text: 'slow:go' }]);
+    expect(started.store.transaction((tx) => tx.all('SELECT text FROM notes ORDER BY id'))).toEqual([
+      { text: 'meanwhile' },
+      { text: 'slow:go' },
+    ]);
   });
 
   it('refuses with its HttpError and writes nothing', async () => {
@@ -248,7 +285,12 @@ describe('release record and pages', () => {
     const get = await app!.fastify.inject({ url: '/test-day.php' });
     expect(get.statusCode).toBe(405);
     expect(get.json().error).toBeTruthy();
-    const unknown = await app!.fastify.inject({ method: 'POST', url: '/secret.php', payload: '{}', headers: { 'content-type': 'application/json' } });
+    const unknown = await app!.fastify.inject({
+      method: 'POST',
+      url: '/secret.php',
+      payload: '{}',
+      headers: { 'content-type': 'application/json' },
+    });
     expect(unknown.statusCode).toBe(404);
     expect(typeof unknown.json().serverTimeMs).toBe('number');
   });

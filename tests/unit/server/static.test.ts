@@ -35,7 +35,10 @@ describe('static site', () => {
     ['gzip', 'gzip', (b: Buffer) => gunzipSync(b)],
     ['identity', undefined, (b: Buffer) => b],
   ])('sends a script for Accept-Encoding %s as %s', async (accept, encoding, decode) => {
-    const response = await app.fastify.inject({ url: '/assets/v2.36.0/demo.js', headers: { 'accept-encoding': accept } });
+    const response = await app.fastify.inject({
+      url: '/assets/v2.36.0/demo.js',
+      headers: { 'accept-encoding': accept },
+    });
     expect(response.statusCode).toBe(200);
     expect(response.headers['content-encoding']).toBe(encoding);
     expect(response.headers['content-type']).toContain('javascript');
@@ -43,7 +46,10 @@ describe('static site', () => {
   });
 
   it('sends a file too small to compress as it is', async () => {
-    const response = await app.fastify.inject({ url: '/assets/v2.36.0/tiny.css', headers: { 'accept-encoding': 'br' } });
+    const response = await app.fastify.inject({
+      url: '/assets/v2.36.0/tiny.css',
+      headers: { 'accept-encoding': 'br' },
+    });
     expect(response.headers['content-encoding']).toBeUndefined();
     expect(response.body).toBe('a{}');
   });

@@ -15,12 +15,17 @@ function stubFetch(...handlers: Handler[]) {
 }
 
 const json = (status: number, body: unknown) => async () =>
-  new Response(typeof body === 'string' ? body : JSON.stringify(body), { status, headers: { 'content-type': 'application/json' } });
+  new Response(typeof body === 'string' ? body : JSON.stringify(body), {
+    status,
+    headers: { 'content-type': 'application/json' },
+  });
 const networkDown = async () => {
   throw new TypeError('Failed to fetch');
 };
 const hang: Handler = (_url, init) =>
-  new Promise((_resolve, reject) => init.signal!.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError'))));
+  new Promise((_resolve, reject) =>
+    init.signal!.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError'))),
+  );
 
 afterEach(() => {
   vi.unstubAllGlobals();
@@ -30,7 +35,11 @@ afterEach(() => {
 describe('postAction', () => {
   it('posts the action as JSON without caching, with the session headers', async () => {
     const calls = stubFetch(json(200, { ok: true, serverTimeMs: 5 }));
-    const answer = await postAction('players.php', { action: 'me' }, { account: 'a'.repeat(64), token: 'room-secret', admin: 'adm' });
+    const answer = await postAction(
+      'players.php',
+      { action: 'me' },
+      { account: 'a'.repeat(64), token: 'room-secret', admin: 'adm' },
+    );
     expect(answer).toEqual({ ok: true, serverTimeMs: 5 });
     const { init } = calls[0]!;
     expect(init.method).toBe('POST');
@@ -57,7 +66,9 @@ describe('postAction', () => {
     ['fallback for an answer that is not an object', json(200, '[1]'), 'Could not join', 200],
   ])('fails with the %s', async (_name, handler, message, status) => {
     stubFetch(handler);
-    const failure = await postAction('test-day.php', { action: 'join' }, { fallbackError: 'Could not join' }).catch((e) => e);
+    const failure = await postAction('test-day.php', { action: 'join' }, { fallbackError: 'Could not join' }).catch(
+      (e) => e,
+    );
     expect(failure).toBeInstanceOf(RequestError);
     expect(failure.message).toBe(message);
     expect(failure.status).toBe(status);
@@ -66,7 +77,11 @@ describe('postAction', () => {
   it('aborts on its timer with the timeout message and no status', async () => {
     vi.useFakeTimers();
     stubFetch(hang);
-    const pending = postAction('test-day.php', { action: 'poll' }, { timeoutMs: 10_000, timeoutMessage: 'Room timed out' }).catch((e) => e);
+    const pending = postAction(
+      'test-day.php',
+      { action: 'poll' },
+      { timeoutMs: 10_000, timeoutMessage: 'Room timed out' },
+    ).catch((e) => e);
     await vi.advanceTimersByTimeAsync(10_000);
     const failure = await pending;
     expect(failure).toMatchObject({ message: 'Room timed out', status: undefined, aborted: true });
@@ -74,14 +89,18 @@ describe('postAction', () => {
 
   it('refuses an answer not sent as JSON with the caller’s message, when it names one', async () => {
     stubFetch(async () => new Response('<?php echo 1;', { status: 200, headers: { 'content-type': 'text/html' } }));
-    const failure = await postAction('test-day.php', { action: 'poll' }, { notJsonMessage: 'Needs PHP' }).catch((e) => e);
+    const failure = await postAction('test-day.php', { action: 'poll' }, { notJsonMessage: 'Needs PHP' }).catch(
+      (e) => e,
+    );
     expect(failure).toMatchObject({ message: 'Needs PHP', status: 200 });
   });
 
   it('shows every readable answer to onAnswer, failures included', async () => {
     stubFetch(json(409, { error: 'Not your turn', serverTimeMs: 7 }));
     const seen: unknown[] = [];
-    await postAction('test-day.php', { action: 'bat' }, { onAnswer: (body) => seen.push(body.serverTimeMs) }).catch(() => undefined);
+    await postAction('test-day.php', { action: 'bat' }, { onAnswer: (body) => seen.push(body.serverTimeMs) }).catch(
+      () => undefined,
+    );
     expect(seen).toEqual([7]);
   });
 
@@ -89,7 +108,9 @@ describe('postAction', () => {
     stubFetch(async () => {
       throw new DOMException('Request aborted', 'AbortError');
     });
-    const failure = await postAction('test-day.php', { action: 'poll' }, { timeoutMessage: 'Room timed out' }).catch((e) => e);
+    const failure = await postAction('test-day.php', { action: 'poll' }, { timeoutMessage: 'Room timed out' }).catch(
+      (e) => e,
+    );
     expect(failure).toMatchObject({ message: 'Room timed out', status: undefined, aborted: true });
   });
 
@@ -107,7 +128,9 @@ describe('postAction', () => {
     ['a failure with a status', [json(500, { error: 'x' })], 1],
   ])('gives up after %s', async (_name, handlers, attempts) => {
     const calls = stubFetch(...(handlers as Handler[]));
-    await expect(postAction('test-day.php', { action: 'bat', requestId: newRequestId() })).rejects.toBeInstanceOf(RequestError);
+    await expect(postAction('test-day.php', { action: 'bat', requestId: newRequestId() })).rejects.toBeInstanceOf(
+      RequestError,
+    );
     expect(calls).toHaveLength(attempts);
   });
 

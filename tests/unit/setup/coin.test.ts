@@ -39,7 +39,11 @@ describe('the toss coin', () => {
   it('reads every face a batch of writes went through, ending with the face as it stands', () => {
     const face = { textContent: 'H' } as unknown as HTMLElement;
     const write = (text: string) =>
-      ({ type: 'childList', target: face, addedNodes: text ? [{ textContent: text }] : [] }) as unknown as MutationRecord;
+      ({
+        type: 'childList',
+        target: face,
+        addedNodes: text ? [{ textContent: text }] : [],
+      }) as unknown as MutationRecord;
     expect(facesOf([write(''), write('H')], face)).toEqual(['', 'H']);
     expect(flips(facesOf([write('H'), write(''), write('H')], face))).toEqual(['H', 'H']);
     // A change of the text node's own data carries no new text: the face as it stands counts.

@@ -1,14 +1,26 @@
 import { describe, expect, it } from 'vitest';
 import { VantoryFormats } from '../../../rules/formats/index';
 import { VantoryTeams } from '../../../rules/teams/index';
-import { formatSections, keepApart, oversCaption, restoreChoices, settingsOvers, teamLabels, tossFormatLine } from '../../../controller/setup/rules';
+import {
+  formatSections,
+  keepApart,
+  oversCaption,
+  restoreChoices,
+  settingsOvers,
+  teamLabels,
+  tossFormatLine,
+} from '../../../controller/setup/rules';
 
 const known = (id: string) => VantoryTeams.teams.some((squad) => squad.id === id);
 const TEAM_IDS = VantoryTeams.teams.map((squad) => squad.id);
 
 describe('restoring the stored match options', () => {
   it.each([
-    ['a whole record', '{"one":"england","two":"australia","overs":12,"mode":"computer"}', { one: 'england', two: 'australia', overs: 12, mode: 'computer' }],
+    [
+      'a whole record',
+      '{"one":"england","two":"australia","overs":12,"mode":"computer"}',
+      { one: 'england', two: 'australia', overs: 12, mode: 'computer' },
+    ],
     ['the bounds of the overs', '{"overs":1}', { overs: 1 }],
     ['twenty overs', '{"overs":20,"mode":"human"}', { overs: 20, mode: 'human' }],
     ['unlimited overs are never restored', '{"one":"india","overs":null}', { one: 'india' }],
@@ -49,12 +61,42 @@ describe('keeping two picks apart', () => {
 
 describe('texts and sections that follow the format and mode', () => {
   it.each([
-    ['career', 'rotate', 'Overs per innings', { dynamite: false, test: false, zero: false, kits: false, oversDisabled: false }],
-    ['friendly', 'rotate', 'Overs per innings', { dynamite: false, test: false, zero: false, kits: false, oversDisabled: false }],
-    ['test-day', 'rotate', 'Overs per innings', { dynamite: false, test: true, zero: false, kits: false, oversDisabled: false }],
-    ['zero-wicket', 'complete', 'Overs per turn', { dynamite: false, test: false, zero: true, kits: true, oversDisabled: false }],
-    ['dynamite', 'rotate', 'Overs per turn', { dynamite: true, test: false, zero: false, kits: false, oversDisabled: false }],
-    ['dynamite', 'complete', 'Overs per turn', { dynamite: true, test: false, zero: false, kits: false, oversDisabled: true }],
+    [
+      'career',
+      'rotate',
+      'Overs per innings',
+      { dynamite: false, test: false, zero: false, kits: false, oversDisabled: false },
+    ],
+    [
+      'friendly',
+      'rotate',
+      'Overs per innings',
+      { dynamite: false, test: false, zero: false, kits: false, oversDisabled: false },
+    ],
+    [
+      'test-day',
+      'rotate',
+      'Overs per innings',
+      { dynamite: false, test: true, zero: false, kits: false, oversDisabled: false },
+    ],
+    [
+      'zero-wicket',
+      'complete',
+      'Overs per turn',
+      { dynamite: false, test: false, zero: true, kits: true, oversDisabled: false },
+    ],
+    [
+      'dynamite',
+      'rotate',
+      'Overs per turn',
+      { dynamite: true, test: false, zero: false, kits: false, oversDisabled: false },
+    ],
+    [
+      'dynamite',
+      'complete',
+      'Overs per turn',
+      { dynamite: true, test: false, zero: false, kits: false, oversDisabled: true },
+    ],
   ])('%s (%s)', (type, style, caption, sections) => {
     expect(oversCaption(type)).toBe(caption);
     expect(formatSections(type, style)).toEqual(sections);
@@ -73,11 +115,35 @@ describe("the toss panel's format line", () => {
   it.each([
     ['career', 5, undefined, 'Brenlow', 'Normal / Career · 5 overs · Brenlow'],
     ['friendly', 1, undefined, 'Newlands', 'Friendly · 1 over · Newlands'],
-    ['test-day', null, undefined, 'Galle International', 'Test-Day Cricket · Unlimited overs per innings · Whites · Galle International'],
+    [
+      'test-day',
+      null,
+      undefined,
+      'Galle International',
+      'Test-Day Cricket · Unlimited overs per innings · Whites · Galle International',
+    ],
     ['test-day', 8, undefined, 'Brenlow', 'Test-Day Cricket · 8 overs per innings · Whites · Brenlow'],
-    ['zero-wicket', 1, undefined, 'Beach Ground', 'Zero Wicket · 1 over per turn · until all out or declared · Pink ball · Beach Ground'],
-    ['dynamite', 3, 'rotate', 'Village Ground', 'Vaderora Rarozar · 3 overs per turn · until one field position remains · Village Ground'],
-    ['dynamite', 3, 'complete', 'Brenlow', 'Vaderora Rarozar · Complete each innings · until one field position remains · Brenlow'],
+    [
+      'zero-wicket',
+      1,
+      undefined,
+      'Beach Ground',
+      'Zero Wicket · 1 over per turn · until all out or declared · Pink ball · Beach Ground',
+    ],
+    [
+      'dynamite',
+      3,
+      'rotate',
+      'Village Ground',
+      'Vaderora Rarozar · 3 overs per turn · until one field position remains · Village Ground',
+    ],
+    [
+      'dynamite',
+      3,
+      'complete',
+      'Brenlow',
+      'Vaderora Rarozar · Complete each innings · until one field position remains · Brenlow',
+    ],
     ['career', 5, undefined, '', 'Normal / Career · 5 overs · '],
   ])('%s, %s overs, %s at "%s"', (type, overs, style, ground, line) => {
     expect(tossFormatLine(type, overs, style, ground, VantoryFormats)).toBe(line);

@@ -44,7 +44,10 @@ describe('which stored records count as a saved match', () => {
     ['a batting team of 2', (r) => (r.snapshot.innings[0].battingTeam = 2)],
     ['runs that are not finite', (r) => (r.snapshot.innings[0].runs = null)],
     ['legal balls as text', (r) => (r.snapshot.innings[0].legalBalls = '6')],
-    ['an upper-case record id', (r) => (r.snapshot.recordId = r.snapshot.recordId.toUpperCase().replace(/[0-9]/g, 'A'))],
+    [
+      'an upper-case record id',
+      (r) => (r.snapshot.recordId = r.snapshot.recordId.toUpperCase().replace(/[0-9]/g, 'A')),
+    ],
     ['a short record id', (r) => (r.snapshot.recordId = 'abc')],
     ['an online tournament fixture', (r) => (r.tournamentContext = { id: 't', online: true })],
     ['no snapshot', (r) => delete r.snapshot],
@@ -89,8 +92,18 @@ describe('the summary of a saved match', () => {
 
 describe('the owner of a saved match', () => {
   it.each([
-    ['the match’s career owner first', 'c'.repeat(16), { id: 'p'.repeat(16), name: 'Ayla', registered: true }, { id: 'c'.repeat(16), name: 'Ayla', registered: true }],
-    ['else the profile', undefined, { id: 'p'.repeat(16), name: 'Ayla', kind: 'guest' }, { id: 'p'.repeat(16), name: 'Ayla', registered: false }],
+    [
+      'the match’s career owner first',
+      'c'.repeat(16),
+      { id: 'p'.repeat(16), name: 'Ayla', registered: true },
+      { id: 'c'.repeat(16), name: 'Ayla', registered: true },
+    ],
+    [
+      'else the profile',
+      undefined,
+      { id: 'p'.repeat(16), name: 'Ayla', kind: 'guest' },
+      { id: 'p'.repeat(16), name: 'Ayla', registered: false },
+    ],
     ['else the offline guest', null, null, { id: 'offline', name: 'Guest', registered: false }],
   ])('%s', (_case, careerOwnerId, profile, owner) => {
     expect(savedOwner(careerOwnerId, profile)).toEqual(owner);
@@ -116,9 +129,24 @@ describe('who may pause and resume', () => {
   const guest = { id: 'b'.repeat(16), name: 'Guest', registered: false };
   it.each([
     ['a registered record, its owner signed in', registered, registered, null],
-    ['a registered record, another account signed in', registered, { id: 'c'.repeat(16), registered: true }, { text: 'Sign in as Ayla to resume this registered match.', signIn: true }],
-    ['a registered record, nobody signed in', registered, null, { text: 'Sign in as Ayla to resume this registered match.', signIn: true }],
-    ['a guest record, a registered player signed in', guest, registered, { text: 'This is a guest match. Sign out and continue as a guest to resume it without saving stats.' }],
+    [
+      'a registered record, another account signed in',
+      registered,
+      { id: 'c'.repeat(16), registered: true },
+      { text: 'Sign in as Ayla to resume this registered match.', signIn: true },
+    ],
+    [
+      'a registered record, nobody signed in',
+      registered,
+      null,
+      { text: 'Sign in as Ayla to resume this registered match.', signIn: true },
+    ],
+    [
+      'a guest record, a registered player signed in',
+      guest,
+      registered,
+      { text: 'This is a guest match. Sign out and continue as a guest to resume it without saving stats.' },
+    ],
     ['a guest record, another guest', guest, { id: 'd'.repeat(16), registered: false }, null],
     ['a guest record, nobody', guest, null, null],
   ])('%s', (_case, owner, profile, block) => {

@@ -15,20 +15,30 @@ describe('the nine squads', () => {
     ['west-indies', 'West Indies', 'WI', '1f334', '#872b48', '#c9617c', '#46172e', 4, [9, 10, 7, 8, 6]],
     ['bangladesh', 'Bangladesh', 'BAN', '1f1e7 1f1e9', '#12634a', '#4db48f', '#093a2c', 4, [7, 8, 9, 3, 6]],
     ['sri-lanka', 'Sri Lanka', 'SL', '1f1f1 1f1f0', '#163f8f', '#3866bd', '#071c4c', 2, [9, 7, 10, 8, 6]],
-  ] as const)('%s in list place, with its name, code, flag, colours, keeper and rotation', (id, name, code, flagPoints, color, light, dark, keeper, bowling) => {
-    const squad = VantoryTeams.byId(id)!;
-    expect(VantoryTeams.teams.indexOf(squad)).toBe(VantoryTeams.teams.findIndex((s) => s.id === id));
-    expect({ name: squad.name, code: squad.code, flag: flag(squad.flag), color: squad.color, light: squad.light, dark: squad.dark }).toEqual({
-      name,
-      code,
-      flag: flagPoints,
-      color,
-      light,
-      dark,
-    });
-    expect(squad.keeper).toBe(keeper);
-    expect(squad.bowling).toEqual(bowling);
-  });
+  ] as const)(
+    '%s in list place, with its name, code, flag, colours, keeper and rotation',
+    (id, name, code, flagPoints, color, light, dark, keeper, bowling) => {
+      const squad = VantoryTeams.byId(id)!;
+      expect(VantoryTeams.teams.indexOf(squad)).toBe(VantoryTeams.teams.findIndex((s) => s.id === id));
+      expect({
+        name: squad.name,
+        code: squad.code,
+        flag: flag(squad.flag),
+        color: squad.color,
+        light: squad.light,
+        dark: squad.dark,
+      }).toEqual({
+        name,
+        code,
+        flag: flagPoints,
+        color,
+        light,
+        dark,
+      });
+      expect(squad.keeper).toBe(keeper);
+      expect(squad.bowling).toEqual(bowling);
+    },
+  );
 
   it('lists the squads in their fixed order', () => {
     expect(VantoryTeams.teams.map((s) => s.id)).toEqual([
@@ -51,16 +61,49 @@ describe('the nine squads', () => {
 
   it('keeps the fields of a squad and of a player in their order, so copies serialise alike', () => {
     const sriLanka = VantoryTeams.byId('sri-lanka')!;
-    expect(Object.keys(sriLanka)).toEqual(['id', 'name', 'code', 'flag', 'color', 'light', 'dark', 'accent', 'captain', 'keeper', 'bowling', 'players']);
-    expect(Object.keys(VantoryTeams.byId('india')!)).toEqual(['id', 'name', 'code', 'flag', 'color', 'light', 'dark', 'keeper', 'bowling', 'players']);
-    expect(Object.keys(sriLanka.players[0]!)).toEqual(['name', 'batHand', 'role', 'bowlingStyle', 'bowlHand', 'pace', 'action']);
+    expect(Object.keys(sriLanka)).toEqual([
+      'id',
+      'name',
+      'code',
+      'flag',
+      'color',
+      'light',
+      'dark',
+      'accent',
+      'captain',
+      'keeper',
+      'bowling',
+      'players',
+    ]);
+    expect(Object.keys(VantoryTeams.byId('india')!)).toEqual([
+      'id',
+      'name',
+      'code',
+      'flag',
+      'color',
+      'light',
+      'dark',
+      'keeper',
+      'bowling',
+      'players',
+    ]);
+    expect(Object.keys(sriLanka.players[0]!)).toEqual([
+      'name',
+      'batHand',
+      'role',
+      'bowlingStyle',
+      'bowlHand',
+      'pace',
+      'action',
+    ]);
     expect(Object.keys(sriLanka.players[2]!)).toEqual(['name', 'batHand', 'role']);
   });
 });
 
 describe('the players', () => {
   const players = VantoryTeams.teams.flatMap((s) => s.players);
-  const count = <T>(values: T[]) => values.reduce<Record<string, number>>((acc, v) => ({ ...acc, [String(v)]: (acc[String(v)] ?? 0) + 1 }), {});
+  const count = <T>(values: T[]) =>
+    values.reduce<Record<string, number>>((acc, v) => ({ ...acc, [String(v)]: (acc[String(v)] ?? 0) + 1 }), {});
 
   it('add up to the published totals of roles, batting hands and bowlers', () => {
     expect(players).toHaveLength(99);
@@ -102,7 +145,10 @@ describe('the players', () => {
 
   it('bowl with the arm, pace and action that their style names', () => {
     const misfits = players
-      .filter((p) => p.bowlingStyle !== undefined || p.bowlHand !== undefined || p.pace !== undefined || p.action !== undefined)
+      .filter(
+        (p) =>
+          p.bowlingStyle !== undefined || p.bowlHand !== undefined || p.pace !== undefined || p.action !== undefined,
+      )
       .filter((p) => {
         const style = STYLES[p.bowlingStyle ?? ''];
         return !style || style.hand !== p.bowlHand || style.pace !== p.pace || !style.actions.includes(p.action ?? '');
@@ -145,7 +191,10 @@ describe('lookup by id', () => {
     VantoryTeams.byId = builtIn;
   });
 
-  it.each([['india', 'India'], ['sri-lanka', 'Sri Lanka']])('finds %s', (id, name) => {
+  it.each([
+    ['india', 'India'],
+    ['sri-lanka', 'Sri Lanka'],
+  ])('finds %s', (id, name) => {
     expect(VantoryTeams.byId(id)?.name).toBe(name);
   });
 

@@ -43,7 +43,13 @@ describe('tournament requests', () => {
 
   it('times out after 15 s with its own message and no status', async () => {
     vi.useFakeTimers();
-    vi.stubGlobal('fetch', (_url: string, init: RequestInit) => new Promise((_resolve, reject) => init.signal!.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')))));
+    vi.stubGlobal(
+      'fetch',
+      (_url: string, init: RequestInit) =>
+        new Promise((_resolve, reject) =>
+          init.signal!.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError'))),
+        ),
+    );
     const pending = createApi({ token: () => TOKEN, target: null })('get').catch((e) => e);
     await vi.advanceTimersByTimeAsync(15_000);
     const failure = (await pending) as RequestError;
@@ -57,7 +63,16 @@ describe('tournament requests', () => {
   });
 });
 
-const room = (fields: Partial<RoomLike> = {}): RoomLike => ({ id: ROOM, seat: 0, revision: 5, status: 'playing', readyAtMs: 0, players: [{ online: true }, { online: false }], match: { stage: 'toss' }, ...fields });
+const room = (fields: Partial<RoomLike> = {}): RoomLike => ({
+  id: ROOM,
+  seat: 0,
+  revision: 5,
+  status: 'playing',
+  readyAtMs: 0,
+  players: [{ online: true }, { online: false }],
+  match: { stage: 'toss' },
+  ...fields,
+});
 
 describe('session rules', () => {
   it.each([
@@ -71,7 +86,13 @@ describe('session rules', () => {
   });
 
   it('merges a small room into the held one, keeping its match', () => {
-    expect(merged(room(), { id: ROOM, seat: 0, revision: 6, status: 'finished', readyAtMs: 9 })).toMatchObject({ revision: 6, status: 'finished', readyAtMs: 9, match: { stage: 'toss' }, players: [{ online: true }, { online: false }] });
+    expect(merged(room(), { id: ROOM, seat: 0, revision: 6, status: 'finished', readyAtMs: 9 })).toMatchObject({
+      revision: 6,
+      status: 'finished',
+      readyAtMs: 9,
+      match: { stage: 'toss' },
+      players: [{ online: true }, { online: false }],
+    });
   });
 
   it.each([
@@ -85,7 +106,13 @@ describe('session rules', () => {
 
   it('refuses malformed rooms', () => {
     expect(readRoom(undefined)).toBeNull();
-    for (const bad of ['x', { id: 'short', seat: 0, revision: 1, status: 'playing' }, { ...room(), seat: 2 }, { ...room(), match: 'x' }]) expect(() => readRoom(bad)).toThrow();
+    for (const bad of [
+      'x',
+      { id: 'short', seat: 0, revision: 1, status: 'playing' },
+      { ...room(), seat: 2 },
+      { ...room(), match: 'x' },
+    ])
+      expect(() => readRoom(bad)).toThrow();
   });
 });
 
@@ -108,8 +135,17 @@ describe('the tournament match session', () => {
   let hooks: TournamentHooks & Record<string, ReturnType<typeof vi.fn>>;
   let api: ReturnType<typeof vi.fn>;
   let clock: number;
-  const session = () => createSession(root as unknown as HTMLElement, hooks, { api: api as never, now: () => clock, hidden: () => false, nonce: () => 'f'.repeat(24) });
-  const answer = (r: Partial<RoomLike> | null, serverTimeMs = 0) => ({ room: r === null ? undefined : room(r), serverTimeMs });
+  const session = () =>
+    createSession(root as unknown as HTMLElement, hooks, {
+      api: api as never,
+      now: () => clock,
+      hidden: () => false,
+      nonce: () => 'f'.repeat(24),
+    });
+  const answer = (r: Partial<RoomLike> | null, serverTimeMs = 0) => ({
+    room: r === null ? undefined : room(r),
+    serverTimeMs,
+  });
 
   beforeEach(() => {
     vi.useFakeTimers();
@@ -124,8 +160,16 @@ describe('the tournament match session', () => {
     const s = session();
     s.attach(room(), { id: 't1', fixtureId: 3 });
     expect(hooks.onState).toHaveBeenCalledWith(expect.objectContaining({ revision: 5 }), true);
-    expect([s.attached, root.dataset.tournamentMatch, root.dataset.onlineActive, root.elements.get('vt-online-open')!.hidden]).toEqual([true, 'online', 'true', true]);
-    api.mockResolvedValueOnce({ room: { id: ROOM, seat: 0, revision: 6, status: 'playing', readyAtMs: 4_000 }, serverTimeMs: 3_000 });
+    expect([
+      s.attached,
+      root.dataset.tournamentMatch,
+      root.dataset.onlineActive,
+      root.elements.get('vt-online-open')!.hidden,
+    ]).toEqual([true, 'online', 'true', true]);
+    api.mockResolvedValueOnce({
+      room: { id: ROOM, seat: 0, revision: 6, status: 'playing', readyAtMs: 4_000 },
+      serverTimeMs: 3_000,
+    });
     await vi.advanceTimersByTimeAsync(450);
     expect(api).toHaveBeenCalledWith('match_state', { id: 't1', fixtureId: 3, roomId: ROOM, since: 5 });
     expect(hooks.onState).toHaveBeenCalledTimes(1);
@@ -149,7 +193,11 @@ describe('the tournament match session', () => {
     api.mockReturnValueOnce(new Promise((resolve) => (release = resolve)));
     await vi.advanceTimersByTimeAsync(450);
     s.detach();
-    expect([root.dataset.onlineActive, root.dataset.tournamentMatch, root.elements.get('vt-online-open')!.hidden]).toEqual(['false', undefined, false]);
+    expect([
+      root.dataset.onlineActive,
+      root.dataset.tournamentMatch,
+      root.elements.get('vt-online-open')!.hidden,
+    ]).toEqual(['false', undefined, false]);
     release(answer({ revision: 9 }, 99_999));
     await vi.advanceTimersByTimeAsync(0);
     expect([s.room, s.serverNow()]).toEqual([null, 1_000]);
@@ -166,7 +214,14 @@ describe('the tournament match session', () => {
     await sent;
     const moves = api.mock.calls.filter((call) => call[0] === 'move');
     expect(moves).toHaveLength(2);
-    expect(moves[0]![1]).toEqual({ id: 't1', fixtureId: 3, roomId: ROOM, move: 'bat', data: { key: 4, deliveryId: 1 }, requestId: 'f'.repeat(24) });
+    expect(moves[0]![1]).toEqual({
+      id: 't1',
+      fixtureId: 3,
+      roomId: ROOM,
+      move: 'bat',
+      data: { key: 4, deliveryId: 1 },
+      requestId: 'f'.repeat(24),
+    });
     expect(moves[1]![1]).toEqual(moves[0]![1]);
     expect(hooks.onBusy).toHaveBeenCalledTimes(2);
 
@@ -176,7 +231,10 @@ describe('the tournament match session', () => {
     await s.send('next', { deliveryId: 1 });
     expect(api.mock.calls.filter((call) => call[0] === 'move')).toHaveLength(3);
     expect(errors).toEqual(['This delivery has already moved on.']);
-    expect([s.busy, root.elements.get('vt-online-state')!.textContent]).toEqual([false, 'Tournament online · waiting for opponent']);
+    expect([s.busy, root.elements.get('vt-online-state')!.textContent]).toEqual([
+      false,
+      'Tournament online · waiting for opponent',
+    ]);
   });
 
   it('leaves with a quit; stays while the match goes on; still leaves when the server cannot be reached', async () => {

@@ -27,26 +27,51 @@ async function started(): Promise<Record<string, any>> {
     ['human', '', 'Player 3'],
   ]);
   const preview = await rig.ok(guest, 'preview', { code: ` ${made.code.toLowerCase()} ` });
-  expect(preview.preview).toEqual({ name: 'Spring Cup', host: 'Host Hana', joined: 1, count: 3, settings: { overs: 1 }, status: 'lobby' });
+  expect(preview.preview).toEqual({
+    name: 'Spring Cup',
+    host: 'Host Hana',
+    joined: 1,
+    count: 3,
+    settings: { overs: 1 },
+    status: 'lobby',
+  });
   const joined = (await rig.ok(guest, 'join', { code: made.code, teamId: 'sri-lanka' })).tournament;
   expect(joined).toMatchObject({ host: false, you: 1 });
-  expect(joined.participants[1]).toMatchObject({ ownerId: guest.id, name: 'Guest Gul', teamId: 'sri-lanka', teamName: 'Sri Lanka', ready: false });
-  expect((await rig.ok(guest, 'join', { code: made.code, teamId: 'india' })).tournament.participants[1].teamId).toBe('sri-lanka');
+  expect(joined.participants[1]).toMatchObject({
+    ownerId: guest.id,
+    name: 'Guest Gul',
+    teamId: 'sri-lanka',
+    teamName: 'Sri Lanka',
+    ready: false,
+  });
+  expect((await rig.ok(guest, 'join', { code: made.code, teamId: 'india' })).tournament.participants[1].teamId).toBe(
+    'sri-lanka',
+  );
 
   expect((await rig.send(guest, 'fill_cpu', { id: made.id })).status).toBe(403);
   expect((await rig.send(guest, 'start', { id: made.id })).status).toBe(403);
   await rig.ok(host, 'fill_cpu', { id: made.id });
   const early = await rig.send(host, 'start', { id: made.id });
-  expect([early.status, early.body.error]).toEqual([409, 'Every place must be filled and every player ready before the start.']);
+  expect([early.status, early.body.error]).toEqual([
+    409,
+    'Every place must be filled and every player ready before the start.',
+  ]);
   await rig.ok(host, 'ready', { id: made.id, ready: true, teamId: 'pakistan' });
   await rig.ok(guest, 'ready', { id: made.id, ready: true, teamId: 'sri-lanka' });
   const t = (await rig.ok(host, 'start', { id: made.id })).tournament;
   expect(t.status).toBe('active');
-  expect(t.fixtures.slice(0, 3).map((f: Record<string, number>) => [f.a, f.b])).toEqual([[2, 1], [2, 0], [0, 1]]);
+  expect(t.fixtures.slice(0, 3).map((f: Record<string, number>) => [f.a, f.b])).toEqual([
+    [2, 1],
+    [2, 0],
+    [0, 1],
+  ]);
   const late = await rig.send(rig.player('Late Lee'), 'join', { code: made.code, teamId: 'india' });
   expect([late.status, late.body.error]).toEqual([409, 'This tournament has already started.']);
   // Both players give their fixtures against the Regular up.
-  for (const [p, fixtureId] of [[guest, 1], [host, 2]] as const) {
+  for (const [p, fixtureId] of [
+    [guest, 1],
+    [host, 2],
+  ] as const) {
     const { local } = await rig.ok(p, 'launch', { id: t.id, fixtureId });
     await rig.ok(p, 'forfeit_local', { id: t.id, fixtureId, playKey: local.playKey });
   }
@@ -55,9 +80,15 @@ async function started(): Promise<Record<string, any>> {
 
 type Seats = [Player, Player];
 
-async function playRoom(t: Record<string, any>, fixtureId: number, roomId: string, seats: Seats): Promise<Record<string, any>> {
+async function playRoom(
+  t: Record<string, any>,
+  fixtureId: number,
+  roomId: string,
+  seats: Seats,
+): Promise<Record<string, any>> {
   const ref = { id: t.id, fixtureId, roomId };
-  const mv = (seat: number, move: string, data: Record<string, unknown> = {}) => rig.send(seats[seat]!, 'move', { ...ref, move, data, requestId: requestId() });
+  const mv = (seat: number, move: string, data: Record<string, unknown> = {}) =>
+    rig.send(seats[seat]!, 'move', { ...ref, move, data, requestId: requestId() });
   for (let guard = 0; guard < 400; guard++) {
     const room = (await rig.ok(seats[0], 'match_state', { ...ref, since: -1 })).room;
     if (room.status === 'finished') return room;
@@ -75,7 +106,12 @@ async function playRoom(t: Record<string, any>, fixtureId: number, roomId: strin
     const { battingTeam, bowlingTeam } = m.current;
     if (m.phase === 'lineup') {
       if (!m.current.openersChosen) await mv(battingTeam, 'openers', { first: 0, second: 1, deliveryId });
-      else for (let index = 0; index < 5 && (await mv(bowlingTeam, 'bowler', { index, deliveryId })).status !== 200; index++);
+      else
+        for (
+          let index = 0;
+          index < 5 && (await mv(bowlingTeam, 'bowler', { index, deliveryId })).status !== 200;
+          index++
+        );
       continue;
     }
     if (m.phase === 'batting') {
@@ -97,22 +133,47 @@ describe('an online fixture', () => {
     const fromHost = await rig.ok(host, 'launch', { id: t.id, fixtureId: 3 });
     expect(fromHost.local).toBeUndefined();
     const room = fromHost.room;
-    expect(room).toMatchObject({ seat: 0, status: 'playing', overs: 1, matchType: 'career', teamIds: ['pakistan', 'sri-lanka'] });
+    expect(room).toMatchObject({
+      seat: 0,
+      status: 'playing',
+      overs: 1,
+      matchType: 'career',
+      teamIds: ['pakistan', 'sri-lanka'],
+    });
     expect(room.match.stage).toBe('toss');
     const fromGuest = await rig.ok(guest, 'launch', { id: t.id, fixtureId: 3 });
     expect([fromGuest.room.id, fromGuest.room.seat]).toEqual([room.id, 1]);
     expect(nextOf(fromGuest.tournament)!.status).toBe('playing');
     const outsider = rig.player('Outsider Oz');
-    expect((await rig.send(outsider, 'match_state', { id: t.id, fixtureId: 3, roomId: room.id, since: -1 })).status).toBe(403);
-    expect((await rig.send(guest, 'match_state', { id: t.id, fixtureId: 2, roomId: room.id, since: -1 })).status).toBe(404);
+    expect(
+      (await rig.send(outsider, 'match_state', { id: t.id, fixtureId: 3, roomId: room.id, since: -1 })).status,
+    ).toBe(403);
+    expect((await rig.send(guest, 'match_state', { id: t.id, fixtureId: 2, roomId: room.id, since: -1 })).status).toBe(
+      404,
+    );
 
     // A poll that holds the current revision is answered without the match.
     const polled = (await rig.ok(guest, 'match_state', { id: t.id, fixtureId: 3, roomId: room.id, since: -1 })).room;
-    const quiet = (await rig.ok(guest, 'match_state', { id: t.id, fixtureId: 3, roomId: room.id, since: polled.revision })).room;
-    expect(quiet).toEqual({ id: room.id, seat: 1, revision: polled.revision, status: 'playing', readyAtMs: polled.readyAtMs });
+    const quiet = (
+      await rig.ok(guest, 'match_state', { id: t.id, fixtureId: 3, roomId: room.id, since: polled.revision })
+    ).room;
+    expect(quiet).toEqual({
+      id: room.id,
+      seat: 1,
+      revision: polled.revision,
+      status: 'playing',
+      readyAtMs: polled.readyAtMs,
+    });
 
     // A repeated requestId takes effect once.
-    const toss = { id: t.id, fixtureId: 3, roomId: room.id, move: 'toss', data: { call: 'heads' }, requestId: requestId() };
+    const toss = {
+      id: t.id,
+      fixtureId: 3,
+      roomId: room.id,
+      move: 'toss',
+      data: { call: 'heads' },
+      requestId: requestId(),
+    };
     const first = await rig.ok(host, 'move', toss);
     const again = await rig.ok(host, 'move', toss);
     expect(again.room.revision).toBe(first.room.revision);
@@ -136,14 +197,30 @@ describe('an online fixture', () => {
     const t = await started();
     const { room } = await rig.ok(host, 'launch', { id: t.id, fixtureId: 3 });
     await rig.ok(guest, 'launch', { id: t.id, fixtureId: 3 });
-    const quit = await rig.ok(guest, 'move', { id: t.id, fixtureId: 3, roomId: room.id, move: 'quit', data: {}, requestId: requestId() });
+    const quit = await rig.ok(guest, 'move', {
+      id: t.id,
+      fixtureId: 3,
+      roomId: room.id,
+      move: 'quit',
+      data: {},
+      requestId: requestId(),
+    });
     expect(quit.room.status).toBe('finished');
     expect(quit.room.match.result).toMatchObject({ unit: 'forfeit', winner: 0 });
-    const seen = (await rig.ok(host, 'match_state', { id: t.id, fixtureId: 3, roomId: room.id, since: quit.room.revision - 1 })).room;
+    const seen = (
+      await rig.ok(host, 'match_state', { id: t.id, fixtureId: 3, roomId: room.id, since: quit.room.revision - 1 })
+    ).room;
     expect(seen.status).toBe('finished');
     const after = (await rig.ok(host, 'get', { id: t.id })).tournament;
     expect(after.fixtures[2].summary).toMatchObject({ winner: 0, innings: [] });
-    const late = await rig.send(host, 'move', { id: t.id, fixtureId: 3, roomId: room.id, move: 'toss', data: { call: 'heads' }, requestId: requestId() });
+    const late = await rig.send(host, 'move', {
+      id: t.id,
+      fixtureId: 3,
+      roomId: room.id,
+      move: 'toss',
+      data: { call: 'heads' },
+      requestId: requestId(),
+    });
     expect(late.status).toBe(409);
   });
 });

@@ -7,17 +7,51 @@ import type { Participant, Tournament } from '../../../server/tournaments/state'
 import { seeded } from '../../fixtures/random';
 
 const inserts: unknown[][] = [];
-const tx = { run: (...args: unknown[]) => inserts.push(args), get: () => undefined, all: () => [] } as unknown as StoreTx;
+const tx = {
+  run: (...args: unknown[]) => inserts.push(args),
+  get: () => undefined,
+  all: () => [],
+} as unknown as StoreTx;
 
 function tournament(format: 'league' | 'knockout', count: number): Tournament {
   const participants: Participant[] = Array.from({ length: count }, (_, slot) => ({
-    slot, name: `P${slot}`, teamId: 'india', teamName: 'India', kind: slot === 0 ? 'human' : 'cpu', ownerId: slot === 0 ? 'owner' : '', ready: true,
+    slot,
+    name: `P${slot}`,
+    teamId: 'india',
+    teamName: 'India',
+    kind: slot === 0 ? 'human' : 'cpu',
+    ownerId: slot === 0 ? 'owner' : '',
+    ready: true,
   }));
   const t: Tournament = {
-    row: { id: 'a'.repeat(16), code: 'VANTO-000000000000', name: 'Cup', host_id: 'owner', status: 'active', revision: 1, state: '', created_ms: 0, updated_ms: 0 },
+    row: {
+      id: 'a'.repeat(16),
+      code: 'VANTO-000000000000',
+      name: 'Cup',
+      host_id: 'owner',
+      status: 'active',
+      revision: 1,
+      state: '',
+      created_ms: 0,
+      updated_ms: 0,
+    },
     state: {
-      settings: { mode: 'cpu', format, overs: 2, ground: 'brenlow', timing: 'order', start: '2026-01-01T10:00', interval: 60, perDay: 4 },
-      participants, fixtures: [], rounds: [], champion: null, completedAt: 0, figures: {},
+      settings: {
+        mode: 'cpu',
+        format,
+        overs: 2,
+        ground: 'brenlow',
+        timing: 'order',
+        start: '2026-01-01T10:00',
+        interval: 60,
+        perDay: 4,
+      },
+      participants,
+      fixtures: [],
+      rounds: [],
+      champion: null,
+      completedAt: 0,
+      figures: {},
     },
   };
   begin(t.state, seeded(count));

@@ -5,7 +5,9 @@ import { fixtureTimes, karachiText, parseKarachi } from '../../../server/tournam
 import { seeded } from '../../fixtures/random';
 
 const pairsOf = (fixtures: { a: number | null; b: number | null }[]) =>
-  fixtures.filter((f) => f.a !== null && f.b !== null).map((f) => [Math.min(f.a!, f.b!), Math.max(f.a!, f.b!)].join('-'));
+  fixtures
+    .filter((f) => f.a !== null && f.b !== null)
+    .map((f) => [Math.min(f.a!, f.b!), Math.max(f.a!, f.b!)].join('-'));
 
 describe('league fixtures', () => {
   it.each([
@@ -16,23 +18,26 @@ describe('league fixtures', () => {
     [7, 22, 7],
     [8, 29, 7],
     [9, 37, 9],
-  ])('%i teams: %i matches over %i league rounds, every pair once, one rest a round when odd', (count, matches, leagueRounds) => {
-    const { fixtures, rounds } = leagueFixtures(count);
-    expect(fixtures).toHaveLength(matches);
-    expect(matchCount('league', count)).toBe(matches);
-    expect(rounds).toHaveLength(leagueRounds + 1);
-    const pairs = pairsOf(fixtures);
-    expect(new Set(pairs).size).toBe((count * (count - 1)) / 2);
-    expect(fixtures.map((f) => f.id)).toEqual(fixtures.map((_, i) => i + 1));
-    for (const round of rounds.slice(0, -1)) {
-      const playing = round.fixtures.flatMap((id) => [fixtures[id - 1]!.a, fixtures[id - 1]!.b]);
-      expect(new Set([...playing, ...round.byes]).size).toBe(count);
-      expect(round.byes).toHaveLength(count % 2);
-    }
-    const final = fixtures.at(-1)!;
-    expect(final).toMatchObject({ stage: 'Final', a: null, b: null, round: leagueRounds });
-    expect(rounds.at(-1)).toEqual({ label: 'Final', fixtures: [final.id], byes: [] });
-  });
+  ])(
+    '%i teams: %i matches over %i league rounds, every pair once, one rest a round when odd',
+    (count, matches, leagueRounds) => {
+      const { fixtures, rounds } = leagueFixtures(count);
+      expect(fixtures).toHaveLength(matches);
+      expect(matchCount('league', count)).toBe(matches);
+      expect(rounds).toHaveLength(leagueRounds + 1);
+      const pairs = pairsOf(fixtures);
+      expect(new Set(pairs).size).toBe((count * (count - 1)) / 2);
+      expect(fixtures.map((f) => f.id)).toEqual(fixtures.map((_, i) => i + 1));
+      for (const round of rounds.slice(0, -1)) {
+        const playing = round.fixtures.flatMap((id) => [fixtures[id - 1]!.a, fixtures[id - 1]!.b]);
+        expect(new Set([...playing, ...round.byes]).size).toBe(count);
+        expect(round.byes).toHaveLength(count % 2);
+      }
+      const final = fixtures.at(-1)!;
+      expect(final).toMatchObject({ stage: 'Final', a: null, b: null, round: leagueRounds });
+      expect(rounds.at(-1)).toEqual({ label: 'Final', fixtures: [final.id], byes: [] });
+    },
+  );
 
   it('refuses fields outside 3 to 9 teams', () => {
     expect(() => leagueFixtures(2)).toThrow(RangeError);
@@ -82,7 +87,16 @@ describe('knockout fixtures', () => {
   });
 });
 
-const played = (a: number, b: number, winner: number | null, aRuns: number, aBalls: number, bRuns: number, bBalls: number, extra: Partial<PlayedMatch['summary']> = {}): PlayedMatch => ({
+const played = (
+  a: number,
+  b: number,
+  winner: number | null,
+  aRuns: number,
+  aBalls: number,
+  bRuns: number,
+  bBalls: number,
+  extra: Partial<PlayedMatch['summary']> = {},
+): PlayedMatch => ({
   a,
   b,
   summary: {
@@ -99,7 +113,11 @@ const played = (a: number, b: number, winner: number | null, aRuns: number, aBal
 
 describe('league table', () => {
   it('gives 2 for a win and 1 for a tie and ranks by points, wins, run rate, head-to-head, then place', () => {
-    const table = standings(4, [played(0, 1, 0, 60, 30, 40, 30), played(2, 3, null, 50, 30, 50, 30), played(1, 2, 1, 70, 30, 30, 30)], 5);
+    const table = standings(
+      4,
+      [played(0, 1, 0, 60, 30, 40, 30), played(2, 3, null, 50, 30, 50, 30), played(1, 2, 1, 70, 30, 30, 30)],
+      5,
+    );
     expect(table.map((r) => [r.slot, r.played, r.wins, r.losses, r.ties, r.points])).toEqual([
       [0, 1, 1, 0, 0, 2],
       [1, 2, 1, 1, 0, 2],
@@ -109,8 +127,16 @@ describe('league table', () => {
   });
 
   it.each([
-    ['same run rates: head-to-head decides', [played(0, 1, 1, 50, 30, 50, 30), played(1, 2, 2, 50, 30, 50, 30), played(2, 0, 0, 50, 30, 50, 30)], [0, 1, 2]],
-    ['a winless side last, the level three by the matches among them', [played(0, 1, 1, 50, 30, 50, 30), played(0, 2, 0, 50, 30, 50, 30), played(1, 3, 3, 50, 30, 50, 30)], [1, 3, 0, 2]],
+    [
+      'same run rates: head-to-head decides',
+      [played(0, 1, 1, 50, 30, 50, 30), played(1, 2, 2, 50, 30, 50, 30), played(2, 0, 0, 50, 30, 50, 30)],
+      [0, 1, 2],
+    ],
+    [
+      'a winless side last, the level three by the matches among them',
+      [played(0, 1, 1, 50, 30, 50, 30), played(0, 2, 0, 50, 30, 50, 30), played(1, 3, 3, 50, 30, 50, 30)],
+      [1, 3, 0, 2],
+    ],
     ['points before run rate', [played(0, 1, 0, 20, 30, 19, 30), played(2, 3, null, 90, 30, 10, 30)], [0, 2, 3, 1]],
   ])('%s', (_name, matches, order) => {
     expect(standings(order.length, matches as PlayedMatch[], 5).map((r) => r.slot)).toEqual(order);

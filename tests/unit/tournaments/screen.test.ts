@@ -1,10 +1,31 @@
 // Display rules and the result queue of the tournaments screen.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import {
-  autoRound, everyoneReady, fullTime, hasOpenPlace, inviteCode, isAvailable, matchCount, nrrText, oversText, pakistanNow, playLabel, ruleSummary,
-  shortDate, shownRounds, teamOf, trophyLine, type Tournament,
+  autoRound,
+  everyoneReady,
+  fullTime,
+  hasOpenPlace,
+  inviteCode,
+  isAvailable,
+  matchCount,
+  nrrText,
+  oversText,
+  pakistanNow,
+  playLabel,
+  ruleSummary,
+  shortDate,
+  shownRounds,
+  teamOf,
+  trophyLine,
+  type Tournament,
 } from '../../../services/tournaments/screen/texts';
-import { permanentRefusal, readQueue, resultItem, validProgress, RESULTS_KEY } from '../../../services/tournaments/screen/queue';
+import {
+  permanentRefusal,
+  readQueue,
+  resultItem,
+  validProgress,
+  RESULTS_KEY,
+} from '../../../services/tournaments/screen/queue';
 import { fillTeams } from '../../../services/tournaments/screen/state';
 import { hubPage, fixturesPage } from '../../../services/tournaments/screen/hub';
 import { listPage } from '../../../services/tournaments/screen/pages';
@@ -22,7 +43,9 @@ describe('match counts and the rule summary', () => {
     expect(ruleSummary(n, format, 'order').head).toBe(`${n} teams · ${m} matches`);
   });
   it('names the timing in its last line', () => {
-    expect(ruleSummary(4, 'league', 'timed').lines[1]).toBe('Final and knockout ties are replayed. Start times use Pakistan time (UTC+5).');
+    expect(ruleSummary(4, 'league', 'timed').lines[1]).toBe(
+      'Final and knockout ties are replayed. Start times use Pakistan time (UTC+5).',
+    );
     expect(ruleSummary(4, 'knockout', 'order').lines).toEqual([
       'A random draw sets the bracket. Winners advance; byes fill an uneven field.',
       'Final and knockout ties are replayed. Fixtures unlock in their scheduled order.',
@@ -75,19 +98,47 @@ describe('invitation codes', () => {
 const people = [
   { slot: 0, name: 'Ayla', teamId: 'pakistan', teamName: 'Pakistan', kind: 'human', ownerId: 'p1', ready: true },
   { slot: 1, name: 'Rego', teamId: 'india', teamName: 'India', kind: 'cpu', ownerId: '', ready: true },
-  { slot: 2, name: '<img src=x onerror=alert(1)>', teamId: 'england', teamName: 'England', kind: 'human', ownerId: 'p2', ready: true },
+  {
+    slot: 2,
+    name: '<img src=x onerror=alert(1)>',
+    teamId: 'england',
+    teamName: 'England',
+    kind: 'human',
+    ownerId: 'p2',
+    ready: true,
+  },
 ];
 
 const league = (over: Partial<Tournament> = {}): Tournament => ({
-  id: 't1', name: 'Cup & <b>Co</b>', status: 'active', you: 0, participants: people, nextId: 2,
+  id: 't1',
+  name: 'Cup & <b>Co</b>',
+  status: 'active',
+  you: 0,
+  participants: people,
+  nextId: 2,
   settings: { overs: 2, format: 'league', timing: 'order', perDay: 4 },
   fixtures: [
-    { id: 1, a: 1, b: 2, round: 0, status: 'complete', summary: { text: 'India won by 3 runs', winner: 1, innings: [] } },
+    {
+      id: 1,
+      a: 1,
+      b: 2,
+      round: 0,
+      status: 'complete',
+      summary: { text: 'India won by 3 runs', winner: 1, innings: [] },
+    },
     { id: 2, a: 0, b: 1, round: 1, status: 'scheduled' },
     { id: 3, a: null, b: null, sourceA: 1, sourceB: null, round: 2, stage: 'Final', status: 'scheduled' },
   ],
-  rounds: [{ label: 'Round 1', fixtures: [1], byes: [0] }, { label: 'Round 2', fixtures: [2], byes: [2] }, { label: 'Final', fixtures: [3], byes: [] }],
-  standings: [{ slot: 1, played: 1, wins: 1, losses: 0, ties: 0, points: 2, nrr: 1.5 }, { slot: 0, played: 0, points: 0, nrr: 0 }, { slot: 2, played: 1, losses: 1, points: 0, nrr: -1.5 }],
+  rounds: [
+    { label: 'Round 1', fixtures: [1], byes: [0] },
+    { label: 'Round 2', fixtures: [2], byes: [2] },
+    { label: 'Final', fixtures: [3], byes: [] },
+  ],
+  standings: [
+    { slot: 1, played: 1, wins: 1, losses: 0, ties: 0, points: 2, nrr: 1.5 },
+    { slot: 0, played: 0, points: 0, nrr: 0 },
+    { slot: 2, played: 1, losses: 1, points: 0, nrr: -1.5 },
+  ],
   ...over,
 });
 
@@ -99,10 +150,21 @@ describe('the play button and fixture labels', () => {
     ['a fixture that is not next', league({ nextId: 1 }), 1, false],
     ['a tournament still in its lobby', league({ status: 'lobby' }), 2, false],
     ['a fixture scheduled later', league({ fixtures: [{ id: 2, a: 0, b: 1, scheduledAt: now + 60_000 }] }), 2, false],
-    ['a fixture whose time has come', league({ fixtures: [{ id: 2, a: 0, b: 1, scheduledAt: now - 60_000 }] }), 2, true],
+    [
+      'a fixture whose time has come',
+      league({ fixtures: [{ id: 2, a: 0, b: 1, scheduledAt: now - 60_000 }] }),
+      2,
+      true,
+    ],
     ['an undecided place', league({ fixtures: [{ id: 2, a: 0, b: null }] }), 2, false],
   ])('%s', (_, t, id, available) => {
-    expect(isAvailable(t, t.fixtures!.find((f) => f.id === id)!, now)).toBe(available);
+    expect(
+      isAvailable(
+        t,
+        t.fixtures!.find((f) => f.id === id)!,
+        now,
+      ),
+    ).toBe(available);
   });
   it('reads Resume for a fixture in play', () => {
     expect(playLabel({ id: 1, a: 0, b: 1, status: 'playing' })).toBe('Resume fixture →');
@@ -144,10 +206,25 @@ describe('the play button and fixture labels', () => {
 });
 
 describe('pages show server values as text', () => {
-  const lookups = { teams: [{ id: 'pakistan', name: 'Pakistan' }], grounds: [], captain: () => 'Cap', now: () => Date.UTC(2026, 0, 1) };
+  const lookups = {
+    teams: [{ id: 'pakistan', name: 'Pakistan' }],
+    grounds: [],
+    captain: () => 'Cap',
+    now: () => Date.UTC(2026, 0, 1),
+  };
   const state = (): ScreenState => ({
-    view: 'hub', current: null, catalog: emptyCatalog(), profile: null, busy: false, polling: false, round: null, sending: false, nonce: 'n',
-    setup: defaultSetup(['pakistan'], '2026-01-01T05:00'), queue: [], epoch: 0,
+    view: 'hub',
+    current: null,
+    catalog: emptyCatalog(),
+    profile: null,
+    busy: false,
+    polling: false,
+    round: null,
+    sending: false,
+    nonce: 'n',
+    setup: defaultSetup(['pakistan'], '2026-01-01T05:00'),
+    queue: [],
+    epoch: 0,
   });
   it('escapes names in the hub, the fixtures and the list', () => {
     const t = league();
@@ -187,9 +264,19 @@ describe('the result queue', () => {
   const context = { id: 't1', fixtureId: 4, playKey: 'k1' };
   it('queues a finished fixture once, a forfeit without its transcript', () => {
     const item = resultItem([], context, 'runs', { balls: [] }, 'p1')!;
-    expect(item).toEqual({ key: 'k1', ownerId: 'p1', action: 'submit', body: { id: 't1', fixtureId: 4, playKey: 'k1', transcript: { balls: [] } } });
+    expect(item).toEqual({
+      key: 'k1',
+      ownerId: 'p1',
+      action: 'submit',
+      body: { id: 't1', fixtureId: 4, playKey: 'k1', transcript: { balls: [] } },
+    });
     expect(resultItem([item], context, 'runs', {}, 'p1')).toBeNull();
-    expect(resultItem([], context, 'forfeit', { balls: [] }, 'p1')).toEqual({ key: 'k1', ownerId: 'p1', action: 'forfeit_local', body: { id: 't1', fixtureId: 4, playKey: 'k1' } });
+    expect(resultItem([], context, 'forfeit', { balls: [] }, 'p1')).toEqual({
+      key: 'k1',
+      ownerId: 'p1',
+      action: 'forfeit_local',
+      body: { id: 't1', fixtureId: 4, playKey: 'k1' },
+    });
   });
   it('reads anything but a list of items as empty', () => {
     store.set(RESULTS_KEY, '{"a":1}');
@@ -204,7 +291,9 @@ describe('the result queue', () => {
     ['another owner', { ownerId: 'p2', context: { playKey: 'k1' }, match: {} }, 'p1', 'k1', false],
     ['a new attempt', { ownerId: 'p1', context: { playKey: 'k0' }, match: {} }, 'p1', 'k1', false],
     ['no entry', undefined, 'p1', 'k1', false],
-  ])('restores a checkpoint for %s: %s', (_, entry, owner, key, valid) => expect(validProgress(entry, owner, key) !== null).toBe(valid));
+  ])('restores a checkpoint for %s: %s', (_, entry, owner, key, valid) =>
+    expect(validProgress(entry, owner, key) !== null).toBe(valid),
+  );
   it.each([
     [undefined, false],
     [400, true],

@@ -16,9 +16,16 @@ afterEach(async () => {
 describe('a computer league of five', () => {
   it('plays to a champion through launch, submit and the simulated fixtures', async () => {
     let t = await rig.create(host);
-    expect(t).toMatchObject({ status: 'active', host: true, you: 0, code: expect.stringMatching(/^VANTO-[0-9A-F]{12}$/) });
+    expect(t).toMatchObject({
+      status: 'active',
+      host: true,
+      you: 0,
+      code: expect.stringMatching(/^VANTO-[0-9A-F]{12}$/),
+    });
     expect(t.fixtures).toHaveLength(11);
-    expect(t.participants.slice(1).every((p: { kind: string; ready: boolean }) => p.kind === 'cpu' && p.ready)).toBe(true);
+    expect(t.participants.slice(1).every((p: { kind: string; ready: boolean }) => p.kind === 'cpu' && p.ready)).toBe(
+      true,
+    );
     expect(t.participants[1]).toMatchObject({ teamId: 'india', teamName: 'India', ownerId: '' });
 
     let seed = 1;
@@ -28,13 +35,23 @@ describe('a computer league of five', () => {
       expect([next.a, next.b]).toContain(0);
       const launched = await rig.ok(host, 'launch', { id: t.id, fixtureId: next.id });
       const local = launched.local;
-      expect(local).toMatchObject({ id: t.id, fixtureId: next.id, playKey: expect.stringMatching(/^[0-9a-f]{32}$/), matchId: expect.stringMatching(/^[0-9a-f]{32}$/) });
+      expect(local).toMatchObject({
+        id: t.id,
+        fixtureId: next.id,
+        playKey: expect.stringMatching(/^[0-9a-f]{32}$/),
+        matchId: expect.stringMatching(/^[0-9a-f]{32}$/),
+      });
       expect(local.settings.squads[0].id).toBe(t.participants[0].teamId);
       expect(local.computerId).toBe(local.settings.computerId);
       // Relaunching a playing attempt gives the same attempt.
       const again = (await rig.ok(host, 'launch', { id: t.id, fixtureId: next.id })).local;
       expect([again.playKey, again.matchId]).toEqual([local.playKey, local.matchId]);
-      await rig.ok(host, 'submit', { id: t.id, fixtureId: next.id, playKey: local.playKey, transcript: playLocal(local, seed++) });
+      await rig.ok(host, 'submit', {
+        id: t.id,
+        fixtureId: next.id,
+        playKey: local.playKey,
+        transcript: playLocal(local, seed++),
+      });
       t = (await rig.ok(host, 'get', { id: t.id })).tournament;
     }
     expect(t.nextId).toBeNull();
@@ -48,8 +65,12 @@ describe('a computer league of five', () => {
     expect(t.standings.every((r: { nrr: number }) => Number.isFinite(r.nrr))).toBe(true);
 
     const list = await rig.ok(host, 'list');
-    expect(list.tournaments).toEqual([{ id: t.id, name: 'Spring Cup', status: 'complete', count: 5, overs: 2, mode: 'cpu' }]);
-    expect(list.history).toEqual([expect.objectContaining({ name: 'Spring Cup', count: 5, outcome: expect.any(String) })]);
+    expect(list.tournaments).toEqual([
+      { id: t.id, name: 'Spring Cup', status: 'complete', count: 5, overs: 2, mode: 'cpu' },
+    ]);
+    expect(list.history).toEqual([
+      expect.objectContaining({ name: 'Spring Cup', count: 5, outcome: expect.any(String) }),
+    ]);
     expect(list.profile).toEqual({ id: host.id, name: 'Host Hana', kind: 'guest' });
     const inFinal = final.a === 0 || final.b === 0;
     const kinds = list.trophies.map((x: { kind: string }) => x.kind);
@@ -68,21 +89,38 @@ describe('a computer league of five', () => {
     const ball = tampered.innings.flatMap((i) => i.events).find((e) => typeof e[0] === 'number')!;
     ball[1] = (ball[1] as number) + 3;
     const before = (await rig.ok(host, 'get', { id: t.id })).tournament;
-    const refused = await rig.send(host, 'submit', { id: t.id, fixtureId: first.id, playKey: local.playKey, transcript: tampered });
+    const refused = await rig.send(host, 'submit', {
+      id: t.id,
+      fixtureId: first.id,
+      playKey: local.playKey,
+      transcript: tampered,
+    });
     expect(refused.status).toBe(400);
     expect(refused.body.error).toMatch(/^The match transcript (was refused|is not valid): ball \d+ of innings \d/);
-    const wrongId = await rig.send(host, 'submit', { id: t.id, fixtureId: first.id, playKey: local.playKey, transcript: { ...honest, id: '0'.repeat(32) } });
-    expect([wrongId.status, wrongId.body.error]).toEqual([400, 'The match transcript does not belong to this fixture (record id).']);
+    const wrongId = await rig.send(host, 'submit', {
+      id: t.id,
+      fixtureId: first.id,
+      playKey: local.playKey,
+      transcript: { ...honest, id: '0'.repeat(32) },
+    });
+    expect([wrongId.status, wrongId.body.error]).toEqual([
+      400,
+      'The match transcript does not belong to this fixture (record id).',
+    ]);
     expect((await rig.ok(host, 'get', { id: t.id })).tournament).toEqual(before);
 
     const body = { id: t.id, fixtureId: first.id, playKey: local.playKey, transcript: honest };
     expect(await rig.ok(host, 'submit', body)).toMatchObject({});
     const once = (await rig.ok(host, 'get', { id: t.id })).tournament;
     expect(await rig.ok(host, 'submit', body)).toMatchObject({ duplicate: true });
-    expect(await rig.ok(host, 'forfeit_local', { id: t.id, fixtureId: first.id, playKey: local.playKey })).toMatchObject({ duplicate: true });
+    expect(
+      await rig.ok(host, 'forfeit_local', { id: t.id, fixtureId: first.id, playKey: local.playKey }),
+    ).toMatchObject({ duplicate: true });
     const twice = (await rig.ok(host, 'get', { id: t.id })).tournament;
     expect(twice.standings).toEqual(once.standings);
-    expect(twice.standings.reduce((n: number, r: { played: number }) => n + r.played, 0)).toBe(once.standings.reduce((n: number, r: { played: number }) => n + r.played, 0));
+    expect(twice.standings.reduce((n: number, r: { played: number }) => n + r.played, 0)).toBe(
+      once.standings.reduce((n: number, r: { played: number }) => n + r.played, 0),
+    );
   });
 
   it('releases an attempt (its result is then refused) and takes a forfeit as a Regular win', async () => {
@@ -92,8 +130,16 @@ describe('a computer league of five', () => {
     await rig.ok(host, 'release_local', { id: t.id, fixtureId: first.id, playKey: local.playKey });
     const released = (await rig.ok(host, 'get', { id: t.id })).tournament;
     expect(nextOf(released)).toMatchObject({ id: first.id, status: 'scheduled' });
-    const late = await rig.send(host, 'submit', { id: t.id, fixtureId: first.id, playKey: local.playKey, transcript: playLocal(local, 3) });
-    expect([late.status, late.body.error]).toEqual([409, 'This fixture attempt was released or replaced and can no longer be saved.']);
+    const late = await rig.send(host, 'submit', {
+      id: t.id,
+      fixtureId: first.id,
+      playKey: local.playKey,
+      transcript: playLocal(local, 3),
+    });
+    expect([late.status, late.body.error]).toEqual([
+      409,
+      'This fixture attempt was released or replaced and can no longer be saved.',
+    ]);
 
     const fresh = (await rig.ok(host, 'launch', { id: t.id, fixtureId: first.id })).local;
     expect(fresh.playKey).not.toBe(local.playKey);
@@ -124,10 +170,25 @@ describe('create, launch and their refusals', () => {
     ['an unknown nation', { teams: ['pakistan', 'india', 'atlantis'] }, 'Choose a nation for every team.'],
     ['21 overs', { settings: { ...SETTINGS, overs: 21 } }, 'Choose 1 to 20 overs per innings.'],
     ['an unknown ground', { settings: { ...SETTINGS, ground: 'moon' } }, 'Choose a ground, or rotate all ten grounds.'],
-    ['a start that is no date', { settings: { ...SETTINGS, start: '2026-02-30T10:00' } }, 'Enter the first match’s date and time.'],
-    ['45 minutes apart', { settings: { ...SETTINGS, interval: 45 } }, 'Choose 30, 60, 90 or 120 minutes between matches.'],
+    [
+      'a start that is no date',
+      { settings: { ...SETTINGS, start: '2026-02-30T10:00' } },
+      'Enter the first match’s date and time.',
+    ],
+    [
+      '45 minutes apart',
+      { settings: { ...SETTINGS, interval: 45 } },
+      'Choose 30, 60, 90 or 120 minutes between matches.',
+    ],
   ])('refuses %s', async (_name, change, message) => {
-    const reply = await rig.send(host, 'create', { name: 'Cup', count: 3, teams: ['pakistan', 'india', 'england'], settings: SETTINGS, requestId: requestId(), ...change });
+    const reply = await rig.send(host, 'create', {
+      name: 'Cup',
+      count: 3,
+      teams: ['pakistan', 'india', 'england'],
+      settings: SETTINGS,
+      requestId: requestId(),
+      ...change,
+    });
     expect([reply.status, reply.body.error]).toEqual([400, message]);
   });
 
@@ -140,9 +201,15 @@ describe('create, launch and their refusals', () => {
   });
 
   it('opens a timed fixture at its time: a past start is accepted, a later fixture waits', async () => {
-    const t = await rig.create(host, { count: 3 }, { timing: 'timed', start: '2026-05-01T16:00', interval: 30, perDay: 1 });
+    const t = await rig.create(
+      host,
+      { count: 3 },
+      { timing: 'timed', start: '2026-05-01T16:00', interval: 30, perDay: 1 },
+    );
     // 16:00 PKT is 11:00 UTC, an hour before the clock; the fixtures are a day apart.
-    expect(t.fixtures.map((f: { scheduledAt: number }) => f.scheduledAt)).toEqual([0, 1, 2, 3].map((d) => Date.UTC(2026, 4, 1 + d, 11)));
+    expect(t.fixtures.map((f: { scheduledAt: number }) => f.scheduledAt)).toEqual(
+      [0, 1, 2, 3].map((d) => Date.UTC(2026, 4, 1 + d, 11)),
+    );
     // Three places rest in turn: place 0 rests first, so fixture 1 is between Regulars.
     const own = t.fixtures[1];
     expect([own.a, own.b]).toContain(0);
@@ -156,11 +223,26 @@ describe('create, launch and their refusals', () => {
   });
 
   it('limits how many tournaments one player creates in a while', async () => {
-    const invalid = await rig.send(host, 'create', { name: '?', count: 3, teams: ['pakistan', 'india', 'england'], settings: SETTINGS, requestId: requestId() });
+    const invalid = await rig.send(host, 'create', {
+      name: '?',
+      count: 3,
+      teams: ['pakistan', 'india', 'england'],
+      settings: SETTINGS,
+      requestId: requestId(),
+    });
     expect(invalid.status).toBe(400);
     for (let i = 0; i < 5; i++) await rig.create(host, { count: 3 });
-    const reply = await rig.send(host, 'create', { name: 'One too many', count: 3, teams: ['pakistan', 'india', 'england'], settings: SETTINGS, requestId: requestId() });
-    expect([reply.status, reply.body.error]).toEqual([429, 'Too many new tournaments. Wait a few minutes and try again.']);
+    const reply = await rig.send(host, 'create', {
+      name: 'One too many',
+      count: 3,
+      teams: ['pakistan', 'india', 'england'],
+      settings: SETTINGS,
+      requestId: requestId(),
+    });
+    expect([reply.status, reply.body.error]).toEqual([
+      429,
+      'Too many new tournaments. Wait a few minutes and try again.',
+    ]);
     rig.now += 61 * 60_000;
     await rig.create(host, { count: 3 });
   });

@@ -26,7 +26,16 @@ export interface Reply {
 let counter = 0;
 export const requestId = () => (++counter).toString(16).padStart(24, '0');
 
-export const SETTINGS = { mode: 'cpu', format: 'league', overs: 2, ground: 'rotate', timing: 'order', start: '2026-05-01T17:00', interval: 60, perDay: 4 };
+export const SETTINGS = {
+  mode: 'cpu',
+  format: 'league',
+  overs: 2,
+  ground: 'rotate',
+  timing: 'order',
+  start: '2026-05-01T17:00',
+  interval: 60,
+  perDay: 4,
+};
 
 export class Rig {
   app!: App;
@@ -68,10 +77,31 @@ export class Rig {
     return reply.body;
   }
 
-  async create(p: Player, fields: Record<string, unknown> = {}, settings: Record<string, unknown> = {}): Promise<Record<string, any>> {
+  async create(
+    p: Player,
+    fields: Record<string, unknown> = {},
+    settings: Record<string, unknown> = {},
+  ): Promise<Record<string, any>> {
     const count = (fields.count as number | undefined) ?? 5;
-    const teams = ['pakistan', 'india', 'australia', 'england', 'new-zealand', 'south-africa', 'west-indies', 'bangladesh', 'sri-lanka'].slice(0, count);
-    const body = await this.ok(p, 'create', { name: 'Spring Cup', count, teams, settings: { ...SETTINGS, ...settings }, requestId: requestId(), ...fields });
+    const teams = [
+      'pakistan',
+      'india',
+      'australia',
+      'england',
+      'new-zealand',
+      'south-africa',
+      'west-indies',
+      'bangladesh',
+      'sri-lanka',
+    ].slice(0, count);
+    const body = await this.ok(p, 'create', {
+      name: 'Spring Cup',
+      count,
+      teams,
+      settings: { ...SETTINGS, ...settings },
+      requestId: requestId(),
+      ...fields,
+    });
     return body.tournament;
   }
 }
@@ -87,4 +117,5 @@ export function playLocal(local: Record<string, any>, seed: number): MatchTransc
 }
 
 /** The next fixture of a tournament view. */
-export const nextOf = (t: Record<string, any>): Record<string, any> | undefined => t.fixtures.find((f: { id: number }) => f.id === t.nextId);
+export const nextOf = (t: Record<string, any>): Record<string, any> | undefined =>
+  t.fixtures.find((f: { id: number }) => f.id === t.nextId);

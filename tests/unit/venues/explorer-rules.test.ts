@@ -1,6 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { rewriteReference } from '../../../venues/explorer/scope';
-import { featureText, fitSize, inspectionBrightness, lightLevel, locationLine, motionText, stepIndex } from '../../../venues/explorer/texts';
+import {
+  featureText,
+  fitSize,
+  inspectionBrightness,
+  lightLevel,
+  locationLine,
+  motionText,
+  stepIndex,
+} from '../../../venues/explorer/texts';
 
 describe('explorer texts', () => {
   it.each([
@@ -49,10 +57,26 @@ describe('explorer texts', () => {
 
   it.each([
     // viewport, natural size, scene
-    [[1000, 500], [1584, 993], [797.58, 500]],
-    [[600, 800], [1584, 993], [600, 376.14]],
-    [[1590, 1000], [0, 0], [1590, 1000]],
-    [[0, 300], [1280, 800], [0, 0]],
+    [
+      [1000, 500],
+      [1584, 993],
+      [797.58, 500],
+    ],
+    [
+      [600, 800],
+      [1584, 993],
+      [600, 376.14],
+    ],
+    [
+      [1590, 1000],
+      [0, 0],
+      [1590, 1000],
+    ],
+    [
+      [0, 300],
+      [1280, 800],
+      [0, 0],
+    ],
   ])('fits a %j viewport for a %j photo: %j', ([vw, vh], [nw, nh], [w, h]) => {
     const size = fitSize(vw!, vh!, nw!, nh!);
     expect(size.width).toBeCloseTo(w!, 1);

@@ -1,6 +1,17 @@
 import { describe, expect, it } from 'vitest';
 import { density } from '../../../controller/device/performance/preferences';
-import { actorPose, birdPlan, boatPlan, cloudPlan, PROFILES, ripplePlan, scenic, scenicPaintInterval, spectatorPlaces, venuePlans } from '../../../venues/scenic/rules';
+import {
+  actorPose,
+  birdPlan,
+  boatPlan,
+  cloudPlan,
+  PROFILES,
+  ripplePlan,
+  scenic,
+  scenicPaintInterval,
+  spectatorPlaces,
+  venuePlans,
+} from '../../../venues/scenic/rules';
 
 const kinds = (plans: { kind: string }[]) => ({
   cloud: plans.filter((p) => p.kind === 'cloud').length,
@@ -11,7 +22,14 @@ const kinds = (plans: { kind: string }[]) => ({
 describe('venue profiles', () => {
   it('exist for the five scenic grounds only', () => {
     expect(Object.keys(PROFILES)).toEqual(['airport', 'beach', 'riverside', 'village', 'mountain']);
-    expect(['brenlow', 'torvane', '', null, 'constructor', '__proto__'].map(scenic)).toEqual([false, false, false, false, false, false]);
+    expect(['brenlow', 'torvane', '', null, 'constructor', '__proto__'].map(scenic)).toEqual([
+      false,
+      false,
+      false,
+      false,
+      false,
+      false,
+    ]);
     expect(PROFILES.riverside!.water).toEqual([118, 149]);
     expect(Object.values(PROFILES).filter((p) => p.water)).toHaveLength(1);
   });
@@ -79,7 +97,9 @@ describe('actors', () => {
 
   it('writes rounded transforms and a right-to-left bird mirrored', () => {
     const pose = actorPose(birdPlan(1, 60, false), 0);
-    expect(pose.transform).toMatch(/^translate\(-?\d+\.\d{2} -?\d+\.\d{2}\) rotate\(-?\d+\.\d{2}\) scale\(-0\.\d{3} 0\.\d{3}\)$/);
+    expect(pose.transform).toMatch(
+      /^translate\(-?\d+\.\d{2} -?\d+\.\d{2}\) rotate\(-?\d+\.\d{2}\) scale\(-0\.\d{3} 0\.\d{3}\)$/,
+    );
     expect(pose.wings).toMatch(/^scale\(1 0\.\d{3}\)$/);
   });
 
@@ -91,8 +111,23 @@ describe('actors', () => {
 });
 
 describe('density and paint interval', () => {
-  const at = (detail: number) => ({ detail, effects: { jet: true, passenger: true, helicopter: true, birds: true, rain: true, clouds: true, crowd: true, water: true, foliage: true, lighting: true } });
-  const shown = (detail: number, total: number) => Array.from({ length: total }, (_, i) => density(at(detail), 'birds', i, total)).filter(Boolean).length;
+  const at = (detail: number) => ({
+    detail,
+    effects: {
+      jet: true,
+      passenger: true,
+      helicopter: true,
+      birds: true,
+      rain: true,
+      clouds: true,
+      crowd: true,
+      water: true,
+      foliage: true,
+      lighting: true,
+    },
+  });
+  const shown = (detail: number, total: number) =>
+    Array.from({ length: total }, (_, i) => density(at(detail), 'birds', i, total)).filter(Boolean).length;
   it.each([
     [0, 3, 1],
     [0, 5, 2],

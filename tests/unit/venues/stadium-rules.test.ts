@@ -1,7 +1,16 @@
 import { describe, expect, it } from 'vitest';
 import { VantoryField } from '../../../rules/field/index';
 import { seatAnchors, seatAnchorsSource, SECTOR_COUNTS } from '../../../scripts/media/lib/venue-anchors';
-import { crowdFans, groundTempo, gullPeriod, gullPose, gullTimes, gullTransform, landingSpot, ropeBrandOffsets } from '../../../venues/stadium/rules';
+import {
+  crowdFans,
+  groundTempo,
+  gullPeriod,
+  gullPose,
+  gullTimes,
+  gullTransform,
+  landingSpot,
+  ropeBrandOffsets,
+} from '../../../venues/stadium/rules';
 import { SEAT_ANCHORS } from '../../../venues/stadium/seat-anchors';
 import { readFileSync } from 'node:fs';
 
@@ -12,7 +21,9 @@ describe('seat anchors', () => {
     expect(new Set(indexes).size).toBe(342);
     expect(Math.min(...indexes)).toBe(87);
     expect(Math.max(...indexes)).toBe(842);
-    expect(SECTOR_COUNTS.map((_, s) => SEAT_ANCHORS.filter((a) => a[3] === s).length)).toEqual([18, 65, 63, 19, 12, 74, 75, 16]);
+    expect(SECTOR_COUNTS.map((_, s) => SEAT_ANCHORS.filter((a) => a[3] === s).length)).toEqual([
+      18, 65, 63, 19, 12, 74, 75, 16,
+    ]);
     expect(SEAT_ANCHORS[0]).toEqual([6.184, 32.001, 87, 4]);
     expect(SEAT_ANCHORS[1]).toEqual([7.563, 30.724, 88, 4]);
     expect(SEAT_ANCHORS).toContainEqual([50, 19.797, 108, 6]);
@@ -26,7 +37,9 @@ describe('seat anchors', () => {
     const centre: [number, number] = [50, 53.6];
     for (const [x, y] of SEAT_ANCHORS) {
       const rope = VantoryField.boundaryEnd(centre, [x, y]);
-      expect(Math.hypot(x - centre[0], y - centre[1])).toBeGreaterThan(Math.hypot(rope[0] - centre[0], rope[1] - centre[1]));
+      expect(Math.hypot(x - centre[0], y - centre[1])).toBeGreaterThan(
+        Math.hypot(rope[0] - centre[0], rope[1] - centre[1]),
+      );
     }
   });
 
@@ -49,7 +62,16 @@ describe('crowd', () => {
 
   it('sizes, shades and staggers each fan from its seat', () => {
     // The first seat: index 87, row 0, (6.184, 32.001).
-    expect(crowdFans(SEAT_ANCHORS, false)[0]).toMatchObject({ scale: 0.429, opacity: 0.69, tempo: 3.18, delay: -4.23, shirt: '#18867e', skin: '#8d5d40', claps: false, flag: null });
+    expect(crowdFans(SEAT_ANCHORS, false)[0]).toMatchObject({
+      scale: 0.429,
+      opacity: 0.69,
+      tempo: 3.18,
+      delay: -4.23,
+      shirt: '#18867e',
+      skin: '#8d5d40',
+      claps: false,
+      flag: null,
+    });
     const flagged = crowdFans(SEAT_ANCHORS, false).filter((f) => f.flag);
     expect(flagged.every((f) => f.flag === (f.index % 2 ? '#42caae' : '#efc353'))).toBe(true);
   });

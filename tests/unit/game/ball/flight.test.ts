@@ -16,7 +16,8 @@ import {
 import { fallbackProfile, fallbackTiming, totalDuration } from '../../../../controller/game/ball/timing';
 import { deliveryOutcome } from '../../../fixtures/outcome';
 
-const outcome = (fields: Partial<DeliveryOutcome>): DeliveryOutcome => deliveryOutcome({ wicketKeys: [1, 2], ...fields });
+const outcome = (fields: Partial<DeliveryOutcome>): DeliveryOutcome =>
+  deliveryOutcome({ wicketKeys: [1, 2], ...fields });
 
 function plan(o: DeliveryOutcome, end: Point, duration = 4200): FlightPlan {
   const start: Point = [49.5, 43.6];

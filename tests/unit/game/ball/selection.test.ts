@@ -1,7 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import type { Delivery } from '../../../../rules/engine/types';
 import { keyIntent, positionForKey, type KeyState } from '../../../../controller/game/ball/keys';
-import { canSelect, lockedPositions, ringState, selectionContext, touchName, type SelectionView } from '../../../../controller/game/ball/selection-rules';
+import {
+  canSelect,
+  lockedPositions,
+  ringState,
+  selectionContext,
+  touchName,
+  type SelectionView,
+} from '../../../../controller/game/ball/selection-rules';
 
 function delivery(fields: Partial<Delivery> = {}): Delivery {
   return {
@@ -65,7 +72,8 @@ describe('who may select', () => {
 });
 
 describe('what each viewer sees locked', () => {
-  const bowling = (fields: Partial<SelectionView>) => view({ phase: 'bowling', delivery: delivery({ key: 4, wicketKeys: [2] }), ...fields });
+  const bowling = (fields: Partial<SelectionView>) =>
+    view({ phase: 'bowling', delivery: delivery({ key: 4, wicketKeys: [2] }), ...fields });
 
   it('two players on one device never see the committed batting choice', () => {
     expect(lockedPositions(bowling({}))).toEqual([2]);
@@ -86,14 +94,24 @@ describe('what each viewer sees locked', () => {
 
   it('the pending choice shows while it waits; everything shows once revealed', () => {
     expect(lockedPositions(view({ pending: 6 }))).toEqual([6]);
-    expect(lockedPositions(view({ phase: 'animating', delivery: delivery({ key: 4, wicketKeys: [2, 9], revealed: true }) }))).toEqual([4, 2, 9]);
+    expect(
+      lockedPositions(view({ phase: 'animating', delivery: delivery({ key: 4, wicketKeys: [2, 9], revealed: true }) })),
+    ).toEqual([4, 2, 9]);
     expect(lockedPositions(view({ delivery: null }))).toEqual([]);
   });
 });
 
 describe('rings', () => {
   const ring = (v: SelectionView, position: number, extra: Partial<Parameters<typeof ringState>[1]> = {}) =>
-    ringState(v, { position, locked: lockedPositions(v), preview: null, closed: false, outcomesShown: false, isWicket: false, ...extra });
+    ringState(v, {
+      position,
+      locked: lockedPositions(v),
+      preview: null,
+      closed: false,
+      outcomesShown: false,
+      isWicket: false,
+      ...extra,
+    });
 
   it('a preview is yellow and dashed, hidden when not previewed', () => {
     expect(ring(view(), 4, { preview: 4 })).toEqual({ hidden: false, state: 'preview', color: 'preview' });
@@ -108,12 +126,26 @@ describe('rings', () => {
   });
 
   it('after the reveal a wicket shows red, a no-ball orange and a shared position both colours', () => {
-    const revealed = delivery({ key: 8, wicketKeys: [8, 2], revealed: true, values: [6, 'B', 4, 2, 1, 0, 6, 'C', 'NB'] });
+    const revealed = delivery({
+      key: 8,
+      wicketKeys: [8, 2],
+      revealed: true,
+      values: [6, 'B', 4, 2, 1, 0, 6, 'C', 'NB'],
+    });
     const v = view({ phase: 'revealed', delivery: revealed });
     expect(ring(v, 8, { outcomesShown: true, isWicket: true }).color).toBe('wicket');
     expect(ring(v, 9, { outcomesShown: true })).toEqual({ hidden: false, state: 'preview', color: 'no-ball' });
     expect(ring(v, 8, { outcomesShown: false, isWicket: true }).color).toBe('shared');
-    const extra = view({ phase: 'revealed', delivery: delivery({ extra: true, key: 3, wicketKeys: [3, 5], revealed: true, values: [6, 6, 0, 4, 0, 2, 'NB', 6, 4] }) });
+    const extra = view({
+      phase: 'revealed',
+      delivery: delivery({
+        extra: true,
+        key: 3,
+        wicketKeys: [3, 5],
+        revealed: true,
+        values: [6, 6, 0, 4, 0, 2, 'NB', 6, 4],
+      }),
+    });
     expect(ring(extra, 3, { outcomesShown: true }).color).toBe('shared');
   });
 
@@ -130,7 +162,15 @@ describe('rings', () => {
   it('a selection context changes with room, generation, delivery and phase', () => {
     const base = selectionContext(null, 3, 7, 'batting');
     expect(base).toBe('local:3:7:batting');
-    expect(new Set([base, selectionContext('r1', 3, 7, 'batting'), selectionContext(null, 4, 7, 'batting'), selectionContext(null, 3, 8, 'batting'), selectionContext(null, 3, 7, 'bowling')]).size).toBe(5);
+    expect(
+      new Set([
+        base,
+        selectionContext('r1', 3, 7, 'batting'),
+        selectionContext(null, 4, 7, 'batting'),
+        selectionContext(null, 3, 8, 'batting'),
+        selectionContext(null, 3, 7, 'bowling'),
+      ]).size,
+    ).toBe(5);
   });
 });
 

@@ -9,9 +9,12 @@ import { headsFirst } from '../../../fixtures/random';
 import { textOf } from '../../../fixtures/markup';
 import { SQUADS } from '../../../fixtures/squads';
 
-
 const items = (html: string, attribute: string) =>
-  [...html.matchAll(new RegExp(`<li ${attribute}="(\\d+)" data-team="([^"]*)" data-player-index="([^"]*)">(.*?)</li>`, 'g'))].map((m) => ({
+  [
+    ...html.matchAll(
+      new RegExp(`<li ${attribute}="(\\d+)" data-team="([^"]*)" data-player-index="([^"]*)">(.*?)</li>`, 'g'),
+    ),
+  ].map((m) => ({
     rank: m[1],
     team: m[2],
     player: m[3],
@@ -48,8 +51,28 @@ const person = (over: Partial<AwardPerson>): AwardPerson => ({
   impact: 0,
   ...over,
 });
-const batter = (over: Partial<AwardBatsman>): AwardBatsman => ({ teamIndex: 0, playerIndex: 0, name: 'Ari Vell', runs: 0, balls: 0, fours: 0, sixes: 0, notOut: false, ...over });
-const bowler = (over: Partial<AwardBowler>): AwardBowler => ({ teamIndex: 1, playerIndex: 6, bowlerIndex: 0, name: 'Sam Tolt', wickets: 0, runs: 0, balls: 0, noBalls: 0, ...over });
+const batter = (over: Partial<AwardBatsman>): AwardBatsman => ({
+  teamIndex: 0,
+  playerIndex: 0,
+  name: 'Ari Vell',
+  runs: 0,
+  balls: 0,
+  fours: 0,
+  sixes: 0,
+  notOut: false,
+  ...over,
+});
+const bowler = (over: Partial<AwardBowler>): AwardBowler => ({
+  teamIndex: 1,
+  playerIndex: 6,
+  bowlerIndex: 0,
+  name: 'Sam Tolt',
+  wickets: 0,
+  runs: 0,
+  balls: 0,
+  noBalls: 0,
+  ...over,
+});
 
 describe('the awards block', () => {
   it('of a finished match, from the engine’s awards', () => {
@@ -57,7 +80,9 @@ describe('the awards block', () => {
     const html = awardsMarkup(match, match.result!.awards);
     expect(html).toContain('aria-label="Match awards"');
     expect(html).toMatch(/<div class="vt-man-award" data-man-team="0" data-man-player="6">/);
-    expect(textOf(html)).toMatch(/^MAN OF THE MATCH Gus Hale Northland 0 runs · 6 wickets Top 3 batsmen Most runs · both teams /);
+    expect(textOf(html)).toMatch(
+      /^MAN OF THE MATCH Gus Hale Northland 0 runs · 6 wickets Top 3 batsmen Most runs · both teams /,
+    );
     expect(items(html, 'data-top-batter')).toEqual([
       { rank: '0', team: '0', player: '0', text: '1 Ari Vell Northland 6 balls · SR 100.0 6 * runs' },
       { rank: '1', team: '1', player: '0', text: '2 Lev Mast Southmere 1 ball · SR 0.0 0 runs' },
@@ -105,13 +130,19 @@ describe('the awards block', () => {
     };
     const html = awardsMarkup(finished(), awards);
     expect(items(html, 'data-top-batter')).toHaveLength(3);
-    expect(items(html, 'data-top-bowler')).toEqual([{ rank: '0', team: '1', player: '', text: '1 Sam Tolt Southmere 0.0 overs · Econ — 0/0 wickets / runs' }]);
+    expect(items(html, 'data-top-bowler')).toEqual([
+      { rank: '0', team: '1', player: '', text: '1 Sam Tolt Southmere 0.0 overs · Econ — 0/0 wickets / runs' },
+    ]);
   });
 
   it('escapes names and ignores damaged lists', () => {
     const match = finished();
     match.teams[0] = '<b>Lions</b>';
-    const awards = { manOfTheMatch: person({ name: '<img src=x>' }), topBatsmen: 'nope', topBowlers: [null] } as unknown as MatchAwards;
+    const awards = {
+      manOfTheMatch: person({ name: '<img src=x>' }),
+      topBatsmen: 'nope',
+      topBowlers: [null],
+    } as unknown as MatchAwards;
     const html = awardsMarkup(match, awards);
     expect(html).not.toMatch(/<img|<b>/);
     expect(textOf(html)).toContain('<img src=x> <b>Lions</b>');
@@ -158,9 +189,12 @@ describe('who the quit dialog lets leave', () => {
 
   it('describes the forfeit, offering abandonment online outside a fixture', () => {
     const match = playing('human');
-    const base = 'Southmere will forfeit. Northland wins this match. Unfinished matches do not enter records or career statistics.';
+    const base =
+      'Southmere will forfeit. Northland wins this match. Unfinished matches do not enter records or career statistics.';
     expect(quitDescription(match, 1, local)).toBe(base);
-    expect(quitDescription(match, 1, { online: true, seat: 1, fixture: false })).toBe(`${base} You can also ask the opponent to abandon by mutual agreement.`);
+    expect(quitDescription(match, 1, { online: true, seat: 1, fixture: false })).toBe(
+      `${base} You can also ask the opponent to abandon by mutual agreement.`,
+    );
     expect(quitDescription(match, 1, { online: true, seat: 1, fixture: true })).toBe(base);
   });
 });

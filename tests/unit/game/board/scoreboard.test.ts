@@ -7,7 +7,13 @@ import { forceBall, forceBalls } from '../../../fixtures/play';
 import { headsFirst } from '../../../fixtures/random';
 import { SQUADS } from '../../../fixtures/squads';
 
-const view: ScoreView = { online: false, seat: null, challengeName: null, tournament: null, typeLabel: (t) => `label:${t}` };
+const view: ScoreView = {
+  online: false,
+  seat: null,
+  challengeName: null,
+  tournament: null,
+  typeLabel: (t) => `label:${t}`,
+};
 const hudView = { paused: false, busy: false, online: false, seat: null };
 
 function started(options: MatchOptions, mode: 'human' | 'computer' = 'human', choice: 'bat' | 'bowl' = 'bat'): Match {
@@ -42,7 +48,14 @@ describe('scoreboard before the first innings', () => {
     expect(t.bowlingTeam).toBe(`${SQUADS[1].name} · P2 BOWL`);
     expect(t.chips.map((c) => c.letter)).toEqual(repeat('–', 6));
     const hud = mobileHudState(match, hudView, null);
-    expect(hud).toMatchObject({ events: [], nextTeam: null, ballsRemaining: 30, chasing: false, runsNeeded: 0, selectionCount: 0 });
+    expect(hud).toMatchObject({
+      events: [],
+      nextTeam: null,
+      ballsRemaining: 30,
+      chasing: false,
+      runsNeeded: 0,
+      selectionCount: 0,
+    });
   });
 
   it('reads unlimited Test-Day overs before the first innings', () => {
@@ -138,7 +151,12 @@ describe('continuous formats', () => {
     forceBalls(match, [0, 0, 0, 0]);
     expect(match.stage).toBe('interval');
     expect(scoreTexts(match, view).overs).toBe('1.0 overs · Turn complete');
-    expect(mobileHudState(match, hudView, null)).toMatchObject({ nextTeam: SQUADS[1].name, zeroWicket: true, dynamite: false, ballsRemaining: 0 });
+    expect(mobileHudState(match, hudView, null)).toMatchObject({
+      nextTeam: SQUADS[1].name,
+      zeroWicket: true,
+      dynamite: false,
+      ballsRemaining: 0,
+    });
   });
 
   it('a complete Vaderora Rarozar innings has no balls per turn', () => {
@@ -153,17 +171,31 @@ describe('continuous formats', () => {
     [275, true, true],
     [276, false, false],
     [277, false, true],
-  ])('Vaderora Rarozar format %i: legacy %s, last-fielder finish %s', (formatVersion, legacyDynamite, lastFielderFinish) => {
-    const match = started({ matchType: 'dynamite', formatVersion });
-    expect(mobileHudState(match, hudView, null)).toMatchObject({ legacyDynamite, lastFielderFinish, positionsAvailable: 9, keeperAvailable: false });
-  });
+  ])(
+    'Vaderora Rarozar format %i: legacy %s, last-fielder finish %s',
+    (formatVersion, legacyDynamite, lastFielderFinish) => {
+      const match = started({ matchType: 'dynamite', formatVersion });
+      expect(mobileHudState(match, hudView, null)).toMatchObject({
+        legacyDynamite,
+        lastFielderFinish,
+        positionsAvailable: 9,
+        keeperAvailable: false,
+      });
+    },
+  );
 });
 
 describe('who the HUD speaks to', () => {
   it('two players on one device: the fielding player in the bowling phase', () => {
     const match = started({ overs: 2 });
     match.choose(3);
-    expect(mobileHudState(match, hudView, null)).toMatchObject({ viewerRole: 'bowling', canBowl: true, canBat: false, selectionCount: 0, requiredSelections: 2 });
+    expect(mobileHudState(match, hudView, null)).toMatchObject({
+      viewerRole: 'bowling',
+      canBowl: true,
+      canBat: false,
+      selectionCount: 0,
+      requiredSelections: 2,
+    });
     match.selectWicket(5);
     expect(mobileHudState(match, hudView, null).selectionCount).toBe(1);
     expect(mobileHudState(match, { ...hudView, paused: true }, null).canBowl).toBe(false);
@@ -178,8 +210,14 @@ describe('who the HUD speaks to', () => {
 
   it('online only the seat whose turn it is may act', () => {
     const match = started({ overs: 2 });
-    expect(mobileHudState(match, { ...hudView, online: true, seat: 0 }, null)).toMatchObject({ viewerRole: 'batting', canBat: true });
-    expect(mobileHudState(match, { ...hudView, online: true, seat: 1 }, null)).toMatchObject({ viewerRole: 'bowling', canBat: false });
+    expect(mobileHudState(match, { ...hudView, online: true, seat: 0 }, null)).toMatchObject({
+      viewerRole: 'batting',
+      canBat: true,
+    });
+    expect(mobileHudState(match, { ...hudView, online: true, seat: 1 }, null)).toMatchObject({
+      viewerRole: 'bowling',
+      canBat: false,
+    });
     expect(mobileHudState(match, { ...hudView, online: true, seat: 0, busy: true }, null).canBat).toBe(false);
   });
 
@@ -193,8 +231,12 @@ describe('who the HUD speaks to', () => {
     expect(online.battingTeam).toBe(`${SQUADS[0].name} · RIVAL BAT`);
     expect(online.bowlingTeam).toBe(`${SQUADS[1].name} · YOU BOWL`);
     expect(online.modeIndicator).toBe('Online multiplayer');
-    expect(scoreTexts(match, { ...view, challengeName: 'Arsal Gondal' }).modeIndicator).toBe('Arsal Gondal · Regular · label:career');
-    expect(scoreTexts(match, { ...view, tournament: { online: false } }).modeIndicator).toBe('Tournament · Arsal Gondal · Regular');
+    expect(scoreTexts(match, { ...view, challengeName: 'Arsal Gondal' }).modeIndicator).toBe(
+      'Arsal Gondal · Regular · label:career',
+    );
+    expect(scoreTexts(match, { ...view, tournament: { online: false } }).modeIndicator).toBe(
+      'Tournament · Arsal Gondal · Regular',
+    );
   });
 });
 
@@ -209,7 +251,9 @@ describe('the Zero Wicket third-turn notice', () => {
     expect(match.zeroTeamTurn()).toBe(3);
     const due = zeroNotice(match, true)!;
     expect(due.signature).toBe(`${match.recordId}:5`);
-    expect(due.text).toBe(`${SQUADS[1].name} now selects 3 different fielders before each delivery. The third selection bowls the ball. Extra balls use 3 protected dots.`);
+    expect(due.text).toBe(
+      `${SQUADS[1].name} now selects 3 different fielders before each delivery. The third selection bowls the ball. Extra balls use 3 protected dots.`,
+    );
     expect(zeroNotice(match, false)).toBeNull();
   });
 

@@ -2,7 +2,17 @@ import { describe, expect, it } from 'vitest';
 import { Match } from '../../../../rules/engine/match';
 import type { MatchOptions } from '../../../../rules/engine/types';
 import type { Squad } from '../../../../rules/teams/types';
-import { aggregateCard, battingRows, inningsSection, scorecardMarkup, winnerScores, winnerTexts, zeroTurnCard, endTitle, type FormatLabels } from '../../../../controller/game/board/scorecard-markup';
+import {
+  aggregateCard,
+  battingRows,
+  inningsSection,
+  scorecardMarkup,
+  winnerScores,
+  winnerTexts,
+  zeroTurnCard,
+  endTitle,
+  type FormatLabels,
+} from '../../../../controller/game/board/scorecard-markup';
 import { typeLabel, oversLabel } from '../../../../rules/formats/catalogue';
 import { forceBalls } from '../../../fixtures/play';
 import { headsFirst } from '../../../fixtures/random';
@@ -12,10 +22,12 @@ import { SQUADS } from '../../../fixtures/squads';
 const labels: FormatLabels = { typeLabel, oversLabel };
 const parts = { awards: '<section class="awards-stand-in"></section>', labels };
 
-
 /** The row texts of the rows carrying an attribute, with its value. */
 function rows(html: string, attribute: string): [string, string][] {
-  return [...html.matchAll(new RegExp(`<tr ${attribute}="(\\d+)"[^>]*>(.*?)</tr>`, 'g'))].map((m) => [m[1]!, textOf(m[2]!)]);
+  return [...html.matchAll(new RegExp(`<tr ${attribute}="(\\d+)"[^>]*>(.*?)</tr>`, 'g'))].map((m) => [
+    m[1]!,
+    textOf(m[2]!),
+  ]);
 }
 
 function started(options: MatchOptions, squads: [Squad, Squad] = SQUADS): Match {
@@ -115,7 +127,9 @@ describe('the scorecard’s blocks in their order', () => {
     play(match, [6, 6, 0, 0, 0, 0, 'B', 'B', 'B', 'B', 'B', 'B']);
     expect(match.stage).toBe('finished');
     const html = scorecardMarkup(match, parts);
-    const order = ['vt-card-result', 'awards-stand-in', 'data-innings="0"', 'data-innings="1"'].map((mark) => html.indexOf(mark));
+    const order = ['vt-card-result', 'awards-stand-in', 'data-innings="0"', 'data-innings="1"'].map((mark) =>
+      html.indexOf(mark),
+    );
     expect(order.every((at, i) => at >= 0 && (i === 0 || at > order[i - 1]!))).toBe(true);
     expect(html).not.toContain('vt-aggregate-card');
     expect(html).not.toContain('vt-turn-card');
@@ -153,7 +167,9 @@ describe('the Test-Day aggregate', () => {
 
   it('reads Unlimited overs for an unlimited match, and the winner dialog shows the same block', () => {
     const match = started({ matchType: 'test-day', overs: null });
-    expect(textOf(aggregateCard(match, labels))).toMatch(/^TEST-DAY CRICKET · Unlimited overs per innings Northland 0 0\/0 \(0\.0\) Southmere 0$/);
+    expect(textOf(aggregateCard(match, labels))).toMatch(
+      /^TEST-DAY CRICKET · Unlimited overs per innings Northland 0 0\/0 \(0\.0\) Southmere 0$/,
+    );
     expect(winnerScores(match, labels)).toBe(aggregateCard(match, labels));
   });
 });
@@ -165,7 +181,9 @@ describe('the turn history of the continuous formats', () => {
     expect(match.stage).toBe('interval');
     play(match, [4, 0, 0, 0, 0]);
     const html = zeroTurnCard(match, labels);
-    expect(textOf(html)).toContain('Zero Wicket · 1-over turns Each team keeps one innings, its batting pair and every dismissal.');
+    expect(textOf(html)).toContain(
+      'Zero Wicket · 1-over turns Each team keeps one innings, its batting pair and every dismissal.',
+    );
     expect(rows(html, 'data-turn')).toEqual([
       ['1', '1 Northland 0/0 6/0 0.0–1.0'],
       ['2', '2 Southmere 0/0 In progress 0.0–0.5'],
@@ -176,7 +194,9 @@ describe('the turn history of the continuous formats', () => {
     const match = started({ matchType: 'dynamite', inningsStyle: 'complete', overs: 1 });
     for (let i = 0; i < 40 && match.zeroTurn()?.number === 1; i++) play(match, ['D']);
     const html = zeroTurnCard(match, labels);
-    expect(textOf(html)).toContain('Vaderora Rarozar · Complete innings Each team keeps its score, batting pair and closed positions.');
+    expect(textOf(html)).toContain(
+      'Vaderora Rarozar · Complete innings Each team keeps its score, batting pair and closed positions.',
+    );
     expect(rows(html, 'data-turn')[0]![1]).toMatch(/^1 Northland 0\/0 0\/\d+ all out 0\.0–\d+\.\d$/);
   });
 });

@@ -77,51 +77,145 @@ describe('the step a room state takes', () => {
   it.each<[string, Parameters<typeof roomStep>[0], ReturnType<typeof roomStep>]>([
     [
       'an ended match goes first, whatever the phase',
-      { received: revealed, forfeited: true, before: { deliveryId: 4, phase: 'bowling' }, lastAnimated: 0, initial: false },
+      {
+        received: revealed,
+        forfeited: true,
+        before: { deliveryId: 4, phase: 'bowling' },
+        lastAnimated: 0,
+        initial: false,
+      },
       { kind: 'forfeit' },
     ],
-    ['the toss', { received: ball({ stage: 'toss', phase: 'toss', deliveryId: null }), forfeited: false, before: { deliveryId: null, phase: 'toss' }, lastAnimated: 0, initial: false }, { kind: 'toss' }],
-    ['a declared innings', { received: ball({ declared: true, phase: 'revealed' }), forfeited: false, before: { deliveryId: 4, phase: 'batting' }, lastAnimated: 0, initial: false }, { kind: 'decision' }],
-    ['the line-up', { received: ball({ phase: 'lineup' }), forfeited: false, before: { deliveryId: 3, phase: 'revealed' }, lastAnimated: 3, initial: false }, { kind: 'lineup' }],
+    [
+      'the toss',
+      {
+        received: ball({ stage: 'toss', phase: 'toss', deliveryId: null }),
+        forfeited: false,
+        before: { deliveryId: null, phase: 'toss' },
+        lastAnimated: 0,
+        initial: false,
+      },
+      { kind: 'toss' },
+    ],
+    [
+      'a declared innings',
+      {
+        received: ball({ declared: true, phase: 'revealed' }),
+        forfeited: false,
+        before: { deliveryId: 4, phase: 'batting' },
+        lastAnimated: 0,
+        initial: false,
+      },
+      { kind: 'decision' },
+    ],
+    [
+      'the line-up',
+      {
+        received: ball({ phase: 'lineup' }),
+        forfeited: false,
+        before: { deliveryId: 3, phase: 'revealed' },
+        lastAnimated: 3,
+        initial: false,
+      },
+      { kind: 'lineup' },
+    ],
     [
       'the ball this screen watched being hidden: animated on the live match',
-      { received: revealed, forfeited: false, before: { deliveryId: 4, phase: 'bowling' }, lastAnimated: 3, initial: false },
+      {
+        received: revealed,
+        forfeited: false,
+        before: { deliveryId: 4, phase: 'bowling' },
+        lastAnimated: 3,
+        initial: false,
+      },
       { kind: 'deliver', adopt: false },
     ],
     [
       'a revealed ball after a reload: the room match is adopted first',
-      { received: revealed, forfeited: false, before: { deliveryId: null, phase: 'toss' }, lastAnimated: 0, initial: true },
+      {
+        received: revealed,
+        forfeited: false,
+        before: { deliveryId: null, phase: 'toss' },
+        lastAnimated: 0,
+        initial: true,
+      },
       { kind: 'deliver', adopt: true },
     ],
     [
       'a revealed ball this screen never saw hidden',
-      { received: revealed, forfeited: false, before: { deliveryId: 3, phase: 'revealed' }, lastAnimated: 3, initial: false },
+      {
+        received: revealed,
+        forfeited: false,
+        before: { deliveryId: 3, phase: 'revealed' },
+        lastAnimated: 3,
+        initial: false,
+      },
       { kind: 'deliver', adopt: true },
     ],
     [
       'the same revealed ball again is never animated twice',
-      { received: revealed, forfeited: false, before: { deliveryId: 4, phase: 'revealed' }, lastAnimated: 4, initial: false },
+      {
+        received: revealed,
+        forfeited: false,
+        before: { deliveryId: 4, phase: 'revealed' },
+        lastAnimated: 4,
+        initial: false,
+      },
       { kind: 'refresh', prepare: false, bowling: false },
     ],
     [
       'the same revealed ball handed again as initial (a resume): shown again, at its end pose',
-      { received: revealed, forfeited: false, before: { deliveryId: 4, phase: 'revealed' }, lastAnimated: 4, initial: true },
+      {
+        received: revealed,
+        forfeited: false,
+        before: { deliveryId: 4, phase: 'revealed' },
+        lastAnimated: 4,
+        initial: true,
+      },
       { kind: 'deliver', adopt: true },
     ],
     [
       'a revealed ball without its outcome cannot be animated',
-      { received: ball({ phase: 'revealed', revealed: true }), forfeited: false, before: { deliveryId: 4, phase: 'bowling' }, lastAnimated: 3, initial: false },
+      {
+        received: ball({ phase: 'revealed', revealed: true }),
+        forfeited: false,
+        before: { deliveryId: 4, phase: 'bowling' },
+        lastAnimated: 3,
+        initial: false,
+      },
       { kind: 'refresh', prepare: false, bowling: false },
     ],
-    ['a new delivery', { received: ball({ deliveryId: 5 }), forfeited: false, before: { deliveryId: 4, phase: 'revealed' }, lastAnimated: 4, initial: false }, { kind: 'refresh', prepare: true, bowling: false }],
+    [
+      'a new delivery',
+      {
+        received: ball({ deliveryId: 5 }),
+        forfeited: false,
+        before: { deliveryId: 4, phase: 'revealed' },
+        lastAnimated: 4,
+        initial: false,
+      },
+      { kind: 'refresh', prepare: true, bowling: false },
+    ],
     [
       'the batting choice made: the bowling phase of the same ball',
-      { received: ball({ phase: 'bowling' }), forfeited: false, before: { deliveryId: 4, phase: 'batting' }, lastAnimated: 3, initial: false },
+      {
+        received: ball({ phase: 'bowling' }),
+        forfeited: false,
+        before: { deliveryId: 4, phase: 'batting' },
+        lastAnimated: 3,
+        initial: false,
+      },
       { kind: 'refresh', prepare: false, bowling: true },
     ],
     [
       'the first ball after the line-up',
-      { received: ball(), forfeited: false, before: { deliveryId: 4, phase: 'lineup' }, lastAnimated: 0, initial: false },
+      {
+        received: ball(),
+        forfeited: false,
+        before: { deliveryId: 4, phase: 'lineup' },
+        lastAnimated: 0,
+        initial: false,
+      },
       { kind: 'refresh', prepare: true, bowling: false },
     ],
   ])('%s', (_, input, expected) => {
@@ -132,36 +226,135 @@ describe('the step a room state takes', () => {
     const match = new Match(headsFirst(3), { matchType: 'career', overs: 1, squads: SQUADS });
     match.toss('heads');
     match.start('bat');
-    expect(receivedOf(match)).toEqual({ stage: 'playing', phase: match.phase, declared: false, deliveryId: match.delivery!.id, revealed: false, hasOutcome: false });
+    expect(receivedOf(match)).toEqual({
+      stage: 'playing',
+      phase: match.phase,
+      declared: false,
+      deliveryId: match.delivery!.id,
+      revealed: false,
+      hasOutcome: false,
+    });
   });
 });
 
 describe('the online toss', () => {
   const teams = ['Harbour XI', 'Ridge XI'];
   it.each<[string, 0 | 1 | null, 0 | 1 | null, Partial<ReturnType<typeof onlineTossView>>]>([
-    ['the host before the call', null, 0, { stage: 'toss', title: 'The online toss', message: 'You are the host. Call the coin.', calls: true, choice: false }],
-    ['the guest before the call', null, 1, { stage: 'toss', message: 'Waiting for the host to call the coin.', calls: false, choice: false }],
-    ['the winner', 1, 1, { stage: 'choice', title: 'Ridge XI won the toss', message: 'You won. Choose to bat or bowl first.', calls: false, choice: true }],
-    ['the loser', 1, 0, { stage: 'choice', title: 'Ridge XI won the toss', message: 'Waiting for the opponent to choose batting or bowling.', calls: false, choice: false }],
+    [
+      'the host before the call',
+      null,
+      0,
+      {
+        stage: 'toss',
+        title: 'The online toss',
+        message: 'You are the host. Call the coin.',
+        calls: true,
+        choice: false,
+      },
+    ],
+    [
+      'the guest before the call',
+      null,
+      1,
+      { stage: 'toss', message: 'Waiting for the host to call the coin.', calls: false, choice: false },
+    ],
+    [
+      'the winner',
+      1,
+      1,
+      {
+        stage: 'choice',
+        title: 'Ridge XI won the toss',
+        message: 'You won. Choose to bat or bowl first.',
+        calls: false,
+        choice: true,
+      },
+    ],
+    [
+      'the loser',
+      1,
+      0,
+      {
+        stage: 'choice',
+        title: 'Ridge XI won the toss',
+        message: 'Waiting for the opponent to choose batting or bowling.',
+        calls: false,
+        choice: false,
+      },
+    ],
   ])('%s', (_, winner, seat, expected) => {
-    expect(onlineTossView(winner, seat, teams, winner === null ? null : 'tails')).toMatchObject({ ...expected, coinFace: winner === null ? '' : 'T' });
+    expect(onlineTossView(winner, seat, teams, winner === null ? null : 'tails')).toMatchObject({
+      ...expected,
+      coinFace: winner === null ? '' : 'T',
+    });
   });
 
   it('writes the format line of the room, Torvane Stadium without a ground name', () => {
-    expect(onlineFormatLine(formats, 'test-day', null, null, null)).toBe('Test-Day Cricket · Unlimited overs per innings · Torvane Stadium');
-    expect(onlineFormatLine(formats, 'dynamite', 2, 'rotate', 'Harbour Oval')).toMatch(/^.+ · 2 overs per turn · until one field position remains · Harbour Oval$/);
+    expect(onlineFormatLine(formats, 'test-day', null, null, null)).toBe(
+      'Test-Day Cricket · Unlimited overs per innings · Torvane Stadium',
+    );
+    expect(onlineFormatLine(formats, 'dynamite', 2, 'rotate', 'Harbour Oval')).toMatch(
+      /^.+ · 2 overs per turn · until one field position remains · Harbour Oval$/,
+    );
     expect(onlineFormatLine(null, 'career', 5, null, null)).toBeNull();
   });
 });
 
 describe('the waiting seat', () => {
-  const base = { seat: 1, battingTeam: 0, bowlingTeam: 1, teams: ['Harbour XI', 'Ridge XI'], extra: false, required: 2 };
+  const base = {
+    seat: 1,
+    battingTeam: 0,
+    bowlingTeam: 1,
+    teams: ['Harbour XI', 'Ridge XI'],
+    extra: false,
+    required: 2,
+  };
   it.each<[string, Partial<Parameters<typeof waitingTexts>[0]>, ReturnType<typeof waitingTexts>]>([
-    ['the bowling seat waits for the batting choice', { phase: 'batting' }, { title: 'Harbour XI · opponent choosing a hidden fielder', help: 'Waiting for your opponent’s batting choice.', bowling: false }],
-    ['the batting seat waits for two hidden outs', { phase: 'bowling', seat: 0 }, { title: 'Ridge XI · opponent setting hidden outs', help: 'All choices reveal when the second bowling position is selected.', bowling: true }],
-    ['an extra ball hides dots', { phase: 'bowling', seat: 0, extra: true }, { title: 'Ridge XI · opponent setting hidden dots', help: 'All choices reveal when the second bowling position is selected.', bowling: true }],
-    ['one dynamite position', { phase: 'bowling', seat: 0, required: 1 }, { title: 'Ridge XI · opponent setting hidden outs', help: 'All choices reveal when the first bowling position is selected.', bowling: true }],
-    ['three fielders', { phase: 'bowling', seat: 0, required: 3 }, { title: 'Ridge XI · opponent setting hidden outs', help: 'All choices reveal when the third bowling position is selected.', bowling: true }],
+    [
+      'the bowling seat waits for the batting choice',
+      { phase: 'batting' },
+      {
+        title: 'Harbour XI · opponent choosing a hidden fielder',
+        help: 'Waiting for your opponent’s batting choice.',
+        bowling: false,
+      },
+    ],
+    [
+      'the batting seat waits for two hidden outs',
+      { phase: 'bowling', seat: 0 },
+      {
+        title: 'Ridge XI · opponent setting hidden outs',
+        help: 'All choices reveal when the second bowling position is selected.',
+        bowling: true,
+      },
+    ],
+    [
+      'an extra ball hides dots',
+      { phase: 'bowling', seat: 0, extra: true },
+      {
+        title: 'Ridge XI · opponent setting hidden dots',
+        help: 'All choices reveal when the second bowling position is selected.',
+        bowling: true,
+      },
+    ],
+    [
+      'one dynamite position',
+      { phase: 'bowling', seat: 0, required: 1 },
+      {
+        title: 'Ridge XI · opponent setting hidden outs',
+        help: 'All choices reveal when the first bowling position is selected.',
+        bowling: true,
+      },
+    ],
+    [
+      'three fielders',
+      { phase: 'bowling', seat: 0, required: 3 },
+      {
+        title: 'Ridge XI · opponent setting hidden outs',
+        help: 'All choices reveal when the third bowling position is selected.',
+        bowling: true,
+      },
+    ],
     ['the seat whose turn it is', { phase: 'batting', seat: 0 }, null],
     ['no waiting after the reveal', { phase: 'revealed' }, null],
   ])('%s', (_, over, expected) => {
@@ -218,7 +411,8 @@ describe('the checkpoint rule', () => {
     if (match.phase === 'lineup') match.chooseBowler(match.availableBowlers()[0]!);
     match.choose(match.availablePositions()[0]!);
     const open = match.availablePositions().filter((k) => k !== match.delivery!.key);
-    for (let i = 0; match.delivery!.wicketKeys.length < match.fieldingSelectionCount(); i++) match.selectWicket(open[i]!);
+    for (let i = 0; match.delivery!.wicketKeys.length < match.fieldingSelectionCount(); i++)
+      match.selectWicket(open[i]!);
     match.reveal();
     expect(match.phase).toBe('animating');
     expect(inn.events).toHaveLength(0);
@@ -250,14 +444,18 @@ describe('the checkpoint rule', () => {
 
   it('keeps a match between balls as it stands', () => {
     const match = new Match(headsFirst(5), { matchType: 'friendly', overs: 1, squads: SQUADS });
-    expect(checkpointCopy(match, () => {
-      throw new Error('not restored');
-    })).toEqual(match.toSnapshot());
+    expect(
+      checkpointCopy(match, () => {
+        throw new Error('not restored');
+      }),
+    ).toEqual(match.toSnapshot());
   });
 
   it('writes no checkpoint when the ball in flight cannot be scored on a copy', () => {
-    expect(checkpointCopy(inFlight(), () => {
-      throw new Error('Invalid match snapshot: match.delivery');
-    })).toBeNull();
+    expect(
+      checkpointCopy(inFlight(), () => {
+        throw new Error('Invalid match snapshot: match.delivery');
+      }),
+    ).toBeNull();
   });
 });

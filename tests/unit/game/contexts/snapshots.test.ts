@@ -28,7 +28,8 @@ class MemoryStorage {
 function controller(match: Match): { c: Controller; events: CustomEvent[] } {
   const root = new EventTarget() as unknown as HTMLElement;
   const events: CustomEvent[] = [];
-  for (const type of ['vt-computer-result', 'vt-tournament-checkpoint', 'vt-tournament-result']) root.addEventListener(type, (e) => events.push(e as CustomEvent));
+  for (const type of ['vt-computer-result', 'vt-tournament-checkpoint', 'vt-tournament-result'])
+    root.addEventListener(type, (e) => events.push(e as CustomEvent));
   const dom = { root } as unknown as Dom;
   const c = {
     dom,
@@ -71,8 +72,16 @@ describe('snapshots from storage or a room', () => {
   it.each<[string, (s: Record<string, any>) => unknown, RegExp]>([
     ['an unknown format', (s) => ({ ...s, matchType: 'street' }), /^Invalid match snapshot: match\.matchType$/],
     ['overs the engine refuses', (s) => ({ ...s, oversLimit: 50 }), /^Invalid match snapshot: match\.oversLimit$/],
-    ['a pool value that is markup', (s) => ({ ...s, delivery: { ...s.delivery, values: ['<img src=x>', ...s.delivery.values.slice(1)] } }), /match\.delivery\.values\[0\]/],
-    ['a short batting side', (s) => ({ ...s, innings: [{ ...s.innings[0], batsmen: s.innings[0].batsmen.slice(0, 10) }] }), /match\.innings\[0\]\.batsmen/],
+    [
+      'a pool value that is markup',
+      (s) => ({ ...s, delivery: { ...s.delivery, values: ['<img src=x>', ...s.delivery.values.slice(1)] } }),
+      /match\.delivery\.values\[0\]/,
+    ],
+    [
+      'a short batting side',
+      (s) => ({ ...s, innings: [{ ...s.innings[0], batsmen: s.innings[0].batsmen.slice(0, 10) }] }),
+      /match\.innings\[0\]\.batsmen/,
+    ],
     ['a current innings that does not exist', (s) => ({ ...s, currentInningsIndex: 3 }), /match\.currentInningsIndex/],
     ['a squad without a keeper', (s) => ({ ...s, squads: [{ ...s.squads[0], keeper: 40 }, s.squads[1]] }), /squads/i],
     ['text that is not JSON', () => '{"stage":', /not JSON/],
@@ -114,7 +123,16 @@ describe('snapshots from storage or a room', () => {
     match.reveal();
     match.completeDelivery();
     look();
-    expect(seen).toEqual(['0:batting', '1:batting', '0:bowling', '1:bowling', '0:bowling', '1:bowling', '0:revealed', '1:revealed']);
+    expect(seen).toEqual([
+      '0:batting',
+      '1:batting',
+      '0:bowling',
+      '1:bowling',
+      '0:bowling',
+      '1:bowling',
+      '0:revealed',
+      '1:revealed',
+    ]);
   });
 });
 
@@ -124,9 +142,14 @@ describe('computer challenge checkpoints', () => {
     c.state.botContext = { id: 'ch-1', opponentId: 'r-1', name: 'Rafiq', recordId: RECORD };
     c.state.match.recordId = RECORD;
   };
-  const stored = () => JSON.parse(storage.getItem(PROGRESS_KEY) ?? 'null') as { id: string; ownerId?: string; snapshot: Record<string, any> } | null;
+  const stored = () =>
+    JSON.parse(storage.getItem(PROGRESS_KEY) ?? 'null') as {
+      id: string;
+      ownerId?: string;
+      snapshot: Record<string, any>;
+    } | null;
 
-  it('store the player\'s progress, a ball in flight already scored', () => {
+  it("store the player's progress, a ball in flight already scored", () => {
     const match = started();
     const { c } = controller(match);
     challenge(c);
@@ -150,12 +173,16 @@ describe('computer challenge checkpoints', () => {
   });
 
   it('report the result of a finished challenge once however many checkpoints follow', () => {
-    const match = playMatch(new Match(seeded(2), { matchType: 'career', overs: 1, squads: SQUADS }), { choices: seeded(3) });
+    const match = playMatch(new Match(seeded(2), { matchType: 'career', overs: 1, squads: SQUADS }), {
+      choices: seeded(3),
+    });
     const { c, events } = controller(match);
     challenge(c);
     c.r.computerCheckpoint();
     c.r.computerCheckpoint();
-    expect(events.map((e) => [e.type, e.detail.id, e.detail.unit])).toEqual([['vt-computer-result', 'ch-1', match.result!.unit]]);
+    expect(events.map((e) => [e.type, e.detail.id, e.detail.unit])).toEqual([
+      ['vt-computer-result', 'ch-1', match.result!.unit],
+    ]);
   });
 
   it('a tournament checkpoint carries the context with the computer decision', () => {
@@ -166,7 +193,13 @@ describe('computer challenge checkpoints', () => {
     c.state.tournamentContext.online = true;
     c.r.tournamentCheckpoint();
     expect(events).toHaveLength(1);
-    expect(events[0]!.detail.context).toEqual({ id: 't-1', matchId: RECORD, online: false, fixtureId: 3, computerDecision: 'bowl' });
+    expect(events[0]!.detail.context).toEqual({
+      id: 't-1',
+      matchId: RECORD,
+      online: false,
+      fixtureId: 3,
+      computerDecision: 'bowl',
+    });
     expect(events[0]!.detail.match.stage).toBe('playing');
   });
 });

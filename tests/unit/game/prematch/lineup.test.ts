@@ -1,7 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { Match } from '../../../../rules/engine/match';
 import type { MatchOptions } from '../../../../rules/engine/types';
-import { bowlerOptions, bowlerQuota, lineupKey, lineupTexts, openerOptions, startingBowler } from '../../../../controller/game/prematch/lineup-texts';
+import {
+  bowlerOptions,
+  bowlerQuota,
+  lineupKey,
+  lineupTexts,
+  openerOptions,
+  startingBowler,
+} from '../../../../controller/game/prematch/lineup-texts';
 import { forceBalls } from '../../../fixtures/play';
 import { headsFirst } from '../../../fixtures/random';
 import { SQUADS } from '../../../fixtures/squads';
@@ -45,7 +52,9 @@ describe('the bowler quota of a limited innings', () => {
     expect(bowlerQuota(limit)).toBe(quota);
     const match = started({ matchType: 'career', overs: limit });
     expect(lineupTexts(match, BOTH)!.limit).toBe(line);
-    expect(bowlerOptions(match).map((o) => o.text.slice(o.text.lastIndexOf('·') + 2))).toEqual(Array(5).fill(`0/${quota} ov`));
+    expect(bowlerOptions(match).map((o) => o.text.slice(o.text.lastIndexOf('·') + 2))).toEqual(
+      Array(5).fill(`0/${quota} ov`),
+    );
   });
 
   it('counts overs bowled and disables a bowler at the quota or just rested', () => {
@@ -70,7 +79,11 @@ describe('the bowler quota of a limited innings', () => {
     const match = started({ matchType: 'career', overs: 10 });
     overs(match, [0, 1, 0, 1, 2, 3, 2]);
     // Only bowler 4 keeps the last three overs schedulable.
-    expect(bowlerOptions(match).filter((o) => !o.disabled).map((o) => o.value)).toEqual([4]);
+    expect(
+      bowlerOptions(match)
+        .filter((o) => !o.disabled)
+        .map((o) => o.value),
+    ).toEqual([4]);
     expect(startingBowler(match)).toBe(4);
   });
 });
@@ -87,7 +100,9 @@ describe('bowlers who only rest between spells', () => {
       ['1 ov · Rest this over', true],
       ['0 ov', false],
     ]);
-    expect(lineupTexts(match, BOTH)!.limit).toBe('Unlimited overs per bowler · must rest for one over before bowling again.');
+    expect(lineupTexts(match, BOTH)!.limit).toBe(
+      'Unlimited overs per bowler · must rest for one over before bowling again.',
+    );
   });
 
   it('names the bowling style, or Bowler without one', () => {
@@ -95,7 +110,9 @@ describe('bowlers who only rest between spells', () => {
     match.current!.bowlers[0]!.bowlingStyle = '';
     const [first, second] = bowlerOptions(match);
     expect(first!.text).toBe(`${match.current!.bowlers[0]!.name} · Bowler · 0/1 ov`);
-    expect(second!.text).toBe(`${match.current!.bowlers[1]!.name} · ${match.current!.bowlers[1]!.bowlingStyle} · 0/1 ov`);
+    expect(second!.text).toBe(
+      `${match.current!.bowlers[1]!.name} · ${match.current!.bowlers[1]!.bowlingStyle} · 0/1 ov`,
+    );
   });
 });
 
@@ -103,8 +120,18 @@ describe('the dialog’s texts', () => {
   it.each([
     [BOTH, 'both', 'Choose your players', null],
     [{ mayOpen: true, mayBowl: false }, 'batting', 'Choose your players', 'Waiting for Southmere to choose a bowler.'],
-    [{ mayOpen: false, mayBowl: true }, 'bowling', 'Choose the next bowler', 'Waiting for Northland to choose its opening pair.'],
-    [{ mayOpen: false, mayBowl: false }, 'waiting', 'Waiting for your opponent', 'Waiting for Northland to choose its opening pair and Southmere to choose a bowler.'],
+    [
+      { mayOpen: false, mayBowl: true },
+      'bowling',
+      'Choose the next bowler',
+      'Waiting for Northland to choose its opening pair.',
+    ],
+    [
+      { mayOpen: false, mayBowl: false },
+      'waiting',
+      'Waiting for your opponent',
+      'Waiting for Northland to choose its opening pair and Southmere to choose a bowler.',
+    ],
   ] as const)('at an innings’ start for %o: %s', (who, selection, title, status) => {
     const match = started({ matchType: 'career', overs: 5 });
     expect(lineupTexts(match, who)).toMatchObject({
@@ -121,9 +148,18 @@ describe('the dialog’s texts', () => {
   it('a later over asks only for the bowler', () => {
     const match = started({ matchType: 'career', overs: 5 });
     overs(match, [0]);
-    expect(lineupTexts(match, BOTH)).toMatchObject({ selection: 'bowling', title: 'Choose the next bowler', eyebrow: 'INNINGS 1 · OVER 2', turnTitle: 'Choose a bowler for over 2', status: null });
+    expect(lineupTexts(match, BOTH)).toMatchObject({
+      selection: 'bowling',
+      title: 'Choose the next bowler',
+      eyebrow: 'INNINGS 1 · OVER 2',
+      turnTitle: 'Choose a bowler for over 2',
+      status: null,
+    });
     // The batting side has nothing to choose, so it waits only for the bowler.
-    expect(lineupTexts(match, { mayOpen: true, mayBowl: false })).toMatchObject({ selection: 'waiting', status: 'Waiting for Southmere to choose a bowler.' });
+    expect(lineupTexts(match, { mayOpen: true, mayBowl: false })).toMatchObject({
+      selection: 'waiting',
+      status: 'Waiting for Southmere to choose a bowler.',
+    });
   });
 
   it.each([
@@ -132,7 +168,9 @@ describe('the dialog’s texts', () => {
   ])('%s names the turn', (matchType, eyebrow) => {
     const match = started({ matchType, overs: 1 });
     expect(lineupTexts(match, BOTH)!.eyebrow).toBe(eyebrow);
-    expect(lineupTexts(match, BOTH)!.limit).toBe('Unlimited overs per bowler · must rest for one over before bowling again.');
+    expect(lineupTexts(match, BOTH)!.limit).toBe(
+      'Unlimited overs per bowler · must rest for one over before bowling again.',
+    );
   });
 
   it('a super over names its round and lets any bowler bowl', () => {
@@ -144,7 +182,11 @@ describe('the dialog’s texts', () => {
     expect(match.superOver).not.toBeNull();
     match.startNextInnings();
     const texts = lineupTexts(match, BOTH)!;
-    expect(texts).toMatchObject({ eyebrow: 'SUPER OVER 1 · NOT-OUT BATTERS OPEN', limit: 'Choose a bowler for this Super Over · six legal balls, two wickets.', selection: 'bowling' });
+    expect(texts).toMatchObject({
+      eyebrow: 'SUPER OVER 1 · NOT-OUT BATTERS OPEN',
+      limit: 'Choose a bowler for this Super Over · six legal balls, two wickets.',
+      selection: 'bowling',
+    });
     expect(bowlerOptions(match).every((o) => !o.disabled)).toBe(true);
   });
 
