@@ -21,6 +21,16 @@ const frames = (page: Page) =>
 /** The same on the fake clock of the game pages. */
 const settle = (page: Page) => page.clock.runFor(100);
 
+/** A two-player match past its line-up: the first batting turn is open. */
+async function toFirstBall(page: Page): Promise<void> {
+  await startMatch(page, { mode: 'human', matchType: 'career', overs: 2, first: { pool: POOL } });
+  await page.clock.runFor(500);
+  for (const confirm of ['#vt-opener-confirm', '#vt-bowler-confirm']) {
+    await page.evaluate((selector) => document.querySelector<HTMLButtonElement>(selector)?.click(), confirm);
+    await page.clock.runFor(200);
+  }
+}
+
 describe('the match HUD', () => {
   it('reads the default score before a match and follows each ball on a phone', async () => {
     const { page, errors } = await openGame(harness, { context: PHONE });
@@ -52,12 +62,7 @@ describe('the match HUD', () => {
 
   it('shows the phone batting tip once; dismissing it keeps it away after a reload', async () => {
     const { page } = await openGame(harness, { context: PHONE });
-    await startMatch(page, { mode: 'human', matchType: 'career', overs: 2, first: { pool: POOL } });
-    await page.clock.runFor(500);
-    await page.evaluate(() => document.querySelector<HTMLButtonElement>('#vt-opener-confirm')?.click());
-    await page.clock.runFor(200);
-    await page.evaluate(() => document.querySelector<HTMLButtonElement>('#vt-bowler-confirm')?.click());
-    await page.clock.runFor(200);
+    await toFirstBall(page);
     const tip = page.locator('.vt-placement-tip');
     await expect.poll(() => tip.isVisible()).toBe(true);
     expect(await tip.locator('.vt-placement-tip-text').textContent()).toBe(
@@ -69,23 +74,13 @@ describe('the match HUD', () => {
 
     await page.reload();
     await page.waitForFunction(() => document.getElementById('vt-fullscreen')?.dataset.ready === 'true');
-    await startMatch(page, { mode: 'human', matchType: 'career', overs: 2, first: { pool: POOL } });
-    await page.clock.runFor(500);
-    await page.evaluate(() => document.querySelector<HTMLButtonElement>('#vt-opener-confirm')?.click());
-    await page.clock.runFor(200);
-    await page.evaluate(() => document.querySelector<HTMLButtonElement>('#vt-bowler-confirm')?.click());
-    await page.clock.runFor(200);
+    await toFirstBall(page);
     expect(await tip.isVisible()).toBe(false);
   });
 
   it('keeps number keys on the focused rail away from the field', async () => {
     const { page } = await openGame(harness, { context: DESKTOP });
-    await startMatch(page, { mode: 'human', matchType: 'career', overs: 2, first: { pool: POOL } });
-    await page.clock.runFor(500);
-    await page.evaluate(() => document.querySelector<HTMLButtonElement>('#vt-opener-confirm')?.click());
-    await page.clock.runFor(200);
-    await page.evaluate(() => document.querySelector<HTMLButtonElement>('#vt-bowler-confirm')?.click());
-    await page.clock.runFor(200);
+    await toFirstBall(page);
     await page.focus('#vt-over-history');
     await page.keyboard.press('3');
     await page.clock.runFor(600);
@@ -103,12 +98,7 @@ describe('the match HUD', () => {
     ['desktop', { viewport: { width: 1280, height: 800 } }],
   ] as const)('leaves every control and field label of the match screen reachable on a %s', async (_name, device) => {
     const { page } = await openGame(harness, { context: device });
-    await startMatch(page, { mode: 'human', matchType: 'career', overs: 2, first: { pool: POOL } });
-    await page.clock.runFor(500);
-    await page.evaluate(() => document.querySelector<HTMLButtonElement>('#vt-opener-confirm')?.click());
-    await page.clock.runFor(200);
-    await page.evaluate(() => document.querySelector<HTMLButtonElement>('#vt-bowler-confirm')?.click());
-    await page.clock.runFor(200);
+    await toFirstBall(page);
     await settle(page);
     const report = await page.evaluate(() => {
       const box = (el: Element) => el.getBoundingClientRect();
