@@ -36,6 +36,7 @@ import {
   type PlayingEnd,
 } from './reveal-texts';
 import { fallbackProfile, fallbackTiming, SIX_EXTRA_MS, totalDuration } from './timing';
+import { place } from './placement';
 
 function reducedMotion(): boolean {
   try {
@@ -48,13 +49,6 @@ function reducedMotion(): boolean {
 function frameInterval(): number {
   const value = pageGlobal('VantoryPerformance')?.frameInterval;
   return typeof value === 'number' && Number.isFinite(value) && value > 0 ? value : 0;
-}
-
-function place(el: HTMLElement | null, x: number, y: number, scale = 1, rotate = 0): void {
-  if (!el) return;
-  el.style.left = `${x}%`;
-  el.style.top = `${y}%`;
-  el.style.transform = `translate(-50%, -50%)${scale !== 1 ? ` scale(${scale})` : ''}${rotate ? ` rotate(${rotate}deg)` : ''}`;
 }
 
 function endPoint(

@@ -3,6 +3,7 @@
 
 import type { Controller } from '../core/context';
 import { currentContext, figurePoint, selectionView } from './loop';
+import { placeRing } from './placement';
 import { canSelect as canSelectRule, lockedPositions as lockedRule, ringState, touchName } from './selection-rules';
 
 const BATTING_COMMIT_MS = 400;
@@ -56,8 +57,7 @@ export function installSelection(c: Controller): void {
       ring.dataset.color = ringView.color;
       const point = figurePoint(c, k) ?? s.positions[i] ?? null;
       if (point) {
-        ring.style.left = `${point[0]}%`;
-        ring.style.top = `${point[1]}%`;
+        placeRing(ring, point[0], point[1]);
       }
       const touch = dom.touches[i];
       if (touch) {
