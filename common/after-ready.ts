@@ -1,5 +1,6 @@
-// Work that no screen needs before the game is ready: run once `vt-game-ready` has fired (at once
-// when the root is already ready) and the page has an idle moment, so it stays out of the cold load.
+// Work that no screen needs before the game is ready: run once `vt-game-ready` has fired or the page
+// has loaded, whichever comes first (at once when either already happened), in an idle moment, so
+// that it stays out of the cold load.
 type Idle = (run: () => void, options?: { timeout: number }) => number;
 
 function whenIdle(run: () => void): void {
@@ -9,6 +10,18 @@ function whenIdle(run: () => void): void {
 }
 
 export function afterReady(root: Element, run: () => void): void {
-  if (root.getAttribute('data-ready') === 'true') whenIdle(run);
-  else window.addEventListener('vt-game-ready', () => whenIdle(run), { once: true });
+  if (root.getAttribute('data-ready') === 'true' || document.readyState === 'complete') {
+    whenIdle(run);
+    return;
+  }
+  let done = false;
+  const start = () => {
+    if (done) return;
+    done = true;
+    window.removeEventListener('vt-game-ready', start);
+    window.removeEventListener('load', start);
+    whenIdle(run);
+  };
+  window.addEventListener('vt-game-ready', start);
+  window.addEventListener('load', start);
 }
