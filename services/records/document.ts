@@ -82,11 +82,7 @@ export function overs(balls: unknown): string {
   return `${Math.floor(n / 6)}.${n % 6}`;
 }
 
-// One formatter for every count: `toLocaleString` builds a new one on each call.
-let counts: Intl.NumberFormat | undefined;
-
 /** A count grouped in the locale's style. */
 export function grouped(value: unknown): string {
-  counts ??= new Intl.NumberFormat();
-  return counts.format(number(value));
+  return number(value).toLocaleString();
 }
