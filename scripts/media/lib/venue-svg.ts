@@ -72,10 +72,11 @@ export async function rasteriseAsync(svg: string): Promise<Buffer> {
 }
 
 /** A PNG with a quantised palette: the flat illustrated art loses nothing visible at under half the size.
- * Undithered: flat fills stay flat and compress better, and the gradients are too gentle to band. */
-export async function pngFile(raster: Buffer): Promise<Uint8Array> {
+ * Undithered by default, so flat fills stay flat and compress better; soft radial glows pass
+ * `dither` 1, or their gradients band. */
+export async function pngFile(raster: Buffer, dither = 0): Promise<Uint8Array> {
   return new Uint8Array(
-    await sharp(raster).png({ palette: true, quality: 100, effort: 10, dither: 0, compressionLevel: 9 }).toBuffer(),
+    await sharp(raster).png({ palette: true, quality: 100, effort: 10, dither, compressionLevel: 9 }).toBuffer(),
   );
 }
 
