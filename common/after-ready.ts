@@ -10,6 +10,11 @@ function whenIdle(run: () => void): void {
 }
 
 export function afterReady(root: Element, run: () => void): void {
+  // Without a page (a worker, a script under test) there is no start-up to wait for.
+  if (typeof document === 'undefined' || typeof window === 'undefined') {
+    run();
+    return;
+  }
   if (root.getAttribute('data-ready') === 'true' || document.readyState === 'complete') {
     whenIdle(run);
     return;

@@ -348,9 +348,17 @@ export function startHud(root: HTMLElement): void {
     if (show) tipCopy.textContent = tipText(phone());
   }
 
+  // The score row's width is read once the layout has run, never forcing one: the observer reports
+  // every change of its size, and observing afresh reports the current size after the next layout.
   function fitScoreHalf(): void {
     if (!phone()) return;
     root.style.setProperty('--vt-score-half', `${Math.ceil(scoreRow.getBoundingClientRect().width / 2) + 6}px`);
+  }
+  const scoreSize = typeof ResizeObserver === 'function' ? new ResizeObserver(() => fitScoreHalf()) : null;
+  function refitScoreHalf(): void {
+    if (!scoreSize) return fitScoreHalf();
+    scoreSize.unobserve(scoreRow);
+    scoreSize.observe(scoreRow);
   }
 
   function render(): void {
@@ -375,7 +383,7 @@ export function startHud(root: HTMLElement): void {
           bowlerLabel(bowling, (balls) => hud?.overs(balls) ?? String(balls)),
         );
       }
-      fitScoreHalf();
+      refitScoreHalf();
     }
     const chasing = !!s.chasing;
     root.setAttribute('data-chasing', String(chasing));

@@ -28,8 +28,16 @@ export function createRail(host: HTMLElement, root: HTMLElement, labels: () => R
 
   const end = () => Math.max(0, rail.scrollHeight - rail.clientHeight);
   function position(): void {
+    positioning = false;
     const height = rail.clientHeight || 1;
     rail.scrollTop = state.following ? end() : Math.min(end(), state.anchor * height);
+  }
+  // Geometry is read in the next frame, where the layout is due anyway, never in the middle of a render.
+  let positioning = false;
+  function schedulePosition(): void {
+    if (positioning) return;
+    positioning = true;
+    requestAnimationFrame(position);
   }
   rail.addEventListener('scroll', () => {
     state.following = end() - rail.scrollTop <= 2;
@@ -139,8 +147,7 @@ export function createRail(host: HTMLElement, root: HTMLElement, labels: () => R
       ].join('|');
       if (changed || layoutKey !== state.layout) {
         state.layout = layoutKey;
-        position();
-        requestAnimationFrame(position);
+        schedulePosition();
       }
     },
   };

@@ -81,10 +81,12 @@ export function createChat(core: OnlineCore): ChatPart {
   function draw(): void {
     const log = find('vt-chat-log');
     if (log) {
-      const atEnd = log.scrollHeight - log.scrollTop - log.clientHeight < AT_END_PX;
+      // The empty log needs no scrolling, so drawing it reads no geometry.
+      const empty = !chat.messages.length;
+      const atEnd = !empty && log.scrollHeight - log.scrollTop - log.clientHeight < AT_END_PX;
       const doc = log.ownerDocument;
       const me = ownId();
-      if (!chat.messages.length) {
+      if (empty) {
         const empty = doc.createElement('p');
         empty.className = 'vt-chat-empty';
         empty.textContent = 'Say hello to your opponent.';
@@ -107,7 +109,7 @@ export function createChat(core: OnlineCore): ChatPart {
           }),
         );
       }
-      if (atEnd || isOpen('vt-chat-dialog')) log.scrollTop = log.scrollHeight;
+      if (!empty && (atEnd || isOpen('vt-chat-dialog'))) log.scrollTop = log.scrollHeight;
     }
     const badge = find('vt-chat-unread');
     if (badge) {

@@ -1,5 +1,6 @@
 // The online dialog: its three views (lobby, waiting, join), the lobby lists, creating a room,
 // reviewing and accepting an invitation, the ground card and the team, overs and outfit fields.
+import { afterReady } from '../../common/after-ready';
 import { newRequestId } from '../request/client';
 import type { LobbyView, OnlineCore } from './core';
 import { ROOM_ID } from './record';
@@ -374,13 +375,21 @@ export function createLobby(core: OnlineCore): LobbyView {
     });
   }
 
+  // The lists are filled from the setup once, on first need or when the page is idle after start-up.
+  let filled = false;
+  function fill(): void {
+    if (filled) return;
+    filled = true;
+    roster(field('vt-online-host-team'), null, setupValue('vt-team-one'));
+    const setupOvers = setupValue('vt-match-overs');
+    if (overs && setupOvers) overs.value = setupOvers;
+    refit();
+    syncKits();
+  }
+
   // Wiring at creation.
-  roster(field('vt-online-host-team'), null, setupValue('vt-team-one'));
   const overs = field('vt-online-overs');
-  const setupOvers = setupValue('vt-match-overs');
-  if (overs && setupOvers) overs.value = setupOvers;
-  refit();
-  syncKits();
+  afterReady(core.root, fill);
   field('vt-online-match-type')?.addEventListener('change', () => {
     refit();
     if (!state.room) state.preview = null;
@@ -403,5 +412,20 @@ export function createLobby(core: OnlineCore): LobbyView {
     void core.run(refreshLobby);
   });
 
-  return { open, showLobby, showWaiting, inProgress, groundCard, refreshLobby, review, refit };
+  const filledFirst =
+    <A extends unknown[], R>(run: (...args: A) => R) =>
+    (...args: A): R => {
+      fill();
+      return run(...args);
+    };
+  return {
+    open: filledFirst(open),
+    showLobby: filledFirst(showLobby),
+    showWaiting: filledFirst(showWaiting),
+    inProgress,
+    groundCard,
+    refreshLobby,
+    review: filledFirst(review),
+    refit: filledFirst(refit),
+  };
 }
