@@ -1,5 +1,6 @@
 // Dynamite over the stage: the bomb ball, armed marks, the explosion at the end of a Dynamite
 // delivery, closed positions and the fires that burn for the rest of a batting turn.
+import { afterReady } from '../../common/after-ready';
 import { pageGlobal } from '../../common/page-globals';
 import type { DeliveryEvent, DeliveryOutcome, Match } from '../../rules/engine/index';
 import { SCORCH, burnLook, burnPoint, nearFire, type Point } from './burns';
@@ -56,10 +57,13 @@ function create(root: HTMLElement, hooks: DynamiteHooks = {}) {
   if (before) before.before(layer);
   else ground.append(layer);
 
-  const picture = new Image();
-  picture.onload = () => layer.setAttribute('data-artwork', 'ready');
-  picture.onerror = () => layer.setAttribute('data-artwork', 'fallback');
-  picture.src = EXPLOSION_SHEET;
+  // The explosion sheet is probed once the game is ready: no screen at start-up shows it.
+  afterReady(root, () => {
+    const picture = new Image();
+    picture.onload = () => layer.setAttribute('data-artwork', 'ready');
+    picture.onerror = () => layer.setAttribute('data-artwork', 'fallback');
+    picture.src = EXPLOSION_SHEET;
+  });
   const syncHidden = () => layer.setAttribute('data-document-hidden', String(document.hidden === true));
   syncHidden();
   document.addEventListener('visibilitychange', syncHidden);
