@@ -60,6 +60,37 @@ describe('the match HUD', () => {
     expect(errors).toEqual([]);
   });
 
+  it('keeps the phone score half at half the score row plus 6 px as the row changes', async () => {
+    const { page, errors } = await openGame(harness, { context: PHONE });
+    const fit = () =>
+      page.evaluate(() => {
+        const row = document.querySelector('.vt-simple-score-row')!.getBoundingClientRect().width;
+        const half = document.getElementById('vt-fullscreen')!.style.getPropertyValue('--vt-score-half');
+        return { want: `${Math.ceil(row / 2) + 6}px`, half };
+      });
+    const fitted = async () => {
+      // The fake clock runs the page's frames; the size observer follows the real rendering.
+      await page.clock.runFor(50);
+      await page.waitForTimeout(50);
+      const { want, half } = await fit();
+      return half === want ? 'fitted' : `${half} for ${want}`;
+    };
+    await expect.poll(fitted).toBe('fitted');
+    await startMatch(page, { mode: 'human', matchType: 'career', overs: 2, first: { pool: POOL } });
+    await page.clock.runFor(500);
+    await sharedBall(page, '3');
+    await expect.poll(fitted).toBe('fitted');
+    // A narrower score row (a short score, say) refits as well.
+    const before = (await fit()).want;
+    await page.evaluate(() => {
+      document.getElementById('vt-simple-score')!.textContent = '4/0';
+      document.getElementById('vt-opponent-total')!.hidden = true;
+    });
+    await expect.poll(fitted).toBe('fitted');
+    expect((await fit()).want).not.toBe(before);
+    expect(errors).toEqual([]);
+  });
+
   it('shows the phone batting tip once; dismissing it keeps it away after a reload', async () => {
     const { page } = await openGame(harness, { context: PHONE });
     await toFirstBall(page);
