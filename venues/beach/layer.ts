@@ -1,11 +1,11 @@
 // The beach layer: a canvas over the photograph's top band where the sea moves, two boats cross
 // the bay and the palm crowns sway.
-import type { GroundRecord } from '../grounds/types';
 import {
   groundElement,
   loadPicture,
   onReducedMotionChange,
   reducedMotion,
+  type SceneryGround,
   type SceneryPerformance,
 } from '../../common/scenery';
 import { backingStore, beachMotion, breeze, type BeachSwitches, SEA_ROWS, PHOTO } from './beach-rules';
@@ -42,7 +42,7 @@ export interface BeachOptions {
 }
 
 export interface BeachLayer {
-  configure(ground?: GroundRecord | null): void;
+  configure(ground?: SceneryGround | null): void;
   tick(milliseconds: number): void;
   readonly enabled: boolean;
   readonly milliseconds: number;
@@ -131,7 +131,7 @@ export function createBeach(target: Element, options: BeachOptions): BeachLayer 
     );
   }
 
-  function configure(record?: GroundRecord | null): void {
+  function configure(record?: SceneryGround | null): void {
     const id = record && typeof record.id === 'string' ? record.id : '';
     state.onBeach = id === 'beach';
     ground.setAttribute('data-beach-motion', state.onBeach ? 'true' : 'false');
