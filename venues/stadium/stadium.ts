@@ -1,8 +1,10 @@
 // The living stadium over a classic ground: the lettered rope, the seat crowd and the gulls. The
-// match instance runs its own bird loop; the explorer's twin is ticked by its owner.
+// match instance runs its own bird loop and crowd clock; the explorer's twin is ticked by its owner.
 import { pageGlobal } from '../../common/page-globals';
-import { createFrameClock } from '../../common/scenery';
-import { drawCrowd, drawGull, drawRope, paintBird, type GullParts } from './draw';
+import { createFrameClock, onReducedMotionChange, reducedMotion } from '../../common/scenery';
+import { createCrowdCanvas, type CrowdCanvas } from './crowd';
+import { crowdMotion, crowdPaintInterval } from './crowd-motion';
+import { drawGull, drawRope, paintBird, type GullParts } from './draw';
 import {
   birdPaintInterval,
   crowdFans,
@@ -38,13 +40,6 @@ interface Gull extends GullTimes {
   parts: GullParts;
 }
 
-interface Fan {
-  node: SVGGElement;
-  flag: SVGElement | null;
-}
-
-const FLAG_CLOTH = '.vt-fan-flagcloth';
-
 export function createStadium(root: HTMLElement, match: boolean): StadiumInstance {
   const doc = root.ownerDocument;
   const win = doc.defaultView ?? window;
@@ -62,12 +57,16 @@ export function createStadium(root: HTMLElement, match: boolean): StadiumInstanc
 
   if (ropeLayer) drawRope(ropeLayer, paths);
 
-  const fans: Fan[] = crowdLayer
-    ? drawCrowd(crowdLayer, paths.ring, crowdFans(SEAT_ANCHORS, compact)).map((node) => ({
-        node,
-        flag: node.querySelector<SVGElement>(FLAG_CLOTH),
-      }))
-    : [];
+  // The crowd layer becomes a canvas of the same class, in the same place.
+  let crowd: CrowdCanvas | null = null;
+  if (crowdLayer) {
+    crowd = createCrowdCanvas(doc, paths.ring, crowdFans(SEAT_ANCHORS, compact));
+    crowd.element.setAttribute('class', crowdLayer.getAttribute('class') ?? 'vt-crowd-scene');
+    crowd.element.setAttribute('aria-hidden', 'true');
+    crowdLayer.replaceWith(crowd.element);
+  }
+  const fans = crowd?.fans ?? [];
+  const page = doc.getElementById('vt-fullscreen') ?? root;
 
   const gulls: Gull[] = [];
   if (birdLayer) {
@@ -76,9 +75,17 @@ export function createStadium(root: HTMLElement, match: boolean): StadiumInstanc
     birdLayer.replaceChildren(...gulls.map((g) => g.parts.node));
   }
 
-  const state = { lastMilliseconds: 0 };
+  const state = { lastMilliseconds: 0, crowdMilliseconds: 0 };
+
+  const motion = () => crowdMotion(mobile, perf?.detail ?? 100, reducedMotion());
+
+  function drawFans(milliseconds: number): void {
+    state.crowdMilliseconds = milliseconds;
+    crowd?.draw(milliseconds / 1000, motion(), page.hasAttribute('data-celebration'));
+  }
 
   function tick(milliseconds: number): void {
+    if (!match) drawFans(milliseconds);
     state.lastMilliseconds = milliseconds;
     const seconds = milliseconds / 1000;
     gulls.forEach((gull, i) => {
@@ -100,10 +107,12 @@ export function createStadium(root: HTMLElement, match: boolean): StadiumInstanc
   function configure(ground: StadiumGround | null | undefined): void {
     const colours = Array.isArray(ground?.colors) && ground.colors.length > 0 ? ground.colors : DEFAULT_SHIRTS;
     fans.forEach((fan, i) => {
-      fan.node.querySelector('.vt-fan-shirt')?.setAttribute('fill', colours[i % colours.length]!);
-      fan.flag?.setAttribute('fill', colours[(i + 1) % colours.length]!);
-      fan.node.style.setProperty('--tempo', `${groundTempo(ground?.crowdTempo, i)}s`);
+      fan.shirt = colours[i % colours.length]!;
+      if (fan.flag) fan.flag = colours[(i + 1) % colours.length]!;
+      fan.tempo = groundTempo(ground?.crowdTempo, i);
     });
+    crowd?.recolour();
+    drawFans(state.crowdMilliseconds);
     const pigeons = ground?.birds === 'pigeons';
     for (const gull of gulls) {
       paintBird(gull.parts, pigeons);
@@ -127,15 +136,36 @@ export function createStadium(root: HTMLElement, match: boolean): StadiumInstanc
     paint: tick,
     scheduler: win,
   });
+  // The crowd's clock: it stands still while a delivery animates, off the match screen and
+  // wherever the crowd may not move.
+  const crowdActive = (): boolean =>
+    crowd !== null &&
+    enabled('crowd') &&
+    motion() !== 'still' &&
+    root.getAttribute('data-ground-composition') !== 'integrated' &&
+    root.getAttribute('data-screen') === 'match' &&
+    root.getAttribute('data-match-paused') !== 'true' &&
+    root.getAttribute('data-stage') !== 'animating' &&
+    doc.visibilityState !== 'hidden';
+  const crowdClock = createFrameClock({
+    maxStep: 250,
+    interval: () => crowdPaintInterval(perf?.ambientInterval ?? 0),
+    active: crowdActive,
+    paint: drawFans,
+    scheduler: win,
+  });
+
   const sync = (): void => {
-    if (match) clock.sync();
+    if (!match) return;
+    clock.sync();
+    crowdClock.sync();
   };
 
   function applyDetails(): void {
     fans.forEach((fan, i) => {
-      if (density('crowd', i, fans.length)) fan.node.removeAttribute('display');
-      else fan.node.setAttribute('display', 'none');
+      fan.shown = density('crowd', i, fans.length);
     });
+    drawFans(state.crowdMilliseconds);
     tick(state.lastMilliseconds);
     sync();
   }
@@ -149,7 +179,15 @@ export function createStadium(root: HTMLElement, match: boolean): StadiumInstanc
       attributeFilter: ['data-screen', 'data-stage', 'data-ground-composition', 'data-match-paused'],
     });
     doc.addEventListener('visibilitychange', sync);
+    onReducedMotionChange(applyDetails);
   }
+  // A new size on screen draws the crowd again at its own sharpness.
+  if (crowd && typeof ResizeObserver === 'function')
+    new ResizeObserver(([entry]) => {
+      if (!entry) return;
+      crowd?.resize(entry.contentRect.width, entry.contentRect.height);
+      drawFans(state.crowdMilliseconds);
+    }).observe(crowd.element);
   tick(0);
   sync();
 
