@@ -8,7 +8,7 @@ import {
   type SceneryGround,
   type SceneryPerformance,
 } from '../../common/scenery';
-import { backingStore, beachMotion, breeze, type BeachSwitches, SEA_ROWS, PHOTO } from './beach-rules';
+import { backingStore, beachMotion, breeze, type BeachSwitches, SEA_ROWS, PHOTO, seaRedrawn } from './beach-rules';
 import { paintBeach } from './paint';
 import { type BeachScene, canvas, nextSlice, prepareScene, type Yield } from './prepare';
 
@@ -65,6 +65,9 @@ export function createBeach(target: Element, options: BeachOptions): BeachLayer 
     scene: null as BeachScene | null,
     sea: null as HTMLCanvasElement | null,
     painted: '',
+    /** When and under which settings the sea canvas was last drawn. */
+    seaAt: null as number | null,
+    seaSettings: '',
   };
 
   const switches = (): BeachSwitches => {
@@ -94,7 +97,14 @@ export function createBeach(target: Element, options: BeachOptions): BeachLayer 
     if (key === state.painted) return;
     const ctx = element.getContext('2d');
     if (!ctx) return;
+    const settings = `${s.detail}|${size.width}`;
+    const sea = s.water && seaRedrawn(state.time, state.seaAt, settings === state.seaSettings);
+    if (sea) {
+      state.seaAt = state.time;
+      state.seaSettings = settings;
+    }
     paintBeach(ctx, state.sea, state.scene, {
+      sea,
       t: state.time / 1000,
       detail: s.detail,
       water: s.water,
@@ -138,6 +148,7 @@ export function createBeach(target: Element, options: BeachOptions): BeachLayer 
     element.setAttribute('data-ground', id);
     state.time = 0;
     state.painted = '';
+    state.seaAt = null;
     if (state.onBeach) {
       state.failed = false;
       if (element.getAttribute('data-asset-ready') === 'false') element.removeAttribute('data-asset-ready');
