@@ -165,7 +165,8 @@ export function createStadium(root: HTMLElement, match: boolean): StadiumInstanc
     fans.forEach((fan, i) => {
       fan.shown = density('crowd', i, fans.length);
     });
-    drawFans(state.crowdMilliseconds);
+    // The twin draws its crowd in `tick`.
+    if (match) drawFans(state.crowdMilliseconds);
     tick(state.lastMilliseconds);
     sync();
   }
@@ -194,8 +195,9 @@ export function createStadium(root: HTMLElement, match: boolean): StadiumInstanc
   return Object.freeze({
     tick,
     configure,
+    // The twin's crowd moves only as it is ticked, so its owner's loop keeps running for it.
     get hasMotion() {
-      return enabled('birds');
+      return enabled('birds') || (!match && crowd !== null && enabled('crowd') && motion() !== 'still');
     },
   });
 }
