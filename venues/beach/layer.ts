@@ -124,8 +124,11 @@ export function createBeach(target: Element, options: BeachOptions): BeachLayer 
   function load(): void {
     if (state.scene || state.loading) return;
     state.loading = true;
-    loadScene(options.base, options.pause ?? nextSlice).then(
-      (scene) => {
+    const pause = options.pause ?? nextSlice;
+    // The first paint waits for a slice of its own, apart from the preparation's last one.
+    loadScene(options.base, pause).then(
+      async (scene) => {
+        await pause();
         state.loading = false;
         state.scene = scene;
         state.sea = canvas(PHOTO.width, SEA_ROWS);
