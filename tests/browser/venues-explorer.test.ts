@@ -129,7 +129,7 @@ describe('ground explorer', () => {
       expect.arrayContaining([
         'vt-ground-view-1-vt-env-sky',
         'vt-ground-view-1-vt-env-hull',
-        'vt-ground-view-1-vt-boundary-rope',
+        'vt-ground-view-1-vt-crowd-seat-mask',
       ]),
     );
     await page.click('[data-inspection-action="list"]');

@@ -1,4 +1,5 @@
-// Vector drawings of the living stadium: the lettered rope and the gulls.
+// Vector drawings of the living stadium: the lettered rope, the seat crowd and the gulls.
+import type { FanLook } from './rules';
 import { ropeBrandOffsets } from './rules';
 
 export const SVG_NS = 'http://www.w3.org/2000/svg';
@@ -68,6 +69,78 @@ export function drawRope(layer: SVGElement, paths: RopePathsLike): void {
     ...lettering('#vt-sponsor-top', 15, 9.1),
     ...lettering('#vt-sponsor-bottom', 17, 9.7),
   );
+}
+
+/** One fan: a body group (shirt, head, hair, arms) and maybe a flag. Drawn about 16 units tall. */
+export function drawFan(doc: Document, fan: FanLook): SVGGElement {
+  const group = svg(doc, 'g', {
+    class: 'vt-live-fan',
+    'data-sector': fan.sector,
+    transform: `translate(${(fan.x * 12.8).toFixed(2)} ${(fan.y * 8).toFixed(2)}) scale(${fan.scale})`,
+    opacity: fan.opacity,
+  });
+  group.style.setProperty('--tempo', `${fan.tempo}s`);
+  group.style.setProperty('--delay', `${fan.delay}s`);
+  const shirt = svg(doc, 'path', {
+    class: 'vt-fan-shirt',
+    d: 'M-4.6 0V-6.2Q-4.6 -9.4 -1.6 -9.6H1.6Q4.6 -9.4 4.6 -6.2V0Z',
+    fill: fan.shirt,
+  });
+  const head = svg(doc, 'circle', { class: 'vt-fan-head', cx: 0, cy: -12.2, r: 2.6, fill: fan.skin });
+  const hair = svg(doc, 'path', {
+    class: 'vt-fan-hair',
+    d: 'M-2.6 -12.6Q-2.4 -15.2 0 -15.1Q2.4 -15.2 2.6 -12.6Q1.2 -13.9 0 -13.7Q-1.2 -13.9 -2.6 -12.6Z',
+    fill: '#2b211b',
+  });
+  const arm = (right: boolean): SVGElement => {
+    const side = right ? 1 : -1;
+    const d = fan.claps
+      ? `M${side * 3.6} -8.6L${side * 2.6} -14.2L${side * 0.7} -17.6`
+      : `M${side * 3.8} -8.4L${side * 6.4} -13.2L${side * 7.6} -17.2`;
+    const classes = ['vt-fan-arm', right ? 'vt-fan-arm-right' : '', fan.claps ? 'vt-fan-clap' : '']
+      .filter(Boolean)
+      .join(' ');
+    return svg(doc, 'path', {
+      class: classes,
+      d,
+      fill: 'none',
+      stroke: fan.skin,
+      'stroke-width': 1.7,
+      'stroke-linecap': 'round',
+      'stroke-linejoin': 'round',
+    });
+  };
+  const body = svg(doc, 'g', { class: 'vt-fan-body' }, [arm(false), arm(true), shirt, head, hair]);
+  group.append(body);
+  if (fan.flag) {
+    const flag = svg(doc, 'g', { class: 'vt-fan-flag' }, [
+      svg(doc, 'path', {
+        class: 'vt-fan-pole',
+        d: 'M6 -4V-29',
+        stroke: '#e9e4d8',
+        'stroke-width': 0.9,
+        'stroke-linecap': 'round',
+      }),
+      svg(doc, 'path', { class: 'vt-fan-flagcloth', d: 'M6.4 -29H19.4Q18.2 -25.3 19.4 -21.6H6.4Z', fill: fan.flag }),
+    ]);
+    group.append(flag);
+  }
+  return group;
+}
+
+/**
+ * The crowd layer: every fan inside one group cut off the field. The cut is a clip (the frame less
+ * the rope ring), which draws as a mask of the ring would at a fraction of its paint.
+ */
+export function drawCrowd(layer: SVGElement, ring: string, fans: readonly FanLook[]): SVGGElement[] {
+  const doc = layer.ownerDocument;
+  const seats = svg(doc, 'clipPath', { id: 'vt-crowd-seat-mask', clipPathUnits: 'userSpaceOnUse' }, [
+    svg(doc, 'path', { d: `M0 0H1280V800H0Z ${ring}`, 'clip-rule': 'evenodd' }),
+  ]);
+  const nodes = fans.map((fan) => drawFan(doc, fan));
+  const stands = svg(doc, 'g', { class: 'vt-crowd-fans', 'clip-path': 'url(#vt-crowd-seat-mask)' }, nodes);
+  layer.replaceChildren(svg(doc, 'defs', {}, [seats]), stands);
+  return nodes;
 }
 
 export interface GullParts {

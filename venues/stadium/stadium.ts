@@ -1,10 +1,8 @@
 // The living stadium over a classic ground: the lettered rope, the seat crowd and the gulls. The
-// match instance runs its own bird loop and crowd clock; the explorer's twin is ticked by its owner.
+// match instance runs its own bird loop; the explorer's twin is ticked by its owner.
 import { pageGlobal } from '../../common/page-globals';
-import { createFrameClock, onReducedMotionChange, reducedMotion } from '../../common/scenery';
-import { createCrowdCanvas, type CrowdCanvas } from './crowd';
-import { crowdMotion, crowdPaintInterval } from './crowd-motion';
-import { drawGull, drawRope, paintBird, type GullParts } from './draw';
+import { createFrameClock } from '../../common/scenery';
+import { drawCrowd, drawGull, drawRope, paintBird, type GullParts } from './draw';
 import {
   birdPaintInterval,
   crowdFans,
@@ -40,6 +38,13 @@ interface Gull extends GullTimes {
   parts: GullParts;
 }
 
+interface Fan {
+  node: SVGGElement;
+  flag: SVGElement | null;
+}
+
+const FLAG_CLOTH = '.vt-fan-flagcloth';
+
 export function createStadium(root: HTMLElement, match: boolean): StadiumInstance {
   const doc = root.ownerDocument;
   const win = doc.defaultView ?? window;
@@ -57,16 +62,12 @@ export function createStadium(root: HTMLElement, match: boolean): StadiumInstanc
 
   if (ropeLayer) drawRope(ropeLayer, paths);
 
-  // The crowd layer becomes a canvas of the same class, in the same place.
-  let crowd: CrowdCanvas | null = null;
-  if (crowdLayer) {
-    crowd = createCrowdCanvas(doc, paths.ring, crowdFans(SEAT_ANCHORS, compact));
-    crowd.element.setAttribute('class', crowdLayer.getAttribute('class') ?? 'vt-crowd-scene');
-    crowd.element.setAttribute('aria-hidden', 'true');
-    crowdLayer.replaceWith(crowd.element);
-  }
-  const fans = crowd?.fans ?? [];
-  const page = doc.getElementById('vt-fullscreen') ?? root;
+  const fans: Fan[] = crowdLayer
+    ? drawCrowd(crowdLayer, paths.ring, crowdFans(SEAT_ANCHORS, compact)).map((node) => ({
+        node,
+        flag: node.querySelector<SVGElement>(FLAG_CLOTH),
+      }))
+    : [];
 
   const gulls: Gull[] = [];
   if (birdLayer) {
@@ -75,17 +76,9 @@ export function createStadium(root: HTMLElement, match: boolean): StadiumInstanc
     birdLayer.replaceChildren(...gulls.map((g) => g.parts.node));
   }
 
-  const state = { lastMilliseconds: 0, crowdMilliseconds: 0 };
-
-  const motion = () => crowdMotion(mobile, perf?.detail ?? 100, reducedMotion());
-
-  function drawFans(milliseconds: number): void {
-    state.crowdMilliseconds = milliseconds;
-    crowd?.draw(milliseconds / 1000, motion(), page.hasAttribute('data-celebration'));
-  }
+  const state = { lastMilliseconds: 0 };
 
   function tick(milliseconds: number): void {
-    if (!match) drawFans(milliseconds);
     state.lastMilliseconds = milliseconds;
     const seconds = milliseconds / 1000;
     gulls.forEach((gull, i) => {
@@ -107,12 +100,10 @@ export function createStadium(root: HTMLElement, match: boolean): StadiumInstanc
   function configure(ground: StadiumGround | null | undefined): void {
     const colours = Array.isArray(ground?.colors) && ground.colors.length > 0 ? ground.colors : DEFAULT_SHIRTS;
     fans.forEach((fan, i) => {
-      fan.shirt = colours[i % colours.length]!;
-      if (fan.flag) fan.flag = colours[(i + 1) % colours.length]!;
-      fan.tempo = groundTempo(ground?.crowdTempo, i);
+      fan.node.querySelector('.vt-fan-shirt')?.setAttribute('fill', colours[i % colours.length]!);
+      fan.flag?.setAttribute('fill', colours[(i + 1) % colours.length]!);
+      fan.node.style.setProperty('--tempo', `${groundTempo(ground?.crowdTempo, i)}s`);
     });
-    crowd?.recolour();
-    drawFans(state.crowdMilliseconds);
     const pigeons = ground?.birds === 'pigeons';
     for (const gull of gulls) {
       paintBird(gull.parts, pigeons);
@@ -136,37 +127,15 @@ export function createStadium(root: HTMLElement, match: boolean): StadiumInstanc
     paint: tick,
     scheduler: win,
   });
-  // The crowd's clock: it stands still while a delivery animates, off the match screen and
-  // wherever the crowd may not move.
-  const crowdActive = (): boolean =>
-    crowd !== null &&
-    enabled('crowd') &&
-    motion() !== 'still' &&
-    root.getAttribute('data-ground-composition') !== 'integrated' &&
-    root.getAttribute('data-screen') === 'match' &&
-    root.getAttribute('data-match-paused') !== 'true' &&
-    root.getAttribute('data-stage') !== 'animating' &&
-    doc.visibilityState !== 'hidden';
-  const crowdClock = createFrameClock({
-    maxStep: 250,
-    interval: () => crowdPaintInterval(perf?.ambientInterval ?? 0),
-    active: crowdActive,
-    paint: drawFans,
-    scheduler: win,
-  });
-
   const sync = (): void => {
-    if (!match) return;
-    clock.sync();
-    crowdClock.sync();
+    if (match) clock.sync();
   };
 
   function applyDetails(): void {
     fans.forEach((fan, i) => {
-      fan.shown = density('crowd', i, fans.length);
+      if (density('crowd', i, fans.length)) fan.node.removeAttribute('display');
+      else fan.node.setAttribute('display', 'none');
     });
-    // The twin draws its crowd in `tick`.
-    if (match) drawFans(state.crowdMilliseconds);
     tick(state.lastMilliseconds);
     sync();
   }
@@ -180,24 +149,15 @@ export function createStadium(root: HTMLElement, match: boolean): StadiumInstanc
       attributeFilter: ['data-screen', 'data-stage', 'data-ground-composition', 'data-match-paused'],
     });
     doc.addEventListener('visibilitychange', sync);
-    onReducedMotionChange(applyDetails);
   }
-  // A new size on screen draws the crowd again at its own sharpness.
-  if (crowd && typeof ResizeObserver === 'function')
-    new ResizeObserver(([entry]) => {
-      if (!entry) return;
-      crowd?.resize(entry.contentRect.width, entry.contentRect.height);
-      drawFans(state.crowdMilliseconds);
-    }).observe(crowd.element);
   tick(0);
   sync();
 
   return Object.freeze({
     tick,
     configure,
-    // The twin's crowd moves only as it is ticked, so its owner's loop keeps running for it.
     get hasMotion() {
-      return enabled('birds') || (!match && crowd !== null && enabled('crowd') && motion() !== 'still');
+      return enabled('birds');
     },
   });
 }
