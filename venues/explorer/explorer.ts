@@ -1,6 +1,7 @@
 // The ground explorer: a gallery of the ten venues and a scene view of any one of them with its
 // living scenery, lit as day, sunset or night, with rain, pause, stepping and full screen. The
 // explorer owns the scene's clock.
+import { afterReady } from '../../common/after-ready';
 import { pageGlobal } from '../../common/page-globals';
 import type { GroundComposition } from './composition';
 import { buildDialog, buildScene, type ExplorerElements } from './markup';
@@ -49,12 +50,19 @@ export function createExplorer(root: HTMLElement, menuButton: HTMLButtonElement)
   root.append(ui.dialog);
 
   // 3. The scene's scenery.
+  // Built in an idle moment after start-up, or when a ground is first shown if that comes sooner.
   let composition: GroundComposition | null = null;
-  try {
-    composition = pageGlobal('VantoryGroundScenery')?.create(scene) ?? null;
-  } catch (error) {
-    console.error('Ground scenery could not be created', error);
+  let composed = false;
+  function compose(): void {
+    if (composed) return;
+    composed = true;
+    try {
+      composition = pageGlobal('VantoryGroundScenery')?.create(scene) ?? null;
+    } catch (error) {
+      console.error('Ground scenery could not be created', error);
+    }
   }
+  afterReady(root, compose);
 
   const state = {
     grounds: [] as ExplorerGround[],
@@ -249,6 +257,7 @@ export function createExplorer(root: HTMLElement, menuButton: HTMLButtonElement)
         ui.photo.src = g.image;
         ui.photo.alt = `${g.name} — live ground scenery`;
         scene.setAttribute('aria-label', `${g.name} live scenery. ${featureText(g)}`);
+        compose();
         composition?.configure(g);
         state.elapsed = 3000;
         state.painted = -Infinity;
