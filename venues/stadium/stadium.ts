@@ -1,5 +1,6 @@
 // The living stadium over a classic ground: the lettered rope, the seat crowd and the gulls. The
 // match instance runs its own bird loop; the explorer's twin is ticked by its owner.
+import { afterReady } from '../../common/after-ready';
 import { pageGlobal } from '../../common/page-globals';
 import { createFrameClock } from '../../common/scenery';
 import { drawCrowd, drawGull, drawRope, paintBird, type GullParts } from './draw';
@@ -62,12 +63,18 @@ export function createStadium(root: HTMLElement, match: boolean): StadiumInstanc
 
   if (ropeLayer) drawRope(ropeLayer, paths);
 
-  const fans: Fan[] = crowdLayer
-    ? drawCrowd(crowdLayer, paths.ring, crowdFans(SEAT_ANCHORS, compact)).map((node) => ({
-        node,
-        flag: node.querySelector<SVGElement>(FLAG_CLOTH),
-      }))
-    : [];
+  // The match ground's crowd sits under the cover at start-up: it is seated in an idle moment after
+  // start-up, or as soon as another screen shows; the explorer's twin is seated at once.
+  const fans: Fan[] = [];
+  let seated = false;
+  function seat(): void {
+    if (seated || !crowdLayer) return;
+    seated = true;
+    for (const node of drawCrowd(crowdLayer, paths.ring, crowdFans(SEAT_ANCHORS, compact)))
+      fans.push({ node, flag: node.querySelector<SVGElement>(FLAG_CLOTH) });
+    if (state.configured) dressFans(state.ground);
+    showFans();
+  }
 
   const gulls: Gull[] = [];
   if (birdLayer) {
@@ -76,7 +83,11 @@ export function createStadium(root: HTMLElement, match: boolean): StadiumInstanc
     birdLayer.replaceChildren(...gulls.map((g) => g.parts.node));
   }
 
-  const state = { lastMilliseconds: 0 };
+  const state = {
+    lastMilliseconds: 0,
+    configured: false,
+    ground: null as StadiumGround | null | undefined,
+  };
 
   function tick(milliseconds: number): void {
     state.lastMilliseconds = milliseconds;
@@ -97,13 +108,19 @@ export function createStadium(root: HTMLElement, match: boolean): StadiumInstanc
     });
   }
 
-  function configure(ground: StadiumGround | null | undefined): void {
+  function dressFans(ground: StadiumGround | null | undefined): void {
     const colours = Array.isArray(ground?.colors) && ground.colors.length > 0 ? ground.colors : DEFAULT_SHIRTS;
     fans.forEach((fan, i) => {
       fan.node.querySelector('.vt-fan-shirt')?.setAttribute('fill', colours[i % colours.length]!);
       fan.flag?.setAttribute('fill', colours[(i + 1) % colours.length]!);
       fan.node.style.setProperty('--tempo', `${groundTempo(ground?.crowdTempo, i)}s`);
     });
+  }
+
+  function configure(ground: StadiumGround | null | undefined): void {
+    state.configured = true;
+    state.ground = ground;
+    dressFans(ground);
     const pigeons = ground?.birds === 'pigeons';
     for (const gull of gulls) {
       paintBird(gull.parts, pigeons);
@@ -128,19 +145,27 @@ export function createStadium(root: HTMLElement, match: boolean): StadiumInstanc
     scheduler: win,
   });
   const sync = (): void => {
-    if (match) clock.sync();
+    if (!match) return;
+    if (root.getAttribute('data-screen') !== 'menu') seat();
+    clock.sync();
   };
 
-  function applyDetails(): void {
+  function showFans(): void {
     fans.forEach((fan, i) => {
       if (density('crowd', i, fans.length)) fan.node.removeAttribute('display');
       else fan.node.setAttribute('display', 'none');
     });
+  }
+
+  function applyDetails(): void {
+    showFans();
     tick(state.lastMilliseconds);
     sync();
   }
 
   // Until the first ground, the default shirts and gull periods hold.
+  if (match) afterReady(root, seat);
+  else seat();
   applyDetails();
   perf?.subscribe(applyDetails);
   if (match) {
