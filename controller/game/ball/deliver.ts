@@ -4,6 +4,7 @@
 
 import type { DeliveryOutcome, Match } from '../../../rules/engine/index';
 import type { Controller, DeliveryClock } from '../core/context';
+import { adoptMatch } from '../core/adopt';
 import { DEFAULT_POSITIONS } from '../core/context';
 import {
   bowledRejoin,
@@ -230,7 +231,7 @@ export function installDelivery(c: Controller): void {
           if (last && last.key === outcome.key) last.impactPoint = [end[0], end[1]];
         }
         after.phase = 'revealed';
-        s.match = after;
+        adoptMatch(c, after, 'received');
       } else {
         try {
           s.match.completeDelivery();

@@ -4,6 +4,7 @@
 import type { Match } from '../../../rules/engine/index';
 import type { StageTeam } from '../../../presentation/scene/types';
 import type { Controller } from '../core/context';
+import { nextGeneration } from '../core/adopt';
 import { DEFAULT_HEAD_Y, DEFAULT_POSITIONS } from '../core/context';
 import { bowlingTexts, prepareTexts, refusedPlacement, type Texts } from './cycle-texts';
 import { selectionCount } from '../board/hud-state';
@@ -130,7 +131,7 @@ export function installLoop(c: Controller): void {
   const { dom, state: s, r } = c;
 
   r.prepareUi = () => {
-    s.generation += 1;
+    nextGeneration(c, 'ball');
     r.clearDelivery();
     r.scores();
     const m = s.match;

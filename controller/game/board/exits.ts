@@ -4,6 +4,7 @@
 import { remove, writeText } from '../../../common/storage';
 import type { Match, TeamIndex } from '../../../rules/engine/index';
 import type { Controller } from '../core/context';
+import { nextGeneration } from '../core/adopt';
 import { onlineSeat } from '../ball/loop';
 import { pageEvent } from '../../../common/page-events';
 
@@ -143,7 +144,7 @@ export function installExits(c: Controller): void {
     const m = s.match;
     c.modules.records?.capture?.(m);
     c.modules.records?.menu?.();
-    s.generation += 1;
+    nextGeneration(c, 'menu');
     s.pendingRoom = null;
     s.quitToMenu = false;
     s.cardReturnsToWinner = false;

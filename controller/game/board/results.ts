@@ -3,6 +3,7 @@
 
 import type { Match } from '../../../rules/engine/index';
 import type { Controller } from '../core/context';
+import { nextGeneration } from '../core/adopt';
 import { installExits } from './exits';
 import { pageGlobal } from '../core/modules';
 import { endTitle, scorecardMarkup, winnerScores, winnerTexts, type FormatLabels } from './scorecard-markup';
@@ -77,7 +78,7 @@ export function installResults(c: Controller): void {
   };
 
   r.forfeitUi = () => {
-    s.generation += 1;
+    nextGeneration(c, 'decision');
     s.pendingRoom = null;
     for (const name of ['quit-dialog', 'setup-dialog', 'scorecard-dialog']) dom.close(name);
     r.clearDelivery();

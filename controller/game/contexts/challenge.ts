@@ -6,6 +6,7 @@ import { readJson } from '../../../common/storage';
 import { CHALLENGE_DYNAMITE_FORMAT } from '../../../rules/formats/versions';
 import type { MatchOptions } from '../../../rules/engine/index';
 import { forgetScreen, type BotContext, type Controller } from '../core/context';
+import { adoptMatch, nextGeneration } from '../core/adopt';
 import { checkpointCopy, progressSnapshot } from './rules';
 import { coverShown } from '../ball/loop';
 import { coinFace, contextTossButtons, openToss } from '../prematch/toss-view';
@@ -120,7 +121,7 @@ export function challengeHooks(c: Controller): Record<string, unknown> {
     const restored = readProgress(context);
 
     r.clearComputerContext();
-    s.generation += 1;
+    nextGeneration(c, 'restore');
     clearScreen();
 
     s.botContext = context;
@@ -133,7 +134,7 @@ export function challengeHooks(c: Controller): Record<string, unknown> {
     r.bindTournament();
 
     if (restored) {
-      s.match = restored;
+      adoptMatch(c, restored, 'restored');
       r.bindTournament();
       const m = s.match;
       if (m.stage !== 'toss') {
@@ -186,7 +187,7 @@ export function challengeHooks(c: Controller): Record<string, unknown> {
         };
     }
     r.clearComputerContext();
-    s.generation += 1;
+    nextGeneration(c, 'restore');
     clearScreen();
     r.enterPlay();
     const select = modeSelect();
@@ -204,7 +205,7 @@ export function challengeHooks(c: Controller): Record<string, unknown> {
       r.showMenu();
       return;
     }
-    s.generation += 1;
+    nextGeneration(c, 'restore');
     r.clearDelivery();
     let m;
     try {
@@ -216,7 +217,7 @@ export function challengeHooks(c: Controller): Record<string, unknown> {
     }
     const select = modeSelect();
     if (select) select.value = kept.mode;
-    s.match = m;
+    adoptMatch(c, m, 'restored');
     s.computerDecision = kept.computerDecision;
     s.interruptedComputer = null;
     dom.disable('mode', false);

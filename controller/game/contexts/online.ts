@@ -4,6 +4,7 @@
 
 import type { Match, MatchOptions } from '../../../rules/engine/index';
 import type { Controller } from '../core/context';
+import { adoptMatch, nextGeneration } from '../core/adopt';
 import {
   onlineFormatLine,
   onlineTossView,
@@ -54,7 +55,7 @@ export function installOnlineGlue(c: Controller): void {
     if (!room.match) return;
     const m = decodeRoom(room);
     if (!m) return;
-    s.match = m;
+    adoptMatch(c, m, 'received');
     c.modules.records?.capture?.(m);
     void c.modules.grounds?.apply?.(m.groundId || room.groundId || 'torvane');
     modeSelect('online');
@@ -65,7 +66,7 @@ export function installOnlineGlue(c: Controller): void {
   };
 
   const tossUi = (received: Match, room: RoomView) => {
-    s.match = received;
+    adoptMatch(c, received, 'received');
     r.clearDelivery();
     r.scores();
     const overs = room.overs !== undefined ? room.overs : received.oversLimit;
@@ -122,7 +123,7 @@ export function installOnlineGlue(c: Controller): void {
     }
     let fresh = initial;
     if (room.id && room.id !== s.onlineRoomId) {
-      s.generation += 1;
+      nextGeneration(c, 'room');
       s.onlineRoomId = room.id;
       s.lastAnimated = 0;
       s.pendingRoom = null;
@@ -143,7 +144,7 @@ export function installOnlineGlue(c: Controller): void {
       initial: fresh,
     });
     if (step.kind === 'forfeit') {
-      s.match = received;
+      adoptMatch(c, received, 'received');
       r.forfeitUi();
       return;
     }
@@ -157,23 +158,23 @@ export function installOnlineGlue(c: Controller): void {
     dom.hide('setup-back', false);
     switch (step.kind) {
       case 'decision':
-        s.match = received;
+        adoptMatch(c, received, 'received');
         r.decisionUi();
         return;
       case 'lineup':
-        s.match = received;
+        adoptMatch(c, received, 'received');
         r.prepareUi();
         return;
       case 'deliver':
         s.lastAnimated = received.delivery!.id;
         if (step.adopt) {
-          s.match = received;
+          adoptMatch(c, received, 'received');
           r.prepareUi();
         }
         r.deliver(received, fresh, room.deliveryStartAtMs);
         return;
       case 'refresh':
-        s.match = received;
+        adoptMatch(c, received, 'received');
         if (step.prepare) {
           r.prepareUi();
           if (step.bowling) {
@@ -198,7 +199,7 @@ export function installOnlineGlue(c: Controller): void {
       return;
     }
     s.lineupViewKey = null;
-    s.generation += 1;
+    nextGeneration(c, 'room');
     s.onlineRoomId = null;
     s.pendingRoom = null;
     s.lastAnimated = 0;

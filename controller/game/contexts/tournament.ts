@@ -5,6 +5,7 @@
 import { readText } from '../../../common/storage';
 import type { Match, MatchOptions } from '../../../rules/engine/index';
 import type { Controller, TournamentContext } from '../core/context';
+import { adoptMatch, nextGeneration } from '../core/adopt';
 import { snapshotRecordId } from './rules';
 import { coinFace, contextTossButtons, openToss } from '../prematch/toss-view';
 import { coverShown } from '../ball/loop';
@@ -106,7 +107,7 @@ export function publishedObjects(c: Controller) {
       if (select) select.value = 'computer';
       dom.disable('mode', true);
       r.enterPlay();
-      s.generation += 1;
+      nextGeneration(c, 'new-match');
       s.resultShown = null;
       s.onlineRoomId = null;
       s.lastAnimated = 0;
@@ -115,7 +116,7 @@ export function publishedObjects(c: Controller) {
       r.bindTournament();
       r.clearDelivery();
       if (restored) {
-        s.match = restored;
+        adoptMatch(c, restored, 'restored');
         r.bindTournament();
         r.scores();
         if (s.match.stage !== 'toss') {

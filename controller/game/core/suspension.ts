@@ -2,6 +2,7 @@
 // saved match. These are the hooks the pause module is created with.
 
 import { forgetScreen, type BotContext, type Controller, type TournamentContext } from './context';
+import { adoptMatch, nextGeneration } from './adopt';
 import { pageEvent } from '../../../common/page-events';
 import type { SavedMatch, SuspendHooks } from '../../suspend/index';
 
@@ -85,7 +86,7 @@ export function installSuspension(c: Controller): SuspendHooks {
       }
     }
     r.clearComputerContext();
-    s.generation += 1;
+    nextGeneration(c, 'restore');
     r.clearDelivery();
     forgetScreen(s);
     s.tournamentContext = (record.tournamentContext as TournamentContext | null) ?? null;
@@ -93,7 +94,7 @@ export function installSuspension(c: Controller): SuspendHooks {
     s.previousTournamentMode = record.previousTournamentMode ?? null;
     s.computerDecision = record.computerDecision === 'bowl' ? 'bowl' : 'bat';
     s.botContext = bot;
-    s.match = restored;
+    adoptMatch(c, restored, 'restored');
     const select = dom.find('mode') as HTMLSelectElement | null;
     if (select) select.value = 'computer';
     dom.disable('mode', !!(s.tournamentContext || s.botContext));

@@ -4,6 +4,7 @@
 
 import type { MatchMode, MatchOptions } from '../../../rules/engine/index';
 import type { Controller } from '../core/context';
+import { nextGeneration } from '../core/adopt';
 import { coinFace, showTossPanel } from './toss-view';
 
 export interface QuickStart {
@@ -41,7 +42,7 @@ export function installPrematch(c: Controller): void {
     s.resultShown = null;
     s.cardReturnsToWinner = false;
     s.preMatchView = null;
-    s.generation += 1;
+    nextGeneration(c, 'new-match');
     r.resetMatch();
     dom.disable('mode', false);
     r.clearDelivery();
@@ -219,7 +220,7 @@ export function installPrematch(c: Controller): void {
   };
 
   r.decisionUi = () => {
-    s.generation += 1;
+    nextGeneration(c, 'decision');
     s.pendingRoom = null;
     dom.close('lineup-dialog');
     dom.close('scorecard-dialog');
@@ -256,7 +257,7 @@ export function quickStart(c: Controller, setup: QuickStart = {}): void {
   s.preMatchView = null;
   for (const name of ['winner-dialog', 'setup-dialog', 'scorecard-dialog', 'quit-dialog']) dom.close(name);
   r.enterPlay();
-  s.generation += 1;
+  nextGeneration(c, 'new-match');
   s.match.reset(mode, setup.options ?? r.matchOptions());
   s.match.toss(setup.call ?? 'heads');
   s.match.start(setup.choice ?? 'bat');
