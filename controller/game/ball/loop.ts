@@ -12,6 +12,7 @@ import { labelName } from './reveal-texts';
 import { selectionContext, type SelectionView } from './selection-rules';
 import { pageGlobal, type Point } from '../core/modules';
 import { pageEvent } from '../../../common/page-events';
+import { deliver } from './deliver';
 
 const COMPUTER_BOWL_MS = 650;
 
@@ -319,7 +320,7 @@ export function installLoop(c: Controller): void {
       r.concealFocus();
       if (accepted && !computer) r.humanPlacement('bowling', true);
       if (accepted && m.canBowl()) {
-        r.deliver();
+        deliver(c);
         return;
       }
       r.bowlingUi();
@@ -414,7 +415,7 @@ export function installLoop(c: Controller): void {
         return;
       if (!now.canBowl()) now.autoSelectWickets();
       r.bowlingUi();
-      r.deliver();
+      deliver(c);
     }, COMPUTER_BOWL_MS);
   };
 }

@@ -13,6 +13,7 @@ import { coinFace, contextTossButtons, openToss } from '../prematch/toss-view';
 import { pageGlobal } from '../core/modules';
 import { pageOptions, PROGRESS_KEY } from '../core/entry';
 import { isRecord } from '../../../common/values';
+import { deliver } from '../ball/deliver';
 
 export const INCOMPLETE_CHALLENGE = 'Computer match setup is incomplete. Please retry.';
 
@@ -85,7 +86,7 @@ export function challengeHooks(c: Controller): Record<string, unknown> {
   /** After a match is adopted: its ball on screen again, or the computer's turn. */
   const resumeBall = () => {
     const m = s.match;
-    if (m.phase === 'revealed') r.deliver(m, true);
+    if (m.phase === 'revealed') deliver(c, m, true);
     else if (m.phase === 'bowling' && m.computerBowls()) {
       r.bowlingUi();
       r.scheduleComputerBowl();

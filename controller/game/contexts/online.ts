@@ -17,6 +17,7 @@ import {
 import { coverShown, onlineSeat } from '../ball/loop';
 import { pageGlobal } from '../core/modules';
 import { openToss } from '../prematch/toss-view';
+import { deliver } from '../ball/deliver';
 
 const COVER_PLAY = ['cover-computer', 'cover-human', 'cover-online'];
 
@@ -171,7 +172,7 @@ export function installOnlineGlue(c: Controller): void {
           adoptMatch(c, received, 'received');
           r.prepareUi();
         }
-        r.deliver(received, fresh, room.deliveryStartAtMs);
+        deliver(c, received, fresh, room.deliveryStartAtMs);
         return;
       case 'refresh':
         adoptMatch(c, received, 'received');

@@ -10,6 +10,7 @@ import { snapshotRecordId } from './rules';
 import { coinFace, contextTossButtons, openToss } from '../prematch/toss-view';
 import { coverShown } from '../ball/loop';
 import { isRecord } from '../../../common/values';
+import { deliver } from '../ball/deliver';
 
 export const BUSY_MESSAGE = 'Return to the menu and finish your current match first.';
 const NO_SESSION_MESSAGE = 'Online fixtures cannot be played on this page. Reload it and try again.';
@@ -51,11 +52,11 @@ export function publishedObjects(c: Controller) {
       return;
     }
     r.prepareUi();
-    if (m.phase === 'revealed') r.deliver(m, true);
+    if (m.phase === 'revealed') deliver(c, m, true);
     else if (m.phase === 'bowling') {
       r.bowlingUi();
       if (m.computerBowls()) r.scheduleComputerBowl();
-      else if (m.canBowl()) r.deliver();
+      else if (m.canBowl()) deliver(c);
     }
   };
 

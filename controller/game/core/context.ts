@@ -106,9 +106,6 @@ export interface Routines {
   intervalLabel(): string;
   humanPlacement(role: 'batting' | 'bowling', confirmed: boolean): void;
   concealFocus(): void;
-  // delivery
-  deliver(after?: Match | null, resume?: boolean, startAtMs?: number | null, pendingOutcome?: boolean): void;
-  zeroResumeLabel(): string;
   // scoreboard
   scores(): void;
   syncMobileHud(): void;

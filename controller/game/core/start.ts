@@ -8,7 +8,6 @@ import { initialState, type Controller, type Routines } from './context';
 import { challengeHooks, installContexts, publishedObjects } from '../contexts/local';
 import { installControls } from '../screen/controls';
 import { installCountdown } from '../ball/countdown';
-import { installDelivery } from '../ball/deliver';
 import { createDom } from './dom';
 import { forwardingSession } from './forwarding';
 import { installLineup } from '../prematch/lineup';
@@ -91,7 +90,6 @@ function boot(): void {
   installLoop(c);
   installSelection(c);
   installCountdown(c);
-  installDelivery(c);
   installScoreboard(c);
   installPrematch(c);
   installLineup(c);

@@ -5,6 +5,7 @@ import { forgetScreen, type BotContext, type Controller, type TournamentContext 
 import { adoptMatch, nextGeneration } from './adopt';
 import { pageEvent } from '../../../common/page-events';
 import type { SavedMatch, SuspendHooks } from '../../suspend/index';
+import { deliver } from '../ball/deliver';
 
 export function installSuspension(c: Controller): SuspendHooks {
   const { dom, state: s, r } = c;
@@ -113,8 +114,8 @@ export function installSuspension(c: Controller): SuspendHooks {
     }
     r.prepareUi();
     const d = s.match.delivery;
-    if (m.phase === 'animating' && d && !d.resolved && d.outcome) r.deliver(null, false, null, true);
-    else if (m.phase === 'revealed') r.deliver(m, true);
+    if (m.phase === 'animating' && d && !d.resolved && d.outcome) deliver(c, null, false, null, true);
+    else if (m.phase === 'revealed') deliver(c, m, true);
     else if (m.phase === 'bowling') {
       r.bowlingUi();
       r.scheduleComputerBowl();

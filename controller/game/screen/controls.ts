@@ -6,6 +6,7 @@ import type { Controller } from '../core/context';
 import { coverShown } from '../ball/loop';
 import { hasModifier, keyIntent } from '../ball/keys';
 import { pageGlobal } from '../core/modules';
+import { deliver } from '../ball/deliver';
 
 type PrefixedDocument = Document & {
   webkitFullscreenElement?: Element | null;
@@ -130,7 +131,7 @@ export function installControls(c: Controller): void {
     dom.close('quit-dialog');
     void c.online.send?.('request_abandon');
   });
-  click('bowl', () => r.deliver());
+  click('bowl', () => deliver(c));
   click('next', () => void r.nextDelivery());
   click('opener-confirm', () => r.confirmOpeners());
   click('bowler-confirm', () => r.confirmBowler());
@@ -213,7 +214,7 @@ export function installControls(c: Controller): void {
     });
     if (intent.kind === 'none') return;
     e.preventDefault();
-    if (intent.kind === 'deliver') r.deliver();
+    if (intent.kind === 'deliver') deliver(c);
     else if (intent.kind === 'next') void r.nextDelivery();
     else r.selectPosition(intent.position);
   });
