@@ -12,6 +12,7 @@ import { dynamiteSixEnd, flightKind, landing } from './flight';
 import { flyBall } from './flight-frame';
 import { bannerTexts } from './reveal-texts';
 import { fallbackProfile } from './timing';
+import { setPhase, bowlingUi } from './loop';
 
 function reducedMotion(): boolean {
   try {
@@ -62,7 +63,7 @@ export function deliver(
   startAtMs: number | null = null,
   pendingOutcome: boolean = false,
 ): void {
-  const { dom, state: s, r } = c;
+  const { dom, state: s } = c;
   if (s.matchPaused) return;
   const live = s.match;
   if (!after && !pendingOutcome) {
@@ -82,7 +83,7 @@ export function deliver(
     }
     if (live.stage !== 'playing' || live.phase !== 'bowling') return;
     if (!live.canBowl()) {
-      r.bowlingUi();
+      bowlingUi(c);
       return;
     }
   }
@@ -106,7 +107,7 @@ export function deliver(
   if (!o) return;
   const outcome = o;
   dom.root.dataset.outcomesVisible = 'false';
-  r.setPhase();
+  setPhase(c);
   dom.hide('selection-count', true);
   dom.text('turn-title', 'Bowler’s run-up');
   dom.text('turn-help', 'Run values appear when the ball is released.');

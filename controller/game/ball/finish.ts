@@ -6,10 +6,11 @@ import type { Controller } from '../core/context';
 import { adoptMatch } from '../core/adopt';
 import type { Point } from '../core/modules';
 import { ballTiming, staleBall, type BowledBall } from './bowled-ball';
-import { writeTexts } from './loop';
+import { writeTexts, setPhase } from './loop';
 import { place } from './placement';
 import { revealOutcomes } from './reveal';
 import { endTexts, resumeLabel, type FinishedEnd, type IntervalEnd, type PlayingEnd } from './reveal-texts';
+import { queueAutoNext, intervalLabel } from './countdown';
 
 /** The resume line of the side that bats next in Zero Wicket. */
 export function zeroResumeLabel(c: Controller): string {
@@ -73,7 +74,7 @@ export function finishBall(c: Controller, b: BowledBall): void {
 }
 
 function endOfBall(c: Controller, b: BowledBall, m: Match, deliveryId: number): void {
-  const { dom, state: s, r } = c;
+  const { dom, state: s } = c;
   const { outcome, resume, kind, end, shadow } = b;
   const records = c.modules.records;
   const roomKey = c.online.active && s.onlineRoomId ? s.onlineRoomId : null;
@@ -86,20 +87,20 @@ function endOfBall(c: Controller, b: BowledBall, m: Match, deliveryId: number): 
       false,
     );
   }
-  r.scores();
+  c.r.scores();
   dom.hide('result-banner', false);
 
   const scorecardOpen = () => dom.isOpen('scorecard-dialog');
   const winnerLater = () => {
     if (staleBall(c, b)) return;
-    if (s.match.stage === 'finished' && !scorecardOpen()) r.showWinner();
+    if (s.match.stage === 'finished' && !scorecardOpen()) c.r.showWinner();
   };
   const momentLength =
     c.modules.moments?.play?.(m, outcome, {
       resume,
       onComplete: () => {
         if (staleBall(c, b)) return;
-        r.setPhase();
+        setPhase(c);
         winnerLater();
       },
     }) ?? 0;
@@ -125,17 +126,17 @@ function endOfBall(c: Controller, b: BowledBall, m: Match, deliveryId: number): 
     if (shadow) shadow.hidden = true;
   }
   dom.hide('next', false);
-  r.setPhase();
+  setPhase(c);
   writeTexts(c, stageTexts(c, b, m));
-  if (m.stage === 'finished' && !celebrating) r.showWinner();
-  if (scorecardOpen()) r.scorecard();
-  r.fitGround();
+  if (m.stage === 'finished' && !celebrating) c.r.showWinner();
+  if (scorecardOpen()) c.r.scorecard();
+  c.r.fitGround();
   const parked = s.pendingRoom;
   if (parked) {
     s.pendingRoom = null;
-    r.applyOnline(parked, false);
+    c.r.applyOnline(parked, false);
   }
-  r.queueAutoNext();
+  queueAutoNext(c);
 }
 
 /** The texts after the ball: the result, the interval or the next striker. */
@@ -177,5 +178,5 @@ function stageTexts(c: Controller, b: BowledBall, m: Match) {
       nextStriker: now?.batsmen[now.batterIndex]?.name ?? '',
     };
   }
-  return endTexts(end, m.stage === 'interval' ? c.r.intervalLabel() : '');
+  return endTexts(end, m.stage === 'interval' ? intervalLabel(c) : '');
 }

@@ -4,9 +4,10 @@ import type { Controller } from '../core/context';
 import type { BowledBall } from './bowled-ball';
 import { writeTexts } from './loop';
 import { labelMarks, labelName, labelValue, revealTexts } from './reveal-texts';
+import { renderSelection } from './selection';
 
 export function revealOutcomes(c: Controller, b: BowledBall): void {
-  const { dom, state: s, r } = c;
+  const { dom, state: s } = c;
   if (b.outcomesShown) return;
   b.outcomesShown = true;
   const d = s.match.delivery;
@@ -23,7 +24,7 @@ export function revealOutcomes(c: Controller, b: BowledBall): void {
     label.setAttribute('aria-label', labelName(i + 1, value, d.noBallRuns, true));
   });
   dom.root.dataset.outcomesVisible = 'true';
-  r.renderSelection();
+  renderSelection(c);
   writeTexts(
     c,
     revealTexts(b.outcome, {

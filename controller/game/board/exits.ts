@@ -5,7 +5,7 @@ import { remove, writeText } from '../../../common/storage';
 import type { Match, TeamIndex } from '../../../rules/engine/index';
 import type { Controller } from '../core/context';
 import { nextGeneration } from '../core/adopt';
-import { onlineSeat } from '../ball/loop';
+import { onlineSeat, clearDelivery } from '../ball/loop';
 import { pageEvent } from '../../../common/page-events';
 
 const MENU_RETRY_MS = 75;
@@ -152,7 +152,7 @@ export function installExits(c: Controller): void {
     c.modules.grounds?.close?.();
     for (const name of DIALOGS) dom.close(name);
     s.lineupViewKey = null;
-    r.clearDelivery();
+    clearDelivery(c);
     s.matchPaused = false;
     dom.root.dataset.matchPaused = 'false';
     dom.root.dispatchEvent(pageEvent('vt-match-pause-change'));

@@ -7,6 +7,7 @@ import { nextGeneration } from '../core/adopt';
 import { installExits } from './exits';
 import { pageGlobal } from '../core/modules';
 import { endTitle, scorecardMarkup, winnerScores, winnerTexts, type FormatLabels } from './scorecard-markup';
+import { setPhase, clearDelivery } from '../ball/loop';
 
 /** The format catalogue's labels, with plain stand-ins when it is not on the page. */
 export function formatLabels(): FormatLabels {
@@ -81,9 +82,9 @@ export function installResults(c: Controller): void {
     nextGeneration(c, 'decision');
     s.pendingRoom = null;
     for (const name of ['quit-dialog', 'setup-dialog', 'scorecard-dialog']) dom.close(name);
-    r.clearDelivery();
+    clearDelivery(c);
     r.scores();
-    r.setPhase();
+    setPhase(c);
     const m = s.match;
     const text = m.result?.text ?? '';
     dom.text('stage', 'MATCH ENDED');

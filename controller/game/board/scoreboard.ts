@@ -7,6 +7,7 @@ import { coverShown, onlineSeat } from '../ball/loop';
 import { pageGlobal } from '../core/modules';
 import { scoreTexts, zeroNotice, type OverChip } from './score-texts';
 import { pageEvent } from '../../../common/page-events';
+import { lockedPositions } from '../ball/selection';
 
 const FORMAT_LABELS: Record<string, string> = {
   career: 'Normal / Career',
@@ -108,7 +109,7 @@ export function installScoreboard(c: Controller): void {
       m.result,
       m.matchType,
     );
-    c.modules.dynamite?.sync?.(m, r.lockedPositions());
+    c.modules.dynamite?.sync?.(m, lockedPositions(c));
     r.syncMobileHud();
   };
 

@@ -8,7 +8,7 @@ import type { MatchOptions } from '../../../rules/engine/index';
 import { forgetScreen, type BotContext, type Controller } from '../core/context';
 import { adoptMatch, nextGeneration } from '../core/adopt';
 import { checkpointCopy, progressSnapshot } from './rules';
-import { coverShown } from '../ball/loop';
+import { coverShown, prepareUi, clearDelivery, bowlingUi, scheduleComputerBowl } from '../ball/loop';
 import { coinFace, contextTossButtons, openToss } from '../prematch/toss-view';
 import { pageGlobal } from '../core/modules';
 import { pageOptions, PROGRESS_KEY } from '../core/entry';
@@ -80,7 +80,7 @@ export function challengeHooks(c: Controller): Record<string, unknown> {
   const clearScreen = () => {
     forgetScreen(s);
     for (const name of DIALOGS) dom.close(name);
-    r.clearDelivery();
+    clearDelivery(c);
   };
 
   /** After a match is adopted: its ball on screen again, or the computer's turn. */
@@ -88,8 +88,8 @@ export function challengeHooks(c: Controller): Record<string, unknown> {
     const m = s.match;
     if (m.phase === 'revealed') deliver(c, m, true);
     else if (m.phase === 'bowling' && m.computerBowls()) {
-      r.bowlingUi();
-      r.scheduleComputerBowl();
+      bowlingUi(c);
+      scheduleComputerBowl(c);
     }
   };
 
@@ -144,7 +144,7 @@ export function challengeHooks(c: Controller): Record<string, unknown> {
           r.computerCheckpoint();
           return;
         }
-        r.prepareUi();
+        prepareUi(c);
         resumeBall();
         if (s.match.stage === 'finished') r.showWinner();
         r.computerCheckpoint();
@@ -207,7 +207,7 @@ export function challengeHooks(c: Controller): Record<string, unknown> {
       return;
     }
     nextGeneration(c, 'restore');
-    r.clearDelivery();
+    clearDelivery(c);
     let m;
     try {
       m = r.decodeMatch(kept.snapshot);
@@ -224,7 +224,7 @@ export function challengeHooks(c: Controller): Record<string, unknown> {
     dom.disable('mode', false);
     dom.root.removeAttribute('data-challenge-hold');
     r.enterPlay();
-    r.prepareUi();
+    prepareUi(c);
     resumeBall();
   };
 

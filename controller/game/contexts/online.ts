@@ -14,7 +14,7 @@ import {
   waitingTexts,
   type RoomView,
 } from './rules';
-import { coverShown, onlineSeat } from '../ball/loop';
+import { coverShown, onlineSeat, prepareUi, setPhase, clearDelivery, bowlingUi } from '../ball/loop';
 import { pageGlobal } from '../core/modules';
 import { openToss } from '../prematch/toss-view';
 import { deliver } from '../ball/deliver';
@@ -68,7 +68,7 @@ export function installOnlineGlue(c: Controller): void {
 
   const tossUi = (received: Match, room: RoomView) => {
     adoptMatch(c, received, 'received');
-    r.clearDelivery();
+    clearDelivery(c);
     r.scores();
     const overs = room.overs !== undefined ? room.overs : received.oversLimit;
     const settings: MatchOptions = {
@@ -107,7 +107,7 @@ export function installOnlineGlue(c: Controller): void {
       dom.open('setup-dialog');
     }
     dom.text('turn-title', 'Online match · waiting for the toss');
-    r.setPhase();
+    setPhase(c);
   };
 
   r.applyOnline = (raw, initial = false) => {
@@ -164,31 +164,31 @@ export function installOnlineGlue(c: Controller): void {
         return;
       case 'lineup':
         adoptMatch(c, received, 'received');
-        r.prepareUi();
+        prepareUi(c);
         return;
       case 'deliver':
         s.lastAnimated = received.delivery!.id;
         if (step.adopt) {
           adoptMatch(c, received, 'received');
-          r.prepareUi();
+          prepareUi(c);
         }
         deliver(c, received, fresh, room.deliveryStartAtMs);
         return;
       case 'refresh':
         adoptMatch(c, received, 'received');
         if (step.prepare) {
-          r.prepareUi();
+          prepareUi(c);
           if (step.bowling) {
             lockedChoice();
-            r.bowlingUi();
+            bowlingUi(c);
           }
         } else if (step.bowling) {
           lockedChoice();
-          r.bowlingUi();
+          bowlingUi(c);
           r.scores();
         } else {
           r.scores();
-          r.setPhase();
+          setPhase(c);
           r.onlineWaitingUi();
         }
     }
@@ -208,9 +208,9 @@ export function installOnlineGlue(c: Controller): void {
     dom.disable('mode', false);
     dom.hide('setup-back', false);
     r.resetMatch(c.modules.setup?.options?.());
-    r.clearDelivery();
+    clearDelivery(c);
     r.scores();
-    r.setPhase();
+    setPhase(c);
     s.resultShown = null;
     if (toMenu === true) r.showMenu();
     else {

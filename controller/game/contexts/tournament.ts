@@ -8,7 +8,7 @@ import type { Controller, TournamentContext } from '../core/context';
 import { adoptMatch, nextGeneration } from '../core/adopt';
 import { snapshotRecordId } from './rules';
 import { coinFace, contextTossButtons, openToss } from '../prematch/toss-view';
-import { coverShown } from '../ball/loop';
+import { coverShown, prepareUi, setPhase, clearDelivery, bowlingUi, scheduleComputerBowl } from '../ball/loop';
 import { isRecord } from '../../../common/values';
 import { deliver } from '../ball/deliver';
 
@@ -51,11 +51,11 @@ export function publishedObjects(c: Controller) {
       r.showWinner();
       return;
     }
-    r.prepareUi();
+    prepareUi(c);
     if (m.phase === 'revealed') deliver(c, m, true);
     else if (m.phase === 'bowling') {
-      r.bowlingUi();
-      if (m.computerBowls()) r.scheduleComputerBowl();
+      bowlingUi(c);
+      if (m.computerBowls()) scheduleComputerBowl(c);
       else if (m.canBowl()) deliver(c);
     }
   };
@@ -80,7 +80,7 @@ export function publishedObjects(c: Controller) {
     );
     dom.text('turn-title', 'Tournament fixture · the toss');
     dom.open('setup-dialog');
-    r.setPhase();
+    setPhase(c);
   };
 
   const tournamentGame = {
@@ -115,7 +115,7 @@ export function publishedObjects(c: Controller) {
       s.lineupViewKey = null;
       r.resetMatch(settings);
       r.bindTournament();
-      r.clearDelivery();
+      clearDelivery(c);
       if (restored) {
         adoptMatch(c, restored, 'restored');
         r.bindTournament();

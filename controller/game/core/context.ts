@@ -75,6 +75,8 @@ export interface ControllerState {
   progressStorage: 'local' | 'session';
   /** Pointer type of the last pointer-down per touch target or label. */
   lastPointer: WeakMap<Element, string>;
+  /** One selection ring per touch target, in position order. */
+  selectionRings: HTMLElement[];
   menuRetry: number | null;
 }
 
@@ -87,25 +89,6 @@ export interface Routines {
   openGrounds(source?: GroundSource): void;
   openOnlineView(): void;
   resetMatch(options?: MatchOptions): void;
-  // match loop
-  prepareUi(): void;
-  setPhase(): void;
-  clearDelivery(): void;
-  canSelect(): boolean;
-  lockedPositions(): number[];
-  renderSelection(): void;
-  previewPosition(key: number): void;
-  selectPosition(key: number, touch?: boolean): void;
-  choose(key: number, computer?: boolean): void;
-  bowlingUi(): void;
-  runComputerTurn(): boolean;
-  scheduleComputerBowl(): void;
-  queueAutoNext(): void;
-  cancelAutoNext(): void;
-  nextDelivery(automatic?: boolean): Promise<unknown> | null;
-  intervalLabel(): string;
-  humanPlacement(role: 'batting' | 'bowling', confirmed: boolean): void;
-  concealFocus(): void;
   // scoreboard
   scores(): void;
   syncMobileHud(): void;
@@ -221,6 +204,7 @@ export function initialState(match: Match, progressStorage: 'local' | 'session')
     zeroNoticeSeen: null,
     progressStorage,
     lastPointer: new WeakMap(),
+    selectionRings: [],
     menuRetry: null,
   };
 }

@@ -7,12 +7,11 @@ import type { MatchOptions } from '../../../rules/engine/index';
 import { initialState, type Controller, type Routines } from './context';
 import { challengeHooks, installContexts, publishedObjects } from '../contexts/local';
 import { installControls } from '../screen/controls';
-import { installCountdown } from '../ball/countdown';
 import { createDom } from './dom';
 import { forwardingSession } from './forwarding';
 import { installLineup } from '../prematch/lineup';
-import { coverShown, installLoop } from '../ball/loop';
-import { installSelection } from '../ball/selection';
+import { bowlingUi, clearDelivery, coverShown, setPhase } from '../ball/loop';
+import { wireSelection } from '../ball/selection';
 import {
   createModule,
   pageGlobal,
@@ -87,9 +86,7 @@ function boot(): void {
   };
   const { r, state: s } = c;
   installShared(c);
-  installLoop(c);
-  installSelection(c);
-  installCountdown(c);
+  wireSelection(c);
   installScoreboard(c);
   installPrematch(c);
   installLineup(c);
@@ -137,13 +134,13 @@ function boot(): void {
     onOpen: () => r.openOnlineView(),
     onGround: () => r.openGrounds('online'),
     onBusy: () => {
-      r.setPhase();
-      if (s.match.phase === 'bowling') r.bowlingUi();
+      setPhase(c);
+      if (s.match.phase === 'bowling') bowlingUi(c);
     },
     onConnection: (_room, delay) => {
       if (s.readyTimer !== null) clearTimeout(s.readyTimer);
-      s.readyTimer = window.setTimeout(() => r.setPhase(), Math.max(0, Number(delay) || 0) + 25);
-      r.setPhase();
+      s.readyTimer = window.setTimeout(() => setPhase(c), Math.max(0, Number(delay) || 0) + 25);
+      setPhase(c);
     },
   };
   modules.room = createModule('VantoryOnline', root, onlineHooks);
@@ -169,9 +166,9 @@ function boot(): void {
   c.modules.suspend = createModule('VantorySuspend', root, suspendHooks);
 
   r.resetMatch(setupOptions());
-  r.clearDelivery();
+  clearDelivery(c);
   r.scores();
-  r.setPhase();
+  setPhase(c);
   r.showMenu();
   r.syncScreen();
 

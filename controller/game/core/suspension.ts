@@ -6,6 +6,16 @@ import { adoptMatch, nextGeneration } from './adopt';
 import { pageEvent } from '../../../common/page-events';
 import type { SavedMatch, SuspendHooks } from '../../suspend/index';
 import { deliver } from '../ball/deliver';
+import {
+  prepareUi,
+  setPhase,
+  clearDelivery,
+  choose,
+  bowlingUi,
+  runComputerTurn,
+  scheduleComputerBowl,
+} from '../ball/loop';
+import { queueAutoNext, cancelAutoNext } from '../ball/countdown';
 
 export function installSuspension(c: Controller): SuspendHooks {
   const { dom, state: s, r } = c;
@@ -26,14 +36,14 @@ export function installSuspension(c: Controller): SuspendHooks {
     }
     if (s.cpuTimer !== null) clearTimeout(s.cpuTimer);
     s.cpuTimer = null;
-    r.cancelAutoNext();
+    cancelAutoNext(c);
     c.modules.audio?.stop?.();
     c.modules.decisions?.reset?.();
     c.modules.moments?.reset?.();
     c.modules.milestones?.reset?.();
     dom.close('lineup-dialog');
     pauseChange();
-    r.setPhase();
+    setPhase(c);
     challengeEvent('vt-computer-pause');
   };
 
@@ -45,7 +55,7 @@ export function installSuspension(c: Controller): SuspendHooks {
     const clock = s.deliveryClock;
     if (clock) {
       clock.resume();
-      r.setPhase();
+      setPhase(c);
       return;
     }
     const pending = s.pendingSelection?.key ?? null;
@@ -53,23 +63,23 @@ export function installSuspension(c: Controller): SuspendHooks {
     const m = s.match;
     switch (m.phase) {
       case 'revealed':
-        r.setPhase();
-        r.queueAutoNext();
+        setPhase(c);
+        queueAutoNext(c);
         break;
       case 'lineup':
-        r.prepareUi();
+        prepareUi(c);
         break;
       case 'batting':
-        r.setPhase();
-        if (pending !== null) r.choose(pending);
-        else r.runComputerTurn();
+        setPhase(c);
+        if (pending !== null) choose(c, pending);
+        else runComputerTurn(c);
         break;
       case 'bowling':
-        r.bowlingUi();
-        r.scheduleComputerBowl();
+        bowlingUi(c);
+        scheduleComputerBowl(c);
         break;
       default:
-        r.setPhase();
+        setPhase(c);
     }
   };
 
@@ -88,7 +98,7 @@ export function installSuspension(c: Controller): SuspendHooks {
     }
     r.clearComputerContext();
     nextGeneration(c, 'restore');
-    r.clearDelivery();
+    clearDelivery(c);
     forgetScreen(s);
     s.tournamentContext = (record.tournamentContext as TournamentContext | null) ?? null;
     s.previousOptions = record.previousOptions;
@@ -112,14 +122,14 @@ export function installSuspension(c: Controller): SuspendHooks {
       r.decisionUi();
       return;
     }
-    r.prepareUi();
+    prepareUi(c);
     const d = s.match.delivery;
     if (m.phase === 'animating' && d && !d.resolved && d.outcome) deliver(c, null, false, null, true);
     else if (m.phase === 'revealed') deliver(c, m, true);
     else if (m.phase === 'bowling') {
-      r.bowlingUi();
-      r.scheduleComputerBowl();
-    } else if (m.phase === 'batting' && typeof record.pendingChoice === 'number') r.choose(record.pendingChoice);
+      bowlingUi(c);
+      scheduleComputerBowl(c);
+    } else if (m.phase === 'batting' && typeof record.pendingChoice === 'number') choose(c, record.pendingChoice);
   };
 
   return {

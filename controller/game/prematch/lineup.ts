@@ -10,7 +10,7 @@ import {
   startingBowler,
   type LineupOption,
 } from './lineup-texts';
-import { onlineSeat } from '../ball/loop';
+import { onlineSeat, prepareUi, setPhase } from '../ball/loop';
 
 const OPENERS_REFUSED = 'Choose two different opening batsmen.';
 const BOWLER_REFUSED = 'Choose an available bowler.';
@@ -81,7 +81,7 @@ export function installLineup(c: Controller): void {
     dom.text('turn-help', 'Your chosen players and their styles will appear on the ground.');
     dom.text('stage', 'PLAYERS');
     dom.text('status', 'Player selection · delivery outcomes stay hidden');
-    r.setPhase();
+    setPhase(c);
     r.fitGround();
     const wasOpen = dom.isOpen('lineup-dialog');
     if (!wasOpen && !dom.isOpen('quit-dialog') && !c.online.visible) dom.open('lineup-dialog');
@@ -106,7 +106,7 @@ export function installLineup(c: Controller): void {
       void c.online.send?.('openers', { first, second, deliveryId: deliveryId() });
       return;
     }
-    if (s.match.chooseOpeners(first, second)) r.prepareUi();
+    if (s.match.chooseOpeners(first, second)) prepareUi(c);
     else showStatus(OPENERS_REFUSED);
   };
 
@@ -117,7 +117,7 @@ export function installLineup(c: Controller): void {
       void c.online.send?.('bowler', { index, deliveryId: deliveryId() });
       return;
     }
-    if (s.match.chooseBowler(index)) r.prepareUi();
+    if (s.match.chooseBowler(index)) prepareUi(c);
     else showStatus(BOWLER_REFUSED);
   };
 }

@@ -6,6 +6,8 @@ import type { MatchMode, MatchOptions } from '../../../rules/engine/index';
 import type { Controller } from '../core/context';
 import { nextGeneration } from '../core/adopt';
 import { coinFace, showTossPanel } from './toss-view';
+import { prepareUi, setPhase, clearDelivery } from '../ball/loop';
+import { intervalLabel } from '../ball/countdown';
 
 export interface QuickStart {
   mode?: MatchMode;
@@ -45,9 +47,9 @@ export function installPrematch(c: Controller): void {
     nextGeneration(c, 'new-match');
     r.resetMatch();
     dom.disable('mode', false);
-    r.clearDelivery();
+    clearDelivery(c);
     r.scores();
-    r.setPhase();
+    setPhase(c);
     dom.text('open-toss', modeValue() === 'online' ? 'Open online lobby →' : 'Continue to ground →');
     dom.text('coin-face', '');
     dom.text('toss-title', 'The toss');
@@ -206,7 +208,7 @@ export function installPrematch(c: Controller): void {
       if (!current()) return;
       s.match.start(choice);
       dom.close('setup-dialog');
-      r.prepareUi();
+      prepareUi(c);
     } catch (error) {
       if (current())
         dom.text(
@@ -224,16 +226,16 @@ export function installPrematch(c: Controller): void {
     s.pendingRoom = null;
     dom.close('lineup-dialog');
     dom.close('scorecard-dialog');
-    r.clearDelivery();
+    clearDelivery(c);
     r.scores();
-    r.setPhase();
+    setPhase(c);
     const m = s.match;
     if (m.stage === 'finished') {
       r.forfeitUi();
       return;
     }
     const inn = m.current;
-    dom.text('next', r.intervalLabel());
+    dom.text('next', intervalLabel(c));
     dom.hide('next', false);
     dom.text('stage', 'DECLARED');
     dom.text('turn-title', `${inn ? m.teams[inn.battingTeam] : ''} declared at ${inn?.runs ?? 0}/${inn?.wickets ?? 0}`);
@@ -262,5 +264,5 @@ export function quickStart(c: Controller, setup: QuickStart = {}): void {
   s.match.toss(setup.call ?? 'heads');
   s.match.start(setup.choice ?? 'bat');
   dom.disable('mode', true);
-  r.prepareUi();
+  prepareUi(c);
 }

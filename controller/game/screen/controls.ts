@@ -3,10 +3,12 @@
 
 import type { TeamIndex } from '../../../rules/engine/index';
 import type { Controller } from '../core/context';
-import { coverShown } from '../ball/loop';
+import { coverShown, setPhase } from '../ball/loop';
 import { hasModifier, keyIntent } from '../ball/keys';
 import { pageGlobal } from '../core/modules';
 import { deliver } from '../ball/deliver';
+import { selectPosition } from '../ball/selection';
+import { nextDelivery } from '../ball/countdown';
 
 type PrefixedDocument = Document & {
   webkitFullscreenElement?: Element | null;
@@ -132,10 +134,10 @@ export function installControls(c: Controller): void {
     void c.online.send?.('request_abandon');
   });
   click('bowl', () => deliver(c));
-  click('next', () => void r.nextDelivery());
+  click('next', () => void nextDelivery(c));
   click('opener-confirm', () => r.confirmOpeners());
   click('bowler-confirm', () => r.confirmBowler());
-  for (const name of ['opener-first', 'opener-second', 'bowler-select']) on(name, 'change', () => r.setPhase());
+  for (const name of ['opener-first', 'opener-second', 'bowler-select']) on(name, 'change', () => setPhase(c));
   cancel('lineup-dialog', () => r.requestMenu());
   cancel('setup-dialog', () => r.requestMenu());
   click('new-match', () => {
@@ -215,8 +217,8 @@ export function installControls(c: Controller): void {
     if (intent.kind === 'none') return;
     e.preventDefault();
     if (intent.kind === 'deliver') deliver(c);
-    else if (intent.kind === 'next') void r.nextDelivery();
-    else r.selectPosition(intent.position);
+    else if (intent.kind === 'next') void nextDelivery(c);
+    else selectPosition(c, intent.position);
   });
 
   // Full screen.
