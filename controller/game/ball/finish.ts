@@ -11,6 +11,8 @@ import { place } from './placement';
 import { revealOutcomes } from './reveal';
 import { endTexts, resumeLabel, type FinishedEnd, type IntervalEnd, type PlayingEnd } from './reveal-texts';
 import { queueAutoNext, intervalLabel } from './countdown';
+import { scores } from '../board/scoreboard';
+import { scorecard, showWinner } from '../board/results';
 
 /** The resume line of the side that bats next in Zero Wicket. */
 export function zeroResumeLabel(c: Controller): string {
@@ -87,13 +89,13 @@ function endOfBall(c: Controller, b: BowledBall, m: Match, deliveryId: number): 
       false,
     );
   }
-  c.r.scores();
+  scores(c);
   dom.hide('result-banner', false);
 
   const scorecardOpen = () => dom.isOpen('scorecard-dialog');
   const winnerLater = () => {
     if (staleBall(c, b)) return;
-    if (s.match.stage === 'finished' && !scorecardOpen()) c.r.showWinner();
+    if (s.match.stage === 'finished' && !scorecardOpen()) showWinner(c);
   };
   const momentLength =
     c.modules.moments?.play?.(m, outcome, {
@@ -128,8 +130,8 @@ function endOfBall(c: Controller, b: BowledBall, m: Match, deliveryId: number): 
   dom.hide('next', false);
   setPhase(c);
   writeTexts(c, stageTexts(c, b, m));
-  if (m.stage === 'finished' && !celebrating) c.r.showWinner();
-  if (scorecardOpen()) c.r.scorecard();
+  if (m.stage === 'finished' && !celebrating) showWinner(c);
+  if (scorecardOpen()) scorecard(c);
   c.r.fitGround();
   const parked = s.pendingRoom;
   if (parked) {

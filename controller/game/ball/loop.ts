@@ -15,6 +15,7 @@ import { pageEvent } from '../../../common/page-events';
 import { deliver } from './deliver';
 import { lockedPositions, renderSelection } from './selection';
 import { cancelAutoNext } from './countdown';
+import { scores, syncMobileHud, zeroFieldingNotice } from '../board/scoreboard';
 
 const COMPUTER_BOWL_MS = 650;
 
@@ -134,7 +135,7 @@ export function prepareUi(c: Controller): void {
   const { dom, state: s } = c;
   nextGeneration(c, 'ball');
   clearDelivery(c);
-  c.r.scores();
+  scores(c);
   const m = s.match;
   const d = m.delivery;
   const key = c.online.active && s.onlineRoomId ? s.onlineRoomId : m.recordId;
@@ -206,7 +207,7 @@ export function setPhase(c: Controller): void {
   const finished = m.stage === 'finished';
   const paused = s.matchPaused;
   dom.root.dataset.stage = m.phase;
-  c.r.zeroFieldingNotice();
+  zeroFieldingNotice(c);
   if (m.phase !== 'lineup') dom.close('lineup-dialog');
 
   const first = dom.find('opener-first') as HTMLSelectElement | null;
@@ -260,7 +261,7 @@ export function setPhase(c: Controller): void {
   }
 
   c.modules.decisions?.sync?.();
-  c.r.syncMobileHud();
+  syncMobileHud(c);
   renderSelection(c);
   c.r.tournamentCheckpoint();
   c.r.computerCheckpoint();

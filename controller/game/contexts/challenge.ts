@@ -14,6 +14,9 @@ import { pageGlobal } from '../core/modules';
 import { pageOptions, PROGRESS_KEY } from '../core/entry';
 import { isRecord } from '../../../common/values';
 import { deliver } from '../ball/deliver';
+import { scores } from '../board/scoreboard';
+import { showWinner } from '../board/results';
+import { showMenu } from '../board/exits';
 
 export const INCOMPLETE_CHALLENGE = 'Computer match setup is incomplete. Please retry.';
 
@@ -146,7 +149,7 @@ export function challengeHooks(c: Controller): Record<string, unknown> {
         }
         prepareUi(c);
         resumeBall();
-        if (s.match.stage === 'finished') r.showWinner();
+        if (s.match.stage === 'finished') showWinner(c);
         r.computerCheckpoint();
         return;
       }
@@ -162,7 +165,7 @@ export function challengeHooks(c: Controller): Record<string, unknown> {
     const label = pageGlobal('VantoryFormats')?.typeLabel?.(m.matchType) ?? m.matchType;
     dom.text('turn-title', `${label} · Regular challenge`);
     dom.text('stage', 'TOSS');
-    r.scores();
+    scores(c);
     dom.open('setup-dialog');
     r.computerCheckpoint();
     r.fitGround();
@@ -194,7 +197,7 @@ export function challengeHooks(c: Controller): Record<string, unknown> {
     const select = modeSelect();
     if (select) select.value = 'online';
     s.match.reset('human', options);
-    r.scores();
+    scores(c);
     dom.text('stage', 'CONNECTING');
     dom.text('turn-title', 'Connecting your challenge');
     dom.text('turn-help', 'Both teams are locked. Waiting for your opponent.');
@@ -203,7 +206,7 @@ export function challengeHooks(c: Controller): Record<string, unknown> {
   const restore = () => {
     const kept = s.interruptedComputer;
     if (!kept) {
-      r.showMenu();
+      showMenu(c);
       return;
     }
     nextGeneration(c, 'restore');
@@ -213,7 +216,7 @@ export function challengeHooks(c: Controller): Record<string, unknown> {
       m = r.decodeMatch(kept.snapshot);
     } catch {
       s.interruptedComputer = null;
-      r.showMenu();
+      showMenu(c);
       return;
     }
     const select = modeSelect();

@@ -18,6 +18,9 @@ import { coverShown, onlineSeat, prepareUi, setPhase, clearDelivery, bowlingUi }
 import { pageGlobal } from '../core/modules';
 import { openToss } from '../prematch/toss-view';
 import { deliver } from '../ball/deliver';
+import { scores } from '../board/scoreboard';
+import { showWinner, forfeitUi } from '../board/results';
+import { requestMenu, showMenu } from '../board/exits';
 
 const COVER_PLAY = ['cover-computer', 'cover-human', 'cover-online'];
 
@@ -69,7 +72,7 @@ export function installOnlineGlue(c: Controller): void {
   const tossUi = (received: Match, room: RoomView) => {
     adoptMatch(c, received, 'received');
     clearDelivery(c);
-    r.scores();
+    scores(c);
     const overs = room.overs !== undefined ? room.overs : received.oversLimit;
     const settings: MatchOptions = {
       overs,
@@ -146,7 +149,7 @@ export function installOnlineGlue(c: Controller): void {
     });
     if (step.kind === 'forfeit') {
       adoptMatch(c, received, 'received');
-      r.forfeitUi();
+      forfeitUi(c);
       return;
     }
     if (step.kind === 'toss') {
@@ -185,9 +188,9 @@ export function installOnlineGlue(c: Controller): void {
         } else if (step.bowling) {
           lockedChoice();
           bowlingUi(c);
-          r.scores();
+          scores(c);
         } else {
-          r.scores();
+          scores(c);
           setPhase(c);
           r.onlineWaitingUi();
         }
@@ -196,7 +199,7 @@ export function installOnlineGlue(c: Controller): void {
 
   r.leaveOnline = (reason = '', toMenu = false) => {
     if (s.tournamentContext?.online) {
-      r.showMenu();
+      showMenu(c);
       return;
     }
     s.lineupViewKey = null;
@@ -209,10 +212,10 @@ export function installOnlineGlue(c: Controller): void {
     dom.hide('setup-back', false);
     r.resetMatch(c.modules.setup?.options?.());
     clearDelivery(c);
-    r.scores();
+    scores(c);
     setPhase(c);
     s.resultShown = null;
-    if (toMenu === true) r.showMenu();
+    if (toMenu === true) showMenu(c);
     else {
       r.enterPlay();
       dom.close('setup-dialog');
@@ -259,8 +262,8 @@ export function installOnlineGlue(c: Controller): void {
       c.online.dismiss?.();
       if (s.match.result) {
         s.resultShown = null;
-        r.showWinner();
+        showWinner(c);
       }
-    } else r.requestMenu();
+    } else requestMenu(c);
   };
 }

@@ -11,6 +11,9 @@ import { coinFace, contextTossButtons, openToss } from '../prematch/toss-view';
 import { coverShown, prepareUi, setPhase, clearDelivery, bowlingUi, scheduleComputerBowl } from '../ball/loop';
 import { isRecord } from '../../../common/values';
 import { deliver } from '../ball/deliver';
+import { scores } from '../board/scoreboard';
+import { showWinner } from '../board/results';
+import { showMenu } from '../board/exits';
 
 export const BUSY_MESSAGE = 'Return to the menu and finish your current match first.';
 const NO_SESSION_MESSAGE = 'Online fixtures cannot be played on this page. Reload it and try again.';
@@ -48,7 +51,7 @@ export function publishedObjects(c: Controller) {
   const resumeFixture = () => {
     const m = s.match;
     if (m.stage === 'finished') {
-      r.showWinner();
+      showWinner(c);
       return;
     }
     prepareUi(c);
@@ -62,7 +65,7 @@ export function publishedObjects(c: Controller) {
 
   const tossPanel = (context: TournamentContext) => {
     const m = s.match;
-    r.scores();
+    scores(c);
     openToss(c, context.settings);
     dom.text('toss-title', 'Tournament toss');
     dom.text('coin-face', coinFace(m.coin));
@@ -119,7 +122,7 @@ export function publishedObjects(c: Controller) {
       if (restored) {
         adoptMatch(c, restored, 'restored');
         r.bindTournament();
-        r.scores();
+        scores(c);
         if (s.match.stage !== 'toss') {
           resumeFixture();
           return;
@@ -143,7 +146,7 @@ export function publishedObjects(c: Controller) {
       } catch (error) {
         // A room the session cannot hold gives the fixture back at once.
         s.tournamentContext = null;
-        r.showMenu();
+        showMenu(c);
         throw error;
       }
     },

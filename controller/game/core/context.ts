@@ -71,6 +71,8 @@ export interface ControllerState {
   lineupViewKey: string | null;
   startingMatch: boolean;
   zeroNoticeSeen: string | null;
+  /** The Zero Wicket notice, once found on the page. */
+  zeroNotice: HTMLElement | null;
   /** Where the computer challenge's progress is kept. */
   progressStorage: 'local' | 'session';
   /** Pointer type of the last pointer-down per touch target or label. */
@@ -89,10 +91,6 @@ export interface Routines {
   openGrounds(source?: GroundSource): void;
   openOnlineView(): void;
   resetMatch(options?: MatchOptions): void;
-  // scoreboard
-  scores(): void;
-  syncMobileHud(): void;
-  zeroFieldingNotice(): void;
   // buttons, keys, screen
   fitGround(): void;
   syncScreen(): void;
@@ -112,14 +110,6 @@ export interface Routines {
   lineupUi(): void;
   confirmOpeners(): void;
   confirmBowler(): void;
-  // results and exits
-  scorecard(): void;
-  showWinner(): void;
-  forfeitUi(): void;
-  quitSummary(): void;
-  requestQuit(toMenu?: boolean): void;
-  requestMenu(): void;
-  showMenu(): void;
   // match contexts
   decodeMatch(data: unknown): Match;
   applyOnline(room: unknown, initial?: boolean): void;
@@ -202,6 +192,7 @@ export function initialState(match: Match, progressStorage: 'local' | 'session')
     lineupViewKey: null,
     startingMatch: false,
     zeroNoticeSeen: null,
+    zeroNotice: null,
     progressStorage,
     lastPointer: new WeakMap(),
     selectionRings: [],

@@ -21,11 +21,11 @@ import {
   type OnlineSessionLike,
 } from './modules';
 import { installPrematch, quickStart, type QuickStart } from '../prematch/setup';
-import { installResults } from '../board/results';
-import { createZeroNotice, installScoreboard } from '../board/scoreboard';
+import { createZeroNotice, scores } from '../board/scoreboard';
 import { installShared, pageOptions } from './entry';
 import { installSuspension } from './suspension';
 import { pageEvent } from '../../../common/page-events';
+import { requestQuit, requestMenu, showMenu } from '../board/exits';
 
 const GATE_SCRIPT = 'startup-update';
 
@@ -87,10 +87,8 @@ function boot(): void {
   const { r, state: s } = c;
   installShared(c);
   wireSelection(c);
-  installScoreboard(c);
   installPrematch(c);
   installLineup(c);
-  installResults(c);
   installContexts(c);
   const suspendHooks = installSuspension(c);
   // Match options for a new match: the setup module's, else the page's setup controls.
@@ -121,7 +119,7 @@ function boot(): void {
       modules.setup?.begin?.();
       dom.open('setup-dialog');
     },
-    onCancel: () => r.requestMenu(),
+    onCancel: () => requestMenu(c),
   };
   modules.grounds = createModule('VantoryGrounds', root, pickerHooks);
 
@@ -129,8 +127,8 @@ function boot(): void {
     options: () => setupOptions(),
     onState: (room, initial) => r.applyOnline(room, initial),
     onLeave: (reason, toMenu) => r.leaveOnline(reason, toMenu),
-    onQuit: (toMenu) => r.requestQuit(toMenu),
-    onClose: () => r.requestMenu(),
+    onQuit: (toMenu) => requestQuit(c, toMenu),
+    onClose: () => requestMenu(c),
     onOpen: () => r.openOnlineView(),
     onGround: () => r.openGrounds('online'),
     onBusy: () => {
@@ -167,9 +165,9 @@ function boot(): void {
 
   r.resetMatch(setupOptions());
   clearDelivery(c);
-  r.scores();
+  scores(c);
   setPhase(c);
-  r.showMenu();
+  showMenu(c);
   r.syncScreen();
 
   const published = publishedObjects(c);

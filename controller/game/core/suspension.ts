@@ -16,6 +16,7 @@ import {
   scheduleComputerBowl,
 } from '../ball/loop';
 import { queueAutoNext, cancelAutoNext } from '../ball/countdown';
+import { showMenu } from '../board/exits';
 
 export function installSuspension(c: Controller): SuspendHooks {
   const { dom, state: s, r } = c;
@@ -147,6 +148,6 @@ export function installSuspension(c: Controller): SuspendHooks {
     freeze: () => r.freeze(),
     resume: () => r.resume(),
     restore,
-    leave: () => r.showMenu(),
+    leave: () => showMenu(c),
   };
 }

@@ -8,6 +8,9 @@ import { nextGeneration } from '../core/adopt';
 import { coinFace, showTossPanel } from './toss-view';
 import { prepareUi, setPhase, clearDelivery } from '../ball/loop';
 import { intervalLabel } from '../ball/countdown';
+import { scores } from '../board/scoreboard';
+import { forfeitUi } from '../board/results';
+import { requestMenu } from '../board/exits';
 
 export interface QuickStart {
   mode?: MatchMode;
@@ -31,7 +34,7 @@ export function installPrematch(c: Controller): void {
   r.newMatch = () => {
     r.clearComputerContext();
     if (s.tournamentContext) {
-      r.requestMenu();
+      requestMenu(c);
       return;
     }
     s.lineupViewKey = null;
@@ -48,7 +51,7 @@ export function installPrematch(c: Controller): void {
     r.resetMatch();
     dom.disable('mode', false);
     clearDelivery(c);
-    r.scores();
+    scores(c);
     setPhase(c);
     dom.text('open-toss', modeValue() === 'online' ? 'Open online lobby →' : 'Continue to ground →');
     dom.text('coin-face', '');
@@ -83,7 +86,7 @@ export function installPrematch(c: Controller): void {
     dom.text('setup-back', '← Ground');
     dom.hide('setup-back', false);
     hideBackInContext();
-    r.scores();
+    scores(c);
     dom.text(
       'toss-message',
       s.match.mode === 'computer' ? `You vs ${computerName()} (Regular). Call the coin.` : 'Player 1, call the coin.',
@@ -176,7 +179,7 @@ export function installPrematch(c: Controller): void {
   r.previousSetup = () => {
     if (s.match.stage !== 'toss' || c.online.busy) return;
     const stage = dom.root.dataset.setupStage;
-    if (s.tournamentContext) r.requestMenu();
+    if (s.tournamentContext) requestMenu(c);
     else if (stage === 'choice') {
       s.preMatchView = 'review';
       showTossReview();
@@ -186,7 +189,7 @@ export function installPrematch(c: Controller): void {
       c.online.open?.();
     } else if (stage === 'toss' && s.match.tossWinner === null) r.openGrounds();
     else if (stage === 'toss-review') r.continueToss();
-    else r.requestMenu();
+    else requestMenu(c);
   };
 
   r.startMatch = async (choice) => {
@@ -227,11 +230,11 @@ export function installPrematch(c: Controller): void {
     dom.close('lineup-dialog');
     dom.close('scorecard-dialog');
     clearDelivery(c);
-    r.scores();
+    scores(c);
     setPhase(c);
     const m = s.match;
     if (m.stage === 'finished') {
-      r.forfeitUi();
+      forfeitUi(c);
       return;
     }
     const inn = m.current;

@@ -9,6 +9,9 @@ import { pageGlobal } from '../core/modules';
 import { deliver } from '../ball/deliver';
 import { selectPosition } from '../ball/selection';
 import { nextDelivery } from '../ball/countdown';
+import { scores } from '../board/scoreboard';
+import { scorecard, showWinner, forfeitUi } from '../board/results';
+import { quitSummary, requestQuit, requestMenu } from '../board/exits';
 
 type PrefixedDocument = Document & {
   webkitFullscreenElement?: Element | null;
@@ -81,7 +84,7 @@ export function installControls(c: Controller): void {
       else void r.startFromMenu(mode);
     });
   }
-  click('cover-scorecard', () => r.scorecard());
+  click('cover-scorecard', () => scorecard(c));
   click('cover-resume', () => {
     r.enterPlay();
     c.online.resume?.();
@@ -89,9 +92,9 @@ export function installControls(c: Controller): void {
 
   // Header, dialogs and the match screen.
   for (const name of ['menu', 'setup-cancel', 'scorecard-cancel', 'winner-cancel', 'lineup-menu'])
-    click(name, () => r.requestMenu());
-  click('winner-scorecard', () => r.scorecard());
-  click('scorecard-toggle', () => r.scorecard());
+    click(name, () => requestMenu(c));
+  click('winner-scorecard', () => scorecard(c));
+  click('scorecard-toggle', () => scorecard(c));
   click('scorecard-close', () => r.closeCard());
   click('winner-new', () => {
     if (c.online.busy) return;
@@ -99,14 +102,14 @@ export function installControls(c: Controller): void {
     if (c.online.active) void c.online.leave?.();
     else r.newMatch();
   });
-  cancel('winner-dialog', () => r.requestMenu());
+  cancel('winner-dialog', () => requestMenu(c));
   cancel('scorecard-dialog', () => r.closeCard());
   on('quit-dialog', 'cancel', () => {
     s.quitToMenu = false;
   });
-  click('quit-match', () => r.requestQuit());
-  click('toss-quit', () => r.requestQuit());
-  on('quit-team', 'change', () => r.quitSummary());
+  click('quit-match', () => requestQuit(c));
+  click('toss-quit', () => requestQuit(c));
+  on('quit-team', 'change', () => quitSummary(c));
   click('quit-cancel', () => {
     s.quitToMenu = false;
     dom.close('quit-dialog');
@@ -125,7 +128,7 @@ export function installControls(c: Controller): void {
       return;
     }
     const team = Number((dom.find('quit-team') as HTMLSelectElement | null)?.value ?? 0) as TeamIndex;
-    if (m.forfeit(team)) r.forfeitUi();
+    if (m.forfeit(team)) forfeitUi(c);
   });
   click('request-abandon', () => {
     if (!c.online.active || c.online.busy) return;
@@ -138,12 +141,12 @@ export function installControls(c: Controller): void {
   click('opener-confirm', () => r.confirmOpeners());
   click('bowler-confirm', () => r.confirmBowler());
   for (const name of ['opener-first', 'opener-second', 'bowler-select']) on(name, 'change', () => setPhase(c));
-  cancel('lineup-dialog', () => r.requestMenu());
-  cancel('setup-dialog', () => r.requestMenu());
+  cancel('lineup-dialog', () => requestMenu(c));
+  cancel('setup-dialog', () => requestMenu(c));
   click('new-match', () => {
     const m = s.match;
     if (c.online.active && m.stage === 'finished') void c.online.leave?.();
-    else if (!c.online.active && (m.stage === 'playing' || m.stage === 'interval')) r.requestQuit();
+    else if (!c.online.active && (m.stage === 'playing' || m.stage === 'interval')) requestQuit(c);
     else r.newMatch();
   });
   click('call-heads', () => r.callCoin('heads'));
@@ -163,7 +166,7 @@ export function installControls(c: Controller): void {
   on('mode', 'change', () => {
     r.resetMatch();
     dom.text('open-toss', modeValue() === 'online' ? 'Open online lobby →' : 'Continue to ground →');
-    r.scores();
+    scores(c);
   });
   click('fullscreen-toggle', () => r.toggleFullscreen());
 
@@ -192,7 +195,7 @@ export function installControls(c: Controller): void {
     dom.close('scorecard-dialog');
     if (s.cardReturnsToWinner && s.match.result && dom.root.dataset.screen !== 'menu') {
       s.resultShown = null;
-      r.showWinner();
+      showWinner(c);
     }
     s.cardReturnsToWinner = false;
   };
