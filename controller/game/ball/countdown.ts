@@ -4,6 +4,7 @@
 import type { Controller, NextPause } from '../core/context';
 import { countdownText, intervalLabel as intervalText } from './cycle-texts';
 import { coverShown, prepareUi } from './loop';
+import { newMatch } from '../prematch/setup';
 
 const COUNTDOWN_MS = 3000;
 const TICK_MS = 250;
@@ -125,7 +126,7 @@ export function nextDelivery(c: Controller, automatic: boolean = false): Promise
   }
   if (m.phase !== 'revealed') return null;
   if (finished) {
-    c.r.newMatch();
+    newMatch(c);
     return null;
   }
   focusOffNext(c);

@@ -16,6 +16,7 @@ import { deliver } from './deliver';
 import { lockedPositions, renderSelection } from './selection';
 import { cancelAutoNext } from './countdown';
 import { scores, syncMobileHud, zeroFieldingNotice } from '../board/scoreboard';
+import { lineupUi } from '../prematch/lineup';
 
 const COMPUTER_BOWL_MS = 650;
 
@@ -164,7 +165,7 @@ export function prepareUi(c: Controller): void {
       prepareUi(c);
       return;
     }
-    c.r.lineupUi();
+    lineupUi(c);
     return;
   }
 

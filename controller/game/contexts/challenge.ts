@@ -17,6 +17,7 @@ import { deliver } from '../ball/deliver';
 import { scores } from '../board/scoreboard';
 import { showWinner } from '../board/results';
 import { showMenu } from '../board/exits';
+import { decisionUi } from '../prematch/setup';
 
 export const INCOMPLETE_CHALLENGE = 'Computer match setup is incomplete. Please retry.';
 
@@ -143,7 +144,7 @@ export function challengeHooks(c: Controller): Record<string, unknown> {
       const m = s.match;
       if (m.stage !== 'toss') {
         if (m.current?.declared || m.result?.unit === 'draw') {
-          r.decisionUi();
+          decisionUi(c);
           r.computerCheckpoint();
           return;
         }

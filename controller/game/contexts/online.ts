@@ -21,6 +21,7 @@ import { deliver } from '../ball/deliver';
 import { scores } from '../board/scoreboard';
 import { showWinner, forfeitUi } from '../board/results';
 import { requestMenu, showMenu } from '../board/exits';
+import { continueToss, showTossReview, decisionUi } from '../prematch/setup';
 
 const COVER_PLAY = ['cover-computer', 'cover-human', 'cover-online'];
 
@@ -100,7 +101,7 @@ export function installOnlineGlue(c: Controller): void {
     dom.hide('call-tails', !view.calls);
     dom.hide('toss-choice', !view.choice);
     dom.text('toss-message', view.message);
-    if (s.preMatchView === 'review' && received.tossWinner !== null) r.showTossReview();
+    if (s.preMatchView === 'review' && received.tossWinner !== null) showTossReview(c);
     if (s.preMatchView === 'lobby') {
       dom.root.dataset.setupStage = 'lobby';
       dom.hide('online-return-toss', false);
@@ -163,7 +164,7 @@ export function installOnlineGlue(c: Controller): void {
     switch (step.kind) {
       case 'decision':
         adoptMatch(c, received, 'received');
-        r.decisionUi();
+        decisionUi(c);
         return;
       case 'lineup':
         adoptMatch(c, received, 'received');
@@ -257,7 +258,7 @@ export function installOnlineGlue(c: Controller): void {
     }
     const status = (c.online.room as { status?: unknown } | null | undefined)?.status;
     if (status === 'waiting') void c.online.leave?.();
-    else if (c.online.active && s.match.stage === 'toss') r.continueToss();
+    else if (c.online.active && s.match.stage === 'toss') continueToss(c);
     else if (s.match.stage !== 'toss') {
       c.online.dismiss?.();
       if (s.match.result) {

@@ -97,19 +97,6 @@ export interface Routines {
   toggleFullscreen(): void;
   startFromMenu(mode: string): Promise<void>;
   closeCard(): void;
-  // pre-match (setup dialog and toss)
-  newMatch(): void;
-  openLocalToss(): void;
-  callCoin(call: 'heads' | 'tails'): void;
-  continueToss(): void;
-  showTossReview(): void;
-  previousSetup(): void;
-  startMatch(choice: 'bat' | 'bowl'): Promise<void>;
-  decisionUi(): void;
-  // line-up
-  lineupUi(): void;
-  confirmOpeners(): void;
-  confirmBowler(): void;
   // match contexts
   decodeMatch(data: unknown): Match;
   applyOnline(room: unknown, initial?: boolean): void;

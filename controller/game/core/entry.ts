@@ -6,6 +6,7 @@ import { remove } from '../../../common/storage';
 import type { Controller } from './context';
 import { pageGlobal } from './modules';
 import { pageEvent } from '../../../common/page-events';
+import { openLocalToss } from '../prematch/setup';
 
 export const PROGRESS_KEY = 'vt-computer-progress-v1';
 
@@ -83,7 +84,7 @@ export function installShared(c: Controller): void {
     }
     // Without a ground picker the chosen ground stands and the flow goes straight on.
     if (source === 'online') c.online.returnFromGround?.();
-    else r.openLocalToss();
+    else openLocalToss(c);
   };
 
   r.openOnlineView = () => {

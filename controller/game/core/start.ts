@@ -9,7 +9,6 @@ import { challengeHooks, installContexts, publishedObjects } from '../contexts/l
 import { installControls } from '../screen/controls';
 import { createDom } from './dom';
 import { forwardingSession } from './forwarding';
-import { installLineup } from '../prematch/lineup';
 import { bowlingUi, clearDelivery, coverShown, setPhase } from '../ball/loop';
 import { wireSelection } from '../ball/selection';
 import {
@@ -20,7 +19,7 @@ import {
   type OnlineHooks,
   type OnlineSessionLike,
 } from './modules';
-import { installPrematch, quickStart, type QuickStart } from '../prematch/setup';
+import { quickStart, type QuickStart, openLocalToss, decisionUi } from '../prematch/setup';
 import { createZeroNotice, scores } from '../board/scoreboard';
 import { installShared, pageOptions } from './entry';
 import { installSuspension } from './suspension';
@@ -87,8 +86,6 @@ function boot(): void {
   const { r, state: s } = c;
   installShared(c);
   wireSelection(c);
-  installPrematch(c);
-  installLineup(c);
   installContexts(c);
   const suspendHooks = installSuspension(c);
   // Match options for a new match: the setup module's, else the page's setup controls.
@@ -109,7 +106,7 @@ function boot(): void {
     onApply: (ground) => modules.stadium?.configure?.(ground),
     onContinue: (source) => {
       if (source === 'online') c.online.returnFromGround?.();
-      else r.openLocalToss();
+      else openLocalToss(c);
     },
     onBack: (source) => {
       if (source === 'online') {
@@ -159,7 +156,7 @@ function boot(): void {
   createZeroNotice(c);
   c.modules.decisions = createModule('VantoryMatchDecisions', root, {
     read: () => ({ match: s.match, online: c.online, paused: s.matchPaused }),
-    onDecision: () => r.decisionUi(),
+    onDecision: () => decisionUi(c),
   });
   c.modules.suspend = createModule('VantorySuspend', root, suspendHooks);
 

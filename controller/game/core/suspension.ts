@@ -17,6 +17,7 @@ import {
 } from '../ball/loop';
 import { queueAutoNext, cancelAutoNext } from '../ball/countdown';
 import { showMenu } from '../board/exits';
+import { decisionUi } from '../prematch/setup';
 
 export function installSuspension(c: Controller): SuspendHooks {
   const { dom, state: s, r } = c;
@@ -120,7 +121,7 @@ export function installSuspension(c: Controller): SuspendHooks {
     r.enterPlay();
     const m = s.match;
     if (m.current?.declared) {
-      r.decisionUi();
+      decisionUi(c);
       return;
     }
     prepareUi(c);

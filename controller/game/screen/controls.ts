@@ -12,6 +12,8 @@ import { nextDelivery } from '../ball/countdown';
 import { scores } from '../board/scoreboard';
 import { scorecard, showWinner, forfeitUi } from '../board/results';
 import { quitSummary, requestQuit, requestMenu } from '../board/exits';
+import { newMatch, callCoin, continueToss, previousSetup, startMatch } from '../prematch/setup';
+import { confirmOpeners, confirmBowler } from '../prematch/lineup';
 
 type PrefixedDocument = Document & {
   webkitFullscreenElement?: Element | null;
@@ -100,7 +102,7 @@ export function installControls(c: Controller): void {
     if (c.online.busy) return;
     dom.close('winner-dialog');
     if (c.online.active) void c.online.leave?.();
-    else r.newMatch();
+    else newMatch(c);
   });
   cancel('winner-dialog', () => requestMenu(c));
   cancel('scorecard-dialog', () => r.closeCard());
@@ -138,8 +140,8 @@ export function installControls(c: Controller): void {
   });
   click('bowl', () => deliver(c));
   click('next', () => void nextDelivery(c));
-  click('opener-confirm', () => r.confirmOpeners());
-  click('bowler-confirm', () => r.confirmBowler());
+  click('opener-confirm', () => confirmOpeners(c));
+  click('bowler-confirm', () => confirmBowler(c));
   for (const name of ['opener-first', 'opener-second', 'bowler-select']) on(name, 'change', () => setPhase(c));
   cancel('lineup-dialog', () => requestMenu(c));
   cancel('setup-dialog', () => requestMenu(c));
@@ -147,21 +149,21 @@ export function installControls(c: Controller): void {
     const m = s.match;
     if (c.online.active && m.stage === 'finished') void c.online.leave?.();
     else if (!c.online.active && (m.stage === 'playing' || m.stage === 'interval')) requestQuit(c);
-    else r.newMatch();
+    else newMatch(c);
   });
-  click('call-heads', () => r.callCoin('heads'));
-  click('call-tails', () => r.callCoin('tails'));
-  click('choose-bat', () => void r.startMatch('bat'));
-  click('choose-bowl', () => void r.startMatch('bowl'));
-  click('computer-start', () => void r.startMatch(s.computerDecision));
+  click('call-heads', () => callCoin(c, 'heads'));
+  click('call-tails', () => callCoin(c, 'tails'));
+  click('choose-bat', () => void startMatch(c, 'bat'));
+  click('choose-bowl', () => void startMatch(c, 'bowl'));
+  click('computer-start', () => void startMatch(c, s.computerDecision));
   click('open-toss', () => {
     if (modeValue() === 'online') c.online.open?.();
     else r.openGrounds();
   });
-  click('setup-back', () => r.previousSetup());
-  click('setup-prev', () => r.previousSetup());
-  click('toss-continue', () => r.continueToss());
-  click('online-return-toss', () => r.continueToss());
+  click('setup-back', () => previousSetup(c));
+  click('setup-prev', () => previousSetup(c));
+  click('toss-continue', () => continueToss(c));
+  click('online-return-toss', () => continueToss(c));
   click('online-back', () => r.previousOnlineScreen());
   on('mode', 'change', () => {
     r.resetMatch();
@@ -188,7 +190,7 @@ export function installControls(c: Controller): void {
     } else {
       r.resetMatch();
     }
-    r.newMatch();
+    newMatch(c);
   };
 
   r.closeCard = () => {
