@@ -13,6 +13,7 @@ import { endTexts, resumeLabel, type FinishedEnd, type IntervalEnd, type Playing
 import { queueAutoNext, intervalLabel } from './countdown';
 import { scores } from '../board/scoreboard';
 import { scorecard, showWinner } from '../board/results';
+import { applyOnline } from '../contexts/online';
 
 /** The resume line of the side that bats next in Zero Wicket. */
 export function zeroResumeLabel(c: Controller): string {
@@ -136,7 +137,7 @@ function endOfBall(c: Controller, b: BowledBall, m: Match, deliveryId: number): 
   const parked = s.pendingRoom;
   if (parked) {
     s.pendingRoom = null;
-    c.r.applyOnline(parked, false);
+    applyOnline(c, parked, false);
   }
   queueAutoNext(c);
 }

@@ -17,6 +17,8 @@ import { lockedPositions, renderSelection } from './selection';
 import { cancelAutoNext } from './countdown';
 import { scores, syncMobileHud, zeroFieldingNotice } from '../board/scoreboard';
 import { lineupUi } from '../prematch/lineup';
+import { computerCheckpoint, tournamentCheckpoint } from '../contexts/local';
+import { onlineWaitingUi } from '../contexts/online';
 
 const COMPUTER_BOWL_MS = 650;
 
@@ -197,7 +199,7 @@ export function prepareUi(c: Controller): void {
   setPhase(c);
   c.r.fitGround();
   runComputerTurn(c);
-  c.r.onlineWaitingUi();
+  onlineWaitingUi(c);
 }
 
 export function setPhase(c: Controller): void {
@@ -264,8 +266,8 @@ export function setPhase(c: Controller): void {
   c.modules.decisions?.sync?.();
   syncMobileHud(c);
   renderSelection(c);
-  c.r.tournamentCheckpoint();
-  c.r.computerCheckpoint();
+  tournamentCheckpoint(c);
+  computerCheckpoint(c);
   c.modules.suspend?.checkpoint?.();
 }
 
@@ -383,7 +385,7 @@ export function bowlingUi(c: Controller): void {
   dom.hide('bowl', true);
   dom.disable('bowl', true);
   setPhase(c);
-  c.r.onlineWaitingUi();
+  onlineWaitingUi(c);
   c.r.fitGround();
 }
 

@@ -7,6 +7,7 @@ import type { Controller } from '../core/context';
 import { nextGeneration } from '../core/adopt';
 import { onlineSeat, clearDelivery } from '../ball/loop';
 import { pageEvent } from '../../../common/page-events';
+import { computerCheckpoint, tournamentResult } from '../contexts/local';
 
 const MENU_RETRY_MS = 75;
 const OPTIONS_KEY = 'vt-match-options';
@@ -146,9 +147,9 @@ export function requestMenu(c: Controller): void {
 
 export function showMenu(c: Controller): void {
   const { dom, state: s } = c;
-  c.r.computerCheckpoint();
+  computerCheckpoint(c);
   c.r.clearComputerContext();
-  c.r.tournamentResult();
+  tournamentResult(c);
   const fixture = s.tournamentContext;
   releaseFixture(c);
   const m = s.match;

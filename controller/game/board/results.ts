@@ -9,6 +9,7 @@ import { endTitle, scorecardMarkup, winnerScores, winnerTexts, type FormatLabels
 import { setPhase, clearDelivery } from '../ball/loop';
 import { scores } from './scoreboard';
 import { requestMenu } from './exits';
+import { computerCheckpoint, tournamentResult } from '../contexts/local';
 
 /** The format catalogue's labels, with plain stand-ins when it is not on the page. */
 export function formatLabels(): FormatLabels {
@@ -53,8 +54,8 @@ export function showWinner(c: Controller): void {
   const result = m.result;
   if (!result || dom.root.dataset.screen === 'menu') return;
   c.modules.records?.capture?.(m);
-  c.r.tournamentResult();
-  c.r.computerCheckpoint();
+  tournamentResult(c);
+  computerCheckpoint(c);
   const signature = `${c.online.active ? (s.onlineRoomId ?? 'local') : 'local'}:${result.text}`;
   if (signature === s.resultShown) return;
   s.resultShown = signature;

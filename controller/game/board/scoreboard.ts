@@ -8,6 +8,7 @@ import { pageGlobal } from '../core/modules';
 import { scoreTexts, zeroNotice, type OverChip } from './score-texts';
 import { pageEvent } from '../../../common/page-events';
 import { lockedPositions } from '../ball/selection';
+import { syncComputerName } from '../contexts/local';
 
 const FORMAT_LABELS: Record<string, string> = {
   career: 'Normal / Career',
@@ -66,7 +67,7 @@ export function scores(c: Controller): void {
   const m = s.match;
   const applied = c.modules.grounds?.apply?.(m.groundId || 'torvane');
   if (applied instanceof Promise) applied.catch(() => undefined);
-  c.r.syncComputerName();
+  syncComputerName(c);
   const t = scoreTexts(m, {
     online: !!c.online.active,
     seat: onlineSeat(c),

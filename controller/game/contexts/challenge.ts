@@ -18,6 +18,7 @@ import { scores } from '../board/scoreboard';
 import { showWinner } from '../board/results';
 import { showMenu } from '../board/exits';
 import { decisionUi } from '../prematch/setup';
+import { decodeMatch, computerCheckpoint, bindTournament } from './local';
 
 export const INCOMPLETE_CHALLENGE = 'Computer match setup is incomplete. Please retry.';
 
@@ -62,7 +63,7 @@ export function botContextOf(challenge: ChallengeRecord): BotContext {
 }
 
 export function challengeHooks(c: Controller): Record<string, unknown> {
-  const { dom, state: s, r } = c;
+  const { dom, state: s } = c;
 
   const modeSelect = () => dom.find('mode') as HTMLSelectElement | null;
   const inPlay = () => (s.match.stage === 'playing' || s.match.stage === 'interval') && !coverShown(c);
@@ -106,7 +107,7 @@ export function challengeHooks(c: Controller): Record<string, unknown> {
     });
     if (!snapshot) return null;
     try {
-      return r.decodeMatch(snapshot);
+      return decodeMatch(c, snapshot);
     } catch {
       return null;
     }
@@ -125,7 +126,7 @@ export function challengeHooks(c: Controller): Record<string, unknown> {
     checkSettings(context.settings!);
     const restored = readProgress(context);
 
-    r.clearComputerContext();
+    c.r.clearComputerContext();
     nextGeneration(c, 'restore');
     clearScreen();
 
@@ -134,30 +135,30 @@ export function challengeHooks(c: Controller): Record<string, unknown> {
     const select = modeSelect();
     if (select) select.value = 'computer';
     dom.disable('mode', true);
-    r.enterPlay();
-    r.resetMatch(r.matchOptions());
-    r.bindTournament();
+    c.r.enterPlay();
+    c.r.resetMatch(c.r.matchOptions());
+    bindTournament(c);
 
     if (restored) {
       adoptMatch(c, restored, 'restored');
-      r.bindTournament();
+      bindTournament(c);
       const m = s.match;
       if (m.stage !== 'toss') {
         if (m.current?.declared || m.result?.unit === 'draw') {
           decisionUi(c);
-          r.computerCheckpoint();
+          computerCheckpoint(c);
           return;
         }
         prepareUi(c);
         resumeBall();
         if (s.match.stage === 'finished') showWinner(c);
-        r.computerCheckpoint();
+        computerCheckpoint(c);
         return;
       }
     }
 
     const m = s.match;
-    openToss(c, r.matchOptions());
+    openToss(c, c.r.matchOptions());
     contextTossButtons(dom, m.tossWinner);
     dom.text('coin-face', coinFace(m.coin));
     dom.text('toss-title', 'The toss');
@@ -168,8 +169,8 @@ export function challengeHooks(c: Controller): Record<string, unknown> {
     dom.text('stage', 'TOSS');
     scores(c);
     dom.open('setup-dialog');
-    r.computerCheckpoint();
-    r.fitGround();
+    computerCheckpoint(c);
+    c.r.fitGround();
   };
 
   const prepare = (challenge: ChallengeRecord) => {
@@ -183,7 +184,7 @@ export function challengeHooks(c: Controller): Record<string, unknown> {
     checkSettings(options);
 
     if (computerInPlay()) {
-      const snapshot = checkpointCopy(s.match, (data) => r.decodeMatch(data));
+      const snapshot = checkpointCopy(s.match, (data) => decodeMatch(c, data));
       if (snapshot)
         s.interruptedComputer = {
           snapshot,
@@ -191,10 +192,10 @@ export function challengeHooks(c: Controller): Record<string, unknown> {
           computerDecision: s.computerDecision,
         };
     }
-    r.clearComputerContext();
+    c.r.clearComputerContext();
     nextGeneration(c, 'restore');
     clearScreen();
-    r.enterPlay();
+    c.r.enterPlay();
     const select = modeSelect();
     if (select) select.value = 'online';
     s.match.reset('human', options);
@@ -214,7 +215,7 @@ export function challengeHooks(c: Controller): Record<string, unknown> {
     clearDelivery(c);
     let m;
     try {
-      m = r.decodeMatch(kept.snapshot);
+      m = decodeMatch(c, kept.snapshot);
     } catch {
       s.interruptedComputer = null;
       showMenu(c);
@@ -227,7 +228,7 @@ export function challengeHooks(c: Controller): Record<string, unknown> {
     s.interruptedComputer = null;
     dom.disable('mode', false);
     dom.root.removeAttribute('data-challenge-hold');
-    r.enterPlay();
+    c.r.enterPlay();
     prepareUi(c);
     resumeBall();
   };

@@ -14,6 +14,7 @@ import { deliver } from '../ball/deliver';
 import { scores } from '../board/scoreboard';
 import { showWinner } from '../board/results';
 import { showMenu } from '../board/exits';
+import { decodeMatch, bindTournament } from './local';
 
 export const BUSY_MESSAGE = 'Return to the menu and finish your current match first.';
 const NO_SESSION_MESSAGE = 'Online fixtures cannot be played on this page. Reload it and try again.';
@@ -28,7 +29,7 @@ interface TournamentSession {
 export type PublishedObjects = ReturnType<typeof publishedObjects>;
 
 export function publishedObjects(c: Controller) {
-  const { dom, state: s, r } = c;
+  const { dom, state: s } = c;
   const room = () => c.modules.room;
   const canStart = () => !s.startingMatch && !s.tournamentContext && !room()?.busy && !room()?.room && coverShown(c);
 
@@ -102,7 +103,7 @@ export function publishedObjects(c: Controller) {
       const matchId = typeof fixture.matchId === 'string' ? fixture.matchId : null;
       let restored: Match | null = null;
       if (snapshot != null && matchId !== null && snapshotRecordId(snapshot) === matchId)
-        restored = r.decodeMatch(snapshot);
+        restored = decodeMatch(c, snapshot);
 
       keepOptions();
       s.tournamentContext = fixture;
@@ -110,18 +111,18 @@ export function publishedObjects(c: Controller) {
       const select = dom.find('mode') as HTMLSelectElement | null;
       if (select) select.value = 'computer';
       dom.disable('mode', true);
-      r.enterPlay();
+      c.r.enterPlay();
       nextGeneration(c, 'new-match');
       s.resultShown = null;
       s.onlineRoomId = null;
       s.lastAnimated = 0;
       s.lineupViewKey = null;
-      r.resetMatch(settings);
-      r.bindTournament();
+      c.r.resetMatch(settings);
+      bindTournament(c);
       clearDelivery(c);
       if (restored) {
         adoptMatch(c, restored, 'restored');
-        r.bindTournament();
+        bindTournament(c);
         scores(c);
         if (s.match.stage !== 'toss') {
           resumeFixture();
@@ -136,7 +137,7 @@ export function publishedObjects(c: Controller) {
       if (!session?.attach) throw new Error(NO_SESSION_MESSAGE);
       keepOptions();
       s.tournamentContext = contextOf(context, true);
-      r.enterPlay();
+      c.r.enterPlay();
       s.resultShown = null;
       s.onlineRoomId = null;
       s.lastAnimated = 0;

@@ -80,6 +80,10 @@ export interface ControllerState {
   /** One selection ring per touch target, in position order. */
   selectionRings: HTMLElement[];
   menuRetry: number | null;
+  /** Computer challenges whose result has been reported. */
+  reportedChallenges: Set<string>;
+  /** Tournament fixtures (by record id) whose result has been reported. */
+  reportedFixtures: Set<string>;
 }
 
 /** Every routine that controller parts call by name. */
@@ -97,17 +101,6 @@ export interface Routines {
   toggleFullscreen(): void;
   startFromMenu(mode: string): Promise<void>;
   closeCard(): void;
-  // match contexts
-  decodeMatch(data: unknown): Match;
-  applyOnline(room: unknown, initial?: boolean): void;
-  leaveOnline(reason?: string, toMenu?: boolean): void;
-  onlineWaitingUi(): void;
-  previousOnlineScreen(): void;
-  computerCheckpoint(): void;
-  tournamentCheckpoint(): void;
-  tournamentResult(): void;
-  bindTournament(): void;
-  syncComputerName(): void;
   // pause (the pause module's hooks)
   freeze(): void;
   resume(): void;
@@ -184,5 +177,7 @@ export function initialState(match: Match, progressStorage: 'local' | 'session')
     lastPointer: new WeakMap(),
     selectionRings: [],
     menuRetry: null,
+    reportedChallenges: new Set(),
+    reportedFixtures: new Set(),
   };
 }

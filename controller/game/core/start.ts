@@ -5,7 +5,7 @@
 import { publish } from '../../../common/publish';
 import type { MatchOptions } from '../../../rules/engine/index';
 import { initialState, type Controller, type Routines } from './context';
-import { challengeHooks, installContexts, publishedObjects } from '../contexts/local';
+import { challengeHooks, publishedObjects } from '../contexts/local';
 import { installControls } from '../screen/controls';
 import { createDom } from './dom';
 import { forwardingSession } from './forwarding';
@@ -25,6 +25,7 @@ import { installShared, pageOptions } from './entry';
 import { installSuspension } from './suspension';
 import { pageEvent } from '../../../common/page-events';
 import { requestQuit, requestMenu, showMenu } from '../board/exits';
+import { applyOnline, leaveOnline } from '../contexts/online';
 
 const GATE_SCRIPT = 'startup-update';
 
@@ -86,7 +87,6 @@ function boot(): void {
   const { r, state: s } = c;
   installShared(c);
   wireSelection(c);
-  installContexts(c);
   const suspendHooks = installSuspension(c);
   // Match options for a new match: the setup module's, else the page's setup controls.
   const setupOptions = (): MatchOptions => modules.setup?.options?.() ?? pageOptions(c);
@@ -122,8 +122,8 @@ function boot(): void {
 
   const onlineHooks: OnlineHooks = {
     options: () => setupOptions(),
-    onState: (room, initial) => r.applyOnline(room, initial),
-    onLeave: (reason, toMenu) => r.leaveOnline(reason, toMenu),
+    onState: (room, initial) => applyOnline(c, room, initial),
+    onLeave: (reason, toMenu) => leaveOnline(c, reason, toMenu),
     onQuit: (toMenu) => requestQuit(c, toMenu),
     onClose: () => requestMenu(c),
     onOpen: () => r.openOnlineView(),

@@ -18,6 +18,7 @@ import {
 import { queueAutoNext, cancelAutoNext } from '../ball/countdown';
 import { showMenu } from '../board/exits';
 import { decisionUi } from '../prematch/setup';
+import { decodeMatch } from '../contexts/local';
 
 export function installSuspension(c: Controller): SuspendHooks {
   const { dom, state: s, r } = c;
@@ -87,7 +88,7 @@ export function installSuspension(c: Controller): SuspendHooks {
 
   const restore = async (record: SavedMatch) => {
     // A snapshot the engine refuses ends the restore before the server is asked or the screen changes.
-    const restored = r.decodeMatch(record.snapshot);
+    const restored = decodeMatch(c, record.snapshot);
     let bot = (record.botContext as BotContext | null) ?? null;
     if (bot) {
       try {

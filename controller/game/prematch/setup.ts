@@ -11,6 +11,7 @@ import { intervalLabel } from '../ball/countdown';
 import { scores } from '../board/scoreboard';
 import { forfeitUi } from '../board/results';
 import { requestMenu } from '../board/exits';
+import { tournamentCheckpoint, bindTournament } from '../contexts/local';
 
 export interface QuickStart {
   mode?: MatchMode;
@@ -127,7 +128,7 @@ export function newMatch(c: Controller): void {
 export function openLocalToss(c: Controller): void {
   const { dom, state: s } = c;
   c.r.resetMatch(c.r.matchOptions());
-  c.r.bindTournament();
+  bindTournament(c);
   if (c.modules.setup?.toss) c.modules.setup.toss(c.r.matchOptions());
   else showTossPanel(dom);
   dom.text('setup-back', '← Ground');
@@ -153,7 +154,7 @@ export function callCoin(c: Controller, call: 'heads' | 'tails'): void {
   const teamsStep = dom.find('match-options');
   if (teamsStep && !teamsStep.hidden) return;
   c.r.resetMatch(c.r.matchOptions());
-  c.r.bindTournament();
+  bindTournament(c);
   let toss;
   try {
     toss = s.match.toss(call);
@@ -185,7 +186,7 @@ export function callCoin(c: Controller, call: 'heads' | 'tails'): void {
     dom.hide('computer-start', true);
   }
   hideBackInContext(c);
-  c.r.tournamentCheckpoint();
+  tournamentCheckpoint(c);
 }
 
 export function continueToss(c: Controller): void {

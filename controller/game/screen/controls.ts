@@ -14,6 +14,7 @@ import { scorecard, showWinner, forfeitUi } from '../board/results';
 import { quitSummary, requestQuit, requestMenu } from '../board/exits';
 import { newMatch, callCoin, continueToss, previousSetup, startMatch } from '../prematch/setup';
 import { confirmOpeners, confirmBowler } from '../prematch/lineup';
+import { previousOnlineScreen } from '../contexts/online';
 
 type PrefixedDocument = Document & {
   webkitFullscreenElement?: Element | null;
@@ -164,7 +165,7 @@ export function installControls(c: Controller): void {
   click('setup-prev', () => previousSetup(c));
   click('toss-continue', () => continueToss(c));
   click('online-return-toss', () => continueToss(c));
-  click('online-back', () => r.previousOnlineScreen());
+  click('online-back', () => previousOnlineScreen(c));
   on('mode', 'change', () => {
     r.resetMatch();
     dom.text('open-toss', modeValue() === 'online' ? 'Open online lobby →' : 'Continue to ground →');
