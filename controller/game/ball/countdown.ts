@@ -78,7 +78,7 @@ function focusOffNext(c: Controller): void {
 }
 
 export function queueAutoNext(c: Controller): void {
-  const { state: s } = c;
+  const s = c.state;
   const m = s.match;
   if (s.matchPaused || m.phase !== 'revealed' || !(m.stage === 'playing' || m.stage === 'interval') || coverShown(c))
     return;
@@ -142,7 +142,7 @@ export function nextDelivery(c: Controller, automatic: boolean = false): Promise
 }
 
 export function intervalLabel(c: Controller): string {
-  const { state: s } = c;
+  const s = c.state;
   const m = s.match;
   return intervalText({
     continuous: m.isContinuous(),

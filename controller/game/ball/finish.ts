@@ -14,6 +14,7 @@ import { queueAutoNext, intervalLabel } from './countdown';
 import { scores } from '../board/scoreboard';
 import { scorecard, showWinner } from '../board/results';
 import { applyOnline } from '../contexts/online';
+import { fitGround } from '../screen/controls';
 
 /** The resume line of the side that bats next in Zero Wicket. */
 export function zeroResumeLabel(c: Controller): string {
@@ -133,7 +134,7 @@ function endOfBall(c: Controller, b: BowledBall, m: Match, deliveryId: number): 
   writeTexts(c, stageTexts(c, b, m));
   if (m.stage === 'finished' && !celebrating) showWinner(c);
   if (scorecardOpen()) scorecard(c);
-  c.r.fitGround();
+  fitGround(c);
   const parked = s.pendingRoom;
   if (parked) {
     s.pendingRoom = null;

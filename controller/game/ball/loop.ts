@@ -19,6 +19,7 @@ import { scores, syncMobileHud, zeroFieldingNotice } from '../board/scoreboard';
 import { lineupUi } from '../prematch/lineup';
 import { computerCheckpoint, tournamentCheckpoint } from '../contexts/local';
 import { onlineWaitingUi } from '../contexts/online';
+import { fitGround } from '../screen/controls';
 
 const COMPUTER_BOWL_MS = 650;
 
@@ -197,7 +198,7 @@ export function prepareUi(c: Controller): void {
   );
   dom.hide('selection-count', true);
   setPhase(c);
-  c.r.fitGround();
+  fitGround(c);
   runComputerTurn(c);
   onlineWaitingUi(c);
 }
@@ -386,11 +387,11 @@ export function bowlingUi(c: Controller): void {
   dom.disable('bowl', true);
   setPhase(c);
   onlineWaitingUi(c);
-  c.r.fitGround();
+  fitGround(c);
 }
 
 export function runComputerTurn(c: Controller): boolean {
-  const { state: s } = c;
+  const s = c.state;
   const m = s.match;
   if (s.matchPaused || c.online.active || m.stage !== 'playing' || !m.delivery) return false;
   if (m.phase === 'batting' && m.computerBats()) {
@@ -407,7 +408,7 @@ export function runComputerTurn(c: Controller): boolean {
 }
 
 export function scheduleComputerBowl(c: Controller): void {
-  const { state: s } = c;
+  const s = c.state;
   if (s.cpuTimer !== null) clearTimeout(s.cpuTimer);
   s.cpuTimer = null;
   const m = s.match;

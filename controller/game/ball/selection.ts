@@ -110,7 +110,7 @@ export function renderSelection(c: Controller): void {
 }
 
 export function previewPosition(c: Controller, key: number): void {
-  const { state: s } = c;
+  const s = c.state;
   if (!canSelect(c) || !s.match.availablePositions().includes(key)) return;
   s.previewKey = key;
   s.previewContext = currentContext(c);
@@ -118,7 +118,7 @@ export function previewPosition(c: Controller, key: number): void {
 }
 
 export function selectPosition(c: Controller, key: number, touch: boolean = false): void {
-  const { state: s } = c;
+  const s = c.state;
   const m = s.match;
   if (!canSelect(c) || !m.availablePositions().includes(key) || lockedPositions(c).includes(key)) return;
   const context = currentContext(c);

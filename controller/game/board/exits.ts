@@ -8,6 +8,7 @@ import { nextGeneration } from '../core/adopt';
 import { onlineSeat, clearDelivery } from '../ball/loop';
 import { pageEvent } from '../../../common/page-events';
 import { computerCheckpoint, tournamentResult } from '../contexts/local';
+import { clearComputerContext } from '../core/entry';
 
 const MENU_RETRY_MS = 75;
 const OPTIONS_KEY = 'vt-match-options';
@@ -34,7 +35,7 @@ export function quitDescription(m: Match, leaving: TeamIndex, view: QuitView): s
 }
 
 function quitView(c: Controller): QuitView {
-  const { state: s } = c;
+  const s = c.state;
   return { online: !!c.online.active, seat: onlineSeat(c), fixture: !!s.tournamentContext };
 }
 
@@ -148,7 +149,7 @@ export function requestMenu(c: Controller): void {
 export function showMenu(c: Controller): void {
   const { dom, state: s } = c;
   computerCheckpoint(c);
-  c.r.clearComputerContext();
+  clearComputerContext(c);
   tournamentResult(c);
   const fixture = s.tournamentContext;
   releaseFixture(c);

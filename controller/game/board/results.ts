@@ -10,6 +10,7 @@ import { setPhase, clearDelivery } from '../ball/loop';
 import { scores } from './scoreboard';
 import { requestMenu } from './exits';
 import { computerCheckpoint, tournamentResult } from '../contexts/local';
+import { fitGround } from '../screen/controls';
 
 /** The format catalogue's labels, with plain stand-ins when it is not on the page. */
 export function formatLabels(): FormatLabels {
@@ -100,7 +101,7 @@ export function forfeitUi(c: Controller): void {
   dom.hide('result-banner', false);
   dom.text('next', c.online.active ? 'Return to lobby' : 'New match');
   dom.hide('next', false);
-  c.r.fitGround();
+  fitGround(c);
   if (s.quitToMenu) {
     s.quitToMenu = false;
     requestMenu(c);

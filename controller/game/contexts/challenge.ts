@@ -11,7 +11,7 @@ import { checkpointCopy, progressSnapshot } from './rules';
 import { coverShown, prepareUi, clearDelivery, bowlingUi, scheduleComputerBowl } from '../ball/loop';
 import { coinFace, contextTossButtons, openToss } from '../prematch/toss-view';
 import { pageGlobal } from '../core/modules';
-import { pageOptions, PROGRESS_KEY } from '../core/entry';
+import { pageOptions, PROGRESS_KEY, matchOptions, resetMatch, enterPlay, clearComputerContext } from '../core/entry';
 import { isRecord } from '../../../common/values';
 import { deliver } from '../ball/deliver';
 import { scores } from '../board/scoreboard';
@@ -19,6 +19,7 @@ import { showWinner } from '../board/results';
 import { showMenu } from '../board/exits';
 import { decisionUi } from '../prematch/setup';
 import { decodeMatch, computerCheckpoint, bindTournament } from './local';
+import { fitGround } from '../screen/controls';
 
 export const INCOMPLETE_CHALLENGE = 'Computer match setup is incomplete. Please retry.';
 
@@ -126,7 +127,7 @@ export function challengeHooks(c: Controller): Record<string, unknown> {
     checkSettings(context.settings!);
     const restored = readProgress(context);
 
-    c.r.clearComputerContext();
+    clearComputerContext(c);
     nextGeneration(c, 'restore');
     clearScreen();
 
@@ -135,8 +136,8 @@ export function challengeHooks(c: Controller): Record<string, unknown> {
     const select = modeSelect();
     if (select) select.value = 'computer';
     dom.disable('mode', true);
-    c.r.enterPlay();
-    c.r.resetMatch(c.r.matchOptions());
+    enterPlay(c);
+    resetMatch(c, matchOptions(c));
     bindTournament(c);
 
     if (restored) {
@@ -158,7 +159,7 @@ export function challengeHooks(c: Controller): Record<string, unknown> {
     }
 
     const m = s.match;
-    openToss(c, c.r.matchOptions());
+    openToss(c, matchOptions(c));
     contextTossButtons(dom, m.tossWinner);
     dom.text('coin-face', coinFace(m.coin));
     dom.text('toss-title', 'The toss');
@@ -170,7 +171,7 @@ export function challengeHooks(c: Controller): Record<string, unknown> {
     scores(c);
     dom.open('setup-dialog');
     computerCheckpoint(c);
-    c.r.fitGround();
+    fitGround(c);
   };
 
   const prepare = (challenge: ChallengeRecord) => {
@@ -192,10 +193,10 @@ export function challengeHooks(c: Controller): Record<string, unknown> {
           computerDecision: s.computerDecision,
         };
     }
-    c.r.clearComputerContext();
+    clearComputerContext(c);
     nextGeneration(c, 'restore');
     clearScreen();
-    c.r.enterPlay();
+    enterPlay(c);
     const select = modeSelect();
     if (select) select.value = 'online';
     s.match.reset('human', options);
@@ -228,7 +229,7 @@ export function challengeHooks(c: Controller): Record<string, unknown> {
     s.interruptedComputer = null;
     dom.disable('mode', false);
     dom.root.removeAttribute('data-challenge-hold');
-    c.r.enterPlay();
+    enterPlay(c);
     prepareUi(c);
     resumeBall();
   };

@@ -79,7 +79,7 @@ export function tournamentResult(c: Controller): void {
 }
 
 export function bindTournament(c: Controller): void {
-  const { state: s } = c;
+  const s = c.state;
   const m = s.match;
   const fixture = s.tournamentContext;
   const bot = s.botContext;

@@ -23,6 +23,7 @@ import { showWinner, forfeitUi } from '../board/results';
 import { requestMenu, showMenu } from '../board/exits';
 import { continueToss, showTossReview, decisionUi } from '../prematch/setup';
 import { decodeMatch } from './local';
+import { resetMatch, enterPlay } from '../core/entry';
 
 const COVER_PLAY = ['cover-computer', 'cover-human', 'cover-online'];
 
@@ -124,7 +125,7 @@ export function applyOnline(c: Controller, raw: unknown, initial: boolean = fals
     adoptOnCover(c, room);
     return;
   }
-  c.r.enterPlay();
+  enterPlay(c);
   // A ball on screen finishes first; its end applies the latest parked room. An ended match cannot wait.
   if (dom.root.dataset.stage === 'animating' && !room.forfeited) {
     s.pendingRoom = raw;
@@ -216,14 +217,14 @@ export function leaveOnline(c: Controller, reason: string = '', toMenu: boolean 
   modeSelect(c, 'human');
   dom.disable('mode', false);
   dom.hide('setup-back', false);
-  c.r.resetMatch(c.modules.setup?.options?.());
+  resetMatch(c, c.modules.setup?.options?.());
   clearDelivery(c);
   scores(c);
   setPhase(c);
   s.resultShown = null;
   if (toMenu === true) showMenu(c);
   else {
-    c.r.enterPlay();
+    enterPlay(c);
     dom.close('setup-dialog');
     dom.text('stage', 'ONLINE');
     dom.text('turn-title', 'Choose your next match in the lobby');

@@ -15,6 +15,7 @@ import { scores } from '../board/scoreboard';
 import { showWinner } from '../board/results';
 import { showMenu } from '../board/exits';
 import { decodeMatch, bindTournament } from './local';
+import { resetMatch, enterPlay } from '../core/entry';
 
 export const BUSY_MESSAGE = 'Return to the menu and finish your current match first.';
 const NO_SESSION_MESSAGE = 'Online fixtures cannot be played on this page. Reload it and try again.';
@@ -111,13 +112,13 @@ export function publishedObjects(c: Controller) {
       const select = dom.find('mode') as HTMLSelectElement | null;
       if (select) select.value = 'computer';
       dom.disable('mode', true);
-      c.r.enterPlay();
+      enterPlay(c);
       nextGeneration(c, 'new-match');
       s.resultShown = null;
       s.onlineRoomId = null;
       s.lastAnimated = 0;
       s.lineupViewKey = null;
-      c.r.resetMatch(settings);
+      resetMatch(c, settings);
       bindTournament(c);
       clearDelivery(c);
       if (restored) {
@@ -137,7 +138,7 @@ export function publishedObjects(c: Controller) {
       if (!session?.attach) throw new Error(NO_SESSION_MESSAGE);
       keepOptions();
       s.tournamentContext = contextOf(context, true);
-      c.r.enterPlay();
+      enterPlay(c);
       s.resultShown = null;
       s.onlineRoomId = null;
       s.lastAnimated = 0;

@@ -1,10 +1,8 @@
-// The match controller's one shared state and the table of its routines. Every part of the
-// controller installs its routines into the table and calls the others through it, so a part can be
-// replaced by installing routines of the same names.
+// The match controller's one shared state: the controller object every routine of the controller
+// takes, with the page's elements, the neighbouring modules, the online session and the engine.
 
 import type { Match, MatchOptions, MatchSnapshot } from '../../../rules/engine/index';
 import type { Dom } from './dom';
-import type { GroundSource } from '../../../venues/grounds/types';
 import type { EngineModule, Modules, OnlineSessionLike, Point } from './modules';
 
 export interface DeliveryClock {
@@ -86,26 +84,6 @@ export interface ControllerState {
   reportedFixtures: Set<string>;
 }
 
-/** Every routine that controller parts call by name. */
-export interface Routines {
-  // shared (start-up)
-  matchOptions(): MatchOptions;
-  enterPlay(): void;
-  clearComputerContext(): void;
-  openGrounds(source?: GroundSource): void;
-  openOnlineView(): void;
-  resetMatch(options?: MatchOptions): void;
-  // buttons, keys, screen
-  fitGround(): void;
-  syncScreen(): void;
-  toggleFullscreen(): void;
-  startFromMenu(mode: string): Promise<void>;
-  closeCard(): void;
-  // pause (the pause module's hooks)
-  freeze(): void;
-  resume(): void;
-}
-
 export interface Controller {
   dom: Dom;
   state: ControllerState;
@@ -113,7 +91,6 @@ export interface Controller {
   /** The forwarding online session. */
   online: OnlineSessionLike;
   engine: EngineModule;
-  r: Routines;
 }
 
 export const DEFAULT_POSITIONS: Point[] = [

@@ -4,9 +4,9 @@
 
 import { publish } from '../../../common/publish';
 import type { MatchOptions } from '../../../rules/engine/index';
-import { initialState, type Controller, type Routines } from './context';
+import { initialState, type Controller } from './context';
 import { challengeHooks, publishedObjects } from '../contexts/local';
-import { installControls } from '../screen/controls';
+import { wireControls, syncScreen } from '../screen/controls';
 import { createDom } from './dom';
 import { forwardingSession } from './forwarding';
 import { bowlingUi, clearDelivery, coverShown, setPhase } from '../ball/loop';
@@ -21,8 +21,8 @@ import {
 } from './modules';
 import { quickStart, type QuickStart, openLocalToss, decisionUi } from '../prematch/setup';
 import { createZeroNotice, scores } from '../board/scoreboard';
-import { installShared, pageOptions } from './entry';
-import { installSuspension } from './suspension';
+import { pageOptions, resetMatch, openGrounds, openOnlineView } from './entry';
+import { suspendHooks } from './suspension';
 import { pageEvent } from '../../../common/page-events';
 import { requestQuit, requestMenu, showMenu } from '../board/exits';
 import { applyOnline, leaveOnline } from '../contexts/online';
@@ -82,12 +82,9 @@ function boot(): void {
       () => modules.tournament,
     ),
     engine,
-    r: {} as Routines,
   };
-  const { r, state: s } = c;
-  installShared(c);
+  const s = c.state;
   wireSelection(c);
-  const suspendHooks = installSuspension(c);
   // Match options for a new match: the setup module's, else the page's setup controls.
   const setupOptions = (): MatchOptions => modules.setup?.options?.() ?? pageOptions(c);
 
@@ -126,8 +123,8 @@ function boot(): void {
     onLeave: (reason, toMenu) => leaveOnline(c, reason, toMenu),
     onQuit: (toMenu) => requestQuit(c, toMenu),
     onClose: () => requestMenu(c),
-    onOpen: () => r.openOnlineView(),
-    onGround: () => r.openGrounds('online'),
+    onOpen: () => openOnlineView(c),
+    onGround: () => openGrounds(c, 'online'),
     onBusy: () => {
       setPhase(c);
       if (s.match.phase === 'bowling') bowlingUi(c);
@@ -152,20 +149,20 @@ function boot(): void {
     return !!c.online.room && m.stage !== 'finished';
   });
 
-  installControls(c);
+  wireControls(c);
   createZeroNotice(c);
   c.modules.decisions = createModule('VantoryMatchDecisions', root, {
     read: () => ({ match: s.match, online: c.online, paused: s.matchPaused }),
     onDecision: () => decisionUi(c),
   });
-  c.modules.suspend = createModule('VantorySuspend', root, suspendHooks);
+  c.modules.suspend = createModule('VantorySuspend', root, suspendHooks(c));
 
-  r.resetMatch(setupOptions());
+  resetMatch(c, setupOptions());
   clearDelivery(c);
   scores(c);
   setPhase(c);
   showMenu(c);
-  r.syncScreen();
+  syncScreen(c);
 
   const published = publishedObjects(c);
   publish('VantoryTournamentGame', published.tournamentGame);

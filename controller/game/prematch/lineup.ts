@@ -11,6 +11,7 @@ import {
   type LineupOption,
 } from './lineup-texts';
 import { onlineSeat, prepareUi, setPhase } from '../ball/loop';
+import { fitGround } from '../screen/controls';
 
 const OPENERS_REFUSED = 'Choose two different opening batsmen.';
 const BOWLER_REFUSED = 'Choose an available bowler.';
@@ -47,12 +48,12 @@ function showStatus(c: Controller, text: string | null) {
 }
 
 function allowed(c: Controller) {
-  const { state: s } = c;
+  const s = c.state;
   return !s.matchPaused && s.match.phase === 'lineup' && !c.online.busy;
 }
 
 function deliveryId(c: Controller) {
-  const { state: s } = c;
+  const s = c.state;
   return s.match.delivery?.id ?? null;
 }
 
@@ -96,7 +97,7 @@ export function lineupUi(c: Controller): void {
   dom.text('stage', 'PLAYERS');
   dom.text('status', 'Player selection · delivery outcomes stay hidden');
   setPhase(c);
-  c.r.fitGround();
+  fitGround(c);
   const wasOpen = dom.isOpen('lineup-dialog');
   if (!wasOpen && !dom.isOpen('quit-dialog') && !c.online.visible) dom.open('lineup-dialog');
   if (dialog && dom.isOpen('lineup-dialog')) {
@@ -110,7 +111,7 @@ export function lineupUi(c: Controller): void {
 }
 
 export function confirmOpeners(c: Controller): void {
-  const { state: s } = c;
+  const s = c.state;
   if (!allowed(c)) return;
   const first = picked(c, 'opener-first');
   const second = picked(c, 'opener-second');
@@ -123,7 +124,7 @@ export function confirmOpeners(c: Controller): void {
 }
 
 export function confirmBowler(c: Controller): void {
-  const { state: s } = c;
+  const s = c.state;
   if (!allowed(c)) return;
   const index = picked(c, 'bowler-select');
   if (c.online.active) {

@@ -12,6 +12,8 @@ import { scores } from '../board/scoreboard';
 import { forfeitUi } from '../board/results';
 import { requestMenu } from '../board/exits';
 import { tournamentCheckpoint, bindTournament } from '../contexts/local';
+import { matchOptions, resetMatch, enterPlay, clearComputerContext, openGrounds } from '../core/entry';
+import { fitGround } from '../screen/controls';
 
 export interface QuickStart {
   mode?: MatchMode;
@@ -32,12 +34,12 @@ function hideBackInContext(c: Controller) {
 }
 
 function computerWon(c: Controller) {
-  const { state: s } = c;
+  const s = c.state;
   return s.match.mode === 'computer' && s.match.tossWinner === 1;
 }
 
 function coinWord(c: Controller) {
-  const { state: s } = c;
+  const s = c.state;
   return (s.match.coin ?? '').toUpperCase();
 }
 
@@ -62,15 +64,15 @@ export function quickStart(c: Controller, setup: QuickStart = {}): void {
   const select = dom.find('mode') as HTMLSelectElement | null;
   const mode: MatchMode = setup.mode === 'computer' ? 'computer' : 'human';
   if (select) select.value = mode;
-  c.r.clearComputerContext();
+  clearComputerContext(c);
   s.lineupViewKey = null;
   s.resultShown = null;
   s.cardReturnsToWinner = false;
   s.preMatchView = null;
   for (const name of ['winner-dialog', 'setup-dialog', 'scorecard-dialog', 'quit-dialog']) dom.close(name);
-  c.r.enterPlay();
+  enterPlay(c);
   nextGeneration(c, 'new-match');
-  s.match.reset(mode, setup.options ?? c.r.matchOptions());
+  s.match.reset(mode, setup.options ?? matchOptions(c));
   s.match.toss(setup.call ?? 'heads');
   s.match.start(setup.choice ?? 'bat');
   dom.disable('mode', true);
@@ -79,7 +81,7 @@ export function quickStart(c: Controller, setup: QuickStart = {}): void {
 
 export function newMatch(c: Controller): void {
   const { dom, state: s } = c;
-  c.r.clearComputerContext();
+  clearComputerContext(c);
   if (s.tournamentContext) {
     requestMenu(c);
     return;
@@ -89,13 +91,13 @@ export function newMatch(c: Controller): void {
     c.online.open?.();
     return;
   }
-  c.r.enterPlay();
+  enterPlay(c);
   dom.close('winner-dialog');
   s.resultShown = null;
   s.cardReturnsToWinner = false;
   s.preMatchView = null;
   nextGeneration(c, 'new-match');
-  c.r.resetMatch();
+  resetMatch(c);
   dom.disable('mode', false);
   clearDelivery(c);
   scores(c);
@@ -122,14 +124,14 @@ export function newMatch(c: Controller): void {
   dom.hide('screen-note', true);
   dom.close('scorecard-dialog');
   dom.open('setup-dialog');
-  c.r.fitGround();
+  fitGround(c);
 }
 
 export function openLocalToss(c: Controller): void {
   const { dom, state: s } = c;
-  c.r.resetMatch(c.r.matchOptions());
+  resetMatch(c, matchOptions(c));
   bindTournament(c);
-  if (c.modules.setup?.toss) c.modules.setup.toss(c.r.matchOptions());
+  if (c.modules.setup?.toss) c.modules.setup.toss(matchOptions(c));
   else showTossPanel(dom);
   dom.text('setup-back', '← Ground');
   dom.hide('setup-back', false);
@@ -142,7 +144,7 @@ export function openLocalToss(c: Controller): void {
   dom.text('turn-title', 'Waiting for the toss');
   dom.text('stage', 'TOSS');
   dom.open('setup-dialog');
-  c.r.fitGround();
+  fitGround(c);
 }
 
 export function callCoin(c: Controller, call: 'heads' | 'tails'): void {
@@ -153,7 +155,7 @@ export function callCoin(c: Controller, call: 'heads' | 'tails'): void {
   }
   const teamsStep = dom.find('match-options');
   if (teamsStep && !teamsStep.hidden) return;
-  c.r.resetMatch(c.r.matchOptions());
+  resetMatch(c, matchOptions(c));
   bindTournament(c);
   let toss;
   try {
@@ -228,7 +230,7 @@ export function previousSetup(c: Controller): void {
     s.preMatchView = 'lobby';
     dom.root.dataset.setupStage = 'lobby';
     c.online.open?.();
-  } else if (stage === 'toss' && s.match.tossWinner === null) c.r.openGrounds();
+  } else if (stage === 'toss' && s.match.tossWinner === null) openGrounds(c);
   else if (stage === 'toss-review') continueToss(c);
   else requestMenu(c);
 }
@@ -287,5 +289,5 @@ export function decisionUi(c: Controller): void {
   dom.text('turn-title', `${inn ? m.teams[inn.battingTeam] : ''} declared at ${inn?.runs ?? 0}/${inn?.wickets ?? 0}`);
   dom.text('turn-help', `${m.teams[m.nextBattingTeam()]} will bat next.`);
   dom.text('status', 'Innings declared');
-  c.r.fitGround();
+  fitGround(c);
 }
