@@ -1,5 +1,6 @@
 // The delivery cycle on the match screen: preparing a ball, committing the hidden batting and
-// fielding choices, the computer's turns, and the enabling of every match control.
+// fielding choices, and the enabling of every match control. The computer's turns are in
+// computer-turn.ts beside this file.
 
 import type { Match } from '../../../rules/engine/index';
 import type { StageTeam } from '../../../presentation/scene/types';
@@ -20,8 +21,7 @@ import { lineupUi } from '../prematch/lineup';
 import { computerCheckpoint, tournamentCheckpoint } from '../contexts/local';
 import { onlineWaitingUi } from '../contexts/online';
 import { fitGround } from '../screen/controls';
-
-const COMPUTER_BOWL_MS = 650;
+import { computerLineup, runComputerTurn, scheduleComputerBowl } from './computer-turn';
 
 export function writeTexts(c: Controller, texts: Texts): void {
   for (const [name, value] of Object.entries(texts)) c.dom.text(name, value);
@@ -111,28 +111,6 @@ function configureScene(c: Controller, m: Match): void {
     batting: batting as StageTeam | null,
     fielding: fielding as StageTeam | null,
   });
-}
-
-/** The computer's own line-up choices: its openers when it bats, its bowler when it bowls. */
-function computerLineup(c: Controller, m: Match): void {
-  const inn = m.current;
-  const d = m.delivery;
-  if (!inn || !d) return;
-  if (m.computerBats() && !inn.openersChosen) {
-    const candidates = inn.batsmen
-      .map((b, i) => ({ b, i }))
-      .filter(({ b }) => b.role !== 'Bowl')
-      .map(({ i }) => i);
-    if (candidates.length >= 2) {
-      const first = candidates.splice(c.engine.randomInt(candidates.length), 1)[0]!;
-      const second = candidates[c.engine.randomInt(candidates.length)]!;
-      m.chooseOpeners(first, second);
-    }
-  }
-  if (m.computerBowls() && inn.bowlerSelections[d.overIndex] == null) {
-    const available = m.availableBowlers();
-    if (available.length) m.chooseBowler(available[c.engine.randomInt(available.length)]!);
-  }
 }
 
 export function prepareUi(c: Controller): void {
@@ -388,46 +366,4 @@ export function bowlingUi(c: Controller): void {
   setPhase(c);
   onlineWaitingUi(c);
   fitGround(c);
-}
-
-export function runComputerTurn(c: Controller): boolean {
-  const s = c.state;
-  const m = s.match;
-  if (s.matchPaused || c.online.active || m.stage !== 'playing' || !m.delivery) return false;
-  if (m.phase === 'batting' && m.computerBats()) {
-    const open = m.availablePositions();
-    choose(c, open[c.engine.randomInt(open.length)]!, true);
-    return true;
-  }
-  if (m.phase === 'bowling' && m.computerBowls()) {
-    bowlingUi(c);
-    scheduleComputerBowl(c);
-    return true;
-  }
-  return false;
-}
-
-export function scheduleComputerBowl(c: Controller): void {
-  const s = c.state;
-  if (s.cpuTimer !== null) clearTimeout(s.cpuTimer);
-  s.cpuTimer = null;
-  const m = s.match;
-  if (s.matchPaused || !m.computerBowls() || m.phase !== 'bowling' || m.stage !== 'playing' || !m.delivery) return;
-  const token = s.generation;
-  const id = m.delivery.id;
-  s.cpuTimer = window.setTimeout(() => {
-    s.cpuTimer = null;
-    const now = s.match;
-    if (
-      s.matchPaused ||
-      token !== s.generation ||
-      now.delivery?.id !== id ||
-      !now.computerBowls() ||
-      now.phase !== 'bowling'
-    )
-      return;
-    if (!now.canBowl()) now.autoSelectWickets();
-    bowlingUi(c);
-    deliver(c);
-  }, COMPUTER_BOWL_MS);
 }

@@ -8,7 +8,7 @@ import type { MatchOptions } from '../../../rules/engine/index';
 import { forgetScreen, type BotContext, type Controller } from '../core/context';
 import { adoptMatch, nextGeneration } from '../core/adopt';
 import { checkpointCopy, progressSnapshot } from './rules';
-import { coverShown, prepareUi, clearDelivery, bowlingUi, scheduleComputerBowl } from '../ball/loop';
+import { coverShown, prepareUi, clearDelivery, bowlingUi } from '../ball/loop';
 import { coinFace, contextTossButtons, openToss } from '../prematch/toss-view';
 import { pageGlobal } from '../core/modules';
 import { pageOptions, PROGRESS_KEY, matchOptions, resetMatch, enterPlay, clearComputerContext } from '../core/entry';
@@ -20,6 +20,7 @@ import { showMenu } from '../board/exits';
 import { decisionUi } from '../prematch/setup';
 import { decodeMatch, computerCheckpoint, bindTournament } from './local';
 import { fitGround } from '../screen/controls';
+import { scheduleComputerBowl } from '../ball/computer-turn';
 
 export const INCOMPLETE_CHALLENGE = 'Computer match setup is incomplete. Please retry.';
 

@@ -8,7 +8,7 @@ import type { Controller, TournamentContext } from '../core/context';
 import { adoptMatch, nextGeneration } from '../core/adopt';
 import { snapshotRecordId } from './rules';
 import { coinFace, contextTossButtons, openToss } from '../prematch/toss-view';
-import { coverShown, prepareUi, setPhase, clearDelivery, bowlingUi, scheduleComputerBowl } from '../ball/loop';
+import { coverShown, prepareUi, setPhase, clearDelivery, bowlingUi } from '../ball/loop';
 import { isRecord } from '../../../common/values';
 import { deliver } from '../ball/deliver';
 import { scores } from '../board/scoreboard';
@@ -16,6 +16,7 @@ import { showWinner } from '../board/results';
 import { showMenu } from '../board/exits';
 import { decodeMatch, bindTournament } from './local';
 import { resetMatch, enterPlay } from '../core/entry';
+import { scheduleComputerBowl } from '../ball/computer-turn';
 
 export const BUSY_MESSAGE = 'Return to the menu and finish your current match first.';
 const NO_SESSION_MESSAGE = 'Online fixtures cannot be played on this page. Reload it and try again.';

@@ -6,20 +6,13 @@ import { adoptMatch, nextGeneration } from './adopt';
 import { pageEvent } from '../../../common/page-events';
 import type { SavedMatch, SuspendHooks } from '../../suspend/index';
 import { deliver } from '../ball/deliver';
-import {
-  prepareUi,
-  setPhase,
-  clearDelivery,
-  choose,
-  bowlingUi,
-  runComputerTurn,
-  scheduleComputerBowl,
-} from '../ball/loop';
+import { prepareUi, setPhase, clearDelivery, choose, bowlingUi } from '../ball/loop';
 import { queueAutoNext, cancelAutoNext } from '../ball/countdown';
 import { showMenu } from '../board/exits';
 import { decisionUi } from '../prematch/setup';
 import { decodeMatch } from '../contexts/local';
 import { enterPlay, clearComputerContext } from './entry';
+import { runComputerTurn, scheduleComputerBowl } from '../ball/computer-turn';
 
 function pauseChange(c: Controller) {
   const { dom } = c;
