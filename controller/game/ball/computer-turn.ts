@@ -30,6 +30,7 @@ export function computerLineup(c: Controller, m: Match): void {
   }
 }
 
+/** The computer's batting choice or fielding of the ball in play; true when it was the computer's turn. */
 export function runComputerTurn(c: Controller): boolean {
   const s = c.state;
   const m = s.match;
@@ -47,6 +48,7 @@ export function runComputerTurn(c: Controller): boolean {
   return false;
 }
 
+/** Places the computer's fielders and bowls after a short pause, unless the ball or generation has moved on. */
 export function scheduleComputerBowl(c: Controller): void {
   const s = c.state;
   if (s.cpuTimer !== null) clearTimeout(s.cpuTimer);

@@ -77,6 +77,7 @@ function focusOffNext(c: Controller): void {
   if (document.activeElement === dom.find('next')) dom.find('delivery-controls')?.focus({ preventScroll: true });
 }
 
+/** Starts the countdown on the Next button for the revealed ball (once per ball and generation). */
 export function queueAutoNext(c: Controller): void {
   const s = c.state;
   const m = s.match;
@@ -98,6 +99,7 @@ export function queueAutoNext(c: Controller): void {
   tick(c, pause);
 }
 
+/** Stops the countdown on the Next button. */
 export function cancelAutoNext(c: Controller): void {
   const { dom, state: s } = c;
   if (s.nextTimer !== null) clearTimeout(s.nextTimer);
@@ -106,6 +108,7 @@ export function cancelAutoNext(c: Controller): void {
   dom.root.removeAttribute('data-next-in');
 }
 
+/** Goes on after a revealed ball: the next ball, innings or turn, a new match after the last, or the room's next. */
 export function nextDelivery(c: Controller, automatic: boolean = false): Promise<unknown> | null {
   const { dom, state: s } = c;
   const m = s.match;
@@ -141,6 +144,7 @@ export function nextDelivery(c: Controller, automatic: boolean = false): Promise
   return null;
 }
 
+/** The Next button's label at an interval. */
 export function intervalLabel(c: Controller): string {
   const s = c.state;
   const m = s.match;

@@ -113,6 +113,7 @@ function configureScene(c: Controller, m: Match): void {
   });
 }
 
+/** Prepares the ball in play (a new generation): the field, the line-up or the texts, the computer's turn. */
 export function prepareUi(c: Controller): void {
   const { dom, state: s } = c;
   nextGeneration(c, 'ball');
@@ -181,6 +182,7 @@ export function prepareUi(c: Controller): void {
   onlineWaitingUi(c);
 }
 
+/** Enables every match control for the phase, seat and pause, and keeps the HUD, rings and checkpoints in step. */
 export function setPhase(c: Controller): void {
   const { dom, state: s } = c;
   const m = s.match;
@@ -250,6 +252,7 @@ export function setPhase(c: Controller): void {
   c.modules.suspend?.checkpoint?.();
 }
 
+/** Clears the ball on screen: its clock, timers, rings, labels, banner and the neighbouring modules' animations. */
 export function clearDelivery(c: Controller): void {
   const { dom, state: s } = c;
   const clock = s.deliveryClock;
@@ -280,6 +283,7 @@ export function clearDelivery(c: Controller): void {
   });
 }
 
+/** Commits a hidden choice: the batting side's position or a fielder, locally or sent to the room. */
 export function choose(c: Controller, key: number, computer: boolean = false): void {
   const { dom, state: s } = c;
   if (s.matchPaused) return;
@@ -326,6 +330,7 @@ export function choose(c: Controller, key: number, computer: boolean = false): v
   }
 }
 
+/** Announces a human side's placement (`vt-human-placement`). */
 export function humanPlacement(c: Controller, role: 'batting' | 'bowling', confirmed: boolean): void {
   const { dom, state: s } = c;
   const m = s.match;
@@ -333,6 +338,7 @@ export function humanPlacement(c: Controller, role: 'batting' | 'bowling', confi
   dom.root.dispatchEvent(pageEvent('vt-human-placement', detail));
 }
 
+/** Moves the focus off a field label or touch target, so the choice does not show. */
 export function concealFocus(c: Controller): void {
   const { dom } = c;
   const active = document.activeElement as HTMLElement | null;
@@ -341,6 +347,7 @@ export function concealFocus(c: Controller): void {
   }
 }
 
+/** The fielding side's turn on screen: its texts and the count of fielders placed. */
 export function bowlingUi(c: Controller): void {
   const { dom, state: s } = c;
   const m = s.match;

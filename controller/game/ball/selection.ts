@@ -59,14 +59,17 @@ export function wireSelection(c: Controller): void {
   dom.touches.forEach((touch, i) => wire(touch, i + 1));
 }
 
+/** The viewer may select a position now. */
 export function canSelect(c: Controller): boolean {
   return canSelectRule(selectionView(c));
 }
 
+/** The positions the viewer sees locked. */
 export function lockedPositions(c: Controller): number[] {
   return lockedRule(selectionView(c));
 }
 
+/** Draws the selection rings and the touch targets' pressed state and names. */
 export function renderSelection(c: Controller): void {
   const { dom, state: s } = c;
   const m = s.match;
@@ -109,6 +112,7 @@ export function renderSelection(c: Controller): void {
   });
 }
 
+/** Shows a position as about to be chosen. */
 export function previewPosition(c: Controller, key: number): void {
   const s = c.state;
   if (!canSelect(c) || !s.match.availablePositions().includes(key)) return;
@@ -117,6 +121,7 @@ export function previewPosition(c: Controller, key: number): void {
   renderSelection(c);
 }
 
+/** Selects a position; a touch first previews it, a local batting choice commits after a moment. */
 export function selectPosition(c: Controller, key: number, touch: boolean = false): void {
   const s = c.state;
   const m = s.match;

@@ -82,12 +82,14 @@ function showCover(c: Controller, m: Match) {
   dom.find('cover-computer')?.focus({ preventScroll: true });
 }
 
+/** The quit dialog's description for the side chosen to leave. */
 export function quitSummary(c: Controller): void {
   const { dom, state: s } = c;
   const leaving: TeamIndex = quitSelect(c)?.value === '1' ? 1 : 0;
   dom.text('quit-description', quitDescription(s.match, leaving, quitView(c)));
 }
 
+/** Opens the quit dialog (forfeit, or quit to the menu). */
 export function requestQuit(c: Controller, toMenu: boolean = false): void {
   const { dom, state: s } = c;
   const m = s.match;
@@ -120,6 +122,7 @@ export function requestQuit(c: Controller, toMenu: boolean = false): void {
   dom.find('quit-cancel')?.focus();
 }
 
+/** The way back to the menu: the pause offer, the quit dialog during play, leaving a room, else the menu. */
 export function requestMenu(c: Controller): void {
   const { dom, state: s } = c;
   if (s.menuRetry !== null) clearTimeout(s.menuRetry);
@@ -146,6 +149,7 @@ export function requestMenu(c: Controller): void {
   showMenu(c);
 }
 
+/** Returns to the menu, releasing the fixture, challenge and ball on screen. */
 export function showMenu(c: Controller): void {
   const { dom, state: s } = c;
   computerCheckpoint(c);

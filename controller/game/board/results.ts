@@ -36,6 +36,7 @@ export function awardsBlock(m: Match): string {
   }
 }
 
+/** Opens the scorecard of the match on screen. */
 export function scorecard(c: Controller): void {
   const { dom, state: s } = c;
   const m = s.match;
@@ -49,6 +50,7 @@ export function scorecard(c: Controller): void {
   dom.open('scorecard-dialog');
 }
 
+/** Opens the winner dialog once per result. */
 export function showWinner(c: Controller): void {
   const { dom, state: s } = c;
   const m = s.match;
@@ -80,6 +82,7 @@ export function showWinner(c: Controller): void {
   if (dialog) dialog.scrollTop = 0;
 }
 
+/** The screen of a match ended by a forfeit or an abandon. */
 export function forfeitUi(c: Controller): void {
   const { dom, state: s } = c;
   nextGeneration(c, 'decision');

@@ -62,6 +62,7 @@ export function createZeroNotice(c: Controller): HTMLElement {
   return notice;
 }
 
+/** Writes the scoreboard and the delivery HUD. */
 export function scores(c: Controller): void {
   const { dom, state: s } = c;
   const m = s.match;
@@ -111,6 +112,7 @@ export function scores(c: Controller): void {
   syncMobileHud(c);
 }
 
+/** Publishes the `MobileHudState` (`vt-mobile-hud`). */
 export function syncMobileHud(c: Controller): void {
   const { dom, state: s } = c;
   const m = s.match;
@@ -124,6 +126,7 @@ export function syncMobileHud(c: Controller): void {
   dom.root.dispatchEvent(pageEvent('vt-mobile-hud', state));
 }
 
+/** Shows the Zero Wicket third-turn notice once per turn. */
 export function zeroFieldingNotice(c: Controller): void {
   const { dom, state: s } = c;
   const notice = (s.zeroNotice ??= dom.root.querySelector<HTMLElement>('#vt-zero-fielding-notice'));

@@ -33,6 +33,7 @@ function checkpoint(c: Controller): MatchSnapshot | null {
   return checkpointCopy(c.state.match, (data) => decodeMatch(c, data));
 }
 
+/** Stores the computer challenge's progress and reports its result once. */
 export function computerCheckpoint(c: Controller): void {
   const { dom, state: s } = c;
   const context = s.botContext;
@@ -54,6 +55,7 @@ export function computerCheckpoint(c: Controller): void {
   }
 }
 
+/** Announces the local tournament fixture's progress (`vt-tournament-checkpoint`). */
 export function tournamentCheckpoint(c: Controller): void {
   const { dom, state: s } = c;
   const context = s.tournamentContext;
@@ -68,6 +70,7 @@ export function tournamentCheckpoint(c: Controller): void {
   );
 }
 
+/** Reports the local tournament fixture's result once. */
 export function tournamentResult(c: Controller): void {
   const { dom, state: s } = c;
   const context = s.tournamentContext;
@@ -78,6 +81,7 @@ export function tournamentResult(c: Controller): void {
   dom.root.dispatchEvent(pageEvent('vt-tournament-result', { context, unit: m.result.unit, transcript }));
 }
 
+/** Binds the match to its fixture or challenge: record id and computer opponent. */
 export function bindTournament(c: Controller): void {
   const s = c.state;
   const m = s.match;
@@ -98,6 +102,7 @@ export function bindTournament(c: Controller): void {
   syncComputerName(c);
 }
 
+/** Names the computer opponent for its squad and shows the name. */
 export function syncComputerName(c: Controller): void {
   const { dom, state: s } = c;
   const m = s.match;

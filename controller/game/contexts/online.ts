@@ -118,6 +118,7 @@ function tossUi(c: Controller, received: Match, room: RoomView) {
   setPhase(c);
 }
 
+/** Applies a room's state: the toss, a decision, the line-up, a ball to animate or a refresh. */
 export function applyOnline(c: Controller, raw: unknown, initial: boolean = false): void {
   const { dom, state: s } = c;
   const room = readRoomView(raw);
@@ -203,6 +204,7 @@ export function applyOnline(c: Controller, raw: unknown, initial: boolean = fals
   }
 }
 
+/** Leaves the room: a fresh local match, to the menu or the lobby. */
 export function leaveOnline(c: Controller, reason: string = '', toMenu: boolean = false): void {
   const { dom, state: s } = c;
   if (s.tournamentContext?.online) {
@@ -233,6 +235,7 @@ export function leaveOnline(c: Controller, reason: string = '', toMenu: boolean 
   if (reason) note(c, reason);
 }
 
+/** The texts of the seat that waits for the other side. */
 export function onlineWaitingUi(c: Controller): void {
   const { dom, state: s } = c;
   const m = s.match;
@@ -256,6 +259,7 @@ export function onlineWaitingUi(c: Controller): void {
   }
 }
 
+/** The online dialog's back button. */
 export function previousOnlineScreen(c: Controller): void {
   const { dom, state: s } = c;
   if (c.online.busy) return;

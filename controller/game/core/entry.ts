@@ -36,6 +36,7 @@ export function pageOptions(c: Controller): MatchOptions {
   return options;
 }
 
+/** The options of the next match: the challenge's or fixture's, else the setup's. */
 export function matchOptions(c: Controller): MatchOptions {
   const s = c.state;
   if (s.botContext?.settings) return s.botContext.settings;
@@ -43,6 +44,7 @@ export function matchOptions(c: Controller): MatchOptions {
   return c.modules.setup?.options?.() ?? pageOptions(c);
 }
 
+/** Resets the live match for the mode selected and the options. */
 export function resetMatch(c: Controller, options?: MatchOptions): void {
   const { dom, state: s } = c;
   const select = dom.find('mode') as HTMLSelectElement | null;
@@ -50,6 +52,7 @@ export function resetMatch(c: Controller, options?: MatchOptions): void {
   s.match.reset(mode, options ?? c.modules.setup?.options?.() ?? pageOptions(c));
 }
 
+/** Shows the match screen (no cover, not paused). */
 export function enterPlay(c: Controller): void {
   const { dom, state: s } = c;
   s.matchPaused = false;
@@ -64,6 +67,7 @@ export function enterPlay(c: Controller): void {
   fitGround(c);
 }
 
+/** Drops the computer challenge, its stored progress and its mark on the page. */
 export function clearComputerContext(c: Controller): void {
   const { dom, state: s } = c;
   const context = s.botContext;
@@ -75,6 +79,7 @@ export function clearComputerContext(c: Controller): void {
   if (!s.matchPaused) dom.root.dispatchEvent(pageEvent('vt-computer-release', { id: context.id }));
 }
 
+/** Opens the ground picker; without one the flow goes straight on. */
 export function openGrounds(c: Controller, source: GroundSource = 'local'): void {
   const { dom } = c;
   if (c.online.busy || c.online.room) return;
@@ -91,6 +96,7 @@ export function openGrounds(c: Controller, source: GroundSource = 'local'): void
   else openLocalToss(c);
 }
 
+/** The match screen behind the online dialog. */
 export function openOnlineView(c: Controller): void {
   const { dom, state: s } = c;
   enterPlay(c);

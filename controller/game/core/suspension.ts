@@ -97,6 +97,7 @@ export function suspendHooks(c: Controller): SuspendHooks {
   };
 }
 
+/** Pauses the match: the delivery clock, timers, sounds and animations stop. */
 export function freeze(c: Controller): void {
   const { dom, state: s } = c;
   if (s.matchPaused) return;
@@ -121,6 +122,7 @@ export function freeze(c: Controller): void {
   challengeEvent(c, 'vt-computer-pause');
 }
 
+/** Resumes a paused match where it stood. */
 export function resume(c: Controller): void {
   const { dom, state: s } = c;
   s.matchPaused = false;

@@ -57,6 +57,7 @@ function deliveryId(c: Controller) {
   return s.match.delivery?.id ?? null;
 }
 
+/** Opens the line-up dialog for the openers or the bowler of the over. */
 export function lineupUi(c: Controller): void {
   const { dom, state: s } = c;
   const m = s.match;
@@ -110,6 +111,7 @@ export function lineupUi(c: Controller): void {
   }
 }
 
+/** Confirms the opening pair. */
 export function confirmOpeners(c: Controller): void {
   const s = c.state;
   if (!allowed(c)) return;
@@ -123,6 +125,7 @@ export function confirmOpeners(c: Controller): void {
   else showStatus(c, OPENERS_REFUSED);
 }
 
+/** Confirms the bowler of the over. */
 export function confirmBowler(c: Controller): void {
   const s = c.state;
   if (!allowed(c)) return;

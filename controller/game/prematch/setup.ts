@@ -43,6 +43,7 @@ function coinWord(c: Controller) {
   return (s.match.coin ?? '').toUpperCase();
 }
 
+/** The toss result again, with the way on to the choice. */
 export function showTossReview(c: Controller): void {
   const { dom, state: s } = c;
   dom.root.dataset.setupStage = 'toss-review';
@@ -79,6 +80,7 @@ export function quickStart(c: Controller, setup: QuickStart = {}): void {
   prepareUi(c);
 }
 
+/** Opens the setup dialog for a new local match. */
 export function newMatch(c: Controller): void {
   const { dom, state: s } = c;
   clearComputerContext(c);
@@ -127,6 +129,7 @@ export function newMatch(c: Controller): void {
   fitGround(c);
 }
 
+/** The toss of a local match. */
 export function openLocalToss(c: Controller): void {
   const { dom, state: s } = c;
   resetMatch(c, matchOptions(c));
@@ -147,6 +150,7 @@ export function openLocalToss(c: Controller): void {
   fitGround(c);
 }
 
+/** Calls the coin, locally or in the room. */
 export function callCoin(c: Controller, call: 'heads' | 'tails'): void {
   const { dom, state: s } = c;
   if (c.online.active) {
@@ -191,6 +195,7 @@ export function callCoin(c: Controller, call: 'heads' | 'tails'): void {
   tournamentCheckpoint(c);
 }
 
+/** From the toss review on to the bat-or-bowl choice. */
 export function continueToss(c: Controller): void {
   const { dom, state: s } = c;
   if (c.online.busy) return;
@@ -218,6 +223,7 @@ export function continueToss(c: Controller): void {
   }
 }
 
+/** The setup dialog's back button. */
 export function previousSetup(c: Controller): void {
   const { dom, state: s } = c;
   if (s.match.stage !== 'toss' || c.online.busy) return;
@@ -235,6 +241,7 @@ export function previousSetup(c: Controller): void {
   else requestMenu(c);
 }
 
+/** Starts the match with the toss winner's choice, once the career registration allows it. */
 export async function startMatch(c: Controller, choice: 'bat' | 'bowl'): Promise<void> {
   const { dom, state: s } = c;
   s.preMatchView = null;
@@ -268,6 +275,7 @@ export async function startMatch(c: Controller, choice: 'bat' | 'bowl'): Promise
   }
 }
 
+/** The screen of a declared innings (or an ended match). */
 export function decisionUi(c: Controller): void {
   const { dom, state: s } = c;
   nextGeneration(c, 'decision');

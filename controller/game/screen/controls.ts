@@ -237,6 +237,7 @@ export function wireControls(c: Controller): void {
   }
 }
 
+/** Starts a match of a mode from the menu, leaving a held room first. */
 export async function startFromMenu(c: Controller, mode: string): Promise<void> {
   const { dom } = c;
   if (c.online.busy) return;
@@ -259,6 +260,7 @@ export async function startFromMenu(c: Controller, mode: string): Promise<void> 
   newMatch(c);
 }
 
+/** Closes the scorecard, back to the winner dialog when it came from there. */
 export function closeCard(c: Controller): void {
   const { dom, state: s } = c;
   dom.close('scorecard-dialog');
@@ -269,6 +271,7 @@ export function closeCard(c: Controller): void {
   s.cardReturnsToWinner = false;
 }
 
+/** Enters or leaves full screen through the shell, else the browser. */
 export function toggleFullscreen(c: Controller): void {
   const { dom } = c;
   dom.hide('screen-note', true);
@@ -312,6 +315,7 @@ export function toggleFullscreen(c: Controller): void {
   }
 }
 
+/** The full-screen button's state. */
 export function syncScreen(c: Controller): void {
   const { dom } = c;
   const on = fullscreenOn();
@@ -326,6 +330,7 @@ export function syncScreen(c: Controller): void {
   fitGround(c);
 }
 
+/** Sizes the ground box inside the stage area. */
 export function fitGround(c: Controller): void {
   const { dom } = c;
   const area = dom.stageArea;
