@@ -5,8 +5,8 @@
 import { readJson } from '../../../common/storage';
 import { CHALLENGE_DYNAMITE_FORMAT } from '../../../rules/formats/versions';
 import type { MatchOptions } from '../../../rules/engine/index';
-import { forgetScreen, type BotContext, type Controller } from '../core/context';
-import { adoptMatch, nextGeneration } from '../core/adopt';
+import type { BotContext, Controller } from '../core/context';
+import { adoptMatch, forgetScreen, nextGeneration } from '../core/adopt';
 import { checkpointCopy, progressSnapshot } from './rules';
 import { coverShown, prepareUi, clearDelivery, bowlingUi } from '../ball/loop';
 import { coinFace, contextTossButtons, openToss } from '../prematch/toss-view';

@@ -2,7 +2,7 @@
 // frames and awaited starts keep the generation they began in and stop once it has moved on.
 
 import type { Match } from '../../../rules/engine/index';
-import type { Controller } from './context';
+import type { Controller, ControllerState } from './context';
 
 /** Where a match taken over comes from. */
 export type Adoption =
@@ -35,4 +35,14 @@ export function adoptMatch(c: Controller, match: Match, _how: Adoption): void {
 export function nextGeneration(c: Controller, _start: GenerationStart): number {
   c.state.generation += 1;
   return c.state.generation;
+}
+
+/** Forgets the room and screen state of the match on screen, before another match takes its place. */
+export function forgetScreen(s: ControllerState): void {
+  s.onlineRoomId = null;
+  s.lastAnimated = 0;
+  s.pendingRoom = null;
+  s.resultShown = null;
+  s.preMatchView = null;
+  s.lineupViewKey = null;
 }

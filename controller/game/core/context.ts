@@ -107,16 +107,6 @@ export const DEFAULT_POSITIONS: Point[] = [
 export const DEFAULT_HEAD_Y = [26.6, 33.4, 40.6, 45.1, 55.55, 26.6, 37.65, 43.2, 57.5];
 export const DEFAULT_START: Point = [49.5, 43.6];
 
-/** Forgets the room and screen state of the match on screen, before another match takes its place. */
-export function forgetScreen(s: ControllerState): void {
-  s.onlineRoomId = null;
-  s.lastAnimated = 0;
-  s.pendingRoom = null;
-  s.resultShown = null;
-  s.preMatchView = null;
-  s.lineupViewKey = null;
-}
-
 export function initialState(match: Match, progressStorage: 'local' | 'session'): ControllerState {
   return {
     match,

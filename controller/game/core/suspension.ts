@@ -1,8 +1,8 @@
 // The controller's side of pausing a match: freezing and thawing the match loop, and rebuilding a
 // saved match. These are the hooks the pause module is created with.
 
-import { forgetScreen, type BotContext, type Controller, type TournamentContext } from './context';
-import { adoptMatch, nextGeneration } from './adopt';
+import type { BotContext, Controller, TournamentContext } from './context';
+import { adoptMatch, forgetScreen, nextGeneration } from './adopt';
 import { pageEvent } from '../../../common/page-events';
 import type { SavedMatch, SuspendHooks } from '../../suspend/index';
 import { deliver } from '../ball/deliver';
