@@ -4,7 +4,7 @@
 import type { Page, Request, Route } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startHarness, type Harness } from '../support/harness';
-import { Rig, joinedRoom, playBall, tossAndBat, type Seat } from '../unit/rooms/support';
+import { Rig, joinedRoom, playBall, tossAndBat, type Seat } from '../unit/server/rooms/support';
 import { CHALLENGE_STAND_IN } from './contexts-page';
 import { confirmLineup, isOpen, openGame, rootData, text } from './game-page';
 
