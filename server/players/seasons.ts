@@ -1,43 +1,12 @@
 // The records season and each registered player's career figures in it.
 import { randomBytes } from 'node:crypto';
 import type { StoreTx } from '../store';
+import type { CareerPlayer, CareerStats, HistoryEntry } from '../../common/wire';
 
 export interface Season {
   id: string;
   started_ms: number;
   updated_ms: number | null;
-}
-
-export interface CareerPlayer {
-  name: string;
-  runs: number;
-  wickets: number;
-  fours: number;
-  sixes: number;
-}
-
-export interface CareerStats {
-  matches: number;
-  wins: number;
-  losses: number;
-  ties: number;
-  draws: number;
-  runs: number;
-  wickets: number;
-  bestRuns: number;
-  bestWickets: number;
-  players: Record<string, CareerPlayer>;
-}
-
-export interface HistoryEntry {
-  outcome: 'won' | 'lost' | 'tied' | 'drawn';
-  team: string;
-  opponent: string;
-  result: string;
-  date: string;
-  format: string;
-  runs: number;
-  wickets: number;
 }
 
 export interface Career {
