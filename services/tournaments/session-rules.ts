@@ -2,17 +2,10 @@
 // keep, the status line and the poll period.
 
 import { isRecord } from '../../common/values';
+import type { Room } from '../online/types';
 
-export interface RoomLike {
-  id: string;
-  seat: number;
-  revision: number;
-  status: string;
-  readyAtMs?: number;
-  players?: { online?: boolean; [field: string]: unknown }[];
-  match?: Record<string, unknown> | null;
-  [field: string]: unknown;
-}
+/** A fixture's room: the online session's room, as the server's room view sends it. */
+export type RoomLike = Room;
 
 export const UNREADABLE_ROOM = 'The game server sent an unreadable match room.';
 export const POLL_MS = 450;

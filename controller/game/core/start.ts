@@ -14,14 +14,7 @@ import { forwardingSession } from './forwarding';
 import { installLineup } from '../prematch/lineup';
 import { coverShown, installLoop } from '../ball/loop';
 import { installSelection } from '../ball/selection';
-import {
-  createModule,
-  pageGlobal,
-  type GroundPickerHooks,
-  type Modules,
-  type OnlineHooks,
-  type OnlineSessionLike,
-} from './modules';
+import { createModule, pageGlobal, type GroundPickerHooks, type Modules, type OnlineHooks } from './modules';
 import { installPrematch, quickStart, type QuickStart } from '../prematch/setup';
 import { installResults } from '../board/results';
 import { createZeroNotice, installScoreboard } from '../board/scoreboard';
@@ -151,7 +144,7 @@ function boot(): void {
   modules.room = createModule('VantoryOnline', root, onlineHooks);
   const tournamentClient = pageGlobal('VantoryTournamentClient');
   modules.tournament = tournamentClient?.createOnline
-    ? ((tournamentClient.createOnline(root, onlineHooks) ?? null) as OnlineSessionLike | null)
+    ? (tournamentClient.createOnline(root, onlineHooks) ?? null)
     : null;
 
   // The player session may not change identity while this holds.
