@@ -3,7 +3,18 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { startHarness, type Harness } from '../support/harness';
 import { POOL, confirmLineup, isOpen, rootData, shown, snapshot, startMatch, text, untilRevealed } from './game-page';
-import { REFUSE_REMOVAL, REFUSE_SAVES, hidePage, openSuspendPage, paused, reload, stored } from './suspend-page';
+import {
+  REFUSE_REMOVAL,
+  REFUSE_SAVES,
+  hidePage,
+  openSuspendPage,
+  pauseToMenu,
+  paused,
+  reload,
+  resumeSaved,
+  rewriteSaved,
+  stored,
+} from './suspend-page';
 import { headerClick } from '../support/header';
 
 let harness: Harness;
@@ -92,8 +103,7 @@ describe('pausing a match against the computer', () => {
       await reload(page);
       expect(await shown(page, 'resume-computer')).toBe(true);
       expect(await page.getAttribute('#vt-resume-computer', 'title')).toBe(line);
-      await page.click('#vt-resume-computer');
-      await page.waitForFunction(() => document.getElementById('vt-fullscreen')!.dataset.screen === 'match');
+      await resumeSaved(page);
       expect(await score(page)).toEqual(played);
       expect(await rootData(page, 'stage')).toBe('revealed');
       expect(await paused(page)).toBe('false');
@@ -127,8 +137,7 @@ describe('a page closed during a ball', () => {
 
       await reload(page);
       expect(await shown(page, 'resume-computer')).toBe(true);
-      await page.click('#vt-resume-computer');
-      await page.waitForFunction(() => document.getElementById('vt-fullscreen')!.dataset.screen === 'match');
+      await resumeSaved(page);
       expect(await rootData(page, 'stage')).toBe('animating');
       await untilRevealed(page);
       const after = await snapshot(page);
@@ -222,8 +231,7 @@ describe('storage that refuses', () => {
       for (const refuse of [true, false]) {
         const { page, errors, context } = await openSuspendPage(harness, refuse ? REFUSE_REMOVAL : '');
         await computerMatch(page);
-        await headerClick(page, 'vt-pause-match');
-        await page.click('#vt-pause-menu');
+        await pauseToMenu(page);
         await page.click('#vt-remove-saved');
         expect(await isOpen(page, 'remove-dialog')).toBe(true);
         expect(await text(page, 'remove-text')).toBe(
@@ -257,14 +265,10 @@ describe('a saved match that cannot be resumed', () => {
     async () => {
       const { page, errors } = await openSuspendPage(harness);
       await computerMatch(page);
-      await headerClick(page, 'vt-pause-match');
-      await page.click('#vt-pause-menu');
-      await page.evaluate(() => {
-        const record = JSON.parse(localStorage.getItem('vt-suspended-match-v1')!);
+      await pauseToMenu(page);
+      await rewriteSaved(page, (record) => {
         record.snapshot.innings[0].batsmen = 'broken';
-        localStorage.setItem('vt-suspended-match-v1', JSON.stringify(record));
       });
-      await reload(page);
       const requests: string[] = [];
       page.on('request', (request) => {
         // The online players' heartbeat runs on its own schedule.
@@ -289,14 +293,10 @@ describe('a saved match that cannot be resumed', () => {
     async () => {
       const { page, errors } = await openSuspendPage(harness);
       await computerMatch(page);
-      await headerClick(page, 'vt-pause-match');
-      await page.click('#vt-pause-menu');
-      await page.evaluate(() => {
-        const record = JSON.parse(localStorage.getItem('vt-suspended-match-v1')!);
+      await pauseToMenu(page);
+      await rewriteSaved(page, (record) => {
         record.owner = { id: 'a1'.repeat(8), name: 'Ayla Farrow', registered: true };
-        localStorage.setItem('vt-suspended-match-v1', JSON.stringify(record));
       });
-      await reload(page);
       expect(await text(page, 'saved-match-summary')).toMatch(/ · Ayla Farrow$/);
       await page.click('#vt-resume-computer');
       await page.waitForFunction(
