@@ -48,6 +48,15 @@ async function waitRoom(p: Browser, test: string): Promise<any> {
 const send = (p: Browser, move: string, data: Record<string, unknown> = {}) =>
   p.page.evaluate(([m, d]) => (window as any).__tsession.send(m, d), [move, data] as const);
 
+/** A tournament's settings: fixtures in order from 1 May 2026, 17:00, an hour apart, four a day. */
+const settings = (chosen: { mode: string; format: string; overs: number; ground: string }) => ({
+  ...chosen,
+  timing: 'order',
+  start: '2026-05-01T17:00',
+  interval: 60,
+  perDay: 4,
+});
+
 interface League {
   name: string;
   ground: string;
@@ -60,22 +69,12 @@ interface League {
  * the fixtures against the Regular (1 and 2) are forfeited, so fixture 3, host against guest, is next.
  */
 async function leagueAtFixture3(host: Browser, guest: Browser, league: League): Promise<any> {
-  const settings = {
-    mode: 'online',
-    format: 'league',
-    overs: 1,
-    ground: league.ground,
-    timing: 'order',
-    start: '2026-05-01T17:00',
-    interval: 60,
-    perDay: 4,
-  };
   const made = (
     await api(host, 'create', {
       name: league.name,
       count: 3,
       teams: ['pakistan', 'india', 'england'],
-      settings,
+      settings: settings({ mode: 'online', format: 'league', overs: 1, ground: league.ground }),
       requestId: league.requestId,
     })
   ).tournament;
@@ -224,22 +223,12 @@ describe('an online tournament fixture between two browsers', () => {
 
   it('hands a launched fixture against a Regular to the controller as its tournament context', async () => {
     const solo = await openPlayer('Solo Sam');
-    const settings = {
-      mode: 'cpu',
-      format: 'knockout',
-      overs: 3,
-      ground: 'galle',
-      timing: 'order',
-      start: '2026-05-01T17:00',
-      interval: 60,
-      perDay: 4,
-    };
     let t = (
       await api(solo, 'create', {
         name: 'Solo Cup',
         count: 4,
         teams: ['pakistan', 'india', 'england', 'bangladesh'],
-        settings,
+        settings: settings({ mode: 'cpu', format: 'knockout', overs: 3, ground: 'galle' }),
         requestId: 'b2'.repeat(12),
       })
     ).tournament;
