@@ -81,7 +81,7 @@ export type ReceivedTree<T> = T extends readonly (infer E)[]
     : T;
 
 /** One cricketer's figures in a player's career. */
-export type CareerPlayer = {
+export type WireCareerPlayer = {
   name: string;
   runs: number;
   wickets: number;
@@ -90,7 +90,7 @@ export type CareerPlayer = {
 };
 
 /** A player's career figures, overall or in one format; `players` by `teamId:index`. */
-export type CareerStats = {
+export type WireCareerStats = {
   matches: number;
   wins: number;
   losses: number;
@@ -100,11 +100,11 @@ export type CareerStats = {
   wickets: number;
   bestRuns: number;
   bestWickets: number;
-  players: Record<string, CareerPlayer>;
+  players: Record<string, WireCareerPlayer>;
 };
 
 /** One match in a player's career history. */
-export type HistoryEntry = {
+export type WireHistoryEntry = {
   outcome: 'won' | 'lost' | 'tied' | 'drawn';
   team: string;
   opponent: string;
@@ -124,9 +124,9 @@ export type WireProfile = {
   banned: boolean;
   /** The player's own squads, by team id. */
   teams: Record<string, unknown>;
-  stats: CareerStats;
-  byFormat: Record<string, CareerStats>;
-  history: HistoryEntry[];
+  stats: WireCareerStats;
+  byFormat: Record<string, WireCareerStats>;
+  history: WireHistoryEntry[];
   /** The server's computer opponents: their country. */
   countryId?: string;
   email?: string;

@@ -4,7 +4,7 @@ import type { InningsRecord } from '../../rules/engine/types';
 import type { Match } from '../../rules/engine/match';
 import type { StoreTx } from '../store';
 import type { CareerMatch } from './seasons';
-import type { CareerPlayer, WireRecentMatch, WireRecordRow } from '../../common/wire';
+import type { WireCareerPlayer, WireRecentMatch, WireRecordRow } from '../../common/wire';
 
 export interface Owner {
   id: string;
@@ -30,7 +30,7 @@ function outcomeFor(m: Match, side: 0 | 1): CareerMatch['outcome'] {
 
 /** One side's share of the match for its owner's career. */
 export function careerMatch(m: Match, side: 0 | 1, date: string): CareerMatch {
-  const players: Record<string, CareerPlayer> = {};
+  const players: Record<string, WireCareerPlayer> = {};
   const teamId = m.squads?.[side]?.id ?? `team-${side}`;
   const player = (index: number, name: string) =>
     (players[`${teamId}:${index}`] ??= { name, runs: 0, wickets: 0, fours: 0, sixes: 0 });

@@ -3,7 +3,7 @@
 import { escapeHtml } from '../../common/escape';
 import { isRecord } from '../../common/values';
 import type { AccountProfile } from './types';
-import type { CareerStats, HistoryEntry, ReceivedTree } from '../../common/wire';
+import type { WireCareerStats, WireHistoryEntry, ReceivedTree } from '../../common/wire';
 
 export const FORMAT_FILTER: readonly [string, string][] = [
   ['all', 'All formats'],
@@ -48,8 +48,8 @@ function localDate(text: string): string {
   return Number.isNaN(when.getTime()) ? text : when.toLocaleDateString();
 }
 
-type Stats = ReceivedTree<CareerStats>;
-type Entry = ReceivedTree<HistoryEntry>;
+type Stats = ReceivedTree<WireCareerStats>;
+type Entry = ReceivedTree<WireHistoryEntry>;
 
 interface CareerView {
   stats: Stats;
