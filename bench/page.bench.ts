@@ -140,8 +140,10 @@ interface Load {
   urls: string[];
 }
 
-// A cold load in a fresh context: milliseconds from navigation to `vt-game-ready`, and what was
-// transferred by then (bytes on the wire, headers included), by resource kind.
+// A cold load in a fresh context: milliseconds from navigation to `vt-game-ready`, what was
+// transferred by then (bytes on the wire, headers included) by resource kind, and the addresses
+// requested by then. CDP stamps network events on a monotonic clock; the first request's wall time
+// maps it onto the page's clock, so only responses that finished before the event count.
 async function coldLoad(browser: Browser, server: TestServer, device: Device, rate: number): Promise<Load> {
   const context = await browser.newContext(device.options);
   await context.addInitScript(() => {
@@ -155,27 +157,41 @@ async function coldLoad(browser: Browser, server: TestServer, device: Device, ra
   await cdp.send('Network.enable');
   await cdp.send('Emulation.setCPUThrottlingRate', { rate });
   const kinds = new Map<string, string>();
-  const urls = new Map<string, string>();
-  const bytes = new Map<string, number>();
-  let readyAt = Infinity;
-  cdp.on('Network.responseReceived', (e: { requestId: string; type: string; response: { url: string } }) => {
+  const started: { url: string; at: number }[] = [];
+  const finished: { requestId: string; bytes: number; at: number }[] = [];
+  let wallOffset = NaN; // wall-clock ms minus monotonic ms
+  cdp.on('Network.requestWillBeSent', (e: { request: { url: string }; timestamp: number; wallTime: number }) => {
+    if (Number.isNaN(wallOffset)) wallOffset = e.wallTime * 1000 - e.timestamp * 1000;
+    started.push({ url: e.request.url, at: e.timestamp * 1000 });
+  });
+  cdp.on('Network.responseReceived', (e: { requestId: string; type: string }) => {
     kinds.set(e.requestId, e.type.toLowerCase());
-    urls.set(e.requestId, e.response.url);
   });
   cdp.on('Network.loadingFinished', (e: { requestId: string; encodedDataLength: number; timestamp: number }) => {
-    if (e.timestamp * 1000 > readyAt) return;
-    const kind = kinds.get(e.requestId) ?? 'other';
-    bytes.set(kind, (bytes.get(kind) ?? 0) + e.encodedDataLength);
+    finished.push({ requestId: e.requestId, bytes: e.encodedDataLength, at: e.timestamp * 1000 });
   });
   await page.goto(server.url + '/');
   await page.waitForFunction(() => typeof (window as unknown as { __ready?: number }).__ready === 'number', undefined, {
     timeout: 120_000,
   });
-  readyAt = (await cdp.send('Runtime.evaluate', { expression: 'Date.now()', returnByValue: true })).result
-    .value as number;
-  const ready = await page.evaluate(() => (window as unknown as { __ready: number }).__ready);
+  const [ready, origin] = await page.evaluate(() => [
+    (window as unknown as { __ready: number }).__ready,
+    performance.timeOrigin,
+  ]);
   await context.close();
-  return { ready, bytes, urls: [...new Set(urls.values())].filter((u) => u.startsWith(server.url)) };
+  const readyAt = origin + ready - wallOffset;
+  const bytes = new Map<string, number>();
+  for (const f of finished) {
+    if (f.at > readyAt) continue;
+    const kind = kinds.get(f.requestId) ?? 'other';
+    bytes.set(kind, (bytes.get(kind) ?? 0) + f.bytes);
+  }
+  const urls = started.filter((s) => s.at <= readyAt).map((s) => s.url);
+  return {
+    ready,
+    bytes,
+    urls: [...new Set(urls)].filter((u) => u.startsWith(server.url)),
+  };
 }
 
 // The same requests from a page that runs nothing else: all fetched at once, no cache.
@@ -206,7 +222,7 @@ async function bareLoad(
   return ready;
 }
 
-async function loads(browser: Browser, server: TestServer): Promise<void> {
+export async function loads(browser: Browser, server: TestServer): Promise<void> {
   console.log('cold load: time to vt-game-ready against a bare page making the same requests; bytes sent before it');
   for (const device of DEVICES) {
     for (const rate of RATES) {
@@ -219,7 +235,7 @@ async function loads(browser: Browser, server: TestServer): Promise<void> {
         .join(', ');
       console.log(
         `  ${device.name} at ${rate}× CPU: ready in ${Math.round(real.ready)} ms, bare ${Math.round(bare)} ms, ratio ${(real.ready / bare).toFixed(2)} · ` +
-          `${real.urls.length} requests, ${(total / 1024 / 1024).toFixed(2)} MB (${kinds})`,
+          `${real.urls.length} requests before it, ${(total / 1024 / 1024).toFixed(2)} MB (${kinds})`,
       );
     }
   }

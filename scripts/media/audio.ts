@@ -4,6 +4,7 @@ import {
   buffer,
   encodeMp3,
   encodeWav,
+  halveRate,
   highpass,
   lowpass,
   master,
@@ -73,18 +74,25 @@ function blast(): Float32Array {
   return master(out, 0.92, 0.003);
 }
 
+// Mono at 64 kbit/s keeps the crowd and the music clean; the short bat crack keeps more top.
+const EFFECT_KBPS = 64;
+const MUSIC_KBPS = 64;
+
 export default async function generate(): Promise<Record<string, Uint8Array | string>> {
   const files: Record<string, Uint8Array | string> = {
-    'assets/v2.36.0/audio/cheer-four.mp3': encodeMp3(crowd(2.6, 101, { claps: 50 })),
+    'assets/v2.36.0/audio/cheer-four.mp3': encodeMp3(crowd(2.6, 101, { claps: 50 }), EFFECT_KBPS),
     'assets/v2.36.0/audio/cheer-six.mp3': encodeMp3(
       crowd(3.6, 202, { swell: 0.25, peakAt: 0.5, claps: 110, brightness: 1.25 }),
+      EFFECT_KBPS,
     ),
     'assets/v2.36.0/audio/cheer-wicket.mp3': encodeMp3(
       crowd(2.8, 303, { swell: 0.15, peakAt: 0.3, claps: 35, brightness: 0.8 }),
+      EFFECT_KBPS,
     ),
-    'assets/v2.36.0/audio/bat-hit.mp3': encodeMp3(batHit(), 128),
-    'assets/v2.77.0/dynamite-blast.wav': encodeWav(blast()),
+    'assets/v2.36.0/audio/bat-hit.mp3': encodeMp3(batHit(), 96),
+    // A blast is rumble and a short crack: half the sample rate halves the file and sounds the same.
+    'assets/v2.77.0/dynamite-blast.wav': encodeWav(halveRate(blast()), RATE / 2),
   };
-  for (const track of TRACKS) files[track.file] = encodeMp3(renderTrack(track.plan), 96);
+  for (const track of TRACKS) files[track.file] = encodeMp3(renderTrack(track.plan), MUSIC_KBPS);
   return files;
 }

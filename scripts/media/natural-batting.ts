@@ -10,9 +10,6 @@ export default async function generate(): Promise<Record<string, Uint8Array | st
     renderSheet(SHEETS.partner, PARTNER_POSES),
   ]);
   // Both sheets are recoloured by the kit filter on every device.
-  const [strikerWebp, partnerWebp] = await Promise.all([
-    encodeWebp(striker, 'lossless'),
-    encodeWebp(partner, 'lossless'),
-  ]);
+  const [strikerWebp, partnerWebp] = await Promise.all([encodeWebp(striker), encodeWebp(partner)]);
   return { [SHEETS.striker.path]: strikerWebp, [SHEETS.partner.path]: partnerWebp };
 }

@@ -16,7 +16,7 @@ export default async function generate(): Promise<Record<string, Uint8Array | st
     rasteriseAsync(iconSvg(360, false)),
   ]);
   files['assets/v2.36.0/ui/toss-coin.webp'] = await webpFile(coin, 90);
-  files['assets/v2.36.0/ui/cover.webp'] = await webpFile(cover, 84);
+  files['assets/v2.36.0/ui/cover.webp'] = await webpFile(cover, 76);
   files[`${ICONS}/icon-32.png`] = await sizedPng(icon, 32);
   files[`${ICONS}/icon-16.png`] = await sizedPng(icon, 16);
   files[`${ICONS}/touch-icon-180.png`] = await sizedPng(touch, 180);

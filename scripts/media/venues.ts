@@ -12,7 +12,8 @@ export default async function generate(): Promise<Record<string, Uint8Array>> {
   for (const light of ['day', 'night'] as const) {
     jobs.push(
       rasteriseAsync(stadiumSvg(light)).then(async (raster) => [
-        [`assets/v2.36.0/stadium-${light}.png`, await pngFile(raster)],
+        // The night's floodlight halos band without dithering.
+        [`assets/v2.36.0/stadium-${light}.png`, await pngFile(raster, light === 'night' ? 1 : 0)],
       ]),
     );
   }

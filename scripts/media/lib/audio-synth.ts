@@ -92,7 +92,22 @@ export function encodeMp3(samples: Float32Array, kbps = 96): Uint8Array {
   return out;
 }
 
-export function encodeWav(samples: Float32Array): Uint8Array {
+/** Half the sample rate: a short half-band low-pass, then every second sample. */
+export function halveRate(samples: Float32Array): Float32Array {
+  const taps = [-1 / 32, 0, 9 / 32, 16 / 32, 9 / 32, 0, -1 / 32];
+  const out = new Float32Array(Math.ceil(samples.length / 2));
+  for (let i = 0; i < out.length; i++) {
+    let sum = 0;
+    taps.forEach((w, k) => {
+      const j = 2 * i + k - 3;
+      if (j >= 0 && j < samples.length) sum += w * samples[j]!;
+    });
+    out[i] = sum;
+  }
+  return out;
+}
+
+export function encodeWav(samples: Float32Array, rate = RATE): Uint8Array {
   const pcm = toInt16(samples);
   const data = Buffer.alloc(44 + pcm.length * 2);
   data.write('RIFF', 0);
@@ -102,8 +117,8 @@ export function encodeWav(samples: Float32Array): Uint8Array {
   data.writeUInt32LE(16, 16);
   data.writeUInt16LE(1, 20);
   data.writeUInt16LE(1, 22);
-  data.writeUInt32LE(RATE, 24);
-  data.writeUInt32LE(RATE * 2, 28);
+  data.writeUInt32LE(rate, 24);
+  data.writeUInt32LE(rate * 2, 28);
   data.writeUInt16LE(2, 32);
   data.writeUInt16LE(16, 34);
   data.write('data', 36);

@@ -4,6 +4,7 @@
 import { Resvg } from '@resvg/resvg-js';
 import sharp from 'sharp';
 import type { Crop, SheetGeometry } from './figure-geometry';
+import { greenMask } from './figure-palette';
 import { f } from './figure-rig';
 
 export interface RawImage {
@@ -59,22 +60,42 @@ export async function renderSvg(svg: string): Promise<RawImage> {
   return { width: info.width, height: info.height, data: new Uint8Array(data.buffer, data.byteOffset, data.length) };
 }
 
+// The flat-shaded figures fit a 256-colour palette with alpha, at a third of the truecolour size.
+// Kit cloth (any green the kit filter's mask picks up) and everything else get 128 colours each,
+// quantised apart, so no colour of a skin, an umpire's coat or an outline drifts into the mask or a
+// kit green out of it. Undithered: flat fills stay flat.
+const raw = (image: RawImage) => ({ raw: { width: image.width, height: image.height, channels: 4 as const } });
+
+async function quantised(image: RawImage, keep: (i: number) => boolean): Promise<Buffer> {
+  const part = new Uint8Array(image.data.length);
+  for (let i = 0; i < part.length; i += 4) if (keep(i)) part.set(image.data.subarray(i, i + 4), i);
+  const png = await sharp(part, raw(image))
+    .png({ palette: true, colours: 128, quality: 100, effort: 10, dither: 0, compressionLevel: 0 })
+    .toBuffer();
+  return sharp(png).ensureAlpha().raw().toBuffer();
+}
+
+export async function paletted(image: RawImage): Promise<RawImage> {
+  const d = image.data;
+  const kit = (i: number) => greenMask(d[i]! / 255, d[i + 1]! / 255, d[i + 2]! / 255) > 0;
+  const [cloth, rest] = await Promise.all([quantised(image, kit), quantised(image, (i) => !kit(i))]);
+  const out = new Uint8Array(d.length);
+  for (let i = 0; i < d.length; i += 4) out.set((kit(i) ? cloth : rest).subarray(i, i + 4), i);
+  return { ...image, data: out };
+}
+
 export async function encodePng(image: RawImage): Promise<Uint8Array> {
-  const out = await sharp(image.data, { raw: { width: image.width, height: image.height, channels: 4 } })
-    .png({ compressionLevel: 9, adaptiveFiltering: true })
+  const out = await sharp((await paletted(image)).data, raw(image))
+    .png({ palette: true, quality: 100, effort: 10, dither: 0, compressionLevel: 9 })
     .toBuffer();
   return new Uint8Array(out);
 }
 
-// Lossy for pictures shown as they are; lossless for sheets the kit filter recolours, whose greens
-// (and the dark outlines next to them) must not drift in or out of the filter's mask.
-export async function encodeWebp(image: RawImage, mode: 'lossy' | 'lossless' = 'lossy'): Promise<Uint8Array> {
-  const options =
-    mode === 'lossless'
-      ? { lossless: true, effort: 4 }
-      : { quality: 86, alphaQuality: 100, effort: 4, smartSubsample: true };
-  const out = await sharp(image.data, { raw: { width: image.width, height: image.height, channels: 4 } })
-    .webp(options)
+// Paletted, then stored losslessly: WebP's colour-index transform makes that smaller than lossy
+// encoding, with no ringing at the outlines.
+export async function encodeWebp(image: RawImage): Promise<Uint8Array> {
+  const out = await sharp((await paletted(image)).data, raw(image))
+    .webp({ lossless: true, effort: 6 })
     .toBuffer();
   return new Uint8Array(out);
 }

@@ -71,21 +71,25 @@ export async function rasteriseAsync(svg: string): Promise<Buffer> {
   return (await renderAsync(svg, OPTIONS)).asPng();
 }
 
-/** A PNG with a quantised, dithered palette: the flat illustrated art loses nothing visible at under half the size. */
-export async function pngFile(raster: Buffer): Promise<Uint8Array> {
+/** A PNG with a quantised palette: the flat illustrated art loses nothing visible at under half the size.
+ * Undithered by default, so flat fills stay flat and compress better; soft radial glows pass
+ * `dither` 1, or their gradients band. */
+export async function pngFile(raster: Buffer, dither = 0): Promise<Uint8Array> {
   return new Uint8Array(
-    await sharp(raster).png({ palette: true, quality: 100, effort: 10, dither: 1, compressionLevel: 9 }).toBuffer(),
+    await sharp(raster).png({ palette: true, quality: 100, effort: 10, dither, compressionLevel: 9 }).toBuffer(),
   );
 }
 
+// Lossy WebP at the slowest, smallest effort. Qualities were chosen by eye against the raster: the
+// grounds hold their crowd detail at 80, and the cover, under its dark wash, at 76.
 export async function webpFile(
   raster: Buffer,
-  quality = 86,
+  quality = 80,
   resize?: { width: number; height: number },
 ): Promise<Uint8Array> {
   let image = sharp(raster);
   if (resize) image = image.resize(resize.width, resize.height, { fit: 'fill', kernel: 'lanczos3' });
-  return new Uint8Array(await image.webp({ quality, effort: 4, alphaQuality: 100 }).toBuffer());
+  return new Uint8Array(await image.webp({ quality, effort: 6, alphaQuality: 100 }).toBuffer());
 }
 
 /** A square PNG scaled down from a larger raster (crisper small icons). */
