@@ -98,6 +98,12 @@ export default async function run(): Promise<void> {
         for (const ground of GROUNDS) {
           const page = await openOn(browser, server, device, ground);
           await throttle(page, rate);
+          // The beach's delivery is measured with its artwork ready, so the sea moves through it.
+          if (ground === 'beach')
+            await page.waitForFunction(() => document.querySelector('canvas.vt-beach[data-asset-ready]'), undefined, {
+              timeout: 120_000,
+              polling: 250,
+            });
           const frames = await delivery(page, four, ground);
           const moving = await page.evaluate(() => ({
             beach: document.querySelector('.vt-ground canvas.vt-beach')?.getAttribute('data-asset-ready') ?? null,

@@ -14,7 +14,7 @@ import {
   RUN_OUT_POOL,
   type BallSpec,
 } from '../tests/browser/game-page';
-import { frameCosts, startTrace, summarise, type FrameCost, type FrameSummary } from './trace';
+import { framesAroundMark, startTrace, summarise, type FrameCost, type FrameSummary } from './trace';
 
 export interface Device {
   name: string;
@@ -72,7 +72,24 @@ async function openReady(browser: Browser, server: TestServer, device: Device): 
   return page;
 }
 
+/** A delivery's frames: the ball's, from the bowling key, and from the frame of the reveal on. */
+export interface DeliveryFrames {
+  ball: FrameCost[];
+  reveal: FrameCost[];
+}
+
+const REVEALED = 'vt-bench-revealed';
+
 export async function delivery(page: Page, kind: (typeof KINDS)[number], groundId?: string): Promise<FrameCost[]> {
+  const { ball, reveal } = await deliveryFrames(page, kind, groundId);
+  return [...ball, ...reveal];
+}
+
+export async function deliveryFrames(
+  page: Page,
+  kind: (typeof KINDS)[number],
+  groundId?: string,
+): Promise<DeliveryFrames> {
   await page.evaluate(
     (draws) => (window as unknown as { __vtDraws: number[] }).__vtDraws.push(...draws),
     [...RESET_AND_TOSS, ...ballDraws(kind.pool), ...(kind.values ?? [])],
@@ -96,6 +113,16 @@ export async function delivery(page: Page, kind: (typeof KINDS)[number], groundI
   await page.keyboard.press(kind.key);
   await page.waitForTimeout(600);
   await page.keyboard.press('7');
+  // The reveal (`data-stage` becomes `revealed`) is marked in the trace.
+  await page.evaluate((name) => {
+    const root = document.getElementById('vt-fullscreen')!;
+    const observer = new MutationObserver(() => {
+      if (root.dataset.stage !== 'revealed') return;
+      performance.mark(name);
+      observer.disconnect();
+    });
+    observer.observe(root, { attributes: true, attributeFilter: ['data-stage'] });
+  }, REVEALED);
   const cdp = await page.context().newCDPSession(page);
   const stop = await startTrace(cdp);
   // The last fielding key bowls: the trace covers the ball from release to its end pose.
@@ -106,12 +133,22 @@ export async function delivery(page: Page, kind: (typeof KINDS)[number], groundI
   });
   const events = await stop();
   await cdp.detach();
-  return frameCosts(events);
+  const [ball, reveal] = framesAroundMark(events, REVEALED);
+  return { ball, reveal };
 }
 
 export function line(label: string, s: FrameSummary): string {
   const m = s.mean;
   return `${label}: ${s.frames} frames, ${pct(s.within)} within the interval · ${ms(m.script)} / ${ms(m.style)} / ${ms(m.layout)} / ${ms(m.paint)}`;
+}
+
+const busy = (f: FrameCost) => f.script + f.style + f.layout;
+
+/** The reveal's frames (the end pose and what the page starts with it): the longest. */
+function revealLine(frames: readonly FrameCost[]): string {
+  const longest = frames.reduce<FrameCost | null>((a, f) => (!a || busy(f) > busy(a) ? f : a), null);
+  if (!longest) return 'reveal: no frames';
+  return `reveal: ${frames.length} frames, the longest ${ms(longest.script)} / ${ms(longest.style)} / ${ms(longest.layout)} / ${ms(longest.paint)}`;
 }
 
 async function deliveries(browser: Browser, server: TestServer): Promise<void> {
@@ -123,13 +160,21 @@ async function deliveries(browser: Browser, server: TestServer): Promise<void> {
       const page = await openReady(browser, server, device);
       await throttle(page, rate);
       const all: FrameCost[] = [];
+      const balls: FrameCost[] = [];
+      const reveals: FrameCost[] = [];
       console.log(`${device.name} at ${rate}× CPU (interval ${ms(device.interval)} ms)`);
       for (const kind of KINDS) {
-        const frames = await delivery(page, kind);
-        all.push(...frames);
-        console.log('  ' + line(kind.name, summarise(frames, device.interval)));
+        const { ball, reveal } = await deliveryFrames(page, kind);
+        all.push(...ball, ...reveal);
+        balls.push(...ball);
+        reveals.push(...reveal);
+        console.log(
+          `  ${line(kind.name, summarise([...ball, ...reveal], device.interval))}; ball frames ${pct(summarise(ball, device.interval).within)} within; ${revealLine(reveal)}`,
+        );
       }
       console.log('  ' + line('all', summarise(all, device.interval)));
+      console.log('  ' + line('ball frames (to the reveal)', summarise(balls, device.interval)));
+      console.log('  ' + line('reveal frames', summarise(reveals, device.interval)));
       await page.context().close();
     }
   }

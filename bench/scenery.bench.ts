@@ -1,7 +1,8 @@
 // The match ground's living scenery as Chromium paints it, with every Graphics effect on at full
 // detail: a delivery (a four) on a classic ground (Brenlow: rope, crowd, gulls) and on a scenic
-// ground (Riverside: clouds, birds, boats, ripples, spectators), and then five seconds of the
-// match screen at rest, where only the scenery clocks run; at full speed and at 4× CPU slowdown.
+// ground (Riverside: clouds, birds, boats, ripples, spectators), five seconds of the match screen
+// at rest before it, where only the scenery clocks run, and the 1.5 s after the reveal, where the
+// crowd moves again and cheers; at full speed and at 4× CPU slowdown.
 // Reports the share of frames whose script time fits the desktop paint interval, and the idle
 // script time per frame.
 import type { Browser, Page } from 'playwright-core';
@@ -161,7 +162,13 @@ export default async function run(): Promise<void> {
             { timeout: 60_000, polling: 250 },
           );
         });
+        // The reveal: the crowd moves again and cheers.
+        const reveal = await traced(page, () => page.waitForTimeout(1500));
         const s = summarise(ball, INTERVAL);
+        const worst = Math.max(0, ...reveal.map((f) => f.script + f.style + f.layout));
+        console.log(
+          `${label} after the reveal: ${reveal.length} frames in 1.5 s, script+style+layout within ${pct(summarise(reveal, INTERVAL).within)}, worst frame ${ms(worst)} ms`,
+        );
         console.log(
           `${label} four: ${ball.length} frames, script within ${pct(scriptWithin(ball))}, script+style+layout within ${pct(s.within)} · mean ms script ${ms(s.mean.script)} / style ${ms(s.mean.style)} / layout ${ms(s.mean.layout)} / paint ${ms(s.mean.paint)}`,
         );

@@ -51,6 +51,7 @@ const TIMELINE = [
   'disabled-by-default-devtools.timeline',
   'disabled-by-default-devtools.timeline.frame',
   'v8.execute',
+  'blink.user_timing',
 ].join(',');
 
 /** Starts tracing; the returned function ends it and resolves with every event. */
@@ -93,10 +94,7 @@ export function frameCosts(events: readonly TraceEvent[]): FrameCost[] {
   const thread = mainThread(events);
   if (!thread) return [];
   const own = events.filter((e) => e.pid === thread.pid && e.tid === thread.tid);
-  const starts = own
-    .filter((e) => e.name === 'BeginMainThreadFrame')
-    .map((e) => e.ts)
-    .sort((a, b) => a - b);
+  const starts = frameStarts(events);
   if (starts.length === 0) return [];
   const frames: FrameCost[] = starts.map(() => ({ script: 0, style: 0, layout: 0, paint: 0 }));
   const frameOf = (ts: number): number => {
@@ -137,6 +135,29 @@ export function frameCosts(events: readonly TraceEvent[]): FrameCost[] {
   }
   while (stack.length) close(stack.pop()!);
   return frames;
+}
+
+/** Trace times (microseconds) at which the page's main-thread frames start, in the order of `frameCosts`. */
+export function frameStarts(events: readonly TraceEvent[]): number[] {
+  const thread = mainThread(events);
+  if (!thread) return [];
+  return events
+    .filter((e) => e.pid === thread.pid && e.tid === thread.tid && e.name === 'BeginMainThreadFrame')
+    .map((e) => e.ts)
+    .sort((a, b) => a - b);
+}
+
+/**
+ * The frames of a trace split at the first `performance.mark(name)`: those before the frame in
+ * which the mark falls, and that frame with the rest (all frames come first without the mark).
+ */
+export function framesAroundMark(events: readonly TraceEvent[], name: string): [FrameCost[], FrameCost[]] {
+  const frames = frameCosts(events);
+  const marks = events.filter((e) => e.name === name).map((e) => e.ts);
+  if (marks.length === 0) return [frames, []];
+  const at = Math.min(...marks);
+  const cut = Math.max(0, frameStarts(events).filter((ts) => ts <= at).length - 1);
+  return [frames.slice(0, cut), frames.slice(cut)];
 }
 
 export interface FrameSummary {

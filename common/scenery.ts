@@ -1,9 +1,13 @@
 // Stateless helpers shared by the scenery layers: the ground element, the reduced-motion
 // preference, small SVG builders and the shapes the layers hand each other.
-import type { GroundRecord } from '../venues/grounds/types';
+
+/** What a scenery layer reads of a ground record. */
+export interface SceneryGround {
+  readonly id?: string;
+}
 
 export interface SceneryLayer {
-  configure(ground?: GroundRecord | null): void;
+  configure(ground?: SceneryGround | null): void;
   tick(milliseconds: number): void;
   readonly enabled: boolean;
 }
@@ -93,4 +97,79 @@ export function loadPicture(href: string): Promise<HTMLImageElement> {
     image.onerror = () => reject(new Error(name));
     image.src = href;
   });
+}
+
+/** The animation-frame calls a frame clock needs. */
+export interface FrameScheduler {
+  requestAnimationFrame(fn: (now: number) => void): number;
+  cancelAnimationFrame(handle: number): void;
+}
+
+export interface FrameClockOptions {
+  /** The most scenery time one frame may add, in ms, so a stalled page does not jump ahead. */
+  maxStep: number;
+  /** The shortest scenery time between two paints, in ms; read on every frame. */
+  interval(): number;
+  /** Whether the clock may run now; read on every frame and by `sync`. */
+  active(): boolean;
+  /** Draws the scenery at that scenery time. */
+  paint(elapsed: number): void;
+  scheduler: FrameScheduler;
+}
+
+export interface FrameClock {
+  /** Starts the loop when it may run and none is pending; stops it otherwise. */
+  sync(): void;
+  /** Scenery time back to 0, the next frame paints. */
+  reset(): void;
+  readonly elapsed: number;
+  /** A frame is pending. */
+  readonly running: boolean;
+}
+
+/**
+ * A scenery clock: scenery time advances with the page's frames while `active`, each frame adding
+ * the time since the previous one (0 to `maxStep`), and the scenery is painted whenever at least
+ * `interval` of scenery time has passed since the last paint (the first paint counts from -100).
+ */
+export function createFrameClock(options: FrameClockOptions): FrameClock {
+  const { scheduler } = options;
+  const state = { elapsed: 0, painted: -100, last: 0, frame: 0 };
+
+  function frame(now: number): void {
+    state.frame = 0;
+    if (!options.active()) return;
+    if (state.last !== 0) state.elapsed += Math.min(options.maxStep, Math.max(0, now - state.last));
+    state.last = now;
+    if (state.elapsed - state.painted >= options.interval()) {
+      state.painted = state.elapsed;
+      options.paint(state.elapsed);
+    }
+    state.frame = scheduler.requestAnimationFrame(frame);
+  }
+
+  function sync(): void {
+    if (!options.active()) {
+      if (state.frame) scheduler.cancelAnimationFrame(state.frame);
+      state.frame = 0;
+      state.last = 0;
+    } else if (!state.frame) {
+      state.last = 0;
+      state.frame = scheduler.requestAnimationFrame(frame);
+    }
+  }
+
+  return {
+    sync,
+    reset() {
+      state.elapsed = 0;
+      state.painted = -100;
+    },
+    get elapsed() {
+      return state.elapsed;
+    },
+    get running() {
+      return state.frame !== 0;
+    },
+  };
 }

@@ -2,7 +2,6 @@
 // catalogue, the header's sound controls and the browser's gesture rule.
 import { readText, writeText } from '../../common/storage';
 import { getJson } from '../../services/request/client';
-import { preloadWhenReady } from './preload';
 import {
   BUILT_IN_TRACKS,
   CATALOGUES,
@@ -258,7 +257,6 @@ function create(root: HTMLElement) {
   picker?.addEventListener('change', () => selectTrack(picker.value, true));
   refreshButton?.addEventListener('click', () => void refreshTracks());
   void refreshTracks();
-  preloadWhenReady(root, [...EFFECTS.map((name) => clips[name]), music]);
 
   return Object.freeze({ unlock, cheer, blast: () => cheer('blast'), hit, stop, refreshTracks });
 }

@@ -292,9 +292,12 @@ export function deliveryOperations(stage: Stage) {
   function flash(): void {
     const element = elements.crowdFlash;
     if (!element) return;
-    // A fresh start of the flash's animation each time it shows.
-    show(element, false);
-    void element.offsetWidth;
+    // A fresh start of the flash's animation each time it shows. A hidden flash (the delivery's
+    // reset hid it) starts when shown; only a flash still showing is restarted by a style flush.
+    if (!element.hidden) {
+      show(element, false);
+      void element.offsetWidth;
+    }
     show(element, true);
   }
 

@@ -38,4 +38,14 @@ export function display(element: Element | null | undefined, visible: boolean): 
   write(element, 'display', visible ? 'inline' : 'none');
 }
 
-export const percent = (n: number): string => `${Math.round(n * 1000) / 1000}%`;
+const rounded = (n: number): number => Math.round(n * 1000) / 1000;
+
+export const percent = (n: number): string => `${rounded(n)}%`;
+
+/**
+ * Moves a mark of the match ground to a stage point through `translate` in the ground's container
+ * units: a compositor move, no layout (the mark's own `left` and `top` stay 0).
+ */
+export function moveTo(element: HTMLElement | null | undefined, x: number, y: number): void {
+  style(element, 'translate', `${rounded(x)}cqw ${rounded(y)}cqh`);
+}

@@ -3,7 +3,7 @@
 import type { BattingFigure, NaturalMotion, NaturalRenderer } from '../batting/types';
 import { buildStage } from './build';
 import { idlePose } from './choreography';
-import { display, percent, show, style, svg, write } from './dom';
+import { display, moveTo, percent, show, style, svg, write } from './dom';
 import { round as r } from './easing';
 import { chooseFacing } from './facing';
 import { buildBowlingFrames, buildVectorBall } from './markup';
@@ -139,12 +139,11 @@ export function createStage(root: HTMLElement): SetupStage {
       }
     }
     if (actor.number) {
-      style(actor.label, 'left', percent(actor.labelX + o.x));
-      style(actor.label, 'top', percent(actor.labelY + o.y + (o.bob * actor.scale) / 8));
+      moveTo(actor.label, actor.labelX + o.x, actor.labelY + o.y + (o.bob * actor.scale) / 8);
       if (!actor.ring?.isConnected)
         actor.ring = root.querySelector<HTMLElement>(`[data-selection-ring="${actor.number}"]`);
-      style(actor.ring, 'left', percent(actor.x + o.x));
-      style(actor.ring, 'top', percent(actor.y + o.y));
+      // A hidden ring is left alone: the controller places it where it shows it.
+      if (actor.ring && !actor.ring.hidden) moveTo(actor.ring, actor.x + o.x, actor.y + o.y);
       style(actor.touch, 'left', percent(actor.x));
       style(actor.touch, 'top', percent(actor.y - 2.5));
     }

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
-import { DESKTOP, startHarness, type Harness } from '../support/harness';
+import { startHarness, type Harness } from '../support/harness';
 import { POOL, confirmLineup, openGame, startMatch, untilRevealed } from './game-page';
 import { headerClick } from '../support/header';
 
@@ -110,38 +110,6 @@ describe('crowd sound and music', () => {
       expect(await page.textContent('#vt-music-toggle')).toBe('Music off');
       expect(await page.getAttribute('#vt-music-toggle', 'aria-label')).toBe('Enable background music');
       expect(errors).toEqual([]);
-    },
-  );
-
-  it(
-    'fetches no sound before the game is ready, then preloads every clip and the music',
-    { timeout: 60_000 },
-    async () => {
-      const context = await harness.browser.newContext(DESKTOP);
-      await context.addInitScript(() => {
-        window.addEventListener('vt-game-ready', () => {
-          (window as unknown as { __atReady: unknown }).__atReady = [...document.querySelectorAll('audio')].map((a) => [
-            a.id,
-            a.preload,
-            a.readyState,
-          ]);
-        });
-      });
-      const page = await context.newPage();
-      await page.goto(harness.server.url);
-      await page.waitForFunction(() => (window as unknown as { __atReady?: unknown }).__atReady);
-      const ids = ['four', 'six', 'wicket', 'blast', 'hit', 'music'].map((name) => `vt-audio-${name}`);
-      expect(await page.evaluate(() => (window as unknown as { __atReady: unknown }).__atReady)).toEqual(
-        ids.map((id) => [id, 'none', 0]),
-      );
-      // Every file arrives afterwards, with the music at the track the catalogue chose.
-      await page.waitForFunction(
-        () =>
-          [...document.querySelectorAll('audio')].every((a) => a.preload === 'auto' && a.readyState >= a.HAVE_METADATA),
-        undefined,
-        { timeout: 20_000 },
-      );
-      await context.close();
     },
   );
 

@@ -57,11 +57,7 @@ describe('files that fail to load', () => {
     ['a style sheet outside the watched folders', ['assets/v2.59.0/homepage.css'], 'homepage.css'],
     ['a script of a watched folder', ['assets/v2.55.0/formats.js'], 'formats.js'],
     ['a picture of the base folder', ['assets/v2.36.0/stadium-night.png'], 'stadium-night.png'],
-    [
-      'a sound of the base folder, fetched once the game is ready',
-      ['assets/v2.36.0/audio/cheer-wicket.mp3'],
-      'cheer-wicket.mp3',
-    ],
+    ['a sound of the base folder', ['assets/v2.36.0/audio/cheer-wicket.mp3'], 'cheer-wicket.mp3'],
   ])('%s shows the notice with its name, marks the root and disables the cover', async (_name, files, shown) => {
     const { page } = await openWithout(files);
     await page.waitForFunction(

@@ -310,14 +310,13 @@ describe('the main page body', () => {
       'umpire',
     ]);
     expect(screen.overBalls).toEqual(['–', '–', '–', '–', '–', '–']);
-    // The audio module preloads them once the game is ready (audio.test.ts).
     expect(screen.audio).toEqual([
-      ['vt-audio-four', 'none', false],
-      ['vt-audio-six', 'none', false],
-      ['vt-audio-wicket', 'none', false],
-      ['vt-audio-blast', 'none', false],
-      ['vt-audio-hit', 'none', false],
-      ['vt-audio-music', 'none', true],
+      ['vt-audio-four', 'auto', false],
+      ['vt-audio-six', 'auto', false],
+      ['vt-audio-wicket', 'auto', false],
+      ['vt-audio-blast', 'auto', false],
+      ['vt-audio-hit', 'auto', false],
+      ['vt-audio-music', 'auto', true],
     ]);
     expect(screen.links).toEqual([
       ['AUDIO_CREDITS.txt', '_blank', 'noopener noreferrer'],

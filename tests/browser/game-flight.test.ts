@@ -36,9 +36,11 @@ const hooks = (page: Page, name: 'freeze' | 'resume' | 'leave') =>
 const ballAt = (page: Page) =>
   page.evaluate(() => {
     const ball = document.getElementById('vt-ball')!;
+    // The ball's stage point is its `translate` in the ground's units: "<x>cqw <y>cqh".
+    const [x, y] = ball.style.translate.split(' ').map(parseFloat);
     return {
-      x: parseFloat(ball.style.left),
-      y: parseFloat(ball.style.top),
+      x: x ?? NaN,
+      y: y ?? NaN,
       hidden: ball.hidden,
       phase: ball.dataset.phase,
     };
@@ -161,10 +163,11 @@ describe('reduced motion', () => {
       const ball = document.getElementById('vt-ball')!;
       const shadow = document.getElementById('vt-ball-shadow')!;
       const label = document.querySelector<HTMLElement>('[data-fielder="8"]')!;
+      const point = (element: HTMLElement) => element.style.translate.split(' ').map(parseFloat);
       return {
-        ball: [parseFloat(ball.style.left), parseFloat(ball.style.top)],
-        shadow: parseFloat(shadow.style.left),
-        fielder: parseFloat(label.style.left),
+        ball: point(ball),
+        shadow: point(shadow)[0],
+        fielder: point(label)[0],
         phase: ball.dataset.phase,
       };
     });

@@ -264,8 +264,6 @@ describe('applying a ground to the match screen', () => {
       ['apply', 'riverside'],
       ['apply', 'brenlow'],
     ]);
-    // The shared day field is set once the page has loaded.
-    await page.waitForFunction(() => document.querySelector('.vt-venue-field image')!.hasAttribute('href'));
     const overlay = await page.evaluate(() => ({
       clip: document.querySelector('.vt-venue-field clipPath path')!.getAttribute('d'),
       image: document.querySelector('.vt-venue-field image')!.getAttribute('href'),

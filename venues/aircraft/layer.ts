@@ -1,12 +1,12 @@
 // The aircraft layer: a vector drawing over the ground's sky band with the fighter jet, the
 // helicopter and the passenger plane, driven by its owner's scenery time. It also creates and
 // drives the airport and beach layers of the same ground.
-import type { GroundRecord } from '../grounds/types';
 import { type AircraftKind, f3, flightPose, flightTransform, rotorPath, skyHeight, TIMETABLE } from './flyby-rules';
 import {
   appendSvg,
   groundElement,
   reducedMotion,
+  type SceneryGround,
   type SceneryLayer,
   type SceneryModules,
   svg,
@@ -202,7 +202,7 @@ export function createJetFlyby(target: Element, options: JetFlybyOptions): Scene
     draw('jet', ms);
   }
 
-  function configure(record?: GroundRecord | null): void {
+  function configure(record?: SceneryGround | null): void {
     state.groundId = record && typeof record.id === 'string' ? record.id : '';
     airport?.configure(record ?? undefined);
     beach?.configure(record ?? undefined);

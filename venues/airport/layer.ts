@@ -1,12 +1,12 @@
 // The airport layer: two airliners landing, taxiing, parking and taking off behind the stadium,
 // masked by the photograph's trees.
-import type { GroundRecord } from '../grounds/types';
 import {
   appendSvg,
   groundElement,
   loadPicture,
   onReducedMotionChange,
   reducedMotion,
+  type SceneryGround,
   type SceneryLayer,
   type SceneryPerformance,
   svg,
@@ -200,7 +200,7 @@ export function createAirport(target: Element, options: AirportOptions): Scenery
     );
   }
 
-  function configure(record?: GroundRecord | null): void {
+  function configure(record?: SceneryGround | null): void {
     state.groundId = record && typeof record.id === 'string' ? record.id : '';
     layer.setAttribute('data-ground', state.groundId);
     layer.style.display = state.groundId === 'airport' ? '' : 'none';

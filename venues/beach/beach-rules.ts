@@ -192,3 +192,14 @@ export function onTrunk(x: number, y: number): boolean {
     return Math.abs(x - lineX) <= 3.2;
   });
 }
+
+/** Scenery ms between two drawings of the moving sea: it flows well under a pixel in that time. */
+export const SEA_INTERVAL = 66;
+
+/**
+ * Whether a paint at `milliseconds` draws the sea again, or lays the sea drawn at `seaAt` once
+ * more: again when that is SEA_INTERVAL old, lies in the future (the clock was reset) or was drawn
+ * under other settings.
+ */
+export const seaRedrawn = (milliseconds: number, seaAt: number | null, sameSettings: boolean): boolean =>
+  seaAt === null || !sameSettings || milliseconds < seaAt || milliseconds - seaAt >= SEA_INTERVAL;

@@ -1,14 +1,14 @@
 // The beach layer: a canvas over the photograph's top band where the sea moves, two boats cross
 // the bay and the palm crowns sway.
-import type { GroundRecord } from '../grounds/types';
 import {
   groundElement,
   loadPicture,
   onReducedMotionChange,
   reducedMotion,
+  type SceneryGround,
   type SceneryPerformance,
 } from '../../common/scenery';
-import { backingStore, beachMotion, breeze, type BeachSwitches, SEA_ROWS, PHOTO } from './beach-rules';
+import { backingStore, beachMotion, breeze, type BeachSwitches, SEA_ROWS, PHOTO, seaRedrawn } from './beach-rules';
 import { paintBeach } from './paint';
 import { type BeachScene, canvas, nextSlice, prepareScene, type Yield } from './prepare';
 
@@ -42,7 +42,7 @@ export interface BeachOptions {
 }
 
 export interface BeachLayer {
-  configure(ground?: GroundRecord | null): void;
+  configure(ground?: SceneryGround | null): void;
   tick(milliseconds: number): void;
   readonly enabled: boolean;
   readonly milliseconds: number;
@@ -65,6 +65,9 @@ export function createBeach(target: Element, options: BeachOptions): BeachLayer 
     scene: null as BeachScene | null,
     sea: null as HTMLCanvasElement | null,
     painted: '',
+    /** When and under which settings the sea canvas was last drawn. */
+    seaAt: null as number | null,
+    seaSettings: '',
   };
 
   const switches = (): BeachSwitches => {
@@ -94,7 +97,14 @@ export function createBeach(target: Element, options: BeachOptions): BeachLayer 
     if (key === state.painted) return;
     const ctx = element.getContext('2d');
     if (!ctx) return;
+    const settings = `${s.detail}|${size.width}`;
+    const sea = s.water && seaRedrawn(state.time, state.seaAt, settings === state.seaSettings);
+    if (sea) {
+      state.seaAt = state.time;
+      state.seaSettings = settings;
+    }
     paintBeach(ctx, state.sea, state.scene, {
+      sea,
       t: state.time / 1000,
       detail: s.detail,
       water: s.water,
@@ -114,8 +124,11 @@ export function createBeach(target: Element, options: BeachOptions): BeachLayer 
   function load(): void {
     if (state.scene || state.loading) return;
     state.loading = true;
-    loadScene(options.base, options.pause ?? nextSlice).then(
-      (scene) => {
+    const pause = options.pause ?? nextSlice;
+    // The first paint waits for a slice of its own, apart from the preparation's last one.
+    loadScene(options.base, pause).then(
+      async (scene) => {
+        await pause();
         state.loading = false;
         state.scene = scene;
         state.sea = canvas(PHOTO.width, SEA_ROWS);
@@ -131,13 +144,14 @@ export function createBeach(target: Element, options: BeachOptions): BeachLayer 
     );
   }
 
-  function configure(record?: GroundRecord | null): void {
+  function configure(record?: SceneryGround | null): void {
     const id = record && typeof record.id === 'string' ? record.id : '';
     state.onBeach = id === 'beach';
     ground.setAttribute('data-beach-motion', state.onBeach ? 'true' : 'false');
     element.setAttribute('data-ground', id);
     state.time = 0;
     state.painted = '';
+    state.seaAt = null;
     if (state.onBeach) {
       state.failed = false;
       if (element.getAttribute('data-asset-ready') === 'false') element.removeAttribute('data-asset-ready');

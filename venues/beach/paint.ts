@@ -20,10 +20,15 @@ export interface PaintSettings {
   breeze: boolean;
   /** Whether boat n may sail at this detail. */
   boat(index: number): boolean;
+  /** Draw the sea canvas again; otherwise it holds the sea of a moment ago. */
+  sea: boolean;
   scale: number;
 }
 
 const W = PHOTO.width;
+/** The rows where the sea matte can be opaque (78 to 157): the sea is drawn in them only. */
+const SEA_TOP = 78;
+const SEA_HEIGHT = 80;
 
 export function paintBeach(
   ctx: CanvasRenderingContext2D,
@@ -34,11 +39,11 @@ export function paintBeach(
   ctx.setTransform(s.scale, 0, 0, s.scale, 0, 0);
   ctx.globalAlpha = 1;
   ctx.globalCompositeOperation = 'source-over';
-  ctx.drawImage(scene.photo, 0, 0, W, 225, 0, 0, W, 225);
-  ctx.drawImage(scene.clean, 0, 0, W, 190, 0, 0, W, 190);
+  // The photograph with the cleaned picture's top 190 rows over it, combined once.
+  ctx.drawImage(scene.backdrop, 0, 0);
   if (s.water) {
-    paintSea(seaCanvas, scene, s);
-    ctx.drawImage(seaCanvas, 0, 0);
+    if (s.sea) paintSea(seaCanvas, scene, s);
+    ctx.drawImage(seaCanvas, 0, SEA_TOP, W, SEA_HEIGHT, 0, SEA_TOP, W, SEA_HEIGHT);
     for (const index of [0, 1]) {
       const boat = sampleBoat(s.t, index);
       if (boat?.visible && s.boat(index)) paintBoat(ctx, scene, index, boat.x, boat.y, boat.width, boat.fast, s.t);
@@ -69,7 +74,11 @@ function paintSea(seaCanvas: HTMLCanvasElement, scene: BeachScene, s: PaintSetti
   sea.setTransform(1, 0, 0, 1, 0, 0);
   sea.globalCompositeOperation = 'source-over';
   sea.globalAlpha = 1;
-  sea.clearRect(0, 0, seaCanvas.width, seaCanvas.height);
+  sea.save();
+  sea.beginPath();
+  sea.rect(0, SEA_TOP, W, SEA_HEIGHT);
+  sea.clip();
+  sea.clearRect(0, SEA_TOP, W, SEA_HEIGHT);
   const { a, b, weightA, weightB } = advection(t);
   const clampRow = (v: number) => Math.min(150, Math.max(78, v));
   // Every cleaned row in place at once, then each row's two advected copies over it.
@@ -127,8 +136,8 @@ function paintSea(seaCanvas: HTMLCanvasElement, scene: BeachScene, s: PaintSetti
   }
   sea.globalAlpha = 1;
   sea.globalCompositeOperation = 'destination-in';
-  sea.drawImage(scene.seaMatte, 0, 0);
-  sea.globalCompositeOperation = 'source-over';
+  sea.drawImage(scene.seaMatte, 0, SEA_TOP, W, SEA_HEIGHT, 0, SEA_TOP, W, SEA_HEIGHT);
+  sea.restore();
 }
 
 function paintWake(

@@ -16,7 +16,8 @@ import {
 } from './beach-rules';
 
 export interface BeachScene {
-  photo: CanvasImageSource;
+  /** The photograph's band with the cleaned picture's top 190 rows over it: the still backdrop. */
+  backdrop: HTMLCanvasElement;
   clean: CanvasImageSource;
   boats: CanvasImageSource;
   crowns: HTMLCanvasElement[];
@@ -187,10 +188,21 @@ export async function prepareScene(
   for (const data of crownData) crowns.push(await put(data));
   const foreground = await put(foregroundData);
   const seaMatte = await put(matteData, true);
+  const backdrop = canvas(W, BAND_ROWS);
+  const still = backdrop.getContext('2d');
+  still?.drawImage(photoBand, 0, 0, W, BAND_ROWS, 0, 0, W, BAND_ROWS);
+  still?.drawImage(cleanBand, 0, 0, W, 190, 0, 0, W, 190);
+  await pause();
   const ribbonCanvases: HTMLCanvasElement[] = [];
   for (const data of ribbons) ribbonCanvases.push(await put(data, true));
+  // Each picture drawn once, a slice each, so that the first paint finds none of them cold.
+  const warm = canvas(1, 1).getContext('2d');
+  for (const picture of [backdrop, cleanBand, boatSheet, foreground, ...crowns]) {
+    warm?.drawImage(picture, 0, 0, 1, 1);
+    await pause();
+  }
   return {
-    photo: photoBand,
+    backdrop,
     clean: cleanBand,
     boats: boatSheet,
     crowns,

@@ -3,6 +3,7 @@
 import { pageGlobal } from '../../common/page-globals';
 import type { StadiumGround, StadiumInstance } from '../stadium/index';
 import type { SceneryLayer } from '../scenic/index';
+import type { SceneryLayer as AircraftLayer } from '../../common/scenery';
 import { scopeIds } from './scope';
 
 export interface CompositionGround extends StadiumGround {
@@ -18,16 +19,6 @@ export interface GroundComposition {
 
 export interface GroundSceneryModule {
   create(scene: HTMLElement): GroundComposition;
-}
-
-interface AircraftLayer {
-  configure?(ground: unknown): void;
-  tick?(milliseconds: number): void;
-  readonly enabled?: boolean;
-}
-
-interface AircraftModule {
-  create?(root: HTMLElement): AircraftLayer;
 }
 
 let instances = 0;
@@ -52,9 +43,7 @@ export function createComposition(scene: HTMLElement): GroundComposition {
   );
   const environments = pageGlobal('VantoryPreviewEnvironment');
   const scenic: SceneryLayer | null = attempt('Scenic twin', () => environments?.create(scene));
-  const aircraft: AircraftLayer | null = attempt('Aircraft layer', () =>
-    (pageGlobal('VantoryJetFlyby') as AircraftModule | null)?.create?.(scene),
-  );
+  const aircraft: AircraftLayer | null = attempt('Aircraft layer', () => pageGlobal('VantoryJetFlyby')?.create(scene));
   let integrated = false;
 
   const scope = (): void => scopeIds(scene, prefix, renamed);
@@ -73,16 +62,16 @@ export function createComposition(scene: HTMLElement): GroundComposition {
       scene.setAttribute('data-composition', integrated ? 'integrated' : 'legacy');
       scenic?.configure(ground);
       stadium?.configure(ground);
-      aircraft?.configure?.(ground);
+      aircraft?.configure(ground);
       scope();
     },
     tick(milliseconds: number) {
-      aircraft?.tick?.(milliseconds);
+      aircraft?.tick(milliseconds);
       if (integrated) scenic?.tick(milliseconds);
       else stadium?.tick(milliseconds);
     },
     get hasMotion() {
-      return Boolean(aircraft?.enabled) || Boolean(integrated ? scenic?.hasMotion : stadium?.hasMotion);
+      return aircraft?.enabled === true || Boolean(integrated ? scenic?.hasMotion : stadium?.hasMotion);
     },
   });
 }

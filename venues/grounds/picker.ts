@@ -12,7 +12,6 @@ import type {
   SceneryLayerLike,
 } from './types';
 import { pageGlobal } from '../../common/page-globals';
-import { afterReady } from '../../common/after-ready';
 import { pageEvent } from '../../common/page-events';
 
 export const MISSING_IMAGE = 'Ground image is missing. Re-upload this ground’s image or choose another venue.';
@@ -82,9 +81,10 @@ export function createPicker(root: HTMLElement, hooks: GroundPickerHooks, catalo
       clip.replaceChildren(path);
     }
   }
-  // Set once the game is ready: the play screen is hidden until a match, and the cover never shows it.
   const fieldImage = field?.querySelector('image');
-  if (fieldImage) afterReady(root, () => fieldImage.setAttribute('href', FIELD_PICTURE));
+  if (fieldImage) {
+    fieldImage.setAttribute('href', FIELD_PICTURE);
+  }
 
   const cards = createCardGrid(el.grid, el.count, (id) => choose(id));
 

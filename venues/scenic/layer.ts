@@ -2,6 +2,7 @@
 // clock: one animation-frame loop that draws this layer and the aircraft layer on every paint.
 // The explorer's twin has no aircraft and no loop; its owner ticks it.
 import { pageGlobal } from '../../common/page-globals';
+import { createFrameClock, type SceneryGround, type SceneryLayer as CommonSceneryLayer } from '../../common/scenery';
 import { drawActor, drawDefinitions, drawRipple, drawSpectator, svg } from './draw';
 import {
   actorPose,
@@ -18,9 +19,7 @@ import {
 } from './rules';
 
 /** What the layer reads of a ground record. */
-export interface SceneryGround {
-  id?: string;
-}
+export type { SceneryGround };
 
 export interface SceneryLayer {
   configure(ground: SceneryGround | null | undefined): void;
@@ -33,17 +32,6 @@ export interface SceneryLayer {
 export interface EnvironmentsModule {
   create(root: HTMLElement): SceneryLayer;
   scenic(id: unknown): boolean;
-}
-
-/** The aircraft layer as this clock drives it. */
-interface AircraftLayer {
-  configure?(ground: unknown): void;
-  tick?(milliseconds: number): void;
-  readonly enabled?: boolean;
-}
-
-interface AircraftModule {
-  create?(root: HTMLElement): AircraftLayer;
 }
 
 interface Actor extends ActorPlan {
@@ -89,10 +77,10 @@ export function createEnvironment(root: HTMLElement, match: boolean): SceneryLay
   layer.setAttribute('hidden', '');
   findGround(root, match)?.append(layer);
 
-  let aircraft: AircraftLayer | null = null;
+  let aircraft: CommonSceneryLayer | null = null;
   if (match) {
     try {
-      aircraft = (pageGlobal('VantoryJetFlyby') as AircraftModule | null)?.create?.(root) ?? null;
+      aircraft = pageGlobal('VantoryJetFlyby')?.create(root) ?? null;
     } catch (error) {
       console.error('Aircraft layer could not be created', error);
     }
@@ -104,21 +92,17 @@ export function createEnvironment(root: HTMLElement, match: boolean): SceneryLay
     actors: [] as Actor[],
     ripples: [] as Ripple[],
     spectators: [] as Spectator[],
-    elapsed: 0,
-    painted: -100,
-    last: 0,
-    frame: 0,
     lastMilliseconds: 0,
   };
 
   const hasMotion = (): boolean =>
-    (match && Boolean(aircraft?.enabled)) ||
+    (match && aircraft?.enabled === true) ||
     state.actors.some((a) => enabled(EFFECT_OF[a.kind])) ||
     (state.ripples.length > 0 && enabled('water')) ||
     (state.spectators.length > 0 && enabled('crowd') && detail() >= 40);
 
   function tick(milliseconds: number): void {
-    if (match) aircraft?.tick?.(milliseconds);
+    if (match) aircraft?.tick(milliseconds);
     state.lastMilliseconds = milliseconds;
     const t = milliseconds / 1000;
     for (const actor of state.actors) {
@@ -186,14 +170,13 @@ export function createEnvironment(root: HTMLElement, match: boolean): SceneryLay
   }
 
   function configure(ground: SceneryGround | null | undefined): void {
-    if (match) aircraft?.configure?.(ground);
+    if (match) aircraft?.configure(ground);
     state.groundId = typeof ground?.id === 'string' ? ground.id : '';
     state.profile = profileOf(state.groundId);
     state.actors = [];
     state.ripples = [];
     state.spectators = [];
-    state.elapsed = 0;
-    state.painted = -100;
+    clock.reset();
     layer.replaceChildren();
     if (!state.profile) {
       layer.setAttribute('hidden', '');
@@ -215,28 +198,15 @@ export function createEnvironment(root: HTMLElement, match: boolean): SceneryLay
     doc.visibilityState !== 'hidden' &&
     !reducedQuery?.matches;
 
-  function frame(now: number): void {
-    state.frame = 0;
-    if (!active()) return;
-    if (state.last !== 0) state.elapsed += Math.min(100, Math.max(0, now - state.last));
-    state.last = now;
-    if (state.elapsed - state.painted >= scenicPaintInterval(mobile, perf?.ambientInterval ?? 0)) {
-      state.painted = state.elapsed;
-      tick(state.elapsed);
-    }
-    state.frame = win.requestAnimationFrame(frame);
-  }
-
+  const clock = createFrameClock({
+    maxStep: 100,
+    interval: () => scenicPaintInterval(mobile, perf?.ambientInterval ?? 0),
+    active,
+    paint: tick,
+    scheduler: win,
+  });
   function sync(): void {
-    if (!match) return;
-    if (!active()) {
-      if (state.frame) win.cancelAnimationFrame(state.frame);
-      state.frame = 0;
-      state.last = 0;
-    } else if (!state.frame) {
-      state.last = 0;
-      state.frame = win.requestAnimationFrame(frame);
-    }
+    if (match) clock.sync();
   }
 
   if (match) {
@@ -247,7 +217,7 @@ export function createEnvironment(root: HTMLElement, match: boolean): SceneryLay
     doc.addEventListener('visibilitychange', sync);
     reducedQuery?.addEventListener?.('change', sync);
     perf?.subscribe(() => {
-      tick(state.elapsed);
+      tick(clock.elapsed);
       sync();
     });
   } else {
@@ -261,7 +231,7 @@ export function createEnvironment(root: HTMLElement, match: boolean): SceneryLay
       return hasMotion();
     },
     get active() {
-      return state.frame !== 0;
+      return clock.running;
     },
     get groundId() {
       return state.groundId;

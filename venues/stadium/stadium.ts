@@ -1,6 +1,7 @@
 // The living stadium over a classic ground: the lettered rope, the seat crowd and the gulls. The
 // match instance runs its own bird loop; the explorer's twin is ticked by its owner.
 import { pageGlobal } from '../../common/page-globals';
+import { createFrameClock } from '../../common/scenery';
 import { drawCrowd, drawGull, drawRope, paintBird, type GullParts } from './draw';
 import {
   birdPaintInterval,
@@ -75,7 +76,7 @@ export function createStadium(root: HTMLElement, match: boolean): StadiumInstanc
     birdLayer.replaceChildren(...gulls.map((g) => g.parts.node));
   }
 
-  const state = { lastMilliseconds: 0, elapsed: 0, last: 0, painted: -100, frame: 0 };
+  const state = { lastMilliseconds: 0 };
 
   function tick(milliseconds: number): void {
     state.lastMilliseconds = milliseconds;
@@ -119,29 +120,16 @@ export function createStadium(root: HTMLElement, match: boolean): StadiumInstanc
     doc.visibilityState !== 'hidden' &&
     !(mobile && root.getAttribute('data-stage') === 'animating');
 
-  function frame(now: number): void {
-    state.frame = 0;
-    if (!active()) return;
-    if (state.last !== 0) state.elapsed += Math.min(250, Math.max(0, now - state.last));
-    state.last = now;
-    if (state.elapsed - state.painted >= birdPaintInterval(mobile, perf?.ambientInterval ?? 0)) {
-      state.painted = state.elapsed;
-      tick(state.elapsed);
-    }
-    state.frame = win.requestAnimationFrame(frame);
-  }
-
-  function sync(): void {
-    if (!match) return;
-    if (!active()) {
-      if (state.frame) win.cancelAnimationFrame(state.frame);
-      state.frame = 0;
-      state.last = 0;
-    } else if (!state.frame) {
-      state.last = 0;
-      state.frame = win.requestAnimationFrame(frame);
-    }
-  }
+  const clock = createFrameClock({
+    maxStep: 250,
+    interval: () => birdPaintInterval(mobile, perf?.ambientInterval ?? 0),
+    active,
+    paint: tick,
+    scheduler: win,
+  });
+  const sync = (): void => {
+    if (match) clock.sync();
+  };
 
   function applyDetails(): void {
     fans.forEach((fan, i) => {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { frameCosts, summarise, type TraceEvent } from '../../../bench/trace';
+import { frameCosts, framesAroundMark, summarise, type TraceEvent } from '../../../bench/trace';
 
 const main = { pid: 1, tid: 7 };
 const at = (name: string, ts: number, dur?: number, thread = main): TraceEvent => ({
@@ -47,5 +47,24 @@ describe('frame costs from a trace', () => {
     [[], 16.7, 1],
   ])('counts a frame within the interval by script, style and layout, not paint (%#)', (frames, interval, within) => {
     expect(summarise(frames, interval).within).toBe(within);
+  });
+
+  describe('frames around a mark', () => {
+    const frames = [0, 16_000, 32_000, 48_000].flatMap((ts, i) => [
+      at('BeginMainThreadFrame', ts),
+      at('FireAnimationFrame', ts + 100, (i + 1) * 1000),
+    ]);
+    it.each([
+      ['in the third frame', 33_000, [1, 2], [3, 4]],
+      ['at the start of a frame', 16_000, [1], [2, 3, 4]],
+      ['before the first frame', -5, [], [1, 2, 3, 4]],
+      ['after the last frame', 90_000, [1, 2, 3], [4]],
+    ])('puts the frame in which the mark falls after it: %s', (_, ts, before, after) => {
+      const [a, b] = framesAroundMark([...frames, at('vt-mark', ts as number)], 'vt-mark');
+      expect([a.map((f) => f.script), b.map((f) => f.script)]).toEqual([before, after]);
+    });
+    it('keeps every frame before a missing mark', () => {
+      expect(framesAroundMark(frames, 'vt-mark').map((part) => part.length)).toEqual([4, 0]);
+    });
   });
 });

@@ -11,6 +11,7 @@ import {
   onTrunk,
   ribbonPixel,
   sampleBoat,
+  seaRedrawn,
 } from '../../../../venues/beach/beach-rules';
 
 describe('sampleBoat', () => {
@@ -75,6 +76,20 @@ describe('backing store and counts', () => {
     [false, false, 100, false],
   ])('water %s foliage %s detail %s: moves %s', (water, foliage, detail, moves) => {
     expect(beachMotion({ water, foliage, detail })).toBe(moves);
+  });
+});
+
+describe('sea redrawing', () => {
+  it.each([
+    // ms, last sea drawing, same settings, drawn again
+    [0, null, true, true],
+    [16, 0, true, false],
+    [65, 0, true, false],
+    [66, 0, true, true],
+    [5000, 4990, false, true],
+    [100, 4990, true, true],
+  ] as const)('at %i ms after a sea at %s (same settings %s): %s', (ms, seaAt, same, expected) => {
+    expect(seaRedrawn(ms, seaAt, same)).toBe(expected);
   });
 });
 
