@@ -11,14 +11,7 @@ import { createDom } from './dom';
 import { forwardingSession } from './forwarding';
 import { bowlingUi, clearDelivery, coverShown, setPhase } from '../ball/loop';
 import { wireSelection } from '../ball/selection';
-import {
-  createModule,
-  pageGlobal,
-  type GroundPickerHooks,
-  type Modules,
-  type OnlineHooks,
-  type OnlineSessionLike,
-} from './modules';
+import { createModule, pageGlobal, type GroundPickerHooks, type Modules, type OnlineHooks } from './modules';
 import { quickStart, type QuickStart, openLocalToss, decisionUi } from '../prematch/setup';
 import { createZeroNotice, scores } from '../board/scoreboard';
 import { pageOptions, resetMatch, openGrounds, openOnlineView } from './entry';
@@ -138,7 +131,7 @@ function boot(): void {
   modules.room = createModule('VantoryOnline', root, onlineHooks);
   const tournamentClient = pageGlobal('VantoryTournamentClient');
   modules.tournament = tournamentClient?.createOnline
-    ? ((tournamentClient.createOnline(root, onlineHooks) ?? null) as OnlineSessionLike | null)
+    ? (tournamentClient.createOnline(root, onlineHooks) ?? null)
     : null;
 
   // The player session may not change identity while this holds.
