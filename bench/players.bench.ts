@@ -14,7 +14,7 @@ import { readSettings } from '../server/settings';
 import { transcript, type MatchTranscript } from '../services/records/transcript';
 import { playMatch } from '../tests/fixtures/play';
 import { seeded } from '../tests/fixtures/random';
-import { fmt } from './support';
+import { fmt } from './load';
 
 const MATCHES = 400;
 const CONNECTIONS = 8;

@@ -8,7 +8,7 @@ import { join } from 'node:path';
 import { buildApp, type App } from '../server/app';
 import { createPlayer, openSession } from '../server/players/people';
 import { readSettings } from '../server/settings';
-import { bareServer, fmt, load } from './support';
+import { bareServer, fmt, load } from './load';
 
 interface Seat {
   id: string;

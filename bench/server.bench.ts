@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { buildApp } from '../server/app';
 import { action, type EndpointDef } from '../server/dispatch';
 import { readSettings } from '../server/settings';
-import { bareServer, fmt, load } from './support';
+import { bareServer, fmt, load } from './load';
 
 // The trivial action: a checked field and a read in a store transaction.
 const benchEndpoint: EndpointDef = {

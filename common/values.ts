@@ -5,8 +5,23 @@
 export const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 
+/**
+ * What `clampUnit` makes of a value that is not a finite number:
+ * `keep-nan`: NaN stays NaN, an infinity goes to its edge (as `Math.min(1, Math.max(0, n))`);
+ * `nan-zero`: NaN reads as 0, an infinity goes to its edge;
+ * `non-finite-zero`: NaN and both infinities read as 0.
+ */
+export type NonFinite = 'keep-nan' | 'nan-zero' | 'non-finite-zero';
+
+/** Clamps to [0, 1] (-0 reads as 0), non-finite values by the given rule. */
+export function clampUnit(n: number, nonFinite: NonFinite): number {
+  if (Number.isNaN(n)) return nonFinite === 'keep-nan' ? NaN : 0;
+  if (nonFinite === 'non-finite-zero' && !Number.isFinite(n)) return 0;
+  return n <= 0 ? 0 : n >= 1 ? 1 : n;
+}
+
 /** Clamps to [0, 1]; NaN reads as 0. */
-export const clamp = (n: number): number => (n <= 0 || Number.isNaN(n) ? 0 : n >= 1 ? 1 : n);
+export const clamp = (n: number): number => clampUnit(n, 'nan-zero');
 
 /** Smoothstep easing of a clamped progress. */
 export const ease = (n: number): number => {

@@ -4,7 +4,6 @@
 // handed on as a plain record.
 
 import type { MatchSnapshot } from '../rules/engine/types';
-import type { CareerStats, HistoryEntry } from '../server/players/seasons';
 
 export type WireSeat = 0 | 1;
 export type WireRoomStatus = 'waiting' | 'playing' | 'finished' | 'closed' | 'declined';
@@ -74,6 +73,48 @@ export type WireRoomSummary = WireRoomSettings & {
 /** A wire record as the page reads it: every field may be missing, and unknown fields may come. */
 export type Received<T> = { [K in keyof T]?: T[K] } & { [field: string]: unknown };
 
+/** As `Received`, down through nested records and lists. */
+export type ReceivedTree<T> = T extends readonly (infer E)[]
+  ? ReceivedTree<E>[]
+  : T extends object
+    ? { [K in keyof T]?: ReceivedTree<T[K]> } & { [field: string]: unknown }
+    : T;
+
+/** One cricketer's figures in a player's career. */
+export type WireCareerPlayer = {
+  name: string;
+  runs: number;
+  wickets: number;
+  fours: number;
+  sixes: number;
+};
+
+/** A player's career figures, overall or in one format; `players` by `teamId:index`. */
+export type WireCareerStats = {
+  matches: number;
+  wins: number;
+  losses: number;
+  ties: number;
+  draws: number;
+  runs: number;
+  wickets: number;
+  bestRuns: number;
+  bestWickets: number;
+  players: Record<string, WireCareerPlayer>;
+};
+
+/** One match in a player's career history. */
+export type WireHistoryEntry = {
+  outcome: 'won' | 'lost' | 'tied' | 'drawn';
+  team: string;
+  opponent: string;
+  result: string;
+  date: string;
+  format: string;
+  runs: number;
+  wickets: number;
+};
+
 /** A player's profile (players.php): the career of the current season; the player's own adds the account fields. */
 export type WireProfile = {
   id: string;
@@ -83,10 +124,84 @@ export type WireProfile = {
   banned: boolean;
   /** The player's own squads, by team id. */
   teams: Record<string, unknown>;
-  stats: CareerStats;
-  byFormat: Record<string, CareerStats>;
-  history: HistoryEntry[];
+  stats: WireCareerStats;
+  byFormat: Record<string, WireCareerStats>;
+  history: WireHistoryEntry[];
+  /** The server's computer opponents: their country. */
+  countryId?: string;
   email?: string;
   username?: string;
   warnings?: unknown[];
+};
+
+/** A public profile (GET players.php?profile=). */
+export type WireProfileAnswer = { profile: WireProfile };
+
+/** One performance in a record table: a batter's innings, a bowler's spell or a team's innings. */
+export type WireRecordRow = {
+  name: string;
+  team: string;
+  opponent: string;
+  runs: number;
+  wickets: number;
+  balls: number;
+  notOut: boolean;
+  ownerName: string;
+  ownerKind: string;
+  matchNumber: number;
+  innings: number;
+  date: string;
+  recordKey: string;
+  format: string;
+};
+
+/** A filed match as the record book lists it; guest matches keep no scores. */
+export type WireRecentMatch = {
+  number: number;
+  teams: [string, string];
+  players: { name: string; kind: string }[];
+  format: string;
+  regularFixture: boolean;
+  simulated: boolean;
+  eligible: boolean;
+  scores: { runs: number; wickets: number; balls: number }[];
+  result: string;
+  date: string;
+};
+
+/** The top rows of each record table. */
+export type WireRecordTables = {
+  batting: WireRecordRow[];
+  bowling: WireRecordRow[];
+  teams: WireRecordRow[];
+};
+
+/** One format's record tables and its count of registered matches. */
+export type WireFormatBook = WireRecordTables & { matchCount: number };
+
+/** The season's main record book. */
+export type WireRecords = {
+  matchCount: number;
+  eligibleCount: number;
+  simulatedCount: number;
+  guestCount: number;
+  season: { id: string; startedAt: string };
+  /** Set once a match was filed in the season. */
+  updatedAt?: string;
+  formats: Record<string, WireFormatBook>;
+  recent: WireRecentMatch[];
+  rewards: { text: string; enabled: boolean; termsUrl: string };
+};
+
+/** The Regular AI fixtures' own book. */
+export type WireRegularRecords = {
+  leaders: WireRecordTables;
+  matches: WireRecentMatch[];
+};
+
+/** The records document (GET players.php): a Regular book that cannot be read is left out and flagged. */
+export type WireRecordsDocument = {
+  records: WireRecords;
+  regularRecords?: WireRegularRecords;
+  regularRecordsUnavailable?: true;
 };

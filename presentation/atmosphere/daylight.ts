@@ -1,12 +1,11 @@
 // Day-to-night light across a match: a level from 1 (day) to 0 (night) by the match's progress.
+import { clampUnit } from '../../common/values';
 
 export type Weather = 'night' | 'sunset' | 'afternoon' | 'day';
 
-const clamp = (n: number) => (Number.isFinite(n) ? Math.min(1, Math.max(0, n)) : 0);
-
 /** Smoothstep of a clamped fraction. */
 export function smooth(n: number): number {
-  const t = clamp(n);
+  const t = clampUnit(n, 'non-finite-zero');
   return t * t * (3 - 2 * t);
 }
 
@@ -29,7 +28,7 @@ export function daylightFor(
     return 1 - smooth(progress);
   }
   if (stage === 'interval') return 0.5;
-  const progress = (begun >= 2 ? 0.5 : 0) + 0.5 * clamp(bowled / total);
+  const progress = (begun >= 2 ? 0.5 : 0) + 0.5 * clampUnit(bowled / total, 'non-finite-zero');
   return 1 - smooth(progress);
 }
 

@@ -1,4 +1,5 @@
 // The Dynamite delivery after its flight: hold, blast and the explosion sheet's frames.
+import { clampUnit } from '../../common/values';
 
 export const impactTiming = Object.freeze({ hold: 450, blast: 1400, wicketTail: 1900, boundaryTail: 1450 });
 
@@ -21,15 +22,13 @@ export interface BlastState {
   opacity: number;
 }
 
-const clamp = (n: number) => Math.min(1, Math.max(0, n));
-
 export function blastState(o: BlastOutcome, elapsed: number, flightDuration: number, reduced: boolean): BlastState {
   const after = elapsed - flightDuration;
   if (after < 0) return { phase: 'flight', age: after, frame: -1, opacity: 0 };
   if (o.isWicket && after < impactTiming.hold)
     return { phase: 'holding', age: after - impactTiming.hold, frame: -1, opacity: 0 };
   const age = after - (o.isWicket ? impactTiming.hold : 0);
-  const progress = clamp(age / impactTiming.blast);
+  const progress = clampUnit(age / impactTiming.blast, 'keep-nan');
   const phase: DynamitePhase = o.isWicket ? 'fielder-blast' : o.isSix ? 'crowd-blast' : 'boundary-blast';
   if (age >= impactTiming.blast) return { phase, age, frame: -1, opacity: 0 };
   const frame = reduced ? 3 : Math.min(7, Math.floor(8 * progress));

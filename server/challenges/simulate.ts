@@ -3,19 +3,12 @@
 import { createHash } from 'node:crypto';
 import { Match } from '../../rules/engine/index';
 import type { MatchOptions, RandomSource } from '../../rules/engine/types';
+import { seededDraws } from '../../common/values';
 
 /** A deterministic source of whole numbers in [0, n) from a seed text. */
 export function seededSource(seed: string): RandomSource {
   const digest = createHash('sha256').update(seed).digest();
-  let state = digest.readUInt32LE(0) || 1;
-  const next = () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4_294_967_296;
-  };
-  return (n: number) => Math.floor(next() * n);
+  return seededDraws(digest.readUInt32LE(0) || 1);
 }
 
 const pick = <T>(items: readonly T[], draw: RandomSource): T => items[draw(items.length)]!;

@@ -3,7 +3,8 @@
 import type { InningsRecord } from '../../rules/engine/types';
 import type { Match } from '../../rules/engine/match';
 import type { StoreTx } from '../store';
-import type { CareerMatch, CareerPlayer } from './seasons';
+import type { CareerMatch } from './seasons';
+import type { WireCareerPlayer, WireRecentMatch, WireRecordRow } from '../../common/wire';
 
 export interface Owner {
   id: string;
@@ -12,39 +13,9 @@ export interface Owner {
   registered: boolean;
 }
 
-export interface RecordRow {
-  name: string;
-  team: string;
-  opponent: string;
-  runs: number;
-  wickets: number;
-  balls: number;
-  notOut: boolean;
-  ownerName: string;
-  ownerKind: string;
-  matchNumber: number;
-  innings: number;
-  date: string;
-  recordKey: string;
-  format: string;
-}
-
 export interface RankedRow {
   kind: 'batting' | 'bowling' | 'teams';
-  row: RecordRow;
-}
-
-export interface RecentMatch {
-  number: number;
-  teams: [string, string];
-  players: { name: string; kind: string }[];
-  format: string;
-  regularFixture: boolean;
-  simulated: boolean;
-  eligible: boolean;
-  scores: { runs: number; wickets: number; balls: number }[];
-  result: string;
-  date: string;
+  row: WireRecordRow;
 }
 
 const counted = (m: Match) => m.innings.filter((i) => !i.isSuperOver);
@@ -59,7 +30,7 @@ function outcomeFor(m: Match, side: 0 | 1): CareerMatch['outcome'] {
 
 /** One side's share of the match for its owner's career. */
 export function careerMatch(m: Match, side: 0 | 1, date: string): CareerMatch {
-  const players: Record<string, CareerPlayer> = {};
+  const players: Record<string, WireCareerPlayer> = {};
   const teamId = m.squads?.[side]?.id ?? `team-${side}`;
   const player = (index: number, name: string) =>
     (players[`${teamId}:${index}`] ??= { name, runs: 0, wickets: 0, fours: 0, sixes: 0 });
@@ -179,7 +150,7 @@ export function recentMatch(
   number: number,
   eligible: boolean,
   date: string,
-): RecentMatch {
+): WireRecentMatch {
   const players = owners.map((owner, side) =>
     owner
       ? { name: owner.name, kind: owner.kind }

@@ -8,6 +8,15 @@ import { playerById, profileOf } from './people';
 import { currentSeason, emptyStats, type Season } from './seasons';
 import { PLAYER_ID } from './secrets';
 import { MATCH_TYPES } from '../../rules/formats/versions';
+import type {
+  WireFormatBook,
+  WireProfileAnswer,
+  WireRecentMatch,
+  WireRecordRow,
+  WireRecords,
+  WireRecordsDocument,
+  WireRegularRecords,
+} from '../../common/wire';
 
 const FORMAT_IDS = MATCH_TYPES;
 const TOP = 10;
@@ -21,13 +30,13 @@ const ORDER = {
 
 type Kind = keyof typeof ORDER;
 
-export const REWARDS = {
+export const REWARDS: WireRecords['rewards'] = {
   text: "Register to save your stats and enter this season's records.",
   enabled: false,
   termsUrl: '',
 };
 
-function rows(tx: StoreTx, season: Season, book: 'main' | 'regular', kind: Kind, format?: string): unknown[] {
+function rows(tx: StoreTx, season: Season, book: 'main' | 'regular', kind: Kind, format?: string): WireRecordRow[] {
   const where = format === undefined ? '' : ' AND format = ?';
   const params = format === undefined ? [season.id, book, kind] : [season.id, book, kind, format];
   return tx
@@ -35,23 +44,23 @@ function rows(tx: StoreTx, season: Season, book: 'main' | 'regular', kind: Kind,
       `SELECT row FROM record_rows WHERE season_id = ? AND book = ? AND kind = ?${where} ORDER BY ${ORDER[kind]} LIMIT ${TOP}`,
       ...params,
     )
-    .map((r) => JSON.parse(r.row) as unknown);
+    .map((r) => JSON.parse(r.row) as WireRecordRow);
 }
 
 const count = (tx: StoreTx, sql: string, ...params: string[]) => tx.get<{ n: number }>(sql, ...params)!.n;
 
-function recent(tx: StoreTx, season: Season, regular: boolean): unknown[] {
+function recent(tx: StoreTx, season: Season, regular: boolean): WireRecentMatch[] {
   return tx
     .all<{ summary: string }>(
       `SELECT summary FROM career_matches WHERE season_id = ? AND regular_fixture = ? ORDER BY number DESC LIMIT ${RECENT}`,
       season.id,
       regular ? 1 : 0,
     )
-    .map((r) => JSON.parse(r.summary) as unknown);
+    .map((r) => JSON.parse(r.summary) as WireRecentMatch);
 }
 
-function mainBook(tx: StoreTx, season: Season): Record<string, unknown> {
-  const formats: Record<string, unknown> = {};
+function mainBook(tx: StoreTx, season: Season): WireRecords {
+  const formats: Record<string, WireFormatBook> = {};
   for (const format of FORMAT_IDS) {
     formats[format] = {
       batting: rows(tx, season, 'main', 'batting', format),
@@ -65,7 +74,7 @@ function mainBook(tx: StoreTx, season: Season): Record<string, unknown> {
       ),
     };
   }
-  const records: Record<string, unknown> = {
+  const records: WireRecords = {
     matchCount: count(tx, 'SELECT COUNT(*) AS n FROM career_matches WHERE season_id = ?', season.id),
     eligibleCount: count(
       tx,
@@ -91,7 +100,7 @@ function mainBook(tx: StoreTx, season: Season): Record<string, unknown> {
   return records;
 }
 
-function regularBook(tx: StoreTx, season: Season): Record<string, unknown> {
+function regularBook(tx: StoreTx, season: Season): WireRegularRecords {
   return {
     leaders: {
       batting: rows(tx, season, 'regular', 'batting'),
@@ -106,11 +115,11 @@ function regularBook(tx: StoreTx, season: Season): Record<string, unknown> {
 export function recordsDocument(
   store: Store,
   now: number,
-  regular: (tx: StoreTx, season: Season) => Record<string, unknown> = regularBook,
+  regular: (tx: StoreTx, season: Season) => WireRegularRecords = regularBook,
 ): Answer {
   return store.transaction((tx) => {
     const season = currentSeason(tx, now);
-    const body: Record<string, unknown> = { records: mainBook(tx, season) };
+    const body: WireRecordsDocument = { records: mainBook(tx, season) };
     try {
       body.regularRecords = regular(tx, season);
     } catch {
@@ -124,26 +133,24 @@ export function publicProfile(store: Store, id: string): Answer {
   if (!PLAYER_ID.test(id)) return errorAnswer(400, 'A player id is 16 lowercase hexadecimal characters.');
   return store.transaction((tx) => {
     const player = playerById(tx, id);
-    if (player) return { status: 200, body: { profile: profileOf(tx, player, false) } };
+    if (player) return { status: 200, body: { profile: profileOf(tx, player, false) } satisfies WireProfileAnswer };
     if (IDENTITY_IDS.includes(id)) {
       const regular = VantoryOpponentNames.identity(id);
-      return {
-        status: 200,
-        body: {
-          profile: {
-            id,
-            name: regular.name,
-            kind: 'computer',
-            registered: false,
-            banned: false,
-            teams: {},
-            countryId: regular.countryId,
-            stats: emptyStats(),
-            byFormat: {},
-            history: [],
-          },
+      const body: WireProfileAnswer = {
+        profile: {
+          id,
+          name: regular.name,
+          kind: 'computer',
+          registered: false,
+          banned: false,
+          teams: {},
+          countryId: regular.countryId,
+          stats: emptyStats(),
+          byFormat: {},
+          history: [],
         },
       };
+      return { status: 200, body };
     }
     return errorAnswer(404, 'This player profile was not found.');
   });

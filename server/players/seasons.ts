@@ -1,6 +1,7 @@
 // The records season and each registered player's career figures in it.
 import { randomBytes } from 'node:crypto';
 import type { StoreTx } from '../store';
+import type { WireCareerPlayer, WireCareerStats, WireHistoryEntry } from '../../common/wire';
 
 export interface Season {
   id: string;
@@ -8,55 +9,23 @@ export interface Season {
   updated_ms: number | null;
 }
 
-export interface CareerPlayer {
-  name: string;
-  runs: number;
-  wickets: number;
-  fours: number;
-  sixes: number;
-}
-
-export interface CareerStats {
-  matches: number;
-  wins: number;
-  losses: number;
-  ties: number;
-  draws: number;
-  runs: number;
-  wickets: number;
-  bestRuns: number;
-  bestWickets: number;
-  players: Record<string, CareerPlayer>;
-}
-
-export interface HistoryEntry {
-  outcome: 'won' | 'lost' | 'tied' | 'drawn';
-  team: string;
-  opponent: string;
-  result: string;
-  date: string;
-  format: string;
-  runs: number;
-  wickets: number;
-}
-
 export interface Career {
-  stats: CareerStats;
-  byFormat: Record<string, CareerStats>;
-  history: HistoryEntry[];
+  stats: WireCareerStats;
+  byFormat: Record<string, WireCareerStats>;
+  history: WireHistoryEntry[];
 }
 
 /** One side's share of a finished match, as its owner's career counts it. */
 export interface CareerMatch {
   format: string;
-  outcome: HistoryEntry['outcome'];
+  outcome: WireHistoryEntry['outcome'];
   team: string;
   opponent: string;
   result: string;
   date: string;
   runs: number;
   wickets: number;
-  players: Record<string, CareerPlayer>;
+  players: Record<string, WireCareerPlayer>;
 }
 
 const HISTORY_KEPT = 100;
@@ -78,7 +47,7 @@ export function seasonIfAny(tx: StoreTx): Season | undefined {
   );
 }
 
-export function emptyStats(): CareerStats {
+export function emptyStats(): WireCareerStats {
   return {
     matches: 0,
     wins: 0,
@@ -118,7 +87,7 @@ export function careerOf(tx: StoreTx, playerId: string): Career {
   };
 }
 
-function addTo(stats: CareerStats, match: CareerMatch): void {
+function addTo(stats: WireCareerStats, match: CareerMatch): void {
   stats.matches += 1;
   if (match.outcome === 'won') stats.wins += 1;
   else if (match.outcome === 'lost') stats.losses += 1;

@@ -3,6 +3,7 @@
 import { escapeHtml } from '../../common/escape';
 import { isRecord } from '../../common/values';
 import type { AccountProfile } from './types';
+import type { WireCareerStats, WireHistoryEntry, ReceivedTree } from '../../common/wire';
 
 export const FORMAT_FILTER: readonly [string, string][] = [
   ['all', 'All formats'],
@@ -47,18 +48,21 @@ function localDate(text: string): string {
   return Number.isNaN(when.getTime()) ? text : when.toLocaleDateString();
 }
 
+type Stats = ReceivedTree<WireCareerStats>;
+type Entry = ReceivedTree<WireHistoryEntry>;
+
 interface CareerView {
-  stats: Record_;
-  byFormat: Record<string, Record_>;
-  history: Record_[];
-  legacy: Record_ | null;
+  stats: Stats;
+  byFormat: Record<string, Stats>;
+  history: Entry[];
+  legacy: Stats | null;
 }
 
 /** The profile overlaid with its saved career, the history already in display order. */
 function careerView(profile: AccountProfile, format: string): CareerView {
   const saved = isRecord(profile.savedCareer) ? profile.savedCareer : null;
   const source: Record_ = saved ? { ...profile, ...saved } : { ...profile };
-  let history: Record_[];
+  let history: Entry[];
   if (saved) {
     const earlier = list(saved.earlierHistory)
       .slice(-10)
@@ -68,10 +72,10 @@ function careerView(profile: AccountProfile, format: string): CareerView {
   } else {
     history = list(source.history).slice().reverse();
   }
-  const byFormat: Record<string, Record_> = {};
+  const byFormat: Record<string, Stats> = {};
   if (isRecord(source.byFormat))
     for (const [key, value] of Object.entries(source.byFormat)) if (isRecord(value)) byFormat[key] = value;
-  let stats = isRecord(source.stats) ? source.stats : {};
+  let stats: Stats = isRecord(source.stats) ? source.stats : {};
   if (format !== 'all') {
     stats = byFormat[format] ?? {};
     history = history.filter((entry) => (entry.format ?? 'career') === format);

@@ -1,33 +1,9 @@
 // Reading the server's rooms: a room is taken only in its sound form, an `unchanged` poll answer is
 // laid over the room held, and the small questions every screen asks of a room.
-import { ROOM_ID } from './record';
 import type { Room, RoomPlayer, RoomSummary } from './types';
 import { isRecord as isObject } from '../../common/values';
 
-export const UNREADABLE_ROOM = 'The game server sent an unreadable match room.';
-
-/** The room of an answer, or null when the answer holds none; a malformed room throws. */
-export function readRoom(value: unknown): Room | null {
-  if (value === undefined || value === null) return null;
-  if (!isObject(value)) throw new Error(UNREADABLE_ROOM);
-  const { id, seat, revision, status } = value;
-  const sound =
-    typeof id === 'string' &&
-    ROOM_ID.test(id) &&
-    (seat === 0 || seat === 1) &&
-    typeof revision === 'number' &&
-    Number.isFinite(revision) &&
-    typeof status === 'string' &&
-    (value.match === undefined || value.match === null || isObject(value.match)) &&
-    (value.players === undefined || Array.isArray(value.players));
-  if (!sound) throw new Error(UNREADABLE_ROOM);
-  return value as Room;
-}
-
-/** An `unchanged` answer keeps the held room's match; its own fields win otherwise. */
-export function overlay(previous: Room, answer: Room): Room {
-  return { ...previous, ...answer, match: previous.match };
-}
+export { UNREADABLE_ROOM, overlay, readRoom } from '../../common/rooms';
 
 /** The ready time a room sets: its `readyAtMs`, else now plus its `readyInMs`. */
 export function readyTimeOf(room: Room, serverNow: number): number {

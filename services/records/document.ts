@@ -1,66 +1,21 @@
 // The records document (GET players.php), shared by the menu's records panel and the record book.
 import { getJson } from '../request/client';
 import { isRecord as isObject } from '../../common/values';
+import type {
+  ReceivedTree,
+  WireFormatBook,
+  WireRecentMatch,
+  WireRecordRow,
+  WireRecords,
+  WireRecordsDocument,
+} from '../../common/wire';
 
-export interface RecordRow {
-  name?: string;
-  team?: string;
-  opponent?: string;
-  runs?: number;
-  wickets?: number;
-  balls?: number;
-  notOut?: boolean;
-  ownerName?: string;
-  ownerKind?: string;
-  matchNumber?: number;
-  innings?: number;
-  date?: string;
-  recordKey?: string;
-  format?: string;
-  [field: string]: unknown;
-}
-
-export interface RecentMatch {
-  number?: number;
-  teams?: string[];
-  players?: { name?: string; kind?: string }[];
-  format?: string;
-  regularFixture?: boolean;
-  simulated?: boolean;
-  eligible?: boolean;
-  scores?: { runs?: number; wickets?: number; balls?: number }[];
-  result?: string;
-  date?: string;
-  [field: string]: unknown;
-}
-
-export interface FormatBook {
-  batting?: RecordRow[];
-  bowling?: RecordRow[];
-  teams?: RecordRow[];
-  matchCount?: number;
-}
-
-export interface Records {
-  matchCount?: number;
-  eligibleCount?: number;
-  simulatedCount?: number;
-  guestCount?: number;
-  season?: { startedAt?: string; id?: string };
-  updatedAt?: string;
-  formats: Record<string, FormatBook>;
-  recent?: RecentMatch[];
-  rewards?: { text?: string; enabled?: boolean; termsUrl?: string };
-}
-
-export interface RecordsDocument {
-  records: Records;
-  regularRecords?: {
-    leaders?: { batting?: RecordRow[]; bowling?: RecordRow[]; teams?: RecordRow[] };
-    matches?: RecentMatch[];
-  };
-  regularRecordsUnavailable?: boolean;
-}
+export type RecordRow = ReceivedTree<WireRecordRow>;
+export type RecentMatch = ReceivedTree<WireRecentMatch>;
+export type FormatBook = ReceivedTree<WireFormatBook>;
+/** The main book as read: `formats` was checked to be a record. */
+export type Records = ReceivedTree<WireRecords> & { formats: Record<string, FormatBook> };
+export type RecordsDocument = ReceivedTree<WireRecordsDocument> & { records: Records };
 
 export const RECORDS_URL = 'players.php';
 const UNAVAILABLE = 'Records unavailable.';

@@ -2,39 +2,15 @@
 // keep, the status line and the poll period.
 
 import { isRecord } from '../../common/values';
+import type { Room } from '../online/types';
 
-export interface RoomLike {
-  id: string;
-  seat: number;
-  revision: number;
-  status: string;
-  readyAtMs?: number;
-  players?: { online?: boolean; [field: string]: unknown }[];
-  match?: Record<string, unknown> | null;
-  [field: string]: unknown;
-}
+/** A fixture's room: the online session's room, as the server's room view sends it. */
+export type RoomLike = Room;
 
-export const UNREADABLE_ROOM = 'The game server sent an unreadable match room.';
+export { UNREADABLE_ROOM, readRoom } from '../../common/rooms';
+
 export const POLL_MS = 450;
 export const HIDDEN_POLL_MS = 2000;
-
-/** The room of an answer, or null without one; a malformed room throws. */
-export function readRoom(value: unknown): RoomLike | null {
-  if (value === undefined || value === null) return null;
-  if (!isRecord(value)) throw new Error(UNREADABLE_ROOM);
-  const { id, seat, revision, status, match, players } = value;
-  const sound =
-    typeof id === 'string' &&
-    /^[0-9a-f]{16}$/.test(id) &&
-    (seat === 0 || seat === 1) &&
-    typeof revision === 'number' &&
-    Number.isFinite(revision) &&
-    typeof status === 'string' &&
-    (match === undefined || match === null || isRecord(match)) &&
-    (players === undefined || Array.isArray(players));
-  if (!sound) throw new Error(UNREADABLE_ROOM);
-  return value as RoomLike;
-}
 
 /**
  * What an answer's room does to the held one: `drop` (an older revision of the same room),
@@ -47,7 +23,8 @@ export function roomStep(held: RoomLike | null, received: RoomLike): 'drop' | 'r
   return 'merge';
 }
 
-export const merged = (held: RoomLike, received: RoomLike): RoomLike => ({ ...held, ...received, match: held.match });
+/** A room without its match laid over the held one. */
+export { overlay as merged } from '../../common/rooms';
 
 export const readyAtOf = (room: RoomLike | null): number =>
   room && typeof room.readyAtMs === 'number' && Number.isFinite(room.readyAtMs) ? room.readyAtMs : 0;

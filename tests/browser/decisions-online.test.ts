@@ -1,23 +1,10 @@
 // Test-Day decisions between two players on the real match screen, through the real server.
 import type { Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { startHarness, type Harness } from '../support/harness';
+import { describe, expect, it } from 'vitest';
 import { headerClick } from '../support/header';
+import { STAGE_VIEW, inviteAndJoin, mainPageHarness, type GameSide as Side } from './online-support';
 
-let harness: Harness;
-const contexts: { close(): Promise<void> }[] = [];
-
-beforeAll(async () => {
-  harness = await startHarness();
-});
-
-afterEach(async () => {
-  await Promise.all(contexts.splice(0).map((c) => c.close().catch(() => undefined)));
-});
-
-afterAll(async () => {
-  await harness?.close();
-});
+const game = mainPageHarness();
 
 /** Counts every text the screen note is given, before the page's scripts run. */
 const NOTES = `(() => {
@@ -28,24 +15,7 @@ const NOTES = `(() => {
   });
 })();`;
 
-interface Side {
-  page: Page;
-  errors: string[];
-}
-
-async function open(path: string): Promise<Side> {
-  const context = await harness.browser.newContext({ viewport: { width: 1280, height: 800 } });
-  contexts.push(context);
-  await context.addInitScript(NOTES);
-  const page = await context.newPage();
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(error.message));
-  await page.goto(new URL(path, harness.server.url).href);
-  await page.waitForFunction(() => document.getElementById('vt-fullscreen')?.dataset.ready === 'true', null, {
-    timeout: 20_000,
-  });
-  return { page, errors };
-}
+const open = (path: string) => game.open(path, { context: STAGE_VIEW, init: NOTES });
 
 const text = (page: Page, id: string) => page.evaluate((i) => document.getElementById(i)?.textContent ?? '', id);
 const isOpen = (page: Page, id: string) =>
@@ -57,25 +27,7 @@ const until = (side: Side, test: string, timeout = 15_000) =>
 
 /** A Test-Day room: the host invites, the guest joins, the host bats after the toss. */
 async function testDayRoom(): Promise<{ batting: Side; bowling: Side }> {
-  const host = await open('/');
-  await host.page.click('#vt-cover-online');
-  await host.page.waitForFunction(() => (document.getElementById('vt-match-kind-dialog') as HTMLDialogElement).open);
-  await host.page.fill('#vt-match-player-name', 'Hosting Hana');
-  await host.page.click('#vt-kind-continue');
-  await host.page.waitForFunction(
-    () =>
-      document.getElementById('vt-fullscreen')!.dataset.onlineBusy === 'false' &&
-      !!(document.getElementById('vt-online-dialog') as HTMLDialogElement).open,
-  );
-  await host.page.selectOption('#vt-online-match-type', 'test-day');
-  await host.page.click('#vt-online-private');
-  await host.page.waitForSelector('#vt-online-waiting:not([hidden])');
-  const link = new URL(await host.page.inputValue('#vt-invite-link'));
-  const guest = await open(link.pathname + link.hash);
-  await guest.page.waitForSelector('#vt-online-join-panel:not([hidden])', { timeout: 15_000 });
-  await guest.page.click('#vt-online-join');
-  for (const side of [host, guest])
-    await until(side, `document.getElementById('vt-toss-title')?.textContent === 'The online toss'`);
+  const { host, guest } = await inviteAndJoin(open, 'test-day');
   await host.page.click('#vt-call-heads');
   for (const side of [host, guest])
     await until(side, `/ won the toss$/.test(document.getElementById('vt-toss-title').textContent)`);

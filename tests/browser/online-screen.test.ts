@@ -1,30 +1,11 @@
 // Two players on the real match screen: the toss, a ball hidden on both sides and revealed on both
 // screens, the next ball, a reload that resumes, a closed tab, the quit and the mutual abandon.
 import type { Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { startHarness, type Harness } from '../support/harness';
+import { describe, expect, it } from 'vitest';
 import { headerClick } from '../support/header';
+import { STAGE_VIEW, inviteAndJoin, mainPageHarness, type GameSide as Side } from './online-support';
 
-let harness: Harness;
-const contexts: { close(): Promise<void> }[] = [];
-
-beforeAll(async () => {
-  harness = await startHarness();
-});
-
-afterEach(async () => {
-  await Promise.all(contexts.splice(0).map((c) => c.close().catch(() => undefined)));
-});
-
-afterAll(async () => {
-  await harness?.close();
-});
-
-interface Side {
-  page: Page;
-  errors: string[];
-  close(): Promise<void>;
-}
+const game = mainPageHarness();
 
 /** Records when the root's stage changes, before the page's scripts run. */
 const STAGES = `(() => {
@@ -37,48 +18,12 @@ const STAGES = `(() => {
   }).observe(document, { subtree: true, attributes: true, attributeFilter: ['data-stage'] });
 })();`;
 
-async function openGame(path: string): Promise<Side> {
-  const context = await harness.browser.newContext({ viewport: { width: 1280, height: 800 } });
-  contexts.push(context);
-  await context.addInitScript(STAGES);
-  const page = await context.newPage();
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(error.message));
-  await page.goto(new URL(path, harness.server.url).href);
-  await page.waitForFunction(() => document.getElementById('vt-fullscreen')?.dataset.ready === 'true', null, {
-    timeout: 20_000,
-  });
-  return { page, errors, close: () => context.close() };
-}
+const openGame = (path: string) => game.open(path, { context: STAGE_VIEW, init: STAGES });
 
 const text = (page: Page, id: string) => page.evaluate((i) => document.getElementById(i)?.textContent ?? '', id);
 
 /** Host invites, guest accepts: both stand at the online toss. */
-async function pair(): Promise<{ host: Side; guest: Side }> {
-  const host = await openGame('/');
-  await host.page.click('#vt-cover-online');
-  await host.page.waitForFunction(() => (document.getElementById('vt-match-kind-dialog') as HTMLDialogElement).open);
-  await host.page.fill('#vt-match-player-name', 'Hosting Hana');
-  await host.page.click('#vt-kind-continue');
-  await host.page.waitForFunction(
-    () =>
-      document.getElementById('vt-fullscreen')!.dataset.onlineBusy === 'false' &&
-      !!(document.getElementById('vt-online-dialog') as HTMLDialogElement).open,
-  );
-  await host.page.click('#vt-online-private');
-  await host.page.waitForSelector('#vt-online-waiting:not([hidden])');
-  const link = new URL(await host.page.inputValue('#vt-invite-link'));
-  const guest = await openGame(link.pathname + link.hash);
-  await guest.page.waitForSelector('#vt-online-join-panel:not([hidden])', { timeout: 15_000 });
-  await guest.page.click('#vt-online-join');
-  for (const side of [host, guest])
-    await side.page.waitForFunction(
-      () => document.getElementById('vt-toss-title')?.textContent === 'The online toss',
-      null,
-      { timeout: 15_000 },
-    );
-  return { host, guest };
-}
+const pair = () => inviteAndJoin(openGame);
 
 /** Toss and line-up through the screen; returns the sides by role at the first batting choice. */
 async function toFirstBall(host: Side, guest: Side): Promise<{ batting: Side; bowling: Side }> {

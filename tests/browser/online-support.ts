@@ -3,9 +3,10 @@
 // abandon and quit dialogs. The session is created with hooks that record what the controller would
 // be handed, so two browser contexts can play a room against the real server.
 import { readFileSync } from 'node:fs';
-import type { BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, BrowserContextOptions, Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll } from 'vitest';
 import { SCRIPTS } from '../../scripts/site-manifest';
-import type { Harness } from '../support/harness';
+import { DESKTOP, startHarness, type Harness } from '../support/harness';
 
 const MODULES = ['teams', 'kits', 'formats', 'career', 'grounds', 'online'];
 export const ONLINE_PAGE = '/online-bench.html';
@@ -183,4 +184,87 @@ export async function throughLineup(host: Player, guest: Player): Promise<{ batt
   await waitRoom(batting, "room.match.phase === 'batting'");
   await waitRoom(bowling, "room.match.phase === 'batting'");
   return { batting, bowling };
+}
+
+/** One player's real main page, ready, in a context of its own. */
+export interface GameSide {
+  page: Page;
+  errors: string[];
+  close(): Promise<void>;
+}
+
+/** The match stage's own size. */
+export const STAGE_VIEW: BrowserContextOptions = { viewport: { width: 1280, height: 800 } };
+
+export interface GameOpening {
+  context?: BrowserContextOptions;
+  /** Script run before the page's own. */
+  init?: string;
+}
+
+/**
+ * The harness of a file that plays the real main page in several contexts: started before the
+ * file's tests, each test's contexts closed after it. `open` gives a page once its controller is ready.
+ */
+export function mainPageHarness() {
+  let harness: Harness;
+  const contexts: BrowserContext[] = [];
+  beforeAll(async () => {
+    harness = await startHarness();
+  });
+  afterEach(async () => {
+    await Promise.all(contexts.splice(0).map((c) => c.close().catch(() => undefined)));
+  });
+  afterAll(async () => {
+    await harness?.close();
+  });
+  return {
+    async open(path = '/', { context: options = DESKTOP, init }: GameOpening = {}): Promise<GameSide> {
+      const context = await harness.browser.newContext(options);
+      contexts.push(context);
+      if (init) await context.addInitScript(init);
+      const page = await context.newPage();
+      const errors: string[] = [];
+      page.on('pageerror', (error) => errors.push(error.message));
+      await page.goto(new URL(path, harness.server.url).href);
+      await page.waitForFunction(() => document.getElementById('vt-fullscreen')?.dataset.ready === 'true', null, {
+        timeout: 20_000,
+      });
+      return { page, errors, close: () => context.close() };
+    },
+  };
+}
+
+/**
+ * On the real main page: the host opens a private room (of `format` when given) and the guest joins
+ * it through the invite link; both stand at the online toss.
+ */
+export async function inviteAndJoin(
+  open: (path: string) => Promise<GameSide>,
+  format?: string,
+): Promise<{ host: GameSide; guest: GameSide }> {
+  const host = await open('/');
+  await host.page.click('#vt-cover-online');
+  await host.page.waitForFunction(() => (document.getElementById('vt-match-kind-dialog') as HTMLDialogElement).open);
+  await host.page.fill('#vt-match-player-name', 'Hosting Hana');
+  await host.page.click('#vt-kind-continue');
+  await host.page.waitForFunction(
+    () =>
+      document.getElementById('vt-fullscreen')!.dataset.onlineBusy === 'false' &&
+      !!(document.getElementById('vt-online-dialog') as HTMLDialogElement).open,
+  );
+  if (format) await host.page.selectOption('#vt-online-match-type', format);
+  await host.page.click('#vt-online-private');
+  await host.page.waitForSelector('#vt-online-waiting:not([hidden])');
+  const link = new URL(await host.page.inputValue('#vt-invite-link'));
+  const guest = await open(link.pathname + link.hash);
+  await guest.page.waitForSelector('#vt-online-join-panel:not([hidden])', { timeout: 15_000 });
+  await guest.page.click('#vt-online-join');
+  for (const side of [host, guest])
+    await side.page.waitForFunction(
+      () => document.getElementById('vt-toss-title')?.textContent === 'The online toss',
+      null,
+      { timeout: 15_000, polling: 50 },
+    );
+  return { host, guest };
 }

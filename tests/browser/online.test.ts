@@ -1,34 +1,12 @@
 // The online dialog, invitations and the match-kind dialog on the real main page.
 import type { BrowserContextOptions, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { DESKTOP, PHONE, startHarness, type Harness } from '../support/harness';
+import { describe, expect, it } from 'vitest';
+import { PHONE } from '../support/harness';
+import { mainPageHarness } from './online-support';
 
-let harness: Harness;
-const contexts: { close(): Promise<void> }[] = [];
+const game = mainPageHarness();
 
-beforeAll(async () => {
-  harness = await startHarness();
-});
-
-afterEach(async () => {
-  await Promise.all(contexts.splice(0).map((c) => c.close().catch(() => undefined)));
-});
-
-afterAll(async () => {
-  await harness?.close();
-});
-
-async function openGame(
-  path = '/',
-  options: BrowserContextOptions = DESKTOP,
-): Promise<{ page: Page; errors: string[] }> {
-  const { context, page, errors } = await harness.open(path, options);
-  contexts.push(context);
-  await page.waitForFunction(() => document.getElementById('vt-fullscreen')?.dataset.ready === 'true', null, {
-    timeout: 20_000,
-  });
-  return { page, errors };
-}
+const openGame = (path?: string, context?: BrowserContextOptions) => game.open(path, { context });
 
 const isOpen = (page: Page, id: string) =>
   page.evaluate((d) => (document.getElementById(d) as HTMLDialogElement).open, id);

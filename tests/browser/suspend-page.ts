@@ -3,6 +3,7 @@
 
 import type { BrowserContext, Page } from 'playwright-core';
 import { DESKTOP, type Harness } from '../support/harness';
+import { headerClick } from '../support/header';
 import { seededDraws } from './game-page';
 
 const DRAWS = seededDraws(0x1b873593);
@@ -63,6 +64,28 @@ export async function hidePage(page: Page): Promise<void> {
     document.dispatchEvent(new Event('visibilitychange'));
     Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'visible' });
   });
+}
+
+/** Pauses by the header button and leaves for the menu, the match saved. */
+export async function pauseToMenu(page: Page): Promise<void> {
+  await headerClick(page, 'vt-pause-match');
+  await page.click('#vt-pause-menu');
+}
+
+/** Resumes the saved match from the cover, back on the match screen. */
+export async function resumeSaved(page: Page): Promise<void> {
+  await page.click('#vt-resume-computer');
+  await page.waitForFunction(() => document.getElementById('vt-fullscreen')!.dataset.screen === 'match');
+}
+
+/** Changes the saved match on the device (`change` runs in the page) and reloads the page. */
+export async function rewriteSaved(page: Page, change: (record: any) => void): Promise<void> {
+  await page.evaluate(`(() => {
+    const record = JSON.parse(localStorage.getItem('vt-suspended-match-v1'));
+    (${change.toString()})(record);
+    localStorage.setItem('vt-suspended-match-v1', JSON.stringify(record));
+  })()`);
+  await reload(page);
 }
 
 export const stored = (page: Page): Promise<any> =>

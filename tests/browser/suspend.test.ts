@@ -3,7 +3,19 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { startHarness, type Harness } from '../support/harness';
 import { POOL, confirmLineup, isOpen, rootData, shown, snapshot, startMatch, text, untilRevealed } from './game-page';
-import { REFUSE_REMOVAL, REFUSE_SAVES, hidePage, openSuspendPage, paused, reload, stored } from './suspend-page';
+import {
+  REFUSE_REMOVAL,
+  REFUSE_SAVES,
+  hidePage,
+  openSuspendPage,
+  pauseToMenu,
+  paused,
+  reload,
+  resumeSaved,
+  rewriteSaved,
+  stored,
+  type SuspendPage,
+} from './suspend-page';
 import { headerClick } from '../support/header';
 
 let harness: Harness;
@@ -23,6 +35,13 @@ async function computerMatch(page: Page): Promise<void> {
   await startMatch(page, { mode: 'computer', overs: 2, first: { pool: POOL } });
   await confirmLineup(page);
   expect(await rootData(page, 'stage')).toBe('batting');
+}
+
+/** The page opened (with `init` before its scripts) at the first ball of such a match. */
+async function computerMatchPage(init = ''): Promise<SuspendPage> {
+  const opened = await openSuspendPage(harness, init);
+  await computerMatch(opened.page);
+  return opened;
 }
 
 /** The human's batting choice, its commit and the computer's ball, to the score. */
@@ -92,8 +111,7 @@ describe('pausing a match against the computer', () => {
       await reload(page);
       expect(await shown(page, 'resume-computer')).toBe(true);
       expect(await page.getAttribute('#vt-resume-computer', 'title')).toBe(line);
-      await page.click('#vt-resume-computer');
-      await page.waitForFunction(() => document.getElementById('vt-fullscreen')!.dataset.screen === 'match');
+      await resumeSaved(page);
       expect(await score(page)).toEqual(played);
       expect(await rootData(page, 'stage')).toBe('revealed');
       expect(await paused(page)).toBe('false');
@@ -114,8 +132,7 @@ describe('a page closed during a ball', () => {
     'plays that ball again from its stored outcome when resumed, and scores it once',
     { timeout: 120_000 },
     async () => {
-      const { page, errors } = await openSuspendPage(harness);
-      await computerMatch(page);
+      const { page, errors } = await computerMatchPage();
       await page.keyboard.press('4');
       await page.clock.runFor(1100);
       expect(await rootData(page, 'stage')).toBe('animating');
@@ -127,8 +144,7 @@ describe('a page closed during a ball', () => {
 
       await reload(page);
       expect(await shown(page, 'resume-computer')).toBe(true);
-      await page.click('#vt-resume-computer');
-      await page.waitForFunction(() => document.getElementById('vt-fullscreen')!.dataset.screen === 'match');
+      await resumeSaved(page);
       expect(await rootData(page, 'stage')).toBe('animating');
       await untilRevealed(page);
       const after = await snapshot(page);
@@ -148,8 +164,7 @@ describe('a page closed during a ball', () => {
     'commits a batting choice made just before the page was hidden, after "Continue match"',
     { timeout: 60_000 },
     async () => {
-      const { page, errors } = await openSuspendPage(harness);
-      await computerMatch(page);
+      const { page, errors } = await computerMatchPage();
       await page.keyboard.press('2');
       await page.clock.runFor(100);
       await hidePage(page);
@@ -168,8 +183,7 @@ describe('a page closed during a ball', () => {
 
 describe('pausing while the computer is about to bowl', () => {
   it('cancels its bowling; "Continue match" schedules it again', { timeout: 60_000 }, async () => {
-    const { page, errors } = await openSuspendPage(harness);
-    await computerMatch(page);
+    const { page, errors } = await computerMatchPage();
     await page.keyboard.press('5');
     await page.clock.runFor(450);
     expect(await rootData(page, 'stage')).toBe('bowling');
@@ -201,8 +215,7 @@ describe('pausing while the computer is about to bowl', () => {
 
 describe('storage that refuses', () => {
   it('a save: the pause says so, the way to the menu is closed and play goes on', { timeout: 60_000 }, async () => {
-    const { page, errors } = await openSuspendPage(harness, REFUSE_SAVES);
-    await computerMatch(page);
+    const { page, errors } = await computerMatchPage(REFUSE_SAVES);
     await headerClick(page, 'vt-pause-match');
     expect(await text(page, 'pause-save-status')).toBe(
       'Paused here. Device storage is unavailable; keep this page open to resume.',
@@ -220,10 +233,8 @@ describe('storage that refuses', () => {
     { timeout: 60_000 },
     async () => {
       for (const refuse of [true, false]) {
-        const { page, errors, context } = await openSuspendPage(harness, refuse ? REFUSE_REMOVAL : '');
-        await computerMatch(page);
-        await headerClick(page, 'vt-pause-match');
-        await page.click('#vt-pause-menu');
+        const { page, errors, context } = await computerMatchPage(refuse ? REFUSE_REMOVAL : '');
+        await pauseToMenu(page);
         await page.click('#vt-remove-saved');
         expect(await isOpen(page, 'remove-dialog')).toBe(true);
         expect(await text(page, 'remove-text')).toBe(
@@ -255,16 +266,11 @@ describe('a saved match that cannot be resumed', () => {
     'a snapshot the engine refuses: the summary says why, nothing is asked of the server and the cover stays',
     { timeout: 60_000 },
     async () => {
-      const { page, errors } = await openSuspendPage(harness);
-      await computerMatch(page);
-      await headerClick(page, 'vt-pause-match');
-      await page.click('#vt-pause-menu');
-      await page.evaluate(() => {
-        const record = JSON.parse(localStorage.getItem('vt-suspended-match-v1')!);
+      const { page, errors } = await computerMatchPage();
+      await pauseToMenu(page);
+      await rewriteSaved(page, (record) => {
         record.snapshot.innings[0].batsmen = 'broken';
-        localStorage.setItem('vt-suspended-match-v1', JSON.stringify(record));
       });
-      await reload(page);
       const requests: string[] = [];
       page.on('request', (request) => {
         // The online players' heartbeat runs on its own schedule.
@@ -287,16 +293,11 @@ describe('a saved match that cannot be resumed', () => {
     'a registered player’s match, with nobody signed in: asks to sign in as its owner',
     { timeout: 60_000 },
     async () => {
-      const { page, errors } = await openSuspendPage(harness);
-      await computerMatch(page);
-      await headerClick(page, 'vt-pause-match');
-      await page.click('#vt-pause-menu');
-      await page.evaluate(() => {
-        const record = JSON.parse(localStorage.getItem('vt-suspended-match-v1')!);
+      const { page, errors } = await computerMatchPage();
+      await pauseToMenu(page);
+      await rewriteSaved(page, (record) => {
         record.owner = { id: 'a1'.repeat(8), name: 'Ayla Farrow', registered: true };
-        localStorage.setItem('vt-suspended-match-v1', JSON.stringify(record));
       });
-      await reload(page);
       expect(await text(page, 'saved-match-summary')).toMatch(/ · Ayla Farrow$/);
       await page.click('#vt-resume-computer');
       await page.waitForFunction(
@@ -310,8 +311,7 @@ describe('a saved match that cannot be resumed', () => {
   );
 
   it('is gone after its match is forfeited', { timeout: 60_000 }, async () => {
-    const { page, errors } = await openSuspendPage(harness);
-    await computerMatch(page);
+    const { page, errors } = await computerMatchPage();
     expect(await stored(page)).not.toBeNull();
     await headerClick(page, 'vt-quit-match');
     await page.click('#vt-quit-confirm');

@@ -1,22 +1,11 @@
 // Two browsers play an online tournament fixture on the real main page: the controller's
 // forwarding session reaches the tournament match session, the room's moves go through
 // `move`, a quit forfeits and the result moves the tournament on.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { BrowserContext, Page } from 'playwright-core';
-import { startHarness, type Harness } from '../support/harness';
+import { describe, expect, it } from 'vitest';
 import { headerClick } from '../support/header';
+import { STAGE_VIEW, mainPageHarness, type GameSide as Browser } from './online-support';
 
-let harness: Harness;
-const contexts: BrowserContext[] = [];
-
-beforeAll(async () => {
-  harness = await startHarness();
-});
-
-afterAll(async () => {
-  await Promise.all(contexts.map((c) => c.close().catch(() => undefined)));
-  await harness?.close();
-});
+const game = mainPageHarness();
 
 /** Keeps the tournament match session the controller makes, so the test can reach it. */
 const KEEP_SESSION = `(() => {
@@ -35,22 +24,10 @@ const KEEP_SESSION = `(() => {
   });
 })();`;
 
-interface Browser {
-  page: Page;
-  errors: string[];
-}
-
 async function openPlayer(name: string): Promise<Browser> {
-  const context = await harness.browser.newContext({ viewport: { width: 1280, height: 800 } });
-  contexts.push(context);
-  await context.addInitScript(KEEP_SESSION);
-  const page = await context.newPage();
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(error.message));
-  await page.goto(new URL('/', harness.server.url).href);
-  await page.waitForFunction(() => document.getElementById('vt-fullscreen')?.dataset.ready === 'true');
-  await page.evaluate((n) => (window as any).VantoryCareer.ensureGuest(n), name);
-  return { page, errors };
+  const player = await game.open('/', { context: STAGE_VIEW, init: KEEP_SESSION });
+  await player.page.evaluate((n) => (window as any).VantoryCareer.ensureGuest(n), name);
+  return player;
 }
 
 const api = (p: Browser, action: string, data: Record<string, unknown> = {}): Promise<any> =>
@@ -71,51 +48,73 @@ async function waitRoom(p: Browser, test: string): Promise<any> {
 const send = (p: Browser, move: string, data: Record<string, unknown> = {}) =>
   p.page.evaluate(([m, d]) => (window as any).__tsession.send(m, d), [move, data] as const);
 
+/** A tournament's settings: fixtures in order from 1 May 2026, 17:00, an hour apart, four a day. */
+const settings = (chosen: { mode: string; format: string; overs: number; ground: string }) => ({
+  ...chosen,
+  timing: 'order',
+  start: '2026-05-01T17:00',
+  interval: 60,
+  perDay: 4,
+});
+
+interface League {
+  name: string;
+  ground: string;
+  requestId: string;
+  guestTeam: string;
+}
+
+/**
+ * An online league of three, the host's Pakistan and the guest's team beside a Regular, started;
+ * the fixtures against the Regular (1 and 2) are forfeited, so fixture 3, host against guest, is next.
+ */
+async function leagueAtFixture3(host: Browser, guest: Browser, league: League): Promise<any> {
+  const made = (
+    await api(host, 'create', {
+      name: league.name,
+      count: 3,
+      teams: ['pakistan', 'india', 'england'],
+      settings: settings({ mode: 'online', format: 'league', overs: 1, ground: league.ground }),
+      requestId: league.requestId,
+    })
+  ).tournament;
+  await api(guest, 'join', { code: made.code, teamId: league.guestTeam });
+  await api(host, 'fill_cpu', { id: made.id });
+  await api(host, 'ready', { id: made.id, ready: true, teamId: 'pakistan' });
+  await api(guest, 'ready', { id: made.id, ready: true, teamId: league.guestTeam });
+  await api(host, 'start', { id: made.id });
+  for (const [p, fixtureId] of [
+    [guest, 1],
+    [host, 2],
+  ] as const) {
+    const { local } = await api(p, 'launch', { id: made.id, fixtureId });
+    await api(p, 'forfeit_local', { id: made.id, fixtureId, playKey: local.playKey });
+  }
+  return made;
+}
+
+/** Launches fixture 3 in the page and starts it on the match screen. */
+const startFixture3 = (p: Browser, id: string) =>
+  p.page.evaluate(async (id) => {
+    const w = window as any;
+    const { room: launched } = await w.VantoryTournamentClient.api('launch', { id, fixtureId: 3 });
+    w.VantoryTournamentGame.startOnline(launched, { id, fixtureId: 3 });
+  }, id);
+
 describe('an online tournament fixture between two browsers', () => {
   it('is launched into one room, played through move on the match screen, and forfeited by a quit', async () => {
     const host = await openPlayer('Host Hana');
     const guest = await openPlayer('Guest Gul');
-    const settings = {
-      mode: 'online',
-      format: 'league',
-      overs: 1,
-      ground: 'brenlow',
-      timing: 'order',
-      start: '2026-05-01T17:00',
-      interval: 60,
-      perDay: 4,
-    };
     const nonce = await host.page.evaluate(() => (window as any).VantoryTournamentClient.nonce());
-    const made = (
-      await api(host, 'create', {
-        name: 'Browser Cup',
-        count: 3,
-        teams: ['pakistan', 'india', 'england'],
-        settings,
-        requestId: nonce,
-      })
-    ).tournament;
-    await api(guest, 'join', { code: made.code, teamId: 'sri-lanka' });
-    await api(host, 'fill_cpu', { id: made.id });
-    await api(host, 'ready', { id: made.id, ready: true, teamId: 'pakistan' });
-    await api(guest, 'ready', { id: made.id, ready: true, teamId: 'sri-lanka' });
-    await api(host, 'start', { id: made.id });
-    for (const [p, fixtureId] of [
-      [guest, 1],
-      [host, 2],
-    ] as const) {
-      const { local } = await api(p, 'launch', { id: made.id, fixtureId });
-      await api(p, 'forfeit_local', { id: made.id, fixtureId, playKey: local.playKey });
-    }
+    const made = await leagueAtFixture3(host, guest, {
+      name: 'Browser Cup',
+      ground: 'brenlow',
+      requestId: nonce,
+      guestTeam: 'sri-lanka',
+    });
 
     // Both launch fixture 3 and start it on the match screen.
-    for (const p of [host, guest]) {
-      await p.page.evaluate(async (id) => {
-        const w = window as any;
-        const { room: launched } = await w.VantoryTournamentClient.api('launch', { id, fixtureId: 3 });
-        w.VantoryTournamentGame.startOnline(launched, { id, fixtureId: 3 });
-      }, made.id);
-    }
+    for (const p of [host, guest]) await startFixture3(p, made.id);
     const [hostRoom, guestRoom] = [await room(host), await room(guest)];
     expect(hostRoom.id).toBe(guestRoom.id);
     expect([hostRoom.seat, guestRoom.seat]).toEqual([0, 1]);
@@ -197,43 +196,13 @@ describe('an online tournament fixture between two browsers', () => {
   it('leaves the fixture for the menu when the server cannot be reached', async () => {
     const host = await openPlayer('Lone Lia');
     const guest = await openPlayer('Quiet Quinn');
-    const settings = {
-      mode: 'online',
-      format: 'league',
-      overs: 1,
+    const made = await leagueAtFixture3(host, guest, {
+      name: 'Offline Cup',
       ground: 'rotate',
-      timing: 'order',
-      start: '2026-05-01T17:00',
-      interval: 60,
-      perDay: 4,
-    };
-    const made = (
-      await api(host, 'create', {
-        name: 'Offline Cup',
-        count: 3,
-        teams: ['pakistan', 'india', 'england'],
-        settings,
-        requestId: 'a1'.repeat(12),
-      })
-    ).tournament;
-    await api(guest, 'join', { code: made.code, teamId: 'india' });
-    await api(host, 'fill_cpu', { id: made.id });
-    await api(host, 'ready', { id: made.id, ready: true, teamId: 'pakistan' });
-    await api(guest, 'ready', { id: made.id, ready: true, teamId: 'india' });
-    await api(host, 'start', { id: made.id });
-    // Fixtures 1 and 2 are against the Regular; fixture 3 is host against guest.
-    for (const [p, fixtureId] of [
-      [guest, 1],
-      [host, 2],
-    ] as const) {
-      const { local } = await api(p, 'launch', { id: made.id, fixtureId });
-      await api(p, 'forfeit_local', { id: made.id, fixtureId, playKey: local.playKey });
-    }
-    await host.page.evaluate(async (id) => {
-      const w = window as any;
-      const { room: launched } = await w.VantoryTournamentClient.api('launch', { id, fixtureId: 3 });
-      w.VantoryTournamentGame.startOnline(launched, { id, fixtureId: 3 });
-    }, made.id);
+      requestId: 'a1'.repeat(12),
+      guestTeam: 'india',
+    });
+    await startFixture3(host, made.id);
     await waitRoom(host, "room.status === 'playing'");
     await host.page.route('**/tournaments.php', (route) => route.abort('internetdisconnected'));
     await host.page.click('#vt-setup-cancel');
@@ -254,22 +223,12 @@ describe('an online tournament fixture between two browsers', () => {
 
   it('hands a launched fixture against a Regular to the controller as its tournament context', async () => {
     const solo = await openPlayer('Solo Sam');
-    const settings = {
-      mode: 'cpu',
-      format: 'knockout',
-      overs: 3,
-      ground: 'galle',
-      timing: 'order',
-      start: '2026-05-01T17:00',
-      interval: 60,
-      perDay: 4,
-    };
     let t = (
       await api(solo, 'create', {
         name: 'Solo Cup',
         count: 4,
         teams: ['pakistan', 'india', 'england', 'bangladesh'],
-        settings,
+        settings: settings({ mode: 'cpu', format: 'knockout', overs: 3, ground: 'galle' }),
         requestId: 'b2'.repeat(12),
       })
     ).tournament;

@@ -1,5 +1,6 @@
 // The airport's two airliners on their 96 s cycle, in pixels of the 1582 × 994 photograph, and the
 // colour test for the photograph's trees.
+import { clampUnit } from '../../common/values';
 
 export const PERIOD = 96;
 export const PHOTO = { width: 1582, height: 994 } as const;
@@ -51,9 +52,8 @@ export interface FlightPose {
   shadowOpacity: number;
 }
 
-const clamp01 = (v: number) => Math.min(1, Math.max(0, v));
 const smooth = (v: number) => {
-  const s = clamp01(v);
+  const s = clampUnit(v, 'keep-nan');
   return s * s * (3 - 2 * s);
 };
 
@@ -130,7 +130,7 @@ export function sample(seconds: number, index: number): FlightPose | undefined {
     groundY: 151,
     pitch: -6.016,
     airborne: true,
-    shadowOpacity: clamp01(1 - u / 2),
+    shadowOpacity: clampUnit(1 - u / 2, 'keep-nan'),
   };
 }
 

@@ -1,4 +1,5 @@
 // The beach's sea lines, palms, boats and painting rules, in pixels of the 1584 × 993 photograph.
+import { clampUnit } from '../../common/values';
 
 export const PHOTO = { width: 1584, height: 993 } as const;
 /** Rows of the photograph under the canvas. */
@@ -45,9 +46,8 @@ export interface BoatSample {
   fast: boolean;
 }
 
-const clamp01 = (v: number) => Math.min(1, Math.max(0, v));
 export const smooth = (v: number): number => {
-  const s = clamp01(v);
+  const s = clampUnit(v, 'keep-nan');
   return s * s * (3 - 2 * s);
 };
 
@@ -112,7 +112,7 @@ export function advection(t: number): { a: number; b: number; weightA: number; w
 
 /** One sea row's advection: travel, sideways drift and the shore mix. */
 export function seaRow(y: number, t: number): { travel: number; dx: number; shoreMix: number } {
-  const depth = clamp01((y - 80) / 72);
+  const depth = clampUnit((y - 80) / 72, 'keep-nan');
   return {
     travel: 1 + 22 * depth ** 1.65,
     dx: (0.25 + 1.6 * depth) * Math.sin(0.72 * t - 0.16 * y),
@@ -153,8 +153,8 @@ export function ribbonPixel(
 ): [number, number, number, number] {
   const max = Math.max(r, g, b);
   const min = Math.min(r, g, b);
-  const brightness = clamp01((min - 117) / 120);
-  const neutrality = clamp01(1 - (max - min) / 145);
+  const brightness = clampUnit((min - 117) / 120, 'keep-nan');
+  const neutrality = clampUnit(1 - (max - min) / 145, 'keep-nan');
   const edge = Math.sin((Math.PI * (row + 0.5)) / height) ** 0.65;
   return [Math.max(220, r), Math.max(240, g), Math.max(240, b), Math.round(255 * brightness * neutrality * edge)];
 }

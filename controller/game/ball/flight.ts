@@ -3,6 +3,7 @@
 
 import type { DeliveryOutcome } from '../../../rules/engine/index';
 import type { DeliveryTiming, Point } from '../core/modules';
+import { clampUnit } from '../../../common/values';
 
 export const CONTACT = 0.48;
 export const BOWLED_ATTEMPT = 0.52;
@@ -81,7 +82,6 @@ export interface BallPlace {
   shot: boolean;
 }
 
-const clamp = (n: number) => Math.min(1, Math.max(0, n));
 const lerp = (a: number, b: number, t: number) => a + (b - a) * t;
 const quad = (a: number, c: number, b: number, t: number) => (1 - t) * (1 - t) * a + 2 * (1 - t) * t * c + t * t * b;
 const cubic = (a: number, b: number, c: number, d: number, t: number) => {
@@ -151,7 +151,7 @@ export function placeBall(plan: FlightPlan, elapsed: number, held: () => Point |
     const throwPoint = plan.throwPoint ?? gather;
     if (elapsed < timing.collectAt) {
       const span = timing.collectAt - contactAt;
-      const s = clamp(span > 0 ? (elapsed - contactAt) / span : 1);
+      const s = clampUnit(span > 0 ? (elapsed - contactAt) / span : 1, 'keep-nan');
       const x = lerp(start[0], gather[0], s);
       const y = quad(start[1], (start[1] + gather[1]) / 2 - 1.5, gather[1], s);
       return { ...shot, x, y, groundY: y + 1, shadowX: x, phase: 'shot' };
@@ -161,7 +161,7 @@ export function placeBall(plan: FlightPlan, elapsed: number, held: () => Point |
       return { ...shot, x: ball[0], y: ball[1], groundY: target[1] + 0.7, shadowX: ball[0], phase: 'collected' };
     }
     const span = plan.totalDuration - timing.throwAt;
-    const s = clamp(span > 0 ? (elapsed - timing.throwAt) / span : 1);
+    const s = clampUnit(span > 0 ? (elapsed - timing.throwAt) / span : 1, 'keep-nan');
     const x = lerp(throwPoint[0], end[0], s);
     const y = quad(throwPoint[1], (throwPoint[1] + end[1]) / 2 - 2, end[1], s);
     return {

@@ -1,9 +1,11 @@
 // The delivery cycle on the match screen: preparing a ball, committing the hidden batting and
-// fielding choices, the computer's turns, and the enabling of every match control.
+// fielding choices, and the enabling of every match control. The computer's turns are in
+// computer-turn.ts beside this file.
 
 import type { Match } from '../../../rules/engine/index';
 import type { StageTeam } from '../../../presentation/scene/types';
 import type { Controller } from '../core/context';
+import { nextGeneration } from '../core/adopt';
 import { DEFAULT_HEAD_Y, DEFAULT_POSITIONS } from '../core/context';
 import { bowlingTexts, prepareTexts, refusedPlacement, type Texts } from './cycle-texts';
 import { selectionCount } from '../board/hud-state';
@@ -11,8 +13,15 @@ import { labelName } from './reveal-texts';
 import { selectionContext, type SelectionView } from './selection-rules';
 import { pageGlobal, type Point } from '../core/modules';
 import { pageEvent } from '../../../common/page-events';
-
-const COMPUTER_BOWL_MS = 650;
+import { deliver } from './deliver';
+import { lockedPositions, renderSelection } from './selection';
+import { cancelAutoNext } from './countdown';
+import { scores, syncMobileHud, zeroFieldingNotice } from '../board/scoreboard';
+import { lineupUi } from '../prematch/lineup';
+import { computerCheckpoint, tournamentCheckpoint } from '../contexts/local';
+import { onlineWaitingUi } from '../contexts/online';
+import { fitGround } from '../screen/controls';
+import { computerLineup, runComputerTurn, scheduleComputerBowl } from './computer-turn';
 
 export function writeTexts(c: Controller, texts: Texts): void {
   for (const [name, value] of Object.entries(texts)) c.dom.text(name, value);
@@ -104,316 +113,264 @@ function configureScene(c: Controller, m: Match): void {
   });
 }
 
-/** The computer's own line-up choices: its openers when it bats, its bowler when it bowls. */
-function computerLineup(c: Controller, m: Match): void {
-  const inn = m.current;
+/** Prepares the ball in play (a new generation): the field, the line-up or the texts, the computer's turn. */
+export function prepareUi(c: Controller): void {
+  const { dom, state: s } = c;
+  nextGeneration(c, 'ball');
+  clearDelivery(c);
+  scores(c);
+  const m = s.match;
   const d = m.delivery;
-  if (!inn || !d) return;
-  if (m.computerBats() && !inn.openersChosen) {
-    const candidates = inn.batsmen
-      .map((b, i) => ({ b, i }))
-      .filter(({ b }) => b.role !== 'Bowl')
-      .map(({ i }) => i);
-    if (candidates.length >= 2) {
-      const first = candidates.splice(c.engine.randomInt(candidates.length), 1)[0]!;
-      const second = candidates[c.engine.randomInt(candidates.length)]!;
-      m.chooseOpeners(first, second);
-    }
+  const key = c.online.active && s.onlineRoomId ? s.onlineRoomId : m.recordId;
+  c.modules.moments?.begin?.(m, c.modules.records?.snapshot?.() ?? null, key);
+  if (!d || !m.current) {
+    setPhase(c);
+    return;
   }
-  if (m.computerBowls() && inn.bowlerSelections[d.overIndex] == null) {
-    const available = m.availableBowlers();
-    if (available.length) m.chooseBowler(available[c.engine.randomInt(available.length)]!);
+  configureScene(c, m);
+  const field = pageGlobal('VantoryField');
+  const layout = field?.layout ? field.layout(Math.max(1, m.innings.length), d.overIndex) : DEFAULT_POSITIONS;
+  s.positions = layout.map((p) => [p[0], p[1]] as Point);
+  c.modules.scene?.setLayout?.(s.positions);
+  c.modules.dynamite?.sync?.(m, lockedPositions(c));
+  s.headY = dom.labels.map((label, i) => {
+    const y = Number(label.dataset.homeY);
+    return label.dataset.homeY && Number.isFinite(y) ? y : (DEFAULT_HEAD_Y[i] ?? s.headY[i] ?? 40);
+  });
+  if (m.positionCount() === 10) s.positions.push(figurePoint(c, 10) ?? [49.8, 33.2]);
+  const contact = c.modules.scene?.battingContact?.();
+  if (contact) s.start = [contact[0], contact[1]];
+
+  if (m.phase === 'lineup') {
+    computerLineup(c, m);
+    if (s.match.phase !== 'lineup') {
+      prepareUi(c);
+      return;
+    }
+    lineupUi(c);
+    return;
+  }
+
+  const inn = m.current;
+  const required = m.fieldingSelectionCount();
+  const striker = inn.batsmen[d.batterIndex];
+  const available = m.availablePositions();
+  writeTexts(
+    c,
+    prepareTexts({
+      battingTeam: m.teams[inn.battingTeam],
+      computerBats: m.computerBats(),
+      extra: d.extra,
+      required,
+      rulesVersion: m.rulesVersion,
+      strikerName: striker?.name ?? 'Batsman 1',
+      strikerRuns: striker?.runs ?? 0,
+      dynamite: m.isDynamite()
+        ? {
+            positions: available.length,
+            formatVersion: m.formatVersion,
+            keeperAvailable: m.keeperAvailable(),
+            lastIsKeeper: available.length === 1 && available[0] === 10,
+          }
+        : null,
+    }),
+  );
+  dom.hide('selection-count', true);
+  setPhase(c);
+  fitGround(c);
+  runComputerTurn(c);
+  onlineWaitingUi(c);
+}
+
+/** Enables every match control for the phase, seat and pause, and keeps the HUD, rings and checkpoints in step. */
+export function setPhase(c: Controller): void {
+  const { dom, state: s } = c;
+  const m = s.match;
+  const busy = !!c.online.busy;
+  const active = !!c.online.active;
+  const finished = m.stage === 'finished';
+  const paused = s.matchPaused;
+  dom.root.dataset.stage = m.phase;
+  zeroFieldingNotice(c);
+  if (m.phase !== 'lineup') dom.close('lineup-dialog');
+
+  const first = dom.find('opener-first') as HTMLSelectElement | null;
+  const second = dom.find('opener-second') as HTMLSelectElement | null;
+  const bowlerSelect = dom.find('bowler-select') as HTMLSelectElement | null;
+  dom.disable('opener-confirm', busy || paused || (!!first && !!second && first.value === second.value));
+  dom.disable('bowler-confirm', busy || paused || !bowlerSelect?.value);
+  dom.disable('quit-match', finished || (m.stage === 'toss' && !active) || busy);
+  dom.disable('quit-confirm', finished || busy);
+  for (const name of ['menu', 'setup-cancel', 'setup-prev', 'toss-continue', 'online-return-toss'])
+    dom.disable(name, busy);
+  dom.hide('toss-quit', !(active && m.stage === 'toss'));
+  dom.disable('toss-quit', busy);
+  if (finished) dom.close('quit-dialog');
+  const animating = m.phase === 'animating';
+  dom.disable('new-match', animating || busy);
+  dom.disable('scorecard-toggle', animating);
+  if (animating) {
+    const details = dom.find('details') as HTMLDetailsElement | null;
+    if (details) details.open = false;
+  }
+  dom.disable('winner-new', busy);
+
+  const seat = onlineSeat(c);
+  const inn = m.current;
+  const mayBat =
+    !paused && m.phase === 'batting' && !m.computerBats() && (!active || seat === inn?.battingTeam) && !busy;
+  const mayPlace =
+    !paused && m.phase === 'bowling' && !m.computerBowls() && (!active || seat === inn?.bowlingTeam) && !busy;
+  const available = m.stage === 'playing' ? m.availablePositions() : [];
+  for (let i = 0; i < 10; i++) {
+    const on = (mayBat || mayPlace) && available.includes(i + 1);
+    setEnabled(dom.labels[i], on);
+    setEnabled(dom.touches[i], on);
+  }
+
+  const next = dom.find('next') as HTMLButtonElement | null;
+  const bowl = dom.find('bowl') as HTMLButtonElement | null;
+  if (active) {
+    if (next) next.disabled = busy || !c.online.ready;
+    if (bowl && busy) bowl.disabled = true;
+    if (bowl && m.phase === 'bowling' && seat !== inn?.bowlingTeam) bowl.hidden = true;
+  } else if (next) {
+    next.disabled = false;
+  }
+  if (next && (paused || (c.modules.moments?.remaining ?? 0) > 0)) next.disabled = true;
+  if (paused) {
+    if (bowl) bowl.disabled = true;
+    dom.disable('opener-confirm', true);
+    dom.disable('bowler-confirm', true);
+  }
+
+  c.modules.decisions?.sync?.();
+  syncMobileHud(c);
+  renderSelection(c);
+  tournamentCheckpoint(c);
+  computerCheckpoint(c);
+  c.modules.suspend?.checkpoint?.();
+}
+
+/** Clears the ball on screen: its clock, timers, rings, labels, banner and the neighbouring modules' animations. */
+export function clearDelivery(c: Controller): void {
+  const { dom, state: s } = c;
+  const clock = s.deliveryClock;
+  if (clock?.id) cancelAnimationFrame(clock.id);
+  s.deliveryClock = null;
+  if (s.cpuTimer !== null) clearTimeout(s.cpuTimer);
+  s.cpuTimer = null;
+  s.previewKey = null;
+  s.pendingSelection = null;
+  dom.root.querySelectorAll<HTMLElement>('.vt-selection-ring').forEach((ring) => (ring.hidden = true));
+  dom.root.dataset.outcomesVisible = 'false';
+  cancelAutoNext(c);
+  c.modules.milestones?.reset?.();
+  c.modules.moments?.reset?.();
+  c.modules.dynamite?.reset?.();
+  c.modules.scene?.reset?.();
+  c.modules.audio?.stop?.();
+  dom.find('score')?.removeAttribute('data-no-ball-added');
+  for (const name of ['selection-count', 'ball', 'ball-shadow', 'crowd-impact', 'result-banner', 'next'])
+    dom.hide(name, true);
+  dom.find('result-banner')?.removeAttribute('data-out');
+  dom.hide('bowl', true);
+  dom.disable('bowl', true);
+  dom.labels.forEach((label, i) => {
+    label.textContent = i === 9 ? 'WK' : String(i + 1);
+    for (const attr of ['data-trap', 'data-target', 'data-noball', 'data-dot']) label.removeAttribute(attr);
+    label.setAttribute('aria-label', labelName(i + 1, undefined, 0, false));
+  });
+}
+
+/** Commits a hidden choice: the batting side's position or a fielder, locally or sent to the room. */
+export function choose(c: Controller, key: number, computer: boolean = false): void {
+  const { dom, state: s } = c;
+  if (s.matchPaused) return;
+  const m = s.match;
+  const d = m.delivery;
+  const inn = m.current;
+  if (c.online.active) {
+    if (c.online.busy || !d || !inn) return;
+    const seat = onlineSeat(c);
+    if (m.phase === 'batting' && seat === inn.battingTeam) {
+      concealFocus(c);
+      void c.online.send?.('bat', { key, deliveryId: d.id });
+      humanPlacement(c, 'batting', false);
+    } else if (m.phase === 'bowling' && seat === inn.bowlingTeam) {
+      concealFocus(c);
+      void c.online.send?.('position', { key, deliveryId: d.id });
+      humanPlacement(c, 'bowling', false);
+    }
+    return;
+  }
+  if (m.phase === 'bowling') {
+    if (!computer && m.computerBowls()) return;
+    const accepted = m.selectWicket(key);
+    concealFocus(c);
+    if (accepted && !computer) humanPlacement(c, 'bowling', true);
+    if (accepted && m.canBowl()) {
+      deliver(c);
+      return;
+    }
+    bowlingUi(c);
+    if (!accepted) dom.text('turn-title', refusedPlacement(m.fieldingSelectionCount()));
+    return;
+  }
+  if (m.phase === 'batting') {
+    if (!computer && m.computerBats()) return;
+    if (!m.choose(key)) return;
+    if (!computer) humanPlacement(c, 'batting', true);
+    concealFocus(c);
+    dom.text('bat-choice', 'LOCKED · ●');
+    dom.text('bat-caption', 'Choice concealed until delivery');
+    bowlingUi(c);
+    setPhase(c);
+    scheduleComputerBowl(c);
   }
 }
 
-export function installLoop(c: Controller): void {
-  const { dom, state: s, r } = c;
+/** Announces a human side's placement (`vt-human-placement`). */
+export function humanPlacement(c: Controller, role: 'batting' | 'bowling', confirmed: boolean): void {
+  const { dom, state: s } = c;
+  const m = s.match;
+  const detail = { role, confirmed, count: m.delivery?.wicketKeys.length ?? 0, required: m.fieldingSelectionCount() };
+  dom.root.dispatchEvent(pageEvent('vt-human-placement', detail));
+}
 
-  r.prepareUi = () => {
-    s.generation += 1;
-    r.clearDelivery();
-    r.scores();
-    const m = s.match;
-    const d = m.delivery;
-    const key = c.online.active && s.onlineRoomId ? s.onlineRoomId : m.recordId;
-    c.modules.moments?.begin?.(m, c.modules.records?.snapshot?.() ?? null, key);
-    if (!d || !m.current) {
-      r.setPhase();
-      return;
-    }
-    configureScene(c, m);
-    const field = pageGlobal('VantoryField');
-    const layout = field?.layout ? field.layout(Math.max(1, m.innings.length), d.overIndex) : DEFAULT_POSITIONS;
-    s.positions = layout.map((p) => [p[0], p[1]] as Point);
-    c.modules.scene?.setLayout?.(s.positions);
-    c.modules.dynamite?.sync?.(m, r.lockedPositions());
-    s.headY = dom.labels.map((label, i) => {
-      const y = Number(label.dataset.homeY);
-      return label.dataset.homeY && Number.isFinite(y) ? y : (DEFAULT_HEAD_Y[i] ?? s.headY[i] ?? 40);
-    });
-    if (m.positionCount() === 10) s.positions.push(figurePoint(c, 10) ?? [49.8, 33.2]);
-    const contact = c.modules.scene?.battingContact?.();
-    if (contact) s.start = [contact[0], contact[1]];
+/** Moves the focus off a field label or touch target, so the choice does not show. */
+export function concealFocus(c: Controller): void {
+  const { dom } = c;
+  const active = document.activeElement as HTMLElement | null;
+  if (active && (active.hasAttribute('data-fielder') || active.hasAttribute('data-field-touch'))) {
+    dom.find('delivery-controls')?.focus({ preventScroll: true });
+  }
+}
 
-    if (m.phase === 'lineup') {
-      computerLineup(c, m);
-      if (s.match.phase !== 'lineup') {
-        r.prepareUi();
-        return;
-      }
-      r.lineupUi();
-      return;
-    }
-
-    const inn = m.current;
-    const required = m.fieldingSelectionCount();
-    const striker = inn.batsmen[d.batterIndex];
-    const available = m.availablePositions();
-    writeTexts(
-      c,
-      prepareTexts({
-        battingTeam: m.teams[inn.battingTeam],
-        computerBats: m.computerBats(),
-        extra: d.extra,
-        required,
-        rulesVersion: m.rulesVersion,
-        strikerName: striker?.name ?? 'Batsman 1',
-        strikerRuns: striker?.runs ?? 0,
-        dynamite: m.isDynamite()
-          ? {
-              positions: available.length,
-              formatVersion: m.formatVersion,
-              keeperAvailable: m.keeperAvailable(),
-              lastIsKeeper: available.length === 1 && available[0] === 10,
-            }
-          : null,
-      }),
-    );
-    dom.hide('selection-count', true);
-    r.setPhase();
-    r.fitGround();
-    r.runComputerTurn();
-    r.onlineWaitingUi();
-  };
-
-  r.setPhase = () => {
-    const m = s.match;
-    const busy = !!c.online.busy;
-    const active = !!c.online.active;
-    const finished = m.stage === 'finished';
-    const paused = s.matchPaused;
-    dom.root.dataset.stage = m.phase;
-    r.zeroFieldingNotice();
-    if (m.phase !== 'lineup') dom.close('lineup-dialog');
-
-    const first = dom.find('opener-first') as HTMLSelectElement | null;
-    const second = dom.find('opener-second') as HTMLSelectElement | null;
-    const bowlerSelect = dom.find('bowler-select') as HTMLSelectElement | null;
-    dom.disable('opener-confirm', busy || paused || (!!first && !!second && first.value === second.value));
-    dom.disable('bowler-confirm', busy || paused || !bowlerSelect?.value);
-    dom.disable('quit-match', finished || (m.stage === 'toss' && !active) || busy);
-    dom.disable('quit-confirm', finished || busy);
-    for (const name of ['menu', 'setup-cancel', 'setup-prev', 'toss-continue', 'online-return-toss'])
-      dom.disable(name, busy);
-    dom.hide('toss-quit', !(active && m.stage === 'toss'));
-    dom.disable('toss-quit', busy);
-    if (finished) dom.close('quit-dialog');
-    const animating = m.phase === 'animating';
-    dom.disable('new-match', animating || busy);
-    dom.disable('scorecard-toggle', animating);
-    if (animating) {
-      const details = dom.find('details') as HTMLDetailsElement | null;
-      if (details) details.open = false;
-    }
-    dom.disable('winner-new', busy);
-
-    const seat = onlineSeat(c);
-    const inn = m.current;
-    const mayBat =
-      !paused && m.phase === 'batting' && !m.computerBats() && (!active || seat === inn?.battingTeam) && !busy;
-    const mayPlace =
-      !paused && m.phase === 'bowling' && !m.computerBowls() && (!active || seat === inn?.bowlingTeam) && !busy;
-    const available = m.stage === 'playing' ? m.availablePositions() : [];
-    for (let i = 0; i < 10; i++) {
-      const on = (mayBat || mayPlace) && available.includes(i + 1);
-      setEnabled(dom.labels[i], on);
-      setEnabled(dom.touches[i], on);
-    }
-
-    const next = dom.find('next') as HTMLButtonElement | null;
-    const bowl = dom.find('bowl') as HTMLButtonElement | null;
-    if (active) {
-      if (next) next.disabled = busy || !c.online.ready;
-      if (bowl && busy) bowl.disabled = true;
-      if (bowl && m.phase === 'bowling' && seat !== inn?.bowlingTeam) bowl.hidden = true;
-    } else if (next) {
-      next.disabled = false;
-    }
-    if (next && (paused || (c.modules.moments?.remaining ?? 0) > 0)) next.disabled = true;
-    if (paused) {
-      if (bowl) bowl.disabled = true;
-      dom.disable('opener-confirm', true);
-      dom.disable('bowler-confirm', true);
-    }
-
-    c.modules.decisions?.sync?.();
-    r.syncMobileHud();
-    r.renderSelection();
-    r.tournamentCheckpoint();
-    r.computerCheckpoint();
-    c.modules.suspend?.checkpoint?.();
-  };
-
-  r.clearDelivery = () => {
-    const clock = s.deliveryClock;
-    if (clock?.id) cancelAnimationFrame(clock.id);
-    s.deliveryClock = null;
-    if (s.cpuTimer !== null) clearTimeout(s.cpuTimer);
-    s.cpuTimer = null;
-    s.previewKey = null;
-    s.pendingSelection = null;
-    dom.root.querySelectorAll<HTMLElement>('.vt-selection-ring').forEach((ring) => (ring.hidden = true));
-    dom.root.dataset.outcomesVisible = 'false';
-    r.cancelAutoNext();
-    c.modules.milestones?.reset?.();
-    c.modules.moments?.reset?.();
-    c.modules.dynamite?.reset?.();
-    c.modules.scene?.reset?.();
-    c.modules.audio?.stop?.();
-    dom.find('score')?.removeAttribute('data-no-ball-added');
-    for (const name of ['selection-count', 'ball', 'ball-shadow', 'crowd-impact', 'result-banner', 'next'])
-      dom.hide(name, true);
-    dom.find('result-banner')?.removeAttribute('data-out');
-    dom.hide('bowl', true);
-    dom.disable('bowl', true);
-    dom.labels.forEach((label, i) => {
-      label.textContent = i === 9 ? 'WK' : String(i + 1);
-      for (const attr of ['data-trap', 'data-target', 'data-noball', 'data-dot']) label.removeAttribute(attr);
-      label.setAttribute('aria-label', labelName(i + 1, undefined, 0, false));
-    });
-  };
-
-  r.choose = (key, computer = false) => {
-    if (s.matchPaused) return;
-    const m = s.match;
-    const d = m.delivery;
-    const inn = m.current;
-    if (c.online.active) {
-      if (c.online.busy || !d || !inn) return;
-      const seat = onlineSeat(c);
-      if (m.phase === 'batting' && seat === inn.battingTeam) {
-        r.concealFocus();
-        void c.online.send?.('bat', { key, deliveryId: d.id });
-        r.humanPlacement('batting', false);
-      } else if (m.phase === 'bowling' && seat === inn.bowlingTeam) {
-        r.concealFocus();
-        void c.online.send?.('position', { key, deliveryId: d.id });
-        r.humanPlacement('bowling', false);
-      }
-      return;
-    }
-    if (m.phase === 'bowling') {
-      if (!computer && m.computerBowls()) return;
-      const accepted = m.selectWicket(key);
-      r.concealFocus();
-      if (accepted && !computer) r.humanPlacement('bowling', true);
-      if (accepted && m.canBowl()) {
-        r.deliver();
-        return;
-      }
-      r.bowlingUi();
-      if (!accepted) dom.text('turn-title', refusedPlacement(m.fieldingSelectionCount()));
-      return;
-    }
-    if (m.phase === 'batting') {
-      if (!computer && m.computerBats()) return;
-      if (!m.choose(key)) return;
-      if (!computer) r.humanPlacement('batting', true);
-      r.concealFocus();
-      dom.text('bat-choice', 'LOCKED · ●');
-      dom.text('bat-caption', 'Choice concealed until delivery');
-      r.bowlingUi();
-      r.setPhase();
-      r.scheduleComputerBowl();
-    }
-  };
-
-  r.humanPlacement = (role, confirmed) => {
-    const m = s.match;
-    const detail = { role, confirmed, count: m.delivery?.wicketKeys.length ?? 0, required: m.fieldingSelectionCount() };
-    dom.root.dispatchEvent(pageEvent('vt-human-placement', detail));
-  };
-
-  r.concealFocus = () => {
-    const active = document.activeElement as HTMLElement | null;
-    if (active && (active.hasAttribute('data-fielder') || active.hasAttribute('data-field-touch'))) {
-      dom.find('delivery-controls')?.focus({ preventScroll: true });
-    }
-  };
-
-  r.bowlingUi = () => {
-    const m = s.match;
-    const d = m.delivery;
-    const inn = m.current;
-    if (!d || !inn) return;
-    const computerBowls = m.computerBowls();
-    const ready = m.canBowl();
-    const texts = bowlingTexts({
-      team: m.teams[inn.bowlingTeam],
-      count: selectionCount(m),
-      required: m.fieldingSelectionCount(),
-      ready,
-      extra: d.extra,
-      computerBowls,
-    });
-    writeTexts(c, texts);
-    dom.hide('selection-count', computerBowls);
-    const count = dom.find('selection-count');
-    if (count) count.toggleAttribute('data-ready', ready);
-    dom.hide('bowl', true);
-    dom.disable('bowl', true);
-    r.setPhase();
-    r.onlineWaitingUi();
-    r.fitGround();
-  };
-
-  r.runComputerTurn = () => {
-    const m = s.match;
-    if (s.matchPaused || c.online.active || m.stage !== 'playing' || !m.delivery) return false;
-    if (m.phase === 'batting' && m.computerBats()) {
-      const open = m.availablePositions();
-      r.choose(open[c.engine.randomInt(open.length)]!, true);
-      return true;
-    }
-    if (m.phase === 'bowling' && m.computerBowls()) {
-      r.bowlingUi();
-      r.scheduleComputerBowl();
-      return true;
-    }
-    return false;
-  };
-
-  r.scheduleComputerBowl = () => {
-    if (s.cpuTimer !== null) clearTimeout(s.cpuTimer);
-    s.cpuTimer = null;
-    const m = s.match;
-    if (s.matchPaused || !m.computerBowls() || m.phase !== 'bowling' || m.stage !== 'playing' || !m.delivery) return;
-    const token = s.generation;
-    const id = m.delivery.id;
-    s.cpuTimer = window.setTimeout(() => {
-      s.cpuTimer = null;
-      const now = s.match;
-      if (
-        s.matchPaused ||
-        token !== s.generation ||
-        now.delivery?.id !== id ||
-        !now.computerBowls() ||
-        now.phase !== 'bowling'
-      )
-        return;
-      if (!now.canBowl()) now.autoSelectWickets();
-      r.bowlingUi();
-      r.deliver();
-    }, COMPUTER_BOWL_MS);
-  };
+/** The fielding side's turn on screen: its texts and the count of fielders placed. */
+export function bowlingUi(c: Controller): void {
+  const { dom, state: s } = c;
+  const m = s.match;
+  const d = m.delivery;
+  const inn = m.current;
+  if (!d || !inn) return;
+  const computerBowls = m.computerBowls();
+  const ready = m.canBowl();
+  const texts = bowlingTexts({
+    team: m.teams[inn.bowlingTeam],
+    count: selectionCount(m),
+    required: m.fieldingSelectionCount(),
+    ready,
+    extra: d.extra,
+    computerBowls,
+  });
+  writeTexts(c, texts);
+  dom.hide('selection-count', computerBowls);
+  const count = dom.find('selection-count');
+  if (count) count.toggleAttribute('data-ready', ready);
+  dom.hide('bowl', true);
+  dom.disable('bowl', true);
+  setPhase(c);
+  onlineWaitingUi(c);
+  fitGround(c);
 }

@@ -4,8 +4,11 @@
 import { remove, writeText } from '../../../common/storage';
 import type { Match, TeamIndex } from '../../../rules/engine/index';
 import type { Controller } from '../core/context';
-import { onlineSeat } from '../ball/loop';
+import { nextGeneration } from '../core/adopt';
+import { onlineSeat, clearDelivery } from '../ball/loop';
 import { pageEvent } from '../../../common/page-events';
+import { computerCheckpoint, tournamentResult } from '../contexts/local';
+import { clearComputerContext } from '../core/entry';
 
 const MENU_RETRY_MS = 75;
 const OPTIONS_KEY = 'vt-match-options';
@@ -31,131 +34,144 @@ export function quitDescription(m: Match, leaving: TeamIndex, view: QuitView): s
   return text;
 }
 
-export function installExits(c: Controller): void {
-  const { dom, state: s, r } = c;
-  const quitView = (): QuitView => ({ online: !!c.online.active, seat: onlineSeat(c), fixture: !!s.tournamentContext });
-  const quitSelect = () => dom.find('quit-team') as HTMLSelectElement | null;
+function quitView(c: Controller): QuitView {
+  const s = c.state;
+  return { online: !!c.online.active, seat: onlineSeat(c), fixture: !!s.tournamentContext };
+}
 
-  r.quitSummary = () => {
-    const leaving: TeamIndex = quitSelect()?.value === '1' ? 1 : 0;
-    dom.text('quit-description', quitDescription(s.match, leaving, quitView()));
-  };
+function quitSelect(c: Controller) {
+  const { dom } = c;
+  return dom.find('quit-team') as HTMLSelectElement | null;
+}
 
-  r.requestQuit = (toMenu = false) => {
-    const m = s.match;
-    if (m.stage === 'finished' || (m.stage === 'toss' && !c.online.active) || c.online.busy) return;
-    s.quitToMenu = toMenu === true;
-    c.online.dismiss?.();
-    dom.text('quit-confirm', s.quitToMenu ? 'Quit & return to menu' : 'Quit & forfeit');
-    const view = quitView();
-    const select = quitSelect();
-    if (select) {
-      select.replaceChildren(
-        ...[0, 1].map((team) => {
-          const option = document.createElement('option');
-          option.value = String(team);
-          option.textContent = `Player ${team + 1} · ${m.teams[team as TeamIndex]}`;
-          return option;
-        }),
-      );
-      select.value = String(quitSide(m, view));
-    }
-    // Only on a shared device may either side leave; against the computer and online the side is fixed.
-    dom.hide('quit-team-label', view.online || m.mode !== 'human');
-    r.quitSummary();
-    const details = dom.find('details') as HTMLDetailsElement | null;
-    if (details) details.open = false;
-    const abandon = view.online && !view.fixture;
-    dom.hide('request-abandon', !abandon);
-    dom.disable('request-abandon', !!c.online.room?.abandonRequest);
-    dom.open('quit-dialog');
-    dom.find('quit-cancel')?.focus();
-  };
+/** A tournament fixture handed back: the mode and the stored options of before the fixture. */
+function releaseFixture(c: Controller) {
+  const { dom, state: s } = c;
+  const fixture = s.tournamentContext;
+  if (!fixture) return;
+  if (!fixture.online && s.match.stage === 'toss') dom.root.dispatchEvent(pageEvent('vt-tournament-release', fixture));
+  (c.modules.tournament as { detach?(): void } | null)?.detach?.();
+  s.tournamentContext = null;
+  dom.root.removeAttribute('data-tournament-match');
+  const select = dom.find('mode') as HTMLSelectElement | null;
+  if (select) select.value = s.previousTournamentMode ?? 'computer';
+  dom.disable('mode', false);
+  if (s.previousOptions === null) remove(OPTIONS_KEY);
+  else if (typeof s.previousOptions === 'string') writeText(OPTIONS_KEY, s.previousOptions);
+}
 
-  r.requestMenu = () => {
-    if (s.menuRetry !== null) clearTimeout(s.menuRetry);
-    s.menuRetry = null;
-    if (c.online.busy) {
-      s.menuRetry = window.setTimeout(() => {
-        s.menuRetry = null;
-        r.requestMenu();
-      }, MENU_RETRY_MS);
-      return;
-    }
-    if (c.modules.suspend?.pause?.()) return;
-    const m = s.match;
-    if (m.stage === 'playing' || m.stage === 'interval' || (c.online.active && m.stage === 'toss')) {
-      dom.close('scorecard-dialog');
-      r.requestQuit(true);
-      return;
-    }
-    if (c.online.room) {
-      void c.online.leave?.(true);
-      return;
-    }
-    c.online.dismiss?.();
-    r.showMenu();
-  };
+function showCover(c: Controller, m: Match) {
+  const { dom } = c;
+  dom.root.dataset.screen = 'menu';
+  const play = dom.find('play-screen');
+  if (play) {
+    play.inert = true;
+    play.setAttribute('aria-hidden', 'true');
+  }
+  dom.hide('cover', false);
+  const notice = dom.root.querySelector<HTMLElement>('#vt-zero-fielding-notice');
+  if (notice) notice.hidden = true;
+  dom.hide('cover-resume', true);
+  for (const name of ['cover-computer', 'cover-human', 'cover-online']) dom.disable(name, false);
+  const card = dom.find('cover-scorecard');
+  if (card) {
+    card.hidden = !m.result;
+    card.title = m.result ? m.result.text : 'Last match scorecard';
+    card.setAttribute('aria-label', m.result ? `Last scorecard. ${m.result.text}` : 'Last scorecard');
+  }
+  dom.find('cover-computer')?.focus({ preventScroll: true });
+}
 
-  /** A tournament fixture handed back: the mode and the stored options of before the fixture. */
-  const releaseFixture = () => {
-    const fixture = s.tournamentContext;
-    if (!fixture) return;
-    if (!fixture.online && s.match.stage === 'toss')
-      dom.root.dispatchEvent(pageEvent('vt-tournament-release', fixture));
-    (c.modules.tournament as { detach?(): void } | null)?.detach?.();
-    s.tournamentContext = null;
-    dom.root.removeAttribute('data-tournament-match');
-    const select = dom.find('mode') as HTMLSelectElement | null;
-    if (select) select.value = s.previousTournamentMode ?? 'computer';
-    dom.disable('mode', false);
-    if (s.previousOptions === null) remove(OPTIONS_KEY);
-    else if (typeof s.previousOptions === 'string') writeText(OPTIONS_KEY, s.previousOptions);
-  };
+/** The quit dialog's description for the side chosen to leave. */
+export function quitSummary(c: Controller): void {
+  const { dom, state: s } = c;
+  const leaving: TeamIndex = quitSelect(c)?.value === '1' ? 1 : 0;
+  dom.text('quit-description', quitDescription(s.match, leaving, quitView(c)));
+}
 
-  const showCover = (m: Match) => {
-    dom.root.dataset.screen = 'menu';
-    const play = dom.find('play-screen');
-    if (play) {
-      play.inert = true;
-      play.setAttribute('aria-hidden', 'true');
-    }
-    dom.hide('cover', false);
-    const notice = dom.root.querySelector<HTMLElement>('#vt-zero-fielding-notice');
-    if (notice) notice.hidden = true;
-    dom.hide('cover-resume', true);
-    for (const name of ['cover-computer', 'cover-human', 'cover-online']) dom.disable(name, false);
-    const card = dom.find('cover-scorecard');
-    if (card) {
-      card.hidden = !m.result;
-      card.title = m.result ? m.result.text : 'Last match scorecard';
-      card.setAttribute('aria-label', m.result ? `Last scorecard. ${m.result.text}` : 'Last scorecard');
-    }
-    dom.find('cover-computer')?.focus({ preventScroll: true });
-  };
+/** Opens the quit dialog (forfeit, or quit to the menu). */
+export function requestQuit(c: Controller, toMenu: boolean = false): void {
+  const { dom, state: s } = c;
+  const m = s.match;
+  if (m.stage === 'finished' || (m.stage === 'toss' && !c.online.active) || c.online.busy) return;
+  s.quitToMenu = toMenu === true;
+  c.online.dismiss?.();
+  dom.text('quit-confirm', s.quitToMenu ? 'Quit & return to menu' : 'Quit & forfeit');
+  const view = quitView(c);
+  const select = quitSelect(c);
+  if (select) {
+    select.replaceChildren(
+      ...[0, 1].map((team) => {
+        const option = document.createElement('option');
+        option.value = String(team);
+        option.textContent = `Player ${team + 1} · ${m.teams[team as TeamIndex]}`;
+        return option;
+      }),
+    );
+    select.value = String(quitSide(m, view));
+  }
+  // Only on a shared device may either side leave; against the computer and online the side is fixed.
+  dom.hide('quit-team-label', view.online || m.mode !== 'human');
+  quitSummary(c);
+  const details = dom.find('details') as HTMLDetailsElement | null;
+  if (details) details.open = false;
+  const abandon = view.online && !view.fixture;
+  dom.hide('request-abandon', !abandon);
+  dom.disable('request-abandon', !!c.online.room?.abandonRequest);
+  dom.open('quit-dialog');
+  dom.find('quit-cancel')?.focus();
+}
 
-  r.showMenu = () => {
-    r.computerCheckpoint();
-    r.clearComputerContext();
-    r.tournamentResult();
-    const fixture = s.tournamentContext;
-    releaseFixture();
-    const m = s.match;
-    c.modules.records?.capture?.(m);
-    c.modules.records?.menu?.();
-    s.generation += 1;
-    s.pendingRoom = null;
-    s.quitToMenu = false;
-    s.cardReturnsToWinner = false;
-    s.preMatchView = null;
-    c.modules.grounds?.close?.();
-    for (const name of DIALOGS) dom.close(name);
-    s.lineupViewKey = null;
-    r.clearDelivery();
-    s.matchPaused = false;
-    dom.root.dataset.matchPaused = 'false';
-    dom.root.dispatchEvent(pageEvent('vt-match-pause-change'));
-    showCover(m);
-    if (fixture) dom.root.dispatchEvent(pageEvent('vt-tournament-menu', { id: fixture.id }));
-  };
+/** The way back to the menu: the pause offer, the quit dialog during play, leaving a room, else the menu. */
+export function requestMenu(c: Controller): void {
+  const { dom, state: s } = c;
+  if (s.menuRetry !== null) clearTimeout(s.menuRetry);
+  s.menuRetry = null;
+  if (c.online.busy) {
+    s.menuRetry = window.setTimeout(() => {
+      s.menuRetry = null;
+      requestMenu(c);
+    }, MENU_RETRY_MS);
+    return;
+  }
+  if (c.modules.suspend?.pause?.()) return;
+  const m = s.match;
+  if (m.stage === 'playing' || m.stage === 'interval' || (c.online.active && m.stage === 'toss')) {
+    dom.close('scorecard-dialog');
+    requestQuit(c, true);
+    return;
+  }
+  if (c.online.room) {
+    void c.online.leave?.(true);
+    return;
+  }
+  c.online.dismiss?.();
+  showMenu(c);
+}
+
+/** Returns to the menu, releasing the fixture, challenge and ball on screen. */
+export function showMenu(c: Controller): void {
+  const { dom, state: s } = c;
+  computerCheckpoint(c);
+  clearComputerContext(c);
+  tournamentResult(c);
+  const fixture = s.tournamentContext;
+  releaseFixture(c);
+  const m = s.match;
+  c.modules.records?.capture?.(m);
+  c.modules.records?.menu?.();
+  nextGeneration(c, 'menu');
+  s.pendingRoom = null;
+  s.quitToMenu = false;
+  s.cardReturnsToWinner = false;
+  s.preMatchView = null;
+  c.modules.grounds?.close?.();
+  for (const name of DIALOGS) dom.close(name);
+  s.lineupViewKey = null;
+  clearDelivery(c);
+  s.matchPaused = false;
+  dom.root.dataset.matchPaused = 'false';
+  dom.root.dispatchEvent(pageEvent('vt-match-pause-change'));
+  showCover(c, m);
+  if (fixture) dom.root.dispatchEvent(pageEvent('vt-tournament-menu', { id: fixture.id }));
 }

@@ -3,9 +3,14 @@
 
 import type { Match } from '../../../rules/engine/index';
 import type { Controller } from '../core/context';
-import { installExits } from './exits';
+import { nextGeneration } from '../core/adopt';
 import { pageGlobal } from '../core/modules';
 import { endTitle, scorecardMarkup, winnerScores, winnerTexts, type FormatLabels } from './scorecard-markup';
+import { setPhase, clearDelivery } from '../ball/loop';
+import { scores } from './scoreboard';
+import { requestMenu } from './exits';
+import { computerCheckpoint, tournamentResult } from '../contexts/local';
+import { fitGround } from '../screen/controls';
 
 /** The format catalogue's labels, with plain stand-ins when it is not on the page. */
 export function formatLabels(): FormatLabels {
@@ -31,79 +36,79 @@ export function awardsBlock(m: Match): string {
   }
 }
 
-export function installResults(c: Controller): void {
-  const { dom, state: s, r } = c;
+/** Opens the scorecard of the match on screen. */
+export function scorecard(c: Controller): void {
+  const { dom, state: s } = c;
+  const m = s.match;
+  s.cardReturnsToWinner = dom.isOpen('winner-dialog') || m.stage === 'finished';
+  dom.close('winner-dialog');
+  const content = dom.find('scorecard-content');
+  if (content) {
+    content.innerHTML = scorecardMarkup(m, { awards: awardsBlock(m), labels: formatLabels() });
+    content.scrollTop = 0;
+  }
+  dom.open('scorecard-dialog');
+}
 
-  r.scorecard = () => {
-    const m = s.match;
-    s.cardReturnsToWinner = dom.isOpen('winner-dialog') || m.stage === 'finished';
-    dom.close('winner-dialog');
-    const content = dom.find('scorecard-content');
-    if (content) {
-      content.innerHTML = scorecardMarkup(m, { awards: awardsBlock(m), labels: formatLabels() });
-      content.scrollTop = 0;
-    }
-    dom.open('scorecard-dialog');
-  };
+/** Opens the winner dialog once per result. */
+export function showWinner(c: Controller): void {
+  const { dom, state: s } = c;
+  const m = s.match;
+  const result = m.result;
+  if (!result || dom.root.dataset.screen === 'menu') return;
+  c.modules.records?.capture?.(m);
+  tournamentResult(c);
+  computerCheckpoint(c);
+  const signature = `${c.online.active ? (s.onlineRoomId ?? 'local') : 'local'}:${result.text}`;
+  if (signature === s.resultShown) return;
+  s.resultShown = signature;
+  const texts = winnerTexts(m)!;
+  const dialog = dom.find('winner-dialog');
+  if (dialog) dialog.dataset.result = result.unit;
+  dom.text('winner-eyebrow', texts.eyebrow);
+  dom.text('winner-team', texts.team);
+  dom.text('winner-margin', texts.margin);
+  dom.root.style.setProperty('--vt-winner-colour', texts.colour);
+  const scores = dom.find('winner-scores');
+  if (scores) scores.innerHTML = winnerScores(m, formatLabels());
+  const awards = dom.find('winner-awards');
+  if (awards) awards.innerHTML = result.unit === 'abandoned' ? '' : awardsBlock(m);
+  dom.text(
+    'winner-new',
+    s.tournamentContext ? 'Return to tournament' : c.online.active ? 'Return to lobby' : 'New match',
+  );
+  dom.hide('result-banner', true);
+  dom.open('winner-dialog');
+  if (dialog) dialog.scrollTop = 0;
+}
 
-  r.showWinner = () => {
-    const m = s.match;
-    const result = m.result;
-    if (!result || dom.root.dataset.screen === 'menu') return;
-    c.modules.records?.capture?.(m);
-    r.tournamentResult();
-    r.computerCheckpoint();
-    const signature = `${c.online.active ? (s.onlineRoomId ?? 'local') : 'local'}:${result.text}`;
-    if (signature === s.resultShown) return;
-    s.resultShown = signature;
-    const texts = winnerTexts(m)!;
-    const dialog = dom.find('winner-dialog');
-    if (dialog) dialog.dataset.result = result.unit;
-    dom.text('winner-eyebrow', texts.eyebrow);
-    dom.text('winner-team', texts.team);
-    dom.text('winner-margin', texts.margin);
-    dom.root.style.setProperty('--vt-winner-colour', texts.colour);
-    const scores = dom.find('winner-scores');
-    if (scores) scores.innerHTML = winnerScores(m, formatLabels());
-    const awards = dom.find('winner-awards');
-    if (awards) awards.innerHTML = result.unit === 'abandoned' ? '' : awardsBlock(m);
-    dom.text(
-      'winner-new',
-      s.tournamentContext ? 'Return to tournament' : c.online.active ? 'Return to lobby' : 'New match',
-    );
-    dom.hide('result-banner', true);
-    dom.open('winner-dialog');
-    if (dialog) dialog.scrollTop = 0;
-  };
-
-  r.forfeitUi = () => {
-    s.generation += 1;
-    s.pendingRoom = null;
-    for (const name of ['quit-dialog', 'setup-dialog', 'scorecard-dialog']) dom.close(name);
-    r.clearDelivery();
-    r.scores();
-    r.setPhase();
-    const m = s.match;
-    const text = m.result?.text ?? '';
-    dom.text('stage', 'MATCH ENDED');
-    dom.text('turn-title', text);
-    dom.text('status', text);
-    dom.text('runs-needed', text);
-    dom.hide('runs-needed', false);
-    dom.text('turn-help', 'Final scores are saved in the scorecard.');
-    dom.text('result-title', endTitle(m.result?.unit));
-    dom.text('result-description', text);
-    dom.hide('result-banner', false);
-    dom.text('next', c.online.active ? 'Return to lobby' : 'New match');
-    dom.hide('next', false);
-    r.fitGround();
-    if (s.quitToMenu) {
-      s.quitToMenu = false;
-      r.requestMenu();
-    } else {
-      r.showWinner();
-    }
-  };
-
-  installExits(c);
+/** The screen of a match ended by a forfeit or an abandon. */
+export function forfeitUi(c: Controller): void {
+  const { dom, state: s } = c;
+  nextGeneration(c, 'decision');
+  s.pendingRoom = null;
+  for (const name of ['quit-dialog', 'setup-dialog', 'scorecard-dialog']) dom.close(name);
+  clearDelivery(c);
+  scores(c);
+  setPhase(c);
+  const m = s.match;
+  const text = m.result?.text ?? '';
+  dom.text('stage', 'MATCH ENDED');
+  dom.text('turn-title', text);
+  dom.text('status', text);
+  dom.text('runs-needed', text);
+  dom.hide('runs-needed', false);
+  dom.text('turn-help', 'Final scores are saved in the scorecard.');
+  dom.text('result-title', endTitle(m.result?.unit));
+  dom.text('result-description', text);
+  dom.hide('result-banner', false);
+  dom.text('next', c.online.active ? 'Return to lobby' : 'New match');
+  dom.hide('next', false);
+  fitGround(c);
+  if (s.quitToMenu) {
+    s.quitToMenu = false;
+    requestMenu(c);
+  } else {
+    showWinner(c);
+  }
 }

@@ -5,13 +5,22 @@
 import { readJson } from '../../../common/storage';
 import { CHALLENGE_DYNAMITE_FORMAT } from '../../../rules/formats/versions';
 import type { MatchOptions } from '../../../rules/engine/index';
-import { forgetScreen, type BotContext, type Controller } from '../core/context';
+import type { BotContext, Controller } from '../core/context';
+import { adoptMatch, forgetScreen, nextGeneration } from '../core/adopt';
 import { checkpointCopy, progressSnapshot } from './rules';
-import { coverShown } from '../ball/loop';
+import { coverShown, prepareUi, clearDelivery, bowlingUi } from '../ball/loop';
 import { coinFace, contextTossButtons, openToss } from '../prematch/toss-view';
 import { pageGlobal } from '../core/modules';
-import { pageOptions, PROGRESS_KEY } from '../core/entry';
+import { pageOptions, PROGRESS_KEY, matchOptions, resetMatch, enterPlay, clearComputerContext } from '../core/entry';
 import { isRecord } from '../../../common/values';
+import { deliver } from '../ball/deliver';
+import { scores } from '../board/scoreboard';
+import { showWinner } from '../board/results';
+import { showMenu } from '../board/exits';
+import { decisionUi } from '../prematch/setup';
+import { decodeMatch, computerCheckpoint, bindTournament } from './local';
+import { fitGround } from '../screen/controls';
+import { scheduleComputerBowl } from '../ball/computer-turn';
 
 export const INCOMPLETE_CHALLENGE = 'Computer match setup is incomplete. Please retry.';
 
@@ -56,7 +65,7 @@ export function botContextOf(challenge: ChallengeRecord): BotContext {
 }
 
 export function challengeHooks(c: Controller): Record<string, unknown> {
-  const { dom, state: s, r } = c;
+  const { dom, state: s } = c;
 
   const modeSelect = () => dom.find('mode') as HTMLSelectElement | null;
   const inPlay = () => (s.match.stage === 'playing' || s.match.stage === 'interval') && !coverShown(c);
@@ -78,16 +87,16 @@ export function challengeHooks(c: Controller): Record<string, unknown> {
   const clearScreen = () => {
     forgetScreen(s);
     for (const name of DIALOGS) dom.close(name);
-    r.clearDelivery();
+    clearDelivery(c);
   };
 
   /** After a match is adopted: its ball on screen again, or the computer's turn. */
   const resumeBall = () => {
     const m = s.match;
-    if (m.phase === 'revealed') r.deliver(m, true);
+    if (m.phase === 'revealed') deliver(c, m, true);
     else if (m.phase === 'bowling' && m.computerBowls()) {
-      r.bowlingUi();
-      r.scheduleComputerBowl();
+      bowlingUi(c);
+      scheduleComputerBowl(c);
     }
   };
 
@@ -100,7 +109,7 @@ export function challengeHooks(c: Controller): Record<string, unknown> {
     });
     if (!snapshot) return null;
     try {
-      return r.decodeMatch(snapshot);
+      return decodeMatch(c, snapshot);
     } catch {
       return null;
     }
@@ -119,8 +128,8 @@ export function challengeHooks(c: Controller): Record<string, unknown> {
     checkSettings(context.settings!);
     const restored = readProgress(context);
 
-    r.clearComputerContext();
-    s.generation += 1;
+    clearComputerContext(c);
+    nextGeneration(c, 'restore');
     clearScreen();
 
     s.botContext = context;
@@ -128,30 +137,30 @@ export function challengeHooks(c: Controller): Record<string, unknown> {
     const select = modeSelect();
     if (select) select.value = 'computer';
     dom.disable('mode', true);
-    r.enterPlay();
-    r.resetMatch(r.matchOptions());
-    r.bindTournament();
+    enterPlay(c);
+    resetMatch(c, matchOptions(c));
+    bindTournament(c);
 
     if (restored) {
-      s.match = restored;
-      r.bindTournament();
+      adoptMatch(c, restored, 'restored');
+      bindTournament(c);
       const m = s.match;
       if (m.stage !== 'toss') {
         if (m.current?.declared || m.result?.unit === 'draw') {
-          r.decisionUi();
-          r.computerCheckpoint();
+          decisionUi(c);
+          computerCheckpoint(c);
           return;
         }
-        r.prepareUi();
+        prepareUi(c);
         resumeBall();
-        if (s.match.stage === 'finished') r.showWinner();
-        r.computerCheckpoint();
+        if (s.match.stage === 'finished') showWinner(c);
+        computerCheckpoint(c);
         return;
       }
     }
 
     const m = s.match;
-    openToss(c, r.matchOptions());
+    openToss(c, matchOptions(c));
     contextTossButtons(dom, m.tossWinner);
     dom.text('coin-face', coinFace(m.coin));
     dom.text('toss-title', 'The toss');
@@ -160,10 +169,10 @@ export function challengeHooks(c: Controller): Record<string, unknown> {
     const label = pageGlobal('VantoryFormats')?.typeLabel?.(m.matchType) ?? m.matchType;
     dom.text('turn-title', `${label} · Regular challenge`);
     dom.text('stage', 'TOSS');
-    r.scores();
+    scores(c);
     dom.open('setup-dialog');
-    r.computerCheckpoint();
-    r.fitGround();
+    computerCheckpoint(c);
+    fitGround(c);
   };
 
   const prepare = (challenge: ChallengeRecord) => {
@@ -177,7 +186,7 @@ export function challengeHooks(c: Controller): Record<string, unknown> {
     checkSettings(options);
 
     if (computerInPlay()) {
-      const snapshot = checkpointCopy(s.match, (data) => r.decodeMatch(data));
+      const snapshot = checkpointCopy(s.match, (data) => decodeMatch(c, data));
       if (snapshot)
         s.interruptedComputer = {
           snapshot,
@@ -185,14 +194,14 @@ export function challengeHooks(c: Controller): Record<string, unknown> {
           computerDecision: s.computerDecision,
         };
     }
-    r.clearComputerContext();
-    s.generation += 1;
+    clearComputerContext(c);
+    nextGeneration(c, 'restore');
     clearScreen();
-    r.enterPlay();
+    enterPlay(c);
     const select = modeSelect();
     if (select) select.value = 'online';
     s.match.reset('human', options);
-    r.scores();
+    scores(c);
     dom.text('stage', 'CONNECTING');
     dom.text('turn-title', 'Connecting your challenge');
     dom.text('turn-help', 'Both teams are locked. Waiting for your opponent.');
@@ -201,28 +210,28 @@ export function challengeHooks(c: Controller): Record<string, unknown> {
   const restore = () => {
     const kept = s.interruptedComputer;
     if (!kept) {
-      r.showMenu();
+      showMenu(c);
       return;
     }
-    s.generation += 1;
-    r.clearDelivery();
+    nextGeneration(c, 'restore');
+    clearDelivery(c);
     let m;
     try {
-      m = r.decodeMatch(kept.snapshot);
+      m = decodeMatch(c, kept.snapshot);
     } catch {
       s.interruptedComputer = null;
-      r.showMenu();
+      showMenu(c);
       return;
     }
     const select = modeSelect();
     if (select) select.value = kept.mode;
-    s.match = m;
+    adoptMatch(c, m, 'restored');
     s.computerDecision = kept.computerDecision;
     s.interruptedComputer = null;
     dom.disable('mode', false);
     dom.root.removeAttribute('data-challenge-hold');
-    r.enterPlay();
-    r.prepareUi();
+    enterPlay(c);
+    prepareUi(c);
     resumeBall();
   };
 

@@ -5,10 +5,18 @@
 import { readText } from '../../../common/storage';
 import type { Match, MatchOptions } from '../../../rules/engine/index';
 import type { Controller, TournamentContext } from '../core/context';
+import { adoptMatch, nextGeneration } from '../core/adopt';
 import { snapshotRecordId } from './rules';
 import { coinFace, contextTossButtons, openToss } from '../prematch/toss-view';
-import { coverShown } from '../ball/loop';
+import { coverShown, prepareUi, setPhase, clearDelivery, bowlingUi } from '../ball/loop';
 import { isRecord } from '../../../common/values';
+import { deliver } from '../ball/deliver';
+import { scores } from '../board/scoreboard';
+import { showWinner } from '../board/results';
+import { showMenu } from '../board/exits';
+import { decodeMatch, bindTournament } from './local';
+import { resetMatch, enterPlay } from '../core/entry';
+import { scheduleComputerBowl } from '../ball/computer-turn';
 
 export const BUSY_MESSAGE = 'Return to the menu and finish your current match first.';
 const NO_SESSION_MESSAGE = 'Online fixtures cannot be played on this page. Reload it and try again.';
@@ -23,7 +31,7 @@ interface TournamentSession {
 export type PublishedObjects = ReturnType<typeof publishedObjects>;
 
 export function publishedObjects(c: Controller) {
-  const { dom, state: s, r } = c;
+  const { dom, state: s } = c;
   const room = () => c.modules.room;
   const canStart = () => !s.startingMatch && !s.tournamentContext && !room()?.busy && !room()?.room && coverShown(c);
 
@@ -46,21 +54,21 @@ export function publishedObjects(c: Controller) {
   const resumeFixture = () => {
     const m = s.match;
     if (m.stage === 'finished') {
-      r.showWinner();
+      showWinner(c);
       return;
     }
-    r.prepareUi();
-    if (m.phase === 'revealed') r.deliver(m, true);
+    prepareUi(c);
+    if (m.phase === 'revealed') deliver(c, m, true);
     else if (m.phase === 'bowling') {
-      r.bowlingUi();
-      if (m.computerBowls()) r.scheduleComputerBowl();
-      else if (m.canBowl()) r.deliver();
+      bowlingUi(c);
+      if (m.computerBowls()) scheduleComputerBowl(c);
+      else if (m.canBowl()) deliver(c);
     }
   };
 
   const tossPanel = (context: TournamentContext) => {
     const m = s.match;
-    r.scores();
+    scores(c);
     openToss(c, context.settings);
     dom.text('toss-title', 'Tournament toss');
     dom.text('coin-face', coinFace(m.coin));
@@ -78,7 +86,7 @@ export function publishedObjects(c: Controller) {
     );
     dom.text('turn-title', 'Tournament fixture · the toss');
     dom.open('setup-dialog');
-    r.setPhase();
+    setPhase(c);
   };
 
   const tournamentGame = {
@@ -97,7 +105,7 @@ export function publishedObjects(c: Controller) {
       const matchId = typeof fixture.matchId === 'string' ? fixture.matchId : null;
       let restored: Match | null = null;
       if (snapshot != null && matchId !== null && snapshotRecordId(snapshot) === matchId)
-        restored = r.decodeMatch(snapshot);
+        restored = decodeMatch(c, snapshot);
 
       keepOptions();
       s.tournamentContext = fixture;
@@ -105,19 +113,19 @@ export function publishedObjects(c: Controller) {
       const select = dom.find('mode') as HTMLSelectElement | null;
       if (select) select.value = 'computer';
       dom.disable('mode', true);
-      r.enterPlay();
-      s.generation += 1;
+      enterPlay(c);
+      nextGeneration(c, 'new-match');
       s.resultShown = null;
       s.onlineRoomId = null;
       s.lastAnimated = 0;
       s.lineupViewKey = null;
-      r.resetMatch(settings);
-      r.bindTournament();
-      r.clearDelivery();
+      resetMatch(c, settings);
+      bindTournament(c);
+      clearDelivery(c);
       if (restored) {
-        s.match = restored;
-        r.bindTournament();
-        r.scores();
+        adoptMatch(c, restored, 'restored');
+        bindTournament(c);
+        scores(c);
         if (s.match.stage !== 'toss') {
           resumeFixture();
           return;
@@ -131,7 +139,7 @@ export function publishedObjects(c: Controller) {
       if (!session?.attach) throw new Error(NO_SESSION_MESSAGE);
       keepOptions();
       s.tournamentContext = contextOf(context, true);
-      r.enterPlay();
+      enterPlay(c);
       s.resultShown = null;
       s.onlineRoomId = null;
       s.lastAnimated = 0;
@@ -141,7 +149,7 @@ export function publishedObjects(c: Controller) {
       } catch (error) {
         // A room the session cannot hold gives the fixture back at once.
         s.tournamentContext = null;
-        r.showMenu();
+        showMenu(c);
         throw error;
       }
     },

@@ -1,10 +1,8 @@
-// The match controller's one shared state and the table of its routines. Every part of the
-// controller installs its routines into the table and calls the others through it, so a part can be
-// replaced by installing routines of the same names.
+// The match controller's one shared state: the controller object every routine of the controller
+// takes, with the page's elements, the neighbouring modules, the online session and the engine.
 
 import type { Match, MatchOptions, MatchSnapshot } from '../../../rules/engine/index';
 import type { Dom } from './dom';
-import type { GroundSource } from '../../../venues/grounds/types';
 import type { EngineModule, Modules, OnlineSessionLike, Point } from './modules';
 
 export interface DeliveryClock {
@@ -71,89 +69,19 @@ export interface ControllerState {
   lineupViewKey: string | null;
   startingMatch: boolean;
   zeroNoticeSeen: string | null;
+  /** The Zero Wicket notice, once found on the page. */
+  zeroNotice: HTMLElement | null;
   /** Where the computer challenge's progress is kept. */
   progressStorage: 'local' | 'session';
   /** Pointer type of the last pointer-down per touch target or label. */
   lastPointer: WeakMap<Element, string>;
+  /** One selection ring per touch target, in position order. */
+  selectionRings: HTMLElement[];
   menuRetry: number | null;
-}
-
-/** Every routine that controller parts call by name. */
-export interface Routines {
-  // shared (start-up)
-  matchOptions(): MatchOptions;
-  enterPlay(): void;
-  clearComputerContext(): void;
-  openGrounds(source?: GroundSource): void;
-  openOnlineView(): void;
-  resetMatch(options?: MatchOptions): void;
-  // match loop
-  prepareUi(): void;
-  setPhase(): void;
-  clearDelivery(): void;
-  canSelect(): boolean;
-  lockedPositions(): number[];
-  renderSelection(): void;
-  previewPosition(key: number): void;
-  selectPosition(key: number, touch?: boolean): void;
-  choose(key: number, computer?: boolean): void;
-  bowlingUi(): void;
-  runComputerTurn(): boolean;
-  scheduleComputerBowl(): void;
-  queueAutoNext(): void;
-  cancelAutoNext(): void;
-  nextDelivery(automatic?: boolean): Promise<unknown> | null;
-  intervalLabel(): string;
-  humanPlacement(role: 'batting' | 'bowling', confirmed: boolean): void;
-  concealFocus(): void;
-  // delivery
-  deliver(after?: Match | null, resume?: boolean, startAtMs?: number | null, pendingOutcome?: boolean): void;
-  zeroResumeLabel(): string;
-  // scoreboard
-  scores(): void;
-  syncMobileHud(): void;
-  zeroFieldingNotice(): void;
-  // buttons, keys, screen
-  fitGround(): void;
-  syncScreen(): void;
-  toggleFullscreen(): void;
-  startFromMenu(mode: string): Promise<void>;
-  closeCard(): void;
-  // pre-match (setup dialog and toss)
-  newMatch(): void;
-  openLocalToss(): void;
-  callCoin(call: 'heads' | 'tails'): void;
-  continueToss(): void;
-  showTossReview(): void;
-  previousSetup(): void;
-  startMatch(choice: 'bat' | 'bowl'): Promise<void>;
-  decisionUi(): void;
-  // line-up
-  lineupUi(): void;
-  confirmOpeners(): void;
-  confirmBowler(): void;
-  // results and exits
-  scorecard(): void;
-  showWinner(): void;
-  forfeitUi(): void;
-  quitSummary(): void;
-  requestQuit(toMenu?: boolean): void;
-  requestMenu(): void;
-  showMenu(): void;
-  // match contexts
-  decodeMatch(data: unknown): Match;
-  applyOnline(room: unknown, initial?: boolean): void;
-  leaveOnline(reason?: string, toMenu?: boolean): void;
-  onlineWaitingUi(): void;
-  previousOnlineScreen(): void;
-  computerCheckpoint(): void;
-  tournamentCheckpoint(): void;
-  tournamentResult(): void;
-  bindTournament(): void;
-  syncComputerName(): void;
-  // pause (the pause module's hooks)
-  freeze(): void;
-  resume(): void;
+  /** Computer challenges whose result has been reported. */
+  reportedChallenges: Set<string>;
+  /** Tournament fixtures (by record id) whose result has been reported. */
+  reportedFixtures: Set<string>;
 }
 
 export interface Controller {
@@ -163,7 +91,6 @@ export interface Controller {
   /** The forwarding online session. */
   online: OnlineSessionLike;
   engine: EngineModule;
-  r: Routines;
 }
 
 export const DEFAULT_POSITIONS: Point[] = [
@@ -179,16 +106,6 @@ export const DEFAULT_POSITIONS: Point[] = [
 ];
 export const DEFAULT_HEAD_Y = [26.6, 33.4, 40.6, 45.1, 55.55, 26.6, 37.65, 43.2, 57.5];
 export const DEFAULT_START: Point = [49.5, 43.6];
-
-/** Forgets the room and screen state of the match on screen, before another match takes its place. */
-export function forgetScreen(s: ControllerState): void {
-  s.onlineRoomId = null;
-  s.lastAnimated = 0;
-  s.pendingRoom = null;
-  s.resultShown = null;
-  s.preMatchView = null;
-  s.lineupViewKey = null;
-}
 
 export function initialState(match: Match, progressStorage: 'local' | 'session'): ControllerState {
   return {
@@ -222,8 +139,12 @@ export function initialState(match: Match, progressStorage: 'local' | 'session')
     lineupViewKey: null,
     startingMatch: false,
     zeroNoticeSeen: null,
+    zeroNotice: null,
     progressStorage,
     lastPointer: new WeakMap(),
+    selectionRings: [],
     menuRetry: null,
+    reportedChallenges: new Set(),
+    reportedFixtures: new Set(),
   };
 }

@@ -4,8 +4,11 @@
 import type { MatchMode, MatchOptions } from '../../../rules/engine/index';
 import { remove } from '../../../common/storage';
 import type { Controller } from './context';
+import type { GroundSource } from '../../../venues/grounds/types';
 import { pageGlobal } from './modules';
 import { pageEvent } from '../../../common/page-events';
+import { openLocalToss } from '../prematch/setup';
+import { fitGround } from '../screen/controls';
 
 export const PROGRESS_KEY = 'vt-computer-progress-v1';
 
@@ -33,67 +36,75 @@ export function pageOptions(c: Controller): MatchOptions {
   return options;
 }
 
-export function installShared(c: Controller): void {
-  const { dom, state: s, r } = c;
+/** The options of the next match: the challenge's or fixture's, else the setup's. */
+export function matchOptions(c: Controller): MatchOptions {
+  const s = c.state;
+  if (s.botContext?.settings) return s.botContext.settings;
+  if (s.tournamentContext?.settings) return s.tournamentContext.settings;
+  return c.modules.setup?.options?.() ?? pageOptions(c);
+}
 
-  r.matchOptions = () => {
-    if (s.botContext?.settings) return s.botContext.settings;
-    if (s.tournamentContext?.settings) return s.tournamentContext.settings;
-    return c.modules.setup?.options?.() ?? pageOptions(c);
-  };
+/** Resets the live match for the mode selected and the options. */
+export function resetMatch(c: Controller, options?: MatchOptions): void {
+  const { dom, state: s } = c;
+  const select = dom.find('mode') as HTMLSelectElement | null;
+  const mode: MatchMode = select?.value === 'computer' ? 'computer' : 'human';
+  s.match.reset(mode, options ?? c.modules.setup?.options?.() ?? pageOptions(c));
+}
 
-  r.resetMatch = (options) => {
-    const select = dom.find('mode') as HTMLSelectElement | null;
-    const mode: MatchMode = select?.value === 'computer' ? 'computer' : 'human';
-    s.match.reset(mode, options ?? c.modules.setup?.options?.() ?? pageOptions(c));
-  };
+/** Shows the match screen (no cover, not paused). */
+export function enterPlay(c: Controller): void {
+  const { dom, state: s } = c;
+  s.matchPaused = false;
+  dom.root.dataset.matchPaused = 'false';
+  dom.hide('cover', true);
+  dom.root.dataset.screen = 'match';
+  const play = dom.find('play-screen');
+  if (play) {
+    play.inert = false;
+    play.setAttribute('aria-hidden', 'false');
+  }
+  fitGround(c);
+}
 
-  r.enterPlay = () => {
-    s.matchPaused = false;
-    dom.root.dataset.matchPaused = 'false';
-    dom.hide('cover', true);
-    dom.root.dataset.screen = 'match';
-    const play = dom.find('play-screen');
-    if (play) {
-      play.inert = false;
-      play.setAttribute('aria-hidden', 'false');
-    }
-    r.fitGround();
-  };
+/** Drops the computer challenge, its stored progress and its mark on the page. */
+export function clearComputerContext(c: Controller): void {
+  const { dom, state: s } = c;
+  const context = s.botContext;
+  if (!context) return;
+  s.botContext = null;
+  dom.root.removeAttribute('data-computer-opponent');
+  remove(PROGRESS_KEY, s.progressStorage);
+  dom.disable('mode', false);
+  if (!s.matchPaused) dom.root.dispatchEvent(pageEvent('vt-computer-release', { id: context.id }));
+}
 
-  r.clearComputerContext = () => {
-    const context = s.botContext;
-    if (!context) return;
-    s.botContext = null;
-    dom.root.removeAttribute('data-computer-opponent');
-    remove(PROGRESS_KEY, s.progressStorage);
-    dom.disable('mode', false);
-    if (!s.matchPaused) dom.root.dispatchEvent(pageEvent('vt-computer-release', { id: context.id }));
-  };
+/** Opens the ground picker; without one the flow goes straight on. */
+export function openGrounds(c: Controller, source: GroundSource = 'local'): void {
+  const { dom } = c;
+  if (c.online.busy || c.online.room) return;
+  dom.close('setup-dialog');
+  const picker = c.modules.grounds;
+  if (picker?.open) {
+    picker.open(source);
+    dom.text('turn-title', 'Choose your ground');
+    dom.text('stage', 'GROUND');
+    return;
+  }
+  // Without a ground picker the chosen ground stands and the flow goes straight on.
+  if (source === 'online') c.online.returnFromGround?.();
+  else openLocalToss(c);
+}
 
-  r.openGrounds = (source = 'local') => {
-    if (c.online.busy || c.online.room) return;
-    dom.close('setup-dialog');
-    const picker = c.modules.grounds;
-    if (picker?.open) {
-      picker.open(source);
-      dom.text('turn-title', 'Choose your ground');
-      dom.text('stage', 'GROUND');
-      return;
-    }
-    // Without a ground picker the chosen ground stands and the flow goes straight on.
-    if (source === 'online') c.online.returnFromGround?.();
-    else r.openLocalToss();
-  };
-
-  r.openOnlineView = () => {
-    r.enterPlay();
-    dom.close('winner-dialog');
-    const atToss = !!c.online.active && s.match.stage === 'toss';
-    dom.hide('online-return-toss', !atToss);
-    if (atToss) {
-      s.preMatchView = 'lobby';
-      dom.root.dataset.setupStage = 'lobby';
-    }
-  };
+/** The match screen behind the online dialog. */
+export function openOnlineView(c: Controller): void {
+  const { dom, state: s } = c;
+  enterPlay(c);
+  dom.close('winner-dialog');
+  const atToss = !!c.online.active && s.match.stage === 'toss';
+  dom.hide('online-return-toss', !atToss);
+  if (atToss) {
+    s.preMatchView = 'lobby';
+    dom.root.dataset.setupStage = 'lobby';
+  }
 }

@@ -4,30 +4,21 @@
 
 import { publish } from '../../../common/publish';
 import type { MatchOptions } from '../../../rules/engine/index';
-import { initialState, type Controller, type Routines } from './context';
-import { challengeHooks, installContexts, publishedObjects } from '../contexts/local';
-import { installControls } from '../screen/controls';
-import { installCountdown } from '../ball/countdown';
-import { installDelivery } from '../ball/deliver';
+import { initialState, type Controller } from './context';
+import { challengeHooks, publishedObjects } from '../contexts/local';
+import { wireControls, syncScreen } from '../screen/controls';
 import { createDom } from './dom';
 import { forwardingSession } from './forwarding';
-import { installLineup } from '../prematch/lineup';
-import { coverShown, installLoop } from '../ball/loop';
-import { installSelection } from '../ball/selection';
-import {
-  createModule,
-  pageGlobal,
-  type GroundPickerHooks,
-  type Modules,
-  type OnlineHooks,
-  type OnlineSessionLike,
-} from './modules';
-import { installPrematch, quickStart, type QuickStart } from '../prematch/setup';
-import { installResults } from '../board/results';
-import { createZeroNotice, installScoreboard } from '../board/scoreboard';
-import { installShared, pageOptions } from './entry';
-import { installSuspension } from './suspension';
+import { bowlingUi, clearDelivery, coverShown, setPhase } from '../ball/loop';
+import { wireSelection } from '../ball/selection';
+import { createModule, pageGlobal, type GroundPickerHooks, type Modules, type OnlineHooks } from './modules';
+import { quickStart, type QuickStart, openLocalToss, decisionUi } from '../prematch/setup';
+import { createZeroNotice, scores } from '../board/scoreboard';
+import { pageOptions, resetMatch, openGrounds, openOnlineView } from './entry';
+import { suspendHooks } from './suspension';
 import { pageEvent } from '../../../common/page-events';
+import { requestQuit, requestMenu, showMenu } from '../board/exits';
+import { applyOnline, leaveOnline } from '../contexts/online';
 
 const GATE_SCRIPT = 'startup-update';
 
@@ -84,20 +75,9 @@ function boot(): void {
       () => modules.tournament,
     ),
     engine,
-    r: {} as Routines,
   };
-  const { r, state: s } = c;
-  installShared(c);
-  installLoop(c);
-  installSelection(c);
-  installCountdown(c);
-  installDelivery(c);
-  installScoreboard(c);
-  installPrematch(c);
-  installLineup(c);
-  installResults(c);
-  installContexts(c);
-  const suspendHooks = installSuspension(c);
+  const s = c.state;
+  wireSelection(c);
   // Match options for a new match: the setup module's, else the page's setup controls.
   const setupOptions = (): MatchOptions => modules.setup?.options?.() ?? pageOptions(c);
 
@@ -116,7 +96,7 @@ function boot(): void {
     onApply: (ground) => modules.stadium?.configure?.(ground),
     onContinue: (source) => {
       if (source === 'online') c.online.returnFromGround?.();
-      else r.openLocalToss();
+      else openLocalToss(c);
     },
     onBack: (source) => {
       if (source === 'online') {
@@ -126,32 +106,32 @@ function boot(): void {
       modules.setup?.begin?.();
       dom.open('setup-dialog');
     },
-    onCancel: () => r.requestMenu(),
+    onCancel: () => requestMenu(c),
   };
   modules.grounds = createModule('VantoryGrounds', root, pickerHooks);
 
   const onlineHooks: OnlineHooks = {
     options: () => setupOptions(),
-    onState: (room, initial) => r.applyOnline(room, initial),
-    onLeave: (reason, toMenu) => r.leaveOnline(reason, toMenu),
-    onQuit: (toMenu) => r.requestQuit(toMenu),
-    onClose: () => r.requestMenu(),
-    onOpen: () => r.openOnlineView(),
-    onGround: () => r.openGrounds('online'),
+    onState: (room, initial) => applyOnline(c, room, initial),
+    onLeave: (reason, toMenu) => leaveOnline(c, reason, toMenu),
+    onQuit: (toMenu) => requestQuit(c, toMenu),
+    onClose: () => requestMenu(c),
+    onOpen: () => openOnlineView(c),
+    onGround: () => openGrounds(c, 'online'),
     onBusy: () => {
-      r.setPhase();
-      if (s.match.phase === 'bowling') r.bowlingUi();
+      setPhase(c);
+      if (s.match.phase === 'bowling') bowlingUi(c);
     },
     onConnection: (_room, delay) => {
       if (s.readyTimer !== null) clearTimeout(s.readyTimer);
-      s.readyTimer = window.setTimeout(() => r.setPhase(), Math.max(0, Number(delay) || 0) + 25);
-      r.setPhase();
+      s.readyTimer = window.setTimeout(() => setPhase(c), Math.max(0, Number(delay) || 0) + 25);
+      setPhase(c);
     },
   };
   modules.room = createModule('VantoryOnline', root, onlineHooks);
   const tournamentClient = pageGlobal('VantoryTournamentClient');
   modules.tournament = tournamentClient?.createOnline
-    ? ((tournamentClient.createOnline(root, onlineHooks) ?? null) as OnlineSessionLike | null)
+    ? (tournamentClient.createOnline(root, onlineHooks) ?? null)
     : null;
 
   // The player session may not change identity while this holds.
@@ -162,20 +142,20 @@ function boot(): void {
     return !!c.online.room && m.stage !== 'finished';
   });
 
-  installControls(c);
+  wireControls(c);
   createZeroNotice(c);
   c.modules.decisions = createModule('VantoryMatchDecisions', root, {
     read: () => ({ match: s.match, online: c.online, paused: s.matchPaused }),
-    onDecision: () => r.decisionUi(),
+    onDecision: () => decisionUi(c),
   });
-  c.modules.suspend = createModule('VantorySuspend', root, suspendHooks);
+  c.modules.suspend = createModule('VantorySuspend', root, suspendHooks(c));
 
-  r.resetMatch(setupOptions());
-  r.clearDelivery();
-  r.scores();
-  r.setPhase();
-  r.showMenu();
-  r.syncScreen();
+  resetMatch(c, setupOptions());
+  clearDelivery(c);
+  scores(c);
+  setPhase(c);
+  showMenu(c);
+  syncScreen(c);
 
   const published = publishedObjects(c);
   publish('VantoryTournamentGame', published.tournamentGame);

@@ -1,125 +1,83 @@
 // The controller's side of pausing a match: freezing and thawing the match loop, and rebuilding a
 // saved match. These are the hooks the pause module is created with.
 
-import { forgetScreen, type BotContext, type Controller, type TournamentContext } from './context';
+import type { BotContext, Controller, TournamentContext } from './context';
+import { adoptMatch, forgetScreen, nextGeneration } from './adopt';
 import { pageEvent } from '../../../common/page-events';
 import type { SavedMatch, SuspendHooks } from '../../suspend/index';
+import { deliver } from '../ball/deliver';
+import { prepareUi, setPhase, clearDelivery, choose, bowlingUi } from '../ball/loop';
+import { queueAutoNext, cancelAutoNext } from '../ball/countdown';
+import { showMenu } from '../board/exits';
+import { decisionUi } from '../prematch/setup';
+import { decodeMatch } from '../contexts/local';
+import { enterPlay, clearComputerContext } from './entry';
+import { runComputerTurn, scheduleComputerBowl } from '../ball/computer-turn';
 
-export function installSuspension(c: Controller): SuspendHooks {
-  const { dom, state: s, r } = c;
-  const pauseChange = () => dom.root.dispatchEvent(pageEvent('vt-match-pause-change'));
-  const challengeEvent = (type: 'vt-computer-pause' | 'vt-computer-resume') => {
-    if (s.botContext) dom.root.dispatchEvent(pageEvent(type, { id: s.botContext.id }));
-  };
+function pauseChange(c: Controller) {
+  const { dom } = c;
+  dom.root.dispatchEvent(pageEvent('vt-match-pause-change'));
+}
 
-  r.freeze = () => {
-    if (s.matchPaused) return;
-    s.matchPaused = true;
-    dom.root.dataset.matchPaused = 'true';
-    const clock = s.deliveryClock;
-    if (clock) {
-      clock.pausedAt = performance.now();
-      if (clock.id) cancelAnimationFrame(clock.id);
-      clock.id = 0;
-    }
-    if (s.cpuTimer !== null) clearTimeout(s.cpuTimer);
-    s.cpuTimer = null;
-    r.cancelAutoNext();
-    c.modules.audio?.stop?.();
-    c.modules.decisions?.reset?.();
-    c.modules.moments?.reset?.();
-    c.modules.milestones?.reset?.();
-    dom.close('lineup-dialog');
-    pauseChange();
-    r.setPhase();
-    challengeEvent('vt-computer-pause');
-  };
+function challengeEvent(c: Controller, type: 'vt-computer-pause' | 'vt-computer-resume') {
+  const { dom, state: s } = c;
+  if (s.botContext) dom.root.dispatchEvent(pageEvent(type, { id: s.botContext.id }));
+}
 
-  r.resume = () => {
-    s.matchPaused = false;
-    dom.root.dataset.matchPaused = 'false';
-    pauseChange();
-    challengeEvent('vt-computer-resume');
-    const clock = s.deliveryClock;
-    if (clock) {
-      clock.resume();
-      r.setPhase();
-      return;
+/** Rebuilds a saved match on screen, with its context, and goes on where it was left. */
+async function restoreSaved(c: Controller, record: SavedMatch): Promise<void> {
+  const { dom, state: s } = c;
+  // A snapshot the engine refuses ends the restore before the server is asked or the screen changes.
+  const restored = decodeMatch(c, record.snapshot);
+  let bot = (record.botContext as BotContext | null) ?? null;
+  if (bot) {
+    try {
+      await c.modules.challenges?.resumeComputer?.(bot.id);
+    } catch (error) {
+      const status = (error as { status?: number }).status;
+      if (status === 403 || status === 404) bot = null;
+      else throw error;
     }
-    const pending = s.pendingSelection?.key ?? null;
-    s.pendingSelection = null;
-    const m = s.match;
-    switch (m.phase) {
-      case 'revealed':
-        r.setPhase();
-        r.queueAutoNext();
-        break;
-      case 'lineup':
-        r.prepareUi();
-        break;
-      case 'batting':
-        r.setPhase();
-        if (pending !== null) r.choose(pending);
-        else r.runComputerTurn();
-        break;
-      case 'bowling':
-        r.bowlingUi();
-        r.scheduleComputerBowl();
-        break;
-      default:
-        r.setPhase();
-    }
-  };
+  }
+  clearComputerContext(c);
+  nextGeneration(c, 'restore');
+  clearDelivery(c);
+  forgetScreen(s);
+  s.tournamentContext = (record.tournamentContext as TournamentContext | null) ?? null;
+  s.previousOptions = record.previousOptions;
+  s.previousTournamentMode = record.previousTournamentMode ?? null;
+  s.computerDecision = record.computerDecision === 'bowl' ? 'bowl' : 'bat';
+  s.botContext = bot;
+  adoptMatch(c, restored, 'restored');
+  const select = dom.find('mode') as HTMLSelectElement | null;
+  if (select) select.value = 'computer';
+  dom.disable('mode', !!(s.tournamentContext || s.botContext));
+  const profile = c.modules.career?.profile;
+  if (record.owner && !record.owner.registered && profile?.id && record.owner.id !== profile.id)
+    s.match.careerOwnerId = profile.id;
+  if (s.tournamentContext) dom.root.dataset.tournamentMatch = 'computer';
+  if (s.botContext) dom.root.dataset.computerOpponent = s.botContext.name;
+  for (const name of ['setup-dialog', 'scorecard-dialog', 'quit-dialog', 'winner-dialog', 'lineup-dialog'])
+    dom.close(name);
+  enterPlay(c);
+  const m = s.match;
+  if (m.current?.declared) {
+    decisionUi(c);
+    return;
+  }
+  prepareUi(c);
+  const d = s.match.delivery;
+  if (m.phase === 'animating' && d && !d.resolved && d.outcome) deliver(c, null, false, null, true);
+  else if (m.phase === 'revealed') deliver(c, m, true);
+  else if (m.phase === 'bowling') {
+    bowlingUi(c);
+    scheduleComputerBowl(c);
+  } else if (m.phase === 'batting' && typeof record.pendingChoice === 'number') choose(c, record.pendingChoice);
+}
 
-  const restore = async (record: SavedMatch) => {
-    // A snapshot the engine refuses ends the restore before the server is asked or the screen changes.
-    const restored = r.decodeMatch(record.snapshot);
-    let bot = (record.botContext as BotContext | null) ?? null;
-    if (bot) {
-      try {
-        await c.modules.challenges?.resumeComputer?.(bot.id);
-      } catch (error) {
-        const status = (error as { status?: number }).status;
-        if (status === 403 || status === 404) bot = null;
-        else throw error;
-      }
-    }
-    r.clearComputerContext();
-    s.generation += 1;
-    r.clearDelivery();
-    forgetScreen(s);
-    s.tournamentContext = (record.tournamentContext as TournamentContext | null) ?? null;
-    s.previousOptions = record.previousOptions;
-    s.previousTournamentMode = record.previousTournamentMode ?? null;
-    s.computerDecision = record.computerDecision === 'bowl' ? 'bowl' : 'bat';
-    s.botContext = bot;
-    s.match = restored;
-    const select = dom.find('mode') as HTMLSelectElement | null;
-    if (select) select.value = 'computer';
-    dom.disable('mode', !!(s.tournamentContext || s.botContext));
-    const profile = c.modules.career?.profile;
-    if (record.owner && !record.owner.registered && profile?.id && record.owner.id !== profile.id)
-      s.match.careerOwnerId = profile.id;
-    if (s.tournamentContext) dom.root.dataset.tournamentMatch = 'computer';
-    if (s.botContext) dom.root.dataset.computerOpponent = s.botContext.name;
-    for (const name of ['setup-dialog', 'scorecard-dialog', 'quit-dialog', 'winner-dialog', 'lineup-dialog'])
-      dom.close(name);
-    r.enterPlay();
-    const m = s.match;
-    if (m.current?.declared) {
-      r.decisionUi();
-      return;
-    }
-    r.prepareUi();
-    const d = s.match.delivery;
-    if (m.phase === 'animating' && d && !d.resolved && d.outcome) r.deliver(null, false, null, true);
-    else if (m.phase === 'revealed') r.deliver(m, true);
-    else if (m.phase === 'bowling') {
-      r.bowlingUi();
-      r.scheduleComputerBowl();
-    } else if (m.phase === 'batting' && typeof record.pendingChoice === 'number') r.choose(record.pendingChoice);
-  };
-
+/** The hooks the pause module is created with. */
+export function suspendHooks(c: Controller): SuspendHooks {
+  const s = c.state;
   return {
     read: () => ({
       match: s.match,
@@ -132,9 +90,72 @@ export function installSuspension(c: Controller): SuspendHooks {
       previousTournamentMode: s.previousTournamentMode,
       previousOptions: s.previousOptions,
     }),
-    freeze: () => r.freeze(),
-    resume: () => r.resume(),
-    restore,
-    leave: () => r.showMenu(),
+    freeze: () => freeze(c),
+    resume: () => resume(c),
+    restore: (record) => restoreSaved(c, record),
+    leave: () => showMenu(c),
   };
+}
+
+/** Pauses the match: the delivery clock, timers, sounds and animations stop. */
+export function freeze(c: Controller): void {
+  const { dom, state: s } = c;
+  if (s.matchPaused) return;
+  s.matchPaused = true;
+  dom.root.dataset.matchPaused = 'true';
+  const clock = s.deliveryClock;
+  if (clock) {
+    clock.pausedAt = performance.now();
+    if (clock.id) cancelAnimationFrame(clock.id);
+    clock.id = 0;
+  }
+  if (s.cpuTimer !== null) clearTimeout(s.cpuTimer);
+  s.cpuTimer = null;
+  cancelAutoNext(c);
+  c.modules.audio?.stop?.();
+  c.modules.decisions?.reset?.();
+  c.modules.moments?.reset?.();
+  c.modules.milestones?.reset?.();
+  dom.close('lineup-dialog');
+  pauseChange(c);
+  setPhase(c);
+  challengeEvent(c, 'vt-computer-pause');
+}
+
+/** Resumes a paused match where it stood. */
+export function resume(c: Controller): void {
+  const { dom, state: s } = c;
+  s.matchPaused = false;
+  dom.root.dataset.matchPaused = 'false';
+  pauseChange(c);
+  challengeEvent(c, 'vt-computer-resume');
+  const clock = s.deliveryClock;
+  if (clock) {
+    clock.resume();
+    setPhase(c);
+    return;
+  }
+  const pending = s.pendingSelection?.key ?? null;
+  s.pendingSelection = null;
+  const m = s.match;
+  switch (m.phase) {
+    case 'revealed':
+      setPhase(c);
+      queueAutoNext(c);
+      break;
+    case 'lineup':
+      prepareUi(c);
+      break;
+    case 'batting':
+      setPhase(c);
+      if (pending !== null) choose(c, pending);
+      else runComputerTurn(c);
+      break;
+    case 'bowling':
+      bowlingUi(c);
+      scheduleComputerBowl(c);
+      break;
+    default:
+      setPhase(c);
+  }
 }

@@ -3,9 +3,19 @@
 
 import type { TeamIndex } from '../../../rules/engine/index';
 import type { Controller } from '../core/context';
-import { coverShown } from '../ball/loop';
+import { coverShown, setPhase } from '../ball/loop';
 import { hasModifier, keyIntent } from '../ball/keys';
 import { pageGlobal } from '../core/modules';
+import { deliver } from '../ball/deliver';
+import { selectPosition } from '../ball/selection';
+import { nextDelivery } from '../ball/countdown';
+import { scores } from '../board/scoreboard';
+import { scorecard, showWinner, forfeitUi } from '../board/results';
+import { quitSummary, requestQuit, requestMenu } from '../board/exits';
+import { newMatch, callCoin, continueToss, previousSetup, startMatch } from '../prematch/setup';
+import { confirmOpeners, confirmBowler } from '../prematch/lineup';
+import { previousOnlineScreen } from '../contexts/online';
+import { resetMatch, enterPlay, openGrounds } from '../core/entry';
 
 type PrefixedDocument = Document & {
   webkitFullscreenElement?: Element | null;
@@ -54,8 +64,35 @@ function isMobile(): boolean {
   return !!pageGlobal('VantoryPerformance')?.mobile;
 }
 
-export function installControls(c: Controller): void {
-  const { dom, state: s, r } = c;
+function shell() {
+  const bridge = pageGlobal('VAZezidi');
+  return bridge && typeof bridge.isFullscreen === 'function' && typeof bridge.setFullscreen === 'function'
+    ? bridge
+    : null;
+}
+
+function fullscreenOn(): boolean {
+  const bridge = shell();
+  if (bridge) return !!bridge.isFullscreen!();
+  const doc = document as PrefixedDocument;
+  return !!(doc.fullscreenElement ?? doc.webkitFullscreenElement);
+}
+
+function fullscreenFailed(c: Controller): void {
+  const { dom } = c;
+  dom.text(
+    'screen-note',
+    isMobile()
+      ? 'Full screen is unavailable in this browser.'
+      : 'Full screen is unavailable in this browser. Press F11 to expand the browser window.',
+  );
+  dom.hide('screen-note', false);
+  fitGround(c);
+}
+
+/** Wires the match screen's buttons, keys, full-screen changes and resizes. */
+export function wireControls(c: Controller): void {
+  const { dom, state: s } = c;
   const on = (name: string, type: string, handler: (e: Event) => void) =>
     dom.find(name)?.addEventListener(type, handler);
   const click = (name: string, handler: () => void) => on(name, 'click', () => handler());
@@ -74,36 +111,36 @@ export function installControls(c: Controller): void {
   ] as const) {
     click(name, () => {
       const career = c.modules.career;
-      if (career?.chooseMatch) career.chooseMatch(mode, (chosen) => void r.startFromMenu(chosen));
-      else void r.startFromMenu(mode);
+      if (career?.chooseMatch) career.chooseMatch(mode, (chosen) => void startFromMenu(c, chosen));
+      else void startFromMenu(c, mode);
     });
   }
-  click('cover-scorecard', () => r.scorecard());
+  click('cover-scorecard', () => scorecard(c));
   click('cover-resume', () => {
-    r.enterPlay();
+    enterPlay(c);
     c.online.resume?.();
   });
 
   // Header, dialogs and the match screen.
   for (const name of ['menu', 'setup-cancel', 'scorecard-cancel', 'winner-cancel', 'lineup-menu'])
-    click(name, () => r.requestMenu());
-  click('winner-scorecard', () => r.scorecard());
-  click('scorecard-toggle', () => r.scorecard());
-  click('scorecard-close', () => r.closeCard());
+    click(name, () => requestMenu(c));
+  click('winner-scorecard', () => scorecard(c));
+  click('scorecard-toggle', () => scorecard(c));
+  click('scorecard-close', () => closeCard(c));
   click('winner-new', () => {
     if (c.online.busy) return;
     dom.close('winner-dialog');
     if (c.online.active) void c.online.leave?.();
-    else r.newMatch();
+    else newMatch(c);
   });
-  cancel('winner-dialog', () => r.requestMenu());
-  cancel('scorecard-dialog', () => r.closeCard());
+  cancel('winner-dialog', () => requestMenu(c));
+  cancel('scorecard-dialog', () => closeCard(c));
   on('quit-dialog', 'cancel', () => {
     s.quitToMenu = false;
   });
-  click('quit-match', () => r.requestQuit());
-  click('toss-quit', () => r.requestQuit());
-  on('quit-team', 'change', () => r.quitSummary());
+  click('quit-match', () => requestQuit(c));
+  click('toss-quit', () => requestQuit(c));
+  on('quit-team', 'change', () => quitSummary(c));
   click('quit-cancel', () => {
     s.quitToMenu = false;
     dom.close('quit-dialog');
@@ -122,7 +159,7 @@ export function installControls(c: Controller): void {
       return;
     }
     const team = Number((dom.find('quit-team') as HTMLSelectElement | null)?.value ?? 0) as TeamIndex;
-    if (m.forfeit(team)) r.forfeitUi();
+    if (m.forfeit(team)) forfeitUi(c);
   });
   click('request-abandon', () => {
     if (!c.online.active || c.online.busy) return;
@@ -130,69 +167,39 @@ export function installControls(c: Controller): void {
     dom.close('quit-dialog');
     void c.online.send?.('request_abandon');
   });
-  click('bowl', () => r.deliver());
-  click('next', () => void r.nextDelivery());
-  click('opener-confirm', () => r.confirmOpeners());
-  click('bowler-confirm', () => r.confirmBowler());
-  for (const name of ['opener-first', 'opener-second', 'bowler-select']) on(name, 'change', () => r.setPhase());
-  cancel('lineup-dialog', () => r.requestMenu());
-  cancel('setup-dialog', () => r.requestMenu());
+  click('bowl', () => deliver(c));
+  click('next', () => void nextDelivery(c));
+  click('opener-confirm', () => confirmOpeners(c));
+  click('bowler-confirm', () => confirmBowler(c));
+  for (const name of ['opener-first', 'opener-second', 'bowler-select']) on(name, 'change', () => setPhase(c));
+  cancel('lineup-dialog', () => requestMenu(c));
+  cancel('setup-dialog', () => requestMenu(c));
   click('new-match', () => {
     const m = s.match;
     if (c.online.active && m.stage === 'finished') void c.online.leave?.();
-    else if (!c.online.active && (m.stage === 'playing' || m.stage === 'interval')) r.requestQuit();
-    else r.newMatch();
+    else if (!c.online.active && (m.stage === 'playing' || m.stage === 'interval')) requestQuit(c);
+    else newMatch(c);
   });
-  click('call-heads', () => r.callCoin('heads'));
-  click('call-tails', () => r.callCoin('tails'));
-  click('choose-bat', () => void r.startMatch('bat'));
-  click('choose-bowl', () => void r.startMatch('bowl'));
-  click('computer-start', () => void r.startMatch(s.computerDecision));
+  click('call-heads', () => callCoin(c, 'heads'));
+  click('call-tails', () => callCoin(c, 'tails'));
+  click('choose-bat', () => void startMatch(c, 'bat'));
+  click('choose-bowl', () => void startMatch(c, 'bowl'));
+  click('computer-start', () => void startMatch(c, s.computerDecision));
   click('open-toss', () => {
     if (modeValue() === 'online') c.online.open?.();
-    else r.openGrounds();
+    else openGrounds(c);
   });
-  click('setup-back', () => r.previousSetup());
-  click('setup-prev', () => r.previousSetup());
-  click('toss-continue', () => r.continueToss());
-  click('online-return-toss', () => r.continueToss());
-  click('online-back', () => r.previousOnlineScreen());
+  click('setup-back', () => previousSetup(c));
+  click('setup-prev', () => previousSetup(c));
+  click('toss-continue', () => continueToss(c));
+  click('online-return-toss', () => continueToss(c));
+  click('online-back', () => previousOnlineScreen(c));
   on('mode', 'change', () => {
-    r.resetMatch();
+    resetMatch(c);
     dom.text('open-toss', modeValue() === 'online' ? 'Open online lobby →' : 'Continue to ground →');
-    r.scores();
+    scores(c);
   });
-  click('fullscreen-toggle', () => r.toggleFullscreen());
-
-  r.startFromMenu = async (mode) => {
-    if (c.online.busy) return;
-    if (c.online.room) {
-      await c.online.leave?.(true);
-      if (c.online.room) return;
-    }
-    if (mode === 'online') {
-      r.enterPlay();
-      c.online.open?.();
-      return;
-    }
-    const select = dom.find('mode') as HTMLSelectElement | null;
-    if (select) {
-      select.value = mode;
-      select.dispatchEvent(new Event('change', { bubbles: true }));
-    } else {
-      r.resetMatch();
-    }
-    r.newMatch();
-  };
-
-  r.closeCard = () => {
-    dom.close('scorecard-dialog');
-    if (s.cardReturnsToWinner && s.match.result && dom.root.dataset.screen !== 'menu') {
-      s.resultShown = null;
-      r.showWinner();
-    }
-    s.cardReturnsToWinner = false;
-  };
+  click('fullscreen-toggle', () => toggleFullscreen(c));
 
   // Keyboard.
   document.addEventListener('keydown', (e) => {
@@ -213,113 +220,132 @@ export function installControls(c: Controller): void {
     });
     if (intent.kind === 'none') return;
     e.preventDefault();
-    if (intent.kind === 'deliver') r.deliver();
-    else if (intent.kind === 'next') void r.nextDelivery();
-    else r.selectPosition(intent.position);
+    if (intent.kind === 'deliver') deliver(c);
+    else if (intent.kind === 'next') void nextDelivery(c);
+    else selectPosition(c, intent.position);
   });
 
   // Full screen.
-  const shell = () => {
-    const bridge = pageGlobal('VAZezidi');
-    return bridge && typeof bridge.isFullscreen === 'function' && typeof bridge.setFullscreen === 'function'
-      ? bridge
-      : null;
-  };
-  const active = () => {
-    const bridge = shell();
-    if (bridge) return !!bridge.isFullscreen!();
-    const doc = document as PrefixedDocument;
-    return !!(doc.fullscreenElement ?? doc.webkitFullscreenElement);
-  };
-  const fullscreenFailed = () => {
-    dom.text(
-      'screen-note',
-      isMobile()
-        ? 'Full screen is unavailable in this browser.'
-        : 'Full screen is unavailable in this browser. Press F11 to expand the browser window.',
-    );
-    dom.hide('screen-note', false);
-    r.fitGround();
-  };
-
-  r.toggleFullscreen = () => {
-    dom.hide('screen-note', true);
-    dom.disable('fullscreen-toggle', true);
-    const done = () => dom.disable('fullscreen-toggle', false);
-    const bridge = shell();
-    try {
-      if (bridge) {
-        bridge.setFullscreen!(!active());
-        r.syncScreen();
-        done();
-        return;
-      }
-      const doc = document as PrefixedDocument;
-      const root = dom.root as PrefixedElement;
-      let request: Promise<void> | void;
-      if (active()) {
-        if (typeof doc.exitFullscreen === 'function') request = doc.exitFullscreen();
-        else if (typeof doc.webkitExitFullscreen === 'function') request = doc.webkitExitFullscreen();
-        else throw new Error('unsupported');
-      } else if (typeof root.requestFullscreen === 'function') {
-        request = root.requestFullscreen();
-      } else if (typeof root.webkitRequestFullscreen === 'function') {
-        request = root.webkitRequestFullscreen();
-      } else {
-        throw new Error('unsupported');
-      }
-      Promise.resolve(request).then(
-        () => {
-          r.syncScreen();
-          done();
-        },
-        () => {
-          fullscreenFailed();
-          done();
-        },
-      );
-    } catch {
-      fullscreenFailed();
-      done();
-    }
-  };
-
-  r.syncScreen = () => {
-    const on = active();
-    const toggle = dom.find('fullscreen-toggle');
-    const label = on ? 'Exit full screen' : 'Enter full screen';
-    if (toggle) {
-      toggle.setAttribute('aria-pressed', String(on));
-      toggle.setAttribute('aria-label', label);
-      toggle.title = label;
-    }
-    dom.text('fullscreen-label', on ? 'Exit full screen' : 'Full screen');
-    r.fitGround();
-  };
   for (const type of ['fullscreenchange', 'webkitfullscreenchange', 'vt-native-fullscreenchange']) {
-    document.addEventListener(type, () => r.syncScreen());
+    document.addEventListener(type, () => syncScreen(c));
   }
 
   // The ground box inside the stage area.
-  r.fitGround = () => {
-    const area = dom.stageArea;
-    const ground = dom.ground;
-    if (area && ground) {
-      const box = area.getBoundingClientRect();
-      const phone = isMobile() || dom.root.dataset.simpleHud === 'true';
-      const width = Math.max(0, phone ? box.width : Math.min(box.width, (box.height * 16) / 9));
-      if (width > 0) {
-        ground.style.width = `${width}px`;
-        ground.style.height = `${phone ? box.height : (width * 9) / 16}px`;
-      }
-    }
-    const header = dom.root.querySelector<HTMLElement>('.vt-header');
-    dom.root.style.setProperty('--vt-header-height', `${header ? header.getBoundingClientRect().height : 0}px`);
-    const controls = dom.find('delivery-controls');
-    dom.root.style.setProperty('--vt-controls-height', `${controls ? controls.getBoundingClientRect().height : 0}px`);
-  };
-  window.addEventListener('resize', () => r.fitGround());
+  window.addEventListener('resize', () => fitGround(c));
   if (dom.stageArea && typeof ResizeObserver === 'function') {
-    new ResizeObserver(() => r.fitGround()).observe(dom.stageArea);
+    new ResizeObserver(() => fitGround(c)).observe(dom.stageArea);
   }
+}
+
+/** Starts a match of a mode from the menu, leaving a held room first. */
+export async function startFromMenu(c: Controller, mode: string): Promise<void> {
+  const { dom } = c;
+  if (c.online.busy) return;
+  if (c.online.room) {
+    await c.online.leave?.(true);
+    if (c.online.room) return;
+  }
+  if (mode === 'online') {
+    enterPlay(c);
+    c.online.open?.();
+    return;
+  }
+  const select = dom.find('mode') as HTMLSelectElement | null;
+  if (select) {
+    select.value = mode;
+    select.dispatchEvent(new Event('change', { bubbles: true }));
+  } else {
+    resetMatch(c);
+  }
+  newMatch(c);
+}
+
+/** Closes the scorecard, back to the winner dialog when it came from there. */
+export function closeCard(c: Controller): void {
+  const { dom, state: s } = c;
+  dom.close('scorecard-dialog');
+  if (s.cardReturnsToWinner && s.match.result && dom.root.dataset.screen !== 'menu') {
+    s.resultShown = null;
+    showWinner(c);
+  }
+  s.cardReturnsToWinner = false;
+}
+
+/** Enters or leaves full screen through the shell, else the browser. */
+export function toggleFullscreen(c: Controller): void {
+  const { dom } = c;
+  dom.hide('screen-note', true);
+  dom.disable('fullscreen-toggle', true);
+  const done = () => dom.disable('fullscreen-toggle', false);
+  const bridge = shell();
+  try {
+    if (bridge) {
+      bridge.setFullscreen!(!fullscreenOn());
+      syncScreen(c);
+      done();
+      return;
+    }
+    const doc = document as PrefixedDocument;
+    const root = dom.root as PrefixedElement;
+    let request: Promise<void> | void;
+    if (fullscreenOn()) {
+      if (typeof doc.exitFullscreen === 'function') request = doc.exitFullscreen();
+      else if (typeof doc.webkitExitFullscreen === 'function') request = doc.webkitExitFullscreen();
+      else throw new Error('unsupported');
+    } else if (typeof root.requestFullscreen === 'function') {
+      request = root.requestFullscreen();
+    } else if (typeof root.webkitRequestFullscreen === 'function') {
+      request = root.webkitRequestFullscreen();
+    } else {
+      throw new Error('unsupported');
+    }
+    Promise.resolve(request).then(
+      () => {
+        syncScreen(c);
+        done();
+      },
+      () => {
+        fullscreenFailed(c);
+        done();
+      },
+    );
+  } catch {
+    fullscreenFailed(c);
+    done();
+  }
+}
+
+/** The full-screen button's state. */
+export function syncScreen(c: Controller): void {
+  const { dom } = c;
+  const on = fullscreenOn();
+  const toggle = dom.find('fullscreen-toggle');
+  const label = on ? 'Exit full screen' : 'Enter full screen';
+  if (toggle) {
+    toggle.setAttribute('aria-pressed', String(on));
+    toggle.setAttribute('aria-label', label);
+    toggle.title = label;
+  }
+  dom.text('fullscreen-label', on ? 'Exit full screen' : 'Full screen');
+  fitGround(c);
+}
+
+/** Sizes the ground box inside the stage area. */
+export function fitGround(c: Controller): void {
+  const { dom } = c;
+  const area = dom.stageArea;
+  const ground = dom.ground;
+  if (area && ground) {
+    const box = area.getBoundingClientRect();
+    const phone = isMobile() || dom.root.dataset.simpleHud === 'true';
+    const width = Math.max(0, phone ? box.width : Math.min(box.width, (box.height * 16) / 9));
+    if (width > 0) {
+      ground.style.width = `${width}px`;
+      ground.style.height = `${phone ? box.height : (width * 9) / 16}px`;
+    }
+  }
+  const header = dom.root.querySelector<HTMLElement>('.vt-header');
+  dom.root.style.setProperty('--vt-header-height', `${header ? header.getBoundingClientRect().height : 0}px`);
+  const controls = dom.find('delivery-controls');
+  dom.root.style.setProperty('--vt-controls-height', `${controls ? controls.getBoundingClientRect().height : 0}px`);
 }

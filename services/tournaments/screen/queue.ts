@@ -1,6 +1,7 @@
 // The tournament result queue and the local fixture checkpoints on the device, each item bound
 // to the profile that finished or played it.
 import { readJson, writeJson } from '../../../common/storage';
+import { isRecord } from '../../../common/values';
 
 export const RESULTS_KEY = 'vt-tournament-results-v1';
 export const PROGRESS_KEY = 'vt-tournament-progress-v1';
@@ -17,8 +18,6 @@ export interface Progress {
   match: unknown;
   ownerId: string;
 }
-
-const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
 
 const validItem = (v: unknown): v is QueueItem =>
   isRecord(v) &&

@@ -25,6 +25,7 @@ import {
   type View,
 } from './state';
 import { fixtureById, inviteCode, pakistanNow, type Tournament } from './texts';
+import { isRecord } from '../../../common/values';
 
 type Answer = Record<string, unknown>;
 
@@ -58,7 +59,6 @@ export const TEXTS = {
 
 const REFRESH_MS = 2500;
 const FLUSH_MS = 10_000;
-const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
 const message = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 export function create(root: HTMLElement, hooks: ScreenHooks) {

@@ -1,6 +1,7 @@
 // The one state of the tournaments screen and its create-form setup.
 import type { QueueItem } from './queue';
 import type { Tournament } from './texts';
+import { isRecord } from '../../../common/values';
 
 export type View = 'list' | 'create' | 'hub' | 'fixtures' | 'trophies';
 export const VIEWS: readonly View[] = ['list', 'create', 'hub', 'fixtures', 'trophies'];
@@ -83,8 +84,6 @@ export function fillTeams(teams: string[], count: number, catalogue: string[]): 
   for (let i = 0; out.length < count && catalogue.length > 0; i += 1) out.push(catalogue[i % catalogue.length]!);
   return out;
 }
-
-const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
 
 export function readCatalog(answer: Record<string, unknown>): Catalog {
   const list = (v: unknown) => (Array.isArray(v) ? v.filter(isRecord) : []);

@@ -1,18 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createClock } from '../../../../services/online/clock';
 import { createOnline } from '../../../../services/online/session';
 import type { Room } from '../../../../services/online/types';
-import { hooks, OTHER_ID, room, settle, setup, type Setup } from './support';
+import { hooks, OTHER_ID, room, settle, fakeTimeSetup, type Setup } from './support';
 
 let page: Setup;
 
 beforeEach(() => {
-  vi.useFakeTimers();
-  page = setup();
-  page.deps.clock = createClock(
-    () => Date.now(),
-    () => Date.now(),
-  );
+  page = fakeTimeSetup();
 });
 
 afterEach(() => {

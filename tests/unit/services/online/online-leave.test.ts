@@ -1,19 +1,12 @@
 // Leaving a finished room while a poll is on its way: the late answer must not bring the room back.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createClock } from '../../../../services/online/clock';
 import { createOnline } from '../../../../services/online/session';
-import { hooks, room, settle, setup, type Setup } from './support';
+import { hooks, room, settle, fakeTimeSetup, type Setup } from './support';
 
 let page: Setup;
 
 beforeEach(() => {
-  vi.useFakeTimers();
-  vi.setSystemTime(1_700_000_000_000);
-  page = setup();
-  page.deps.clock = createClock(
-    () => Date.now(),
-    () => Date.now(),
-  );
+  page = fakeTimeSetup(1_700_000_000_000);
 });
 
 afterEach(() => {

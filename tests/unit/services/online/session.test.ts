@@ -1,18 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createClock } from '../../../../services/online/clock';
 import { createOnline, EXPIRED, NO_ROOM } from '../../../../services/online/session';
-import { hooks, offline, room, ROOM_ID, settle, setup, unauthorized, type Setup } from './support';
+import { hooks, offline, room, ROOM_ID, settle, fakeTimeSetup, setup, unauthorized, type Setup } from './support';
 
 let page: Setup;
 
 beforeEach(() => {
-  vi.useFakeTimers();
-  vi.setSystemTime(1_700_000_000_000);
-  page = setup();
-  page.deps.clock = createClock(
-    () => Date.now(),
-    () => Date.now(),
-  );
+  page = fakeTimeSetup(1_700_000_000_000);
 });
 
 afterEach(() => {

@@ -1,6 +1,7 @@
 // Stand-ins for the page around the online session: elements found by id, dialogs, a scripted
 // test-day.php, and the player session's global.
 import { vi } from 'vitest';
+import { createClock } from '../../../../services/online/clock';
 import type { OnlineDeps } from '../../../../services/online/session';
 import type { StoredSession } from '../../../../services/online/record';
 import type { OnlineHooks, Room } from '../../../../services/online/types';
@@ -233,6 +234,18 @@ export function setup({ identity = true }: { identity?: boolean } = {}): Setup {
     random: () => 0,
   };
   return { doc, server, deps, stored, career };
+}
+
+/** As `setup`, on fake timers (from `systemTime` when given), the session's clock reading the fake `Date.now()`. */
+export function fakeTimeSetup(systemTime?: number): Setup {
+  vi.useFakeTimers();
+  if (systemTime !== undefined) vi.setSystemTime(systemTime);
+  const page = setup();
+  page.deps.clock = createClock(
+    () => Date.now(),
+    () => Date.now(),
+  );
+  return page;
 }
 
 /** Lets pending promise callbacks run. */

@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest';
-import { overs } from '../../../../services/records/document';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { fetchRecords, overs } from '../../../../services/records/document';
 import { leaders } from '../../../../services/records/leaders';
 import { leaderRow } from '../../../../services/records/panel';
 import { formatFrom } from '../../../../services/hall/index';
@@ -148,5 +148,34 @@ describe('record markup', () => {
     ['?format=__proto__', 'career'],
   ])('reads the shown format from %j', (search, format) => {
     expect(formatFrom(search)).toBe(format);
+  });
+});
+
+describe('reading the records document', () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  const answering = (status: number, body: unknown) =>
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(
+        async () => new Response(JSON.stringify(body), { status, headers: { 'content-type': 'application/json' } }),
+      ),
+    );
+
+  it.each([
+    ['no records', 200, {}, 'Records unavailable.'],
+    ['records that are not a record', 200, { records: [] }, 'Records unavailable.'],
+    ['records without formats', 200, { records: { matchCount: 3 } }, 'Records unavailable.'],
+    ['formats that are not a record', 200, { records: { formats: 'career' } }, 'Records unavailable.'],
+    ['a refusal', 503, { error: 'Down for upkeep.' }, 'Down for upkeep.'],
+  ])('refuses %s with a clear error', async (_case, status, body, message) => {
+    answering(status, body);
+    await expect(fetchRecords()).rejects.toThrow(message);
+  });
+
+  it('hands on a document whose books are records', async () => {
+    const body = { records: { matchCount: 1, formats: { career: { batting: [], matchCount: 1 } } }, serverTimeMs: 5 };
+    answering(200, body);
+    await expect(fetchRecords()).resolves.toMatchObject({ records: body.records });
   });
 });

@@ -70,7 +70,7 @@ const room = (fields: Partial<RoomLike> = {}): RoomLike => ({
   status: 'playing',
   readyAtMs: 0,
   players: [{ online: true }, { online: false }],
-  match: { stage: 'toss' },
+  match: { stage: 'toss' } as RoomLike['match'],
   ...fields,
 });
 

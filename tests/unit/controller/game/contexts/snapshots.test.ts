@@ -1,8 +1,8 @@
 // The controller's restore and checkpoints without a page: a stand-in controller whose storage is an
 // in-memory session storage and whose root only records events.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { initialState, type Controller, type Routines } from '../../../../../controller/game/core/context';
-import { installContexts } from '../../../../../controller/game/contexts/local';
+import { initialState, type Controller } from '../../../../../controller/game/core/context';
+import { computerCheckpoint, decodeMatch, tournamentCheckpoint } from '../../../../../controller/game/contexts/local';
 import type { Dom } from '../../../../../controller/game/core/dom';
 import { PROGRESS_KEY } from '../../../../../controller/game/core/entry';
 import { VantoryEngine } from '../../../../../rules/engine/index';
@@ -37,10 +37,7 @@ function controller(match: Match): { c: Controller; events: CustomEvent[] } {
     modules: { career: { profile: { id: 'p-1' } } },
     online: {},
     engine: VantoryEngine,
-    r: {} as Routines,
   } as unknown as Controller;
-  c.r.syncComputerName = () => undefined;
-  installContexts(c);
   return { c, events };
 }
 
@@ -88,13 +85,13 @@ describe('snapshots from storage or a room', () => {
     ['a number', () => 42, /Invalid match snapshot: match/],
   ])('refuse %s with a clear message', (_, corrupt, message) => {
     const { c } = controller(started());
-    expect(() => c.r.decodeMatch(corrupt(valid()))).toThrow(message);
+    expect(() => decodeMatch(c, corrupt(valid()))).toThrow(message);
   });
 
   it('never lets a stored text replace the match machinery or pollute objects', () => {
     const { c } = controller(started());
     const text = JSON.stringify(valid()).replace('{', '{"__proto__":{"polluted":true},"toSnapshot":1,"random":"x",');
-    const m = c.r.decodeMatch(text);
+    const m = decodeMatch(c, text);
     expect(({} as { polluted?: unknown }).polluted).toBeUndefined();
     expect(typeof m.toSnapshot).toBe('function');
     expect(typeof m.random).toBe('function');
@@ -108,7 +105,7 @@ describe('snapshots from storage or a room', () => {
     const seen: string[] = [];
     const look = () => {
       for (const seat of [0, 1] as const) {
-        const restored = c.r.decodeMatch(JSON.parse(JSON.stringify(matchFor(match.toSnapshot(), seat))));
+        const restored = decodeMatch(c, JSON.parse(JSON.stringify(matchFor(match.toSnapshot(), seat))));
         expect(restored.delivery!.id).toBe(match.delivery!.id);
         expect(restored.current).toBe(restored.innings[restored.innings.length - 1]);
         seen.push(`${seat}:${restored.phase}`);
@@ -156,7 +153,7 @@ describe('computer challenge checkpoints', () => {
     match.choose(match.availablePositions()[0]!);
     field(match);
     match.reveal();
-    c.r.computerCheckpoint();
+    computerCheckpoint(c);
     const record = stored()!;
     expect(record).toMatchObject({ id: 'ch-1', ownerId: 'p-1' });
     expect(record.snapshot).toMatchObject({ recordId: RECORD, phase: 'revealed' });
@@ -168,7 +165,7 @@ describe('computer challenge checkpoints', () => {
     const { c } = controller(started());
     challenge(c);
     c.state.match.recordId = 'd'.repeat(32);
-    c.r.computerCheckpoint();
+    computerCheckpoint(c);
     expect(stored()).toBeNull();
   });
 
@@ -178,8 +175,8 @@ describe('computer challenge checkpoints', () => {
     });
     const { c, events } = controller(match);
     challenge(c);
-    c.r.computerCheckpoint();
-    c.r.computerCheckpoint();
+    computerCheckpoint(c);
+    computerCheckpoint(c);
     expect(events.map((e) => [e.type, e.detail.id, e.detail.unit])).toEqual([
       ['vt-computer-result', 'ch-1', match.result!.unit],
     ]);
@@ -189,9 +186,9 @@ describe('computer challenge checkpoints', () => {
     const { c, events } = controller(started());
     c.state.tournamentContext = { id: 't-1', matchId: RECORD, online: false, fixtureId: 3 };
     c.state.computerDecision = 'bowl';
-    c.r.tournamentCheckpoint();
+    tournamentCheckpoint(c);
     c.state.tournamentContext.online = true;
-    c.r.tournamentCheckpoint();
+    tournamentCheckpoint(c);
     expect(events).toHaveLength(1);
     expect(events[0]!.detail.context).toEqual({
       id: 't-1',

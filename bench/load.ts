@@ -1,4 +1,4 @@
-// Helpers shared by the benchmarks: a load run from a second process, and a bare Node server.
+// Load runs for the benchmarks: a run from a second process, a bare Node server to compare with, and figures as text.
 import { execFile } from 'node:child_process';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
