@@ -215,6 +215,12 @@ describe('full screen', () => {
     expect(await page.isEnabled('#vt-fullscreen-toggle')).toBe(true);
   });
 
+  it('gives the cover’s first play button the focus by the first frame after start-up', async () => {
+    const { page } = await openGame(harness);
+    await page.clock.runFor(50);
+    expect(await page.evaluate(() => document.activeElement?.id)).toBe('vt-cover-computer');
+  });
+
   it('fits the ground box to 16:9 inside the stage area and writes the layout variables', async () => {
     const { page } = await openGame(harness);
     await startMatch(page, { mode: 'human', overs: 1 });

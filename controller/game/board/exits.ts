@@ -79,7 +79,12 @@ function showCover(c: Controller, m: Match) {
     card.title = m.result ? m.result.text : 'Last match scorecard';
     card.setAttribute('aria-label', m.result ? `Last scorecard. ${m.result.text}` : 'Last scorecard');
   }
-  dom.find('cover-computer')?.focus({ preventScroll: true });
+  const focus = () => {
+    if (dom.root.dataset.screen === 'menu') dom.find('cover-computer')?.focus({ preventScroll: true });
+  };
+  // At start-up the focus waits for the first frame, whose style and layout are due anyway.
+  if (dom.root.dataset.ready === 'true') focus();
+  else requestAnimationFrame(focus);
 }
 
 /** The quit dialog's description for the side chosen to leave. */

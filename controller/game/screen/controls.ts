@@ -233,7 +233,8 @@ export function wireControls(c: Controller): void {
   // The ground box inside the stage area.
   window.addEventListener('resize', () => fitGround(c));
   if (dom.stageArea && typeof ResizeObserver === 'function') {
-    new ResizeObserver(() => fitGround(c)).observe(dom.stageArea);
+    new ResizeObserver(() => fitGround(c, true)).observe(dom.stageArea);
+    observed.add(c);
   }
 }
 
@@ -330,9 +331,15 @@ export function syncScreen(c: Controller): void {
   fitGround(c);
 }
 
-/** Sizes the ground box inside the stage area. */
-export function fitGround(c: Controller): void {
+/** Controllers whose stage area reports its size changes. */
+const observed = new WeakSet<Controller>();
+
+/** Sizes the ground box inside the stage area; `measured` when the layout has just run. */
+export function fitGround(c: Controller, measured = false): void {
   const { dom } = c;
+  // Until the game is ready the size observer's first report fits the ground, after the first
+  // layout: start-up forces no layout of its own.
+  if (!measured && observed.has(c) && dom.root.dataset.ready !== 'true') return;
   const area = dom.stageArea;
   const ground = dom.ground;
   if (area && ground) {
