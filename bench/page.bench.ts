@@ -28,6 +28,20 @@ export const DEVICES: Device[] = [
 ];
 const RATES = [1, 4];
 
+// A narrower run for looking into one figure: e.g. BENCH_DEVICES=desktop BENCH_RATES=4 BENCH_KINDS=four,six
+// BENCH_PARTS=frames (the other part is `load`). Unset, everything runs.
+const chosen = (name: string): string[] | null => {
+  const value = process.env[name]?.trim();
+  return value ? value.split(',').map((v) => v.trim()) : null;
+};
+const pick = <T>(list: readonly T[], name: string, key: (item: T) => string): T[] => {
+  const wanted = chosen(name);
+  return wanted ? list.filter((item) => wanted.includes(key(item))) : [...list];
+};
+const devices = () => pick(DEVICES, 'BENCH_DEVICES', (d) => d.name);
+const rates = () => pick(RATES, 'BENCH_RATES', String);
+const part = (name: string) => pick(['load', 'frames'], 'BENCH_PARTS', String).includes(name);
+
 // Fielders at 7 and 8 keep the wickets there (bowled at 7, caught or run out at 8).
 // Dynamite balls draw one more value per position after the pool (0: a four everywhere).
 const DYNAMITE = { matchType: 'dynamite', values: Array.from({ length: 10 }, () => 0) };
@@ -155,16 +169,33 @@ async function deliveries(browser: Browser, server: TestServer): Promise<void> {
   console.log(
     'delivery frames: share with script+style+layout within the paint interval; mean ms per frame script / style / layout / paint',
   );
-  for (const device of DEVICES) {
-    for (const rate of RATES) {
-      const page = await openReady(browser, server, device);
-      await throttle(page, rate);
+  for (const device of devices()) {
+    for (const rate of rates()) {
       const all: FrameCost[] = [];
       const balls: FrameCost[] = [];
       const reveals: FrameCost[] = [];
       console.log(`${device.name} at ${rate}× CPU (interval ${ms(device.interval)} ms)`);
-      for (const kind of KINDS) {
-        const { ball, reveal } = await deliveryFrames(page, kind);
+      let page = await openReady(browser, server, device);
+      await throttle(page, rate);
+      for (const kind of pick(KINDS, 'BENCH_KINDS', (k) => k.name)) {
+        let frames: DeliveryFrames;
+        try {
+          frames = await deliveryFrames(page, kind);
+        } catch (error) {
+          // A ball that never reaches its end pose is reported, and the next kind gets a fresh page.
+          const stage = await page
+            .evaluate(() => JSON.stringify(document.getElementById('vt-fullscreen')?.dataset ?? {}))
+            .catch(() => '');
+          console.log(
+            `  ${kind.name}: no end pose (${error instanceof Error ? error.message.split('\n')[0] : error}) ${stage}`,
+          );
+          await page.screenshot({ path: `.cache/bench-stuck-${device.name}-${rate}.png` }).catch(() => undefined);
+          await page.context().close();
+          page = await openReady(browser, server, device);
+          await throttle(page, rate);
+          continue;
+        }
+        const { ball, reveal } = frames;
         all.push(...ball, ...reveal);
         balls.push(...ball);
         reveals.push(...reveal);
@@ -269,8 +300,8 @@ async function bareLoad(
 
 export async function loads(browser: Browser, server: TestServer): Promise<void> {
   console.log('cold load: time to vt-game-ready against a bare page making the same requests; bytes sent before it');
-  for (const device of DEVICES) {
-    for (const rate of RATES) {
+  for (const device of devices()) {
+    for (const rate of rates()) {
       const real = await coldLoad(browser, server, device, rate);
       const bare = await bareLoad(browser, server, device, rate, real.urls);
       const total = [...real.bytes.values()].reduce((a, b) => a + b, 0);
@@ -290,8 +321,8 @@ export default async function run(): Promise<void> {
   const server = await startServer();
   const browser = await launchChromium();
   try {
-    await loads(browser, server);
-    await deliveries(browser, server);
+    if (part('load')) await loads(browser, server);
+    if (part('frames')) await deliveries(browser, server);
   } finally {
     await browser.close();
     await server.close();
