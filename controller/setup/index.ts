@@ -44,7 +44,6 @@ function create(root: HTMLElement, hooks: SetupHooks = {}): Setup {
 
   const begin = (token?: number): boolean => {
     if (stale(token)) return false;
-    step.show();
     show(true);
     if (modeSelect) modeSelect.disabled = false;
     if (dialog) dialog.scrollTop = 0;

@@ -12,8 +12,6 @@ export interface TeamsStep {
   options(): MatchOptions;
   /** Refreshes the step; `changed` is the team select that changed, if any. */
   update(changed?: Slot | null): void;
-  /** Draws the team cards' flags, colours and outfits, from now on with every update. */
-  show(): void;
   readonly teamIds: { one: string; two: string };
   readonly mode: string;
 }
@@ -144,14 +142,6 @@ export function createTeamsStep(root: HTMLElement, stored: RestoredChoices): Tea
     }
   };
 
-  // The cards are drawn once the step is first shown: nothing at start-up needs their pictures.
-  let shown = false;
-  const drawCards = () => {
-    if (!shown) return;
-    previewTeams();
-    drawKits();
-  };
-
   const update = (changed: Slot | null = null) => {
     const type = typeValue();
     const formats = page.formats();
@@ -178,7 +168,8 @@ export function createTeamsStep(root: HTMLElement, stored: RestoredChoices): Tea
     const labels = teamLabels(modeValue());
     if (el.label.one) el.label.one.textContent = labels.one;
     if (el.label.two) el.label.two.textContent = labels.two;
-    drawCards();
+    previewTeams();
+    drawKits();
   };
 
   // Handlers.
@@ -186,7 +177,7 @@ export function createTeamsStep(root: HTMLElement, stored: RestoredChoices): Tea
     el.team[slot]?.addEventListener('change', () => update(slot));
     el.kit[slot]?.addEventListener('change', () => {
       keepKitsApart(slot);
-      drawCards();
+      drawKits();
     });
   }
   for (const select of [el.mode, el.type, el.style]) select?.addEventListener('change', () => update());
@@ -230,11 +221,6 @@ export function createTeamsStep(root: HTMLElement, stored: RestoredChoices): Tea
   return {
     options,
     update,
-    show() {
-      if (shown) return;
-      shown = true;
-      drawCards();
-    },
     get teamIds() {
       return { one: el.team.one?.value ?? '', two: el.team.two?.value ?? '' };
     },
