@@ -56,13 +56,24 @@ export function onReducedMotionChange(fn: () => void): void {
   }
 }
 
+/** An SVG element of `doc` with its attributes and children. */
+export function svgNode<K extends keyof SVGElementTagNameMap>(
+  doc: Document,
+  name: K,
+  attributes: Record<string, string | number> = {},
+  children: readonly Node[] = [],
+): SVGElementTagNameMap[K] {
+  const element = doc.createElementNS(SVG, name);
+  for (const [key, value] of Object.entries(attributes)) element.setAttribute(key, String(value));
+  for (const child of children) element.append(child);
+  return element;
+}
+
 export function svg<K extends keyof SVGElementTagNameMap>(
   name: K,
   attributes: Record<string, string | number>,
 ): SVGElementTagNameMap[K] {
-  const element = document.createElementNS(SVG, name);
-  for (const [key, value] of Object.entries(attributes)) element.setAttribute(key, String(value));
-  return element;
+  return svgNode(document, name, attributes);
 }
 
 export function appendSvg<K extends keyof SVGElementTagNameMap>(

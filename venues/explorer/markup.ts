@@ -1,7 +1,7 @@
 // The ground explorer's dialog and its scene, built once.
 import { SUBTITLE, TITLE } from './texts';
+import { svgNode } from '../../common/scenery';
 
-const SVG_NS = 'http://www.w3.org/2000/svg';
 type Props = Record<string, string>;
 
 function el<K extends keyof HTMLElementTagNameMap>(
@@ -16,12 +16,8 @@ function el<K extends keyof HTMLElementTagNameMap>(
   return node;
 }
 
-function vector(doc: Document, tag: string, props: Props = {}, children: Node[] = []): SVGElement {
-  const node = doc.createElementNS(SVG_NS, tag) as SVGElement;
-  for (const [name, value] of Object.entries(props)) node.setAttribute(name, value);
-  node.append(...children);
-  return node;
-}
+const vector = (doc: Document, tag: keyof SVGElementTagNameMap, props: Props = {}, children: Node[] = []): SVGElement =>
+  svgNode(doc, tag, props, children);
 
 const action = (doc: Document, name: string, text: string, props: Props = {}) =>
   el(doc, 'button', { type: 'button', 'data-inspection-action': name, ...props }, [text]);

@@ -1,21 +1,9 @@
 // Vector drawings of the scenic venues' living scenery: definitions, clouds, birds, boats,
 // water ripples and spectators, each in its own units with the origin at its centre.
 import type { ActorPlan, RipplePlan, Species, VenueProfile } from './rules';
+import { svgNode as svg } from '../../common/scenery';
 
-const SVG_NS = 'http://www.w3.org/2000/svg';
-type Attrs = Record<string, string | number>;
-
-export function svg<K extends keyof SVGElementTagNameMap>(
-  doc: Document,
-  tag: K,
-  attrs: Attrs = {},
-  children: Node[] = [],
-): SVGElementTagNameMap[K] {
-  const node = doc.createElementNS(SVG_NS, tag);
-  for (const [name, value] of Object.entries(attrs)) node.setAttribute(name, String(value));
-  for (const child of children) node.append(child);
-  return node;
-}
+export { svg };
 
 /** The layer's definitions: sky clip, water fade, mask and clip, hull gradient, soft cloud filter. */
 export function drawDefinitions(doc: Document, profile: VenueProfile): SVGDefsElement {

@@ -1,23 +1,9 @@
 // Vector drawings of the living stadium: the lettered rope, the seat crowd and the gulls.
 import type { FanLook } from './rules';
 import { ropeBrandOffsets } from './rules';
+import { svgNode as svg } from '../../common/scenery';
 
-export const SVG_NS = 'http://www.w3.org/2000/svg';
 export const BRAND = 'Holvreck';
-
-type Attrs = Record<string, string | number>;
-
-export function svg<K extends keyof SVGElementTagNameMap>(
-  doc: Document,
-  tag: K,
-  attrs: Attrs = {},
-  children: Node[] = [],
-): SVGElementTagNameMap[K] {
-  const node = doc.createElementNS(SVG_NS, tag);
-  for (const [name, value] of Object.entries(attrs)) node.setAttribute(name, String(value));
-  for (const child of children) node.append(child);
-  return node;
-}
 
 export interface RopePathsLike {
   ring: string;

@@ -4,6 +4,7 @@
 import type { Match, MatchOptions, MatchSnapshot } from '../../../rules/engine/index';
 import type { Dom } from './dom';
 import type { EngineModule, Modules, OnlineSessionLike, Point } from './modules';
+import { LAYOUTS } from '../../../rules/field/shapes';
 
 export interface DeliveryClock {
   /** The pending animation frame, 0 when none. */
@@ -93,17 +94,8 @@ export interface Controller {
   engine: EngineModule;
 }
 
-export const DEFAULT_POSITIONS: Point[] = [
-  [29.6, 29.1],
-  [20.95, 35.8],
-  [30, 43.5],
-  [12.8, 48.3],
-  [21, 59.7],
-  [72.05, 29.1],
-  [84.25, 40],
-  [71.6, 46],
-  [83.9, 61],
-];
+/** The first formation, for when the field module is missing. */
+export const DEFAULT_POSITIONS: readonly Point[] = LAYOUTS[0];
 export const DEFAULT_HEAD_Y = [26.6, 33.4, 40.6, 45.1, 55.55, 26.6, 37.65, 43.2, 57.5];
 export const DEFAULT_START: Point = [49.5, 43.6];
 
