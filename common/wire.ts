@@ -205,3 +205,15 @@ export type WireRecordsDocument = {
   regularRecords?: WireRegularRecords;
   regularRecordsUnavailable?: true;
 };
+
+/** A tournament's settings as the server stores and sends them. */
+export type WireTournamentSettings = {
+  mode: 'cpu' | 'online';
+  format: 'league' | 'knockout';
+  overs: number;
+  ground: string;
+  timing: 'order' | 'timed';
+  start: string;
+  interval: number;
+  perDay: number;
+};

@@ -5,20 +5,12 @@ import { HttpError, notFound } from '../http-error';
 import type { StoreTx } from '../store';
 import type { FixtureSeed, RoundSeed } from './fixtures-rules';
 import type { ResultSummary } from './ranking-rules';
+import type { WireTournamentSettings } from '../../common/wire';
 
 export type Status = 'lobby' | 'active' | 'complete';
 export type FixtureStatus = 'scheduled' | 'playing' | 'complete';
 
-export interface Settings {
-  mode: 'cpu' | 'online';
-  format: 'league' | 'knockout';
-  overs: number;
-  ground: string;
-  timing: 'order' | 'timed';
-  start: string;
-  interval: number;
-  perDay: number;
-}
+export type Settings = WireTournamentSettings;
 
 export interface Participant {
   slot: number;

@@ -2,6 +2,7 @@
 import type { QueueItem } from './queue';
 import type { Tournament } from './texts';
 import { isRecord } from '../../../common/values';
+import type { WireTournamentSettings } from '../../../common/wire';
 
 export type View = 'list' | 'create' | 'hub' | 'fixtures' | 'trophies';
 export const VIEWS: readonly View[] = ['list', 'create', 'hub', 'fixtures', 'trophies'];
@@ -30,18 +31,10 @@ export interface Catalog {
   history: { date?: number; name?: string; outcome?: string; count?: number }[];
 }
 
-export interface Setup {
+export interface Setup extends WireTournamentSettings {
   name: string;
   count: number;
   teams: string[];
-  mode: 'cpu' | 'online';
-  format: 'league' | 'knockout';
-  overs: number;
-  ground: string;
-  timing: 'order' | 'timed';
-  start: string;
-  interval: number;
-  perDay: number;
 }
 
 export interface ScreenState {
