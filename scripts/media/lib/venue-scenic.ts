@@ -7,6 +7,7 @@ import { clouds, daySky, flagPole, hills, palm, sea, smooth, tree, treeLine, win
 import { band, farMesh, type Mesh, nearMesh, rowLine } from './venue-stands';
 import { CROWD_SHIRTS, grassBank, roof, tier } from './venue-tiers';
 import { n, poly, seeded, shade, svgDocument, type Pt } from './venue-svg';
+import { treeRegions } from '../../../venues/airport/airport-rules';
 
 export const SCENIC_IDS = ['airport', 'beach', 'riverside', 'village', 'mountain'] as const;
 export type ScenicId = (typeof SCENIC_IDS)[number];
@@ -203,17 +204,8 @@ function compose(id: ScenicId, behind: string, grass: string, front = ''): strin
 export function airport(): string {
   const f = frame('airport');
   const treeGreen = ['#4f8a3a', '#5b9642', '#467f35'];
-  // Trees inside the regions the airliners pass behind (photo pixels).
-  const regions: [number, number, number, number][] = [
-    [0, 145, 45, 215],
-    [132, 260, 120, 219],
-    [280, 405, 123, 220],
-    [480, 619, 105, 220],
-    [1222, 1350, 98, 220],
-    [1360, 1495, 123, 220],
-    [1440, 1582, 63, 220],
-  ];
-  const trees = regions
+  // Trees inside the regions the airliners pass behind (photo pixels), the layer's own table.
+  const trees = treeRegions
     .map(([l, r, t, b], i) => {
       let out = '';
       const count = Math.max(2, Math.round((r - l) / 45));
