@@ -281,6 +281,14 @@ describe('the result queue', () => {
       );
       expect(await page.evaluate(() => document.getElementById('vt-t-message')!.dataset.error)).toBe('true');
       expect(sent.filter((a) => a === 'launch').length).toBe(launches);
+      // The hub's refresh and the queue's retry keep failing meanwhile; the refusal stays in view.
+      const count = (action: string) => sent.filter((a) => a === action).length;
+      const [gets, submits] = [count('get'), count('submit')];
+      await page.evaluate(() => window.dispatchEvent(new Event('online')));
+      await until(page, async () => count('get') > gets + 1 && count('submit') > submits, 'a refresh and a retry');
+      expect(await note(page)).toBe(
+        'Your previous result is still waiting to save. Keep this page online and try again.',
+      );
 
       await page.unroute('**/tournaments.php');
       await page.evaluate(() => window.dispatchEvent(new Event('online')));

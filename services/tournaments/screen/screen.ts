@@ -83,6 +83,8 @@ export function create(root: HTMLElement, hooks: ScreenHooks) {
   let joining = false;
   // A result saved while the fixture's screen was away is still announced on the way back.
   let savedAway = false;
+  // The note the round refresh wrote when it failed, cleared by its next success.
+  let pollFailed = '';
 
   const screen = document.createElement('section');
   screen.id = 'vt-tournaments-screen';
@@ -197,13 +199,20 @@ export function create(root: HTMLElement, hooks: ScreenHooks) {
         const answer = await hooks.api('get', { id: t.id });
         const fresh = answer.tournament;
         if (epoch === s.epoch && isRecord(fresh) && fresh.id === s.current?.id) {
+          if (pollFailed && note.textContent === pollFailed) say('');
+          pollFailed = '';
           const changed = JSON.stringify(fresh) !== JSON.stringify(s.current);
           s.current = fresh as unknown as Tournament;
           const focused = document.activeElement;
           if (changed && !dialog.open && !(focused instanceof HTMLSelectElement && page.contains(focused))) render();
         }
       } catch (error) {
-        if (epoch === s.epoch) say(message(error), true);
+        // A background refresh never hides what an operation or the result queue said.
+        const own = !note.textContent || note.textContent === pollFailed;
+        if (epoch === s.epoch && !s.busy && own) {
+          pollFailed = message(error);
+          say(pollFailed, true);
+        }
       } finally {
         s.polling = false;
       }
@@ -280,7 +289,8 @@ export function create(root: HTMLElement, hooks: ScreenHooks) {
   const storeQueue = () => writeQueue(s.queue);
   const ownQueued = () => !!profileId() && s.queue.some((q) => q.ownerId === profileId());
 
-  async function flush() {
+  /** Sends this player's queued results; a background retry that fails again keeps any message in view. */
+  async function flush(background = false) {
     if (s.sending || s.queue.length === 0 || !career()?.token) return;
     s.sending = true;
     try {
@@ -292,7 +302,8 @@ export function create(root: HTMLElement, hooks: ScreenHooks) {
         } catch (error) {
           const status = (error as { status?: number }).status;
           if (!permanentRefusal(status)) {
-            say(TEXTS.keptPrefix + message(error), true);
+            if (!background || !note.textContent || note.textContent === pollFailed)
+              say(TEXTS.keptPrefix + message(error), true);
             return;
           }
           // A refusal the server will repeat forever: drop it rather than block every launch.
@@ -351,7 +362,8 @@ export function create(root: HTMLElement, hooks: ScreenHooks) {
       if (!ownQueued() && note.textContent === TEXTS.returning) say(savedAway ? TEXTS.saved : '');
       savedAway = false;
     } catch (error) {
-      say(message(error), true);
+      // Offline with this player's result still queued: say that it is kept, whichever request failed.
+      say((ownQueued() ? TEXTS.keptPrefix : '') + message(error), true);
     }
     render();
     restartRefresh();
@@ -616,9 +628,9 @@ export function create(root: HTMLElement, hooks: ScreenHooks) {
     if (hooks.game()?.context && isRecord(t) && s.current && t.id === s.current.id)
       s.current = t as unknown as Tournament;
   });
-  window.addEventListener('online', () => void flush());
+  window.addEventListener('online', () => void flush(true));
   setInterval(() => {
-    if (s.queue.length) void flush();
+    if (s.queue.length) void flush(true);
   }, FLUSH_MS);
   root.addEventListener('vt-player-changed', () => {
     if (hooks.game()?.context) return;
