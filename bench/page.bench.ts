@@ -124,9 +124,20 @@ export async function deliveryFrames(
   await page.waitForTimeout(300);
   await confirmLineup(page);
   await page.waitForTimeout(300);
+  // Each key waits for the phase that takes it: at 4× a key sent early is ignored and the ball is
+  // never bowled.
+  const stage = (name: string) =>
+    page.waitForFunction((n) => document.getElementById('vt-fullscreen')?.dataset.stage === n, name, {
+      timeout: 60_000,
+    });
+  await stage('batting');
   await page.keyboard.press(kind.key);
-  await page.waitForTimeout(600);
+  await stage('bowling');
   await page.keyboard.press('7');
+  await page.waitForFunction(() => !document.querySelector<HTMLElement>('[data-selection-ring="7"]')?.hidden, null, {
+    timeout: 60_000,
+  });
+  await page.waitForTimeout(300);
   // The reveal (`data-stage` becomes `revealed`) is marked in the trace.
   await page.evaluate((name) => {
     const root = document.getElementById('vt-fullscreen')!;

@@ -89,6 +89,50 @@ describe('living stadium', () => {
     expect(errors).toEqual([]);
   });
 
+  it('holds the crowd in a paused match and during a delivery; a celebration bounces at 1.25 s', async () => {
+    const { page, errors } = await openGame(harness, DESKTOP);
+    await playOn(page, 'brenlow');
+    const set = (name: string, value: string | null) =>
+      page.evaluate(
+        ([n, v]) => {
+          const root = document.getElementById('vt-fullscreen')!;
+          if (v === null) root.removeAttribute(n!);
+          else root.setAttribute(n!, v);
+        },
+        [name, value] as const,
+      );
+    // Fan 0 (tempo 2.8 s): its body, an arm and the first flag's cloth.
+    const motion = () =>
+      page.evaluate((ground) => {
+        const scene = document.querySelector(`${ground} .vt-crowd-scene`)!;
+        const of = (selector: string) => {
+          const animation = scene.querySelector(selector)!.getAnimations()[0]!;
+          // The beat as a viewer sees it: the animation's length at its playback rate.
+          const beat = Number(animation.effect!.getComputedTiming().duration) / animation.playbackRate;
+          return `${animation.playState} ${Math.round(beat)} ms`;
+        };
+        return [of('.vt-fan-body'), of('.vt-fan-arm'), of('.vt-fan-flagcloth')];
+      }, MATCH_GROUND);
+    const running = ['running 2800 ms', 'running 2800 ms', 'running 2800 ms'];
+    const held = ['paused 2800 ms', 'paused 2800 ms', 'paused 2800 ms'];
+    const steps: [string, string | null, string[]][] = [
+      ['data-stage', 'animating', held],
+      ['data-stage', 'revealed', running],
+      ['data-celebration', 'four', ['running 1250 ms', 'running 1250 ms', 'running 2800 ms']],
+      ['data-celebration', null, running],
+      ['data-match-paused', 'true', held],
+      ['data-stage', 'animating', held],
+      ['data-match-paused', 'false', held],
+      ['data-stage', 'revealed', running],
+    ];
+    expect(await motion()).toEqual(running);
+    for (const [name, value, expected] of steps) {
+      await set(name, value);
+      expect([name, value, await motion()]).toEqual([name, value, expected]);
+    }
+    expect(errors).toEqual([]);
+  });
+
   it('keeps one seat in eight on a phone: 35 fans, all clapping, 2 flags and 2 gulls', async () => {
     const { page, errors } = await openGame(harness, PHONE);
     await playOn(page, 'brenlow');

@@ -45,6 +45,9 @@ interface Fan {
 }
 
 const FLAG_CLOTH = '.vt-fan-flagcloth';
+const CELEBRATION_BEAT = 1250;
+// The bounce's length where the ground sets no tempo (the style's fallback).
+const DEFAULT_BEAT = 2200;
 
 export function createStadium(root: HTMLElement, match: boolean): StadiumInstance {
   const doc = root.ownerDocument;
@@ -66,6 +69,8 @@ export function createStadium(root: HTMLElement, match: boolean): StadiumInstanc
   // The match ground's crowd sits under the cover at start-up: it is seated in an idle moment after
   // start-up, or as soon as another screen shows; the explorer's twin is seated at once.
   const fans: Fan[] = [];
+  // Each fan's bounce length in milliseconds, as its tempo sets it.
+  const beats = new WeakMap<Element, number>();
   let seated = false;
   function seat(): void {
     if (seated || !crowdLayer) return;
@@ -113,7 +118,9 @@ export function createStadium(root: HTMLElement, match: boolean): StadiumInstanc
     fans.forEach((fan, i) => {
       fan.node.querySelector('.vt-fan-shirt')?.setAttribute('fill', colours[i % colours.length]!);
       fan.flag?.setAttribute('fill', colours[(i + 1) % colours.length]!);
-      fan.node.style.setProperty('--tempo', `${groundTempo(ground?.crowdTempo, i)}s`);
+      const tempo = groundTempo(ground?.crowdTempo, i);
+      fan.node.style.setProperty('--tempo', `${tempo}s`);
+      beats.set(fan.node, tempo * 1000);
     });
   }
 
@@ -126,6 +133,7 @@ export function createStadium(root: HTMLElement, match: boolean): StadiumInstanc
       paintBird(gull.parts, pigeons);
       gull.period = gullPeriod(gull.index, pigeons);
     }
+    if (match) moveCrowd(true);
   }
 
   // The bird loop of the match ground.
@@ -144,9 +152,50 @@ export function createStadium(root: HTMLElement, match: boolean): StadiumInstanc
     paint: tick,
     scheduler: win,
   });
-  const sync = (): void => {
+  // The crowd stands still on the menu, in a paused match and while a delivery animates, and its
+  // bodies and arms bounce every 1.25 s while the root has `data-celebration` (not under reduced
+  // motion). Both are done on the animations themselves, not by style rules: a rule restyles every
+  // moving part (over 800) from scratch when the ball starts and ends, while pausing or speeding
+  // up an animation only replays its value. An animation paused or played this way no longer
+  // follows the style's play state, so every state that stops the crowd is decided here.
+  const reducedMotion = win.matchMedia?.('(prefers-reduced-motion: reduce)');
+  let still: boolean | null = null;
+  let fast = false;
+  function moveCrowd(afresh: boolean): void {
+    if (!crowdLayer || !seated || typeof crowdLayer.getAnimations !== 'function') return;
+    const stop =
+      root.getAttribute('data-screen') === 'menu' ||
+      root.getAttribute('data-match-paused') === 'true' ||
+      root.getAttribute('data-stage') === 'animating';
+    const celebrate = root.hasAttribute('data-celebration') && !reducedMotion?.matches;
+    if (!afresh && stop === still && celebrate === fast) return;
+    const animations = crowdLayer.getAnimations({ subtree: true });
+    if (afresh || stop !== still) {
+      still = stop;
+      for (const animation of animations) {
+        if (stop) animation.pause();
+        else animation.play();
+      }
+    }
+    if (afresh || celebrate !== fast) {
+      fast = celebrate;
+      // Rates are worked out from the fans' tempos, never from an animation's timing, which would
+      // bring the page's style up to date once per animation.
+      for (const animation of animations) {
+        const effect = animation.effect;
+        const part = effect instanceof KeyframeEffect ? effect.target : null;
+        if (!part?.matches('.vt-fan-body, .vt-fan-arm')) continue;
+        const fan = part.closest('.vt-live-fan');
+        animation.playbackRate = celebrate ? (beats.get(fan!) ?? DEFAULT_BEAT) / CELEBRATION_BEAT : 1;
+      }
+    }
+  }
+
+  // `afresh` when fans were shown again or re-dressed: their animations may be new or re-timed.
+  const sync = (afresh = false): void => {
     if (!match) return;
     if (root.getAttribute('data-screen') !== 'menu') seat();
+    moveCrowd(afresh);
     clock.sync();
   };
 
@@ -160,7 +209,7 @@ export function createStadium(root: HTMLElement, match: boolean): StadiumInstanc
   function applyDetails(): void {
     showFans();
     tick(state.lastMilliseconds);
-    sync();
+    sync(true);
   }
 
   // Until the first ground, the default shirts and gull periods hold.
@@ -169,11 +218,18 @@ export function createStadium(root: HTMLElement, match: boolean): StadiumInstanc
   applyDetails();
   perf?.subscribe(applyDetails);
   if (match) {
-    new MutationObserver(sync).observe(root, {
+    new MutationObserver(() => sync()).observe(root, {
       attributes: true,
-      attributeFilter: ['data-screen', 'data-stage', 'data-ground-composition', 'data-match-paused'],
+      attributeFilter: [
+        'data-screen',
+        'data-stage',
+        'data-ground-composition',
+        'data-match-paused',
+        'data-celebration',
+      ],
     });
-    doc.addEventListener('visibilitychange', sync);
+    doc.addEventListener('visibilitychange', () => sync());
+    reducedMotion?.addEventListener?.('change', () => sync(true));
   }
   tick(0);
   sync();

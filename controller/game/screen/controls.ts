@@ -232,10 +232,7 @@ export function wireControls(c: Controller): void {
 
   // The ground box inside the stage area.
   window.addEventListener('resize', () => fitGround(c));
-  if (dom.stageArea && typeof ResizeObserver === 'function') {
-    new ResizeObserver(() => fitGround(c, true)).observe(dom.stageArea);
-    observed.add(c);
-  }
+  observeSizes(c);
 }
 
 /** Starts a match of a mode from the menu, leaving a held room first. */
@@ -331,28 +328,74 @@ export function syncScreen(c: Controller): void {
   fitGround(c);
 }
 
-/** Controllers whose stage area reports its size changes. */
-const observed = new WeakSet<Controller>();
+/** What a size observer last reported: the stage area's box and the header's and controls' heights. */
+interface Sizes {
+  area: { width: number; height: number } | null;
+  header: number;
+  controls: number;
+  written: string;
+}
+const observedSizes = new WeakMap<Controller, Sizes>();
 
-/** Sizes the ground box inside the stage area; `measured` when the layout has just run. */
-export function fitGround(c: Controller, measured = false): void {
+/**
+ * Sizes the ground box inside the stage area and publishes the header's and controls' heights.
+ * Where a size observer watches them it works from what the observer last reported, so a call
+ * from the delivery never forces a style and layout of its own; until the first report it waits.
+ */
+export function fitGround(c: Controller): void {
   const { dom } = c;
-  // Until the game is ready the size observer's first report fits the ground, after the first
-  // layout: start-up forces no layout of its own.
-  if (!measured && observed.has(c) && dom.root.dataset.ready !== 'true') return;
-  const area = dom.stageArea;
-  const ground = dom.ground;
-  if (area && ground) {
-    const box = area.getBoundingClientRect();
-    const phone = isMobile() || dom.root.dataset.simpleHud === 'true';
-    const width = Math.max(0, phone ? box.width : Math.min(box.width, (box.height * 16) / 9));
-    if (width > 0) {
-      ground.style.width = `${width}px`;
-      ground.style.height = `${phone ? box.height : (width * 9) / 16}px`;
-    }
+  const known = observedSizes.get(c);
+  let area: { width: number; height: number } | null;
+  let header: number;
+  let controls: number;
+  if (known) {
+    ({ area, header, controls } = known);
+    if (!area) return;
+  } else {
+    area = dom.stageArea?.getBoundingClientRect() ?? null;
+    header = dom.root.querySelector<HTMLElement>('.vt-header')?.getBoundingClientRect().height ?? 0;
+    controls = dom.find('delivery-controls')?.getBoundingClientRect().height ?? 0;
   }
+  const ground = dom.ground;
+  let size = '';
+  if (area && ground) {
+    const phone = isMobile() || dom.root.dataset.simpleHud === 'true';
+    const width = Math.max(0, phone ? area.width : Math.min(area.width, (area.height * 16) / 9));
+    if (width > 0) size = `${width}px ${phone ? area.height : (width * 9) / 16}px`;
+  }
+  const written = `${size}|${header}|${controls}`;
+  if (known?.written === written) return;
+  if (known) known.written = written;
+  if (size && ground) {
+    const [width, height] = size.split(' ');
+    ground.style.width = width!;
+    ground.style.height = height!;
+  }
+  dom.root.style.setProperty('--vt-header-height', `${header}px`);
+  dom.root.style.setProperty('--vt-controls-height', `${controls}px`);
+}
+
+/** Watches the stage area, the header and the controls; each report refits the ground after layout. */
+function observeSizes(c: Controller): void {
+  const { dom } = c;
+  const area = dom.stageArea;
+  if (!area || typeof ResizeObserver !== 'function') return;
   const header = dom.root.querySelector<HTMLElement>('.vt-header');
-  dom.root.style.setProperty('--vt-header-height', `${header ? header.getBoundingClientRect().height : 0}px`);
   const controls = dom.find('delivery-controls');
-  dom.root.style.setProperty('--vt-controls-height', `${controls ? controls.getBoundingClientRect().height : 0}px`);
+  const sizes: Sizes = { area: null, header: 0, controls: 0, written: '' };
+  const box = (entry: ResizeObserverEntry) => {
+    const b = entry.borderBoxSize?.[0];
+    return b ? { width: b.inlineSize, height: b.blockSize } : entry.target.getBoundingClientRect();
+  };
+  const observer = new ResizeObserver((entries) => {
+    for (const entry of entries) {
+      const { width, height } = box(entry);
+      if (entry.target === area) sizes.area = { width, height };
+      else if (entry.target === header) sizes.header = height;
+      else if (entry.target === controls) sizes.controls = height;
+    }
+    fitGround(c);
+  });
+  observedSizes.set(c, sizes);
+  for (const target of [area, header, controls]) if (target) observer.observe(target, { box: 'border-box' });
 }
