@@ -89,7 +89,7 @@ describe('living stadium', () => {
     expect(errors).toEqual([]);
   });
 
-  it('holds the crowd in a paused match and during a delivery; a celebration bounces at 1.25 s', async () => {
+  it('holds the crowd in a paused match, rests it during a delivery and goes on after; a celebration bounces at 1.25 s', async () => {
     const { page, errors } = await openGame(harness, DESKTOP);
     await playOn(page, 'brenlow');
     const set = (name: string, value: string | null) =>
@@ -101,28 +101,37 @@ describe('living stadium', () => {
         },
         [name, value] as const,
       );
-    // Fan 0 (tempo 2.8 s): its body, an arm and the first flag's cloth.
+    // Fan 0 (tempo 2.8 s): its body, an arm and the first flag's cloth; "rest" when no animation
+    // moves the part.
     const motion = () =>
       page.evaluate((ground) => {
         const scene = document.querySelector(`${ground} .vt-crowd-scene`)!;
         const of = (selector: string) => {
-          const animation = scene.querySelector(selector)!.getAnimations()[0]!;
+          const animation = scene.querySelector(selector)!.getAnimations()[0];
+          if (!animation) return 'rest';
           // The beat as a viewer sees it: the animation's length at its playback rate.
           const beat = Number(animation.effect!.getComputedTiming().duration) / animation.playbackRate;
           return `${animation.playState} ${Math.round(beat)} ms`;
         };
         return [of('.vt-fan-body'), of('.vt-fan-arm'), of('.vt-fan-flagcloth')];
       }, MATCH_GROUND);
+    const bodyTime = () =>
+      page.evaluate(
+        (ground) =>
+          Number(document.querySelector(`${ground} .vt-fan-body`)!.getAnimations()[0]!.currentTime ?? Number.NaN),
+        MATCH_GROUND,
+      );
     const running = ['running 2800 ms', 'running 2800 ms', 'running 2800 ms'];
     const held = ['paused 2800 ms', 'paused 2800 ms', 'paused 2800 ms'];
+    const rest = ['rest', 'rest', 'rest'];
     const steps: [string, string | null, string[]][] = [
-      ['data-stage', 'animating', held],
+      ['data-stage', 'animating', rest],
       ['data-stage', 'revealed', running],
       ['data-celebration', 'four', ['running 1250 ms', 'running 1250 ms', 'running 2800 ms']],
       ['data-celebration', null, running],
       ['data-match-paused', 'true', held],
-      ['data-stage', 'animating', held],
-      ['data-match-paused', 'false', held],
+      ['data-stage', 'animating', rest],
+      ['data-match-paused', 'false', rest],
       ['data-stage', 'revealed', running],
     ];
     expect(await motion()).toEqual(running);
@@ -130,6 +139,15 @@ describe('living stadium', () => {
       await set(name, value);
       expect([name, value, await motion()]).toEqual([name, value, expected]);
     }
+    // After a delivery the bounce goes on from where it stood, however long the ball took.
+    await set('data-match-paused', 'true');
+    const before = await bodyTime();
+    await set('data-stage', 'animating');
+    await new Promise((resolve) => setTimeout(resolve, 600));
+    await set('data-stage', 'revealed');
+    await set('data-match-paused', 'false');
+    await set('data-match-paused', 'true');
+    expect(Math.abs((await bodyTime()) - before)).toBeLessThan(100);
     expect(errors).toEqual([]);
   });
 

@@ -158,23 +158,39 @@ export function createStadium(root: HTMLElement, match: boolean): StadiumInstanc
   // moving part (over 800) from scratch when the ball starts and ends, while pausing or speeding
   // up an animation only replays its value. An animation paused or played this way no longer
   // follows the style's play state, so every state that stops the crowd is decided here.
+  // While a delivery animates the paused animations are also taken off their parts (each part
+  // shows its resting pose) and put back at the reveal, to go on from where they stood: a paused
+  // animation costs every frame's layerising and commit as much as a running one.
   const reducedMotion = win.matchMedia?.('(prefers-reduced-motion: reduce)');
+  const detached = new Map<Animation, AnimationEffect>();
   let still: boolean | null = null;
+  let bare = false;
   let fast = false;
   function moveCrowd(afresh: boolean): void {
     if (!crowdLayer || !seated || typeof crowdLayer.getAnimations !== 'function') return;
+    const animating = root.getAttribute('data-stage') === 'animating';
     const stop =
-      root.getAttribute('data-screen') === 'menu' ||
-      root.getAttribute('data-match-paused') === 'true' ||
-      root.getAttribute('data-stage') === 'animating';
+      animating || root.getAttribute('data-screen') === 'menu' || root.getAttribute('data-match-paused') === 'true';
+    const strip = stop && (animating || bare);
     const celebrate = root.hasAttribute('data-celebration') && !reducedMotion?.matches;
-    if (!afresh && stop === still && celebrate === fast) return;
+    if (!afresh && stop === still && strip === bare && celebrate === fast) return;
+    if (!strip) {
+      // An animation that its style dropped meanwhile (the fan hidden, the motion preference
+      // changed) stays dropped. Every state is read before any effect is put back: reading one
+      // brings the page's style up to date, and each effect put back would make that due again.
+      const kept = [...detached].filter(([animation]) => animation.playState !== 'idle');
+      for (const [animation, effect] of kept) animation.effect = effect;
+      detached.clear();
+    }
     const animations = crowdLayer.getAnimations({ subtree: true });
-    if (afresh || stop !== still) {
-      still = stop;
-      for (const animation of animations) {
-        if (stop) animation.pause();
-        else animation.play();
+    still = stop;
+    bare = strip;
+    for (const animation of animations) {
+      if (stop) animation.pause();
+      else animation.play();
+      if (strip && animation.effect) {
+        detached.set(animation, animation.effect);
+        animation.effect = null;
       }
     }
     if (afresh || celebrate !== fast) {
@@ -182,7 +198,7 @@ export function createStadium(root: HTMLElement, match: boolean): StadiumInstanc
       // Rates are worked out from the fans' tempos, never from an animation's timing, which would
       // bring the page's style up to date once per animation.
       for (const animation of animations) {
-        const effect = animation.effect;
+        const effect = detached.get(animation) ?? animation.effect;
         const part = effect instanceof KeyframeEffect ? effect.target : null;
         if (!part?.matches('.vt-fan-body, .vt-fan-arm')) continue;
         const fan = part.closest('.vt-live-fan');
