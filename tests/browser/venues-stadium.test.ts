@@ -133,6 +133,11 @@ describe('living stadium', () => {
       ['data-stage', 'animating', rest],
       ['data-match-paused', 'false', rest],
       ['data-stage', 'revealed', running],
+      // A celebration that begins before the reveal beats once the crowd moves again.
+      ['data-stage', 'animating', rest],
+      ['data-celebration', 'six', rest],
+      ['data-stage', 'revealed', ['running 1250 ms', 'running 1250 ms', 'running 2800 ms']],
+      ['data-celebration', null, running],
     ];
     expect(await motion()).toEqual(running);
     for (const [name, value, expected] of steps) {

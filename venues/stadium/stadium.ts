@@ -174,12 +174,14 @@ export function createStadium(root: HTMLElement, match: boolean): StadiumInstanc
     const strip = stop && (animating || bare);
     const celebrate = root.hasAttribute('data-celebration') && !reducedMotion?.matches;
     if (!afresh && stop === still && strip === bare && celebrate === fast) return;
+    let restored = false;
     if (!strip) {
       // An animation that its style dropped meanwhile (the fan hidden, the motion preference
       // changed) stays dropped. Every state is read before any effect is put back: reading one
       // brings the page's style up to date, and each effect put back would make that due again.
       const kept = [...detached].filter(([animation]) => animation.playState !== 'idle');
       for (const [animation, effect] of kept) animation.effect = effect;
+      restored = detached.size > 0;
       detached.clear();
     }
     const animations = crowdLayer.getAnimations({ subtree: true });
@@ -193,7 +195,8 @@ export function createStadium(root: HTMLElement, match: boolean): StadiumInstanc
         animation.effect = null;
       }
     }
-    if (afresh || celebrate !== fast) {
+    // Animations put back take the beat too: a celebration may have begun while they were off.
+    if (afresh || restored || celebrate !== fast) {
       fast = celebrate;
       // Rates are worked out from the fans' tempos, never from an animation's timing, which would
       // bring the page's style up to date once per animation.
