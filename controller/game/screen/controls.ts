@@ -357,19 +357,19 @@ export function fitGround(c: Controller): void {
     controls = dom.find('delivery-controls')?.getBoundingClientRect().height ?? 0;
   }
   const ground = dom.ground;
-  let size = '';
+  let width = 0;
+  let height = 0;
   if (area && ground) {
     const phone = isMobile() || dom.root.dataset.simpleHud === 'true';
-    const width = Math.max(0, phone ? area.width : Math.min(area.width, (area.height * 16) / 9));
-    if (width > 0) size = `${width}px ${phone ? area.height : (width * 9) / 16}px`;
+    width = Math.max(0, phone ? area.width : Math.min(area.width, (area.height * 16) / 9));
+    height = phone ? area.height : (width * 9) / 16;
   }
-  const written = `${size}|${header}|${controls}`;
+  const written = `${width}|${height}|${header}|${controls}`;
   if (known?.written === written) return;
   if (known) known.written = written;
-  if (size && ground) {
-    const [width, height] = size.split(' ');
-    ground.style.width = width!;
-    ground.style.height = height!;
+  if (ground && width > 0) {
+    ground.style.width = `${width}px`;
+    ground.style.height = `${height}px`;
   }
   dom.root.style.setProperty('--vt-header-height', `${header}px`);
   dom.root.style.setProperty('--vt-controls-height', `${controls}px`);

@@ -110,6 +110,8 @@ export function create(root: HTMLElement, hooks: ScreenHooks) {
   const app = $('vt-tournaments-app');
   const page = $('vt-t-page');
   const note = $('vt-t-message');
+  // A background request speaks only where nothing else is said, or over the refresh's own failure.
+  const noteFree = () => !note.textContent || note.textContent === pollFailed;
   const dialog = $<HTMLDialogElement>('vt-t-dialog');
   const cover = () => document.getElementById('vt-cover');
   const career = () => hooks.career();
@@ -207,9 +209,7 @@ export function create(root: HTMLElement, hooks: ScreenHooks) {
           if (changed && !dialog.open && !(focused instanceof HTMLSelectElement && page.contains(focused))) render();
         }
       } catch (error) {
-        // A background refresh never hides what an operation or the result queue said.
-        const own = !note.textContent || note.textContent === pollFailed;
-        if (epoch === s.epoch && !s.busy && own) {
+        if (epoch === s.epoch && !s.busy && noteFree()) {
           pollFailed = message(error);
           say(pollFailed, true);
         }
@@ -302,8 +302,7 @@ export function create(root: HTMLElement, hooks: ScreenHooks) {
         } catch (error) {
           const status = (error as { status?: number }).status;
           if (!permanentRefusal(status)) {
-            if (!background || !note.textContent || note.textContent === pollFailed)
-              say(TEXTS.keptPrefix + message(error), true);
+            if (!background || noteFree()) say(TEXTS.keptPrefix + message(error), true);
             return;
           }
           // A refusal the server will repeat forever: drop it rather than block every launch.

@@ -8,6 +8,7 @@ import { ropeBottomAt, ropeTopAt } from '../../../../scripts/media/lib/venue-geo
 import { scenicSvg, SCENIC_IDS } from '../../../../scripts/media/lib/venue-scenic';
 import generateUi from '../../../../scripts/media/ui';
 import generateVenues from '../../../../scripts/media/venues';
+import { treeRegions } from '../../../../venues/airport/airport-rules';
 import { builtinGrounds } from '../../../../venues/grounds/catalogue';
 
 type Files = Record<string, Uint8Array | string>;
@@ -223,19 +224,11 @@ describe('scenic pictures for their scenery layers', () => {
 
   it('puts the airport trees in the regions aircraft pass behind, and an open runway between them', async () => {
     const airport = await pixels(files['assets/v2.38.0/grounds/airport.webp']!);
-    for (const [l, r, t, b] of [
-      [0, 145, 45, 215],
-      [132, 260, 120, 219],
-      [280, 405, 123, 220],
-      [480, 619, 105, 220],
-      [1222, 1350, 98, 220],
-      [1360, 1495, 123, 220],
-      [1440, 1582, 63, 220],
-    ]) {
+    for (const [l, r, t, b] of treeRegions) {
       let hits = 0;
       let total = 0;
-      for (let x = l!; x <= r!; x += 6)
-        for (let y = t!; y <= b!; y += 6) {
+      for (let x = l; x <= r; x += 6)
+        for (let y = t; y <= b; y += 6) {
           total += 1;
           if (foreground(airport.px(x, y))) hits += 1;
         }
