@@ -3,6 +3,7 @@
 import { afterReady } from '../../common/after-ready';
 import { pageGlobal } from '../../common/page-globals';
 import type { DeliveryEvent, DeliveryOutcome, Match } from '../../rules/engine/index';
+import { moveTo } from '../scene/dom';
 import { SCORCH, burnLook, burnPoint, nearFire, type Point } from './burns';
 import { DESTROY_AFTER, armedPoint, blastState, impactTiming, sheetPosition } from './timing';
 
@@ -19,7 +20,6 @@ interface Site {
 }
 
 const POSITIONS = [1, 2, 3, 4, 5, 6, 7, 8, 9, 10];
-const pct = (n: number) => `${+n.toFixed(3)}%`;
 const numberAttr = (element: Element | null, name: string): number => {
   const value = Number.parseFloat(element?.getAttribute(name) ?? '');
   return Number.isFinite(value) ? value : 50;
@@ -79,16 +79,26 @@ function create(root: HTMLElement, hooks: DynamiteHooks = {}) {
     sites: [] as Site[],
   };
 
-  const figureOf = (k: number) =>
-    root.querySelector<HTMLElement>(k === 10 ? '[data-actor="keeper"]' : `[data-actor="fielder-${k}"]`);
-  const labelOf = (k: number) => root.querySelector<HTMLElement>(`[data-fielder="${k}"]`);
-  const touchOf = (k: number) => root.querySelector<HTMLElement>(`[data-field-touch="${k}"]`);
+  // The stage's elements, looked up once and again only when one has left the page: each lookup
+  // by attribute walks the whole page, and a sync looks up thirty of them.
+  const found = new Map<string, HTMLElement | null>();
+  const lookup = (selector: string): HTMLElement | null => {
+    let node = found.get(selector);
+    if (!node?.isConnected) {
+      node = root.querySelector<HTMLElement>(selector);
+      found.set(selector, node);
+    }
+    return node;
+  };
+  const figureOf = (k: number) => lookup(k === 10 ? '[data-actor="keeper"]' : `[data-actor="fielder-${k}"]`);
+  const labelOf = (k: number) => lookup(`[data-fielder="${k}"]`);
+  const touchOf = (k: number) => lookup(`[data-field-touch="${k}"]`);
   const pointOf = (k: number): Point => {
     const figure = figureOf(k);
     return [numberAttr(figure, 'data-x'), numberAttr(figure, 'data-y')];
   };
-  const ball = () => root.querySelector<HTMLElement>('#vt-ball');
-  const shadow = () => root.querySelector<HTMLElement>('#vt-ball-shadow');
+  const ball = () => lookup('#vt-ball');
+  const shadow = () => lookup('#vt-ball-shadow');
   const setHidden = (node: Element | null, hidden: boolean) => {
     if (node instanceof HTMLElement && node.hidden !== hidden) node.hidden = hidden;
   };
@@ -110,8 +120,7 @@ function create(root: HTMLElement, hooks: DynamiteHooks = {}) {
     const node = el('div', 'vt-dynamite-burn');
     node.setAttribute('data-kind', runs === 6 ? 'crowd' : 'boundary');
     node.setAttribute('data-fire-style', look.style);
-    node.style.left = pct(at[0]);
-    node.style.top = pct(at[1]);
+    moveTo(node, at[0], at[1]);
     node.style.setProperty('--fire-delay', look.delay);
     const module = fires();
     const drawing = module?.render ? module.render(look.style) : '<span class="vt-fire-fallback"></span>';
@@ -147,7 +156,8 @@ function create(root: HTMLElement, hooks: DynamiteHooks = {}) {
     if (!match) return;
     state.lastMatch = match;
     state.active = typeof match.isDynamite === 'function' && match.isDynamite();
-    root.setAttribute('data-dynamite', String(state.active));
+    if (root.getAttribute('data-dynamite') !== String(state.active))
+      root.setAttribute('data-dynamite', String(state.active));
     setHidden(layer, !state.active);
     const innings = match.current;
     const turn = state.active && typeof match.zeroTurn === 'function' ? match.zeroTurn() : null;
@@ -210,10 +220,8 @@ function create(root: HTMLElement, hooks: DynamiteHooks = {}) {
         Array.isArray(delivery?.wicketKeys) &&
         delivery!.wicketKeys.includes(k);
       if (show) {
-        const [x, y] = pointOf(k);
-        const [ax, ay] = armedPoint(x, y);
-        mark.style.left = pct(ax);
-        mark.style.top = pct(ay);
+        const [ax, ay] = armedPoint(...pointOf(k));
+        moveTo(mark, ax, ay);
       }
       setHidden(mark, !show);
     }
@@ -271,8 +279,7 @@ function create(root: HTMLElement, hooks: DynamiteHooks = {}) {
     if (now.frame < 0) {
       setHidden(blast, true);
     } else {
-      blast.style.left = pct(at[0]);
-      blast.style.top = pct(at[1]);
+      moveTo(blast, at[0], at[1]);
       blast.style.backgroundPosition = sheetPosition(now.frame);
       blast.style.opacity = String(now.opacity);
       blast.setAttribute('data-frame', String(now.frame));

@@ -15,16 +15,27 @@ afterAll(async () => {
 
 interface Look {
   phase: string | null;
-  blast: { hidden: boolean; frame: string | null; opacity: string; position: string };
+  /** `at`: the blast's anchor on the ground in percent (its centre, 62 % of its height down). */
+  blast: { hidden: boolean; frame: string | null; opacity: string; position: string; at: number[] };
   ball: boolean;
   closed: string[];
   burns: { kind: string | null; style: string | null }[];
+  /** Each fire's anchor on the ground in percent (its centre, 88 % of its height down). */
+  fires: number[][];
 }
 
 const look = (page: Page): Promise<Look> =>
   page.evaluate(() => {
     const layer = document.getElementById('vt-dynamite-layer')!;
     const blast = layer.querySelector<HTMLElement>('.vt-dynamite-blast')!;
+    const ground = layer.parentElement!.getBoundingClientRect();
+    const anchor = (node: Element, down: number) => {
+      const box = node.getBoundingClientRect();
+      return [
+        ((box.left + box.width / 2 - ground.left) / ground.width) * 100,
+        ((box.top + box.height * down - ground.top) / ground.height) * 100,
+      ];
+    };
     return {
       phase: layer.getAttribute('data-phase'),
       blast: {
@@ -32,6 +43,7 @@ const look = (page: Page): Promise<Look> =>
         frame: blast.getAttribute('data-frame'),
         opacity: blast.style.opacity,
         position: blast.style.backgroundPosition,
+        at: blast.hidden ? [] : anchor(blast, 0.62),
       },
       ball: !document.getElementById('vt-ball')!.hidden,
       closed: [...document.querySelectorAll('[data-dynamite-closed="true"]')].map(
@@ -43,6 +55,7 @@ const look = (page: Page): Promise<Look> =>
         kind: b.getAttribute('data-kind'),
         style: b.getAttribute('data-fire-style'),
       })),
+      fires: [...layer.querySelectorAll('.vt-dynamite-burn')].map((b) => anchor(b, 0.88)),
     };
   });
 
@@ -90,13 +103,20 @@ describe('Dynamite deliveries on the stage', () => {
     expect(frames[0]).toBeLessThanOrEqual(1);
     expect(Math.max(...frames)).toBe(7);
     expect(blasts.at(-1)!.closed).toEqual(expect.arrayContaining(['fielder-3', 'label-3']));
+    // The blast stands over the catcher, 1.5 % of the ground above its feet.
+    const shown = blasts.find((l) => !l.blast.hidden)!;
+    const catcher = await page.evaluate(() => {
+      const figure = document.querySelector('[data-actor="fielder-3"]')!;
+      return [Number(figure.getAttribute('data-x')), Number(figure.getAttribute('data-y'))];
+    });
+    expect(shown.blast.at[0]).toBeCloseTo(catcher[0]!, 0);
+    expect(shown.blast.at[1]).toBeCloseTo(catcher[1]! - 1.5, 0);
     // Scored: the position stays closed and no fire burns for a wicket.
     const after = await look(page);
     expect(after.closed).toEqual(expect.arrayContaining(['fielder-3', 'label-3']));
     expect(after.burns).toEqual([]);
     expect(await page.isVisible('[data-actor="fielder-3"]')).toBe(false);
     expect(await page.isVisible('[data-fielder="3"]')).toBe(false);
-    await page.screenshot({ path: '/tmp/ovl/dyn-wicket.png' });
     expect(errors).toEqual([]);
   });
 
@@ -112,10 +132,13 @@ describe('Dynamite deliveries on the stage', () => {
     for (const k of others) await page.keyboard.press(String(k));
     const seen = await watch(page);
     expect([...seen.keys()]).toEqual(['flight', 'boundary-blast']);
-    expect(seen.get('boundary-blast')![0]!.burns).toEqual([{ kind: 'boundary', style: 'spreading' }]);
+    const blast = seen.get('boundary-blast')!.find((l) => !l.blast.hidden)!;
+    expect(blast.burns).toEqual([{ kind: 'boundary', style: 'spreading' }]);
+    // The fire burns where the bomb went off.
+    expect(blast.fires[0]![0]).toBeCloseTo(blast.blast.at[0]!, 0);
+    expect(blast.fires[0]![1]).toBeCloseTo(blast.blast.at[1]!, 0);
     await page.clock.runFor(500);
     expect((await look(page)).burns).toEqual([{ kind: 'boundary', style: 'spreading' }]);
-    await page.screenshot({ path: '/tmp/ovl/dyn-four.png' });
     expect(errors).toEqual([]);
   });
 

@@ -138,6 +138,12 @@ describe('living stadium', () => {
       ['data-celebration', 'six', rest],
       ['data-stage', 'revealed', ['running 1250 ms', 'running 1250 ms', 'running 2800 ms']],
       ['data-celebration', null, running],
+      // A scenic ground hides the crowd, which drops its animations; back on a classic ground its
+      // new animations rest during a delivery like the old ones.
+      ['data-ground-composition', 'integrated', rest],
+      ['data-ground-composition', 'legacy', running],
+      ['data-stage', 'animating', rest],
+      ['data-stage', 'revealed', running],
     ];
     expect(await motion()).toEqual(running);
     for (const [name, value, expected] of steps) {

@@ -83,7 +83,8 @@ export function createBeach(target: Element, options: BeachOptions): BeachLayer 
   function tick(milliseconds: number): void {
     state.time = Number.isFinite(milliseconds) ? Math.max(0, milliseconds) : 0;
     const show = enabled() && Boolean(state.scene && state.sea);
-    element.hidden = !show;
+    // Written only on a change: even the same value restyles the canvas.
+    if (element.hidden === show) element.hidden = !show;
     if (!show || !state.scene || !state.sea) return;
     const performance = options.performance();
     const s = switches();

@@ -69,12 +69,17 @@ export function createStadium(root: HTMLElement, match: boolean): StadiumInstanc
   // The match ground's crowd sits under the cover at start-up: it is seated in an idle moment after
   // start-up, or as soon as another screen shows; the explorer's twin is seated at once.
   const fans: Fan[] = [];
+  // The crowd's animations as last listed; listed again when they may have changed (fans seated,
+  // shown, hidden or re-dressed, another screen or ground composition). Listing them walks and
+  // sorts over 800 animations, too slow for each ball's start and reveal.
+  let crowdAnimations: Animation[] | null = null;
   // Each fan's bounce length in milliseconds, as its tempo sets it.
   const beats = new WeakMap<Element, number>();
   let seated = false;
   function seat(): void {
     if (seated || !crowdLayer) return;
     seated = true;
+    crowdAnimations = null;
     for (const node of drawCrowd(crowdLayer, paths.ring, crowdFans(SEAT_ANCHORS, compact)))
       fans.push({ node, flag: node.querySelector<SVGElement>(FLAG_CLOTH) });
     if (state.configured) dressFans(state.ground);
@@ -94,22 +99,27 @@ export function createStadium(root: HTMLElement, match: boolean): StadiumInstanc
     ground: null as StadiumGround | null | undefined,
   };
 
+  // Attributes are written only on a change: a vector element's presentation attribute restyles it
+  // even when set to the value it has (a landed gull stands still for seconds).
+  const write = (node: Element, name: string, value: string): void => {
+    if (node.getAttribute(name) !== value) node.setAttribute(name, value);
+  };
   function tick(milliseconds: number): void {
     state.lastMilliseconds = milliseconds;
     const seconds = milliseconds / 1000;
     gulls.forEach((gull, i) => {
       const node = gull.parts.node;
       if (!density('birds', i, gulls.length)) {
-        node.setAttribute('display', 'none');
+        write(node, 'display', 'none');
         return;
       }
       node.removeAttribute('display');
       const pose = gullPose(gull, seconds);
-      node.setAttribute('data-phase', pose.phase);
-      node.setAttribute('data-land-x', String(pose.land[0]));
-      node.setAttribute('data-land-y', String(pose.land[1]));
+      write(node, 'data-phase', pose.phase);
+      write(node, 'data-land-x', String(pose.land[0]));
+      write(node, 'data-land-y', String(pose.land[1]));
       const transform = gullTransform(pose);
-      if (transform) node.setAttribute('transform', transform);
+      if (transform) write(node, 'transform', transform);
     });
   }
 
@@ -184,7 +194,8 @@ export function createStadium(root: HTMLElement, match: boolean): StadiumInstanc
       restored = detached.size > 0;
       detached.clear();
     }
-    const animations = crowdLayer.getAnimations({ subtree: true });
+    if (afresh || !crowdAnimations) crowdAnimations = crowdLayer.getAnimations({ subtree: true });
+    const animations = crowdAnimations;
     still = stop;
     bare = strip;
     for (const animation of animations) {
@@ -237,7 +248,13 @@ export function createStadium(root: HTMLElement, match: boolean): StadiumInstanc
   applyDetails();
   perf?.subscribe(applyDetails);
   if (match) {
-    new MutationObserver(() => sync()).observe(root, {
+    new MutationObserver((records) => {
+      // A change of screen or composition may hide or show the crowd, which drops or starts its
+      // animations; the other attributes leave the same animations in place.
+      if (records.some((r) => r.attributeName === 'data-screen' || r.attributeName === 'data-ground-composition'))
+        crowdAnimations = null;
+      sync();
+    }).observe(root, {
       attributes: true,
       attributeFilter: [
         'data-screen',
