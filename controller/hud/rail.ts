@@ -32,12 +32,23 @@ export function createRail(host: HTMLElement, root: HTMLElement, labels: () => R
     const height = rail.clientHeight || 1;
     rail.scrollTop = state.following ? end() : Math.min(end(), state.anchor * height);
   }
-  // Geometry is read in the next frame, where the layout is due anyway, never in the middle of a render.
+  // Geometry is read once the page has laid the rail out: a size observer reports a target when it
+  // starts watching it, after the next layout (or once a hidden rail shows), so reading the heights
+  // there forces no layout of its own. Without the observer, the next frame reads them.
   let positioning = false;
+  const observer =
+    typeof ResizeObserver === 'function'
+      ? new ResizeObserver(() => {
+          if (positioning) position();
+        })
+      : null;
   function schedulePosition(): void {
     if (positioning) return;
     positioning = true;
-    requestAnimationFrame(position);
+    if (observer) {
+      observer.unobserve(rail);
+      observer.observe(rail);
+    } else requestAnimationFrame(position);
   }
   rail.addEventListener('scroll', () => {
     state.following = end() - rail.scrollTop <= 2;

@@ -109,6 +109,55 @@ describe('the match HUD', () => {
     expect(await tip.isVisible()).toBe(false);
   });
 
+  it('keeps the over rail on the latest over until the player scrolls back', async () => {
+    const { page, errors } = await openGame(harness, { context: PHONE });
+    await toFirstBall(page);
+    // The live state with `overs` overs of six dots each, sent as the controller sends it.
+    const send = (overs: number) =>
+      page.evaluate((n) => {
+        const root = document.getElementById('vt-fullscreen')! as HTMLElement & { vtMobileHudState: object };
+        const events = Array.from({ length: n * 6 }, (_, i) => ({
+          overIndex: Math.floor(i / 6),
+          runs: 0,
+          totalRuns: 0,
+        }));
+        const detail = { ...root.vtMobileHudState, events, overIndex: n - 1 };
+        root.dispatchEvent(new CustomEvent('vt-mobile-hud', { detail }));
+      }, overs);
+    const rail = () =>
+      page.evaluate(() => {
+        const r = document.getElementById('vt-over-history')!;
+        return {
+          top: Math.round(r.scrollTop),
+          end: Math.round(r.scrollHeight - r.clientHeight),
+          pages: r.children.length,
+        };
+      });
+    // The fake clock runs the page's frames; the size observer follows the real rendering.
+    const settled = async () => {
+      await page.clock.runFor(50);
+      await page.waitForTimeout(50);
+      return rail();
+    };
+    await send(5);
+    const latest = await settled();
+    expect(latest.pages).toBe(5);
+    expect(latest.end).toBeGreaterThan(0);
+    expect(latest.top).toBe(latest.end);
+    await send(7);
+    const later = await settled();
+    expect([later.pages, later.top]).toEqual([7, later.end]);
+    // Scrolled back to the first over, the rail stays there as overs are added.
+    await page.evaluate(() => {
+      const r = document.getElementById('vt-over-history')!;
+      r.scrollTop = 0;
+      r.dispatchEvent(new Event('scroll'));
+    });
+    await send(8);
+    expect(await settled()).toMatchObject({ pages: 8, top: 0 });
+    expect(errors).toEqual([]);
+  });
+
   it('keeps number keys on the focused rail away from the field', async () => {
     const { page } = await openGame(harness, { context: DESKTOP });
     await toFirstBall(page);
