@@ -3,7 +3,7 @@
 import { afterReady } from '../../common/after-ready';
 import { pageGlobal } from '../../common/page-globals';
 import type { DeliveryEvent, DeliveryOutcome, Match } from '../../rules/engine/index';
-import { moveTo } from '../scene/dom';
+import { moveTo, write } from '../scene/dom';
 import { SCORCH, burnLook, burnPoint, nearFire, type Point } from './burns';
 import { DESTROY_AFTER, armedPoint, blastState, impactTiming, sheetPosition } from './timing';
 
@@ -102,10 +102,7 @@ function create(root: HTMLElement, hooks: DynamiteHooks = {}) {
   const setHidden = (node: Element | null, hidden: boolean) => {
     if (node instanceof HTMLElement && node.hidden !== hidden) node.hidden = hidden;
   };
-  const setPhase = (phase: string | null) => {
-    if (phase === null) layer.removeAttribute('data-phase');
-    else if (layer.getAttribute('data-phase') !== phase) layer.setAttribute('data-phase', phase);
-  };
+  const setPhase = (phase: string | null) => write(layer, 'data-phase', phase);
 
   function clearFires(): void {
     state.sites = [];
@@ -156,8 +153,7 @@ function create(root: HTMLElement, hooks: DynamiteHooks = {}) {
     if (!match) return;
     state.lastMatch = match;
     state.active = typeof match.isDynamite === 'function' && match.isDynamite();
-    if (root.getAttribute('data-dynamite') !== String(state.active))
-      root.setAttribute('data-dynamite', String(state.active));
+    write(root, 'data-dynamite', String(state.active));
     setHidden(layer, !state.active);
     const innings = match.current;
     const turn = state.active && typeof match.zeroTurn === 'function' ? match.zeroTurn() : null;
@@ -227,7 +223,7 @@ function create(root: HTMLElement, hooks: DynamiteHooks = {}) {
     }
     if (state.active) {
       root.querySelectorAll('.vt-bowler-held-ball, .vt-vector-held-ball').forEach((held) => {
-        if (held.getAttribute('href') !== BOMB) held.setAttribute('href', BOMB);
+        write(held, 'href', BOMB);
       });
     } else {
       setHidden(blast, true);

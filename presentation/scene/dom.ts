@@ -1,26 +1,15 @@
 // Small helpers for writing the stage's markup: an element factory and writes that leave an
 // element alone when it already has the value.
+import { write } from '../../common/dom';
+
+export { write };
+
 const SVG_NS = 'http://www.w3.org/2000/svg';
 
 export function svg(tag: string, attributes: Record<string, string | number> = {}): SVGElement {
   const element = document.createElementNS(SVG_NS, tag) as SVGElement;
   for (const [name, value] of Object.entries(attributes)) element.setAttribute(name, String(value));
   return element;
-}
-
-/** Sets an attribute (null removes it) only when the value changes. */
-export function write(
-  element: Element | null | undefined,
-  name: string,
-  value: string | number | boolean | null,
-): void {
-  if (!element) return;
-  if (value === null) {
-    if (element.hasAttribute(name)) element.removeAttribute(name);
-    return;
-  }
-  const text = String(value);
-  if (element.getAttribute(name) !== text) element.setAttribute(name, text);
 }
 
 /** Sets an inline style property only when the value changes. */

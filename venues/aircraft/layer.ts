@@ -1,6 +1,7 @@
 // The aircraft layer: a vector drawing over the ground's sky band with the fighter jet, the
 // helicopter and the passenger plane, driven by its owner's scenery time. It also creates and
 // drives the airport and beach layers of the same ground.
+import { write } from '../../common/dom';
 import { type AircraftKind, f3, flightPose, flightTransform, rotorPath, skyHeight, TIMETABLE } from './flyby-rules';
 import {
   appendSvg,
@@ -177,7 +178,7 @@ export function createJetFlyby(target: Element, options: JetFlybyOptions): Scene
     const seconds = milliseconds / 1000;
     const pose = shown(kind, seconds) ? flightPose(kind, seconds, state.sky) : null;
     if (!pose) {
-      if (group.getAttribute('opacity') !== '0') group.setAttribute('opacity', '0');
+      write(group, 'opacity', '0');
       group.removeAttribute('data-direction');
       return;
     }

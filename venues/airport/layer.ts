@@ -1,5 +1,6 @@
 // The airport layer: two airliners landing, taxiing, parking and taking off behind the stadium,
 // masked by the photograph's trees.
+import { write } from '../../common/dom';
 import {
   appendSvg,
   groundElement,
@@ -153,16 +154,17 @@ export function createAirport(target: Element, options: AirportOptions): Scenery
     parts.forEach((part, index) => {
       const pose = sample(state.time / 1000, index);
       const shown = play && pose?.visible && (!performance || performance.density('passenger', index, flights.length));
+      // A waiting airliner is left alone: even an unchanged opacity restyles it.
       if (!shown || !pose) {
-        part.group.setAttribute('opacity', '0');
-        part.shadow.setAttribute('opacity', '0');
-        part.group.setAttribute('data-phase', 'waiting');
-        part.group.removeAttribute('data-grounded');
-        part.group.removeAttribute('data-wheel-y');
+        write(part.group, 'opacity', '0');
+        write(part.shadow, 'opacity', '0');
+        write(part.group, 'data-phase', 'waiting');
+        write(part.group, 'data-grounded', null);
+        write(part.group, 'data-wheel-y', null);
         return;
       }
       const w = pose.width;
-      part.group.setAttribute('opacity', '1');
+      write(part.group, 'opacity', '1');
       part.group.setAttribute('data-phase', pose.phase);
       part.group.setAttribute('data-grounded', pose.airborne ? 'false' : 'true');
       part.group.setAttribute('data-wheel-y', pose.y.toFixed(3));

@@ -1,6 +1,7 @@
 // The scenic venues' living scenery layer. The match instance owns the match screen's scenery
 // clock: one animation-frame loop that draws this layer and the aircraft layer on every paint.
 // The explorer's twin has no aircraft and no loop; its owner ticks it.
+import { write } from '../../common/dom';
 import { pageGlobal } from '../../common/page-globals';
 import { createFrameClock, type SceneryGround, type SceneryLayer as CommonSceneryLayer } from '../../common/scenery';
 import { drawActor, drawDefinitions, drawRipple, drawSpectator, svg } from './draw';
@@ -105,36 +106,37 @@ export function createEnvironment(root: HTMLElement, match: boolean): SceneryLay
     if (match) aircraft?.tick(milliseconds);
     state.lastMilliseconds = milliseconds;
     const t = milliseconds / 1000;
+    // Only changes are written: an actor waiting out of sight keeps its opacity 0 for seconds.
     for (const actor of state.actors) {
       if (!density(EFFECT_OF[actor.kind], actor.detailIndex, actor.detailCount)) {
-        actor.node.setAttribute('display', 'none');
+        write(actor.node, 'display', 'none');
         continue;
       }
-      actor.node.removeAttribute('display');
+      write(actor.node, 'display', null);
       const pose = actorPose(actor, t);
-      actor.node.setAttribute('opacity', String(pose.opacity));
+      write(actor.node, 'opacity', String(pose.opacity));
       if (!pose.visible) continue;
-      if (pose.transform) actor.node.setAttribute('transform', pose.transform);
-      if (pose.wings && actor.wings) actor.wings.setAttribute('transform', pose.wings);
+      if (pose.transform) write(actor.node, 'transform', pose.transform);
+      if (pose.wings && actor.wings) write(actor.wings, 'transform', pose.wings);
     }
     for (const ripple of state.ripples) {
       if (!density('water', ripple.index, state.ripples.length)) {
-        ripple.node.setAttribute('display', 'none');
+        write(ripple.node, 'display', 'none');
         continue;
       }
-      ripple.node.removeAttribute('display');
+      write(ripple.node, 'display', null);
       const pose = ripplePose(ripple.index, t);
-      ripple.node.setAttribute('transform', pose.transform);
-      ripple.node.setAttribute('opacity', pose.opacity);
+      write(ripple.node, 'transform', pose.transform);
+      write(ripple.node, 'opacity', pose.opacity);
     }
     const bob = detail() >= 40;
     state.spectators.forEach((spectator, i) => {
       if (!density('crowd', i, state.spectators.length)) {
-        spectator.node.setAttribute('display', 'none');
+        write(spectator.node, 'display', 'none');
         return;
       }
-      spectator.node.removeAttribute('display');
-      if (bob) spectator.body.setAttribute('transform', spectatorBob(spectator.index, t));
+      write(spectator.node, 'display', null);
+      if (bob) write(spectator.body, 'transform', spectatorBob(spectator.index, t));
     });
   }
 

@@ -1,6 +1,7 @@
 // The living stadium over a classic ground: the lettered rope, the seat crowd and the gulls. The
 // match instance runs its own bird loop; the explorer's twin is ticked by its owner.
 import { afterReady } from '../../common/after-ready';
+import { write } from '../../common/dom';
 import { pageGlobal } from '../../common/page-globals';
 import { createFrameClock } from '../../common/scenery';
 import { drawCrowd, drawGull, drawRope, paintBird, type GullParts } from './draw';
@@ -99,11 +100,6 @@ export function createStadium(root: HTMLElement, match: boolean): StadiumInstanc
     ground: null as StadiumGround | null | undefined,
   };
 
-  // Attributes are written only on a change: a vector element's presentation attribute restyles it
-  // even when set to the value it has (a landed gull stands still for seconds).
-  const write = (node: Element, name: string, value: string): void => {
-    if (node.getAttribute(name) !== value) node.setAttribute(name, value);
-  };
   function tick(milliseconds: number): void {
     state.lastMilliseconds = milliseconds;
     const seconds = milliseconds / 1000;
@@ -113,7 +109,7 @@ export function createStadium(root: HTMLElement, match: boolean): StadiumInstanc
         write(node, 'display', 'none');
         return;
       }
-      node.removeAttribute('display');
+      write(node, 'display', null);
       const pose = gullPose(gull, seconds);
       write(node, 'data-phase', pose.phase);
       write(node, 'data-land-x', String(pose.land[0]));
