@@ -124,10 +124,12 @@ describe('living stadium', () => {
     const running = ['running 2800 ms', 'running 2800 ms', 'running 2800 ms'];
     const held = ['paused 2800 ms', 'paused 2800 ms', 'paused 2800 ms'];
     const rest = ['rest', 'rest', 'rest'];
+    // Bodies and arms at the celebration's beat; the flag keeps its own.
+    const beat = ['running 1250 ms', 'running 1250 ms', 'running 2800 ms'];
     const steps: [string, string | null, string[]][] = [
       ['data-stage', 'animating', rest],
       ['data-stage', 'revealed', running],
-      ['data-celebration', 'four', ['running 1250 ms', 'running 1250 ms', 'running 2800 ms']],
+      ['data-celebration', 'four', beat],
       ['data-celebration', null, running],
       ['data-match-paused', 'true', held],
       ['data-stage', 'animating', rest],
@@ -136,7 +138,7 @@ describe('living stadium', () => {
       // A celebration that begins before the reveal beats once the crowd moves again.
       ['data-stage', 'animating', rest],
       ['data-celebration', 'six', rest],
-      ['data-stage', 'revealed', ['running 1250 ms', 'running 1250 ms', 'running 2800 ms']],
+      ['data-stage', 'revealed', beat],
       ['data-celebration', null, running],
       // A scenic ground hides the crowd, which drops its animations; back on a classic ground its
       // new animations rest during a delivery like the old ones.

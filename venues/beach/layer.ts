@@ -1,5 +1,6 @@
 // The beach layer: a canvas over the photograph's top band where the sea moves, two boats cross
 // the bay and the palm crowns sway.
+import { write } from '../../common/dom';
 import {
   groundElement,
   loadPicture,
@@ -83,8 +84,7 @@ export function createBeach(target: Element, options: BeachOptions): BeachLayer 
   function tick(milliseconds: number): void {
     state.time = Number.isFinite(milliseconds) ? Math.max(0, milliseconds) : 0;
     const show = enabled() && Boolean(state.scene && state.sea);
-    // Written only on a change: even the same value restyles the canvas.
-    if (element.hidden === show) element.hidden = !show;
+    write(element, 'hidden', show ? null : '');
     if (!show || !state.scene || !state.sea) return;
     const performance = options.performance();
     const s = switches();

@@ -70,9 +70,9 @@ export function createStadium(root: HTMLElement, match: boolean): StadiumInstanc
   // The match ground's crowd sits under the cover at start-up: it is seated in an idle moment after
   // start-up, or as soon as another screen shows; the explorer's twin is seated at once.
   const fans: Fan[] = [];
-  // The crowd's animations as last listed; listed again when they may have changed (fans seated,
-  // shown, hidden or re-dressed, another screen or ground composition). Listing them walks and
-  // sorts over 800 animations, too slow for each ball's start and reveal.
+  // The crowd's animations as last listed; listed again on a move `afresh`, when they may have
+  // changed. Listing them walks and sorts over 800 animations, too slow for each ball's start and
+  // reveal.
   let crowdAnimations: Animation[] | null = null;
   // Each fan's bounce length in milliseconds, as its tempo sets it.
   const beats = new WeakMap<Element, number>();
@@ -80,7 +80,6 @@ export function createStadium(root: HTMLElement, match: boolean): StadiumInstanc
   function seat(): void {
     if (seated || !crowdLayer) return;
     seated = true;
-    crowdAnimations = null;
     for (const node of drawCrowd(crowdLayer, paths.ring, crowdFans(SEAT_ANCHORS, compact)))
       fans.push({ node, flag: node.querySelector<SVGElement>(FLAG_CLOTH) });
     if (state.configured) dressFans(state.ground);
@@ -217,7 +216,8 @@ export function createStadium(root: HTMLElement, match: boolean): StadiumInstanc
     }
   }
 
-  // `afresh` when fans were shown again or re-dressed: their animations may be new or re-timed.
+  // `afresh` when fans were shown again or re-dressed, or another screen or ground composition may
+  // have hidden or shown the crowd: their animations may be new or re-timed.
   const sync = (afresh = false): void => {
     if (!match) return;
     if (root.getAttribute('data-screen') !== 'menu') seat();
@@ -244,13 +244,10 @@ export function createStadium(root: HTMLElement, match: boolean): StadiumInstanc
   applyDetails();
   perf?.subscribe(applyDetails);
   if (match) {
-    new MutationObserver((records) => {
-      // A change of screen or composition may hide or show the crowd, which drops or starts its
-      // animations; the other attributes leave the same animations in place.
-      if (records.some((r) => r.attributeName === 'data-screen' || r.attributeName === 'data-ground-composition'))
-        crowdAnimations = null;
-      sync();
-    }).observe(root, {
+    // The stage, the pause and a celebration leave the same animations in place.
+    new MutationObserver((records) =>
+      sync(records.some((r) => r.attributeName === 'data-screen' || r.attributeName === 'data-ground-composition')),
+    ).observe(root, {
       attributes: true,
       attributeFilter: [
         'data-screen',
