@@ -150,8 +150,30 @@ describe('living stadium', () => {
     expect(await motion()).toEqual(running);
     for (const [name, value, expected] of steps) {
       await set(name, value);
+      // After a delivery the crowd's animations go back over a few frames.
+      await step(page, 16, 10);
       expect([name, value, await motion()]).toEqual([name, value, expected]);
     }
+    // The whole crowd goes back, also when the next ball starts before it is all back.
+    const moving = () =>
+      page.evaluate(
+        (ground) => document.querySelector(`${ground} .vt-crowd-scene`)!.getAnimations({ subtree: true }).length,
+        MATCH_GROUND,
+      );
+    const crowdAnimations = await moving();
+    await set('data-stage', 'animating');
+    expect(await moving()).toBe(0);
+    await set('data-stage', 'revealed');
+    await step(page, 16);
+    expect(await moving()).toBeGreaterThan(0);
+    expect(await moving()).toBeLessThan(crowdAnimations);
+    await set('data-stage', 'animating');
+    expect(await moving()).toBe(0);
+    await step(page, 16, 10);
+    expect(await moving()).toBe(0);
+    await set('data-stage', 'revealed');
+    await step(page, 16, 10);
+    expect(await moving()).toBe(crowdAnimations);
     // After a delivery the bounce goes on from where it stood, however long the ball took.
     await set('data-match-paused', 'true');
     const before = await bodyTime();
@@ -160,6 +182,7 @@ describe('living stadium', () => {
     await set('data-stage', 'revealed');
     await set('data-match-paused', 'false');
     await set('data-match-paused', 'true');
+    await step(page, 16, 10);
     expect(Math.abs((await bodyTime()) - before)).toBeLessThan(100);
     expect(errors).toEqual([]);
   });

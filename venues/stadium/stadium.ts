@@ -49,6 +49,8 @@ const FLAG_CLOTH = '.vt-fan-flagcloth';
 const CELEBRATION_BEAT = 1250;
 // The bounce's length where the ground sets no tempo (the style's fallback).
 const DEFAULT_BEAT = 2200;
+// Crowd animations put back per frame after a delivery (a fan has up to four).
+const RESTORE_SLICE = 120;
 
 export function createStadium(root: HTMLElement, match: boolean): StadiumInstance {
   const doc = root.ownerDocument;
@@ -166,11 +168,30 @@ export function createStadium(root: HTMLElement, match: boolean): StadiumInstanc
   // While a delivery animates the paused animations are also taken off their parts (each part
   // shows its resting pose) and put back at the reveal, to go on from where they stood: a paused
   // animation costs every frame's layerising and commit as much as a running one.
+  // After a delivery the effects go back a slice per frame, the crowd's first seats first, so
+  // the reveal's frame does not restyle and layerise every moving part at once.
   const reducedMotion = win.matchMedia?.('(prefers-reduced-motion: reduce)');
   const detached = new Map<Animation, AnimationEffect>();
   let still: boolean | null = null;
   let bare = false;
   let fast = false;
+  let restoring = 0;
+  // A listing while effects are off leaves those out: on their return they are checked and all
+  // listed again.
+  let stale = false;
+  function restoreSlice(): void {
+    restoring = 0;
+    let count = 0;
+    for (const [animation, effect] of detached) {
+      if (count === RESTORE_SLICE) break;
+      count += 1;
+      detached.delete(animation);
+      animation.effect = effect;
+      if (still) animation.pause();
+      else animation.play();
+    }
+    if (detached.size > 0) restoring = win.requestAnimationFrame(restoreSlice);
+  }
   function moveCrowd(afresh: boolean): void {
     if (!crowdLayer || !seated || typeof crowdLayer.getAnimations !== 'function') return;
     const animating = root.getAttribute('data-stage') === 'animating';
@@ -179,21 +200,29 @@ export function createStadium(root: HTMLElement, match: boolean): StadiumInstanc
     const strip = stop && (animating || bare);
     const celebrate = root.hasAttribute('data-celebration') && !reducedMotion?.matches;
     if (!afresh && stop === still && strip === bare && celebrate === fast) return;
-    let restored = false;
-    if (!strip) {
-      // An animation that its style dropped meanwhile (the fan hidden, the motion preference
-      // changed) stays dropped. Every state is read before any effect is put back: reading one
-      // brings the page's style up to date, and each effect put back would make that due again.
+    const restored = !strip && detached.size > 0;
+    const recheck = restored && (afresh || stale);
+    if (restoring && (strip || recheck)) {
+      win.cancelAnimationFrame(restoring);
+      restoring = 0;
+    }
+    if (recheck) {
+      // One that its style dropped meanwhile (the fan hidden, the motion preference changed)
+      // stays dropped. Every state is read before any effect is put back: reading one brings the
+      // page's style up to date, and each effect put back would make that due again.
       const kept = [...detached].filter(([animation]) => animation.playState !== 'idle');
       for (const [animation, effect] of kept) animation.effect = effect;
-      restored = detached.size > 0;
       detached.clear();
+      stale = false;
     }
-    if (afresh || !crowdAnimations) crowdAnimations = crowdLayer.getAnimations({ subtree: true });
+    if (afresh && strip && detached.size > 0) stale = true;
+    if (afresh || recheck || !crowdAnimations) crowdAnimations = crowdLayer.getAnimations({ subtree: true });
     const animations = crowdAnimations;
     still = stop;
     bare = strip;
+    // Those still off their parts take the crowd's state as they go back.
     for (const animation of animations) {
+      if (detached.has(animation)) continue;
       if (stop) animation.pause();
       else animation.play();
       if (strip && animation.effect) {
@@ -201,6 +230,7 @@ export function createStadium(root: HTMLElement, match: boolean): StadiumInstanc
         animation.effect = null;
       }
     }
+    if (!strip && !restoring && detached.size > 0) restoring = win.requestAnimationFrame(restoreSlice);
     // Animations put back take the beat too: a celebration may have begun while they were off.
     if (afresh || restored || celebrate !== fast) {
       fast = celebrate;
