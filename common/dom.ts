@@ -1,6 +1,6 @@
-// Attribute writes that leave an element alone when it already has the value: a vector element's
-// presentation attribute (`transform`, `opacity`, `display`, …) restyles it even when set to the
-// value it has.
+// Attribute and style writes that leave an element alone when it already has the value: a vector
+// element's presentation attribute (`transform`, `opacity`, `display`, …) restyles it even when
+// set to the value it has.
 
 /** Sets an attribute (null removes it) only when the value changes. */
 export function write(
@@ -15,4 +15,29 @@ export function write(
   }
   const text = String(value);
   if (element.getAttribute(name) !== text) element.setAttribute(name, text);
+}
+
+// The inline style values last written through `setStyle`, kept on the element under a key that
+// every page script shares (each bundles its own copy of this module, and the stage, the
+// controller and the Dynamite overlay write the same marks): a value written again is neither
+// read back from the style nor written.
+const WRITTEN = Symbol.for('vantory.written-styles');
+type Written = { [WRITTEN]?: Map<string, string> };
+
+/**
+ * Sets an inline style property only when it changes. Every write of that property on the element
+ * goes through here (or `clearStyle`): a value set around it would go unseen.
+ */
+export function setStyle(element: HTMLElement | SVGElement | null | undefined, property: string, value: string): void {
+  if (!element) return;
+  const values = ((element as Written)[WRITTEN] ??= new Map());
+  if (values.get(property) === value) return;
+  values.set(property, value);
+  element.style.setProperty(property, value);
+}
+
+/** Removes an inline style property written by `setStyle`. */
+export function clearStyle(element: HTMLElement | SVGElement, property: string): void {
+  (element as Written)[WRITTEN]?.delete(property);
+  element.style.removeProperty(property);
 }

@@ -3,7 +3,7 @@
 import { afterReady } from '../../common/after-ready';
 import { pageGlobal } from '../../common/page-globals';
 import type { DeliveryEvent, DeliveryOutcome, Match } from '../../rules/engine/index';
-import { moveTo, write } from '../scene/dom';
+import { moveTo, style, write } from '../scene/dom';
 import { SCORCH, burnLook, burnPoint, nearFire, type Point } from './burns';
 import { DESTROY_AFTER, armedPoint, blastState, impactTiming, sheetPosition } from './timing';
 
@@ -249,7 +249,7 @@ function create(root: HTMLElement, hooks: DynamiteHooks = {}) {
     if (now.phase === 'holding') {
       const b = ball();
       if (b) {
-        b.style.transform = b.style.transform.replace(/\s*rotate\([^)]*\)/, '');
+        style(b, 'transform', b.style.transform.replace(/\s*rotate\([^)]*\)/, ''));
         b.setAttribute('data-dynamite-hold', 'true');
       }
       setHidden(blast, true);

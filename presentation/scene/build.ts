@@ -1,6 +1,6 @@
 // Building the stage at creation: the non-striker's figure, the table of figures, the
 // broken-wicket window, the photo kit filters and every figure's photo frames.
-import { moveTo, svg } from './dom';
+import { clearStyle, moveTo, svg } from './dom';
 import { buildKitFilter, buildPhotoFrames, buildWicketGround, wrapVectorDrawing, type FrameSpec } from './markup';
 import { DIRECTIONAL, POSE_DEFAULTS, RUNNERS, SPRITES } from './tables';
 import type { Actor, StageElements } from './types';
@@ -131,8 +131,8 @@ export function buildStage(root: HTMLElement, mobile: boolean): BuiltStage {
   // The fielders' labels move by `translate` from the ground's corner (styling sets left and top 0).
   for (const actor of Object.values(actors)) {
     if (!actor.label) continue;
-    actor.label.style.removeProperty('left');
-    actor.label.style.removeProperty('top');
+    clearStyle(actor.label, 'left');
+    clearStyle(actor.label, 'top');
     moveTo(actor.label, actor.labelX, actor.labelY);
   }
   const fielders = [1, 2, 3, 4, 5, 6, 7, 8, 9]

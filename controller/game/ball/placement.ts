@@ -1,13 +1,10 @@
 // Where the stage's ball, shadow, impact mark and rings stand, in percent of the stage. The point
 // is the `translate` property in container units of the match ground (`cqw`, `cqh`), so a move
 // is a compositor transform with no layout, and it stays right when the ground is resized.
+import { setStyle } from '../../../common/dom';
 
 /** The `translate` value of a stage point. */
 export const stageTranslate = (x: number, y: number): string => `${x}cqw ${y}cqh`;
-
-function setStyle(el: HTMLElement, property: 'translate' | 'transform', value: string): void {
-  if (el.style.getPropertyValue(property) !== value) el.style.setProperty(property, value);
-}
 
 export function place(el: HTMLElement | null, x: number, y: number, scale = 1, rotate = 0): void {
   if (!el) return;

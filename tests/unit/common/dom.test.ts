@@ -1,0 +1,55 @@
+import { describe, expect, it, vi } from 'vitest';
+
+// A stand-in for an element's inline style: the properties as they stand and every write.
+function fakeElement() {
+  const properties = new Map<string, string>();
+  const writes: string[] = [];
+  const style = {
+    setProperty: (name: string, value: string) => {
+      writes.push(`${name}=${value}`);
+      properties.set(name, value);
+    },
+    removeProperty: (name: string) => {
+      writes.push(`-${name}`);
+      properties.delete(name);
+    },
+    getPropertyValue: (name: string) => properties.get(name) ?? '',
+  };
+  return { element: { style } as unknown as HTMLElement, properties, writes };
+}
+
+// Each page script bundles its own copy of the module; a fresh import stands for another script.
+async function copy() {
+  vi.resetModules();
+  return import('../../../common/dom');
+}
+
+describe('setStyle', () => {
+  it('writes a property only when its value changes, and again after it was cleared', async () => {
+    const { setStyle, clearStyle } = await copy();
+    const { element, properties, writes } = fakeElement();
+    setStyle(element, 'translate', '1cqw 2cqh');
+    setStyle(element, 'translate', '1cqw 2cqh');
+    setStyle(element, 'left', '10%');
+    setStyle(element, 'translate', '3cqw 2cqh');
+    clearStyle(element, 'left');
+    setStyle(element, 'left', '10%');
+    expect(writes).toEqual(['translate=1cqw 2cqh', 'left=10%', 'translate=3cqw 2cqh', '-left', 'left=10%']);
+    expect(properties.get('translate')).toBe('3cqw 2cqh');
+  });
+
+  it('sees the writes of every script on the same element', async () => {
+    const stage = await copy();
+    const controller = await copy();
+    expect(controller.setStyle).not.toBe(stage.setStyle);
+    const { element, properties } = fakeElement();
+    stage.setStyle(element, 'translate', '5cqw 5cqh');
+    controller.setStyle(element, 'translate', '9cqw 9cqh');
+    // The stage moves the ring back where it had it: the controller's move stands between.
+    stage.setStyle(element, 'translate', '5cqw 5cqh');
+    expect(properties.get('translate')).toBe('5cqw 5cqh');
+    controller.clearStyle(element, 'translate');
+    stage.setStyle(element, 'translate', '5cqw 5cqh');
+    expect(properties.get('translate')).toBe('5cqw 5cqh');
+  });
+});
