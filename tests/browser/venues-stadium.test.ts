@@ -146,6 +146,13 @@ describe('living stadium', () => {
       ['data-ground-composition', 'legacy', running],
       ['data-stage', 'animating', rest],
       ['data-stage', 'revealed', running],
+      // A move afresh during a delivery lists the animations while they are off their parts; they
+      // still go on after it.
+      ['data-stage', 'animating', rest],
+      ['data-ground-composition', 'legacy', rest],
+      ['data-stage', 'revealed', running],
+      ['data-stage', 'animating', rest],
+      ['data-stage', 'revealed', running],
     ];
     expect(await motion()).toEqual(running);
     for (const [name, value, expected] of steps) {
