@@ -11,6 +11,7 @@ import {
   queueDraws,
   ring,
   rootData,
+  shown,
   startMatch,
   text,
   untilRevealed,
@@ -239,5 +240,23 @@ describe('full screen', () => {
     expect(box.ground[0]).toBeCloseTo(width, 0);
     expect(box.ground[1]).toBeCloseTo((width * 9) / 16, 0);
     expect(box.header).toMatch(/^\d+(\.\d+)?px$/);
+  });
+
+  it('keeps the ground where it stands from the ball to the reveal, when the Next button shows', async () => {
+    const { page } = await openGame(harness);
+    await sharedMatch(page);
+    const ground = () =>
+      page.evaluate(() => {
+        const box = document.querySelector('.vt-ground')!.getBoundingClientRect();
+        return [box.x, box.y, box.width, box.height];
+      });
+    const before = await ground();
+    await page.keyboard.press('1');
+    await page.clock.runFor(400);
+    await page.keyboard.press('7');
+    await page.keyboard.press('8');
+    await untilRevealed(page);
+    expect(await shown(page, 'next')).toBe(true);
+    expect(await ground()).toEqual(before);
   });
 });
