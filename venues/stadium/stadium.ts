@@ -192,6 +192,17 @@ export function createStadium(root: HTMLElement, match: boolean): StadiumInstanc
     }
     if (detached.size > 0) restoring = win.requestAnimationFrame(restoreSlice);
   }
+  // The bounce length of a fan's body or arm animation, found when the animations are listed (from
+  // the fans' tempos, never from an animation's timing, which would bring the page's style up to
+  // date once per animation); none for the flags, which keep their own.
+  let beatOf: (number | null)[] = [];
+  function fanBeat(animation: Animation): number | null {
+    const effect = animation.effect;
+    const part = effect instanceof KeyframeEffect ? effect.target : null;
+    if (!part?.matches('.vt-fan-body, .vt-fan-arm')) return null;
+    const fan = part.closest('.vt-live-fan');
+    return (fan && beats.get(fan)) ?? DEFAULT_BEAT;
+  }
   function moveCrowd(afresh: boolean): void {
     if (!crowdLayer || !seated || typeof crowdLayer.getAnimations !== 'function') return;
     const animating = root.getAttribute('data-stage') === 'animating';
@@ -216,7 +227,10 @@ export function createStadium(root: HTMLElement, match: boolean): StadiumInstanc
       stale = false;
     }
     if (afresh && strip && detached.size > 0) stale = true;
-    if (afresh || recheck || !crowdAnimations) crowdAnimations = crowdLayer.getAnimations({ subtree: true });
+    if (afresh || recheck || !crowdAnimations) {
+      crowdAnimations = crowdLayer.getAnimations({ subtree: true });
+      beatOf = crowdAnimations.map(fanBeat);
+    }
     const animations = crowdAnimations;
     still = stop;
     bare = strip;
@@ -234,15 +248,10 @@ export function createStadium(root: HTMLElement, match: boolean): StadiumInstanc
     // Animations put back take the beat too: a celebration may have begun while they were off.
     if (afresh || restored || celebrate !== fast) {
       fast = celebrate;
-      // Rates are worked out from the fans' tempos, never from an animation's timing, which would
-      // bring the page's style up to date once per animation.
-      for (const animation of animations) {
-        const effect = detached.get(animation) ?? animation.effect;
-        const part = effect instanceof KeyframeEffect ? effect.target : null;
-        if (!part?.matches('.vt-fan-body, .vt-fan-arm')) continue;
-        const fan = part.closest('.vt-live-fan');
-        animation.playbackRate = celebrate ? (beats.get(fan!) ?? DEFAULT_BEAT) / CELEBRATION_BEAT : 1;
-      }
+      animations.forEach((animation, i) => {
+        const beat = beatOf[i];
+        if (beat !== null && beat !== undefined) animation.playbackRate = celebrate ? beat / CELEBRATION_BEAT : 1;
+      });
     }
   }
 
