@@ -17,6 +17,11 @@ export function write(
   if (element.getAttribute(name) !== text) element.setAttribute(name, text);
 }
 
+/** Shows or hides through the `hidden` attribute (the style sheets hide it on vector elements too). */
+export function show(element: Element | null | undefined, visible: boolean): void {
+  write(element, 'hidden', visible ? null : '');
+}
+
 // The inline style values last written through `setStyle`, kept on the element under a key that
 // every page script shares (each bundles its own copy of this module, and the stage, the
 // controller and the Dynamite overlay write the same marks): a value written again is neither

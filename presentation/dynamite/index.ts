@@ -3,7 +3,7 @@
 import { afterReady } from '../../common/after-ready';
 import { pageGlobal } from '../../common/page-globals';
 import type { DeliveryEvent, DeliveryOutcome, Match } from '../../rules/engine/index';
-import { moveTo, style, write } from '../scene/dom';
+import { moveTo, show, style, write } from '../scene/dom';
 import { SCORCH, burnLook, burnPoint, nearFire, type Point } from './burns';
 import { DESTROY_AFTER, armedPoint, blastState, impactTiming, sheetPosition } from './timing';
 
@@ -99,9 +99,7 @@ function create(root: HTMLElement, hooks: DynamiteHooks = {}) {
   };
   const ball = () => lookup('#vt-ball');
   const shadow = () => lookup('#vt-ball-shadow');
-  const setHidden = (node: Element | null, hidden: boolean) => {
-    if (node instanceof HTMLElement && node.hidden !== hidden) node.hidden = hidden;
-  };
+  const setHidden = (node: Element | null, hidden: boolean) => show(node, !hidden);
   const setPhase = (phase: string | null) => write(layer, 'data-phase', phase);
 
   function clearFires(): void {

@@ -1,8 +1,8 @@
 // Small helpers for writing the stage's markup: an element factory and writes that leave an
 // element alone when it already has the value.
-import { clearStyle, setStyle as style, write } from '../../common/dom';
+import { clearStyle, setStyle as style, show, write } from '../../common/dom';
 
-export { clearStyle, style, write };
+export { clearStyle, show, style, write };
 
 const SVG_NS = 'http://www.w3.org/2000/svg';
 
@@ -10,11 +10,6 @@ export function svg(tag: string, attributes: Record<string, string | number> = {
   const element = document.createElementNS(SVG_NS, tag) as SVGElement;
   for (const [name, value] of Object.entries(attributes)) element.setAttribute(name, String(value));
   return element;
-}
-
-/** Shows or hides through the `hidden` attribute (the style sheets hide it on vector elements too). */
-export function show(element: Element | null | undefined, visible: boolean): void {
-  write(element, 'hidden', visible ? null : '');
 }
 
 /** Shows or hides an element of a vector drawing. */

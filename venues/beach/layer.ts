@@ -1,6 +1,6 @@
 // The beach layer: a canvas over the photograph's top band where the sea moves, two boats cross
 // the bay and the palm crowns sway.
-import { write } from '../../common/dom';
+import { show } from '../../common/dom';
 import {
   groundElement,
   loadPicture,
@@ -83,9 +83,9 @@ export function createBeach(target: Element, options: BeachOptions): BeachLayer 
 
   function tick(milliseconds: number): void {
     state.time = Number.isFinite(milliseconds) ? Math.max(0, milliseconds) : 0;
-    const show = enabled() && Boolean(state.scene && state.sea);
-    write(element, 'hidden', show ? null : '');
-    if (!show || !state.scene || !state.sea) return;
+    const visible = enabled() && Boolean(state.scene && state.sea);
+    show(element, visible);
+    if (!visible || !state.scene || !state.sea) return;
     const performance = options.performance();
     const s = switches();
     const size = backingStore(s.detail, performance?.mobile ?? false);

@@ -176,9 +176,6 @@ export function createStadium(root: HTMLElement, match: boolean): StadiumInstanc
   let bare = false;
   let fast = false;
   let restoring = 0;
-  // A listing while effects are off leaves those out: on their return they are checked and all
-  // listed again.
-  let stale = false;
   function restoreSlice(): void {
     restoring = 0;
     let count = 0;
@@ -197,7 +194,7 @@ export function createStadium(root: HTMLElement, match: boolean): StadiumInstanc
   // date once per animation); none for the flags, which keep their own.
   let beatOf: (number | null)[] = [];
   function fanBeat(animation: Animation): number | null {
-    const effect = animation.effect;
+    const effect = detached.get(animation) ?? animation.effect;
     const part = effect instanceof KeyframeEffect ? effect.target : null;
     if (!part?.matches('.vt-fan-body, .vt-fan-arm')) return null;
     const fan = part.closest('.vt-live-fan');
@@ -212,23 +209,19 @@ export function createStadium(root: HTMLElement, match: boolean): StadiumInstanc
     const celebrate = root.hasAttribute('data-celebration') && !reducedMotion?.matches;
     if (!afresh && stop === still && strip === bare && celebrate === fast) return;
     const restored = !strip && detached.size > 0;
-    const recheck = restored && (afresh || stale);
-    if (restoring && (strip || recheck)) {
+    if (strip && restoring) {
       win.cancelAnimationFrame(restoring);
       restoring = 0;
     }
-    if (recheck) {
-      // One that its style dropped meanwhile (the fan hidden, the motion preference changed)
-      // stays dropped. Every state is read before any effect is put back: reading one brings the
-      // page's style up to date, and each effect put back would make that due again.
-      const kept = [...detached].filter(([animation]) => animation.playState !== 'idle');
-      for (const [animation, effect] of kept) animation.effect = effect;
-      detached.clear();
-      stale = false;
+    if (afresh) {
+      // The animations may have changed. One that its style dropped while off its part (the fan
+      // hidden, the motion preference changed) stays dropped; every state is read before any
+      // effect goes back, since reading one brings the page's style up to date.
+      for (const animation of [...detached.keys()].filter((a) => a.playState === 'idle')) detached.delete(animation);
     }
-    if (afresh && strip && detached.size > 0) stale = true;
-    if (afresh || recheck || !crowdAnimations) {
-      crowdAnimations = crowdLayer.getAnimations({ subtree: true });
+    if (afresh || !crowdAnimations) {
+      // A listing leaves out the animations off their parts.
+      crowdAnimations = [...crowdLayer.getAnimations({ subtree: true }), ...detached.keys()];
       beatOf = crowdAnimations.map(fanBeat);
     }
     const animations = crowdAnimations;
