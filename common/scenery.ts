@@ -1,5 +1,6 @@
 // Stateless helpers shared by the scenery layers: the ground element, the reduced-motion
 // preference, small SVG builders and the shapes the layers hand each other.
+import type { FrameHost } from './frames';
 
 /** What a scenery layer reads of a ground record. */
 export interface SceneryGround {
@@ -111,10 +112,7 @@ export function loadPicture(href: string): Promise<HTMLImageElement> {
 }
 
 /** The animation-frame calls a frame clock needs. */
-export interface FrameScheduler {
-  requestAnimationFrame(fn: (now: number) => void): number;
-  cancelAnimationFrame(handle: number): void;
-}
+export type FrameScheduler = FrameHost;
 
 export interface FrameClockOptions {
   /** The most scenery time one frame may add, in ms, so a stalled page does not jump ahead. */

@@ -21,6 +21,7 @@ import {
   type PoseOptions,
 } from './tables';
 import type { Actor, SceneSelection, Stage, StagePlayer } from './types';
+import { requestFrame } from '../../common/frames';
 import { pageGlobal } from '../../common/page-globals';
 
 const NO_NATURAL: NaturalRenderer = {
@@ -310,7 +311,7 @@ export function createStage(root: HTMLElement): SetupStage {
   // 10. The fielders' idle motion.
   const reducedMotion = typeof matchMedia === 'function' ? matchMedia('(prefers-reduced-motion: reduce)') : null;
   const idle = (time: number) => {
-    requestAnimationFrame(idle);
+    requestFrame(idle);
     if (mobile || state.deliveryActive || reducedMotion?.matches || document.hidden) return;
     if (root.getAttribute('data-screen') !== 'match' || time - state.lastIdle < 38 || time < state.holdUntil) return;
     state.lastIdle = time;
@@ -320,7 +321,7 @@ export function createStage(root: HTMLElement): SetupStage {
     }
     if (state.fieldFocus) watchBall(state.fieldFocus.point, state.fieldFocus.outcome);
   };
-  requestAnimationFrame(idle);
+  requestFrame(idle);
 
   const stage: SetupStage = {
     root,

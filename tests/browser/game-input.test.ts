@@ -225,6 +225,10 @@ describe('full screen', () => {
   it('fits the ground box to 16:9 inside the stage area and writes the layout variables', async () => {
     const { page } = await openGame(harness);
     await startMatch(page, { mode: 'human', overs: 1 });
+    // The fit works from the size observer's first report, which comes with the next rendering.
+    await page.waitForFunction(() =>
+      document.getElementById('vt-fullscreen')!.style.getPropertyValue('--vt-header-height'),
+    );
     const box = await page.evaluate(() => {
       const area = document.querySelector('.vt-stage-area')!.getBoundingClientRect();
       const ground = document.querySelector('.vt-ground')!.getBoundingClientRect();

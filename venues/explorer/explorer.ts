@@ -2,6 +2,7 @@
 // living scenery, lit as day, sunset or night, with rain, pause, stepping and full screen. The
 // explorer owns the scene's clock.
 import { afterReady } from '../../common/after-ready';
+import { sharedFrames } from '../../common/frames';
 import { pageGlobal } from '../../common/page-globals';
 import type { GroundComposition } from './composition';
 import { buildDialog, buildScene, type ExplorerElements } from './markup';
@@ -40,6 +41,7 @@ const RAIN_HINT = 'Enable rain in Graphics first.';
 export function createExplorer(root: HTMLElement, menuButton: HTMLButtonElement): GroundInspection {
   const doc = root.ownerDocument;
   const win = doc.defaultView ?? window;
+  const frames = sharedFrames(win);
   const perf = pageGlobal('VantoryPerformance');
   const ring = pageGlobal('VantoryField')?.ropePaths.ring ?? '';
   const reduced = typeof win.matchMedia === 'function' ? win.matchMedia('(prefers-reduced-motion: reduce)') : null;
@@ -97,7 +99,7 @@ export function createExplorer(root: HTMLElement, menuButton: HTMLButtonElement)
       state.painted = state.elapsed;
       composition?.tick(state.elapsed);
     }
-    if (composition?.hasMotion) state.frame = win.requestAnimationFrame(frame);
+    if (composition?.hasMotion) state.frame = frames.requestAnimationFrame(frame);
   }
 
   function sync(): void {
@@ -109,12 +111,12 @@ export function createExplorer(root: HTMLElement, menuButton: HTMLButtonElement)
     ui.pause.textContent = state.paused ? 'Play animation' : 'Pause';
     ui.pause.setAttribute('aria-pressed', String(state.paused));
     if (!playing || !composition?.hasMotion) {
-      if (state.frame) win.cancelAnimationFrame(state.frame);
+      if (state.frame) frames.cancelAnimationFrame(state.frame);
       state.frame = 0;
       state.last = 0;
     } else if (!state.frame) {
       state.last = 0;
-      state.frame = win.requestAnimationFrame(frame);
+      state.frame = frames.requestAnimationFrame(frame);
     }
   }
 

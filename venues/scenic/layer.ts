@@ -2,6 +2,7 @@
 // clock: one animation-frame loop that draws this layer and the aircraft layer on every paint.
 // The explorer's twin has no aircraft and no loop; its owner ticks it.
 import { write } from '../../common/dom';
+import { sharedFrames } from '../../common/frames';
 import { pageGlobal } from '../../common/page-globals';
 import { createFrameClock, type SceneryGround, type SceneryLayer as CommonSceneryLayer } from '../../common/scenery';
 import { drawActor, drawDefinitions, drawRipple, drawSpectator, svg } from './draw';
@@ -205,7 +206,7 @@ export function createEnvironment(root: HTMLElement, match: boolean): SceneryLay
     interval: () => scenicPaintInterval(mobile, perf?.ambientInterval ?? 0),
     active,
     paint: tick,
-    scheduler: win,
+    scheduler: sharedFrames(win),
   });
   function sync(): void {
     if (match) clock.sync();

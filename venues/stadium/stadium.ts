@@ -2,6 +2,7 @@
 // match instance runs its own bird loop; the explorer's twin is ticked by its owner.
 import { afterReady } from '../../common/after-ready';
 import { write } from '../../common/dom';
+import { sharedFrames } from '../../common/frames';
 import { pageGlobal } from '../../common/page-globals';
 import { createFrameClock } from '../../common/scenery';
 import { drawCrowd, drawGull, drawRope, paintBird, type GullParts } from './draw';
@@ -55,6 +56,7 @@ const RESTORE_SLICE = 120;
 export function createStadium(root: HTMLElement, match: boolean): StadiumInstance {
   const doc = root.ownerDocument;
   const win = doc.defaultView ?? window;
+  const frames = sharedFrames(win);
   const perf = pageGlobal('VantoryPerformance');
   const field = pageGlobal('VantoryField');
   const mobile = Boolean(perf?.mobile);
@@ -157,7 +159,7 @@ export function createStadium(root: HTMLElement, match: boolean): StadiumInstanc
     interval: () => birdPaintInterval(mobile, perf?.ambientInterval ?? 0),
     active,
     paint: tick,
-    scheduler: win,
+    scheduler: frames,
   });
   // The crowd stands still on the menu, in a paused match and while a delivery animates, and its
   // bodies and arms bounce every 1.25 s while the root has `data-celebration` (not under reduced
@@ -187,7 +189,7 @@ export function createStadium(root: HTMLElement, match: boolean): StadiumInstanc
       if (still) animation.pause();
       else animation.play();
     }
-    if (detached.size > 0) restoring = win.requestAnimationFrame(restoreSlice);
+    if (detached.size > 0) restoring = frames.requestAnimationFrame(restoreSlice);
   }
   // The bounce length of a fan's body or arm animation, found when the animations are listed (from
   // the fans' tempos, never from an animation's timing, which would bring the page's style up to
@@ -210,7 +212,7 @@ export function createStadium(root: HTMLElement, match: boolean): StadiumInstanc
     if (!afresh && stop === still && strip === bare && celebrate === fast) return;
     const restored = !strip && detached.size > 0;
     if (strip && restoring) {
-      win.cancelAnimationFrame(restoring);
+      frames.cancelAnimationFrame(restoring);
       restoring = 0;
     }
     if (afresh) {
@@ -237,7 +239,7 @@ export function createStadium(root: HTMLElement, match: boolean): StadiumInstanc
         animation.effect = null;
       }
     }
-    if (!strip && !restoring && detached.size > 0) restoring = win.requestAnimationFrame(restoreSlice);
+    if (!strip && !restoring && detached.size > 0) restoring = frames.requestAnimationFrame(restoreSlice);
     // Animations put back take the beat too: a celebration may have begun while they were off.
     if (afresh || restored || celebrate !== fast) {
       fast = celebrate;

@@ -3,6 +3,7 @@
 
 import type { Match } from '../../../rules/engine/index';
 import type { Controller } from '../core/context';
+import { cancelFrame } from '../../../common/frames';
 import { adoptMatch } from '../core/adopt';
 import type { Point } from '../core/modules';
 import { ballTiming, staleBall, type BowledBall } from './bowled-ball';
@@ -52,7 +53,7 @@ export function finishBall(c: Controller, b: BowledBall): void {
   const { dom, state: s } = c;
   if (staleBall(c, b) || s.matchPaused) return;
   const clock = s.deliveryClock;
-  if (clock?.id) cancelAnimationFrame(clock.id);
+  if (clock?.id) cancelFrame(clock.id);
   s.deliveryClock = null;
   revealOutcomes(c, b);
   const { outcome, after, end } = b;

@@ -3,6 +3,7 @@
 
 import type { Controller, DeliveryClock } from '../core/context';
 import { pageGlobal, type DeliveryTiming, type Point } from '../core/modules';
+import { requestFrame } from '../../../common/frames';
 import { ballTiming, staleBall, type BowledBall } from './bowled-ball';
 import { finishBall } from './finish';
 import {
@@ -93,7 +94,7 @@ export function flyBall(c: Controller, b: BowledBall, startAtMs: number | null):
     resume() {
       if (clock.pausedAt !== null && started !== null) started += performance.now() - clock.pausedAt;
       clock.pausedAt = null;
-      if (s.deliveryClock === clock && !clock.id) clock.id = requestAnimationFrame(frame);
+      if (s.deliveryClock === clock && !clock.id) clock.id = requestFrame(frame);
     },
   };
 
@@ -104,7 +105,7 @@ export function flyBall(c: Controller, b: BowledBall, startAtMs: number | null):
     let elapsed = Math.max(0, time - started);
     const last = elapsed >= plan.totalDuration;
     if (!last && (time < started || time - lastPaint < interval)) {
-      clock.id = requestAnimationFrame(frame);
+      clock.id = requestFrame(frame);
       return;
     }
     if (kind === 'bowled' && !bowledChecked && elapsed / duration >= BOWLED_ATTEMPT) {
@@ -127,7 +128,7 @@ export function flyBall(c: Controller, b: BowledBall, startAtMs: number | null):
     if (progress < plan.releaseProgress) {
       if (ball) ball.hidden = true;
       if (shadow) shadow.hidden = true;
-      clock.id = requestAnimationFrame(frame);
+      clock.id = requestFrame(frame);
       return;
     }
     revealOutcomes(c, b);
@@ -147,10 +148,10 @@ export function flyBall(c: Controller, b: BowledBall, startAtMs: number | null):
       runningFrame(c, b, elapsed, timing);
     if (progress >= CONTACT && kind !== 'bowled') scene?.watchBall?.([spot.shadowX, spot.groundY - 1], outcome);
     if (outcome.isDynamite) c.modules.dynamite?.frame?.(outcome, end, elapsed, duration);
-    if (elapsed < plan.totalDuration) clock.id = requestAnimationFrame(frame);
+    if (elapsed < plan.totalDuration) clock.id = requestFrame(frame);
     else finishBall(c, b);
   };
 
   s.deliveryClock = clock;
-  clock.id = requestAnimationFrame(frame);
+  clock.id = requestFrame(frame);
 }

@@ -5,6 +5,7 @@
 import type { Match } from '../../../rules/engine/index';
 import type { StageTeam } from '../../../presentation/scene/types';
 import type { Controller } from '../core/context';
+import { cancelFrame } from '../../../common/frames';
 import { nextGeneration } from '../core/adopt';
 import { DEFAULT_HEAD_Y, DEFAULT_POSITIONS } from '../core/context';
 import { bowlingTexts, prepareTexts, refusedPlacement, type Texts } from './cycle-texts';
@@ -256,7 +257,7 @@ export function setPhase(c: Controller): void {
 export function clearDelivery(c: Controller): void {
   const { dom, state: s } = c;
   const clock = s.deliveryClock;
-  if (clock?.id) cancelAnimationFrame(clock.id);
+  if (clock?.id) cancelFrame(clock.id);
   s.deliveryClock = null;
   if (s.cpuTimer !== null) clearTimeout(s.cpuTimer);
   s.cpuTimer = null;

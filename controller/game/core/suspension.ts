@@ -4,6 +4,7 @@
 import type { BotContext, Controller, TournamentContext } from './context';
 import { adoptMatch, forgetScreen, nextGeneration } from './adopt';
 import { pageEvent } from '../../../common/page-events';
+import { cancelFrame } from '../../../common/frames';
 import type { SavedMatch, SuspendHooks } from '../../suspend/index';
 import { deliver } from '../ball/deliver';
 import { prepareUi, setPhase, clearDelivery, choose, bowlingUi } from '../ball/loop';
@@ -106,7 +107,7 @@ export function freeze(c: Controller): void {
   const clock = s.deliveryClock;
   if (clock) {
     clock.pausedAt = performance.now();
-    if (clock.id) cancelAnimationFrame(clock.id);
+    if (clock.id) cancelFrame(clock.id);
     clock.id = 0;
   }
   if (s.cpuTimer !== null) clearTimeout(s.cpuTimer);
