@@ -309,19 +309,43 @@ async function bareLoad(
   return ready;
 }
 
+// Load times on a shared machine move by a factor of two from one minute to the next: each
+// configuration loads `BENCH_LOAD_RUNS` times (5 unless set), the real and the bare page in turn,
+// and the ratio is that of the two medians.
+const loadRuns = (): number => Math.max(1, Number(process.env.BENCH_LOAD_RUNS ?? 5) || 5);
+
+const median = (values: number[]): number => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = sorted.length >> 1;
+  return sorted.length % 2 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
+};
+
 export async function loads(browser: Browser, server: TestServer): Promise<void> {
-  console.log('cold load: time to vt-game-ready against a bare page making the same requests; bytes sent before it');
+  const runs = loadRuns();
+  console.log(
+    `cold load: time to vt-game-ready against a bare page making the same requests (median of ${runs}); bytes sent before it`,
+  );
   for (const device of devices()) {
     for (const rate of rates()) {
-      const real = await coldLoad(browser, server, device, rate);
-      const bare = await bareLoad(browser, server, device, rate, real.urls);
+      const reals: Load[] = [];
+      const bares: number[] = [];
+      for (let run = 0; run < runs; run++) {
+        const real = await coldLoad(browser, server, device, rate);
+        reals.push(real);
+        bares.push(await bareLoad(browser, server, device, rate, real.urls));
+      }
+      const real = reals[0]!;
+      const ready = median(reals.map((r) => r.ready));
+      const bare = median(bares);
+      const ratios = reals.map((r, i) => r.ready / bares[i]!).sort((a, b) => a - b);
+      const spread = runs > 1 ? ` (runs ${ratios[0]!.toFixed(2)} to ${ratios[ratios.length - 1]!.toFixed(2)})` : '';
       const total = [...real.bytes.values()].reduce((a, b) => a + b, 0);
       const kinds = [...real.bytes]
         .sort((a, b) => b[1] - a[1])
         .map(([k, v]) => `${k} ${Math.round(v / 1024)} KB`)
         .join(', ');
       console.log(
-        `  ${device.name} at ${rate}× CPU: ready in ${Math.round(real.ready)} ms, bare ${Math.round(bare)} ms, ratio ${(real.ready / bare).toFixed(2)} · ` +
+        `  ${device.name} at ${rate}× CPU: ready in ${Math.round(ready)} ms, bare ${Math.round(bare)} ms, ratio ${(ready / bare).toFixed(2)}${spread} · ` +
           `${real.urls.length} requests before it, ${(total / 1024 / 1024).toFixed(2)} MB (${kinds})`,
       );
     }

@@ -41,6 +41,11 @@ export function setStyle(element: HTMLElement | SVGElement | null | undefined, p
   element.style.setProperty(property, value);
 }
 
+/** The value `setStyle` last wrote for the property, '' when none stands. */
+export function writtenStyle(element: HTMLElement | SVGElement, property: string): string {
+  return (element as Written)[WRITTEN]?.get(property) ?? '';
+}
+
 /** Removes an inline style property written by `setStyle`. */
 export function clearStyle(element: HTMLElement | SVGElement, property: string): void {
   (element as Written)[WRITTEN]?.delete(property);

@@ -3,7 +3,7 @@
 import type { BattingFigure, NaturalMotion, NaturalRenderer } from '../batting/types';
 import { buildStage } from './build';
 import { idlePose } from './choreography';
-import { display, moveTo, percent, show, style, svg, write } from './dom';
+import { display, drawAttribute, drawMove, percent, show, style, svg, write } from './dom';
 import { round as r } from './easing';
 import { chooseFacing } from './facing';
 import { buildBowlingFrames, buildVectorBall } from './markup';
@@ -40,6 +40,14 @@ export interface SetupStage extends Stage {
   /** The delivery module's milestone clearing, run by `reset`. */
   plugMilestone(clear: () => void): void;
 }
+
+// How far a fielder in motion may move before it is drawn again: a fifth of a layer unit for the
+// figure (its scale exactly), 0.3 body units for its bob and 0.6° for its lean, and the same fifth
+// of a unit, in stage percent, for its label and ring.
+const EXACT = 1e-9;
+const FIGURE_STEPS = [0.2, 0.2, EXACT, EXACT];
+const BODY_STEPS = [0.3, 0.6];
+const MARK_STEPS = [0.2 / 12.8, 0.2 / 8];
 
 export function createStage(root: HTMLElement): SetupStage {
   const mobile = pageGlobal('VantoryPerformance')?.mobile === true;
@@ -125,12 +133,27 @@ export function createStage(root: HTMLElement): SetupStage {
     const scale = o.scale ?? actor.scale;
     const painted = natural.paint(name, o);
     const mirror = painted ? natural.mirror(name) : actor.mirror;
-    write(
+    // A fielder in motion is drawn to within a fifth of a layer unit; standing at its home, exactly.
+    const moving = actor.number > 0 && (o.x !== 0 || o.y !== 0 || o.bob !== 0 || o.lean !== 0);
+    const x = (actor.x + o.x) * 12.8;
+    const y = (actor.y + o.y) * 8;
+    const sx = scale * mirror;
+    drawAttribute(
       actor.node,
       'transform',
-      `translate(${r((actor.x + o.x) * 12.8)} ${r((actor.y + o.y) * 8)}) scale(${r(scale * mirror)} ${r(scale)})`,
+      [x, y, sx, scale],
+      moving ? FIGURE_STEPS : null,
+      () => `translate(${r(x)} ${r(y)}) scale(${r(sx)} ${r(scale)})`,
     );
-    write(actor.parts.body, 'transform', painted ? null : `translate(0 ${r(o.bob)}) rotate(${r(o.lean)} 0 -5)`);
+    if (painted) write(actor.parts.body, 'transform', null);
+    else
+      drawAttribute(
+        actor.parts.body,
+        'transform',
+        [o.bob, o.lean],
+        moving ? BODY_STEPS : null,
+        () => `translate(0 ${r(o.bob)}) rotate(${r(o.lean)} 0 -5)`,
+      );
     if (actor === bowler) poseBowling(o.bowlingMotion);
     if (!state.photographic) {
       for (const [part, key] of JOINT_OPTIONS) {
@@ -140,11 +163,12 @@ export function createStage(root: HTMLElement): SetupStage {
       }
     }
     if (actor.number) {
-      moveTo(actor.label, actor.labelX + o.x, actor.labelY + o.y + (o.bob * actor.scale) / 8);
+      const steps = moving ? MARK_STEPS : null;
+      drawMove(actor.label, actor.labelX + o.x, actor.labelY + o.y + (o.bob * actor.scale) / 8, steps);
       if (!actor.ring?.isConnected)
         actor.ring = root.querySelector<HTMLElement>(`[data-selection-ring="${actor.number}"]`);
       // A hidden ring is left alone: the controller places it where it shows it.
-      if (actor.ring && !actor.ring.hidden) moveTo(actor.ring, actor.x + o.x, actor.y + o.y);
+      if (actor.ring && !actor.ring.hidden) drawMove(actor.ring, actor.x + o.x, actor.y + o.y, steps);
       style(actor.touch, 'left', percent(actor.x));
       style(actor.touch, 'top', percent(actor.y - 2.5));
     }
