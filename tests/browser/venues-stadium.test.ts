@@ -42,13 +42,14 @@ const gull = (page: Page, index: number) =>
         x: node.getAttribute('data-land-x'),
         y: node.getAttribute('data-land-y'),
         transform: node.getAttribute('transform'),
+        wings: getComputedStyle(node.querySelector('.vt-gull-wing')!).animationPlayState,
       };
     },
     [MATCH_GROUND, index] as const,
   );
 
 describe('living stadium', () => {
-  it('fills Brenlow with 284 fans, 71 clapping, 14 flags and six pigeons, and flies them on the Part timetable', async () => {
+  it('fills Brenlow with 284 fans, 71 clapping, 14 flags and six pigeons, and flies them on their timetable', async () => {
     const { page, errors } = await openGame(harness, DESKTOP);
     await playOn(page, 'brenlow');
     expect(await page.locator('#vt-fullscreen').getAttribute('data-ground-composition')).toBe('legacy');
@@ -67,12 +68,13 @@ describe('living stadium', () => {
     expect(await pendingFrames(page)).toBeGreaterThan(0);
     await step(page, 16);
     await step(page, 250, 24); // 6 s
-    expect((await gull(page, 0)).phase).toBe('flying');
-    expect((await gull(page, 1)).phase).toBe('waiting');
+    // An invisible waiting gull holds its wings still.
+    expect(await gull(page, 0)).toMatchObject({ phase: 'flying', wings: 'running' });
+    expect(await gull(page, 1)).toMatchObject({ phase: 'waiting', wings: 'paused' });
     await step(page, 250, 25); // 12.25 s
     expect(await gull(page, 0)).toMatchObject({ phase: 'landed', x: '91', y: '58' });
     expect((await gull(page, 0)).transform).toMatch(/scale\(-0\.960 0\.960\)$/);
-    expect((await gull(page, 1)).phase).toBe('flying');
+    expect(await gull(page, 1)).toMatchObject({ phase: 'flying', wings: 'running' });
     await step(page, 250, 40); // 22.25 s
     expect((await gull(page, 0)).phase).toBe('taking-off');
     await step(page, 250, 36); // 31.25 s
