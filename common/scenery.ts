@@ -40,21 +40,27 @@ export function groundElement(root: Element): Element {
   return root.querySelector('.vt-ground') ?? root;
 }
 
-export function reducedMotion(): boolean {
-  try {
-    return matchMedia('(prefers-reduced-motion: reduce)').matches;
-  } catch {
-    return false;
+// The preference's query, made once: the layers read it on every frame, and each `matchMedia` call
+// makes and evaluates a new query. Null without media queries.
+let reducedQuery: MediaQueryList | null | undefined;
+function motionQuery(): MediaQueryList | null {
+  if (reducedQuery === undefined) {
+    try {
+      reducedQuery = matchMedia('(prefers-reduced-motion: reduce)');
+    } catch {
+      reducedQuery = null;
+    }
   }
+  return reducedQuery;
 }
 
-/** Calls `fn` whenever the reduced-motion preference changes. */
+export function reducedMotion(): boolean {
+  return motionQuery()?.matches ?? false;
+}
+
+/** Calls `fn` whenever the reduced-motion preference changes (never without media queries). */
 export function onReducedMotionChange(fn: () => void): void {
-  try {
-    matchMedia('(prefers-reduced-motion: reduce)').addEventListener('change', fn);
-  } catch {
-    // No media queries: the preference never changes.
-  }
+  motionQuery()?.addEventListener('change', fn);
 }
 
 /** An SVG element of `doc` with its attributes and children. */

@@ -152,7 +152,7 @@ export function createAirport(target: Element, options: AirportOptions): Scenery
     const play = playing() && state.ready;
     const performance = options.performance();
     parts.forEach((part, index) => {
-      const pose = sample(state.time / 1000, index);
+      const pose = play ? sample(state.time / 1000, index) : null;
       const shown = play && pose?.visible && (!performance || performance.density('passenger', index, flights.length));
       // A waiting airliner is left alone: even an unchanged opacity restyles it.
       if (!shown || !pose) {
