@@ -26,8 +26,14 @@ export interface FrameHost {
 
 type Shared = FrameHost & { [SHARED]?: Queue };
 
+// The last host's queue, so that a frame loop does not look it up on the window at every request.
+let lastHost: Shared | null = null;
+let lastQueue: Queue | null = null;
+
 function queueOf(host: Shared): Queue {
-  return (host[SHARED] ??= { waiting: new Map(), running: null, next: 1, handle: 0 });
+  if (host === lastHost && lastQueue) return lastQueue;
+  lastHost = host;
+  return (lastQueue = host[SHARED] ??= { waiting: new Map(), running: null, next: 1, handle: 0 });
 }
 
 // An error in one loop leaves the others running, and still reaches the page's error handlers.
