@@ -155,7 +155,17 @@ describe('two players on one device', () => {
     });
     expect(await rootData(page, 'stage')).toBe('animating');
     expect(await rootData(page, 'outcomes-visible')).toBe('false');
-    await page.clock.runFor(2500);
+    // During the delivery the locked rings follow their fielders at once, without a glide.
+    await page.clock.runFor(800);
+    const rings = () =>
+      page.evaluate(() =>
+        [7, 8].map((n) => {
+          const shown = document.querySelector<HTMLElement>(`[data-selection-ring="${n}"]`)!;
+          return `${shown.hidden ? 'hidden' : 'shown'}/${shown.getAnimations().length}`;
+        }),
+      );
+    expect(await rings()).toEqual(['shown/0', 'shown/0']);
+    await page.clock.runFor(1700);
     expect(await rootData(page, 'outcomes-visible')).toBe('true');
     expect(await texts(page, ['stage', 'turn-title', 'bat-choice', 'bowl-choice', 'status', 'pool-caption'])).toEqual({
       stage: 'REVEAL',
