@@ -117,9 +117,6 @@ export function loadPicture(href: string): Promise<HTMLImageElement> {
   });
 }
 
-/** The animation-frame calls a frame clock needs. */
-export type FrameScheduler = FrameHost;
-
 export interface FrameClockOptions {
   /** The most scenery time one frame may add, in ms, so a stalled page does not jump ahead. */
   maxStep: number;
@@ -129,7 +126,8 @@ export interface FrameClockOptions {
   active(): boolean;
   /** Draws the scenery at that scenery time. */
   paint(elapsed: number): void;
-  scheduler: FrameScheduler;
+  /** The animation-frame calls it runs on (a window, or the page's shared frame queue). */
+  scheduler: FrameHost;
 }
 
 export interface FrameClock {

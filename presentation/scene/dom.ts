@@ -71,9 +71,10 @@ export function drawAttribute(
   text: () => string,
 ): void {
   if (!element) return;
-  if (steps && settled(element, name, at, steps, element.getAttribute(name) ?? '')) return;
+  const shown = element.getAttribute(name) ?? '';
+  if (steps && settled(element, name, at, steps, shown)) return;
   const value = text();
-  write(element, name, value);
+  if (value !== shown) element.setAttribute(name, value);
   remember(element, name, at, value);
 }
 

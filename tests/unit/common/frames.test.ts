@@ -1,27 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-
-// A window's animation frames: they run only when the test says so.
-function fakeHost() {
-  let next = 1;
-  const pending = new Map<number, (now: number) => void>();
-  return {
-    requestAnimationFrame(callback: (now: number) => void) {
-      pending.set(next, callback);
-      return next++;
-    },
-    cancelAnimationFrame(handle: number) {
-      pending.delete(handle);
-    },
-    run(now: number) {
-      const due = [...pending.values()];
-      pending.clear();
-      for (const callback of due) callback(now);
-    },
-    get pending() {
-      return pending.size;
-    },
-  };
-}
+import { fakeFrames as fakeHost } from '../../support/fake-frames';
 
 // Each page script bundles its own copy of the module; a fresh import stands for another script.
 async function copy() {

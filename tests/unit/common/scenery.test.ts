@@ -1,28 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createFrameClock } from '../../../common/scenery';
-
-/** A page's frame queue: frames run only when the test says so. */
-function fakeScheduler() {
-  let next = 1;
-  const pending = new Map<number, (now: number) => void>();
-  return {
-    requestAnimationFrame(fn: (now: number) => void) {
-      pending.set(next, fn);
-      return next++;
-    },
-    cancelAnimationFrame(handle: number) {
-      pending.delete(handle);
-    },
-    run(now: number) {
-      const due = [...pending.values()];
-      pending.clear();
-      for (const fn of due) fn(now);
-    },
-    get pending() {
-      return pending.size;
-    },
-  };
-}
+import { fakeFrames as fakeScheduler } from '../../support/fake-frames';
 
 // Steps: a number runs the pending frames at that timestamp; 'off' / 'on' flip `active` and sync;
 // 'sync' syncs again; 'reset' resets the clock.
