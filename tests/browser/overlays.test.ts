@@ -203,4 +203,56 @@ describe('daylight', () => {
     expect(await rootData(page, 'weather')).toBe('day');
     expect(errors).toEqual([]);
   });
+
+  // Layers that read no light hold their own values, so a change of light restyles less; a hold
+  // above a layer that reads it would leave that layer at its fallback.
+  it('reaches every layer of the ground that reads it, and none of the held ones', async () => {
+    const { page, errors } = await openGame(harness);
+    await startMatch(page, { mode: 'human', overs: 1, first: { pool: POOL } });
+    await confirmLineup(page);
+    const seen = await page.evaluate(() => {
+      const root = document.getElementById('vt-fullscreen')!;
+      root.style.setProperty('--vt-daylight', '0.25000');
+      root.style.setProperty('--vt-twilight', '0.60000');
+      const ground = root.querySelector('.vt-stage-area .vt-ground')!;
+      const read = (selector: string) =>
+        [...ground.querySelectorAll(selector)].map((element) => {
+          const style = getComputedStyle(element);
+          return `${style.getPropertyValue('--vt-daylight')}/${style.getPropertyValue('--vt-twilight')}`;
+        });
+      const readers = [
+        '.vt-day-image',
+        '.vt-twilight-wash',
+        '.vt-floodlight-halos',
+        '.vt-sun-wash',
+        '.vt-cloud-layer',
+        '.vt-beam',
+        '.vt-crowd-scene',
+        '.vt-boundary-sponsor',
+        '.vt-seabird-scene',
+        '.vt-environment-scene',
+        '.vt-jet-body',
+        '.vt-heli-body',
+        '.vt-passenger-body',
+        '.vt-airport-photo',
+        '.vt-beach',
+        '.vt-wicket-ground-day',
+      ];
+      const held = [
+        '.vt-fielder-label',
+        '.vt-camera-flash',
+        '.vt-rain-layer',
+        '.vt-jet-vapour path',
+        '.vt-ball-flight',
+      ];
+      return {
+        readers: Object.fromEntries(readers.map((s) => [s, [...new Set(read(s))]])),
+        held: Object.fromEntries(held.map((s) => [s, [...new Set(read(s))]])),
+      };
+    });
+    for (const [selector, values] of Object.entries(seen.readers))
+      expect([selector, values]).toEqual([selector, ['0.25000/0.60000']]);
+    for (const [selector, values] of Object.entries(seen.held)) expect([selector, values]).toEqual([selector, ['/']]);
+    expect(errors).toEqual([]);
+  });
 });
