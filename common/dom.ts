@@ -17,6 +17,11 @@ export function write(
   if (element.getAttribute(name) !== text) element.setAttribute(name, text);
 }
 
+/** Sets an element's text only when it changes: setting the same text still replaces its text node. */
+export function setText(element: Node | null | undefined, text: string): void {
+  if (element && element.textContent !== text) element.textContent = text;
+}
+
 /** Shows or hides through the `hidden` attribute (the style sheets hide it on vector elements too). */
 export function show(element: Element | null | undefined, visible: boolean): void {
   write(element, 'hidden', visible ? null : '');

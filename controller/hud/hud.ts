@@ -1,5 +1,6 @@
 // The match HUD: rebuilds the play screen's header, scoreboard and over display into a compact
 // layout, on desktops and phones, driven only by the controller's and the phone layout's events.
+import { setText, show, write } from '../../common/dom';
 import { pageGlobal } from '../../common/page-globals';
 import { readJson, readText, writeJson, writeText } from '../../common/storage';
 import { createRail, type Rail } from './rail';
@@ -288,12 +289,24 @@ export function startHud(root: HTMLElement): void {
 
   function player(line: HTMLElement | null, batter: { name: string } | undefined, figures: string): void {
     if (!line) return;
-    line.hidden = !batter;
+    show(line, !!batter);
     if (!batter) return;
-    const name = element('span', { class: 'vt-player-line-name' }, `${batter.name} `);
-    const bold = element('strong', {}, figures);
-    line.replaceChildren(name, bold);
-    line.title = `${batter.name} ${figures}`;
+    write(line, 'title', `${batter.name} ${figures}`);
+    // The scoreboard writes the same lines as plain text: the name and figures are put back only
+    // when the line no longer shows them.
+    const [name, bold] = [line.children[0], line.children[1]];
+    if (
+      line.childNodes.length === 2 &&
+      name?.className === 'vt-player-line-name' &&
+      name.textContent === `${batter.name} ` &&
+      bold?.tagName === 'STRONG' &&
+      bold.textContent === figures
+    )
+      return;
+    line.replaceChildren(
+      element('span', { class: 'vt-player-line-name' }, `${batter.name} `),
+      element('strong', {}, figures),
+    );
   }
 
   function blocked(s: HudState): boolean {
@@ -333,19 +346,19 @@ export function startHud(root: HTMLElement): void {
       doneTip('bowling');
     const isBlocked = blocked(s);
     const turn = isBlocked ? null : turnStatus(s);
-    status.hidden = !turn;
+    show(status, !!turn);
     if (turn) {
-      status.dataset.status = turn.status;
-      statusIcon.hidden = turn.status !== 'waiting';
-      statusText.textContent = turn.text;
-      statusCount.hidden = turn.count === null;
-      statusCount.textContent = turn.count ?? '';
+      write(status, 'data-status', turn.status);
+      show(statusIcon, turn.status === 'waiting');
+      setText(statusText, turn.text);
+      show(statusCount, turn.count !== null);
+      setText(statusCount, turn.count ?? '');
     }
     const role: Role | null = s.stage === 'playing' ? (s.canBat ? 'batting' : s.canBowl ? 'bowling' : null) : null;
-    const show = !isBlocked && !turn && role === 'batting' && !state.tipsDone.has(role);
-    state.tipShown = show ? role : null;
-    tip.hidden = !show;
-    if (show) tipCopy.textContent = tipText(phone());
+    const tipped = !isBlocked && !turn && role === 'batting' && !state.tipsDone.has(role);
+    state.tipShown = tipped ? role : null;
+    show(tip, tipped);
+    if (tipped) setText(tipCopy, tipText(phone()));
   }
 
   // The score row's width is read once the layout has run, never forcing one: the observer reports
@@ -364,21 +377,22 @@ export function startHud(root: HTMLElement): void {
   function render(): void {
     const s = state.last ?? DEFAULT_STATE;
     const hud = pageGlobal('VantoryHudData');
-    simpleScore.textContent = scoreText(s);
-    opponentTotal.hidden = !s.opponentTotal;
-    opponentTotal.textContent = s.opponentTotal ?? '';
+    setText(simpleScore, scoreText(s));
+    show(opponentTotal, !!s.opponentTotal);
+    setText(opponentTotal, s.opponentTotal ?? '');
     const chase = chaseText(s);
-    simpleChase.hidden = chase === null;
-    simpleChase.textContent = chase ?? '';
+    show(simpleChase, chase !== null);
+    setText(simpleChase, chase ?? '');
     if (phone()) {
       const batters = s.batters ?? [];
       player(livePlayers[0]!, batters[0], batters[0] ? batterFigures(batters[0]) : '');
       player(livePlayers[1]!, batters[1], batters[1] ? batterFigures(batters[1]) : '');
       const bowling = s.bowling ?? null;
-      simpleBowler.hidden = !bowling;
+      show(simpleBowler, !!bowling);
       if (bowling) {
         player(simpleBowler, bowling, bowling.figures);
-        simpleBowler.setAttribute(
+        write(
+          simpleBowler,
           'aria-label',
           bowlerLabel(bowling, (balls) => hud?.overs(balls) ?? String(balls)),
         );
@@ -386,18 +400,18 @@ export function startHud(root: HTMLElement): void {
       refitScoreHalf();
     }
     const chasing = !!s.chasing;
-    root.setAttribute('data-chasing', String(chasing));
-    chasePanel.hidden = !chasing;
+    write(root, 'data-chasing', String(chasing));
+    show(chasePanel, chasing);
     if (chasing) {
-      runsNeeded.textContent = runsNeededText(s);
-      ballsRemaining.textContent = ballsRemainingText(s);
+      setText(runsNeeded, runsNeededText(s));
+      setText(ballsRemaining, ballsRemainingText(s));
     }
     rail.render(s);
     const hint = hintFor(s);
-    hintTitle.textContent = hint.title;
-    hintCopy.textContent = hint.text;
-    hintNote.textContent = hint.note;
-    hintNote.hidden = !hint.note;
+    setText(hintTitle, hint.title);
+    setText(hintCopy, hint.text);
+    setText(hintNote, hint.note);
+    show(hintNote, !!hint.note);
     guidance();
   }
 

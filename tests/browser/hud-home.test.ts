@@ -60,6 +60,45 @@ describe('the match HUD', () => {
     expect(errors).toEqual([]);
   });
 
+  it('leaves its texts and player lines in place when an update brings nothing new', async () => {
+    const { page, errors } = await openGame(harness, { context: PHONE });
+    await page.evaluate(() => {
+      const root = document.getElementById('vt-fullscreen')!;
+      root.addEventListener('vt-mobile-hud', (event) => {
+        (window as unknown as { lastHud: unknown }).lastHud = (event as CustomEvent).detail;
+      });
+    });
+    await startMatch(page, { mode: 'human', matchType: 'career', overs: 2, first: { pool: POOL } });
+    await page.clock.runFor(500);
+    await sharedBall(page, '3');
+    const same = await page.evaluate(() => {
+      const scope = window as unknown as { lastHud: unknown };
+      const root = document.getElementById('vt-fullscreen')!;
+      const nodes = () => [
+        document.getElementById('vt-simple-score')!.firstChild,
+        document.getElementById('vt-hint-title')!.firstChild,
+        document.getElementById('vt-hint-copy')!.firstChild,
+        document.querySelector('#vt-live-batsman strong'),
+        document.querySelector('#vt-simple-bowler strong'),
+      ];
+      const before = nodes();
+      const changes: string[] = [];
+      const observer = new MutationObserver((records) => {
+        for (const r of records) changes.push(`${r.type} ${(r.target as Element).id || r.target.nodeName}`);
+      });
+      observer.observe(root, { subtree: true, childList: true, characterData: true });
+      root.dispatchEvent(new CustomEvent('vt-mobile-hud', { detail: scope.lastHud }));
+      const found = observer.takeRecords();
+      observer.disconnect();
+      for (const r of found) changes.push(`${r.type} ${(r.target as Element).id || r.target.nodeName}`);
+      return { kept: nodes().map((node, i) => node !== null && node === before[i]), changes };
+    });
+    expect(same.kept).toEqual([true, true, true, true, true]);
+    expect(same.changes).toEqual([]);
+    expect(await page.locator('#vt-live-batsman strong').textContent()).toBe('4* (1)');
+    expect(errors).toEqual([]);
+  });
+
   it('keeps the phone score half at half the score row plus 6 px as the row changes', async () => {
     const { page, errors } = await openGame(harness, { context: PHONE });
     const fit = () =>

@@ -37,11 +37,11 @@ export function createDom(root: HTMLElement): Dom {
     },
     hide(name, hidden) {
       const el = find(name);
-      if (el) el.hidden = hidden;
+      if (el && el.hidden !== hidden) el.hidden = hidden;
     },
     disable(name, disabled) {
       const el = find(name) as HTMLButtonElement | null;
-      if (el && 'disabled' in el) el.disabled = disabled;
+      if (el && 'disabled' in el && el.disabled !== disabled) el.disabled = disabled;
     },
     isOpen(name) {
       return !!dialog(name)?.open;
