@@ -1,6 +1,7 @@
 // The home-screen adapter: arranges the cover for phones and back for desktops. It moves the
 // page's own elements (never copies them), adds a saved-match card, record tabs, a Graphics tile,
 // a dock and a profile button that press the page's own controls, and keeps the online pill current.
+import { setText } from '../../common/dom';
 import { pageGlobal } from '../../common/page-globals';
 import { readJson } from '../../common/storage';
 import { presenceLabel, presencePhoneText, presenceState, savedTitle, shortRecord, type PresenceView } from './rules';
@@ -256,9 +257,8 @@ export function startHome(): void {
     pill.setAttribute('data-state', presenceState(view.state));
     const label = presenceLabel(view);
     const countNode = byId('vt-home-presence-count');
-    if (countNode && countNode.textContent !== label) countNode.textContent = label;
-    const phoneText = presencePhoneText(view);
-    if (pillText.textContent !== phoneText) pillText.textContent = phoneText;
+    setText(countNode, label);
+    setText(pillText, presencePhoneText(view));
     pill.title = launcher?.title || 'Open online players and challenges';
   }
 

@@ -7,6 +7,7 @@ import { coverShown, onlineSeat } from '../ball/loop';
 import { pageGlobal } from '../core/modules';
 import { scoreTexts, zeroNotice, type OverChip } from './score-texts';
 import { pageEvent } from '../../../common/page-events';
+import { setText } from '../../../common/dom';
 import { lockedPositions } from '../ball/selection';
 import { syncComputerName } from '../contexts/local';
 
@@ -33,7 +34,7 @@ function writeChips(list: HTMLElement | null, chips: OverChip[]): void {
       list.appendChild(cell);
     }
     const value = cell.querySelector<HTMLElement>('[data-ball-value], .vt-ball-value') ?? cell;
-    if (value.textContent !== chip.letter) value.textContent = chip.letter;
+    setText(value, chip.letter);
     cell.toggleAttribute('data-wicket', chip.wicket);
     cell.toggleAttribute('data-complete', chip.complete);
     cell.toggleAttribute('data-current', chip.current);

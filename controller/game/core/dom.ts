@@ -1,5 +1,6 @@
 // The page elements of the match screen, looked up inside the root by id, and the few ways the
 // controller writes them. A missing element is skipped: writing to it does nothing.
+import { setText, show } from '../../../common/dom';
 
 export interface Dom {
   root: HTMLElement;
@@ -32,12 +33,10 @@ export function createDom(root: HTMLElement): Dom {
     root,
     find,
     text(name, value) {
-      const el = find(name);
-      if (el && el.textContent !== value) el.textContent = value;
+      setText(find(name), value);
     },
     hide(name, hidden) {
-      const el = find(name);
-      if (el && el.hidden !== hidden) el.hidden = hidden;
+      show(find(name), !hidden);
     },
     disable(name, disabled) {
       const el = find(name) as HTMLButtonElement | null;

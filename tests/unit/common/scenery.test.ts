@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createFrameClock } from '../../../common/scenery';
-import { fakeFrames as fakeScheduler } from '../../support/fake-frames';
+import { fakeFrames } from '../../support/fake-frames';
 
 // Steps: a number runs the pending frames at that timestamp; 'off' / 'on' flip `active` and sync;
 // 'sync' syncs again; 'reset' resets the clock.
@@ -92,7 +92,7 @@ const cases: Case[] = [
 
 describe('frame clock', () => {
   it.each(cases)('$name', ({ maxStep, interval, steps, paints, elapsed }) => {
-    const scheduler = fakeScheduler();
+    const scheduler = fakeFrames();
     let active = true;
     const painted: number[] = [];
     const clock = createFrameClock({
@@ -117,7 +117,7 @@ describe('frame clock', () => {
   });
 
   it('stops on the first frame that finds it inactive, without a sync', () => {
-    const scheduler = fakeScheduler();
+    const scheduler = fakeFrames();
     let active = true;
     const clock = createFrameClock({ maxStep: 100, interval: () => 33, active: () => active, paint() {}, scheduler });
     clock.sync();
@@ -131,7 +131,7 @@ describe('frame clock', () => {
   });
 
   it('reads the interval on every frame, so a slower preference takes effect at once', () => {
-    const scheduler = fakeScheduler();
+    const scheduler = fakeFrames();
     let interval = 33;
     const painted: number[] = [];
     const clock = createFrameClock({
