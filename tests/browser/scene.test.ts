@@ -203,8 +203,10 @@ describe('a delivery on the stage', () => {
     });
     expect(markers).toEqual({ left: [], hidden: [true, true, true, true], focus: 'batter', stance: 'ready' });
     // In motion a fielder is drawn to within a fraction of a unit; back at home, exactly there.
-    const off = await stage.page.evaluate(() =>
-      [1, 2, 3, 4, 5, 6, 7, 8, 9].flatMap((k) => {
+    // Checked in the same task as the reset: the idle motion may step a fielder in the next frame.
+    const off = await stage.page.evaluate(() => {
+      (window as any).__scene.reset();
+      return [1, 2, 3, 4, 5, 6, 7, 8, 9].flatMap((k) => {
         const figure = document.querySelector(`[data-actor="fielder-${k}"]`)!;
         const label = document.querySelector<HTMLElement>(`[data-fielder="${k}"]`)!;
         const [x, y] = /translate\(([-\d.]+) ([-\d.]+)\)/.exec(figure.getAttribute('transform')!)!.slice(1).map(Number);
@@ -214,8 +216,8 @@ describe('a delivery on the stage', () => {
           Math.abs(y! - Number(figure.getAttribute('data-y')) * 8),
         ];
         return drift.some((d) => d > 1e-6) || label.style.translate !== home ? [k] : [];
-      }),
-    );
+      });
+    });
     expect(off).toEqual([]);
   });
 
