@@ -202,22 +202,32 @@ describe('a delivery on the stage', () => {
       };
     });
     expect(markers).toEqual({ left: [], hidden: [true, true, true, true], focus: 'batter', stance: 'ready' });
-    // In motion a fielder is drawn to within a fraction of a unit; back at home, exactly there.
-    // Checked in the same task as the reset: the idle motion may step a fielder in the next frame.
-    const off = await stage.page.evaluate(() => {
-      (window as any).__scene.reset();
-      return [1, 2, 3, 4, 5, 6, 7, 8, 9].flatMap((k) => {
-        const figure = document.querySelector(`[data-actor="fielder-${k}"]`)!;
-        const label = document.querySelector<HTMLElement>(`[data-fielder="${k}"]`)!;
-        const [x, y] = /translate\(([-\d.]+) ([-\d.]+)\)/.exec(figure.getAttribute('transform')!)!.slice(1).map(Number);
-        const home = `${label.dataset.homeX}cqw ${label.dataset.homeY}cqh`;
-        const drift = [
-          Math.abs(x! - Number(figure.getAttribute('data-x')) * 12.8),
-          Math.abs(y! - Number(figure.getAttribute('data-y')) * 8),
-        ];
-        return drift.some((d) => d > 1e-6) || label.style.translate !== home ? [k] : [];
-      });
-    });
+    // In motion a fielder is drawn to within a fraction of a unit; back at home, exactly there. The
+    // ready motion's first instant leaves every fielder drawn a sliver off its home, then the reset.
+    // Checked in the same task: the idle motion may step a fielder in the next frame.
+    const off = await stage.page.evaluate(
+      (o) => {
+        const scene = (window as any).__scene;
+        scene.update(0.24, o, [50, 50]);
+        scene.update(0.002, o, [50, 50]);
+        scene.reset();
+        return [1, 2, 3, 4, 5, 6, 7, 8, 9].flatMap((k) => {
+          const figure = document.querySelector(`[data-actor="fielder-${k}"]`)!;
+          const label = document.querySelector<HTMLElement>(`[data-fielder="${k}"]`)!;
+          const [x, y] = /translate\(([-\d.]+) ([-\d.]+)\)/
+            .exec(figure.getAttribute('transform')!)!
+            .slice(1)
+            .map(Number);
+          const home = `${label.dataset.homeX}cqw ${label.dataset.homeY}cqh`;
+          const drift = [
+            Math.abs(x! - Number(figure.getAttribute('data-x')) * 12.8),
+            Math.abs(y! - Number(figure.getAttribute('data-y')) * 8),
+          ];
+          return drift.some((d) => d > 1e-6) || label.style.translate !== home ? [k] : [];
+        });
+      },
+      outcome({ key: 5, runs: 2, runningRuns: 2, attemptedRuns: 2, placement: 2 }),
+    );
     expect(off).toEqual([]);
   });
 
