@@ -62,18 +62,11 @@ describe('the match HUD', () => {
 
   it('leaves its texts and player lines in place when an update brings nothing new', async () => {
     const { page, errors } = await openGame(harness, { context: PHONE });
-    await page.evaluate(() => {
-      const root = document.getElementById('vt-fullscreen')!;
-      root.addEventListener('vt-mobile-hud', (event) => {
-        (window as unknown as { lastHud: unknown }).lastHud = (event as CustomEvent).detail;
-      });
-    });
     await startMatch(page, { mode: 'human', matchType: 'career', overs: 2, first: { pool: POOL } });
     await page.clock.runFor(500);
     await sharedBall(page, '3');
     const same = await page.evaluate(() => {
-      const scope = window as unknown as { lastHud: unknown };
-      const root = document.getElementById('vt-fullscreen')!;
+      const root = document.getElementById('vt-fullscreen')! as HTMLElement & { vtMobileHudState: object };
       const nodes = () => [
         document.getElementById('vt-simple-score')!.firstChild,
         document.getElementById('vt-hint-title')!.firstChild,
@@ -87,7 +80,7 @@ describe('the match HUD', () => {
         for (const r of records) changes.push(`${r.type} ${(r.target as Element).id || r.target.nodeName}`);
       });
       observer.observe(root, { subtree: true, childList: true, characterData: true });
-      root.dispatchEvent(new CustomEvent('vt-mobile-hud', { detail: scope.lastHud }));
+      root.dispatchEvent(new CustomEvent('vt-mobile-hud', { detail: root.vtMobileHudState }));
       const found = observer.takeRecords();
       observer.disconnect();
       for (const r of found) changes.push(`${r.type} ${(r.target as Element).id || r.target.nodeName}`);

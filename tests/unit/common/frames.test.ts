@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { fakeFrames as fakeHost } from '../../support/fake-frames';
+import { fakeFrames } from '../../support/fake-frames';
 
 // Each page script bundles its own copy of the module; a fresh import stands for another script.
 async function copy() {
@@ -12,7 +12,7 @@ afterEach(() => vi.unstubAllGlobals());
 describe('the shared frame queue', () => {
   it('runs every loop in one browser frame, in order, with its time; a request made there waits for the next', async () => {
     const { requestFrame } = await copy();
-    const host = fakeHost();
+    const host = fakeFrames();
     const seen: string[] = [];
     requestFrame((now) => {
       seen.push(`a${now}`);
@@ -30,7 +30,7 @@ describe('the shared frame queue', () => {
 
   it('drops a cancelled callback, also one a callback before it cancels in the same frame', async () => {
     const { requestFrame, cancelFrame } = await copy();
-    const host = fakeHost();
+    const host = fakeFrames();
     const seen: string[] = [];
     const early = requestFrame(() => seen.push('early'), host);
     let late = 0;
@@ -47,7 +47,7 @@ describe('the shared frame queue', () => {
 
   it('gives the browser frame back when nothing waits for it', async () => {
     const { requestFrame, cancelFrame } = await copy();
-    const host = fakeHost();
+    const host = fakeFrames();
     const one = requestFrame(() => undefined, host);
     const two = requestFrame(() => undefined, host);
     cancelFrame(one, host);
@@ -64,7 +64,7 @@ describe('the shared frame queue', () => {
     const reportError = vi.fn();
     vi.stubGlobal('reportError', reportError);
     const { requestFrame } = await copy();
-    const host = fakeHost();
+    const host = fakeFrames();
     const seen: string[] = [];
     const fault = new Error('loop failed');
     requestFrame(() => {
@@ -80,7 +80,7 @@ describe('the shared frame queue', () => {
     const stage = await copy();
     const stadium = await copy();
     expect(stadium.requestFrame).not.toBe(stage.requestFrame);
-    const host = fakeHost();
+    const host = fakeFrames();
     const seen: string[] = [];
     stage.requestFrame(() => seen.push('stage'), host);
     const birds = stadium.sharedFrames(host);
