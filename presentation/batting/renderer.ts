@@ -10,6 +10,7 @@ import type {
   PaintOptions,
   SvgFactory,
 } from './types';
+import { write } from '../../common/dom';
 import { pageGlobal } from '../../common/page-globals';
 
 interface Slot {
@@ -121,7 +122,7 @@ export function createRenderer(
 
   function decorate(slot: Slot): void {
     const show = slot.zeroWicket && slot.team !== null && slot.currentFrame >= 0;
-    slot.detail.setAttribute('display', show ? 'inline' : 'none');
+    write(slot.detail, 'display', show ? 'inline' : 'none');
     if (!show) return;
     const [x, y] = chestPoint(slot.sheet, slot.currentFrame);
     const emblem = pageGlobal('VantoryKits')?.emblem(slot.team!) ?? '';
@@ -145,14 +146,14 @@ export function createRenderer(
     if (slot.currentFrame === index) return;
     slot.currentFrame = index;
     const f = slot.sheet.frames[index]!;
-    slot.frame.setAttribute('data-natural-frame', String(index));
-    slot.frame.setAttribute('transform', `scale(${f.mirror} 1)`);
+    write(slot.frame, 'data-natural-frame', index);
+    write(slot.frame, 'transform', `scale(${f.mirror} 1)`);
     const place = cropPlacement(slot.sheet, index);
-    slot.crop.setAttribute('x', String(place.x));
-    slot.crop.setAttribute('y', String(place.y));
-    slot.crop.setAttribute('width', String(place.width));
-    slot.crop.setAttribute('height', String(place.height));
-    slot.crop.setAttribute('viewBox', place.viewBox);
+    write(slot.crop, 'x', place.x);
+    write(slot.crop, 'y', place.y);
+    write(slot.crop, 'width', place.width);
+    write(slot.crop, 'height', place.height);
+    write(slot.crop, 'viewBox', place.viewBox);
     decorate(slot);
   }
 
@@ -161,10 +162,6 @@ export function createRenderer(
     return slot.figure.node.getAttribute('data-stance') === 'relaxed'
       ? { from: 0, to: 0, blend: 0, phase: 'relaxed' }
       : { from: 1, to: 1, blend: 0, phase: 'ready' };
-  };
-
-  const setData = (node: Element, name: string, value: string) => {
-    if (node.getAttribute(name) !== value) node.setAttribute(name, value);
   };
 
   const renderer: NaturalRenderer = {
@@ -176,16 +173,16 @@ export function createRenderer(
       if (!slot) return false;
       const active = slot.enabled && !(slot.figure.direction ?? '').startsWith('run-');
       const node = slot.figure.node;
-      setData(node, 'data-natural-active', String(active));
-      setData(slot.group, 'display', active ? 'inline' : 'none');
+      write(node, 'data-natural-active', String(active));
+      write(slot.group, 'display', active ? 'inline' : 'none');
       if (!active) return false;
       const motion = options.naturalMotion ?? held(slot);
       const index = shownFrame(motion);
       if (!slot.sheet.frames[index]) return false;
       selectPose(slot, index);
-      setData(node, 'data-natural-phase', motion.phase);
-      setData(node, 'data-natural-frame', String(index));
-      setData(node, 'data-natural-mirror', String(renderer.mirror(name) * slot.sheet.frames[index]!.mirror));
+      write(node, 'data-natural-phase', motion.phase);
+      write(node, 'data-natural-frame', String(index));
+      write(node, 'data-natural-mirror', String(renderer.mirror(name) * slot.sheet.frames[index]!.mirror));
       if (slot.name === 'non-striker') {
         const shift = partnerShift(slot.sheet, index, motion.phase);
         const transform = shift === 0 ? '' : `translate(0 ${shift})`;
@@ -194,7 +191,7 @@ export function createRenderer(
           if (transform) slot.group.setAttribute('transform', transform);
           else slot.group.removeAttribute('transform');
         }
-        setData(node, 'data-bat-grounded', String(motion.phase !== 'prepare-run'));
+        write(node, 'data-bat-grounded', String(motion.phase !== 'prepare-run'));
       }
       return true;
     },

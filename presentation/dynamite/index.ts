@@ -181,15 +181,13 @@ function create(root: HTMLElement, hooks: DynamiteHooks = {}) {
       const touch = touchOf(k);
       for (const node of [figure, label, touch]) {
         if (!node) continue;
-        if (removed) node.setAttribute('data-dynamite-closed', 'true');
-        else node.removeAttribute('data-dynamite-closed');
+        write(node, 'data-dynamite-closed', removed ? 'true' : null);
       }
       const hidden = removed || (k === 10 && !keeperShown);
       setHidden(label, hidden);
       setHidden(touch, hidden);
       if (label) {
-        if (hidden) label.setAttribute('aria-hidden', 'true');
-        else label.removeAttribute('aria-hidden');
+        write(label, 'aria-hidden', hidden ? 'true' : null);
         if (
           k === 10 &&
           !hidden &&

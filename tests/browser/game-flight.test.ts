@@ -104,6 +104,48 @@ describe('leaving for the menu during a flight', () => {
   });
 });
 
+describe('the marks of a delivery', () => {
+  it('are written only when a value changes, from the batting key to the reveal', async () => {
+    const { page, errors } = await openGame(harness);
+    await startMatch(page, { mode: 'computer', overs: 2, first: { pool: POOL } });
+    await confirmLineup(page);
+    await page.evaluate(() => {
+      // Every attribute write on the ground, in order: a write is idle when the value after it
+      // (the next write's old value, or the value at the end) is the one it found.
+      const writes: { target: Element; name: string; old: string | null }[] = [];
+      const observer = new MutationObserver((records) => {
+        for (const r of records) writes.push({ target: r.target as Element, name: r.attributeName!, old: r.oldValue });
+      });
+      observer.observe(document.querySelector('.vt-ground')!, {
+        subtree: true,
+        attributes: true,
+        attributeOldValue: true,
+      });
+      (window as unknown as { __idleWrites: () => string[] }).__idleWrites = () => {
+        for (const r of observer.takeRecords())
+          writes.push({ target: r.target as Element, name: r.attributeName!, old: r.oldValue });
+        observer.disconnect();
+        const idle = new Map<string, number>();
+        writes.forEach((w, i) => {
+          const later = writes.slice(i + 1).find((x) => x.target === w.target && x.name === w.name);
+          const after = later ? later.old : w.target.getAttribute(w.name);
+          if (after !== w.old) return;
+          const key = `${w.target.id || w.target.getAttribute('class')?.split(' ')[0]} ${w.name}`;
+          idle.set(key, (idle.get(key) ?? 0) + 1);
+        });
+        return [...idle].map(([key, n]) => `${key} ×${n}`);
+      };
+    });
+    await computerBall(page, '3');
+    await untilRevealed(page);
+    expect(await texts(page, ['score', 'result-title'])).toEqual({ score: '4 / 0', 'result-title': 'FOUR RUNS' });
+    expect(await page.evaluate(() => (window as unknown as { __idleWrites: () => string[] }).__idleWrites())).toEqual(
+      [],
+    );
+    expect(errors).toEqual([]);
+  });
+});
+
 describe('pausing a ball in flight', () => {
   it('holds the ball where it is, then continues from there and scores it once', async () => {
     const { page, errors } = await openGame(harness);

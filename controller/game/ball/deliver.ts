@@ -3,6 +3,7 @@
 // of the ball in finish.ts beside this file.
 
 import type { DeliveryOutcome, Match } from '../../../rules/engine/index';
+import { show, write } from '../../../common/dom';
 import type { Controller } from '../core/context';
 import { DEFAULT_POSITIONS } from '../core/context';
 import { pageGlobal, type Point } from '../core/modules';
@@ -135,17 +136,15 @@ export function deliver(
 
   const ball = dom.find('ball');
   const shadow = dom.find('ball-shadow');
-  if (ball) {
-    ball.dataset.landing = landing(kind);
-    ball.dataset.phase = 'run-up';
-  }
+  write(ball, 'data-landing', landing(kind));
+  write(ball, 'data-phase', 'run-up');
   const token = s.generation;
   const bowler = inn?.bowlers[outcome.bowlerIndex];
   const profile = scene?.deliveryProfile?.() ?? fallbackProfile(bowler?.pace);
   const release: Point = profile.release ? [profile.release[0], profile.release[1]] : [47.8, 52.7];
   scene?.begin?.(outcome, end);
-  if (ball) ball.hidden = true;
-  if (shadow) shadow.hidden = true;
+  show(ball, false);
+  show(shadow, false);
 
   const b: BowledBall = {
     outcome,

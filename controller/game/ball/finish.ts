@@ -2,6 +2,7 @@
 // moments, milestones and cheers, and the texts of what comes next.
 
 import type { Match } from '../../../rules/engine/index';
+import { show, write } from '../../../common/dom';
 import type { Controller } from '../core/context';
 import { cancelFrame } from '../../../common/frames';
 import { adoptMatch } from '../core/adopt';
@@ -39,12 +40,12 @@ export function showEndPose(c: Controller, b: BowledBall): void {
     scene?.returnThrow?.(timing.impactAt, outcome, timing);
   }
   place(ball, end[0], end[1]);
-  if (ball) ball.hidden = false;
+  show(ball, true);
   const groundPoint: Point = kind === 'catch' ? target : end;
   if (kind !== 'bowled') scene?.watchBall?.(groundPoint, outcome);
-  if (ball) ball.dataset.phase = kind === 'bowled' ? 'bowled' : kind === 'runout' ? 'wicket-impact' : 'shot';
+  write(ball, 'data-phase', kind === 'bowled' ? 'bowled' : kind === 'runout' ? 'wicket-impact' : 'shot');
   place(shadow, groundPoint[0], groundPoint[1] + 1);
-  if (shadow) shadow.hidden = false;
+  show(shadow, true);
   finishBall(c, b);
 }
 
@@ -127,8 +128,8 @@ function endOfBall(c: Controller, b: BowledBall, m: Match, deliveryId: number): 
   if (kind === 'six') {
     const impact = dom.find('crowd-impact');
     place(impact, end[0], end[1]);
-    if (impact) impact.hidden = false;
-    if (shadow) shadow.hidden = true;
+    show(impact, true);
+    show(shadow, false);
   }
   dom.hide('next', false);
   setPhase(c);

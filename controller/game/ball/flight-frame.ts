@@ -3,6 +3,7 @@
 
 import type { Controller, DeliveryClock } from '../core/context';
 import { pageGlobal, type DeliveryTiming, type Point } from '../core/modules';
+import { show, write } from '../../../common/dom';
 import { requestFrame } from '../../../common/frames';
 import { ballTiming, staleBall, type BowledBall } from './bowled-ball';
 import { finishBall } from './finish';
@@ -126,8 +127,8 @@ export function flyBall(c: Controller, b: BowledBall, startAtMs: number | null):
     }
     const spot = placeBall(plan, elapsed, () => held);
     if (progress < plan.releaseProgress) {
-      if (ball) ball.hidden = true;
-      if (shadow) shadow.hidden = true;
+      show(ball, false);
+      show(shadow, false);
       clock.id = requestFrame(frame);
       return;
     }
@@ -136,10 +137,10 @@ export function flyBall(c: Controller, b: BowledBall, startAtMs: number | null):
       struck = true;
       c.modules.audio?.hit?.();
     }
-    if (spot.phase && ball) ball.dataset.phase = spot.phase;
+    if (spot.phase) write(ball, 'data-phase', spot.phase);
     if (spot.stumps) scene?.breakStumps?.();
-    if (ball) ball.hidden = spot.hidden;
-    if (shadow) shadow.hidden = spot.hidden;
+    show(ball, !spot.hidden);
+    show(shadow, !spot.hidden);
     if (!spot.hidden) {
       place(ball, spot.x, spot.y, spot.scale, spin(elapsed));
       place(shadow, spot.shadowX, spot.groundY);

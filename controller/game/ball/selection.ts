@@ -1,6 +1,7 @@
 // Selecting a field position: who may, what each viewer sees locked, the rings that show it, and
 // the mouse, touch, focus and key input on the field labels and touch targets.
 
+import { show, write } from '../../../common/dom';
 import type { Controller } from '../core/context';
 import { currentContext, figurePoint, selectionView, choose } from './loop';
 import { placeRing } from './placement';
@@ -96,18 +97,17 @@ export function renderSelection(c: Controller): void {
       outcomesShown: shown,
       isWicket: wicket,
     });
-    ring.hidden = ringView.hidden;
-    ring.dataset.state = ringView.state;
-    ring.dataset.color = ringView.color;
+    show(ring, !ringView.hidden);
+    write(ring, 'data-state', ringView.state);
+    write(ring, 'data-color', ringView.color);
     const point = figurePoint(c, k) ?? s.positions[i] ?? null;
     if (point) {
       placeRing(ring, point[0], point[1]);
     }
     const touch = dom.touches[i];
     if (touch) {
-      touch.setAttribute('aria-pressed', String(locked.includes(k)));
-      if (k <= 9 || m.keeperAvailable())
-        touch.setAttribute('aria-label', touchName(k, locked.includes(k), preview === k));
+      write(touch, 'aria-pressed', locked.includes(k));
+      if (k <= 9 || m.keeperAvailable()) write(touch, 'aria-label', touchName(k, locked.includes(k), preview === k));
     }
   });
 }
