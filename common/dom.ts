@@ -22,6 +22,22 @@ export function setText(element: Node | null | undefined, text: string): void {
   if (element && element.textContent !== text) element.textContent = text;
 }
 
+/**
+ * Finds elements under `root` by selector, keeps each one found and looks again only once it has
+ * left the page: a lookup by attribute walks the whole page.
+ */
+export function createLookup(root: ParentNode): (selector: string) => HTMLElement | null {
+  const found = new Map<string, HTMLElement>();
+  return (selector) => {
+    const known = found.get(selector);
+    if (known?.isConnected) return known;
+    const node = root.querySelector<HTMLElement>(selector);
+    if (node) found.set(selector, node);
+    else found.delete(selector);
+    return node;
+  };
+}
+
 /** Shows or hides through the `hidden` attribute (the style sheets hide it on vector elements too). */
 export function show(element: Element | null | undefined, visible: boolean): void {
   write(element, 'hidden', visible ? null : '');

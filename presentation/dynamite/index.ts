@@ -4,6 +4,7 @@ import { afterReady } from '../../common/after-ready';
 import { pageGlobal } from '../../common/page-globals';
 import type { DeliveryEvent, DeliveryOutcome, Match } from '../../rules/engine/index';
 import { moveTo, show, style, write } from '../scene/dom';
+import { createLookup } from '../../common/dom';
 import { SCORCH, burnLook, burnPoint, nearFire, type Point } from './burns';
 import { DESTROY_AFTER, armedPoint, blastState, impactTiming, sheetPosition } from './timing';
 
@@ -79,17 +80,8 @@ function create(root: HTMLElement, hooks: DynamiteHooks = {}) {
     sites: [] as Site[],
   };
 
-  // The stage's elements, looked up once and again only when one has left the page: each lookup
-  // by attribute walks the whole page, and a sync looks up thirty of them.
-  const found = new Map<string, HTMLElement | null>();
-  const lookup = (selector: string): HTMLElement | null => {
-    let node = found.get(selector);
-    if (!node?.isConnected) {
-      node = root.querySelector<HTMLElement>(selector);
-      found.set(selector, node);
-    }
-    return node;
-  };
+  // The stage's elements: a sync looks up thirty of them.
+  const lookup = createLookup(root);
   const figureOf = (k: number) => lookup(k === 10 ? '[data-actor="keeper"]' : `[data-actor="fielder-${k}"]`);
   const labelOf = (k: number) => lookup(`[data-fielder="${k}"]`);
   const touchOf = (k: number) => lookup(`[data-field-touch="${k}"]`);

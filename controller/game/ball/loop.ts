@@ -74,7 +74,7 @@ export function selectionView(c: Controller): SelectionView {
 /** The stage point of a position's figure (`data-x`, `data-y`), or null. */
 export function figurePoint(c: Controller, position: number): Point | null {
   const actor = position === 10 ? 'keeper' : `fielder-${position}`;
-  const figure = c.dom.root.querySelector<HTMLElement>(`[data-actor="${actor}"]`);
+  const figure = c.dom.select(`[data-actor="${actor}"]`);
   const x = Number(figure?.dataset.x);
   const y = Number(figure?.dataset.y);
   return figure && Number.isFinite(x) && Number.isFinite(y) && figure.dataset.x !== '' ? [x, y] : null;

@@ -1,11 +1,13 @@
 // The page elements of the match screen, looked up inside the root by id, and the few ways the
 // controller writes them. A missing element is skipped: writing to it does nothing.
-import { setText, show } from '../../../common/dom';
+import { createLookup, setText, show } from '../../../common/dom';
 
 export interface Dom {
   root: HTMLElement;
   /** The root's element with the id `vt-<name>`, or null. */
   find(name: string): HTMLElement | null;
+  /** The root's first element that matches the selector, or null; kept while it stays in the page. */
+  select(selector: string): HTMLElement | null;
   text(name: string, value: string): void;
   hide(name: string, hidden: boolean): void;
   disable(name: string, disabled: boolean): void;
@@ -20,18 +22,13 @@ export interface Dom {
 }
 
 export function createDom(root: HTMLElement): Dom {
-  const cache = new Map<string, HTMLElement>();
-  const find = (name: string): HTMLElement | null => {
-    const known = cache.get(name);
-    if (known && known.isConnected) return known;
-    const found = root.querySelector<HTMLElement>(`#vt-${CSS.escape(name)}`);
-    if (found) cache.set(name, found);
-    return found;
-  };
+  const select = createLookup(root);
+  const find = (name: string): HTMLElement | null => select(`#vt-${CSS.escape(name)}`);
   const dialog = (name: string) => find(name) as HTMLDialogElement | null;
   return {
     root,
     find,
+    select,
     text(name, value) {
       setText(find(name), value);
     },

@@ -53,3 +53,32 @@ describe('setStyle', () => {
     expect(properties.get('translate')).toBe('5cqw 5cqh');
   });
 });
+
+describe('createLookup', () => {
+  it('keeps what it found, looks again once that has left the page, and finds nothing without looking it up twice', async () => {
+    const { createLookup } = await copy();
+    const queries: string[] = [];
+    const page = new Map<string, { isConnected: boolean }>([['#a', { isConnected: true }]]);
+    const root = {
+      querySelector: (selector: string) => {
+        queries.push(selector);
+        const node = page.get(selector);
+        return node?.isConnected ? node : null;
+      },
+    } as unknown as ParentNode;
+    const lookup = createLookup(root);
+    const first = lookup('#a');
+    expect(lookup('#a')).toBe(first);
+    expect(queries).toEqual(['#a']);
+    // The element left the page and another took its place.
+    (first as unknown as { isConnected: boolean }).isConnected = false;
+    page.set('#a', { isConnected: true });
+    expect(lookup('#a')).toBe(page.get('#a'));
+    expect(lookup('#a')).toBe(page.get('#a'));
+    // Nothing matches: each call looks again, so an element added later is found.
+    expect(lookup('#b')).toBeNull();
+    page.set('#b', { isConnected: true });
+    expect(lookup('#b')).toBe(page.get('#b'));
+    expect(queries).toEqual(['#a', '#a', '#b', '#b']);
+  });
+});
