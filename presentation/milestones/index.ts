@@ -9,6 +9,7 @@ import {
   seenText,
   type MilestoneLike,
 } from './texts';
+import { show } from '../../common/dom';
 
 export interface MilestoneScene {
   celebrate?(item: MilestoneLike): void;
@@ -35,9 +36,9 @@ function create(root: HTMLElement, scene?: MilestoneScene | null) {
     state.timer = 0;
     const banner = find('vt-milestone');
     const particles = find('vt-milestone-particles');
-    if (banner) banner.hidden = true;
+    show(banner, false);
     if (particles) {
-      particles.hidden = true;
+      show(particles, false);
       particles.replaceChildren();
     }
     root.removeAttribute('data-milestone');

@@ -102,12 +102,12 @@ export function configureStage(
     stage.faceBatter(actor);
     const who = playerName(player, `Player ${actor.number}`);
     if (actor.label) {
-      actor.label.title = `Fielder ${actor.number} · ${who}`;
-      actor.label.setAttribute('aria-label', `Fielder ${actor.number}, ${who}, outcome hidden`);
+      write(actor.label, 'title', `Fielder ${actor.number} · ${who}`);
+      write(actor.label, 'aria-label', `Fielder ${actor.number}, ${who}, outcome hidden`);
     }
     if (actor.touch) {
-      actor.touch.removeAttribute('title');
-      actor.touch.setAttribute('aria-label', `Select fielder ${actor.number}, ${who}, outcome hidden`);
+      write(actor.touch, 'title', null);
+      write(actor.touch, 'aria-label', `Select fielder ${actor.number}, ${who}, outcome hidden`);
     }
   }
   stage.reset();

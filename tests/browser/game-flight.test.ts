@@ -105,7 +105,7 @@ describe('leaving for the menu during a flight', () => {
 });
 
 describe('the marks of a delivery', () => {
-  it('are written only when a value changes, from the batting key to the reveal', async () => {
+  it('are written only when a value changes, from the batting key to the next ball', async () => {
     const { page, errors } = await openGame(harness);
     await startMatch(page, { mode: 'computer', overs: 2, first: { pool: POOL } });
     await confirmLineup(page);
@@ -139,6 +139,10 @@ describe('the marks of a delivery', () => {
     await computerBall(page, '3');
     await untilRevealed(page);
     expect(await texts(page, ['score', 'result-title'])).toEqual({ score: '4 / 0', 'result-title': 'FOUR RUNS' });
+    // The countdown moves on to the next ball, which clears the last one's marks.
+    await queueDraws(page, ballDraws({ pool: POOL }));
+    await page.clock.runFor(3100);
+    expect(await rootData(page, 'stage')).toBe('batting');
     expect(await page.evaluate(() => (window as unknown as { __idleWrites: () => string[] }).__idleWrites())).toEqual(
       [],
     );

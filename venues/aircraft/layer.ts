@@ -179,18 +179,18 @@ export function createJetFlyby(target: Element, options: JetFlybyOptions): Scene
     const pose = shown(kind, seconds) ? flightPose(kind, seconds, state.sky) : null;
     if (!pose) {
       write(group, 'opacity', '0');
-      group.removeAttribute('data-direction');
+      write(group, 'data-direction', null);
       return;
     }
-    group.setAttribute('opacity', String(TIMETABLE[kind].opacity));
-    group.setAttribute('data-direction', pose.direction);
-    group.setAttribute('transform', flightTransform(kind, pose));
+    write(group, 'opacity', TIMETABLE[kind].opacity);
+    write(group, 'data-direction', pose.direction);
+    write(group, 'transform', flightTransform(kind, pose));
     if (kind === 'jet') {
-      exhaust.setAttribute('opacity', f3(0.72 + 0.09 * Math.sin(milliseconds * 0.023)));
-      vapour.setAttribute('opacity', f3(0.68 + 0.05 * Math.sin(milliseconds * 0.002)));
+      write(exhaust, 'opacity', f3(0.72 + 0.09 * Math.sin(milliseconds * 0.023)));
+      write(vapour, 'opacity', f3(0.68 + 0.05 * Math.sin(milliseconds * 0.002)));
     } else if (kind === 'helicopter') {
-      mainBlades.setAttribute('d', rotorPath(MAST, 52, 2.6, milliseconds * 0.073));
-      tailBlades.setAttribute('d', rotorPath(TAIL, 4, 4, milliseconds * 0.111));
+      write(mainBlades, 'd', rotorPath(MAST, 52, 2.6, milliseconds * 0.073));
+      write(tailBlades, 'd', rotorPath(TAIL, 4, 4, milliseconds * 0.111));
     }
   }
 

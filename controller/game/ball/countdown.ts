@@ -1,6 +1,7 @@
 // Going on after a ball: the auto-next countdown on the Next button, and the next delivery, innings
 // or turn.
 
+import { write } from '../../../common/dom';
 import type { Controller, NextPause } from '../core/context';
 import { countdownText, intervalLabel as intervalText } from './cycle-texts';
 import { coverShown, prepareUi } from './loop';
@@ -56,7 +57,7 @@ function tick(c: Controller, pause: NextPause): void {
   }
   const left = pause.until - performance.now();
   const seconds = Math.max(0, Math.ceil(left / 1000));
-  dom.root.dataset.nextIn = String(seconds);
+  write(dom.root, 'data-next-in', seconds);
   dom.text('next', countdownText(pause.label, seconds));
   if (left <= 0 && !holding(c) && (!c.online.active || c.online.ready)) {
     const pending = nextDelivery(c, true);
@@ -105,7 +106,7 @@ export function cancelAutoNext(c: Controller): void {
   if (s.nextTimer !== null) clearTimeout(s.nextTimer);
   s.nextTimer = null;
   s.nextPause = null;
-  dom.root.removeAttribute('data-next-in');
+  write(dom.root, 'data-next-in', null);
 }
 
 /** Goes on after a revealed ball: the next ball, innings or turn, a new match after the last, or the room's next. */

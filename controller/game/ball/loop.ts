@@ -5,7 +5,7 @@
 import type { Match } from '../../../rules/engine/index';
 import type { StageTeam } from '../../../presentation/scene/types';
 import type { Controller } from '../core/context';
-import { write } from '../../../common/dom';
+import { setText, show, write } from '../../../common/dom';
 import { cancelFrame } from '../../../common/frames';
 import { nextGeneration } from '../core/adopt';
 import { DEFAULT_HEAD_Y, DEFAULT_POSITIONS } from '../core/context';
@@ -266,8 +266,8 @@ export function clearDelivery(c: Controller): void {
   s.cpuTimer = null;
   s.previewKey = null;
   s.pendingSelection = null;
-  dom.root.querySelectorAll<HTMLElement>('.vt-selection-ring').forEach((ring) => (ring.hidden = true));
-  dom.root.dataset.outcomesVisible = 'false';
+  s.selectionRings.forEach((ring) => show(ring, false));
+  write(dom.root, 'data-outcomes-visible', 'false');
   cancelAutoNext(c);
   c.modules.milestones?.reset?.();
   c.modules.moments?.reset?.();
@@ -281,9 +281,9 @@ export function clearDelivery(c: Controller): void {
   dom.hide('bowl', true);
   dom.disable('bowl', true);
   dom.labels.forEach((label, i) => {
-    label.textContent = i === 9 ? 'WK' : String(i + 1);
-    for (const attr of ['data-trap', 'data-target', 'data-noball', 'data-dot']) label.removeAttribute(attr);
-    label.setAttribute('aria-label', labelName(i + 1, undefined, 0, false));
+    setText(label, i === 9 ? 'WK' : String(i + 1));
+    for (const attr of ['data-trap', 'data-target', 'data-noball', 'data-dot']) write(label, attr, null);
+    write(label, 'aria-label', labelName(i + 1, undefined, 0, false));
   });
 }
 
