@@ -4,7 +4,7 @@ import { afterReady } from '../../common/after-ready';
 import { pageGlobal } from '../../common/page-globals';
 import type { DeliveryEvent, DeliveryOutcome, Match } from '../../rules/engine/index';
 import { moveTo, show, style, write } from '../scene/dom';
-import { createLookup } from '../../common/dom';
+import { createLookup, setText } from '../../common/dom';
 import { SCORCH, burnLook, burnPoint, nearFire, type Point } from './burns';
 import { DESTROY_AFTER, armedPoint, blastState, impactTiming, sheetPosition } from './timing';
 
@@ -189,11 +189,9 @@ function create(root: HTMLElement, hooks: DynamiteHooks = {}) {
           label.textContent = 'WK';
       }
       if (removed) {
-        if (label) {
-          label.textContent = '';
-          (label as HTMLButtonElement).disabled = true;
-        }
-        if (touch) (touch as HTMLButtonElement).disabled = true;
+        setText(label, '');
+        write(label, 'disabled', '');
+        write(touch, 'disabled', '');
       }
       const mark = armed[k - 1]!;
       const show =
