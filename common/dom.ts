@@ -38,6 +38,12 @@ export function createLookup(root: ParentNode): (selector: string) => HTMLElemen
   };
 }
 
+/** Sets a control's `disabled` only when it changes; an element without the property is left alone. */
+export function setDisabled(element: Element | null | undefined, disabled: boolean): void {
+  const control = element as HTMLButtonElement | null | undefined;
+  if (control && 'disabled' in control && control.disabled !== disabled) control.disabled = disabled;
+}
+
 /** Shows or hides through the `hidden` attribute (the style sheets hide it on vector elements too). */
 export function show(element: Element | null | undefined, visible: boolean): void {
   write(element, 'hidden', visible ? null : '');

@@ -4,7 +4,7 @@ import { afterReady } from '../../common/after-ready';
 import { pageGlobal } from '../../common/page-globals';
 import type { DeliveryEvent, DeliveryOutcome, Match } from '../../rules/engine/index';
 import { moveTo, show, style, write } from '../scene/dom';
-import { createLookup, setText } from '../../common/dom';
+import { createLookup, setDisabled, setText } from '../../common/dom';
 import { SCORCH, burnLook, burnPoint, nearFire, type Point } from './burns';
 import { DESTROY_AFTER, armedPoint, blastState, impactTiming, sheetPosition } from './timing';
 
@@ -190,8 +190,8 @@ function create(root: HTMLElement, hooks: DynamiteHooks = {}) {
       }
       if (removed) {
         setText(label, '');
-        write(label, 'disabled', '');
-        write(touch, 'disabled', '');
+        setDisabled(label, true);
+        setDisabled(touch, true);
       }
       const mark = armed[k - 1]!;
       const show =

@@ -5,7 +5,7 @@
 import type { Match } from '../../../rules/engine/index';
 import type { StageTeam } from '../../../presentation/scene/types';
 import type { Controller } from '../core/context';
-import { setText, show, write } from '../../../common/dom';
+import { setDisabled, setText, show, write } from '../../../common/dom';
 import { cancelFrame } from '../../../common/frames';
 import { nextGeneration } from '../core/adopt';
 import { DEFAULT_HEAD_Y, DEFAULT_POSITIONS } from '../core/context';
@@ -82,10 +82,8 @@ export function figurePoint(c: Controller, position: number): Point | null {
 
 function setEnabled(el: HTMLElement | undefined, enabled: boolean): void {
   if (!el) return;
-  if ('disabled' in el) {
-    const button = el as HTMLButtonElement;
-    if (button.disabled === enabled) button.disabled = !enabled;
-  } else write(el, 'aria-disabled', !enabled);
+  if ('disabled' in el) setDisabled(el, !enabled);
+  else write(el, 'aria-disabled', !enabled);
 }
 
 function kitFor(m: Match, team: number): string | null {

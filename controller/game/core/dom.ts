@@ -1,6 +1,6 @@
 // The page elements of the match screen, looked up inside the root by id, and the few ways the
 // controller writes them. A missing element is skipped: writing to it does nothing.
-import { createLookup, setText, show } from '../../../common/dom';
+import { createLookup, setDisabled, setText, show } from '../../../common/dom';
 
 export interface Dom {
   root: HTMLElement;
@@ -36,8 +36,7 @@ export function createDom(root: HTMLElement): Dom {
       show(find(name), !hidden);
     },
     disable(name, disabled) {
-      const el = find(name) as HTMLButtonElement | null;
-      if (el && 'disabled' in el && el.disabled !== disabled) el.disabled = disabled;
+      setDisabled(find(name), disabled);
     },
     isOpen(name) {
       return !!dialog(name)?.open;
