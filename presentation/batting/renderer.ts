@@ -173,7 +173,7 @@ export function createRenderer(
       if (!slot) return false;
       const active = slot.enabled && !(slot.figure.direction ?? '').startsWith('run-');
       const node = slot.figure.node;
-      write(node, 'data-natural-active', String(active));
+      write(node, 'data-natural-active', active);
       write(slot.group, 'display', active ? 'inline' : 'none');
       if (!active) return false;
       const motion = options.naturalMotion ?? held(slot);
@@ -181,8 +181,8 @@ export function createRenderer(
       if (!slot.sheet.frames[index]) return false;
       selectPose(slot, index);
       write(node, 'data-natural-phase', motion.phase);
-      write(node, 'data-natural-frame', String(index));
-      write(node, 'data-natural-mirror', String(renderer.mirror(name) * slot.sheet.frames[index]!.mirror));
+      write(node, 'data-natural-frame', index);
+      write(node, 'data-natural-mirror', renderer.mirror(name) * slot.sheet.frames[index]!.mirror);
       if (slot.name === 'non-striker') {
         const shift = partnerShift(slot.sheet, index, motion.phase);
         const transform = shift === 0 ? '' : `translate(0 ${shift})`;
@@ -191,7 +191,7 @@ export function createRenderer(
           if (transform) slot.group.setAttribute('transform', transform);
           else slot.group.removeAttribute('transform');
         }
-        write(node, 'data-bat-grounded', String(motion.phase !== 'prepare-run'));
+        write(node, 'data-bat-grounded', motion.phase !== 'prepare-run');
       }
       return true;
     },

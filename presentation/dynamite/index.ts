@@ -180,13 +180,8 @@ function create(root: HTMLElement, hooks: DynamiteHooks = {}) {
       setHidden(touch, hidden);
       if (label) {
         write(label, 'aria-hidden', hidden ? 'true' : null);
-        if (
-          k === 10 &&
-          !hidden &&
-          (delivery?.values?.[9] === undefined || delivery.values[9] === null) &&
-          label.textContent !== 'WK'
-        )
-          label.textContent = 'WK';
+        if (k === 10 && !hidden && (delivery?.values?.[9] === undefined || delivery.values[9] === null))
+          setText(label, 'WK');
       }
       if (removed) {
         setText(label, '');
