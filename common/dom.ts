@@ -1,6 +1,7 @@
-// Attribute, text and style writes that leave an element alone when it already has the value: a
-// vector element's presentation attribute (`transform`, `opacity`, `display`, …) restyles it even
-// when set to the value it has, and a text set again replaces the element's text node.
+// Attribute, text, disabled-state and style writes that leave an element alone when it already has
+// the value: a vector element's presentation attribute (`transform`, `opacity`, `display`, …)
+// restyles it even when set to the value it has, and a text set again replaces the element's text
+// node. Also a lookup by selector that keeps what it found.
 
 /** Sets an attribute (null removes it) only when the value changes. */
 export function write(
