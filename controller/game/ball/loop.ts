@@ -230,18 +230,13 @@ export function setPhase(c: Controller): void {
     setEnabled(dom.touches[i], on);
   }
 
-  const next = dom.find('next') as HTMLButtonElement | null;
-  const bowl = dom.find('bowl') as HTMLButtonElement | null;
-  if (active) {
-    if (next) next.disabled = busy || !c.online.ready;
-    if (bowl && busy) bowl.disabled = true;
-    if (bowl && m.phase === 'bowling' && seat !== inn?.bowlingTeam) bowl.hidden = true;
-  } else if (next) {
-    next.disabled = false;
-  }
-  if (next && (paused || (c.modules.moments?.remaining ?? 0) > 0)) next.disabled = true;
+  // Each control gets its final state once: a pause no longer enables the next button and then
+  // disables it again.
+  const held = paused || (c.modules.moments?.remaining ?? 0) > 0;
+  dom.disable('next', held || (active && (busy || !c.online.ready)));
+  if ((active && busy) || paused) dom.disable('bowl', true);
+  if (active && m.phase === 'bowling' && seat !== inn?.bowlingTeam) dom.hide('bowl', true);
   if (paused) {
-    if (bowl) bowl.disabled = true;
     dom.disable('opener-confirm', true);
     dom.disable('bowler-confirm', true);
   }
