@@ -79,6 +79,10 @@ function create(root: HTMLElement) {
     if (options.resume) return 0;
     const ducked = isDuck(match, outcome);
     if (!items.length && !ducked) return 0;
+    // A walk starts afresh when the duck shows: the reset hides it, and a duck hidden at the last
+    // style pass starts its walk when shown. Only a walk still showing needs a style flush (which
+    // also lays the page out) between the reset and the new walk.
+    const stillWalking = !duck.hidden && duck.classList.contains('is-walking');
     reset();
     if (items.length) {
       const title = document.createElement('small');
@@ -100,8 +104,7 @@ function create(root: HTMLElement) {
     duck.hidden = !ducked;
     layer.hidden = false;
     if (ducked) {
-      duck.classList.remove('is-walking');
-      void duck.offsetWidth;
+      if (stillWalking) void duck.offsetWidth;
       duck.classList.add('is-walking');
     }
     const length = ducked ? DUCK_MS : RECORD_MS;

@@ -178,6 +178,38 @@ describe('match moments', () => {
       expect(errors).toEqual([]);
     },
   );
+
+  it('a duck starts its walk from the beginning, also while the last duck is still walking', async () => {
+    const page = await harness.browser.newPage();
+    try {
+      await page.goto(new URL('/', harness.server.url).href);
+      await page.waitForFunction(() => document.getElementById('vt-fullscreen')?.dataset.ready === 'true');
+      const walks = await page.evaluate(() => {
+        type Moments = { create(root: HTMLElement): { play(match: unknown, outcome: unknown): number } };
+        const root = document.body.appendChild(document.createElement('div'));
+        const moments = (window as unknown as { VantoryMoments: Moments }).VantoryMoments.create(root);
+        const ball = (id: number) => ({
+          matchType: 'friendly',
+          innings: [{}],
+          delivery: { id },
+          current: { batsmen: [{ name: 'Tavi Ranu', runs: 0 }], bowlers: [{ name: 'Ossel', runs: 0, wickets: 1 }] },
+        });
+        const out = { isWicket: true, batterIndex: 0, bowlerIndex: 0 };
+        const duck = root.querySelector<HTMLElement>('#vt-duck-walk')!;
+        const walk = () => duck.getAnimations().find((a) => (a as CSSAnimation).animationName === 'vt-duck-cross');
+        moments.play(ball(1), out);
+        const first = walk()?.currentTime ?? null;
+        walk()!.currentTime = 3000;
+        moments.play(ball(2), out);
+        return { first, again: walk()?.currentTime ?? null, walking: duck.classList.contains('is-walking') };
+      });
+      expect(walks.first).toBe(0);
+      expect(walks.again).toBeLessThan(100);
+      expect(walks.walking).toBe(true);
+    } finally {
+      await page.close();
+    }
+  });
 });
 
 describe('daylight', () => {
