@@ -99,6 +99,16 @@ export async function delivery(page: Page, kind: (typeof KINDS)[number], groundI
   return [...ball, ...reveal];
 }
 
+// Each match the bench starts draws a record id of its own, as a player's matches do: with one id
+// for all of them the match moments took a later match's first ball for one already seen, so only
+// the first duck on a page walked.
+let matchesStarted = 0;
+function resetDraws(): number[] {
+  matchesStarted += 1;
+  const id = [...matchesStarted.toString(16).padStart(32, '0')].map((digit) => Number.parseInt(digit, 16));
+  return [...id, ...RESET_AND_TOSS.slice(id.length)];
+}
+
 export async function deliveryFrames(
   page: Page,
   kind: (typeof KINDS)[number],
@@ -106,7 +116,7 @@ export async function deliveryFrames(
 ): Promise<DeliveryFrames> {
   await page.evaluate(
     (draws) => (window as unknown as { __vtDraws: number[] }).__vtDraws.push(...draws),
-    [...RESET_AND_TOSS, ...ballDraws(kind.pool), ...(kind.values ?? [])],
+    [...resetDraws(), ...ballDraws(kind.pool), ...(kind.values ?? [])],
   );
   await page.evaluate(
     ([matchType, ground]) => {
