@@ -55,7 +55,7 @@ describe('setStyle', () => {
 });
 
 describe('createLookup', () => {
-  it('keeps what it found, looks again once that has left the page, and finds nothing without looking it up twice', async () => {
+  it('keeps what it found, and looks again once that has left the page or after a miss', async () => {
     const { createLookup } = await copy();
     const queries: string[] = [];
     const page = new Map<string, { isConnected: boolean }>([['#a', { isConnected: true }]]);
