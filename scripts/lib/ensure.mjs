@@ -13,6 +13,14 @@ function must(command, args, options) {
   if (status !== 0) process.exit(status);
 }
 
+// better-sqlite3 13 and the server's dependencies need Node.js 22 or newer; stop with a clear
+// word instead of a failed install or a crashed native addon.
+const [major] = process.versions.node.split('.').map(Number);
+if (major < 22) {
+  console.error(`Vantory needs Node.js 24 (or 22); this is Node.js ${process.versions.node}.`);
+  process.exit(1);
+}
+
 const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm';
 
 // Installs dependencies when node_modules is missing or older than the lock file.
