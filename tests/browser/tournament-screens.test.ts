@@ -504,27 +504,88 @@ describe('checkpoints and refused results', () => {
     },
   );
 
-  it('drops a queued result the server refuses for good, with a message, so it blocks nothing', async () => {
-    const { page, errors } = await openPlayer('Refused Rumi');
-    const me = await page.evaluate(() => (window as any).VantoryCareer.profile.id);
-    const item = {
-      key: 'gone-key',
-      ownerId: me,
-      action: 'forfeit_local',
-      body: { id: 'no-such-tournament', fixtureId: 1, playKey: 'gone-key' },
-    };
-    await page.evaluate((i) => localStorage.setItem('vt-tournament-results-v1', JSON.stringify([i])), item);
-    await page.reload();
-    await page.waitForFunction(() => document.getElementById('vt-fullscreen')?.dataset.ready === 'true');
-    await openScreen(page);
-    await until(
-      page,
-      async () => (await note(page)).startsWith('The server refused a completed tournament result'),
-      'the refusal',
-    );
-    expect(await queue(page)).toEqual([]);
-    expect(errors).toEqual([]);
-  });
+  it(
+    'keeps a result the server refuses, shows its reason, lets another fixture launch, and saves it once accepted',
+    { timeout: 300_000 },
+    async () => {
+      const { page, errors } = await openPlayer('Refused Rumi');
+      const a = await createBy(page, 'Refused Cup', 3);
+      const b = await createBy(page, 'Other Cup', 3);
+      const REASON = 'This fixture attempt is not open for a result.';
+      let refuse = true;
+      const accepted: string[] = [];
+      const sent: string[] = [];
+      await page.route('**/tournaments.php', async (route) => {
+        const action = String(JSON.parse(route.request().postData() ?? '{}').action ?? '');
+        sent.push(action);
+        if ((action === 'submit' || action === 'forfeit_local') && refuse) {
+          await route.fulfill({
+            status: 409,
+            contentType: 'application/json',
+            body: JSON.stringify({ error: REASON }),
+          });
+          return;
+        }
+        if (action === 'submit' || action === 'forfeit_local') accepted.push(action);
+        await route.continue();
+      });
+      const ATTENTION = `Your completed result is kept on this device but needs attention: ${REASON}`;
+      const progress = () =>
+        page.evaluate(() => Object.keys(JSON.parse(localStorage.getItem('vt-tournament-progress-v1') ?? '{}')));
+
+      await openTournament(page, a.id);
+      await page.click('#vt-t-page [data-action="launch"]');
+      await until(page, async () => !(await screenShown(page)), 'the match screen');
+      await playFixture(page);
+      await page.click('#vt-winner-cancel');
+      await until(page, () => screenShown(page), 'the hub again');
+      await until(page, async () => (await note(page)) === ATTENTION, 'the refusal in view');
+      expect(await page.evaluate(() => document.getElementById('vt-t-message')!.dataset.error)).toBe('true');
+      const kept = await queue(page);
+      expect(kept).toHaveLength(1);
+      expect(kept[0]).toMatchObject({ action: 'submit', body: { id: a.id, fixtureId: a.nextId } });
+      expect(kept[0].body.transcript).toBeTruthy();
+      expect(await progress()).toEqual([`${a.id}:${a.nextId}`]);
+
+      // Another tournament's fixture launches meanwhile; its return tries the refused result again.
+      await until(page, () => idle(page), 'an idle hub');
+      await clickAction(page, '.vt-t-nav [data-view="list"]');
+      await clickAction(page, `#vt-t-page [data-action="open"][data-id="${b.id}"]`);
+      const submits = sent.filter((x) => x === 'submit').length;
+      await page.click('#vt-t-page [data-action="launch"]');
+      await until(page, () => page.locator('#vt-call-heads').isVisible(), 'the other fixture’s toss');
+      await page.evaluate(() => document.getElementById('vt-menu')!.click());
+      await until(page, () => screenShown(page), 'the hub of the other cup');
+      await until(page, () => idle(page), 'an idle hub');
+      await until(page, async () => (await note(page)) === ATTENTION, 'the refusal again');
+      expect(sent.filter((x) => x === 'submit').length).toBeGreaterThan(submits);
+      expect((await queue(page)).map((q: { key: string }) => q.key)).toEqual([kept[0].key]);
+      expect(await progress()).toContain(`${a.id}:${a.nextId}`);
+      await shot(page, 'refused-result');
+
+      // A sign-in sends it again.
+      const before = sent.filter((x) => x === 'submit').length;
+      await page.evaluate(() =>
+        document.getElementById('vt-fullscreen')!.dispatchEvent(new CustomEvent('vt-player-changed')),
+      );
+      await until(page, async () => sent.filter((x) => x === 'submit').length > before, 'the retry after a sign-in');
+      await until(page, async () => (await note(page)) === ATTENTION, 'the refusal after the sign-in');
+      expect(await queue(page)).toHaveLength(1);
+
+      refuse = false;
+      await page.evaluate(() => window.dispatchEvent(new Event('online')));
+      await until(page, async () => (await note(page)) === 'Tournament result saved.', 'the saved result');
+      expect(await queue(page)).toEqual([]);
+      expect(await progress()).not.toContain(`${a.id}:${a.nextId}`);
+      await page.evaluate(() => window.dispatchEvent(new Event('online')));
+      await page.clock.runFor(10_500);
+      expect(accepted).toEqual(['submit']);
+      const after = (await api(page, 'get', { id: a.id })).tournament;
+      const played = after.fixtures.find((f: { id: number }) => f.id === a.nextId);
+      expect(played.status).toBe('complete');
+      expect(errors).toEqual([]);
+    },
+  );
 
   it('drops a refresh answer of a tournament the player has left', async () => {
     const { page, errors } = await openPlayer('Stale Sami');

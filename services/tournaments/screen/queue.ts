@@ -76,8 +76,3 @@ export function resultItem(
   if (!forfeit) body.transcript = transcript;
   return { key: playKey, ownerId, action: forfeit ? 'forfeit_local' : 'submit', body };
 }
-
-/** A refusal that no later attempt can change (the server read and rejected the item). */
-export function permanentRefusal(status: number | undefined): boolean {
-  return typeof status === 'number' && status >= 400 && status < 500 && ![401, 408, 429].includes(status);
-}

@@ -5,7 +5,6 @@ import { createPage, joinDialog, listPage, lobbyPage } from './pages';
 import { fixturesPage, hubPage, resultDialog, trophyPage, winningDialog } from './hub';
 import {
   dropProgress,
-  permanentRefusal,
   progressKey,
   readProgress,
   readQueue,
@@ -26,6 +25,7 @@ import {
 } from './state';
 import { fixtureById, inviteCode, pakistanNow, type Tournament } from './texts';
 import { isRecord } from '../../../common/values';
+import { failedStatus, refusal } from '../../../common/refusal';
 
 type Answer = Record<string, unknown>;
 
@@ -51,7 +51,7 @@ export const TEXTS = {
   waiting: 'Your previous result is still waiting to save. Keep this page online and try again.',
   saved: 'Tournament result saved.',
   keptPrefix: 'Your completed result is saved on this device. ',
-  refused: 'The server refused a completed tournament result, so it was removed from this device: ',
+  attention: 'Your completed result is kept on this device but needs attention: ',
   loading: 'Loading your tournaments…',
   returning: 'Saving and updating your tournament…',
   copied: 'Private invite link copied.',
@@ -85,6 +85,8 @@ export function create(root: HTMLElement, hooks: ScreenHooks) {
   let savedAway = false;
   // The note the round refresh wrote when it failed, cleared by its next success.
   let pollFailed = '';
+  // Queued results the server refused, by key, with its reason: kept and sent again by every flush.
+  const attention = new Map<string, string>();
 
   const screen = document.createElement('section');
   screen.id = 'vt-tournaments-screen';
@@ -288,11 +290,23 @@ export function create(root: HTMLElement, hooks: ScreenHooks) {
   // Result queue.
   const storeQueue = () => writeQueue(s.queue);
   const ownQueued = () => !!profileId() && s.queue.some((q) => q.ownerId === profileId());
+  /** A result of this player that is still to be sent blocks launches; one the server refused blocks only its own fixture. */
+  const blocksLaunch = (id: string, fixtureId: number) =>
+    s.queue.some(
+      (q) =>
+        q.ownerId === profileId() &&
+        (!attention.has(q.key) || (q.body.id === id && Number(q.body.fixtureId) === fixtureId)),
+    );
 
-  /** Sends this player's queued results; a background retry that fails again keeps any message in view. */
+  /**
+   * Sends this player's queued results in order. A refusal sets the item aside with the server's
+   * reason and the pass goes on; any other failure keeps the item and ends the pass. Nothing is
+   * removed but by a success. A background retry that fails again keeps any message in view.
+   */
   async function flush(background = false) {
     if (s.sending || s.queue.length === 0 || !career()?.token) return;
     s.sending = true;
+    let stopped = false;
     try {
       const me = profileId();
       for (const item of s.queue.slice()) {
@@ -300,18 +314,15 @@ export function create(root: HTMLElement, hooks: ScreenHooks) {
         try {
           await hooks.api(item.action, item.body);
         } catch (error) {
-          const status = (error as { status?: number }).status;
-          if (!permanentRefusal(status)) {
-            if (!background || noteFree()) say(TEXTS.keptPrefix + message(error), true);
-            return;
+          if (refusal(failedStatus(error)) === 'refused') {
+            attention.set(item.key, message(error));
+            continue;
           }
-          // A refusal the server will repeat forever: drop it rather than block every launch.
-          s.queue = s.queue.filter((q) => q.key !== item.key);
-          storeQueue();
-          dropProgress(progressKey(item.body.id, item.body.fixtureId));
-          say(TEXTS.refused + message(error), true);
-          continue;
+          stopped = true;
+          if (!background || noteFree()) say(TEXTS.keptPrefix + message(error), true);
+          return;
         }
+        attention.delete(item.key);
         s.queue = s.queue.filter((q) => q.key !== item.key);
         storeQueue();
         dropProgress(progressKey(item.body.id, item.body.fixtureId));
@@ -320,6 +331,9 @@ export function create(root: HTMLElement, hooks: ScreenHooks) {
       }
     } finally {
       s.sending = false;
+      const aside = stopped ? undefined : s.queue.find((q) => q.ownerId === profileId() && attention.has(q.key));
+      const shownAside = note.textContent?.startsWith(TEXTS.attention) ?? false;
+      if (aside && (!background || noteFree() || shownAside)) say(TEXTS.attention + attention.get(aside.key), true);
     }
   }
 
@@ -327,8 +341,8 @@ export function create(root: HTMLElement, hooks: ScreenHooks) {
     const game = hooks.game();
     const t = s.current;
     if (!game?.canStart) throw new Error(TEXTS.busyLaunch);
-    if (ownQueued()) throw new Error(TEXTS.waiting);
     if (!t) return;
+    if (blocksLaunch(t.id, fixtureId)) throw new Error(TEXTS.waiting);
     const answer = await hooks.api('launch', { id: t.id, fixtureId });
     takeTournament(answer);
     hide();
@@ -636,7 +650,9 @@ export function create(root: HTMLElement, hooks: ScreenHooks) {
     openTournament(null);
     s.catalog = emptyCatalog();
     s.profile = career()?.profile ?? null;
-    if (shown()) void run(() => navigate('list'));
+    // After a sign-in every refused result of the player is tried again.
+    attention.clear();
+    void (shown() ? run(() => navigate('list')) : Promise.resolve()).then(() => flush());
   });
   window.addEventListener('hashchange', () => void checkInvite());
   document.getElementById('vt-cover-tournaments')?.addEventListener('click', () => void enter('list'));

@@ -19,13 +19,7 @@ import {
   trophyLine,
   type Tournament,
 } from '../../../../../services/tournaments/screen/texts';
-import {
-  permanentRefusal,
-  readQueue,
-  resultItem,
-  validProgress,
-  RESULTS_KEY,
-} from '../../../../../services/tournaments/screen/queue';
+import { readQueue, resultItem, validProgress, RESULTS_KEY } from '../../../../../services/tournaments/screen/queue';
 import { fillTeams } from '../../../../../services/tournaments/screen/state';
 import { hubPage, fixturesPage } from '../../../../../services/tournaments/screen/hub';
 import { listPage } from '../../../../../services/tournaments/screen/pages';
@@ -294,14 +288,4 @@ describe('the result queue', () => {
   ])('restores a checkpoint for %s: %s', (_, entry, owner, key, valid) =>
     expect(validProgress(entry, owner, key) !== null).toBe(valid),
   );
-  it.each([
-    [undefined, false],
-    [400, true],
-    [409, true],
-    [408, false],
-    [401, false],
-    [429, false],
-    [500, false],
-    [503, false],
-  ])('status %s is a permanent refusal: %s', (status, permanent) => expect(permanentRefusal(status)).toBe(permanent));
 });
