@@ -3,7 +3,7 @@
 import type { Match } from '../../rules/engine/match';
 import type { Squad } from '../../rules/teams/types';
 import { transcript } from '../records/transcript';
-import type { RequestError } from '../request/client';
+import { failedStatus, refusal } from '../../common/refusal';
 import type { CareerContext } from './context';
 import { playerRequest } from './requests';
 import type { Session } from './session';
@@ -175,9 +175,8 @@ export function createTickets(ctx: CareerContext, session: Session, deps: Ticket
         try {
           await playerRequest('finish', { ...item.data }, state.token);
         } catch (error) {
-          const code = (error as RequestError).status;
-          const needsAttention = code !== undefined && code >= 400 && code < 500 && code !== 408 && code !== 429;
-          if (!needsAttention) {
+          // A refusal or an expired session needs the player; anything else waits for the connection.
+          if (refusal(failedStatus(error)) === 'later') {
             saveStatus(TEXTS.queued);
             stopped = true;
             return;

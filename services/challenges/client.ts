@@ -2,6 +2,7 @@
 // driving the challenge in hand to its match, and the computer result queue.
 
 import { isRecord } from '../../common/values';
+import { refusal } from '../../common/refusal';
 import type { postAction, RequestError } from '../request/client';
 import { createApi, sendOffline } from './api';
 import { createElements } from './elements';
@@ -405,8 +406,7 @@ export function createChallenges(root: HTMLElement, hooks: ChallengeHooks, deps:
         try {
           await api('bot_finish', { id: item.id, unit: item.unit, transcript: item.transcript });
         } catch (error) {
-          const status = statusOf(error);
-          if (status === 400 || status === 403 || status === 404 || status === 409) {
+          if (refusal(statusOf(error)) === 'refused') {
             queue = writeQueue(queue.filter((q) => q !== item));
           }
           break;
