@@ -1,5 +1,6 @@
 // The challenge client's records: the server's challenges and presence, the hooks it is given and
-// the neighbouring page modules it reads.
+// the neighbouring page modules it reads. `Challenge` is the one shape of a challenge record: the
+// online room session and the match controller read it too.
 import { pageGlobal, type PageGlobals } from '../../common/page-globals';
 import type { Squad } from '../../rules/teams/types';
 
@@ -9,7 +10,7 @@ export interface ChallengeSettings {
   overs: number | null;
   groundId: string;
   matchType: string;
-  inningsStyle: string;
+  inningsStyle: string | null;
   formatVersion: number;
 }
 
@@ -32,6 +33,7 @@ export interface Challenge {
   computerOpponent?: boolean;
   squads?: Squad[];
   botRecordId?: string;
+  paused?: boolean;
 }
 
 export interface PresencePlayer {

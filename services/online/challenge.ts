@@ -2,7 +2,8 @@
 // who checks that the room is the challenger's with the agreed settings and joins it.
 import type { OnlineCore } from './core';
 import { hostOf, isLive, ownerOf, readRoom } from './room';
-import type { ChallengeRecord, Room, RoomSummary } from './types';
+import type { Room, RoomSummary } from './types';
+import type { Challenge } from '../challenges/types';
 import { CHALLENGE_DYNAMITE_FORMAT, newestFormat } from '../../rules/formats/versions';
 
 export const BUSY = 'An online request is already in progress. Try again.';
@@ -13,7 +14,7 @@ export const OTHER_HOST = 'The challenger identity does not match. Cancel and tr
 export const OTHER_SETTINGS = 'The challenge settings do not match. Cancel and try again.';
 
 /** True when a waiting room was made for these challenge settings. */
-export function settingsMatch(preview: RoomSummary, challenge: ChallengeRecord): boolean {
+export function settingsMatch(preview: RoomSummary, challenge: Challenge): boolean {
   const settings = challenge.settings ?? {};
   const type = settings.matchType ?? 'career';
   const overs = settings.overs ?? null;
@@ -27,7 +28,7 @@ export function settingsMatch(preview: RoomSummary, challenge: ChallengeRecord):
   );
 }
 
-async function open(core: OnlineCore, challenge: ChallengeRecord): Promise<{ room: Room | null; held?: boolean }> {
+async function open(core: OnlineCore, challenge: Challenge): Promise<{ room: Room | null; held?: boolean }> {
   const { state, api } = core;
   const settings = challenge.settings ?? {};
   const type = settings.matchType ?? 'career';
@@ -85,7 +86,7 @@ async function open(core: OnlineCore, challenge: ChallengeRecord): Promise<{ roo
 }
 
 /** Opens or joins a challenge's room and returns it; fails while another request runs. */
-export async function connectChallenge(core: OnlineCore, challenge: ChallengeRecord): Promise<Room> {
+export async function connectChallenge(core: OnlineCore, challenge: Challenge): Promise<Room> {
   const { state } = core;
   if (state.busy) throw new Error(BUSY);
   state.busy = true;

@@ -14,7 +14,8 @@ import { connectionLine, isLive, matchFinished, overlay, readRoom, readyTimeOf }
 import { WAITING_MESSAGE } from './texts';
 import { pollDelay, readyDelay } from './timing';
 import { newestFormat } from '../../rules/formats/versions';
-import type { ChallengeRecord, OnlineCareerContext, OnlineHooks, OnlineIdentity, Room } from './types';
+import type { Challenge } from '../challenges/types';
+import type { OnlineCareerContext, OnlineHooks, OnlineIdentity, Room } from './types';
 import { pageEvent } from '../../common/page-events';
 
 export const EXPIRED = 'Your online session expired. Reopen the lobby.';
@@ -38,7 +39,7 @@ export interface OnlineSession {
   dismiss(): void;
   returnFromGround(): void;
   resume(): void;
-  connectChallenge(challenge: ChallengeRecord): Promise<Room>;
+  connectChallenge(challenge: Challenge): Promise<Room>;
   cancelChallengeRoom(id: string): Promise<void>;
   readonly careerContext: OnlineCareerContext | null;
   readonly active: boolean;

@@ -83,23 +83,6 @@ export interface OnlineCareerContext {
   secret: string;
 }
 
-/** A challenge record of the challenge client, as far as the room session reads it. */
-export interface ChallengeRecord {
-  id: string;
-  seat?: number;
-  players?: { id?: string; name?: string }[];
-  teams?: (string | null)[];
-  settings?: {
-    matchType?: string;
-    overs?: number | null;
-    inningsStyle?: string | null;
-    groundId?: string | null;
-    formatVersion?: number | null;
-  };
-  legacyRoomId?: string | null;
-  [field: string]: unknown;
-}
-
 export interface ChatMessage {
   id: number;
   senderId: string;

@@ -21,19 +21,9 @@ import { decisionUi } from '../prematch/setup';
 import { decodeMatch, computerCheckpoint, bindTournament } from './local';
 import { fitGround } from '../screen/controls';
 import { scheduleComputerBowl } from '../ball/computer-turn';
+import type { Challenge, ChallengePlayer, ChallengeSettings } from '../../../services/challenges/types';
 
 export const INCOMPLETE_CHALLENGE = 'Computer match setup is incomplete. Please retry.';
-
-/** The fields of a challenge record read here (the server's record, read defensively). */
-interface ChallengeRecord {
-  id?: unknown;
-  computerOpponent?: unknown;
-  squads?: unknown;
-  players?: unknown;
-  botRecordId?: unknown;
-  settings?: unknown;
-  teams?: unknown;
-}
 
 const DIALOGS = [
   'setup-dialog',
@@ -45,10 +35,11 @@ const DIALOGS = [
 ];
 
 /** The context of a computer challenge: its ids, the Regular's name and the match settings. */
-export function botContextOf(challenge: ChallengeRecord): BotContext {
+export function botContextOf(challenge: Challenge): BotContext {
   const players = Array.isArray(challenge.players) ? challenge.players : [];
-  const second = isRecord(players[1]) ? players[1] : {};
-  const given = isRecord(challenge.settings) ? challenge.settings : {};
+  // The record crosses from the challenge client unchecked below its id and status.
+  const second: Partial<ChallengePlayer> = isRecord(players[1]) ? players[1] : {};
+  const given: Partial<ChallengeSettings> = isRecord(challenge.settings) ? challenge.settings : {};
   const matchType = typeof given.matchType === 'string' ? given.matchType : 'career';
   const settings: MatchOptions = { ...given, matchType, squads: challenge.squads, selectPlayers: true };
   if (matchType === 'dynamite')
@@ -115,7 +106,7 @@ export function challengeHooks(c: Controller): Record<string, unknown> {
     }
   };
 
-  const startComputer = (challenge: ChallengeRecord) => {
+  const startComputer = (challenge: Challenge) => {
     if (
       !isRecord(challenge) ||
       !challenge.computerOpponent ||
@@ -175,8 +166,8 @@ export function challengeHooks(c: Controller): Record<string, unknown> {
     fitGround(c);
   };
 
-  const prepare = (challenge: ChallengeRecord) => {
-    const given = isRecord(challenge?.settings) ? challenge.settings : {};
+  const prepare = (challenge: Challenge) => {
+    const given: Partial<ChallengeSettings> = isRecord(challenge?.settings) ? challenge.settings : {};
     const teams = Array.isArray(challenge?.teams) ? challenge.teams : [];
     const catalogue = pageGlobal('VantoryTeams');
     const squads = teams.slice(0, 2).map((id) => (typeof id === 'string' ? catalogue?.byId?.(id) : undefined));

@@ -10,7 +10,8 @@ import {
 import { createOnline } from '../../../../services/online/session';
 import { createClock } from '../../../../services/online/clock';
 import { takeMessages, type ChatState } from '../../../../services/online/chat';
-import type { ChallengeRecord, RoomSummary } from '../../../../services/online/types';
+import type { RoomSummary } from '../../../../services/online/types';
+import type { Challenge } from '../../../../services/challenges/types';
 import { RequestError } from '../../../../services/request/client';
 import { FakeServer, hooks, OTHER_ID, PLAYER_ID, room, ROOM_ID, setup, TOKEN, unauthorized } from './support';
 
@@ -125,10 +126,14 @@ describe('chat messages', () => {
 });
 
 describe('a challenge room', () => {
-  const challenge: ChallengeRecord = {
+  const challenge: Challenge = {
     id: 'c',
+    status: 'ready',
+    seat: 1,
+    players: [],
+    firstSeat: null,
     teams: ['india', 'england'],
-    settings: { matchType: 'dynamite', overs: 2, groundId: 'torvane', inningsStyle: null },
+    settings: { matchType: 'dynamite', overs: 2, groundId: 'torvane' },
   };
   const preview: RoomSummary = {
     id: 'r',
@@ -153,9 +158,11 @@ describe('a challenge room', () => {
 });
 
 describe('connecting a challenge', () => {
-  const base: ChallengeRecord = {
+  const base: Challenge = {
     id: 'c'.repeat(24),
+    status: 'ready',
     seat: 1,
+    firstSeat: null,
     players: [
       { id: OTHER_ID, name: 'Bilal' },
       { id: PLAYER_ID, name: 'Asha' },
@@ -177,7 +184,7 @@ describe('connecting a challenge', () => {
     },
   });
 
-  async function connect(challenge: ChallengeRecord, ...answers: Record<string, unknown>[]) {
+  async function connect(challenge: Challenge, ...answers: Record<string, unknown>[]) {
     const page = setup({ identity: false });
     for (const answer of answers) page.server.reply(String(answer.action), answer.reply as Record<string, unknown>);
     const session = createOnline(page.doc.root as unknown as HTMLElement, hooks(), page.deps);
