@@ -5,7 +5,8 @@ import { VantoryTeams } from '../../rules/teams/index';
 import type { Squad } from '../../rules/teams/types';
 import { badRequest, conflict, forbidden, notFound } from '../http-error';
 import { teamsOf as privateTeams } from '../players/people';
-import { readRow, readState } from '../rooms/rows';
+import { lobbyRooms, readRow } from '../rooms/rows';
+import { readState } from '../rooms/store';
 import {
   challengeView,
   inHand,
@@ -195,7 +196,7 @@ export function publish(t: Turn, id: string, roomId: string): Record<string, unk
   if (row.room_id === roomId) return answerWith(t, row, seat);
   const room = readRow(t.tx, roomId);
   if (!room) throw notFound('The challenge room was not found.');
-  const state = readState(t.tx, room);
+  const state = readState(t.tx, lobbyRooms, room);
   const settings = settingsOf(row);
   const teams = teamsOf(row);
   const matches =

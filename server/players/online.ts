@@ -6,7 +6,8 @@ import { restoreMatch } from '../../rules/engine/index';
 import type { ActionContext } from '../dispatch';
 import { badRequest, conflict, forbidden, notFound } from '../http-error';
 import type { StoreTx } from '../store';
-import { ROOM_ID, readRow, readState } from '../rooms/rows';
+import { ROOM_ID, lobbyRooms, readRow } from '../rooms/rows';
+import { readState } from '../rooms/store';
 import { careerMatch, fileMatch, type Owner } from './figures';
 import { playerById, type PlayerRow } from './people';
 import { addToCareer, currentSeason } from './seasons';
@@ -117,7 +118,7 @@ export function claimOnline(
   if (!row) throw notFound('The match room no longer exists.');
   if (row.host_id !== player.id && row.guest_id !== player.id) throw forbidden(NOT_SEATED);
   if (row.status !== 'finished' || !row.guest_id) throw conflict(NOT_FINISHED);
-  const state = readState(ctx.tx, row);
+  const state = readState(ctx.tx, lobbyRooms, row);
   if (!state.match) throw conflict(NOT_FINISHED);
   // A room that finished before results were filed at the end is filed now.
   const answer = creditRoom(

@@ -17,15 +17,15 @@ import {
   loadRoom,
   newId,
   readRow,
-  readState,
+  lobbyRooms,
   requireRow,
-  saveRoom,
-  type Room,
+  type LobbyRoom,
   type RoomRow,
   type RoomState,
   type Visibility,
 } from './rows';
 import { groundNameOf, roomFor, summaryOf } from './view';
+import { readState, saveRoom } from './store';
 
 /** A player who has not refreshed the lobby for this long is no longer listed. */
 export const LOBBY_AFTER_MS = 20_000;
@@ -85,7 +85,7 @@ function summaries(tx: StoreTx, rows: RoomRow[], now: number): WireRoomSummary[]
   return rows
     .filter((row) => hostOnline(tx, row, now))
     .slice(0, LIST_LIMIT)
-    .map((row) => summaryOf({ row, state: readState(tx, row) }));
+    .map((row) => summaryOf({ row, state: readState(tx, lobbyRooms, row) }));
 }
 
 export function lobby(ctx: ActionContext): Record<string, unknown> {
@@ -133,7 +133,7 @@ export function offline(ctx: ActionContext): Record<string, unknown> {
 export function preview(ctx: ActionContext, roomId: string): Record<string, unknown> {
   requireAccount(ctx);
   const row = requireRow(ctx.tx, roomId);
-  return { preview: summaryOf({ row, state: readState(ctx.tx, row) }) };
+  return { preview: summaryOf({ row, state: readState(ctx.tx, lobbyRooms, row) }) };
 }
 
 export function create(ctx: ActionContext): Record<string, unknown> {
@@ -247,7 +247,7 @@ export function join(ctx: ActionContext, roomId: string): Record<string, unknown
   row.seat1_hash = hashSecret(ctx.caller.token!);
   presence.touch(row.id, 1, now);
   row.online = presence.mask(row.id, row.left_mask, now);
-  saveRoom(tx, room, now);
+  saveRoom(tx, lobbyRooms, room, now);
   return { room: roomFor(room, 1, row.online) };
 }
 
@@ -278,11 +278,11 @@ export function leave(ctx: ActionContext, roomId: string): Record<string, unknow
   } else if (row.status === 'playing') {
     throw conflict('Quit the match before leaving the room.');
   } else if (row.status === 'finished' && (row.left_mask & (1 << seat)) === 0) {
-    const room: Room = { row, state: readState(tx, row) };
+    const room: LobbyRoom = { row, state: readState(tx, lobbyRooms, row) };
     row.left_mask |= 1 << seat;
     presence.drop(row.id, seat);
     row.online = presence.mask(row.id, row.left_mask, now);
-    saveRoom(tx, room, now);
+    saveRoom(tx, lobbyRooms, room, now);
   }
   return { ok: true };
 }

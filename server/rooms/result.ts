@@ -1,7 +1,8 @@
 // The finished match of a room, for the player service that turns an online result into figures.
 import type { MatchSnapshot } from '../../rules/engine';
 import type { StoreTx } from '../store';
-import { ROOM_ID, hashSecret, readRow, readState, seatByHash, seatPlayerId, type Seat } from './rows';
+import { ROOM_ID, hashSecret, lobbyRooms, readRow, seatByHash, seatPlayerId, type Seat } from './rows';
+import { readState } from './store';
 
 export interface RoomResult {
   roomId: string;
@@ -32,7 +33,7 @@ export function finishedRoomMatch(
   if (!row || row.status !== 'finished' || !row.guest_id) return undefined;
   const seat = seatByHash(row, hashSecret(secret));
   if (seat === undefined || seatPlayerId(row, seat) !== playerId) return undefined;
-  const state = readState(tx, row);
+  const state = readState(tx, lobbyRooms, row);
   if (!state.match) return undefined;
   return {
     roomId: row.id,

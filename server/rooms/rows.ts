@@ -2,8 +2,9 @@
 // players, requests, notices and the match snapshot) kept apart and read only when it is needed.
 import { createHash, randomBytes, timingSafeEqual } from 'node:crypto';
 import type { MatchSnapshot } from '../../rules/engine';
-import { HttpError, notFound } from '../http-error';
+import { notFound } from '../http-error';
 import type { StoreTx } from '../store';
+import { earliestExpiry, readState, type Room, type RoomHead, type RoomStore } from './store';
 
 export type Seat = 0 | 1;
 export type RoomStatus = 'waiting' | 'playing' | 'finished' | 'closed' | 'declined';
@@ -11,29 +12,14 @@ export type Visibility = 'private' | 'public' | 'challenge';
 
 export const ROOM_ID = /^[0-9a-f]{16}$/;
 export const ROOM_GONE = 'The match room no longer exists.';
-const UNREADABLE = 'The match room could not be read.';
 
-export interface RoomRow {
-  id: string;
-  revision: number;
-  status: RoomStatus;
-  reason: string;
-  visibility: Visibility;
-  host_id: string;
-  guest_id: string | null;
+/** A lobby room's row: its seats are proven by their secrets' hashes. */
+export interface RoomRow extends RoomHead {
   target_id: string | null;
   seat0_hash: string;
   seat1_hash: string | null;
-  /** Seats shown online, one bit per seat, as last published. */
-  online: number;
   /** Seats that left the room, one bit per seat. */
   left_mask: number;
-  /** The earliest expiry of an open request, or null. */
-  expires_ms: number | null;
-  /** The room's ready time (readyAtMs), for answers that do not read the state. */
-  ready_ms: number;
-  created_ms: number;
-  updated_ms: number;
 }
 
 export interface RoomPlayer {
@@ -95,10 +81,7 @@ export const freshRequests = (): Pick<RoomState, RequestFields> => ({
   declarationNotice: '',
 });
 
-export interface Room {
-  row: RoomRow;
-  state: RoomState;
-}
+export type LobbyRoom = Room<RoomRow>;
 
 export const hashSecret = (secret: string): string => createHash('sha256').update(secret, 'utf8').digest('hex');
 
@@ -122,38 +105,42 @@ export function readRow(tx: StoreTx, id: string): RoomRow | undefined {
   return tx.get<RoomRow>('SELECT * FROM rooms WHERE id = ?', id);
 }
 
+/** The lobby's rooms: the row in `rooms`, the state apart in `room_states`. */
+export const lobbyRooms: RoomStore<RoomRow> = {
+  readRow,
+  stateText: (tx, row) => tx.get<{ state: string }>('SELECT state FROM room_states WHERE room_id = ?', row.id)?.state,
+  write(tx, row, state) {
+    tx.run(
+      `UPDATE rooms SET revision = ?, status = ?, reason = ?, guest_id = ?, seat1_hash = ?, online = ?, left_mask = ?,
+         expires_ms = ?, ready_ms = ?, updated_ms = ? WHERE id = ?`,
+      row.revision,
+      row.status,
+      row.reason,
+      row.guest_id,
+      row.seat1_hash,
+      row.online,
+      row.left_mask,
+      row.expires_ms,
+      row.ready_ms,
+      row.updated_ms,
+      row.id,
+    );
+    tx.run('UPDATE room_states SET state = ? WHERE room_id = ?', state, row.id);
+  },
+};
+
 export function requireRow(tx: StoreTx, id: string): RoomRow {
   const row = readRow(tx, id);
   if (!row) throw notFound(ROOM_GONE);
   return row;
 }
 
-export function readState(tx: StoreTx, row: RoomRow): RoomState {
-  const stored = tx.get<{ state: string }>('SELECT state FROM room_states WHERE room_id = ?', row.id);
-  let state: unknown;
-  try {
-    state = stored ? JSON.parse(stored.state) : undefined;
-  } catch {
-    state = undefined;
-  }
-  if (!state || typeof state !== 'object' || !Array.isArray((state as RoomState).players))
-    throw new HttpError(500, UNREADABLE);
-  return state as RoomState;
-}
-
-export function loadRoom(tx: StoreTx, id: string): Room {
+export function loadRoom(tx: StoreTx, id: string): LobbyRoom {
   const row = requireRow(tx, id);
-  return { row, state: readState(tx, row) };
+  return { row, state: readState(tx, lobbyRooms, row) };
 }
 
-function earliestExpiry(state: RoomState): number | null {
-  const times = [state.abandonRequest, state.drawRequest, state.declarationRequest]
-    .filter((request): request is OpenRequest => request !== null)
-    .map((request) => request.expiresAtMs);
-  return times.length ? Math.min(...times) : null;
-}
-
-export function insertRoom(tx: StoreTx, row: Omit<RoomRow, 'expires_ms' | 'ready_ms'>, state: RoomState): Room {
+export function insertRoom(tx: StoreTx, row: Omit<RoomRow, 'expires_ms' | 'ready_ms'>, state: RoomState): LobbyRoom {
   const full: RoomRow = { ...row, expires_ms: earliestExpiry(state), ready_ms: state.readyAtMs };
   tx.run(
     `INSERT INTO rooms (id, revision, status, reason, visibility, host_id, guest_id, target_id, seat0_hash, seat1_hash,
@@ -178,31 +165,6 @@ export function insertRoom(tx: StoreTx, row: Omit<RoomRow, 'expires_ms' | 'ready
   );
   tx.run('INSERT INTO room_states (room_id, state) VALUES (?, ?)', full.id, JSON.stringify(state));
   return { row: full, state };
-}
-
-/** Stores a changed room with its revision raised by one. */
-export function saveRoom(tx: StoreTx, room: Room, now: number): void {
-  const { row, state } = room;
-  row.revision += 1;
-  row.updated_ms = now;
-  row.expires_ms = earliestExpiry(state);
-  row.ready_ms = state.readyAtMs;
-  tx.run(
-    `UPDATE rooms SET revision = ?, status = ?, reason = ?, guest_id = ?, seat1_hash = ?, online = ?, left_mask = ?,
-       expires_ms = ?, ready_ms = ?, updated_ms = ? WHERE id = ?`,
-    row.revision,
-    row.status,
-    row.reason,
-    row.guest_id,
-    row.seat1_hash,
-    row.online,
-    row.left_mask,
-    row.expires_ms,
-    row.ready_ms,
-    row.updated_ms,
-    row.id,
-  );
-  tx.run('UPDATE room_states SET state = ? WHERE room_id = ?', JSON.stringify(state), row.id);
 }
 
 /** Closes a room that only its row describes (no state change), raising its revision. */

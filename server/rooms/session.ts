@@ -8,7 +8,8 @@ import { creditRoom } from '../players/online';
 import { requireSeat } from './identity';
 import { presenceOf } from './presence';
 import { settleRequests, closeStaleDeclaration, clearRequests } from './requests';
-import { readState, requireRow, saveRoom, type Room, type Seat } from './rows';
+import { lobbyRooms, requireRow, type LobbyRoom, type Seat } from './rows';
+import { readState, saveRoom, type Room, type RoomHead } from './store';
 import { roomFor } from './view';
 
 export const ROOMS_PATH = '/test-day.php';
@@ -82,14 +83,12 @@ export class RoomTurn {
   }
 }
 
-/** Republishes which seats are online when that changed since the room last said so. */
-function settlePresence(turn: RoomTurn): void {
-  const { row } = turn.room;
-  const mask = presenceOf(turn.ctx.tx).mask(row.id, row.left_mask, turn.now);
-  if (mask !== row.online) {
-    row.online = mask;
-    turn.changed = true;
-  }
+/** Republishes which seats are online (less those that left) when that changed since the room last said so. */
+export function settlePresence(ctx: ActionContext, row: RoomHead, left = 0): boolean {
+  const mask = presenceOf(ctx.tx).mask(row.id, left, ctx.now);
+  if (mask === row.online) return false;
+  row.online = mask;
+  return true;
 }
 
 /** Runs one seat's action on a room and answers with the room as that seat may see it. */
@@ -97,13 +96,13 @@ export function onRoom(ctx: ActionContext, roomId: string, act: (turn: RoomTurn)
   const row = requireRow(ctx.tx, roomId);
   const seat = requireSeat(ctx, row);
   presenceOf(ctx.tx).touch(row.id, seat, ctx.now);
-  const room: Room = { row, state: readState(ctx.tx, row) };
+  const room: LobbyRoom = { row, state: readState(ctx.tx, lobbyRooms, row) };
   const turn = new RoomTurn(ctx, room, seat);
-  settlePresence(turn);
+  if (settlePresence(ctx, row, row.left_mask)) turn.changed = true;
   settleRequests(turn);
   act(turn);
   turn.commitMatch();
-  if (turn.changed) saveRoom(ctx.tx, room, ctx.now);
+  if (turn.changed) saveRoom(ctx.tx, lobbyRooms, room, ctx.now);
   return { room: roomFor(room, seat, row.online) };
 }
 
@@ -111,5 +110,5 @@ export function onRoom(ctx: ActionContext, roomId: string, act: (turn: RoomTurn)
 export function viewRoom(ctx: ActionContext, roomId: string): Record<string, unknown> {
   const row = requireRow(ctx.tx, roomId);
   const seat = requireSeat(ctx, row);
-  return { room: roomFor({ row, state: readState(ctx.tx, row) }, seat, row.online) };
+  return { room: roomFor({ row, state: readState(ctx.tx, lobbyRooms, row) }, seat, row.online) };
 }

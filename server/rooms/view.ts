@@ -4,7 +4,8 @@
 import type { Delivery, MatchSnapshot } from '../../rules/engine';
 import type { WireOpenRequest, WireRoom, WireRoomPlayer, WireRoomSettings, WireRoomSummary } from '../../common/wire';
 import { builtinGrounds, findGround } from '../../venues/grounds/catalogue';
-import type { OpenRequest, Room, RoomPlayer, Seat } from './rows';
+import type { OpenRequest, RoomPlayer, Seat } from './rows';
+import type { Room } from './store';
 
 const GROUNDS = builtinGrounds();
 

@@ -7,8 +7,9 @@ import type { PlayerRow } from '../players/people';
 import * as play from '../rooms/play';
 import { presenceOf } from '../rooms/presence';
 import * as requests from '../rooms/requests';
-import { ROOM_ID, freshRequests, newId, type Room, type RoomRow, type RoomState, type Seat } from '../rooms/rows';
-import { RoomTurn } from '../rooms/session';
+import { ROOM_ID, freshRequests, newId, type RoomState, type Seat } from '../rooms/rows';
+import { RoomTurn, settlePresence } from '../rooms/session';
+import { readState, saveRoom, type Room, type RoomHead, type RoomStore } from '../rooms/store';
 import { buildMatch, squadFor } from '../rooms/setup';
 import { roomFor } from '../rooms/view';
 import { restoreMatch } from '../../rules/engine/index';
@@ -20,84 +21,42 @@ import { FORMAT_VERSION, MATCH_TYPE, recordResult, settle, summaryOf } from './p
 import { readTournament, saveTournament, type Fixture, type Tournament } from './state';
 import { player } from './lobby';
 
-interface FixtureRoomRow {
-  id: string;
+/** A fixture room's row: its seats are the fixture's two players, proven by their sessions. */
+interface FixtureRoomRow extends RoomHead {
   tournament_id: string;
   fixture_id: number;
   attempt: number;
-  revision: number;
   status: 'playing' | 'finished';
-  host_id: string;
   guest_id: string;
-  online: number;
-  expires_ms: number | null;
-  ready_ms: number;
-  state: string;
-  created_ms: number;
-  updated_ms: number;
 }
 
-const ROOM_COLUMNS =
-  'id, tournament_id, fixture_id, attempt, revision, status, host_id, guest_id, online, expires_ms, ready_ms, created_ms, updated_ms';
+// A fixture room is private and is never closed with a reason: it plays until its match is over.
+const ROOM_COLUMNS = `id, tournament_id, fixture_id, attempt, revision, status, '' AS reason, 'private' AS visibility,
+  host_id, guest_id, online, expires_ms, ready_ms, created_ms, updated_ms`;
 
-function asRoom(row: Omit<FixtureRoomRow, 'state'>, state: RoomState): Room {
-  const roomRow: RoomRow = {
-    id: row.id,
-    revision: row.revision,
-    status: row.status,
-    reason: '',
-    visibility: 'private',
-    host_id: row.host_id,
-    guest_id: row.guest_id,
-    target_id: null,
-    seat0_hash: '',
-    seat1_hash: null,
-    online: row.online,
-    left_mask: 0,
-    expires_ms: row.expires_ms,
-    ready_ms: row.ready_ms,
-    created_ms: row.created_ms,
-    updated_ms: row.updated_ms,
-  };
-  return { row: roomRow, state };
-}
-
-function readState(tx: StoreTx, id: string): RoomState {
-  const stored = tx.get<{ state: string }>('SELECT state FROM tournament_rooms WHERE id = ?', id);
-  try {
-    const state = JSON.parse(stored?.state ?? '') as RoomState;
-    if (state && Array.isArray(state.players)) return state;
-  } catch {
-    // Refused below.
-  }
-  throw new HttpError(500, 'The match room could not be read.');
-}
-
-const expiryOf = (state: RoomState): number | null => {
-  const times = [state.abandonRequest, state.drawRequest, state.declarationRequest]
-    .filter((r) => r !== null)
-    .map((r) => r!.expiresAtMs);
-  return times.length ? Math.min(...times) : null;
+/** The tournaments' fixture rooms: one row per room, its state in the same row. */
+const fixtureRooms: RoomStore<FixtureRoomRow> = {
+  readRow: (tx, id) => tx.get<FixtureRoomRow>(`SELECT ${ROOM_COLUMNS} FROM tournament_rooms WHERE id = ?`, id),
+  stateText: (tx, row) => tx.get<{ state: string }>('SELECT state FROM tournament_rooms WHERE id = ?', row.id)?.state,
+  write(tx, row, state) {
+    tx.run(
+      'UPDATE tournament_rooms SET revision = ?, status = ?, online = ?, expires_ms = ?, ready_ms = ?, state = ?, updated_ms = ? WHERE id = ?',
+      row.revision,
+      row.status,
+      row.online,
+      row.expires_ms,
+      row.ready_ms,
+      state,
+      row.updated_ms,
+      row.id,
+    );
+  },
 };
 
-function saveRoom(tx: StoreTx, room: Room, now: number): void {
-  const { row, state } = room;
-  row.revision += 1;
-  row.updated_ms = now;
-  row.expires_ms = expiryOf(state);
-  row.ready_ms = state.readyAtMs;
-  tx.run(
-    'UPDATE tournament_rooms SET revision = ?, status = ?, online = ?, expires_ms = ?, ready_ms = ?, state = ?, updated_ms = ? WHERE id = ?',
-    row.revision,
-    row.status,
-    row.online,
-    row.expires_ms,
-    row.ready_ms,
-    JSON.stringify(state),
-    now,
-    row.id,
-  );
-}
+const loadFixtureRoom = (tx: StoreTx, row: FixtureRoomRow): Room<FixtureRoomRow> => ({
+  row,
+  state: readState(tx, fixtureRooms, row),
+});
 
 const seatOf = (row: Pick<FixtureRoomRow, 'host_id' | 'guest_id'>, playerId: string): Seat => {
   if (row.host_id === playerId) return 0;
@@ -108,7 +67,7 @@ const seatOf = (row: Pick<FixtureRoomRow, 'host_id' | 'guest_id'>, playerId: str
 /** A finished room's match moves the tournament on (once: the fixture then is complete or replayed). */
 function recordRoom(
   ctx: ActionContext,
-  room: Room,
+  room: Room<FixtureRoomRow>,
   fixtureId: number,
   attempt: number,
   tournamentId: string,
@@ -125,25 +84,18 @@ function recordRoom(
   saveTournament(ctx.tx, t, ctx.now);
 }
 
-function settlePresence(ctx: ActionContext, room: Room): boolean {
-  const mask = presenceOf(ctx.tx).mask(room.row.id, 0, ctx.now);
-  if (mask === room.row.online) return false;
-  room.row.online = mask;
-  return true;
-}
-
 /** The fixture's room for its current attempt, opened at the toss by the first of its players to launch. */
 export function fixtureRoom(ctx: ActionContext, t: Tournament, f: Fixture, p: PlayerRow): Record<string, unknown> {
   const { tx, now } = ctx;
   let row = tx.get<FixtureRoomRow>(
-    'SELECT * FROM tournament_rooms WHERE tournament_id = ? AND fixture_id = ? AND attempt = ?',
+    `SELECT ${ROOM_COLUMNS} FROM tournament_rooms WHERE tournament_id = ? AND fixture_id = ? AND attempt = ?`,
     t.row.id,
     f.id,
     f.attempt,
   );
-  let room: Room;
+  let room: Room<FixtureRoomRow>;
   if (row) {
-    room = asRoom(row, readState(tx, row.id));
+    room = loadFixtureRoom(tx, row);
   } else {
     const [a, b] = [t.state.participants[f.a!]!, t.state.participants[f.b!]!];
     const [ownerA, ownerB] = [playerById(tx, a.ownerId), playerById(tx, b.ownerId)];
@@ -180,12 +132,13 @@ export function fixtureRoom(ctx: ActionContext, t: Tournament, f: Fixture, p: Pl
       attempt: f.attempt,
       revision: 1,
       status: 'playing',
+      reason: '',
+      visibility: 'private',
       host_id: ownerA.id,
       guest_id: ownerB.id,
       online: 0,
       expires_ms: null,
       ready_ms: 0,
-      state: '',
       created_ms: now,
       updated_ms: now,
     };
@@ -202,13 +155,13 @@ export function fixtureRoom(ctx: ActionContext, t: Tournament, f: Fixture, p: Pl
       now,
       now,
     );
-    room = asRoom(row, state);
+    room = { row, state };
     f.status = 'playing';
     saveTournament(tx, t, now);
   }
   const seat = seatOf(row, p.id);
   presenceOf(tx).touch(row.id, seat, now);
-  if (settlePresence(ctx, room)) saveRoom(tx, room, now);
+  if (settlePresence(ctx, room.row)) saveRoom(tx, fixtureRooms, room, now);
   return roomFor(room, seat, room.row.online);
 }
 
@@ -218,10 +171,8 @@ interface RoomRef {
   roomId: string;
 }
 
-function requireRoomRow(ctx: ActionContext, ref: RoomRef): Omit<FixtureRoomRow, 'state'> {
-  const row = ROOM_ID.test(ref.roomId)
-    ? ctx.tx.get<Omit<FixtureRoomRow, 'state'>>(`SELECT ${ROOM_COLUMNS} FROM tournament_rooms WHERE id = ?`, ref.roomId)
-    : undefined;
+function requireRoomRow(ctx: ActionContext, ref: RoomRef): FixtureRoomRow {
+  const row = ROOM_ID.test(ref.roomId) ? fixtureRooms.readRow(ctx.tx, ref.roomId) : undefined;
   if (!row || row.tournament_id !== ref.id || row.fixture_id !== ref.fixtureId)
     throw notFound('The match room no longer exists.');
   return row;
@@ -257,18 +208,18 @@ function sessionOwner(ctx: ActionContext): string {
 
 function onFixtureRoom(
   ctx: ActionContext,
-  row: Omit<FixtureRoomRow, 'state'>,
+  row: FixtureRoomRow,
   seat: Seat,
   act: (turn: RoomTurn) => void,
 ): Record<string, unknown> {
-  const room = asRoom(row, readState(ctx.tx, row.id));
+  const room = loadFixtureRoom(ctx.tx, row);
   const turn = new RoomTurn(ctx, room, seat);
-  if (settlePresence(ctx, room)) turn.changed = true;
+  if (settlePresence(ctx, row)) turn.changed = true;
   requests.settleRequests(turn);
   act(turn);
   turn.commitMatch();
   if (turn.changed) {
-    saveRoom(ctx.tx, room, ctx.now);
+    saveRoom(ctx.tx, fixtureRooms, room, ctx.now);
     recordRoom(ctx, room, row.fixture_id, row.attempt, row.tournament_id);
   }
   return { room: roomFor(room, seat, room.row.online) };
@@ -335,5 +286,5 @@ export function roomNow(ctx: ActionContext, ref: RoomRef): Record<string, unknow
   const p = player(ctx);
   const row = requireRoomRow(ctx, ref);
   const seat = seatOf(row, p.id);
-  return { room: roomFor(asRoom(row, readState(ctx.tx, row.id)), seat, row.online) };
+  return { room: roomFor(loadFixtureRoom(ctx.tx, row), seat, row.online) };
 }
