@@ -12,7 +12,7 @@ import type { StoreTx } from '../store';
 import { summaryOf, type Summary } from './credit';
 import { settingsOf, teamsOf, type ChallengeRow } from './rows';
 import { groundIds } from './settings';
-import { seededSource, simulateMatch } from './simulate';
+import { seededSource, simulateRegulars } from './simulate';
 
 export const PKT_OFFSET_MS = 5 * 3_600_000;
 const DAY_MS = 86_400_000;
@@ -100,7 +100,7 @@ function scheduleDay(tx: StoreTx, day: string): void {
 function play(tx: StoreTx, row: FixtureRow): void {
   const setup = JSON.parse(row.setup) as FixtureSetup;
   const squads = setup.teams.map((id) => VantoryTeams.byId(id)!);
-  const match = simulateMatch(
+  const match = simulateRegulars(
     {
       matchType: setup.matchType,
       overs: setup.overs,

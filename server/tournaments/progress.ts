@@ -3,12 +3,12 @@
 // fixture replayed, and at the end the champion, the trophies and each player's history.
 import { NEWEST_FORMAT } from '../../rules/formats/versions';
 import { VantoryTeams } from '../../rules/teams/index';
-import type { Match, MatchOptions, Squad } from '../../rules/engine/index';
+import { randomInt, type Match, type MatchOptions, type Squad } from '../../rules/engine/index';
+import { simulateMatch } from '../../rules/engine/simulate';
 import { badRequest } from '../http-error';
 import type { StoreTx } from '../store';
 import { FINAL, LEAGUE_STAGE } from './fixtures-rules';
 import { standings, type InningsSummary, type ResultSummary, type Standing } from './ranking-rules';
-import { simulateMatch } from './simulate';
 import {
   nextFixture,
   saveTournament,
@@ -258,7 +258,7 @@ export function settle(tx: StoreTx, t: Tournament, now: number, random?: (n: num
     if (f.a === null || f.b === null || (f.scheduledAt && f.scheduledAt > now)) break;
     const [a, b] = [t.state.participants[f.a]!, t.state.participants[f.b]!];
     if (a.kind !== 'cpu' || b.kind !== 'cpu') break;
-    const m = simulateMatch(matchOptions(t.state, f, [squadOf(a.teamId), squadOf(b.teamId)]), random);
+    const m = simulateMatch(matchOptions(t.state, f, [squadOf(a.teamId), squadOf(b.teamId)]), random ?? randomInt);
     recordResult(t, f, summaryOf(m, [f.a, f.b], true), now, tx, { match: m, places: [f.a, f.b] });
     moved = true;
   }
