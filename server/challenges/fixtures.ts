@@ -2,6 +2,7 @@
 // countries, scheduled by date in Pakistan time and played by the shared engine once their time has
 // come; each result is filed in the Regular record book.
 import { createHash } from 'node:crypto';
+import { karachiDay, karachiDayStart } from '../../common/karachi';
 import { version as formatVersionOf } from '../../rules/formats/index';
 import { VantoryOpponentNames } from '../../rules/opponents/index';
 import { IDENTITY_IDS } from '../../rules/opponents/table';
@@ -14,7 +15,6 @@ import { settingsOf, teamsOf, type ChallengeRow } from './rows';
 import { groundIds } from './settings';
 import { seededSource, simulateRegulars } from './simulate';
 
-export const PKT_OFFSET_MS = 5 * 3_600_000;
 const DAY_MS = 86_400_000;
 const DAY = /^\d{4}-\d{2}-\d{2}$/;
 /** Days scheduled before the first day on a new store, so the book has a past. */
@@ -45,9 +45,7 @@ interface FixtureRow {
   closed_ms: number | null;
 }
 
-export const dayOf = (ms: number): string => new Date(ms + PKT_OFFSET_MS).toISOString().slice(0, 10);
-export const dayStart = (day: string): number => Date.parse(`${day}T00:00:00Z`) - PKT_OFFSET_MS;
-const addDays = (day: string, n: number): string => dayOf(dayStart(day) + n * DAY_MS);
+const addDays = (day: string, n: number): string => karachiDay(karachiDayStart(day) + n * DAY_MS);
 
 /** The day's fixtures, decided by the date alone. */
 export function planDay(day: string): { scheduledMs: number; setup: FixtureSetup }[] {
@@ -55,7 +53,7 @@ export function planDay(day: string): { scheduledMs: number; setup: FixtureSetup
   const count = 15 + draw(6);
   const grounds = groundIds();
   const span = LAST_MINUTE - FIRST_MINUTE;
-  const start = dayStart(day);
+  const start = karachiDayStart(day);
   const plan: { scheduledMs: number; setup: FixtureSetup }[] = [];
   for (let slot = 0; slot < count; slot++) {
     const a = IDENTITY_IDS[draw(IDENTITY_IDS.length)]!;
@@ -127,7 +125,7 @@ const nextChecks = new WeakMap<StoreTx, number>();
 /** Schedules today (and, on a new store, the days before) and plays every fixture whose time has come. */
 export function catchUp(tx: StoreTx, now: number, force = false): void {
   if (!force && now < (nextChecks.get(tx) ?? -Infinity)) return;
-  const today = dayOf(now);
+  const today = karachiDay(now);
   const first = tx.get<{ day: string | null }>('SELECT MIN(day) AS day FROM regular_fixtures')?.day ?? null;
   const from = first === null ? addDays(today, -BACKFILL_DAYS) : today;
   for (let day = from; day <= today; day = addDays(day, 1)) scheduleDay(tx, day);
@@ -141,7 +139,7 @@ export function catchUp(tx: StoreTx, now: number, force = false): void {
     tx.get<{ at: number | null }>("SELECT MIN(scheduled_ms) AS at FROM regular_fixtures WHERE status = 'scheduled'")
       ?.at ?? null;
   const soon = due.length === PLAY_AT_ONCE ? now : now + CHECK_EVERY_MS;
-  nextChecks.set(tx, Math.min(soon, next ?? Infinity, dayStart(addDays(today, 1))));
+  nextChecks.set(tx, Math.min(soon, next ?? Infinity, karachiDayStart(addDays(today, 1))));
 }
 
 function fixtureView(row: FixtureRow): Record<string, unknown> {
@@ -188,10 +186,10 @@ export function fixturesAnswer(
   date: string | undefined,
 ): Record<string, unknown> {
   catchUp(tx, now);
-  const today = dayOf(now);
+  const today = karachiDay(now);
   const minimumDate = tx.get<{ day: string | null }>('SELECT MIN(day) AS day FROM regular_fixtures')?.day ?? today;
   const day = date ?? today;
-  if (!DAY.test(day) || Number.isNaN(dayStart(day)) || dayOf(dayStart(day)) !== day)
+  if (!DAY.test(day) || Number.isNaN(karachiDayStart(day)) || karachiDay(karachiDayStart(day)) !== day)
     throw badRequest('Choose a fixture date.');
   if (day < minimumDate || day > today) throw badRequest(`Choose a fixture date from ${minimumDate} to ${today}.`);
   const fixtures = tx

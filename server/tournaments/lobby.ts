@@ -9,7 +9,8 @@ import { refuseBanned, requireSession, type PlayerRow } from '../players/people'
 import { drawOrder, knockoutFixtures, leagueFixtures } from './fixtures-rules';
 import { limit } from '../limits';
 import { settle, squadOf } from './progress';
-import { fixtureTimes, parseKarachi } from './schedule-rules';
+import { parseKarachi } from '../../common/karachi';
+import { fixtureTimes } from './schedule-rules';
 import { GROUND_IDS, ROTATE, cleanTournamentName, isTeamId, teamIds } from './setup-rules';
 import {
   addMember,

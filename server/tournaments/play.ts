@@ -12,7 +12,7 @@ import { readTranscript, type Transcript } from '../players/transcript';
 import { player } from './lobby';
 import { FORMAT_VERSION, MATCH_TYPE, matchOptions, recordResult, settle, squadOf, summaryOf } from './progress';
 import { fixtureRoom } from './rooms';
-import { karachiText } from './schedule-rules';
+import { karachiText } from '../../common/karachi';
 import { nextFixture, placeOf, requireMember, saveTournament, type Fixture, type Tournament } from './state';
 import { tournamentView } from './view';
 

@@ -4,7 +4,7 @@ import { VantoryTeams } from '../../rules/teams/index';
 import { badRequest } from '../http-error';
 import { isPlainObject } from '../schema';
 import { MAX_TEAMS, MIN_TEAMS } from './fixtures-rules';
-import { parseKarachi } from './schedule-rules';
+import { parseKarachi } from '../../common/karachi';
 import type { Settings } from './state';
 
 export const ROTATE = 'rotate';

@@ -1,14 +1,5 @@
-// Texts of the Regular fixtures: times in Pakistan time (UTC+5 all year), scores and statuses.
+// Texts of the Regular fixtures: scores and statuses (their times are common/karachi's).
 import type { RegularFixture } from './types';
-
-const PKT_OFFSET_MS = 5 * 3_600_000;
-const two = (n: number) => String(n).padStart(2, '0');
-
-/** "HH:MM" on the 24-hour clock in Asia/Karachi. */
-export function pktTime(ms: number): string {
-  const d = new Date(ms + PKT_OFFSET_MS);
-  return `${two(d.getUTCHours())}:${two(d.getUTCMinutes())}`;
-}
 
 export const oversText = (balls: number): string => `${Math.floor(balls / 6)}.${balls % 6}`;
 

@@ -1,13 +1,13 @@
 // The markup of the challenges dialog (the other-tab notice, the challenge view, the players view and
 // the fixtures view) and of the invitation notice. Every value from the server is escaped.
 import { escapeHtml as esc } from '../../common/escape';
+import { karachiTime } from '../../common/karachi';
 import {
   completedLine,
   fixtureGround,
   fixtureOvers,
   fixtureTeams,
   fixtureTime,
-  pktTime,
   sideScore,
   statusText,
 } from './fixture-texts';
@@ -233,7 +233,7 @@ export function playersMarkup(m: DialogModel, n: Names, g: ChallengeGlobals): st
 
 function fixtureRow(f: RegularFixture, own: boolean, n: Names): string {
   const at = fixtureTime(f);
-  const time = at === null ? '' : pktTime(at);
+  const time = at === null ? '' : karachiTime(at);
   const teams = fixtureTeams(f);
   const side = (i: 0 | 1) => {
     const p = f.players?.[i];

@@ -23,7 +23,8 @@ import {
   type ScreenState,
   type View,
 } from './state';
-import { fixtureById, inviteCode, pakistanNow, type Tournament } from './texts';
+import { fixtureById, inviteCode, type Tournament } from './texts';
+import { formatKarachi } from '../../../common/karachi';
 import { isRecord } from '../../../common/values';
 import { failedStatus, refusal } from '../../../common/refusal';
 
@@ -74,7 +75,7 @@ export function create(root: HTMLElement, hooks: ScreenHooks) {
     nonce: hooks.nonce(),
     setup: defaultSetup(
       hooks.teams.map((t) => t.id),
-      pakistanNow(hooks.now()),
+      formatKarachi(hooks.now()),
     ),
     queue: readQueue(),
     epoch: 0,

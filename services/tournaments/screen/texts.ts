@@ -1,5 +1,6 @@
 // Pure display rules of the tournaments screen: match counts, rule summary, net run rate, overs,
 // Pakistan times, team and owner labels and when a fixture may be played.
+import { karachiDate, karachiText } from '../../../common/karachi';
 
 export interface Participant {
   slot?: number;
@@ -73,8 +74,6 @@ export interface Tournament {
   settings?: { overs?: number; format?: string; timing?: string; perDay?: number; mode?: string };
 }
 
-export const ZONE = 'Asia/Karachi';
-
 /** Matches of a tournament of n teams: every pair and a final for a league, n − 1 for a knockout. */
 export function matchCount(n: number, format: string): number {
   return format === 'knockout' ? n - 1 : (n * (n - 1)) / 2 + 1;
@@ -105,34 +104,13 @@ export function oversText(balls: unknown): string {
   return `${Math.floor(b / 6)}.${b % 6}`;
 }
 
-const parts = (ms: number, options: Intl.DateTimeFormatOptions) => {
-  const out: Record<string, string> = {};
-  for (const p of new Intl.DateTimeFormat('en-GB', { timeZone: ZONE, ...options }).formatToParts(new Date(ms)))
-    out[p.type] = p.value;
-  return out;
-};
-
 const validTime = (ms: unknown): ms is number => typeof ms === 'number' && Number.isFinite(ms) && ms > 0;
 
 /** "5 Mar, 07:30 am PKT"; empty without a time. */
-export function fullTime(ms: unknown): string {
-  if (!validTime(ms)) return '';
-  const p = parts(ms, { day: 'numeric', month: 'short', hour: '2-digit', minute: '2-digit', hour12: true });
-  const hour = (p.hour ?? '').padStart(2, '0');
-  return `${p.day} ${p.month}, ${hour}:${p.minute} ${(p.dayPeriod ?? '').toLowerCase()} PKT`;
-}
+export const fullTime = (ms: unknown): string => (validTime(ms) ? karachiText(ms) : '');
 
 /** "5 Mar 2025"; empty without a time. */
-export function shortDate(ms: unknown): string {
-  if (!validTime(ms)) return '';
-  const p = parts(ms, { day: 'numeric', month: 'short', year: 'numeric' });
-  return `${p.day} ${p.month} ${p.year}`;
-}
-
-/** Pakistan wall-clock time of a date-and-time field: now + 5 hours as UTC, cut after the minutes. */
-export function pakistanNow(now: number): string {
-  return new Date(now + 5 * 3600_000).toISOString().slice(0, 16);
-}
+export const shortDate = (ms: unknown): string => (validTime(ms) ? karachiDate(ms) : '');
 
 export function fixtureById(t: Tournament, id: unknown): Fixture | undefined {
   return (t.fixtures ?? []).find((f) => f.id === id);

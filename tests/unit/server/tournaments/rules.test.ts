@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { drawOrder, knockoutFixtures, leagueFixtures, matchCount } from '../../../../server/tournaments/fixtures-rules';
 import { netRunRate, standings, type PlayedMatch } from '../../../../server/tournaments/ranking-rules';
-import { fixtureTimes, karachiText, parseKarachi } from '../../../../server/tournaments/schedule-rules';
+import { fixtureTimes } from '../../../../server/tournaments/schedule-rules';
+import { karachiText, parseKarachi } from '../../../../common/karachi';
 import { seeded } from '../../../fixtures/random';
 
 const pairsOf = (fixtures: { a: number | null; b: number | null }[]) =>

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { completedLine, pktTime, sideScore, statusText } from '../../../../services/challenges/fixture-texts';
+import { completedLine, sideScore, statusText } from '../../../../services/challenges/fixture-texts';
+import { karachiTime } from '../../../../common/karachi';
 import { heartbeatDelay, launcherTexts, notJsonMessage } from '../../../../services/challenges/texts';
 import type { Challenge } from '../../../../services/challenges/types';
 
@@ -59,8 +60,8 @@ describe('launcher texts', () => {
 
 describe('fixture texts', () => {
   it('writes times in Pakistan time whatever the clock zone', () => {
-    expect(pktTime(Date.UTC(2026, 4, 1, 19, 5))).toBe('00:05');
-    expect(pktTime(Date.UTC(2026, 4, 1, 4, 30))).toBe('09:30');
+    expect(karachiTime(Date.UTC(2026, 4, 1, 19, 5))).toBe('00:05');
+    expect(karachiTime(Date.UTC(2026, 4, 1, 4, 30))).toBe('09:30');
   });
 
   it.each([

@@ -10,7 +10,6 @@ import {
   matchCount,
   nrrText,
   oversText,
-  pakistanNow,
   playLabel,
   ruleSummary,
   shortDate,
@@ -20,6 +19,7 @@ import {
   type Tournament,
 } from '../../../../../services/tournaments/screen/texts';
 import { readQueue, resultItem, validProgress, RESULTS_KEY } from '../../../../../services/tournaments/screen/queue';
+import { formatKarachi } from '../../../../../common/karachi';
 import { fillTeams } from '../../../../../services/tournaments/screen/state';
 import { hubPage, fixturesPage } from '../../../../../services/tournaments/screen/hub';
 import { listPage } from '../../../../../services/tournaments/screen/pages';
@@ -73,7 +73,7 @@ describe('numbers and times', () => {
     expect(shortDate(ms)).toBe(short);
   });
   it('writes the first start as Pakistan wall-clock text', () => {
-    expect(pakistanNow(Date.UTC(2025, 2, 5, 21, 47, 33))).toBe('2025-03-06T02:47');
+    expect(formatKarachi(Date.UTC(2025, 2, 5, 21, 47, 33))).toBe('2025-03-06T02:47');
   });
 });
 
