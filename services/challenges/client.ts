@@ -2,8 +2,8 @@
 // driving the challenge in hand to its match, and the computer result queue.
 
 import { isRecord } from '../../common/values';
-import { refusal } from '../../common/refusal';
-import type { postAction, RequestError } from '../request/client';
+import { failedStatus as statusOf, refusal } from '../../common/refusal';
+import type { postAction } from '../request/client';
 import { createApi, sendOffline } from './api';
 import { createElements } from './elements';
 import {
@@ -44,7 +44,6 @@ const readChallenge = (v: unknown): Challenge | null =>
   isRecord(v) && typeof v.id === 'string' && typeof v.status === 'string' ? (v as unknown as Challenge) : null;
 const messageOf = (error: unknown): string =>
   (error instanceof Error && error.message) || 'The challenge request failed.';
-const statusOf = (error: unknown): number | undefined => (error as RequestError | undefined)?.status;
 const pageHidden = () => typeof document !== 'undefined' && document.visibilityState === 'hidden';
 const offline = () => typeof navigator !== 'undefined' && navigator.onLine === false;
 
