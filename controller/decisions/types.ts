@@ -2,7 +2,7 @@
 
 import type { Match } from '../../rules/engine/index';
 
-/** The forwarding online session, as far as the decisions use it. */
+/** The controller's online match session, as far as the decisions use it. */
 export interface DecisionSession {
   readonly active?: boolean;
   readonly busy?: boolean;

@@ -34,7 +34,7 @@ export function computerLineup(c: Controller, m: Match): void {
 export function runComputerTurn(c: Controller): boolean {
   const s = c.state;
   const m = s.match;
-  if (s.matchPaused || c.online.active || m.stage !== 'playing' || !m.delivery) return false;
+  if (s.matchPaused || c.online?.active || m.stage !== 'playing' || !m.delivery) return false;
   if (m.phase === 'batting' && m.computerBats()) {
     const open = m.availablePositions();
     choose(c, open[c.engine.randomInt(open.length)]!, true);

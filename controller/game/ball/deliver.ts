@@ -68,7 +68,7 @@ export function deliver(
   if (s.matchPaused) return;
   const live = s.match;
   if (!after && !pendingOutcome) {
-    if (c.online.active) {
+    if (c.online?.active) {
       const inn = live.current;
       if (
         live.phase === 'bowling' &&
@@ -78,7 +78,7 @@ export function deliver(
         live.canBowl() &&
         live.delivery
       ) {
-        void c.online.send?.('bowl', { deliveryId: live.delivery.id });
+        void c.online.send('bowl', { deliveryId: live.delivery.id });
       }
       return;
     }

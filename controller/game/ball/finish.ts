@@ -83,7 +83,7 @@ function endOfBall(c: Controller, b: BowledBall, m: Match, deliveryId: number): 
   const { dom, state: s } = c;
   const { outcome, resume, kind, end, shadow } = b;
   const records = c.modules.records;
-  const roomKey = c.online.active && s.onlineRoomId ? s.onlineRoomId : null;
+  const roomKey = c.online?.active && s.onlineRoomId ? s.onlineRoomId : null;
   c.modules.moments?.begin?.(m, records?.snapshot?.() ?? null, roomKey ?? m.recordId);
   records?.capture?.(m);
   const now = m.current;

@@ -36,13 +36,13 @@ export function coverShown(c: Controller): boolean {
 
 /** The seat of the viewer while the online session is active, else null. */
 export function onlineSeat(c: Controller): number | null {
-  return c.online.active ? (c.online.seat ?? null) : null;
+  return c.online?.active ? c.online.seat : null;
 }
 
 export function currentContext(c: Controller): string {
   const m = c.state.match;
   return selectionContext(
-    c.online.active ? (c.state.onlineRoomId ?? null) : null,
+    c.online?.active ? (c.state.onlineRoomId ?? null) : null,
     c.state.generation,
     m.delivery?.id ?? null,
     m.phase,
@@ -59,8 +59,8 @@ export function selectionView(c: Controller): SelectionView {
     mode: m.mode,
     paused: s.matchPaused,
     decisionsOpen: !!c.modules.decisions?.open,
-    busy: !!c.online.busy,
-    online: !!c.online.active,
+    busy: !!c.online?.busy,
+    online: !!c.online?.active,
     seat: onlineSeat(c),
     battingTeam: m.current?.battingTeam ?? null,
     bowlingTeam: m.current?.bowlingTeam ?? null,
@@ -123,7 +123,7 @@ export function prepareUi(c: Controller): void {
   scores(c);
   const m = s.match;
   const d = m.delivery;
-  const key = c.online.active && s.onlineRoomId ? s.onlineRoomId : m.recordId;
+  const key = c.online?.active && s.onlineRoomId ? s.onlineRoomId : m.recordId;
   c.modules.moments?.begin?.(m, c.modules.records?.snapshot?.() ?? null, key);
   if (!d || !m.current) {
     setPhase(c);
@@ -188,8 +188,8 @@ export function prepareUi(c: Controller): void {
 export function setPhase(c: Controller): void {
   const { dom, state: s } = c;
   const m = s.match;
-  const busy = !!c.online.busy;
-  const active = !!c.online.active;
+  const busy = !!c.online?.busy;
+  const active = !!c.online?.active;
   const finished = m.stage === 'finished';
   const paused = s.matchPaused;
   dom.root.dataset.stage = m.phase;
@@ -233,7 +233,7 @@ export function setPhase(c: Controller): void {
   // Each control gets its final state once: a pause no longer enables the next button and then
   // disables it again.
   const held = paused || (c.modules.moments?.remaining ?? 0) > 0;
-  dom.disable('next', held || (active && (busy || !c.online.ready)));
+  dom.disable('next', held || (active && (busy || !c.online?.ready)));
   if ((active && busy) || paused) dom.disable('bowl', true);
   if (active && m.phase === 'bowling' && seat !== inn?.bowlingTeam) dom.hide('bowl', true);
   if (paused) {
@@ -287,16 +287,16 @@ export function choose(c: Controller, key: number, computer: boolean = false): v
   const m = s.match;
   const d = m.delivery;
   const inn = m.current;
-  if (c.online.active) {
+  if (c.online?.active) {
     if (c.online.busy || !d || !inn) return;
     const seat = onlineSeat(c);
     if (m.phase === 'batting' && seat === inn.battingTeam) {
       concealFocus(c);
-      void c.online.send?.('bat', { key, deliveryId: d.id });
+      void c.online.send('bat', { key, deliveryId: d.id });
       humanPlacement(c, 'batting', false);
     } else if (m.phase === 'bowling' && seat === inn.bowlingTeam) {
       concealFocus(c);
-      void c.online.send?.('position', { key, deliveryId: d.id });
+      void c.online.send('position', { key, deliveryId: d.id });
       humanPlacement(c, 'bowling', false);
     }
     return;

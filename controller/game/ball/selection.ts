@@ -132,7 +132,7 @@ export function selectPosition(c: Controller, key: number, touch: boolean = fals
     return;
   }
   s.previewKey = null;
-  if (!c.online.active && m.phase === 'batting') {
+  if (!c.online?.active && m.phase === 'batting') {
     const pending = { key, context };
     s.pendingSelection = pending;
     renderSelection(c);

@@ -59,7 +59,7 @@ export function showWinner(c: Controller): void {
   c.modules.records?.capture?.(m);
   tournamentResult(c);
   computerCheckpoint(c);
-  const signature = `${c.online.active ? (s.onlineRoomId ?? 'local') : 'local'}:${result.text}`;
+  const signature = `${c.online?.active ? (s.onlineRoomId ?? 'local') : 'local'}:${result.text}`;
   if (signature === s.resultShown) return;
   s.resultShown = signature;
   const texts = winnerTexts(m)!;
@@ -75,7 +75,7 @@ export function showWinner(c: Controller): void {
   if (awards) awards.innerHTML = result.unit === 'abandoned' ? '' : awardsBlock(m);
   dom.text(
     'winner-new',
-    s.tournamentContext ? 'Return to tournament' : c.online.active ? 'Return to lobby' : 'New match',
+    s.tournamentContext ? 'Return to tournament' : c.online?.active ? 'Return to lobby' : 'New match',
   );
   dom.hide('result-banner', true);
   dom.open('winner-dialog');
@@ -102,7 +102,7 @@ export function forfeitUi(c: Controller): void {
   dom.text('result-title', endTitle(m.result?.unit));
   dom.text('result-description', text);
   dom.hide('result-banner', false);
-  dom.text('next', c.online.active ? 'Return to lobby' : 'New match');
+  dom.text('next', c.online?.active ? 'Return to lobby' : 'New match');
   dom.hide('next', false);
   fitGround(c);
   if (s.quitToMenu) {

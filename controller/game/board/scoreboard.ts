@@ -71,7 +71,7 @@ export function scores(c: Controller): void {
   if (applied instanceof Promise) applied.catch(() => undefined);
   syncComputerName(c);
   const t = scoreTexts(m, {
-    online: !!c.online.active,
+    online: !!c.online?.active,
     seat: onlineSeat(c),
     challengeName: s.botContext ? s.botContext.name : null,
     tournament: s.tournamentContext ? { online: !!s.tournamentContext.online } : null,
@@ -120,7 +120,7 @@ export function syncMobileHud(c: Controller): void {
   const hud = pageGlobal('VantoryHudData');
   const state = mobileHudState(
     m,
-    { paused: s.matchPaused, busy: !!c.online.busy, online: !!c.online.active, seat: onlineSeat(c) },
+    { paused: s.matchPaused, busy: !!c.online?.busy, online: !!c.online?.active, seat: onlineSeat(c) },
     hud?.fromMatch ? hud.fromMatch(m) : null,
   );
   (dom.root as HTMLElement & { vtMobileHudState?: unknown }).vtMobileHudState = state;

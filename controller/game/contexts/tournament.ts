@@ -23,10 +23,6 @@ const NO_SESSION_MESSAGE = 'Online fixtures cannot be played on this page. Reloa
 
 const OPTIONS_KEY = 'vt-match-options';
 
-interface TournamentSession {
-  attach?(room: unknown, context: unknown): void;
-}
-
 /** `VantoryTournamentGame` and `VantoryComputerMatch`. */
 export type PublishedObjects = ReturnType<typeof publishedObjects>;
 
@@ -135,8 +131,8 @@ export function publishedObjects(c: Controller) {
     },
     startOnline(roomState: unknown, context: { id?: string; fixtureId?: string }) {
       if (!canStart()) throw new Error(BUSY_MESSAGE);
-      const session = c.modules.tournament as TournamentSession | null;
-      if (!session?.attach) throw new Error(NO_SESSION_MESSAGE);
+      const session = c.modules.tournament;
+      if (!session) throw new Error(NO_SESSION_MESSAGE);
       keepOptions();
       s.tournamentContext = contextOf(context, true);
       enterPlay(c);

@@ -3,7 +3,8 @@
 
 import type { Match, MatchOptions, MatchSnapshot } from '../../../rules/engine/index';
 import type { Dom } from './dom';
-import type { EngineModule, Modules, OnlineSessionLike, Point } from './modules';
+import type { MatchSession } from '../../../services/match-session/types';
+import type { EngineModule, Modules, Point } from './modules';
 import { LAYOUTS } from '../../../rules/field/shapes';
 
 export interface DeliveryClock {
@@ -89,8 +90,8 @@ export interface Controller {
   dom: Dom;
   state: ControllerState;
   modules: Modules;
-  /** The forwarding online session. */
-  online: OnlineSessionLike;
+  /** The online match being played: the fixture session while attached, else the room session (none without the room module). */
+  readonly online: MatchSession | null;
   engine: EngineModule;
 }
 

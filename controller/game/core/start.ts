@@ -8,7 +8,6 @@ import { initialState, type Controller } from './context';
 import { challengeHooks, publishedObjects } from '../contexts/local';
 import { wireControls, syncScreen } from '../screen/controls';
 import { createDom } from './dom';
-import { forwardingSession } from './forwarding';
 import { bowlingUi, clearDelivery, coverShown, setPhase } from '../ball/loop';
 import { wireSelection } from '../ball/selection';
 import { createModule, pageGlobal, type GroundPickerHooks, type Modules, type OnlineHooks } from './modules';
@@ -70,10 +69,10 @@ function boot(): void {
     dom,
     state: initialState(match, progressStorage),
     modules,
-    online: forwardingSession(
-      () => modules.room,
-      () => modules.tournament,
-    ),
+    // The attached fixture plays through the tournament session, every other online match through the room session.
+    get online() {
+      return modules.tournament?.attached ? modules.tournament : modules.room;
+    },
     engine,
   };
   const s = c.state;
@@ -95,12 +94,12 @@ function boot(): void {
   const pickerHooks: GroundPickerHooks = {
     onApply: (ground) => modules.stadium?.configure?.(ground),
     onContinue: (source) => {
-      if (source === 'online') c.online.returnFromGround?.();
+      if (source === 'online') c.online?.returnFromGround();
       else openLocalToss(c);
     },
     onBack: (source) => {
       if (source === 'online') {
-        c.online.returnFromGround?.();
+        c.online?.returnFromGround();
         return;
       }
       modules.setup?.begin?.();
@@ -130,16 +129,14 @@ function boot(): void {
   };
   modules.room = createModule('VantoryOnline', root, onlineHooks);
   const tournamentClient = pageGlobal('VantoryTournamentClient');
-  modules.tournament = tournamentClient?.createOnline
-    ? (tournamentClient.createOnline(root, onlineHooks) ?? null)
-    : null;
+  modules.tournament = tournamentClient ? tournamentClient.createOnline(root, onlineHooks) : null;
 
   // The player session may not change identity while this holds.
   modules.career?.setLock?.(() => {
     const m = s.match;
     if (s.tournamentContext || root.dataset.challengeHold === 'true' || s.startingMatch) return true;
     if (!coverShown(c) && (m.stage === 'playing' || m.stage === 'interval')) return true;
-    return !!c.online.room && m.stage !== 'finished';
+    return !!c.online?.room && m.stage !== 'finished';
   });
 
   wireControls(c);

@@ -82,7 +82,7 @@ export function suspendHooks(c: Controller): SuspendHooks {
   return {
     read: () => ({
       match: s.match,
-      online: !!(c.online.active || c.online.room),
+      online: !!(c.online?.active || c.online?.room),
       paused: s.matchPaused,
       botContext: s.botContext,
       tournamentContext: s.tournamentContext,

@@ -118,7 +118,7 @@ export function wireControls(c: Controller): void {
   click('cover-scorecard', () => scorecard(c));
   click('cover-resume', () => {
     enterPlay(c);
-    c.online.resume?.();
+    c.online?.resume();
   });
 
   // Header, dialogs and the match screen.
@@ -128,9 +128,9 @@ export function wireControls(c: Controller): void {
   click('scorecard-toggle', () => scorecard(c));
   click('scorecard-close', () => closeCard(c));
   click('winner-new', () => {
-    if (c.online.busy) return;
+    if (c.online?.busy) return;
     dom.close('winner-dialog');
-    if (c.online.active) void c.online.leave?.();
+    if (c.online?.active) void c.online.leave();
     else newMatch(c);
   });
   cancel('winner-dialog', () => requestMenu(c));
@@ -147,25 +147,25 @@ export function wireControls(c: Controller): void {
   });
   click('quit-confirm', () => {
     const m = s.match;
-    if (m.stage === 'finished' || c.online.busy) {
+    if (m.stage === 'finished' || c.online?.busy) {
       dom.close('quit-dialog');
       return;
     }
-    if (c.online.active) {
+    if (c.online?.active) {
       dom.close('quit-dialog');
       // Leaving an online fixture for the menu goes even when the quit cannot reach the server.
-      if (s.quitToMenu && s.tournamentContext?.online) void c.online.leave?.(true);
-      else void c.online.send?.('quit');
+      if (s.quitToMenu && s.tournamentContext?.online) void c.online.leave(true);
+      else void c.online.send('quit');
       return;
     }
     const team = Number((dom.find('quit-team') as HTMLSelectElement | null)?.value ?? 0) as TeamIndex;
     if (m.forfeit(team)) forfeitUi(c);
   });
   click('request-abandon', () => {
-    if (!c.online.active || c.online.busy) return;
+    if (!c.online?.active || c.online?.busy) return;
     s.quitToMenu = false;
     dom.close('quit-dialog');
-    void c.online.send?.('request_abandon');
+    void c.online.send('request_abandon');
   });
   click('bowl', () => deliver(c));
   click('next', () => void nextDelivery(c));
@@ -176,8 +176,8 @@ export function wireControls(c: Controller): void {
   cancel('setup-dialog', () => requestMenu(c));
   click('new-match', () => {
     const m = s.match;
-    if (c.online.active && m.stage === 'finished') void c.online.leave?.();
-    else if (!c.online.active && (m.stage === 'playing' || m.stage === 'interval')) requestQuit(c);
+    if (c.online?.active && m.stage === 'finished') void c.online.leave();
+    else if (!c.online?.active && (m.stage === 'playing' || m.stage === 'interval')) requestQuit(c);
     else newMatch(c);
   });
   click('call-heads', () => callCoin(c, 'heads'));
@@ -186,7 +186,7 @@ export function wireControls(c: Controller): void {
   click('choose-bowl', () => void startMatch(c, 'bowl'));
   click('computer-start', () => void startMatch(c, s.computerDecision));
   click('open-toss', () => {
-    if (modeValue() === 'online') c.online.open?.();
+    if (modeValue() === 'online') c.online?.open();
     else openGrounds(c);
   });
   click('setup-back', () => previousSetup(c));
@@ -207,7 +207,7 @@ export function wireControls(c: Controller): void {
     if (s.matchPaused || hasModifier(e) || c.modules.decisions?.open) return;
     if ((document.getElementById('vt-ground-detail-dialog') as HTMLDialogElement | null)?.open) return;
     if (coverShown(c) || KEY_BLOCKING_DIALOGS.some((name) => dom.isOpen(name))) return;
-    if (c.modules.grounds?.visible || dom.root.dataset.challengeHold === 'true' || c.online.visible) return;
+    if (c.modules.grounds?.visible || dom.root.dataset.challengeHold === 'true' || c.online?.visible) return;
     const active = document.activeElement;
     if (active && active !== document.body && !dom.root.contains(active)) return;
     if (typingTarget(active)) return;
@@ -238,14 +238,14 @@ export function wireControls(c: Controller): void {
 /** Starts a match of a mode from the menu, leaving a held room first. */
 export async function startFromMenu(c: Controller, mode: string): Promise<void> {
   const { dom } = c;
-  if (c.online.busy) return;
-  if (c.online.room) {
-    await c.online.leave?.(true);
-    if (c.online.room) return;
+  if (c.online?.busy) return;
+  if (c.online?.room) {
+    await c.online?.leave(true);
+    if (c.online?.room) return;
   }
   if (mode === 'online') {
     enterPlay(c);
-    c.online.open?.();
+    c.online?.open();
     return;
   }
   const select = dom.find('mode') as HTMLSelectElement | null;
