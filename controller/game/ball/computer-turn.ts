@@ -4,7 +4,8 @@
 import type { Match } from '../../../rules/engine/index';
 import type { Controller } from '../core/context';
 import { deliver } from './deliver';
-import { bowlingUi, choose } from './loop';
+import { bowlingUi } from './prepare';
+import { choose } from './choose';
 
 const COMPUTER_BOWL_MS = 650;
 

@@ -4,7 +4,8 @@
 import { write } from '../../../common/dom';
 import type { Controller, NextPause } from '../core/context';
 import { countdownText, intervalLabel as intervalText } from './cycle-texts';
-import { coverShown, prepareUi } from './loop';
+import { coverShown } from '../core/view';
+import { prepareUi } from './prepare';
 import { newMatch } from '../prematch/setup';
 
 const COUNTDOWN_MS = 3000;

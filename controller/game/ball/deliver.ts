@@ -13,7 +13,8 @@ import { dynamiteSixEnd, flightKind, landing } from './flight';
 import { flyBall } from './flight-frame';
 import { bannerTexts } from './reveal-texts';
 import { fallbackProfile } from './timing';
-import { setPhase, bowlingUi } from './loop';
+import { setPhase } from './phase';
+import { bowlingUi } from './prepare';
 
 function reducedMotion(): boolean {
   try {

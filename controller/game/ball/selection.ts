@@ -3,7 +3,8 @@
 
 import { show, write } from '../../../common/dom';
 import type { Controller } from '../core/context';
-import { currentContext, figurePoint, selectionView, choose } from './loop';
+import { currentContext, figurePoint, selectionView } from './selection-view';
+import { choose } from './choose';
 import { placeRing } from './placement';
 import { canSelect as canSelectRule, lockedPositions as lockedRule, ringState, touchName } from './selection-rules';
 

@@ -3,11 +3,11 @@
 
 import { remove, writeText } from '../../../common/storage';
 import type { Match, TeamIndex } from '../../../rules/engine/index';
-import type { Controller } from '../core/context';
+import { tellContexts, type Controller } from '../core/context';
 import { nextGeneration } from '../core/adopt';
-import { onlineSeat, clearDelivery } from '../ball/loop';
+import { onlineSeat } from '../core/view';
+import { clearDelivery } from '../ball/phase';
 import { pageEvent } from '../../../common/page-events';
-import { computerCheckpoint, tournamentResult } from '../contexts/local';
 import { clearComputerContext } from '../core/entry';
 
 const MENU_RETRY_MS = 75;
@@ -157,9 +157,8 @@ export function requestMenu(c: Controller): void {
 /** Returns to the menu, releasing the fixture, challenge and ball on screen. */
 export function showMenu(c: Controller): void {
   const { dom, state: s } = c;
-  computerCheckpoint(c);
+  tellContexts(c, 'resultShown');
   clearComputerContext(c);
-  tournamentResult(c);
   const fixture = s.tournamentContext;
   releaseFixture(c);
   const m = s.match;

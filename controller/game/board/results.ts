@@ -2,15 +2,14 @@
 // do not come from a ball. The quit dialog and the ways back to the menu are in exits.ts beside this file.
 
 import type { Match } from '../../../rules/engine/index';
-import type { Controller } from '../core/context';
+import { tellContexts, type Controller } from '../core/context';
 import { nextGeneration } from '../core/adopt';
 import { pageGlobal } from '../core/modules';
 import { endTitle, scorecardMarkup, winnerScores, winnerTexts, type FormatLabels } from './scorecard-markup';
-import { setPhase, clearDelivery } from '../ball/loop';
+import { setPhase, clearDelivery } from '../ball/phase';
 import { scores } from './scoreboard';
 import { requestMenu } from './exits';
-import { computerCheckpoint, tournamentResult } from '../contexts/local';
-import { fitGround } from '../screen/controls';
+import { fitGround } from '../core/fit';
 
 /** The format catalogue's labels, with plain stand-ins when it is not on the page. */
 export function formatLabels(): FormatLabels {
@@ -57,8 +56,7 @@ export function showWinner(c: Controller): void {
   const result = m.result;
   if (!result || dom.root.dataset.screen === 'menu') return;
   c.modules.records?.capture?.(m);
-  tournamentResult(c);
-  computerCheckpoint(c);
+  tellContexts(c, 'resultShown');
   const signature = `${c.online?.active ? (s.onlineRoomId ?? 'local') : 'local'}:${result.text}`;
   if (signature === s.resultShown) return;
   s.resultShown = signature;

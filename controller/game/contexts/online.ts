@@ -3,7 +3,7 @@
 // seat's texts and the online dialog's back button.
 
 import type { Match, MatchOptions } from '../../../rules/engine/index';
-import type { Controller } from '../core/context';
+import { QUIET_CONTEXT, type Controller, type MatchContext } from '../core/context';
 import { adoptMatch, nextGeneration } from '../core/adopt';
 import {
   onlineFormatLine,
@@ -14,7 +14,9 @@ import {
   waitingTexts,
   type RoomView,
 } from './rules';
-import { coverShown, onlineSeat, prepareUi, setPhase, clearDelivery, bowlingUi } from '../ball/loop';
+import { coverShown, onlineSeat } from '../core/view';
+import { prepareUi, bowlingUi } from '../ball/prepare';
+import { setPhase, clearDelivery } from '../ball/phase';
 import { pageGlobal } from '../core/modules';
 import { openToss } from '../prematch/toss-view';
 import { deliver } from '../ball/deliver';
@@ -279,3 +281,15 @@ export function previousOnlineScreen(c: Controller): void {
     }
   } else requestMenu(c);
 }
+
+/** An online room: a room state that arrived during the ball's animation is taken once it ends. */
+export const onlineContext: MatchContext = {
+  ...QUIET_CONTEXT,
+  ballEnded(c) {
+    const parked = c.state.pendingRoom;
+    if (!parked) return;
+    c.state.pendingRoom = null;
+    applyOnline(c, parked, false);
+  },
+  turnShown: onlineWaitingUi,
+};

@@ -8,7 +8,7 @@ import type { GroundSource } from '../../../venues/grounds/types';
 import { pageGlobal } from './modules';
 import { pageEvent } from '../../../common/page-events';
 import { openLocalToss } from '../prematch/setup';
-import { fitGround } from '../screen/controls';
+import { fitGround } from './fit';
 
 export const PROGRESS_KEY = 'vt-computer-progress-v1';
 

@@ -5,10 +5,12 @@
 import { publish } from '../../../common/publish';
 import type { MatchOptions } from '../../../rules/engine/index';
 import { initialState, type Controller } from './context';
-import { challengeHooks, publishedObjects } from '../contexts/local';
+import { challengeContext, challengeHooks, computerContext, fixtureContext, publishedObjects } from '../contexts/local';
 import { wireControls, syncScreen } from '../screen/controls';
 import { createDom } from './dom';
-import { bowlingUi, clearDelivery, coverShown, setPhase } from '../ball/loop';
+import { bowlingUi } from '../ball/prepare';
+import { clearDelivery, setPhase } from '../ball/phase';
+import { coverShown } from './view';
 import { wireSelection } from '../ball/selection';
 import { createModule, pageGlobal, type GroundPickerHooks, type Modules, type OnlineHooks } from './modules';
 import { quickStart, type QuickStart, openLocalToss, decisionUi } from '../prematch/setup';
@@ -17,7 +19,7 @@ import { pageOptions, resetMatch, openGrounds, openOnlineView } from './entry';
 import { suspendHooks } from './suspension';
 import { pageEvent } from '../../../common/page-events';
 import { requestQuit, requestMenu, showMenu } from '../board/exits';
-import { applyOnline, leaveOnline } from '../contexts/online';
+import { applyOnline, leaveOnline, onlineContext } from '../contexts/online';
 
 const GATE_SCRIPT = 'startup-update';
 
@@ -69,6 +71,7 @@ function boot(): void {
     dom,
     state: initialState(match, progressStorage),
     modules,
+    contexts: [fixtureContext, challengeContext, computerContext, onlineContext],
     // The attached fixture plays through the tournament session, every other online match through the room session.
     get online() {
       return modules.tournament?.attached ? modules.tournament : modules.room;

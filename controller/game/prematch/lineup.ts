@@ -10,8 +10,10 @@ import {
   startingBowler,
   type LineupOption,
 } from './lineup-texts';
-import { onlineSeat, prepareUi, setPhase } from '../ball/loop';
-import { fitGround } from '../screen/controls';
+import { onlineSeat } from '../core/view';
+import { prepareUi } from '../ball/prepare';
+import { setPhase } from '../ball/phase';
+import { fitGround } from '../core/fit';
 
 const OPENERS_REFUSED = 'Choose two different opening batsmen.';
 const BOWLER_REFUSED = 'Choose an available bowler.';

@@ -6,14 +6,15 @@ import type { MatchMode, MatchOptions } from '../../../rules/engine/index';
 import type { Controller } from '../core/context';
 import { nextGeneration } from '../core/adopt';
 import { coinFace, showTossPanel } from './toss-view';
-import { prepareUi, setPhase, clearDelivery } from '../ball/loop';
+import { prepareUi } from '../ball/prepare';
+import { setPhase, clearDelivery } from '../ball/phase';
 import { intervalLabel } from '../ball/countdown';
 import { scores } from '../board/scoreboard';
 import { forfeitUi } from '../board/results';
 import { requestMenu } from '../board/exits';
 import { tournamentCheckpoint, bindTournament } from '../contexts/local';
 import { matchOptions, resetMatch, enterPlay, clearComputerContext, openGrounds } from '../core/entry';
-import { fitGround } from '../screen/controls';
+import { fitGround } from '../core/fit';
 
 export interface QuickStart {
   mode?: MatchMode;
