@@ -91,7 +91,7 @@ export function newMatch(c: Controller): void {
   }
   s.lineupViewKey = null;
   if (c.online?.active) {
-    c.online?.open();
+    c.online.open();
     return;
   }
   enterPlay(c);
@@ -155,7 +155,7 @@ export function openLocalToss(c: Controller): void {
 export function callCoin(c: Controller, call: 'heads' | 'tails'): void {
   const { dom, state: s } = c;
   if (c.online?.active) {
-    void c.online?.send('toss', { call });
+    void c.online.send('toss', { call });
     return;
   }
   const teamsStep = dom.find('match-options');
@@ -202,8 +202,8 @@ export function continueToss(c: Controller): void {
   if (c.online?.busy) return;
   s.preMatchView = null;
   if (c.online?.active) {
-    c.online?.dismiss();
-    c.online?.resume();
+    c.online.dismiss();
+    c.online.resume();
     return;
   }
   dom.root.dataset.setupStage = 'choice';
@@ -236,7 +236,7 @@ export function previousSetup(c: Controller): void {
   } else if (c.online?.active) {
     s.preMatchView = 'lobby';
     dom.root.dataset.setupStage = 'lobby';
-    c.online?.open();
+    c.online.open();
   } else if (stage === 'toss' && s.match.tossWinner === null) openGrounds(c);
   else if (stage === 'toss-review') continueToss(c);
   else requestMenu(c);

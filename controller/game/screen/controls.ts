@@ -237,7 +237,7 @@ export async function startFromMenu(c: Controller, mode: string): Promise<void> 
   const { dom } = c;
   if (c.online?.busy) return;
   if (c.online?.room) {
-    await c.online?.leave(true);
+    await c.online.leave(true);
     if (c.online?.room) return;
   }
   if (mode === 'online') {
