@@ -221,7 +221,7 @@ function create(root: HTMLElement, hooks: DecisionHooks): DecisionsInstance {
   async function send(action: string, fields?: Record<string, unknown>): Promise<void> {
     const online = hooks.read().online;
     try {
-      await online?.send?.(action, fields);
+      await online?.send(action, fields);
     } finally {
       sync();
     }

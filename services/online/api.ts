@@ -1,7 +1,7 @@
 // Room requests to test-day.php: the identity headers and fields, the clock sample of every answer,
 // the one retry of actions that must take effect once, and the expiry of the identity (status 401).
 import { postAction, RequestError } from '../request/client';
-import type { ServerClock } from './clock';
+import type { ServerClock } from '../match-session/clock';
 import type { OnlineIdentity } from './types';
 import { NEWEST_FORMAT } from '../../rules/formats/versions';
 

@@ -1,23 +1,17 @@
 // What the parts of the online session share: its state, the page's elements, the request routine and
 // the few operations every part calls (busy wrapper, applying a room, the dialog, the stored record).
+import type { LoopState } from '../match-session/session';
 import type { Api } from './api';
 import type { Neighbours } from './globals';
 import type { OnlineHooks, OnlineIdentity, Room, RoomSummary } from './types';
 
-export interface SessionState {
+export interface SessionState extends LoopState {
   identity: OnlineIdentity | null;
-  room: Room | null;
   busy: boolean;
-  pollTimer: ReturnType<typeof setTimeout> | null;
   /** The online dialog counts as shown (the poll loop runs without a room only then). */
   visible: boolean;
-  /** Consecutive failed polls. */
-  failures: number;
-  /** Raised when answers already on their way must no longer count. */
-  epoch: number;
   preview: RoomSummary | null;
   readyAt: number;
-  polling: boolean;
   /** The room the stored session named at load. */
   resumeId: string | null;
 }

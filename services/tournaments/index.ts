@@ -1,11 +1,12 @@
 // VantoryTournamentClient: the one client of tournaments.php (`api`, `nonce`) and the tournament
-// match session (`createOnline`) that the match controller forwards to while a fixture is online.
+// match session (`createOnline`) that the match controller plays an online fixture through.
 import { pageGlobal } from '../../common/page-globals';
 import { createApi, nonce, type TournamentApi } from './client';
-import { createSession, type TournamentHooks, type TournamentSession } from './session';
+import type { MatchHooks } from '../match-session/types';
+import { createFixtureSession, type FixtureSession } from './fixture-session';
 
 export type { TournamentApi } from './client';
-export type { TournamentHooks, TournamentSession } from './session';
+export type { FixtureSession } from './fixture-session';
 
 const token = (): string => {
   const career = pageGlobal('VantoryCareer');
@@ -17,8 +18,8 @@ const api: TournamentApi = createApi({ token });
 export const VantoryTournamentClient = Object.freeze({
   api,
   nonce,
-  createOnline(root: HTMLElement, hooks: TournamentHooks): TournamentSession {
-    return createSession(root, hooks, { api });
+  createOnline(root: HTMLElement, hooks: MatchHooks): FixtureSession {
+    return createFixtureSession(root, hooks, { api });
   },
 });
 

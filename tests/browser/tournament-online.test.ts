@@ -1,5 +1,5 @@
 // Two browsers play an online tournament fixture on the real main page: the controller's
-// forwarding session reaches the tournament match session, the room's moves go through
+// online match is the tournament match session while the fixture is attached, the room's moves go through
 // `move`, a quit forfeits and the result moves the tournament on.
 import { describe, expect, it } from 'vitest';
 import { headerClick } from '../support/header';
@@ -44,7 +44,7 @@ async function waitRoom(p: Browser, test: string): Promise<any> {
   return room(p);
 }
 
-/** One move through the controller's forwarding session, as its screens send them. */
+/** One move through the tournament match session, as the controller sends them. */
 const send = (p: Browser, move: string, data: Record<string, unknown> = {}) =>
   p.page.evaluate(([m, d]) => (window as any).__tsession.send(m, d), [move, data] as const);
 

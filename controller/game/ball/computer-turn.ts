@@ -4,7 +4,8 @@
 import type { Match } from '../../../rules/engine/index';
 import type { Controller } from '../core/context';
 import { deliver } from './deliver';
-import { bowlingUi, choose } from './loop';
+import { bowlingUi } from './prepare';
+import { choose } from './choose';
 
 const COMPUTER_BOWL_MS = 650;
 
@@ -34,7 +35,7 @@ export function computerLineup(c: Controller, m: Match): void {
 export function runComputerTurn(c: Controller): boolean {
   const s = c.state;
   const m = s.match;
-  if (s.matchPaused || c.online.active || m.stage !== 'playing' || !m.delivery) return false;
+  if (s.matchPaused || c.online?.active || m.stage !== 'playing' || !m.delivery) return false;
   if (m.phase === 'batting' && m.computerBats()) {
     const open = m.availablePositions();
     choose(c, open[c.engine.randomInt(open.length)]!, true);

@@ -4,7 +4,8 @@
 import { write } from '../../../common/dom';
 import type { Controller, NextPause } from '../core/context';
 import { countdownText, intervalLabel as intervalText } from './cycle-texts';
-import { coverShown, prepareUi } from './loop';
+import { coverShown } from '../core/view';
+import { prepareUi } from './prepare';
 import { newMatch } from '../prematch/setup';
 
 const COUNTDOWN_MS = 3000;
@@ -30,8 +31,8 @@ function holding(c: Controller): boolean {
     !!c.modules.decisions?.open ||
     HOLDING_DIALOGS.some((name) => dom.isOpen(name)) ||
     dom.root.dataset.challengeHold === 'true' ||
-    !!c.online.visible ||
-    !!c.online.busy
+    !!c.online?.visible ||
+    !!c.online?.busy
   );
 }
 
@@ -59,7 +60,7 @@ function tick(c: Controller, pause: NextPause): void {
   const seconds = Math.max(0, Math.ceil(left / 1000));
   write(dom.root, 'data-next-in', seconds);
   dom.text('next', countdownText(pause.label, seconds));
-  if (left <= 0 && !holding(c) && (!c.online.active || c.online.ready)) {
+  if (left <= 0 && !holding(c) && (!c.online?.active || c.online?.ready)) {
     const pending = nextDelivery(c, true);
     if (pending) {
       void Promise.resolve(pending)
@@ -90,8 +91,9 @@ export function queueAutoNext(c: Controller): void {
   cancelAutoNext(c);
   const now = performance.now();
   let until = now + COUNTDOWN_MS;
-  const readyAt = c.online.active ? (c.online.readyAt ?? 0) : 0;
-  if (readyAt > 0 && c.online.serverNow) until = now + Math.max(0, readyAt + COUNTDOWN_MS - c.online.serverNow());
+  const online = c.online;
+  const readyAt = online?.active ? online.readyAt : 0;
+  if (readyAt > 0 && online) until = now + Math.max(0, readyAt + COUNTDOWN_MS - online.serverNow());
   until = Math.max(until, now + (c.modules.moments?.remaining ?? 0));
   const label =
     m.stage === 'interval' ? intervalLabel(c) : m.current?.extraPending ? 'Play extra delivery' : 'Next delivery';
@@ -116,14 +118,14 @@ export function nextDelivery(c: Controller, automatic: boolean = false): Promise
   if (s.matchPaused || (c.modules.moments?.remaining ?? 0) > 0) return null;
   const finished = m.stage === 'finished';
   if (automatic && finished) return null;
-  if (c.online.active) {
+  if (c.online?.active) {
     if (finished) {
-      void c.online.leave?.();
+      void c.online.leave();
       return null;
     }
     if (m.phase === 'revealed' && !c.online.busy && c.online.ready) {
       focusOffNext(c);
-      const sent = c.online.send?.('next', { deliveryId: m.delivery?.id });
+      const sent = c.online.send('next', { deliveryId: m.delivery?.id });
       return sent instanceof Promise ? sent : null;
     }
     return null;

@@ -13,7 +13,8 @@ import { dynamiteSixEnd, flightKind, landing } from './flight';
 import { flyBall } from './flight-frame';
 import { bannerTexts } from './reveal-texts';
 import { fallbackProfile } from './timing';
-import { setPhase, bowlingUi } from './loop';
+import { setPhase } from './phase';
+import { bowlingUi } from './prepare';
 
 function reducedMotion(): boolean {
   try {
@@ -68,7 +69,7 @@ export function deliver(
   if (s.matchPaused) return;
   const live = s.match;
   if (!after && !pendingOutcome) {
-    if (c.online.active) {
+    if (c.online?.active) {
       const inn = live.current;
       if (
         live.phase === 'bowling' &&
@@ -78,7 +79,7 @@ export function deliver(
         live.canBowl() &&
         live.delivery
       ) {
-        void c.online.send?.('bowl', { deliveryId: live.delivery.id });
+        void c.online.send('bowl', { deliveryId: live.delivery.id });
       }
       return;
     }

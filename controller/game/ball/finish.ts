@@ -3,20 +3,20 @@
 
 import type { Match } from '../../../rules/engine/index';
 import { show, write } from '../../../common/dom';
-import type { Controller } from '../core/context';
+import { tellContexts, type Controller } from '../core/context';
 import { cancelFrame } from '../../../common/frames';
 import { adoptMatch } from '../core/adopt';
 import type { Point } from '../core/modules';
 import { ballTiming, staleBall, type BowledBall } from './bowled-ball';
-import { writeTexts, setPhase } from './loop';
+import { writeTexts } from '../core/view';
+import { setPhase } from './phase';
 import { place } from './placement';
 import { revealOutcomes } from './reveal';
 import { endTexts, resumeLabel, type FinishedEnd, type IntervalEnd, type PlayingEnd } from './reveal-texts';
 import { queueAutoNext, intervalLabel } from './countdown';
 import { scores } from '../board/scoreboard';
 import { scorecard, showWinner } from '../board/results';
-import { applyOnline } from '../contexts/online';
-import { fitGround } from '../screen/controls';
+import { fitGround } from '../core/fit';
 
 /** The resume line of the side that bats next in Zero Wicket. */
 export function zeroResumeLabel(c: Controller): string {
@@ -83,7 +83,7 @@ function endOfBall(c: Controller, b: BowledBall, m: Match, deliveryId: number): 
   const { dom, state: s } = c;
   const { outcome, resume, kind, end, shadow } = b;
   const records = c.modules.records;
-  const roomKey = c.online.active && s.onlineRoomId ? s.onlineRoomId : null;
+  const roomKey = c.online?.active && s.onlineRoomId ? s.onlineRoomId : null;
   c.modules.moments?.begin?.(m, records?.snapshot?.() ?? null, roomKey ?? m.recordId);
   records?.capture?.(m);
   const now = m.current;
@@ -137,11 +137,7 @@ function endOfBall(c: Controller, b: BowledBall, m: Match, deliveryId: number): 
   if (m.stage === 'finished' && !celebrating) showWinner(c);
   if (scorecardOpen()) scorecard(c);
   fitGround(c);
-  const parked = s.pendingRoom;
-  if (parked) {
-    s.pendingRoom = null;
-    applyOnline(c, parked, false);
-  }
+  tellContexts(c, 'ballEnded');
   queueAutoNext(c);
 }
 

@@ -82,8 +82,7 @@ export function flyBall(c: Controller, b: BowledBall, startAtMs: number | null):
   const { duration, timing } = plan;
 
   let started: number | null = null;
-  if (typeof startAtMs === 'number' && c.online.serverNow)
-    started = performance.now() + (startAtMs - c.online.serverNow());
+  if (typeof startAtMs === 'number' && c.online) started = performance.now() + (startAtMs - c.online.serverNow());
   let lastPaint = -Infinity;
   let struck = false;
   let bowledChecked = false;

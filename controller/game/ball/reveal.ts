@@ -2,7 +2,7 @@
 
 import type { Controller } from '../core/context';
 import type { BowledBall } from './bowled-ball';
-import { writeTexts } from './loop';
+import { writeTexts } from '../core/view';
 import { labelMarks, labelName, labelValue, revealTexts } from './reveal-texts';
 import { renderSelection } from './selection';
 

@@ -3,7 +3,8 @@
 
 import { show, write } from '../../../common/dom';
 import type { Controller } from '../core/context';
-import { currentContext, figurePoint, selectionView, choose } from './loop';
+import { currentContext, figurePoint, selectionView } from './selection-view';
+import { choose } from './choose';
 import { placeRing } from './placement';
 import { canSelect as canSelectRule, lockedPositions as lockedRule, ringState, touchName } from './selection-rules';
 
@@ -132,7 +133,7 @@ export function selectPosition(c: Controller, key: number, touch: boolean = fals
     return;
   }
   s.previewKey = null;
-  if (!c.online.active && m.phase === 'batting') {
+  if (!c.online?.active && m.phase === 'batting') {
     const pending = { key, context };
     s.pendingSelection = pending;
     renderSelection(c);

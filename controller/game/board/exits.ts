@@ -3,11 +3,11 @@
 
 import { remove, writeText } from '../../../common/storage';
 import type { Match, TeamIndex } from '../../../rules/engine/index';
-import type { Controller } from '../core/context';
+import { tellContexts, type Controller } from '../core/context';
 import { nextGeneration } from '../core/adopt';
-import { onlineSeat, clearDelivery } from '../ball/loop';
+import { onlineSeat } from '../core/view';
+import { clearDelivery } from '../ball/phase';
 import { pageEvent } from '../../../common/page-events';
-import { computerCheckpoint, tournamentResult } from '../contexts/local';
 import { clearComputerContext } from '../core/entry';
 
 const MENU_RETRY_MS = 75;
@@ -36,7 +36,7 @@ export function quitDescription(m: Match, leaving: TeamIndex, view: QuitView): s
 
 function quitView(c: Controller): QuitView {
   const s = c.state;
-  return { online: !!c.online.active, seat: onlineSeat(c), fixture: !!s.tournamentContext };
+  return { online: !!c.online?.active, seat: onlineSeat(c), fixture: !!s.tournamentContext };
 }
 
 function quitSelect(c: Controller) {
@@ -50,7 +50,7 @@ function releaseFixture(c: Controller) {
   const fixture = s.tournamentContext;
   if (!fixture) return;
   if (!fixture.online && s.match.stage === 'toss') dom.root.dispatchEvent(pageEvent('vt-tournament-release', fixture));
-  (c.modules.tournament as { detach?(): void } | null)?.detach?.();
+  c.modules.tournament?.detach();
   s.tournamentContext = null;
   dom.root.removeAttribute('data-tournament-match');
   const select = dom.find('mode') as HTMLSelectElement | null;
@@ -98,9 +98,9 @@ export function quitSummary(c: Controller): void {
 export function requestQuit(c: Controller, toMenu: boolean = false): void {
   const { dom, state: s } = c;
   const m = s.match;
-  if (m.stage === 'finished' || (m.stage === 'toss' && !c.online.active) || c.online.busy) return;
+  if (m.stage === 'finished' || (m.stage === 'toss' && !c.online?.active) || c.online?.busy) return;
   s.quitToMenu = toMenu === true;
-  c.online.dismiss?.();
+  c.online?.dismiss();
   dom.text('quit-confirm', s.quitToMenu ? 'Quit & return to menu' : 'Quit & forfeit');
   const view = quitView(c);
   const select = quitSelect(c);
@@ -122,7 +122,7 @@ export function requestQuit(c: Controller, toMenu: boolean = false): void {
   if (details) details.open = false;
   const abandon = view.online && !view.fixture;
   dom.hide('request-abandon', !abandon);
-  dom.disable('request-abandon', !!c.online.room?.abandonRequest);
+  dom.disable('request-abandon', !!c.online?.room?.abandonRequest);
   dom.open('quit-dialog');
   dom.find('quit-cancel')?.focus();
 }
@@ -132,7 +132,7 @@ export function requestMenu(c: Controller): void {
   const { dom, state: s } = c;
   if (s.menuRetry !== null) clearTimeout(s.menuRetry);
   s.menuRetry = null;
-  if (c.online.busy) {
+  if (c.online?.busy) {
     s.menuRetry = window.setTimeout(() => {
       s.menuRetry = null;
       requestMenu(c);
@@ -141,25 +141,24 @@ export function requestMenu(c: Controller): void {
   }
   if (c.modules.suspend?.pause?.()) return;
   const m = s.match;
-  if (m.stage === 'playing' || m.stage === 'interval' || (c.online.active && m.stage === 'toss')) {
+  if (m.stage === 'playing' || m.stage === 'interval' || (c.online?.active && m.stage === 'toss')) {
     dom.close('scorecard-dialog');
     requestQuit(c, true);
     return;
   }
-  if (c.online.room) {
-    void c.online.leave?.(true);
+  if (c.online?.room) {
+    void c.online.leave(true);
     return;
   }
-  c.online.dismiss?.();
+  c.online?.dismiss();
   showMenu(c);
 }
 
 /** Returns to the menu, releasing the fixture, challenge and ball on screen. */
 export function showMenu(c: Controller): void {
   const { dom, state: s } = c;
-  computerCheckpoint(c);
+  tellContexts(c, 'resultShown');
   clearComputerContext(c);
-  tournamentResult(c);
   const fixture = s.tournamentContext;
   releaseFixture(c);
   const m = s.match;

@@ -2,15 +2,14 @@
 // do not come from a ball. The quit dialog and the ways back to the menu are in exits.ts beside this file.
 
 import type { Match } from '../../../rules/engine/index';
-import type { Controller } from '../core/context';
+import { tellContexts, type Controller } from '../core/context';
 import { nextGeneration } from '../core/adopt';
 import { pageGlobal } from '../core/modules';
 import { endTitle, scorecardMarkup, winnerScores, winnerTexts, type FormatLabels } from './scorecard-markup';
-import { setPhase, clearDelivery } from '../ball/loop';
+import { setPhase, clearDelivery } from '../ball/phase';
 import { scores } from './scoreboard';
 import { requestMenu } from './exits';
-import { computerCheckpoint, tournamentResult } from '../contexts/local';
-import { fitGround } from '../screen/controls';
+import { fitGround } from '../core/fit';
 
 /** The format catalogue's labels, with plain stand-ins when it is not on the page. */
 export function formatLabels(): FormatLabels {
@@ -57,9 +56,8 @@ export function showWinner(c: Controller): void {
   const result = m.result;
   if (!result || dom.root.dataset.screen === 'menu') return;
   c.modules.records?.capture?.(m);
-  tournamentResult(c);
-  computerCheckpoint(c);
-  const signature = `${c.online.active ? (s.onlineRoomId ?? 'local') : 'local'}:${result.text}`;
+  tellContexts(c, 'resultShown');
+  const signature = `${c.online?.active ? (s.onlineRoomId ?? 'local') : 'local'}:${result.text}`;
   if (signature === s.resultShown) return;
   s.resultShown = signature;
   const texts = winnerTexts(m)!;
@@ -75,7 +73,7 @@ export function showWinner(c: Controller): void {
   if (awards) awards.innerHTML = result.unit === 'abandoned' ? '' : awardsBlock(m);
   dom.text(
     'winner-new',
-    s.tournamentContext ? 'Return to tournament' : c.online.active ? 'Return to lobby' : 'New match',
+    s.tournamentContext ? 'Return to tournament' : c.online?.active ? 'Return to lobby' : 'New match',
   );
   dom.hide('result-banner', true);
   dom.open('winner-dialog');
@@ -102,7 +100,7 @@ export function forfeitUi(c: Controller): void {
   dom.text('result-title', endTitle(m.result?.unit));
   dom.text('result-description', text);
   dom.hide('result-banner', false);
-  dom.text('next', c.online.active ? 'Return to lobby' : 'New match');
+  dom.text('next', c.online?.active ? 'Return to lobby' : 'New match');
   dom.hide('next', false);
   fitGround(c);
   if (s.quitToMenu) {

@@ -1,15 +1,14 @@
 // Writes the live scoreboard and the delivery HUD after every change of the match, publishes the
 // `MobileHudState`, and raises the Zero Wicket third-turn notice.
 
-import type { Controller } from '../core/context';
+import { tellContexts, type Controller } from '../core/context';
 import { mobileHudState } from './hud-state';
-import { coverShown, onlineSeat } from '../ball/loop';
+import { coverShown, onlineSeat } from '../core/view';
 import { pageGlobal } from '../core/modules';
 import { scoreTexts, zeroNotice, type OverChip } from './score-texts';
 import { pageEvent } from '../../../common/page-events';
 import { setText } from '../../../common/dom';
 import { lockedPositions } from '../ball/selection';
-import { syncComputerName } from '../contexts/local';
 
 const FORMAT_LABELS: Record<string, string> = {
   career: 'Normal / Career',
@@ -69,9 +68,9 @@ export function scores(c: Controller): void {
   const m = s.match;
   const applied = c.modules.grounds?.apply?.(m.groundId || 'torvane');
   if (applied instanceof Promise) applied.catch(() => undefined);
-  syncComputerName(c);
+  tellContexts(c, 'beforeScores');
   const t = scoreTexts(m, {
-    online: !!c.online.active,
+    online: !!c.online?.active,
     seat: onlineSeat(c),
     challengeName: s.botContext ? s.botContext.name : null,
     tournament: s.tournamentContext ? { online: !!s.tournamentContext.online } : null,
@@ -120,7 +119,7 @@ export function syncMobileHud(c: Controller): void {
   const hud = pageGlobal('VantoryHudData');
   const state = mobileHudState(
     m,
-    { paused: s.matchPaused, busy: !!c.online.busy, online: !!c.online.active, seat: onlineSeat(c) },
+    { paused: s.matchPaused, busy: !!c.online?.busy, online: !!c.online?.active, seat: onlineSeat(c) },
     hud?.fromMatch ? hud.fromMatch(m) : null,
   );
   (dom.root as HTMLElement & { vtMobileHudState?: unknown }).vtMobileHudState = state;

@@ -5,7 +5,7 @@
 
 import { writeJson } from '../../../common/storage';
 import type { Match, MatchSnapshot } from '../../../rules/engine/index';
-import type { Controller } from '../core/context';
+import { QUIET_CONTEXT, type Controller, type MatchContext } from '../core/context';
 import { checkpointCopy } from './rules';
 import { pageGlobal } from '../core/modules';
 import { PROGRESS_KEY } from '../core/entry';
@@ -131,3 +131,20 @@ export function syncComputerName(c: Controller): void {
   const opponent = m.computerOpponent as { name?: string } | null | undefined;
   if (opponent && typeof opponent === 'object') opponent.name = identity.name;
 }
+
+/** A tournament fixture against the computer on this device: its progress and its result announced. */
+export const fixtureContext: MatchContext = {
+  ...QUIET_CONTEXT,
+  checkpoint: tournamentCheckpoint,
+  resultShown: tournamentResult,
+};
+
+/** A computer challenge: its progress kept and its result reported once. */
+export const challengeContext: MatchContext = {
+  ...QUIET_CONTEXT,
+  checkpoint: computerCheckpoint,
+  resultShown: computerCheckpoint,
+};
+
+/** Any match against the computer: the opponent's name. */
+export const computerContext: MatchContext = { ...QUIET_CONTEXT, beforeScores: syncComputerName };

@@ -3,7 +3,7 @@
 // seat's texts and the online dialog's back button.
 
 import type { Match, MatchOptions } from '../../../rules/engine/index';
-import type { Controller } from '../core/context';
+import { QUIET_CONTEXT, type Controller, type MatchContext } from '../core/context';
 import { adoptMatch, nextGeneration } from '../core/adopt';
 import {
   onlineFormatLine,
@@ -14,7 +14,9 @@ import {
   waitingTexts,
   type RoomView,
 } from './rules';
-import { coverShown, onlineSeat, prepareUi, setPhase, clearDelivery, bowlingUi } from '../ball/loop';
+import { coverShown, onlineSeat } from '../core/view';
+import { prepareUi, bowlingUi } from '../ball/prepare';
+import { setPhase, clearDelivery } from '../ball/phase';
 import { pageGlobal } from '../core/modules';
 import { openToss } from '../prematch/toss-view';
 import { deliver } from '../ball/deliver';
@@ -43,7 +45,7 @@ function note(c: Controller, text: string) {
 function decodeRoom(c: Controller, room: RoomView): Match | null {
   try {
     const m = decodeMatch(c, room.match);
-    m.careerOnline = c.online.careerContext ?? undefined;
+    m.careerOnline = c.online?.careerContext ?? undefined;
     return m;
   } catch (error) {
     note(c, error instanceof Error ? error.message : String(error));
@@ -95,7 +97,7 @@ function tossUi(c: Controller, received: Match, room: RoomView) {
     room.groundName,
   );
   if (line) dom.text('toss-format', line);
-  const seat = room.seat ?? (c.online.seat === 0 || c.online.seat === 1 ? c.online.seat : null);
+  const seat = room.seat ?? (c.online?.seat === 0 || c.online?.seat === 1 ? c.online.seat : null);
   const view = onlineTossView(received.tossWinner, seat, received.teams, received.coin);
   dom.text('coin-face', view.coinFace);
   dom.root.dataset.setupStage = view.stage;
@@ -240,7 +242,7 @@ export function onlineWaitingUi(c: Controller): void {
   const { dom, state: s } = c;
   const m = s.match;
   const inn = m.current;
-  if (!c.online.active || !inn) return;
+  if (!c.online?.active || !inn) return;
   const texts = waitingTexts({
     phase: m.phase,
     seat: onlineSeat(c),
@@ -262,20 +264,32 @@ export function onlineWaitingUi(c: Controller): void {
 /** The online dialog's back button. */
 export function previousOnlineScreen(c: Controller): void {
   const { dom, state: s } = c;
-  if (c.online.busy) return;
+  if (c.online?.busy) return;
   const join = dom.find('online-join-panel');
   if (join && !join.hidden) {
     dom.find('online-review-back')?.click();
     return;
   }
-  const status = (c.online.room as { status?: unknown } | null | undefined)?.status;
-  if (status === 'waiting') void c.online.leave?.();
-  else if (c.online.active && s.match.stage === 'toss') continueToss(c);
+  const online = c.online;
+  if (online?.room?.status === 'waiting') void online.leave();
+  else if (online?.active && s.match.stage === 'toss') continueToss(c);
   else if (s.match.stage !== 'toss') {
-    c.online.dismiss?.();
+    c.online?.dismiss();
     if (s.match.result) {
       s.resultShown = null;
       showWinner(c);
     }
   } else requestMenu(c);
 }
+
+/** An online room: a room state that arrived during the ball's animation is taken once it ends. */
+export const onlineContext: MatchContext = {
+  ...QUIET_CONTEXT,
+  ballEnded(c) {
+    const parked = c.state.pendingRoom;
+    if (!parked) return;
+    c.state.pendingRoom = null;
+    applyOnline(c, parked, false);
+  },
+  turnShown: onlineWaitingUi,
+};

@@ -8,7 +8,9 @@ import type { Controller, TournamentContext } from '../core/context';
 import { adoptMatch, nextGeneration } from '../core/adopt';
 import { snapshotRecordId } from './rules';
 import { coinFace, contextTossButtons, openToss } from '../prematch/toss-view';
-import { coverShown, prepareUi, setPhase, clearDelivery, bowlingUi } from '../ball/loop';
+import { coverShown } from '../core/view';
+import { prepareUi, bowlingUi } from '../ball/prepare';
+import { setPhase, clearDelivery } from '../ball/phase';
 import { isRecord } from '../../../common/values';
 import { deliver } from '../ball/deliver';
 import { scores } from '../board/scoreboard';
@@ -22,10 +24,6 @@ export const BUSY_MESSAGE = 'Return to the menu and finish your current match fi
 const NO_SESSION_MESSAGE = 'Online fixtures cannot be played on this page. Reload it and try again.';
 
 const OPTIONS_KEY = 'vt-match-options';
-
-interface TournamentSession {
-  attach?(room: unknown, context: unknown): void;
-}
 
 /** `VantoryTournamentGame` and `VantoryComputerMatch`. */
 export type PublishedObjects = ReturnType<typeof publishedObjects>;
@@ -135,8 +133,8 @@ export function publishedObjects(c: Controller) {
     },
     startOnline(roomState: unknown, context: { id?: string; fixtureId?: string }) {
       if (!canStart()) throw new Error(BUSY_MESSAGE);
-      const session = c.modules.tournament as TournamentSession | null;
-      if (!session?.attach) throw new Error(NO_SESSION_MESSAGE);
+      const session = c.modules.tournament;
+      if (!session) throw new Error(NO_SESSION_MESSAGE);
       keepOptions();
       s.tournamentContext = contextOf(context, true);
       enterPlay(c);

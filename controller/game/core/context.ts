@@ -3,7 +3,8 @@
 
 import type { Match, MatchOptions, MatchSnapshot } from '../../../rules/engine/index';
 import type { Dom } from './dom';
-import type { EngineModule, Modules, OnlineSessionLike, Point } from './modules';
+import type { MatchSession } from '../../../services/match-session/types';
+import type { EngineModule, Modules, Point } from './modules';
 import { LAYOUTS } from '../../../rules/field/shapes';
 
 export interface DeliveryClock {
@@ -85,12 +86,45 @@ export interface ControllerState {
   reportedFixtures: Set<string>;
 }
 
+/** A context a match runs in, as the ball and the board reach it; each acts only on a match of its own. */
+export interface MatchContext {
+  /** The controls followed a change of phase: the match is kept where this context keeps it. */
+  checkpoint(c: Controller): void;
+  /** The result is shown, or the match goes back to the menu: it is reported once. */
+  resultShown(c: Controller): void;
+  /** The ball's animation ended: what waited for it is taken. */
+  ballEnded(c: Controller): void;
+  /** A side's turn is on screen. */
+  turnShown(c: Controller): void;
+  /** The scoreboard is about to be written. */
+  beforeScores(c: Controller): void;
+}
+
+export type ContextMoment = keyof MatchContext;
+
+const quiet = (): void => undefined;
+/** A context that lets every moment pass: the base of each context's own. */
+export const QUIET_CONTEXT: MatchContext = {
+  checkpoint: quiet,
+  resultShown: quiet,
+  ballEnded: quiet,
+  turnShown: quiet,
+  beforeScores: quiet,
+};
+
+/** Tells every context of the controller of one moment, in their order. */
+export function tellContexts(c: Controller, moment: ContextMoment): void {
+  for (const context of c.contexts) context[moment](c);
+}
+
 export interface Controller {
   dom: Dom;
   state: ControllerState;
   modules: Modules;
-  /** The forwarding online session. */
-  online: OnlineSessionLike;
+  /** The contexts a match may run in (local fixture, computer challenge, computer opponent, online room). */
+  contexts: readonly MatchContext[];
+  /** The online match being played: the fixture session while attached, else the room session (none without the room module). */
+  readonly online: MatchSession | null;
   engine: EngineModule;
 }
 

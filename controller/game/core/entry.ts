@@ -8,7 +8,7 @@ import type { GroundSource } from '../../../venues/grounds/types';
 import { pageGlobal } from './modules';
 import { pageEvent } from '../../../common/page-events';
 import { openLocalToss } from '../prematch/setup';
-import { fitGround } from '../screen/controls';
+import { fitGround } from './fit';
 
 export const PROGRESS_KEY = 'vt-computer-progress-v1';
 
@@ -82,7 +82,7 @@ export function clearComputerContext(c: Controller): void {
 /** Opens the ground picker; without one the flow goes straight on. */
 export function openGrounds(c: Controller, source: GroundSource = 'local'): void {
   const { dom } = c;
-  if (c.online.busy || c.online.room) return;
+  if (c.online?.busy || c.online?.room) return;
   dom.close('setup-dialog');
   const picker = c.modules.grounds;
   if (picker?.open) {
@@ -92,7 +92,7 @@ export function openGrounds(c: Controller, source: GroundSource = 'local'): void
     return;
   }
   // Without a ground picker the chosen ground stands and the flow goes straight on.
-  if (source === 'online') c.online.returnFromGround?.();
+  if (source === 'online') c.online?.returnFromGround();
   else openLocalToss(c);
 }
 
@@ -101,7 +101,7 @@ export function openOnlineView(c: Controller): void {
   const { dom, state: s } = c;
   enterPlay(c);
   dom.close('winner-dialog');
-  const atToss = !!c.online.active && s.match.stage === 'toss';
+  const atToss = !!c.online?.active && s.match.stage === 'toss';
   dom.hide('online-return-toss', !atToss);
   if (atToss) {
     s.preMatchView = 'lobby';

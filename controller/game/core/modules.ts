@@ -11,7 +11,8 @@ import type { MilestonesInstance } from '../../../presentation/milestones/index'
 import type { MomentsInstance } from '../../../presentation/moments/index';
 import type { ChallengeClient } from '../../../services/challenges/index';
 import type { StadiumInstance } from '../../../venues/stadium/index';
-import type { OnlineSession } from '../../../services/online/session';
+import type { OnlineSession } from '../../../services/online/room-session';
+import type { FixtureSession } from '../../../services/tournaments/fixture-session';
 import type { GroundPickerHooks } from '../../../venues/grounds/types';
 
 export { pageGlobal };
@@ -56,12 +57,6 @@ export type GroundPicker = Created<'VantoryGrounds'>;
 export type PerformanceProfile = PageGlobals['VantoryPerformance'];
 /** The engine as published on the page. */
 export type EngineModule = PageGlobals['VantoryEngine'];
-/** Either online match session as the controller reads it: the room session's members, each maybe absent. */
-export type OnlineSessionLike = Partial<OnlineSession> & {
-  readonly attached?: boolean;
-  attach?(room: unknown, context: unknown): void;
-};
-
 export interface Modules {
   career: Created<'VantoryCareer'> | null;
   setup: Created<'VantorySetup'> | null;
@@ -75,7 +70,7 @@ export interface Modules {
   stadium: StadiumInstance | null;
   grounds: GroundPicker | null;
   room: OnlineSession | null;
-  tournament: OnlineSessionLike | null;
+  tournament: FixtureSession | null;
   decisions: DecisionsInstance | null;
   suspend: SuspendInstance | null;
   challenges: ChallengeClient | null;

@@ -5,11 +5,12 @@
 import { publish } from '../../../common/publish';
 import type { MatchOptions } from '../../../rules/engine/index';
 import { initialState, type Controller } from './context';
-import { challengeHooks, publishedObjects } from '../contexts/local';
+import { challengeContext, challengeHooks, computerContext, fixtureContext, publishedObjects } from '../contexts/local';
 import { wireControls, syncScreen } from '../screen/controls';
 import { createDom } from './dom';
-import { forwardingSession } from './forwarding';
-import { bowlingUi, clearDelivery, coverShown, setPhase } from '../ball/loop';
+import { bowlingUi } from '../ball/prepare';
+import { clearDelivery, setPhase } from '../ball/phase';
+import { coverShown } from './view';
 import { wireSelection } from '../ball/selection';
 import { createModule, pageGlobal, type GroundPickerHooks, type Modules, type OnlineHooks } from './modules';
 import { quickStart, type QuickStart, openLocalToss, decisionUi } from '../prematch/setup';
@@ -18,7 +19,7 @@ import { pageOptions, resetMatch, openGrounds, openOnlineView } from './entry';
 import { suspendHooks } from './suspension';
 import { pageEvent } from '../../../common/page-events';
 import { requestQuit, requestMenu, showMenu } from '../board/exits';
-import { applyOnline, leaveOnline } from '../contexts/online';
+import { applyOnline, leaveOnline, onlineContext } from '../contexts/online';
 
 const GATE_SCRIPT = 'startup-update';
 
@@ -70,10 +71,11 @@ function boot(): void {
     dom,
     state: initialState(match, progressStorage),
     modules,
-    online: forwardingSession(
-      () => modules.room,
-      () => modules.tournament,
-    ),
+    contexts: [fixtureContext, challengeContext, computerContext, onlineContext],
+    // The attached fixture plays through the tournament session, every other online match through the room session.
+    get online() {
+      return modules.tournament?.attached ? modules.tournament : modules.room;
+    },
     engine,
   };
   const s = c.state;
@@ -95,12 +97,12 @@ function boot(): void {
   const pickerHooks: GroundPickerHooks = {
     onApply: (ground) => modules.stadium?.configure?.(ground),
     onContinue: (source) => {
-      if (source === 'online') c.online.returnFromGround?.();
+      if (source === 'online') c.online?.returnFromGround();
       else openLocalToss(c);
     },
     onBack: (source) => {
       if (source === 'online') {
-        c.online.returnFromGround?.();
+        c.online?.returnFromGround();
         return;
       }
       modules.setup?.begin?.();
@@ -130,16 +132,14 @@ function boot(): void {
   };
   modules.room = createModule('VantoryOnline', root, onlineHooks);
   const tournamentClient = pageGlobal('VantoryTournamentClient');
-  modules.tournament = tournamentClient?.createOnline
-    ? (tournamentClient.createOnline(root, onlineHooks) ?? null)
-    : null;
+  modules.tournament = tournamentClient ? tournamentClient.createOnline(root, onlineHooks) : null;
 
   // The player session may not change identity while this holds.
   modules.career?.setLock?.(() => {
     const m = s.match;
     if (s.tournamentContext || root.dataset.challengeHold === 'true' || s.startingMatch) return true;
     if (!coverShown(c) && (m.stage === 'playing' || m.stage === 'interval')) return true;
-    return !!c.online.room && m.stage !== 'finished';
+    return !!c.online?.room && m.stage !== 'finished';
   });
 
   wireControls(c);

@@ -7,7 +7,9 @@ import { pageEvent } from '../../../common/page-events';
 import { cancelFrame } from '../../../common/frames';
 import type { SavedMatch, SuspendHooks } from '../../suspend/index';
 import { deliver } from '../ball/deliver';
-import { prepareUi, setPhase, clearDelivery, choose, bowlingUi } from '../ball/loop';
+import { prepareUi, bowlingUi } from '../ball/prepare';
+import { setPhase, clearDelivery } from '../ball/phase';
+import { choose } from '../ball/choose';
 import { queueAutoNext, cancelAutoNext } from '../ball/countdown';
 import { showMenu } from '../board/exits';
 import { decisionUi } from '../prematch/setup';
@@ -82,7 +84,7 @@ export function suspendHooks(c: Controller): SuspendHooks {
   return {
     read: () => ({
       match: s.match,
-      online: !!(c.online.active || c.online.room),
+      online: !!(c.online?.active || c.online?.room),
       paused: s.matchPaused,
       botContext: s.botContext,
       tournamentContext: s.tournamentContext,

@@ -10,8 +10,10 @@ import {
   startingBowler,
   type LineupOption,
 } from './lineup-texts';
-import { onlineSeat, prepareUi, setPhase } from '../ball/loop';
-import { fitGround } from '../screen/controls';
+import { onlineSeat } from '../core/view';
+import { prepareUi } from '../ball/prepare';
+import { setPhase } from '../ball/phase';
+import { fitGround } from '../core/fit';
 
 const OPENERS_REFUSED = 'Choose two different opening batsmen.';
 const BOWLER_REFUSED = 'Choose an available bowler.';
@@ -49,7 +51,7 @@ function showStatus(c: Controller, text: string | null) {
 
 function allowed(c: Controller) {
   const s = c.state;
-  return !s.matchPaused && s.match.phase === 'lineup' && !c.online.busy;
+  return !s.matchPaused && s.match.phase === 'lineup' && !c.online?.busy;
 }
 
 function deliveryId(c: Controller) {
@@ -64,7 +66,7 @@ export function lineupUi(c: Controller): void {
   const inn = m.current;
   const d = m.delivery;
   if (!inn || !d || m.phase !== 'lineup') return;
-  const active = !!c.online.active;
+  const active = !!c.online?.active;
   const seat = onlineSeat(c);
   const texts = lineupTexts(m, {
     mayOpen: active ? seat === inn.battingTeam : !m.computerBats(),
@@ -100,7 +102,7 @@ export function lineupUi(c: Controller): void {
   setPhase(c);
   fitGround(c);
   const wasOpen = dom.isOpen('lineup-dialog');
-  if (!wasOpen && !dom.isOpen('quit-dialog') && !c.online.visible) dom.open('lineup-dialog');
+  if (!wasOpen && !dom.isOpen('quit-dialog') && !c.online?.visible) dom.open('lineup-dialog');
   if (dialog && dom.isOpen('lineup-dialog')) {
     // Focus the confirm of the first open panel, so Enter takes the preselected players (never
     // the menu) — also when the panel that held the focus has just closed.
@@ -117,8 +119,8 @@ export function confirmOpeners(c: Controller): void {
   if (!allowed(c)) return;
   const first = picked(c, 'opener-first');
   const second = picked(c, 'opener-second');
-  if (c.online.active) {
-    void c.online.send?.('openers', { first, second, deliveryId: deliveryId(c) });
+  if (c.online?.active) {
+    void c.online.send('openers', { first, second, deliveryId: deliveryId(c) });
     return;
   }
   if (s.match.chooseOpeners(first, second)) prepareUi(c);
@@ -130,8 +132,8 @@ export function confirmBowler(c: Controller): void {
   const s = c.state;
   if (!allowed(c)) return;
   const index = picked(c, 'bowler-select');
-  if (c.online.active) {
-    void c.online.send?.('bowler', { index, deliveryId: deliveryId(c) });
+  if (c.online?.active) {
+    void c.online.send('bowler', { index, deliveryId: deliveryId(c) });
     return;
   }
   if (s.match.chooseBowler(index)) prepareUi(c);

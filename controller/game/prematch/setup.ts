@@ -6,14 +6,15 @@ import type { MatchMode, MatchOptions } from '../../../rules/engine/index';
 import type { Controller } from '../core/context';
 import { nextGeneration } from '../core/adopt';
 import { coinFace, showTossPanel } from './toss-view';
-import { prepareUi, setPhase, clearDelivery } from '../ball/loop';
+import { prepareUi } from '../ball/prepare';
+import { setPhase, clearDelivery } from '../ball/phase';
 import { intervalLabel } from '../ball/countdown';
 import { scores } from '../board/scoreboard';
 import { forfeitUi } from '../board/results';
 import { requestMenu } from '../board/exits';
 import { tournamentCheckpoint, bindTournament } from '../contexts/local';
 import { matchOptions, resetMatch, enterPlay, clearComputerContext, openGrounds } from '../core/entry';
-import { fitGround } from '../screen/controls';
+import { fitGround } from '../core/fit';
 
 export interface QuickStart {
   mode?: MatchMode;
@@ -61,7 +62,7 @@ function computerName(c: Controller) {
 /** Starts a local match at once: a fresh match of the mode and options, the toss called, the winner's choice, the first ball prepared. */
 export function quickStart(c: Controller, setup: QuickStart = {}): void {
   const { dom, state: s } = c;
-  if (c.online.active || c.online.room) throw new Error('Return to the menu and finish your current match first.');
+  if (c.online?.active || c.online?.room) throw new Error('Return to the menu and finish your current match first.');
   const select = dom.find('mode') as HTMLSelectElement | null;
   const mode: MatchMode = setup.mode === 'computer' ? 'computer' : 'human';
   if (select) select.value = mode;
@@ -89,8 +90,8 @@ export function newMatch(c: Controller): void {
     return;
   }
   s.lineupViewKey = null;
-  if (c.online.active) {
-    c.online.open?.();
+  if (c.online?.active) {
+    c.online.open();
     return;
   }
   enterPlay(c);
@@ -153,8 +154,8 @@ export function openLocalToss(c: Controller): void {
 /** Calls the coin, locally or in the room. */
 export function callCoin(c: Controller, call: 'heads' | 'tails'): void {
   const { dom, state: s } = c;
-  if (c.online.active) {
-    void c.online.send?.('toss', { call });
+  if (c.online?.active) {
+    void c.online.send('toss', { call });
     return;
   }
   const teamsStep = dom.find('match-options');
@@ -198,11 +199,11 @@ export function callCoin(c: Controller, call: 'heads' | 'tails'): void {
 /** From the toss review on to the bat-or-bowl choice. */
 export function continueToss(c: Controller): void {
   const { dom, state: s } = c;
-  if (c.online.busy) return;
+  if (c.online?.busy) return;
   s.preMatchView = null;
-  if (c.online.active) {
-    c.online.dismiss?.();
-    c.online.resume?.();
+  if (c.online?.active) {
+    c.online.dismiss();
+    c.online.resume();
     return;
   }
   dom.root.dataset.setupStage = 'choice';
@@ -226,16 +227,16 @@ export function continueToss(c: Controller): void {
 /** The setup dialog's back button. */
 export function previousSetup(c: Controller): void {
   const { dom, state: s } = c;
-  if (s.match.stage !== 'toss' || c.online.busy) return;
+  if (s.match.stage !== 'toss' || c.online?.busy) return;
   const stage = dom.root.dataset.setupStage;
   if (s.tournamentContext) requestMenu(c);
   else if (stage === 'choice') {
     s.preMatchView = 'review';
     showTossReview(c);
-  } else if (c.online.active) {
+  } else if (c.online?.active) {
     s.preMatchView = 'lobby';
     dom.root.dataset.setupStage = 'lobby';
-    c.online.open?.();
+    c.online.open();
   } else if (stage === 'toss' && s.match.tossWinner === null) openGrounds(c);
   else if (stage === 'toss-review') continueToss(c);
   else requestMenu(c);
@@ -245,8 +246,8 @@ export function previousSetup(c: Controller): void {
 export async function startMatch(c: Controller, choice: 'bat' | 'bowl'): Promise<void> {
   const { dom, state: s } = c;
   s.preMatchView = null;
-  if (c.online.active) {
-    void c.online.send?.('start', { choice });
+  if (c.online?.active) {
+    void c.online?.send('start', { choice });
     return;
   }
   if (s.startingMatch) return;

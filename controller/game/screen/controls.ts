@@ -1,9 +1,9 @@
-// The match screen's buttons, the keyboard shortcuts, the full-screen toggle and the sizing of the
-// ground box.
+// The match screen's buttons, the keyboard shortcuts and the full-screen toggle.
 
 import type { TeamIndex } from '../../../rules/engine/index';
 import type { Controller } from '../core/context';
-import { coverShown, setPhase } from '../ball/loop';
+import { coverShown } from '../core/view';
+import { setPhase } from '../ball/phase';
 import { hasModifier, keyIntent } from '../ball/keys';
 import { pageGlobal } from '../core/modules';
 import { deliver } from '../ball/deliver';
@@ -16,6 +16,7 @@ import { newMatch, callCoin, continueToss, previousSetup, startMatch } from '../
 import { confirmOpeners, confirmBowler } from '../prematch/lineup';
 import { previousOnlineScreen } from '../contexts/online';
 import { resetMatch, enterPlay, openGrounds } from '../core/entry';
+import { fitGround, isMobile, observeSizes } from '../core/fit';
 
 type PrefixedDocument = Document & {
   webkitFullscreenElement?: Element | null;
@@ -58,10 +59,6 @@ function typingTarget(el: Element | null): boolean {
   if (tag === 'SELECT' || tag === 'TEXTAREA' || tag === 'SUMMARY') return true;
   if (tag === 'INPUT') return TEXT_INPUTS.has(((el as HTMLInputElement).getAttribute('type') ?? '').toLowerCase());
   return (el as HTMLElement).isContentEditable === true;
-}
-
-function isMobile(): boolean {
-  return !!pageGlobal('VantoryPerformance')?.mobile;
 }
 
 function shell() {
@@ -118,7 +115,7 @@ export function wireControls(c: Controller): void {
   click('cover-scorecard', () => scorecard(c));
   click('cover-resume', () => {
     enterPlay(c);
-    c.online.resume?.();
+    c.online?.resume();
   });
 
   // Header, dialogs and the match screen.
@@ -128,9 +125,9 @@ export function wireControls(c: Controller): void {
   click('scorecard-toggle', () => scorecard(c));
   click('scorecard-close', () => closeCard(c));
   click('winner-new', () => {
-    if (c.online.busy) return;
+    if (c.online?.busy) return;
     dom.close('winner-dialog');
-    if (c.online.active) void c.online.leave?.();
+    if (c.online?.active) void c.online.leave();
     else newMatch(c);
   });
   cancel('winner-dialog', () => requestMenu(c));
@@ -147,25 +144,25 @@ export function wireControls(c: Controller): void {
   });
   click('quit-confirm', () => {
     const m = s.match;
-    if (m.stage === 'finished' || c.online.busy) {
+    if (m.stage === 'finished' || c.online?.busy) {
       dom.close('quit-dialog');
       return;
     }
-    if (c.online.active) {
+    if (c.online?.active) {
       dom.close('quit-dialog');
       // Leaving an online fixture for the menu goes even when the quit cannot reach the server.
-      if (s.quitToMenu && s.tournamentContext?.online) void c.online.leave?.(true);
-      else void c.online.send?.('quit');
+      if (s.quitToMenu && s.tournamentContext?.online) void c.online.leave(true);
+      else void c.online.send('quit');
       return;
     }
     const team = Number((dom.find('quit-team') as HTMLSelectElement | null)?.value ?? 0) as TeamIndex;
     if (m.forfeit(team)) forfeitUi(c);
   });
   click('request-abandon', () => {
-    if (!c.online.active || c.online.busy) return;
+    if (!c.online?.active || c.online?.busy) return;
     s.quitToMenu = false;
     dom.close('quit-dialog');
-    void c.online.send?.('request_abandon');
+    void c.online.send('request_abandon');
   });
   click('bowl', () => deliver(c));
   click('next', () => void nextDelivery(c));
@@ -176,8 +173,8 @@ export function wireControls(c: Controller): void {
   cancel('setup-dialog', () => requestMenu(c));
   click('new-match', () => {
     const m = s.match;
-    if (c.online.active && m.stage === 'finished') void c.online.leave?.();
-    else if (!c.online.active && (m.stage === 'playing' || m.stage === 'interval')) requestQuit(c);
+    if (c.online?.active && m.stage === 'finished') void c.online.leave();
+    else if (!c.online?.active && (m.stage === 'playing' || m.stage === 'interval')) requestQuit(c);
     else newMatch(c);
   });
   click('call-heads', () => callCoin(c, 'heads'));
@@ -186,7 +183,7 @@ export function wireControls(c: Controller): void {
   click('choose-bowl', () => void startMatch(c, 'bowl'));
   click('computer-start', () => void startMatch(c, s.computerDecision));
   click('open-toss', () => {
-    if (modeValue() === 'online') c.online.open?.();
+    if (modeValue() === 'online') c.online?.open();
     else openGrounds(c);
   });
   click('setup-back', () => previousSetup(c));
@@ -207,7 +204,7 @@ export function wireControls(c: Controller): void {
     if (s.matchPaused || hasModifier(e) || c.modules.decisions?.open) return;
     if ((document.getElementById('vt-ground-detail-dialog') as HTMLDialogElement | null)?.open) return;
     if (coverShown(c) || KEY_BLOCKING_DIALOGS.some((name) => dom.isOpen(name))) return;
-    if (c.modules.grounds?.visible || dom.root.dataset.challengeHold === 'true' || c.online.visible) return;
+    if (c.modules.grounds?.visible || dom.root.dataset.challengeHold === 'true' || c.online?.visible) return;
     const active = document.activeElement;
     if (active && active !== document.body && !dom.root.contains(active)) return;
     if (typingTarget(active)) return;
@@ -238,14 +235,14 @@ export function wireControls(c: Controller): void {
 /** Starts a match of a mode from the menu, leaving a held room first. */
 export async function startFromMenu(c: Controller, mode: string): Promise<void> {
   const { dom } = c;
-  if (c.online.busy) return;
-  if (c.online.room) {
-    await c.online.leave?.(true);
-    if (c.online.room) return;
+  if (c.online?.busy) return;
+  if (c.online?.room) {
+    await c.online.leave(true);
+    if (c.online?.room) return;
   }
   if (mode === 'online') {
     enterPlay(c);
-    c.online.open?.();
+    c.online?.open();
     return;
   }
   const select = dom.find('mode') as HTMLSelectElement | null;
@@ -326,76 +323,4 @@ export function syncScreen(c: Controller): void {
   }
   dom.text('fullscreen-label', on ? 'Exit full screen' : 'Full screen');
   fitGround(c);
-}
-
-/** What a size observer last reported: the stage area's box and the header's and controls' heights. */
-interface Sizes {
-  area: { width: number; height: number } | null;
-  header: number;
-  controls: number;
-  written: string;
-}
-const observedSizes = new WeakMap<Controller, Sizes>();
-
-/**
- * Sizes the ground box inside the stage area and publishes the header's and controls' heights.
- * Where a size observer watches them it works from what the observer last reported, so a call
- * from the delivery never forces a style and layout of its own; until the first report it waits.
- */
-export function fitGround(c: Controller): void {
-  const { dom } = c;
-  const known = observedSizes.get(c);
-  let area: { width: number; height: number } | null;
-  let header: number;
-  let controls: number;
-  if (known) {
-    ({ area, header, controls } = known);
-    if (!area) return;
-  } else {
-    area = dom.stageArea?.getBoundingClientRect() ?? null;
-    header = dom.root.querySelector<HTMLElement>('.vt-header')?.getBoundingClientRect().height ?? 0;
-    controls = dom.find('delivery-controls')?.getBoundingClientRect().height ?? 0;
-  }
-  const ground = dom.ground;
-  let width = 0;
-  let height = 0;
-  if (area && ground) {
-    const phone = isMobile() || dom.root.dataset.simpleHud === 'true';
-    width = Math.max(0, phone ? area.width : Math.min(area.width, (area.height * 16) / 9));
-    height = phone ? area.height : (width * 9) / 16;
-  }
-  const written = `${width}|${height}|${header}|${controls}`;
-  if (known?.written === written) return;
-  if (known) known.written = written;
-  if (ground && width > 0) {
-    ground.style.width = `${width}px`;
-    ground.style.height = `${height}px`;
-  }
-  dom.root.style.setProperty('--vt-header-height', `${header}px`);
-  dom.root.style.setProperty('--vt-controls-height', `${controls}px`);
-}
-
-/** Watches the stage area, the header and the controls; each report refits the ground after layout. */
-function observeSizes(c: Controller): void {
-  const { dom } = c;
-  const area = dom.stageArea;
-  if (!area || typeof ResizeObserver !== 'function') return;
-  const header = dom.root.querySelector<HTMLElement>('.vt-header');
-  const controls = dom.find('delivery-controls');
-  const sizes: Sizes = { area: null, header: 0, controls: 0, written: '' };
-  const box = (entry: ResizeObserverEntry) => {
-    const b = entry.borderBoxSize?.[0];
-    return b ? { width: b.inlineSize, height: b.blockSize } : entry.target.getBoundingClientRect();
-  };
-  const observer = new ResizeObserver((entries) => {
-    for (const entry of entries) {
-      const { width, height } = box(entry);
-      if (entry.target === area) sizes.area = { width, height };
-      else if (entry.target === header) sizes.header = height;
-      else if (entry.target === controls) sizes.controls = height;
-    }
-    fitGround(c);
-  });
-  observedSizes.set(c, sizes);
-  for (const target of [area, header, controls]) if (target) observer.observe(target, { box: 'border-box' });
 }

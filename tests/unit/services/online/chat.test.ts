@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createOnline } from '../../../../services/online/session';
+import { createRoomSession } from '../../../../services/online/room-session';
 import type { Room } from '../../../../services/online/types';
 import { hooks, OTHER_ID, room, settle, fakeTimeSetup, type Setup } from './support';
 
@@ -16,7 +16,7 @@ afterEach(() => {
 async function resumed(first: Room = room()) {
   page.server.reply('lobby', { name: 'Asha', activeRoom: first.id, lobby: {} });
   page.server.reply('poll', { room: first });
-  const session = createOnline(page.doc.root as unknown as HTMLElement, hooks(), page.deps);
+  const session = createRoomSession(page.doc.root as unknown as HTMLElement, hooks(), page.deps);
   await vi.advanceTimersByTimeAsync(0);
   await settle();
   return session;

@@ -1,6 +1,6 @@
 // Leaving a finished room while a poll is on its way: the late answer must not bring the room back.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createOnline } from '../../../../services/online/session';
+import { createRoomSession } from '../../../../services/online/room-session';
 import { hooks, room, settle, fakeTimeSetup, type Setup } from './support';
 
 let page: Setup;
@@ -23,7 +23,7 @@ describe('returning to the lobby after a finished match', () => {
     const h = hooks();
     page.server.reply('lobby', { name: 'Asha', activeRoom: finished.id, lobby: {} });
     page.server.reply('poll', { room: finished });
-    const session = createOnline(page.doc.root as unknown as HTMLElement, h, page.deps);
+    const session = createRoomSession(page.doc.root as unknown as HTMLElement, h, page.deps);
     await vi.advanceTimersByTimeAsync(0);
     await settle();
     expect(session.room?.id).toBe(finished.id);

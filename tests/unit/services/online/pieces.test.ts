@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { createClock } from '../../../../services/online/clock';
+import { createClock } from '../../../../services/match-session/clock';
 import { parseSession } from '../../../../services/online/record';
 import { overlay, readRoom, readyTimeOf, UNREADABLE_ROOM } from '../../../../services/online/room';
-import { pollDelay } from '../../../../services/online/timing';
+import { roomPollDelay } from '../../../../services/match-session/rooms';
 import { VantoryFormats } from '../../../../rules/formats';
 import {
   clockTime,
@@ -20,19 +20,20 @@ import {
 import { room, ROOM_ID, TOKEN } from './support';
 
 describe('the poll period', () => {
+  const held = (status: string) => room({ status });
   it.each([
-    [{ failures: 1, hidden: false, status: 'playing' }, 1000],
-    [{ failures: 2, hidden: true, status: null }, 2000],
-    [{ failures: 3, hidden: false, status: 'waiting' }, 4000],
-    [{ failures: 4, hidden: false, status: 'playing' }, 8000],
-    [{ failures: 9, hidden: false, status: 'playing' }, 8000],
-    [{ failures: 0, hidden: true, status: 'playing' }, 2000],
-    [{ failures: 0, hidden: false, status: 'playing' }, 200],
-    [{ failures: 0, hidden: false, status: 'finished' }, 750],
-    [{ failures: 0, hidden: false, status: 'waiting' }, 750],
-    [{ failures: 0, hidden: false, status: null }, 4000],
-  ])('%o waits %i ms', (situation, delay) => {
-    expect(pollDelay(situation)).toBe(delay);
+    [{ failures: 1, hidden: false, room: held('playing') }, 1000],
+    [{ failures: 2, hidden: true, room: null }, 2000],
+    [{ failures: 3, hidden: false, room: held('waiting') }, 4000],
+    [{ failures: 4, hidden: false, room: held('playing') }, 8000],
+    [{ failures: 9, hidden: false, room: held('playing') }, 8000],
+    [{ failures: 0, hidden: true, room: held('playing') }, 2000],
+    [{ failures: 0, hidden: false, room: held('playing') }, 200],
+    [{ failures: 0, hidden: false, room: held('finished') }, 750],
+    [{ failures: 0, hidden: false, room: held('waiting') }, 750],
+    [{ failures: 0, hidden: false, room: null }, 4000],
+  ])('%# waits %i ms', (situation, delay) => {
+    expect(roomPollDelay(situation)).toBe(delay);
   });
 });
 

@@ -7,8 +7,8 @@ import {
   OTHER_SETTINGS,
   settingsMatch,
 } from '../../../../services/online/challenge';
-import { createOnline } from '../../../../services/online/session';
-import { createClock } from '../../../../services/online/clock';
+import { createRoomSession } from '../../../../services/online/room-session';
+import { createClock } from '../../../../services/match-session/clock';
 import { takeMessages, type ChatState } from '../../../../services/online/chat';
 import type { RoomSummary } from '../../../../services/online/types';
 import type { Challenge } from '../../../../services/challenges/types';
@@ -187,7 +187,7 @@ describe('connecting a challenge', () => {
   async function connect(challenge: Challenge, ...answers: Record<string, unknown>[]) {
     const page = setup({ identity: false });
     for (const answer of answers) page.server.reply(String(answer.action), answer.reply as Record<string, unknown>);
-    const session = createOnline(page.doc.root as unknown as HTMLElement, hooks(), page.deps);
+    const session = createRoomSession(page.doc.root as unknown as HTMLElement, hooks(), page.deps);
     const outcome = await session.connectChallenge(challenge).then(
       (room) => ({ room, error: null }),
       (error: Error) => ({ room: null, error: error.message }),

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createOnline, EXPIRED, NO_ROOM } from '../../../../services/online/session';
+import { createRoomSession, EXPIRED, NO_ROOM } from '../../../../services/online/room-session';
+import { RequestError } from '../../../../services/request/client';
 import { hooks, offline, room, ROOM_ID, settle, fakeTimeSetup, setup, unauthorized, type Setup } from './support';
 
 let page: Setup;
@@ -17,7 +18,7 @@ async function resumed(first = room()) {
   const h = hooks();
   page.server.reply('lobby', { name: 'Asha', activeRoom: first.id, lobby: {} });
   page.server.reply('poll', { room: first });
-  const session = createOnline(page.doc.root as unknown as HTMLElement, h, page.deps);
+  const session = createRoomSession(page.doc.root as unknown as HTMLElement, h, page.deps);
   await vi.advanceTimersByTimeAsync(0);
   await settle();
   return { session, h };
@@ -116,7 +117,7 @@ describe('the identity expiring', () => {
   it('without a room: drops the identity and tells the controller nothing', async () => {
     const h = hooks();
     page.server.reply('lobby', unauthorized());
-    createOnline(page.doc.root as unknown as HTMLElement, h, page.deps);
+    createRoomSession(page.doc.root as unknown as HTMLElement, h, page.deps);
     await vi.advanceTimersByTimeAsync(0);
     await settle();
     expect(page.stored.at(-1)).toEqual({ identity: null, roomId: null });
@@ -125,16 +126,26 @@ describe('the identity expiring', () => {
 });
 
 describe('room actions', () => {
-  it('sends an in-match action with the room id, a fresh request id and retry on, and applies its room', async () => {
+  it('sends an in-match action with the room id and a fresh request id, once more as the same request after a failure without status, and applies its room', async () => {
     const { session, h } = await resumed();
-    page.server.reply('bat', { room: room({ revision: 4 }) });
+    page.server.reply('bat', offline(), { room: room({ revision: 4 }) });
     await session.send('bat', { key: 3, deliveryId: 7 });
-    const sent = page.server.sent.find((s) => s.action === 'bat')!;
-    expect(sent.body).toMatchObject({ roomId: ROOM_ID, key: 3, deliveryId: 7, playerId: '0123456789abcdef' });
-    expect(sent.body.requestId).toMatch(/^[0-9a-f]{24}$/);
-    expect(sent.options).toMatchObject({ retry: true, token: 'a'.repeat(64), timeoutMs: 10_000 });
+    const sent = page.server.sent.filter((s) => s.action === 'bat');
+    expect(sent).toHaveLength(2);
+    expect(sent[0]!.body).toMatchObject({ roomId: ROOM_ID, key: 3, deliveryId: 7, playerId: '0123456789abcdef' });
+    expect(sent[0]!.body.requestId).toMatch(/^[0-9a-f]{24}$/);
+    expect(sent[1]!.body).toEqual(sent[0]!.body);
+    expect(sent[0]!.options).toMatchObject({ token: 'a'.repeat(64), timeoutMs: 10_000 });
     expect(session.room?.revision).toBe(4);
     expect(states(h).at(-1)?.args[1]).toBe(false);
+  });
+
+  it('does not send an action again after a refusal with a status', async () => {
+    const { session } = await resumed();
+    page.server.reply('bat', new RequestError('This delivery has already moved on.', 409));
+    await session.send('bat', { key: 3, deliveryId: 7 });
+    expect(page.server.actions().filter((a) => a === 'bat')).toHaveLength(1);
+    expect(session.room?.id).toBe(ROOM_ID);
   });
 
   it('drops a second action while one is on its way', async () => {
@@ -153,7 +164,7 @@ describe('room actions', () => {
 
   it('refuses an action without a room, in the dialog message and the screen note', async () => {
     page = setup({ identity: false });
-    const session = createOnline(page.doc.root as unknown as HTMLElement, hooks(), page.deps);
+    const session = createRoomSession(page.doc.root as unknown as HTMLElement, hooks(), page.deps);
     await session.send('bat', { key: 1 });
     expect(page.doc.el('vt-online-message').textContent).toBe(NO_ROOM);
     expect(page.doc.el('vt-screen-note').textContent).toBe(NO_ROOM);

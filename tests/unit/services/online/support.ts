@@ -1,8 +1,8 @@
 // Stand-ins for the page around the online session: elements found by id, dialogs, a scripted
 // test-day.php, and the player session's global.
 import { vi } from 'vitest';
-import { createClock } from '../../../../services/online/clock';
-import type { OnlineDeps } from '../../../../services/online/session';
+import { createClock } from '../../../../services/match-session/clock';
+import type { OnlineDeps } from '../../../../services/online/room-session';
 import type { StoredSession } from '../../../../services/online/record';
 import type { OnlineHooks, Room } from '../../../../services/online/types';
 import { RequestError } from '../../../../services/request/client';

@@ -1,8 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RequestError } from '../../../../services/request/client';
 import { FAILED, NOT_JSON, NO_SESSION, TIMED_OUT, createApi, nonce } from '../../../../services/tournaments/client';
-import { createSession, type TournamentHooks } from '../../../../services/tournaments/session';
-import { merged, readRoom, roomStep, statusText, type RoomLike } from '../../../../services/tournaments/session-rules';
+import { createFixtureSession } from '../../../../services/tournaments/fixture-session';
+import { statusText } from '../../../../services/tournaments/status';
+import { readRoom } from '../../../../common/rooms';
+import type { MatchHooks, Room } from '../../../../services/match-session/types';
 
 const TOKEN = 'a'.repeat(64);
 const ROOM = 'b'.repeat(16);
@@ -63,38 +65,18 @@ describe('tournament requests', () => {
   });
 });
 
-const room = (fields: Partial<RoomLike> = {}): RoomLike => ({
+const room = (fields: Partial<Room> = {}): Room => ({
   id: ROOM,
   seat: 0,
   revision: 5,
   status: 'playing',
   readyAtMs: 0,
   players: [{ online: true }, { online: false }],
-  match: { stage: 'toss' } as RoomLike['match'],
+  match: { stage: 'toss' } as Room['match'],
   ...fields,
 });
 
 describe('session rules', () => {
-  it.each([
-    ['an older revision of the held room', room(), room({ revision: 4 }), 'drop'],
-    ['a newer room with its match', room(), room({ revision: 6 }), 'replace'],
-    ['a room without its match', room(), { id: ROOM, seat: 0, revision: 6, status: 'finished' }, 'merge'],
-    ['another room', room(), room({ id: 'c'.repeat(16), revision: 1 }), 'replace'],
-    ['a first room', null, room(), 'replace'],
-  ])('%s: %s', (_name, held, received, step) => {
-    expect(roomStep(held, received as RoomLike)).toBe(step);
-  });
-
-  it('merges a small room into the held one, keeping its match', () => {
-    expect(merged(room(), { id: ROOM, seat: 0, revision: 6, status: 'finished', readyAtMs: 9 })).toMatchObject({
-      revision: 6,
-      status: 'finished',
-      readyAtMs: 9,
-      match: { stage: 'toss' },
-      players: [{ online: true }, { online: false }],
-    });
-  });
-
   it.each([
     [room({ status: 'finished' }), true, 'Tournament result saved'],
     [room(), true, 'Sending move…'],
@@ -132,17 +114,17 @@ class Root extends EventTarget {
 
 describe('the tournament match session', () => {
   let root: Root;
-  let hooks: TournamentHooks & Record<string, ReturnType<typeof vi.fn>>;
+  let hooks: MatchHooks & Record<string, ReturnType<typeof vi.fn>>;
   let api: ReturnType<typeof vi.fn>;
   let clock: number;
   const session = () =>
-    createSession(root as unknown as HTMLElement, hooks, {
+    createFixtureSession(root as unknown as HTMLElement, hooks, {
       api: api as never,
       now: () => clock,
       hidden: () => false,
       nonce: () => 'f'.repeat(24),
     });
-  const answer = (r: Partial<RoomLike> | null, serverTimeMs = 0) => ({
+  const answer = (r: Partial<Room> | null, serverTimeMs = 0) => ({
     room: r === null ? undefined : room(r),
     serverTimeMs,
   });

@@ -1,18 +1,20 @@
-// The online room session: the identity, every room action, the poll loop with its back-off, the
-// server clock, the connection line, and the rooms handed to the match controller.
-import { newRequestId, type postAction } from '../request/client';
+// The online room session: the match session in online rooms, with the identity, the lobby's
+// dialog, the connection line, and the rooms handed to the match controller.
+import type { postAction } from '../request/client';
+import { createClock, type ServerClock } from '../match-session/clock';
+import { roomPolling, roomsTransport } from '../match-session/rooms';
+import { createMatchCore, readyDelay } from '../match-session/session';
+import type { MatchSession } from '../match-session/types';
 import { createApi } from './api';
 import { connectChallenge, cancelChallengeRoom } from './challenge';
 import { createChat } from './chat';
-import { createClock, type ServerClock } from './clock';
 import type { OnlineCore, SessionState } from './core';
 import { pageGlobals, type Neighbours } from './globals';
 import { createInvites } from './invite';
 import { createLobby } from './lobby';
 import { loadSession, saveSession, ROOM_ID, type StoredSession } from './record';
-import { connectionLine, isLive, matchFinished, overlay, readRoom, readyTimeOf } from './room';
+import { connectionLine, isLive, matchFinished, readRoom, readyTimeOf } from './room';
 import { WAITING_MESSAGE } from './texts';
-import { pollDelay, readyDelay } from './timing';
 import { newestFormat } from '../../rules/formats/versions';
 import type { Challenge } from '../challenges/types';
 import type { OnlineCareerContext, OnlineHooks, OnlineIdentity, Room } from './types';
@@ -32,30 +34,15 @@ export interface OnlineDeps {
   random?: () => number;
 }
 
-export interface OnlineSession {
-  open(): void;
-  send(action: string, data?: Record<string, unknown>): Promise<void>;
-  leave(toMenu?: unknown): Promise<void>;
-  dismiss(): void;
-  returnFromGround(): void;
-  resume(): void;
+/** The room session: the match session of online rooms, and the challenge client's two operations. */
+export interface OnlineSession extends MatchSession {
   connectChallenge(challenge: Challenge): Promise<Room>;
   cancelChallengeRoom(id: string): Promise<void>;
-  readonly careerContext: OnlineCareerContext | null;
-  readonly active: boolean;
-  readonly room: Room | null;
-  readonly seat: number | null;
-  readonly busy: boolean;
-  readonly visible: boolean;
-  serverNow(): number;
-  readonly readyAt: number;
-  readonly ready: boolean;
 }
 
-const pageHidden = (): boolean => typeof document !== 'undefined' && document.visibilityState === 'hidden';
 const fromFile = (): boolean => typeof location !== 'undefined' && location.protocol === 'file:';
 
-export function createOnline(root: HTMLElement, hooks: OnlineHooks, deps: OnlineDeps = {}): OnlineSession {
+export function createRoomSession(root: HTMLElement, hooks: OnlineHooks, deps: OnlineDeps = {}): OnlineSession {
   const globals = deps.globals ?? pageGlobals;
   const clock = deps.clock ?? createClock();
   const storage = deps.storage ?? { load: () => loadSession(), save: (s: StoredSession) => saveSession(s) };
@@ -78,6 +65,31 @@ export function createOnline(root: HTMLElement, hooks: OnlineHooks, deps: Online
     (root.querySelector?.(`#${id}`) as T | null) ?? null;
   const serverNow = () => clock.now();
   let wroteMessage = false;
+  const api = createApi({
+    identity: () => state.identity,
+    accountToken: () => globals().career?.token ?? '',
+    clock,
+    fromFile,
+    formatVersion: (type) => globals().formats?.version(type) ?? newestFormat(type),
+    onExpired: expired,
+    post: deps.post,
+  });
+  const transport = roomsTransport(api);
+  const loop = createMatchCore(state, transport, roomPolling, {
+    polled: (answer) => {
+      const { room, unchanged } = transport.read(answer);
+      apply(room, unchanged);
+    },
+    failed: (error) => {
+      connectivity();
+      message(error.message, true);
+      if (state.room && !state.identity) {
+        dropRoom();
+        hooks.onLeave(POLL_EXPIRED);
+      }
+    },
+    idle: () => (state.visible ? core.lobby.refreshLobby() : null),
+  });
 
   const core: OnlineCore = {
     root,
@@ -86,15 +98,7 @@ export function createOnline(root: HTMLElement, hooks: OnlineHooks, deps: Online
     globals,
     find,
     serverNow,
-    api: createApi({
-      identity: () => state.identity,
-      accountToken: () => globals().career?.token ?? '',
-      clock,
-      fromFile,
-      formatVersion: (type) => globals().formats?.version(type) ?? newestFormat(type),
-      onExpired: expired,
-      post: deps.post,
-    }),
+    api,
     run,
     apply,
     send,
@@ -102,7 +106,7 @@ export function createOnline(root: HTMLElement, hooks: OnlineHooks, deps: Online
     store,
     connectivity,
     dropRoom,
-    schedule,
+    schedule: () => loop.schedule(),
     showDialog,
     closeDialog,
     dialogOpen,
@@ -147,7 +151,7 @@ export function createOnline(root: HTMLElement, hooks: OnlineHooks, deps: Online
     const d = dialog();
     if (d && !d.open) d.showModal?.();
     state.visible = true;
-    schedule();
+    loop.schedule();
   }
 
   function closeDialog(): void {
@@ -241,13 +245,10 @@ export function createOnline(root: HTMLElement, hooks: OnlineHooks, deps: Online
 
   function apply(received: Room | null, unchanged = false): void {
     if (!received) return;
-    state.failures = 0;
     state.readyAt = readyTimeOf(received, serverNow());
-    const previous = state.room;
-    const same = !!previous && previous.id === received.id;
-    if (same && received.revision < previous.revision) return;
-    const room = unchanged && same ? overlay(previous, received) : received;
-    state.room = room;
+    const taken = loop.take({ room: received, unchanged });
+    if (!taken) return;
+    const { room, previous } = taken;
     store();
     connectivity();
     core.lobby.groundCard();
@@ -272,53 +273,14 @@ export function createOnline(root: HTMLElement, hooks: OnlineHooks, deps: Online
     hooks.onConnection(room, readyDelay(state.readyAt, serverNow()));
     core.chat.refresh();
     root.dispatchEvent(pageEvent('vt-online-room', room));
-    schedule();
-  }
-
-  function schedule(): void {
-    if (state.pollTimer !== null) return;
-    const delay = pollDelay({ failures: state.failures, hidden: pageHidden(), status: state.room?.status ?? null });
-    state.pollTimer = setTimeout(() => void tick(), delay);
-  }
-
-  async function tick(): Promise<void> {
-    state.pollTimer = null;
-    if ((!state.room && !state.visible) || state.polling) return;
-    state.polling = true;
-    try {
-      const room = state.room;
-      if (room) {
-        const epoch = state.epoch;
-        const answer = await core.api('poll', { roomId: room.id, since: room.revision });
-        if (epoch === state.epoch && state.room?.id === room.id)
-          apply(readRoom(answer.room), answer.unchanged === true);
-      } else {
-        await core.lobby.refreshLobby();
-      }
-    } catch (error) {
-      state.failures += 1;
-      connectivity();
-      message((error as Error).message, true);
-      if (state.room && !state.identity) {
-        dropRoom();
-        hooks.onLeave(POLL_EXPIRED);
-      }
-    } finally {
-      state.polling = false;
-    }
-    schedule();
-  }
-
-  function stopPolling(): void {
-    if (state.pollTimer !== null) clearTimeout(state.pollTimer);
-    state.pollTimer = null;
+    loop.schedule();
   }
 
   function send(action: string, data: Record<string, unknown> = {}): Promise<void> {
     return run(async () => {
       const room = state.room;
       if (!room) throw new Error(NO_ROOM);
-      const answer = await core.api(action, { roomId: room.id, requestId: newRequestId(), ...data }, true);
+      const answer = await loop.act(room, action, data);
       apply(readRoom(answer.room));
     });
   }
@@ -329,7 +291,7 @@ export function createOnline(root: HTMLElement, hooks: OnlineHooks, deps: Online
     if (room !== null) history.replaceState(history.state, '', location.pathname + location.search);
   }
 
-  function leave(toMenu?: unknown): Promise<void> {
+  function leave(toMenu?: boolean): Promise<void> {
     const menu = toMenu === true;
     const room = state.room;
     if (room && room.status === 'playing' && !matchFinished(room)) {
@@ -357,7 +319,7 @@ export function createOnline(root: HTMLElement, hooks: OnlineHooks, deps: Online
   function dismiss(): void {
     closeDialog();
     if (!state.room) {
-      stopPolling();
+      loop.stop();
       state.epoch += 1;
     }
   }
@@ -410,7 +372,7 @@ export function createOnline(root: HTMLElement, hooks: OnlineHooks, deps: Online
       if (!id) return;
       const polled = await core.api('poll', { roomId: id, since: -1 });
       apply(readRoom(polled.room));
-      schedule();
+      loop.schedule();
     } catch {
       // The lobby offers the room again when the player opens it.
     }

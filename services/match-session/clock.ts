@@ -1,5 +1,5 @@
-// The server clock estimate: the monotonic clock plus an offset taken from the answers whose round
-// trip was among the shortest seen, or from any answer once the last sample is a minute old.
+// The server clock estimate. `createClock`: the monotonic clock plus an offset taken from the answers
+// whose round trip was among the shortest seen, or from any answer once the last sample is a minute old.
 
 export interface ServerClock {
   /** The server's time now, in epoch milliseconds. */
@@ -31,6 +31,20 @@ export function createClock(
       offset = serverTimeMs - (sentAt + receivedAt) / 2;
       best = roundTrip;
       last = receivedAt;
+      return true;
+    },
+  };
+}
+
+/** A clock that takes each answer's `serverTimeMs` as it comes, against the device's clock (newest wins). */
+export function latestClock(epoch: () => number = () => Date.now()): ServerClock {
+  let offset = 0;
+  return {
+    now: () => epoch() + offset,
+    monotonic: epoch,
+    sample(serverTimeMs, _sentAt, receivedAt) {
+      if (typeof serverTimeMs !== 'number' || !Number.isFinite(serverTimeMs)) return false;
+      offset = serverTimeMs - receivedAt;
       return true;
     },
   };
