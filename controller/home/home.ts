@@ -4,11 +4,11 @@
 import { setText } from '../../common/dom';
 import { pageGlobal } from '../../common/page-globals';
 import { readJson } from '../../common/storage';
+import { SAVED_KEY } from '../suspend/saved-rules';
 import { presenceLabel, presencePhoneText, presenceState, savedTitle, shortRecord, type PresenceView } from './rules';
 
 const PHONE_QUERY = '(max-width:760px), (pointer:coarse) and (max-width:1600px)';
 const LANDSCAPE_QUERY = '(orientation:landscape)';
-const SAVED_KEY = 'vt-suspended-match-v1';
 
 const ICONS = {
   monitor:

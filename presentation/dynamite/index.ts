@@ -3,6 +3,7 @@
 import { afterReady } from '../../common/after-ready';
 import { pageGlobal } from '../../common/page-globals';
 import type { DeliveryEvent, DeliveryOutcome, Match } from '../../rules/engine/index';
+import { dynamiteKeeper } from '../../rules/formats/versions';
 import { moveTo, show, style, write } from '../scene/dom';
 import { createLookup, setDisabled, setText } from '../../common/dom';
 import { SCORCH, burnLook, burnPoint, nearFire, type Point } from './burns';
@@ -132,7 +133,7 @@ function create(root: HTMLElement, hooks: DynamiteHooks = {}) {
     const target = event.key === 10 ? pointOf(10) : points[event.key - 1];
     if (!target) return null;
     if (event.isSix) return target[0] < 50 ? [9, 91] : [91, 91];
-    if (match.formatVersion >= 276) points = [...points, pointOf(10)];
+    if (dynamiteKeeper(match.formatVersion)) points = [...points, pointOf(10)];
     const left = innings.batsmen?.[event.batterIndex]?.batHand === 'L';
     const start: Point = left ? [50.8, 38] : [49.2, 38];
     const end = f.boundaryShot(start, target, points).end;

@@ -1,7 +1,7 @@
 // The account screens of the main page: the identity line, the account dialog (sign-in,
 // registration, e-mail enrolment, forgot password, the signed-in career view) and public profiles.
-import { pageGlobal } from '../../common/page-globals';
 import { publish } from '../../common/publish';
+import { typeLabel } from '../../rules/formats/catalogue';
 import { getJson } from '../request/client';
 import { ACCOUNT_TEXTS, authLayout, identityLine, matchKindName, publicTitle, type DialogMode } from './account-texts';
 import type { CareerContext } from './context';
@@ -10,19 +10,6 @@ import type { Session } from './session';
 import { statsHtml } from './stats';
 import type { AccountProfile, AuthView } from './types';
 
-const FALLBACK_LABELS: Record<string, string> = {
-  career: 'Normal / Career',
-  friendly: 'Friendly',
-  'test-day': 'Test-Day Cricket',
-  'zero-wicket': 'Zero Wicket',
-  dynamite: 'Vaderora Rarozar',
-};
-
-function typeLabel(format: unknown): string {
-  const formats = pageGlobal('VantoryFormats');
-  if (typeof formats?.typeLabel === 'function') return formats.typeLabel(format);
-  return FALLBACK_LABELS[String(format)] ?? 'Normal / Career';
-}
 
 function draw(n: number): number {
   const value = new Uint32Array(1);

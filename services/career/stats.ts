@@ -2,16 +2,13 @@
 // Every text from the server passes the escaping helper.
 import { escapeHtml } from '../../common/escape';
 import { isRecord } from '../../common/values';
+import { FORMATS } from '../../rules/formats/catalogue';
 import type { AccountProfile } from './types';
 import type { WireCareerStats, WireHistoryEntry, ReceivedTree } from '../../common/wire';
 
 export const FORMAT_FILTER: readonly [string, string][] = [
   ['all', 'All formats'],
-  ['career', 'Normal / Career'],
-  ['friendly', 'Friendly'],
-  ['test-day', 'Test-Day Cricket'],
-  ['zero-wicket', 'Zero Wicket'],
-  ['dynamite', 'Vaderora Rarozar'],
+  ...FORMATS.map((format): [string, string] => [format.id, format.typeLabel]),
 ];
 
 const TILES: readonly [string, string][] = [

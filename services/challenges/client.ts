@@ -2,7 +2,8 @@
 // driving the challenge in hand to its match, and the computer result queue.
 
 import { isRecord } from '../../common/values';
-import type { postAction, RequestError } from '../request/client';
+import { newestFormat } from '../../rules/formats/versions';
+import { newRequestId, type postAction, type RequestError } from '../request/client';
 import { createApi, sendOffline } from './api';
 import { createElements } from './elements';
 import {
@@ -15,7 +16,7 @@ import {
   type DialogModel,
   type FixturesState,
 } from './render';
-import { newRequestId, presenceSessionId, readQueue, writeQueue, type QueuedResult } from './storage';
+import { presenceSessionId, readQueue, writeQueue, type QueuedResult } from './storage';
 import { IN_HAND, OFFLINE, heartbeatDelay, isOver, launcherTexts } from './texts';
 import {
   pageGlobals,
@@ -56,7 +57,7 @@ export function createChallenges(root: HTMLElement, hooks: ChallengeHooks, deps:
     groundId: 'riverside',
     matchType: 'career',
     inningsStyle: 'rotate',
-    formatVersion: g().formats?.version('career') ?? 254,
+    formatVersion: newestFormat('career'),
   };
   const fixtures: FixturesState = { answer: null, loading: false, error: '', date: null, loadedAt: 0 };
   const st = {
@@ -97,7 +98,7 @@ export function createChallenges(root: HTMLElement, hooks: ChallengeHooks, deps:
     sessionId,
     activity: () => hooks.state?.()?.activity ?? 'menu',
     botMatchId: () => hooks.botState?.()?.id ?? null,
-    formatVersion: (type) => g().formats?.version(type ?? settings.matchType) ?? 254,
+    formatVersion: (type) => newestFormat(type ?? settings.matchType),
     post: deps.post,
   });
 
@@ -444,7 +445,7 @@ export function createChallenges(root: HTMLElement, hooks: ChallengeHooks, deps:
     settings.overs = given.overs === undefined ? 5 : given.overs;
     settings.matchType = matchType;
     settings.inningsStyle = given.inningsStyle || 'rotate';
-    settings.formatVersion = g().formats?.version(matchType) ?? 254;
+    settings.formatVersion = newestFormat(matchType);
     settings.groundId = catalogue?.byId(given.groundId) ? given.groundId! : (catalogue?.grounds?.[0]?.id ?? 'brenlow');
     st.view = 'players';
     const roomDialog = root.ownerDocument.getElementById('vt-online-dialog') as HTMLDialogElement | null;
@@ -614,7 +615,7 @@ export function createChallenges(root: HTMLElement, hooks: ChallengeHooks, deps:
         break;
       case 'vt-c-type':
         settings.matchType = value;
-        settings.formatVersion = g().formats?.version(value) ?? 254;
+        settings.formatVersion = newestFormat(value);
         if (value === 'zero-wicket' && (settings.overs === null || settings.overs < 1 || settings.overs > 5))
           settings.overs = 3;
         if (value !== 'test-day' && settings.overs === null) settings.overs = 5;

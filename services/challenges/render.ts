@@ -1,6 +1,7 @@
 // The markup of the challenges dialog (the other-tab notice, the challenge view, the players view and
 // the fixtures view) and of the invitation notice. Every value from the server is escaped.
 import { escapeHtml as esc } from '../../common/escape';
+import { FORMATS } from '../../rules/formats/catalogue';
 import {
   completedLine,
   fixtureGround,
@@ -50,13 +51,7 @@ export interface DialogModel {
 }
 
 const FLAGS = 'assets/v2.36.0/ui/flags/';
-const TYPES: [string, string][] = [
-  ['career', 'Normal / Career'],
-  ['friendly', 'Friendly'],
-  ['test-day', 'Test-Day Cricket'],
-  ['zero-wicket', 'Zero Wicket'],
-  ['dynamite', 'Vaderora Rarozar'],
-];
+const TYPES: [string, string][] = FORMATS.map((format) => [format.id, format.typeLabel]);
 
 export interface Names {
   team(id: string | null | undefined): string;

@@ -1,16 +1,13 @@
 // Markup of the record book's tables. Every text from the server is escaped.
 import { escapeHtml } from '../../common/escape';
+import { FORMATS } from '../../rules/formats/catalogue';
 import { list, number, overs, type RecentMatch, type RecordRow } from '../records/document';
 
 export type TableKind = 'batting' | 'bowling' | 'teams';
 
-export const FORMAT_NAMES: Record<string, string> = {
-  career: 'Normal / Career',
-  friendly: 'Friendly',
-  'test-day': 'Test-Day Cricket',
-  'zero-wicket': 'Zero Wicket',
-  dynamite: 'Vaderora Rarozar',
-};
+export const FORMAT_NAMES: Record<string, string> = Object.fromEntries(
+  FORMATS.map((format) => [format.id, format.typeLabel]),
+);
 
 export const HALL_TEXTS = {
   regularEmpty: 'The first Regular AI fixture records will appear here.',
