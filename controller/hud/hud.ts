@@ -1,6 +1,7 @@
 // The match HUD: rebuilds the play screen's header, scoreboard and over display into a compact
 // layout, on desktops and phones, driven only by the controller's and the phone layout's events.
 import { setText, show, write } from '../../common/dom';
+import { onPageEvent, type PageEvents } from '../../common/page-events';
 import { pageGlobal } from '../../common/page-globals';
 import { readJson, readText, writeJson, writeText } from '../../common/storage';
 import { createRail, type Rail } from './rail';
@@ -476,8 +477,7 @@ export function startHud(root: HTMLElement): void {
     if (graphics() && !graphics()!.dataset.hudIcon) layout();
   }).observe(actions, { childList: true });
 
-  root.addEventListener('vt-mobile-hud', (event) => {
-    const detail = (event as CustomEvent<HudState>).detail;
+  onPageEvent(root, 'vt-mobile-hud', (detail: HudState | null) => {
     if (detail && typeof detail === 'object') state.last = detail;
     render();
   });
@@ -485,9 +485,8 @@ export function startHud(root: HTMLElement): void {
     layout();
     render();
   });
-  root.addEventListener('vt-human-placement', (event) => {
-    const d =
-      (event as CustomEvent<{ role?: string; confirmed?: boolean; count?: number; required?: number }>).detail ?? {};
+  onPageEvent(root, 'vt-human-placement', (detail: Partial<PageEvents['vt-human-placement']> | null) => {
+    const d = detail ?? {};
     if (d.role !== 'batting' && d.role !== 'bowling') return;
     if (d.confirmed) {
       if (d.role === 'batting' || (d.count ?? 0) >= (d.required ?? 2)) doneTip(d.role);

@@ -2,6 +2,7 @@
 // driving the challenge in hand to its match, and the computer result queue.
 
 import { isRecord } from '../../common/values';
+import { onPageEvent, type PageEvents } from '../../common/page-events';
 import { newestFormat } from '../../rules/formats/versions';
 import { newRequestId, type postAction, type RequestError } from '../request/client';
 import { createApi, sendOffline } from './api';
@@ -671,8 +672,7 @@ export function createChallenges(root: HTMLElement, hooks: ChallengeHooks, deps:
     render();
     void reconcile();
   });
-  root.addEventListener('vt-computer-result', (event) => {
-    const detail = (event as CustomEvent).detail as { id?: unknown; unit?: unknown; transcript?: unknown } | null;
+  onPageEvent(root, 'vt-computer-result', (detail: Partial<PageEvents['vt-computer-result']> | null) => {
     const id = typeof detail?.id === 'string' ? detail.id : '';
     if (!id || queue.some((q) => q.id === id)) return;
     queue = writeQueue([
@@ -691,8 +691,8 @@ export function createChallenges(root: HTMLElement, hooks: ChallengeHooks, deps:
     ['vt-computer-resume', 'bot_resume'],
     ['vt-computer-release', 'bot_release'],
   ] as const) {
-    root.addEventListener(name, (event) => {
-      const id = ((event as CustomEvent).detail as { id?: unknown } | null)?.id;
+    onPageEvent(root, name, (detail: Partial<PageEvents[typeof name]> | null) => {
+      const id = detail?.id;
       if (typeof id === 'string' && id) api(kind, { id }).catch(() => undefined);
     });
   }
