@@ -4,22 +4,12 @@
 import { setText } from '../../common/dom';
 import { pageGlobal } from '../../common/page-globals';
 import { readJson } from '../../common/storage';
+import { ICONS } from '../icons';
 import { SAVED_KEY } from '../suspend/saved-rules';
 import { presenceLabel, presencePhoneText, presenceState, savedTitle, shortRecord, type PresenceView } from './rules';
 
 const PHONE_QUERY = '(max-width:760px), (pointer:coarse) and (max-width:1600px)';
 const LANDSCAPE_QUERY = '(orientation:landscape)';
-
-const ICONS = {
-  monitor:
-    '<svg viewBox="0 0 24 24" aria-hidden="true"><rect x="3" y="4" width="18" height="12" rx="2" fill="none" stroke="currentColor" stroke-width="1.8"/><path d="M9 20h6M12 16v4" stroke="currentColor" stroke-width="1.8" stroke-linecap="round"/></svg>',
-  bin: '<svg viewBox="0 0 24 24" aria-hidden="true"><path d="M5 7h14M10 7V4h4v3M7 7l1 13h8l1-13" fill="none" stroke="currentColor" stroke-width="1.8" stroke-linejoin="round"/></svg>',
-  profile:
-    '<svg viewBox="0 0 24 24" aria-hidden="true"><circle cx="12" cy="8.5" r="3.8" fill="none" stroke="currentColor" stroke-width="1.8"/><path d="M4.5 20a7.5 7.5 0 0 1 15 0" fill="none" stroke="currentColor" stroke-width="1.8" stroke-linecap="round"/></svg>',
-  home: '<svg viewBox="0 0 24 24" aria-hidden="true"><path d="M4 11l8-7 8 7v9h-5v-6H9v6H4z" fill="none" stroke="currentColor" stroke-width="1.8" stroke-linejoin="round"/></svg>',
-  trophy:
-    '<svg viewBox="0 0 24 24" aria-hidden="true"><path d="M8 4h8v5a4 4 0 0 1-8 0zM8 6H5a3 3 0 0 0 3 4M16 6h3a3 3 0 0 1-3 4M12 13v4M8 20h8" fill="none" stroke="currentColor" stroke-width="1.8" stroke-linecap="round"/></svg>',
-};
 
 function make<K extends keyof HTMLElementTagNameMap>(
   tag: K,
