@@ -1,6 +1,6 @@
 // The match HUD: rebuilds the play screen's header, scoreboard and over display into a compact
 // layout, on desktops and phones, driven only by the controller's and the phone layout's events.
-import { setText, show, write } from '../../common/dom';
+import { element, setMarkup, setText, show, write, type Markup } from '../../common/dom';
 import { onPageEvent, type PageEvents } from '../../common/page-events';
 import { pageGlobal } from '../../common/page-globals';
 import { readJson, readText, writeJson, writeText } from '../../common/storage';
@@ -45,18 +45,7 @@ const PHONE_MENU = [
   'vt-bowl',
 ];
 
-function element<K extends keyof HTMLElementTagNameMap>(
-  tag: K,
-  attributes: Record<string, string> = {},
-  text?: string,
-): HTMLElementTagNameMap[K] {
-  const node = document.createElement(tag);
-  for (const [name, value] of Object.entries(attributes)) node.setAttribute(name, value);
-  if (text !== undefined) node.textContent = text;
-  return node;
-}
-
-function iconButton(id: string, label: string, icon: string, menuLabel: string): HTMLButtonElement {
+function iconButton(id: string, label: string, icon: Markup, menuLabel: string): HTMLButtonElement {
   const button = element('button', {
     type: 'button',
     id,
@@ -64,7 +53,7 @@ function iconButton(id: string, label: string, icon: string, menuLabel: string):
     'aria-label': label,
     title: label,
   });
-  button.innerHTML = icon;
+  setMarkup(button, icon);
   button.append(element('span', { class: 'vt-menu-label' }, menuLabel));
   return button;
 }
@@ -114,7 +103,7 @@ export function startHud(root: HTMLElement): void {
     'aria-label': 'Match menu',
     'aria-expanded': 'false',
   });
-  summary.innerHTML = ICONS.menu;
+  setMarkup(summary, ICONS.menu);
   const panel = element('div', { class: 'vt-mobile-menu-panel' });
   menu.append(summary, panel);
   for (const child of [...actions.children]) if (child !== fullscreen) panel.append(child);
@@ -143,7 +132,7 @@ export function startHud(root: HTMLElement): void {
     button.setAttribute('aria-label', 'Graphics settings');
     button.setAttribute('title', 'Graphics');
     button.setAttribute('aria-haspopup', 'dialog');
-    button.innerHTML = ICONS.monitor;
+    setMarkup(button, ICONS.monitor);
     button.append(element('span', { class: 'vt-menu-label' }, 'Graphics'));
   }
   decorateGraphics();
@@ -189,7 +178,7 @@ export function startHud(root: HTMLElement): void {
   });
   status.hidden = true;
   const statusIcon = element('span', { class: 'vt-turn-status-icon', 'aria-hidden': 'true' });
-  statusIcon.innerHTML = ICONS.clock;
+  setMarkup(statusIcon, ICONS.clock);
   const statusText = element('span', { class: 'vt-turn-status-text' });
   const statusCount = element('span', { class: 'vt-turn-status-count' });
   status.append(statusIcon, statusText, statusCount);
