@@ -1,6 +1,7 @@
 // The account screens of the main page: the identity line, the account dialog (sign-in,
 // registration, e-mail enrolment, forgot password, the signed-in career view) and public profiles.
 import { publish } from '../../common/publish';
+import { setMarkup } from '../../common/dom';
 import { typeLabel } from '../../rules/formats/catalogue';
 import { getJson } from '../request/client';
 import { ACCOUNT_TEXTS, authLayout, identityLine, matchKindName, publicTitle, type DialogMode } from './account-texts';
@@ -9,7 +10,6 @@ import { PLAYERS_URL } from './requests';
 import type { Session } from './session';
 import { statsHtml } from './stats';
 import type { AccountProfile, AuthView } from './types';
-
 
 function draw(n: number): number {
   const value = new Uint32Array(1);
@@ -97,7 +97,7 @@ export function createAccountScreens(ctx: CareerContext, session: Session) {
   function drawStats(profile: AccountProfile): void {
     const view = el('vt-career-overview');
     if (!view) return;
-    view.innerHTML = statsHtml(profile, screen.format, { typeLabel });
+    setMarkup(view, statsHtml(profile, screen.format, { typeLabel }));
   }
 
   function setField(id: string, shown: boolean, required: boolean, wrapper: string): HTMLInputElement | null {
@@ -324,7 +324,7 @@ export function createAccountScreens(ctx: CareerContext, session: Session) {
     openPlayer2,
     closeAccount: close,
     wire,
-    statsHtml: (profile: AccountProfile, format = 'all') => statsHtml(profile, format, { typeLabel }),
+    statsHtml: (profile: AccountProfile, format = 'all') => statsHtml(profile, format, { typeLabel }).html,
   };
 }
 
