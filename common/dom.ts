@@ -87,19 +87,28 @@ export type AttributeValue = string | number | boolean | null | undefined;
 /** A child: a node, or a text (never read as markup); null, undefined and false add nothing. */
 export type Child = Node | string | number | null | undefined | false;
 
+// Markup carries a mark every page script shares (each bundles its own copy of this module), so
+// markup made by one module and handed to another through its page global is still known as such.
+const MARKUP: unique symbol = Symbol.for('vantory.markup');
+
 /** Markup whose every text was escaped when it was made (by `markup`), or a fixed drawing of our own. */
 export class Markup {
+  readonly [MARKUP] = true;
   constructor(readonly html: string) {}
   toString(): string {
     return this.html;
   }
 }
 
+/** Whether a value is markup (made by any page script's copy of this module). */
+export const isMarkup = (value: unknown): value is Markup =>
+  typeof value === 'object' && value !== null && (value as { [MARKUP]?: unknown })[MARKUP] === true;
+
 /** What `markup` takes between its pieces: markup as it is, any other value as escaped text. */
 export type MarkupPart = Markup | string | number | boolean | null | undefined | readonly MarkupPart[];
 
 const partText = (part: MarkupPart): string => {
-  if (part instanceof Markup) return part.html;
+  if (isMarkup(part)) return part.html;
   if (Array.isArray(part)) return (part as readonly MarkupPart[]).map(partText).join('');
   return part === null || part === undefined || part === false ? '' : escapeHtml(part);
 };
@@ -141,7 +150,7 @@ export function element<K extends keyof HTMLElementTagNameMap>(
   }
   const list = Array.isArray(children) ? children : [children];
   for (const child of list as readonly (Child | Markup)[]) {
-    if (child instanceof Markup) node.insertAdjacentHTML('beforeend', child.html);
+    if (isMarkup(child)) node.insertAdjacentHTML('beforeend', child.html);
     else if (child !== null && child !== undefined && child !== false)
       node.append(typeof child === 'number' ? String(child) : child);
   }

@@ -97,6 +97,11 @@ describe('the markup template', () => {
     expect(markup`<p>${part}</p>`.html).toBe(expected);
   });
 
+  it('keeps markup made by another page script’s copy of the module', async () => {
+    const other = await copy();
+    expect(markup`<p>${other.markup`<b>${'<i>'}</b>`}</p>`.html).toBe('<p><b>&lt;i&gt;</b></p>');
+  });
+
   it('escapes a value placed in an attribute', () => {
     expect(markup`<li data-name="${'"><script>'}"></li>`.html).toBe('<li data-name="&quot;&gt;&lt;script&gt;"></li>');
   });
