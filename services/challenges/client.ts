@@ -2,6 +2,7 @@
 // driving the challenge in hand to its match, and the computer result queue.
 
 import { isRecord } from '../../common/values';
+import { setMarkup } from '../../common/dom';
 import { onPageEvent, type PageEvents } from '../../common/page-events';
 import { newestFormat } from '../../rules/formats/versions';
 import { newRequestId, type postAction, type RequestError } from '../request/client';
@@ -525,7 +526,7 @@ export function createChallenges(root: HTMLElement, hooks: ChallengeHooks, deps:
     const n = namesOf(g());
     const invite = st.invites.find((c) => c.status === 'pending' && c.seat === 1 && c.id !== st.noticeDismissed);
     if (invite && m.eligible && !dialogOpen()) {
-      el.notice.innerHTML = noticeMarkup(invite, n);
+      setMarkup(el.notice, noticeMarkup(invite, n));
       el.notice.hidden = false;
     } else el.notice.hidden = true;
 
@@ -540,14 +541,14 @@ export function createChallenges(root: HTMLElement, hooks: ChallengeHooks, deps:
     const key = JSON.stringify([m, st.view]);
     if (!force && key === st.renderKey) return;
     st.renderKey = key;
-    const markup = active
+    const view = active
       ? active.controlled
         ? challengeMarkup(m, n, g())
         : otherTabMarkup()
       : st.view === 'fixtures'
         ? fixturesMarkup(m, n)
         : playersMarkup(m, n, g());
-    el.body.innerHTML = markup;
+    setMarkup(el.body, view);
   }
 
   function onButton(target: HTMLElement): void {
