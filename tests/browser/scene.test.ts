@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startHarness, type Harness } from '../support/harness';
-import { changes, configure, openStage, outcome, play, type OpenStage } from './scene-stage';
+import { changes, configure, openStage, outcome, play, runOut, type OpenStage } from './scene-stage';
 
 let harness: Harness;
 let stage: OpenStage;
@@ -15,6 +15,7 @@ afterAll(async () => {
 });
 
 const STRIDES = [0, 1, 2, 3, 4, 5, 6, 7].map(String);
+const RUN_OUT = runOut(3);
 const ACTION = ['8', '9', '10', '11', '12', '13', '14', '15'];
 
 /** The bowler's frames: whole strides of the run-up, then the action frames 8–15 in order. */
@@ -103,16 +104,7 @@ describe('a delivery on the stage', () => {
 
   it('plays a run-out on the second run: attempting, the throw’s phases, then the broken wicket', async () => {
     await configure(stage.page);
-    const o = outcome({
-      key: 3,
-      runs: 1,
-      runningRuns: 1,
-      attemptedRuns: 2,
-      isWicket: true,
-      isRunOut: true,
-      runOutEnd: 'far',
-      placement: 'R',
-    });
+    const o = RUN_OUT;
     const run = await play(stage.page, o);
     expect(run.timing.totalDuration).toBe(run.timing.impactAt);
     expect(changes(run.trace.map((s) => s.runOut))).toEqual(['attempting', 'broken']);
@@ -224,16 +216,7 @@ describe('a delivery on the stage', () => {
       outcome({ key: 6, runs: 4, placement: 4 }),
       outcome({ key: 4, isWicket: true, isCaught: true, placement: 'C' }),
       outcome({ key: 1, isWicket: true, isBowled: true, placement: 'B' }),
-      outcome({
-        key: 3,
-        runs: 1,
-        runningRuns: 1,
-        attemptedRuns: 2,
-        isWicket: true,
-        isRunOut: true,
-        runOutEnd: 'far',
-        placement: 'R',
-      }),
+      RUN_OUT,
       outcome({ key: 5, runs: 2, runningRuns: 2, attemptedRuns: 2, placement: 2 }),
     ];
     const set = new Set<string>();
