@@ -54,6 +54,21 @@ type DetailArgs<K extends PageEventName> = undefined extends PageEvents[K]
   ? [detail?: PageEvents[K]]
   : [detail: PageEvents[K]];
 
+/**
+ * Listens to a page event on `target` with its detail as declared; returns the call that stops
+ * listening.
+ */
+export function onPageEvent<K extends PageEventName>(
+  target: EventTarget,
+  name: K,
+  listener: (detail: PageEvents[K]) => void,
+  options?: AddEventListenerOptions,
+): () => void {
+  const handler = (event: Event) => listener((event as CustomEvent<PageEvents[K]>).detail);
+  target.addEventListener(name, handler, options);
+  return () => target.removeEventListener(name, handler, options);
+}
+
 /** The event to dispatch: without a detail when none is given. */
 export function pageEvent<K extends PageEventName>(name: K, ...[detail]: DetailArgs<K>): CustomEvent<PageEvents[K]> {
   return detail === undefined ? new CustomEvent(name) : new CustomEvent(name, { detail });

@@ -3,7 +3,7 @@
 // run time; the types cross with `import type`, so a renamed member fails the type check wherever
 // a neighbour uses it. A new module exports its published object's type and adds one line here.
 
-import type { AndroidShell, BootGlobals, StartupGate } from '../controller/boot/shell';
+import type { AndroidShell, LoadReports, NativeInfo, ShellResponse, StartupGate } from '../controller/boot/shell';
 import type { createMobileLayout } from '../controller/device/mobile-layout/layout';
 import type { Performance } from '../controller/device/performance/profile';
 import type { QuickStart } from '../controller/game/prematch/setup';
@@ -49,10 +49,12 @@ import type { StadiumModule } from '../venues/stadium/index';
 export interface PageGlobals {
   // Boot: the Android app's shell (injected before the page's scripts) and the boot pieces
   VAZezidi: AndroidShell;
+  /** The shell's answer callback, set by the request bridge. */
+  VAZezidiResponse: ShellResponse;
   VantoryStartupRequired: boolean;
-  VantoryUpdate: NonNullable<BootGlobals['VantoryUpdate']>;
+  VantoryUpdate: LoadReports;
   VantoryStartup: StartupGate;
-  VantoryNative: NonNullable<BootGlobals['VantoryNative']>;
+  VantoryNative: NativeInfo;
   VantoryPerformance: Performance;
   VantoryMobileLayout: ReturnType<typeof createMobileLayout>;
   // Rules and data
@@ -105,6 +107,11 @@ export interface PageGlobals {
 }
 
 export type PageGlobalName = keyof PageGlobals;
+
+/** The page's global scope as its scripts read and write it: a global is absent until its producer ran. */
+export type PageScope = { [K in PageGlobalName]?: PageGlobals[K] };
+
+export const pageScope = (): PageScope => globalThis as unknown as PageScope;
 
 /** A published page global, or null when its script is not on the page (or has not run yet). */
 export function pageGlobal<K extends PageGlobalName>(name: K): PageGlobals[K] | null {

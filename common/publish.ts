@@ -1,6 +1,8 @@
-// Publishes a module object on the page's global scope, once.
-export function publish<T>(name: string, value: T): T {
-  const scope = globalThis as unknown as Record<string, unknown>;
+// Publishes a module object on the page's global scope, once, under its name in the page globals.
+import type { PageGlobalName, PageGlobals } from './page-globals';
+
+export function publish<K extends PageGlobalName>(name: K, value: PageGlobals[K]): PageGlobals[K] {
+  const scope = globalThis as unknown as Partial<PageGlobals>;
   scope[name] = value;
   return value;
 }

@@ -63,6 +63,33 @@ export function onReducedMotionChange(fn: () => void): void {
   motionQuery()?.addEventListener('change', fn);
 }
 
+/** What a layer hands `sceneryFace`: its operations and its own scenery time. */
+export interface LayerParts {
+  configure(ground?: SceneryGround | null): void;
+  tick(milliseconds: number): void;
+  enabled(): boolean;
+  time(): number;
+}
+
+/**
+ * A layer's published face: `configure`, `tick`, `enabled` (and the getters of `more`). The layer
+ * paints again at its time whenever the graphics settings or the reduced-motion preference change.
+ */
+export function sceneryFace<T extends object = object>(
+  parts: LayerParts,
+  performance: SceneryPerformance | null,
+  more?: T,
+): SceneryLayer & Readonly<T> {
+  const repaint = () => parts.tick(parts.time());
+  performance?.subscribe(repaint);
+  onReducedMotionChange(repaint);
+  const face = Object.defineProperties(
+    { configure: parts.configure, tick: parts.tick },
+    { enabled: { get: parts.enabled, enumerable: true }, ...Object.getOwnPropertyDescriptors(more ?? {}) },
+  );
+  return Object.freeze(face) as SceneryLayer & Readonly<T>;
+}
+
 /** An SVG element of `doc` with its attributes and children. */
 export function svgNode<K extends keyof SVGElementTagNameMap>(
   doc: Document,

@@ -1,7 +1,7 @@
 // The load guard: the main page's first script, inlined in the head and run while the page is
 // parsed. It decides whether the release gate is required, takes reports of files that failed to
 // load, and shows the load-failure notice on the cover.
-import type { BootGlobals } from './shell';
+import { pageScope } from '../../common/page-globals';
 import {
   CHECK_LINK_HREF,
   CHECK_LINK_TEXT,
@@ -13,7 +13,7 @@ import {
   noticeText,
 } from './load-rules';
 
-const scope = globalThis as unknown as BootGlobals & Window;
+const scope = pageScope();
 const doc = document;
 const top = doc.documentElement;
 
@@ -83,7 +83,7 @@ const isScriptOrStyle = (element: Element) =>
 
 // Resource errors do not bubble; a capturing listener on the window sees them before the
 // elements' own handlers.
-scope.addEventListener(
+window.addEventListener(
   'error',
   (event) => {
     const element = event.target;
@@ -115,7 +115,7 @@ function verify(): void {
   if (failed.size > 0) notice();
 }
 
-scope.addEventListener(
+window.addEventListener(
   'load',
   () => {
     const gate = scope.VantoryStartup;

@@ -26,14 +26,12 @@ export interface StartupGate {
   readonly allowed: boolean;
 }
 
-/** The globals the boot pieces read and write. */
-export interface BootGlobals {
-  VAZezidi?: AndroidShell;
-  VAZezidiResponse?: ShellResponse;
-  VantoryStartupRequired?: boolean;
-  VantoryUpdate?: { fail(path: string): void };
-  VantoryStartup?: StartupGate;
-  VantoryNative?: { readonly website: string };
+/** The load guard's reports of files that failed to load. */
+export interface LoadReports {
+  fail(path: string): void;
 }
 
-export const bootGlobals = (): BootGlobals => globalThis as unknown as BootGlobals;
+/** What the page knows of the Android app it runs in. */
+export interface NativeInfo {
+  readonly website: string;
+}

@@ -1,21 +1,9 @@
 // The parts of the decision screens the page does not hold (the Zero Wicket request section of the
 // options dialog and the request dialog), and the module's few writes to the page.
-
-function element<K extends keyof HTMLElementTagNameMap>(
-  tag: K,
-  id: string | null,
-  className: string,
-  text?: string,
-): HTMLElementTagNameMap[K] {
-  const el = document.createElement(tag);
-  if (id) el.id = id;
-  if (className) el.className = className;
-  if (text !== undefined) el.textContent = text;
-  return el;
-}
+import { element } from '../../common/dom';
 
 function button(id: string, className: string, text: string): HTMLButtonElement {
-  const b = element('button', id, className, text);
+  const b = element('button', { id, class: className }, text);
   b.type = 'button';
   return b;
 }
@@ -24,16 +12,15 @@ function button(id: string, className: string, text: string): HTMLButtonElement 
 export function addZeroMarkup(root: HTMLElement): void {
   const options = root.querySelector<HTMLDialogElement>('#vt-test-options-dialog');
   if (options && !root.querySelector('#vt-zero-declaration-section')) {
-    const section = element('section', 'vt-zero-declaration-section', 'vt-decision-section');
+    const section = element('section', { id: 'vt-zero-declaration-section', class: 'vt-decision-section' });
     section.hidden = true;
     const ask = button('vt-zero-request-declare', 'vt-secondary-button', 'Ask opponent to declare');
     ask.disabled = true;
     section.append(
-      element('h3', null, '', 'Request a declaration'),
+      element('h3', {}, 'Request a declaration'),
       element(
         'p',
-        null,
-        'vt-hint',
+        { class: 'vt-hint' },
         'The batting opponent can accept or decline. Their innings ends only if they accept.',
       ),
       ask,
@@ -41,10 +28,13 @@ export function addZeroMarkup(root: HTMLElement): void {
     options.append(section);
   }
   if (!root.querySelector('#vt-zero-declaration-dialog')) {
-    const dialog = element('dialog', 'vt-zero-declaration-dialog', 'vt-dialog vt-zero-declaration-dialog');
+    const dialog = element('dialog', {
+      id: 'vt-zero-declaration-dialog',
+      class: 'vt-dialog vt-zero-declaration-dialog',
+    });
     dialog.setAttribute('aria-labelledby', 'vt-zero-declaration-title');
     dialog.setAttribute('aria-describedby', 'vt-zero-declaration-description');
-    const actions = element('div', null, 'vt-dialog-actions');
+    const actions = element('div', { class: 'vt-dialog-actions' });
     actions.append(
       button('vt-zero-declaration-accept', 'vt-primary-button', 'Accept & declare my innings'),
       button('vt-zero-declaration-decline', 'vt-secondary-button', 'Decline · keep batting'),
@@ -52,8 +42,8 @@ export function addZeroMarkup(root: HTMLElement): void {
       button('vt-zero-declaration-close', 'vt-ghost-button', 'Close'),
     );
     dialog.append(
-      element('h2', 'vt-zero-declaration-title', '', 'Declaration request'),
-      element('p', 'vt-zero-declaration-description', 'vt-dialog-text'),
+      element('h2', { id: 'vt-zero-declaration-title' }, 'Declaration request'),
+      element('p', { id: 'vt-zero-declaration-description', class: 'vt-dialog-text' }),
       actions,
     );
     root.append(dialog);

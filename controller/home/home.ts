@@ -1,41 +1,15 @@
 // The home-screen adapter: arranges the cover for phones and back for desktops. It moves the
 // page's own elements (never copies them), adds a saved-match card, record tabs, a Graphics tile,
 // a dock and a profile button that press the page's own controls, and keeps the online pill current.
-import { setText } from '../../common/dom';
+import { element, setMarkup, setText, type Markup } from '../../common/dom';
 import { pageGlobal } from '../../common/page-globals';
 import { readJson } from '../../common/storage';
+import { ICONS } from '../icons';
+import { SAVED_KEY } from '../suspend/saved-rules';
 import { presenceLabel, presencePhoneText, presenceState, savedTitle, shortRecord, type PresenceView } from './rules';
 
 const PHONE_QUERY = '(max-width:760px), (pointer:coarse) and (max-width:1600px)';
 const LANDSCAPE_QUERY = '(orientation:landscape)';
-const SAVED_KEY = 'vt-suspended-match-v1';
-
-const ICONS = {
-  monitor:
-    '<svg viewBox="0 0 24 24" aria-hidden="true"><rect x="3" y="4" width="18" height="12" rx="2" fill="none" stroke="currentColor" stroke-width="1.8"/><path d="M9 20h6M12 16v4" stroke="currentColor" stroke-width="1.8" stroke-linecap="round"/></svg>',
-  bin: '<svg viewBox="0 0 24 24" aria-hidden="true"><path d="M5 7h14M10 7V4h4v3M7 7l1 13h8l1-13" fill="none" stroke="currentColor" stroke-width="1.8" stroke-linejoin="round"/></svg>',
-  profile:
-    '<svg viewBox="0 0 24 24" aria-hidden="true"><circle cx="12" cy="8.5" r="3.8" fill="none" stroke="currentColor" stroke-width="1.8"/><path d="M4.5 20a7.5 7.5 0 0 1 15 0" fill="none" stroke="currentColor" stroke-width="1.8" stroke-linecap="round"/></svg>',
-  home: '<svg viewBox="0 0 24 24" aria-hidden="true"><path d="M4 11l8-7 8 7v9h-5v-6H9v6H4z" fill="none" stroke="currentColor" stroke-width="1.8" stroke-linejoin="round"/></svg>',
-  trophy:
-    '<svg viewBox="0 0 24 24" aria-hidden="true"><path d="M8 4h8v5a4 4 0 0 1-8 0zM8 6H5a3 3 0 0 0 3 4M16 6h3a3 3 0 0 1-3 4M12 13v4M8 20h8" fill="none" stroke="currentColor" stroke-width="1.8" stroke-linecap="round"/></svg>',
-};
-
-function make<K extends keyof HTMLElementTagNameMap>(
-  tag: K,
-  attributes: Record<string, string> = {},
-  html?: string,
-): HTMLElementTagNameMap[K] {
-  const node = document.createElement(tag);
-  for (const [name, value] of Object.entries(attributes)) node.setAttribute(name, value);
-  if (html !== undefined) node.innerHTML = html;
-  return node;
-}
-
-function withText<T extends HTMLElement>(node: T, ...parts: (string | Node)[]): T {
-  for (const part of parts) node.append(typeof part === 'string' ? document.createTextNode(part) : part);
-  return node;
-}
 
 export function startHome(): void {
   const root = document.getElementById('vt-fullscreen');
@@ -77,21 +51,23 @@ export function startHome(): void {
   const nav = byId('vt-home-nav');
 
   // The added pieces.
-  const savedCard = make('section', { class: 'vt-home-saved-card', 'aria-label': 'Saved match' });
-  const savedTitleNode = make('strong', { class: 'vt-home-saved-title' });
-  const savedCopy = make('div', { class: 'vt-home-saved-copy' });
-  const savedButtons = make('div', { class: 'vt-home-saved-actions' });
+  const savedCard = element('section', { class: 'vt-home-saved-card', 'aria-label': 'Saved match' });
+  const savedTitleNode = element('strong', { class: 'vt-home-saved-title' });
+  const savedCopy = element('div', { class: 'vt-home-saved-copy' });
+  const savedButtons = element('div', { class: 'vt-home-saved-actions' });
   savedCard.append(savedTitleNode, savedCopy, savedButtons);
   savedCard.hidden = true;
   actions?.parentNode?.insertBefore(savedCard, actions);
 
-  const tabs = make('div', { class: 'vt-home-record-tabs', role: 'tablist', 'aria-label': 'Leading performances' });
-  const battingTab = withText(
-    make('button', { type: 'button', id: 'vt-mobile-batting-tab', class: 'vt-home-record-tab', role: 'tab' }),
+  const tabs = element('div', { class: 'vt-home-record-tabs', role: 'tablist', 'aria-label': 'Leading performances' });
+  const battingTab = element(
+    'button',
+    { type: 'button', id: 'vt-mobile-batting-tab', class: 'vt-home-record-tab', role: 'tab' },
     'Batting',
   );
-  const bowlingTab = withText(
-    make('button', { type: 'button', id: 'vt-mobile-bowling-tab', class: 'vt-home-record-tab', role: 'tab' }),
+  const bowlingTab = element(
+    'button',
+    { type: 'button', id: 'vt-mobile-bowling-tab', class: 'vt-home-record-tab', role: 'tab' },
     'Bowling',
   );
   tabs.append(battingTab, bowlingTab);
@@ -102,39 +78,34 @@ export function startHome(): void {
   if (bowlingPanel) bowlingPanel.id = 'vt-mobile-bowling-panel';
   battingTab.setAttribute('aria-controls', 'vt-mobile-batting-panel');
   bowlingTab.setAttribute('aria-controls', 'vt-mobile-bowling-panel');
-  const viewAll = withText(make('button', { type: 'button', class: 'vt-home-view-all' }), 'View all records  ›');
+  const viewAll = element('button', { type: 'button', class: 'vt-home-view-all' }, 'View all records  ›');
   viewAll.addEventListener('click', press('vt-cover-hall'));
   records?.append(viewAll);
 
-  const graphicsTile = make(
+  const graphicsTile = element(
     'button',
     { type: 'button', id: 'vt-mobile-action-graphics', class: 'vt-cover-action vt-home-graphics-tile' },
-    ICONS.monitor,
-  );
-  withText(
-    graphicsTile,
-    make('span', {}, 'Graphics'),
-    make('span', { class: 'vt-home-arrow', 'aria-hidden': 'true' }, '›'),
+    [
+      ICONS.monitor,
+      element('span', {}, 'Graphics'),
+      element('span', { class: 'vt-home-arrow', 'aria-hidden': 'true' }, '›'),
+    ],
   );
   graphicsTile.addEventListener('click', press('vt-cover-ground-settings'));
   actions?.append(graphicsTile);
 
-  const dock = make('nav', { class: 'vt-home-dock', 'aria-label': 'Mobile navigation' });
-  const dockHome = withText(
-    make('button', { type: 'button', class: 'vt-home-dock-button', 'aria-current': 'page' }, ICONS.home),
-    make('span', {}, 'Home'),
-  );
-  const dockHall = withText(
-    make('button', { type: 'button', class: 'vt-home-dock-button' }, ICONS.trophy),
-    make('span', {}, 'Hall of Fame'),
-  );
-  const dockProfile = withText(
-    make('button', { type: 'button', class: 'vt-home-dock-button', 'aria-expanded': 'false' }, ICONS.profile),
-    make('span', {}, 'Profile'),
-  );
+  const dock = element('nav', { class: 'vt-home-dock', 'aria-label': 'Mobile navigation' });
+  const dockButton = (attributes: Record<string, string>, icon: Markup, label: string) =>
+    element('button', { type: 'button', class: 'vt-home-dock-button', ...attributes }, [
+      icon,
+      element('span', {}, label),
+    ]);
+  const dockHome = dockButton({ 'aria-current': 'page' }, ICONS.home, 'Home');
+  const dockHall = dockButton({}, ICONS.trophy, 'Hall of Fame');
+  const dockProfile = dockButton({ 'aria-expanded': 'false' }, ICONS.profile, 'Profile');
   dock.append(dockHome, dockHall, dockProfile);
   cover.append(dock);
-  const topProfile = make(
+  const topProfile = element(
     'button',
     {
       type: 'button',
@@ -145,9 +116,9 @@ export function startHome(): void {
     ICONS.profile,
   );
   audio?.append(topProfile);
-  const pillText = make('span', { class: 'vt-home-presence-phone' });
+  const pillText = element('span', { class: 'vt-home-presence-phone' });
   pill?.append(pillText);
-  const pillSlot = make('div', { class: 'vt-home-presence-slot' });
+  const pillSlot = element('div', { class: 'vt-home-presence-slot' });
   audio?.parentNode?.insertBefore(pillSlot, audio);
 
   // Record tabs.
@@ -236,13 +207,12 @@ export function startHome(): void {
 
   // One run of the layout.
   let decoratedGraphics = false;
-  function decorate(button: HTMLElement | null, icon: string, title: string, small: string | null): void {
+  function decorate(button: HTMLElement | null, icon: Markup, title: string, small: string | null): void {
     if (!button || button.dataset.homeDecorated) return;
     button.dataset.homeDecorated = 'true';
-    button.innerHTML = icon;
-    const copy = withText(make('span', { class: 'vt-home-saved-label' }), title);
-    if (small) copy.append(withText(make('small'), small));
-    button.append(copy, make('span', { class: 'vt-home-arrow', 'aria-hidden': 'true' }, '›'));
+    setMarkup(button, icon);
+    const copy = element('span', { class: 'vt-home-saved-label' }, [title, small && element('small', {}, small)]);
+    button.append(copy, element('span', { class: 'vt-home-arrow', 'aria-hidden': 'true' }, '›'));
   }
 
   function presence(): void {
@@ -285,8 +255,8 @@ export function startHome(): void {
     const graphics = byId('vt-cover-ground-settings');
     if (graphics && !decoratedGraphics) {
       decoratedGraphics = true;
-      graphics.innerHTML = ICONS.monitor;
-      graphics.append(make('span', {}, 'Graphics'));
+      setMarkup(graphics, ICONS.monitor);
+      graphics.append(element('span', {}, 'Graphics'));
       graphics.setAttribute('aria-label', 'Graphics');
       graphics.title = 'Graphics';
     }

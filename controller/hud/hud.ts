@@ -1,8 +1,10 @@
 // The match HUD: rebuilds the play screen's header, scoreboard and over display into a compact
 // layout, on desktops and phones, driven only by the controller's and the phone layout's events.
-import { setText, show, write } from '../../common/dom';
+import { element, setMarkup, setText, show, write, type Markup } from '../../common/dom';
+import { onPageEvent, type PageEvents } from '../../common/page-events';
 import { pageGlobal } from '../../common/page-globals';
 import { readJson, readText, writeJson, writeText } from '../../common/storage';
+import { ICONS } from '../icons';
 import { createRail, type Rail } from './rail';
 import {
   ballsRemainingText,
@@ -43,29 +45,7 @@ const PHONE_MENU = [
   'vt-bowl',
 ];
 
-const ICONS = {
-  menu: '<svg viewBox="0 0 24 24" aria-hidden="true"><path d="M4 7h16M4 12h16M4 17h16" fill="none" stroke="currentColor" stroke-width="2" stroke-linecap="round"/></svg>',
-  keyboard:
-    '<svg viewBox="0 0 24 24" aria-hidden="true"><rect x="3" y="6" width="18" height="12" rx="2" fill="none" stroke="currentColor" stroke-width="1.8"/><path d="M7 10h1M11 10h1M15 10h1M7 14h10" stroke="currentColor" stroke-width="1.8" stroke-linecap="round"/></svg>',
-  monitor:
-    '<svg viewBox="0 0 24 24" aria-hidden="true"><rect x="3" y="4" width="18" height="12" rx="2" fill="none" stroke="currentColor" stroke-width="1.8"/><path d="M9 20h6M12 16v4" stroke="currentColor" stroke-width="1.8" stroke-linecap="round"/></svg>',
-  hint: '<svg viewBox="0 0 24 24" aria-hidden="true"><circle cx="12" cy="12" r="9" fill="none" stroke="currentColor" stroke-width="1.8"/><path d="M9.6 9.4a2.5 2.5 0 1 1 3.4 2.3c-.7.3-1 .8-1 1.5v.6" fill="none" stroke="currentColor" stroke-width="1.8" stroke-linecap="round"/><circle cx="12" cy="17" r="1.1" fill="currentColor"/></svg>',
-  clock:
-    '<svg viewBox="0 0 24 24" aria-hidden="true"><circle cx="12" cy="12" r="8.5" fill="none" stroke="currentColor" stroke-width="1.8"/><path d="M12 7.5V12l3 2" fill="none" stroke="currentColor" stroke-width="1.8" stroke-linecap="round"/></svg>',
-};
-
-function element<K extends keyof HTMLElementTagNameMap>(
-  tag: K,
-  attributes: Record<string, string> = {},
-  text?: string,
-): HTMLElementTagNameMap[K] {
-  const node = document.createElement(tag);
-  for (const [name, value] of Object.entries(attributes)) node.setAttribute(name, value);
-  if (text !== undefined) node.textContent = text;
-  return node;
-}
-
-function iconButton(id: string, label: string, icon: string, menuLabel: string): HTMLButtonElement {
+function iconButton(id: string, label: string, icon: Markup, menuLabel: string): HTMLButtonElement {
   const button = element('button', {
     type: 'button',
     id,
@@ -73,7 +53,7 @@ function iconButton(id: string, label: string, icon: string, menuLabel: string):
     'aria-label': label,
     title: label,
   });
-  button.innerHTML = icon;
+  setMarkup(button, icon);
   button.append(element('span', { class: 'vt-menu-label' }, menuLabel));
   return button;
 }
@@ -123,7 +103,7 @@ export function startHud(root: HTMLElement): void {
     'aria-label': 'Match menu',
     'aria-expanded': 'false',
   });
-  summary.innerHTML = ICONS.menu;
+  setMarkup(summary, ICONS.menu);
   const panel = element('div', { class: 'vt-mobile-menu-panel' });
   menu.append(summary, panel);
   for (const child of [...actions.children]) if (child !== fullscreen) panel.append(child);
@@ -152,7 +132,7 @@ export function startHud(root: HTMLElement): void {
     button.setAttribute('aria-label', 'Graphics settings');
     button.setAttribute('title', 'Graphics');
     button.setAttribute('aria-haspopup', 'dialog');
-    button.innerHTML = ICONS.monitor;
+    setMarkup(button, ICONS.monitor);
     button.append(element('span', { class: 'vt-menu-label' }, 'Graphics'));
   }
   decorateGraphics();
@@ -198,7 +178,7 @@ export function startHud(root: HTMLElement): void {
   });
   status.hidden = true;
   const statusIcon = element('span', { class: 'vt-turn-status-icon', 'aria-hidden': 'true' });
-  statusIcon.innerHTML = ICONS.clock;
+  setMarkup(statusIcon, ICONS.clock);
   const statusText = element('span', { class: 'vt-turn-status-text' });
   const statusCount = element('span', { class: 'vt-turn-status-count' });
   status.append(statusIcon, statusText, statusCount);
@@ -476,8 +456,7 @@ export function startHud(root: HTMLElement): void {
     if (graphics() && !graphics()!.dataset.hudIcon) layout();
   }).observe(actions, { childList: true });
 
-  root.addEventListener('vt-mobile-hud', (event) => {
-    const detail = (event as CustomEvent<HudState>).detail;
+  onPageEvent(root, 'vt-mobile-hud', (detail: HudState | null) => {
     if (detail && typeof detail === 'object') state.last = detail;
     render();
   });
@@ -485,9 +464,8 @@ export function startHud(root: HTMLElement): void {
     layout();
     render();
   });
-  root.addEventListener('vt-human-placement', (event) => {
-    const d =
-      (event as CustomEvent<{ role?: string; confirmed?: boolean; count?: number; required?: number }>).detail ?? {};
+  onPageEvent(root, 'vt-human-placement', (detail: Partial<PageEvents['vt-human-placement']> | null) => {
+    const d = detail ?? {};
     if (d.role !== 'batting' && d.role !== 'bowling') return;
     if (d.confirmed) {
       if (d.role === 'batting' || (d.count ?? 0) >= (d.required ?? 2)) doneTip(d.role);

@@ -2,6 +2,7 @@
 // notes, the overs select, the Dynamite innings style and the Zero Wicket outfits, and the
 // `MatchOptions` they hold.
 
+import { drawing, setMarkup } from '../../common/dom';
 import type { MatchOptions } from '../../rules/engine/types';
 import type { Squad } from '../../rules/teams/types';
 import { flagPath } from '../prematch/flag';
@@ -120,7 +121,7 @@ export function createTeamsStep(root: HTMLElement, stored: RestoredChoices): Tea
       const preview = el.preview[slot];
       if (!preview) continue;
       const kit = kits.byId(el.kit[slot]?.value) ?? kits.forTeam(el.team[slot]?.value ?? null);
-      preview.innerHTML = kits.jersey(kit);
+      setMarkup(preview, drawing(kits.jersey(kit)));
     }
   };
 

@@ -1,21 +1,11 @@
 // The pause module's page elements: the two Pause buttons, the cover's saved-match controls, the
 // pause dialog and the remove dialog. Only fixed texts are written here.
 
+import { element } from '../../common/dom';
 import { TEXTS } from './texts';
 
-function element<K extends keyof HTMLElementTagNameMap>(
-  tag: K,
-  props: { id?: string; className?: string; text?: string } = {},
-): HTMLElementTagNameMap[K] {
-  const el = document.createElement(tag);
-  if (props.id) el.id = props.id;
-  if (props.className) el.className = props.className;
-  if (props.text !== undefined) el.textContent = props.text;
-  return el;
-}
-
 function button(id: string, className: string, text: string): HTMLButtonElement {
-  const b = element('button', { id, className, text });
+  const b = element('button', { id, class: className }, text);
   b.type = 'button';
   return b;
 }
@@ -42,24 +32,24 @@ function pauseDialog(): Pick<
   SuspendElements,
   'pauseDialog' | 'score' | 'status' | 'continueButton' | 'menuButton' | 'detailsButton'
 > {
-  const dialog = element('dialog', { id: 'vt-pause-dialog', className: 'vt-dialog vt-pause-dialog' });
+  const dialog = element('dialog', { id: 'vt-pause-dialog', class: 'vt-dialog vt-pause-dialog' });
   dialog.setAttribute('aria-labelledby', 'vt-pause-title');
-  const icon = element('div', { className: 'vt-pause-icon' });
+  const icon = element('div', { class: 'vt-pause-icon' });
   icon.setAttribute('aria-hidden', 'true');
   icon.append(element('span'), element('span'));
-  const score = element('p', { id: 'vt-pause-score', className: 'vt-pause-score' });
-  const status = element('p', { id: 'vt-pause-save-status', className: 'vt-pause-save-status' });
+  const score = element('p', { id: 'vt-pause-score', class: 'vt-pause-score' });
+  const status = element('p', { id: 'vt-pause-save-status', class: 'vt-pause-save-status' });
   status.setAttribute('role', 'status');
   status.setAttribute('aria-live', 'polite');
   const continueButton = button('vt-pause-resume', 'vt-primary-button', 'Continue match');
   const menuButton = button('vt-pause-menu', 'vt-secondary-button', 'Save & return to menu');
   const detailsButton = button('vt-pause-details', 'vt-ghost-button', 'Graphics');
-  const actions = element('div', { className: 'vt-dialog-actions vt-pause-actions' });
+  const actions = element('div', { class: 'vt-dialog-actions vt-pause-actions' });
   actions.append(continueButton, menuButton, detailsButton);
   dialog.append(
     icon,
-    element('p', { className: 'vt-eyebrow', text: 'TAKE YOUR TIME' }),
-    element('h2', { id: 'vt-pause-title', text: 'Match paused' }),
+    element('p', { class: 'vt-eyebrow' }, 'TAKE YOUR TIME'),
+    element('h2', { id: 'vt-pause-title' }, 'Match paused'),
     score,
     status,
     actions,
@@ -68,17 +58,17 @@ function pauseDialog(): Pick<
 }
 
 function removeDialog(): Pick<SuspendElements, 'removeDialog' | 'removeText' | 'removeNo' | 'removeYes'> {
-  const dialog = element('dialog', { id: 'vt-remove-dialog', className: 'vt-dialog vt-remove-dialog' });
+  const dialog = element('dialog', { id: 'vt-remove-dialog', class: 'vt-dialog vt-remove-dialog' });
   dialog.setAttribute('aria-labelledby', 'vt-remove-title');
   dialog.setAttribute('aria-describedby', 'vt-remove-text');
-  const removeText = element('p', { id: 'vt-remove-text', className: 'vt-dialog-text', text: TEXTS.removeText });
+  const removeText = element('p', { id: 'vt-remove-text', class: 'vt-dialog-text' }, TEXTS.removeText);
   const removeNo = button('vt-remove-no', 'vt-secondary-button', 'Keep match');
   const removeYes = button('vt-remove-yes', 'vt-danger-button', 'Remove saved match');
-  const actions = element('div', { className: 'vt-dialog-actions' });
+  const actions = element('div', { class: 'vt-dialog-actions' });
   actions.append(removeNo, removeYes);
   dialog.append(
-    element('p', { className: 'vt-eyebrow', text: 'SAVED MATCH' }),
-    element('h2', { id: 'vt-remove-title', text: 'Remove saved match?' }),
+    element('p', { class: 'vt-eyebrow' }, 'SAVED MATCH'),
+    element('h2', { id: 'vt-remove-title' }, 'Remove saved match?'),
     removeText,
     actions,
   );
@@ -99,10 +89,10 @@ export function createElements(root: HTMLElement): SuspendElements {
   if (lineupMenu) lineupMenu.after(lineupPause);
 
   const resumeSaved = button('vt-resume-computer', 'vt-cover-action vt-cover-action-saved', '');
-  const arrow = element('span', { text: '→' });
+  const arrow = element('span', {}, '→');
   arrow.setAttribute('aria-hidden', 'true');
   resumeSaved.append('Resume computer match ', arrow);
-  const summary = element('p', { id: 'vt-saved-match-summary', className: 'vt-saved-match-summary' });
+  const summary = element('p', { id: 'vt-saved-match-summary', class: 'vt-saved-match-summary' });
   summary.setAttribute('role', 'status');
   summary.setAttribute('aria-live', 'polite');
   const removeSaved = button('vt-remove-saved', 'vt-link-button vt-remove-saved', 'Remove saved match');

@@ -10,7 +10,7 @@ import type {
   PaintOptions,
   SvgFactory,
 } from './types';
-import { write } from '../../common/dom';
+import { drawing, setMarkup, write } from '../../common/dom';
 import { pageGlobal } from '../../common/page-globals';
 
 interface Slot {
@@ -131,7 +131,7 @@ export function createRenderer(
     if (slot.detail.dataset.key === key) return;
     slot.detail.dataset.key = key;
     const mark = svg('g', { transform: `translate(${x} ${y}) scale(.36)` });
-    mark.innerHTML = emblem;
+    setMarkup(mark, drawing(emblem));
     const chevron = svg('polyline', {
       points: `${x - 9},${y + 13} ${x - 1},${y + 17} ${x + 9},${y + 11}`,
       fill: 'none',

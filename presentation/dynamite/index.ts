@@ -3,8 +3,9 @@
 import { afterReady } from '../../common/after-ready';
 import { pageGlobal } from '../../common/page-globals';
 import type { DeliveryEvent, DeliveryOutcome, Match } from '../../rules/engine/index';
+import { dynamiteKeeper } from '../../rules/formats/versions';
 import { moveTo, show, style, write } from '../scene/dom';
-import { createLookup, setDisabled, setText } from '../../common/dom';
+import { createLookup, drawing, element, setDisabled, setMarkup, setText } from '../../common/dom';
 import { SCORCH, burnLook, burnPoint, nearFire, type Point } from './burns';
 import { DESTROY_AFTER, armedPoint, blastState, impactTiming, sheetPosition } from './timing';
 
@@ -33,22 +34,15 @@ const reducedMotion = () => {
   return motionQuery?.matches === true;
 };
 
-function el(tag: string, className: string, hidden = false): HTMLElement {
-  const node = document.createElement(tag);
-  node.className = className;
-  if (hidden) node.hidden = true;
-  return node;
-}
-
 function create(root: HTMLElement, hooks: DynamiteHooks = {}) {
   const ground = root.querySelector<HTMLElement>('.vt-ground') ?? root;
-  const layer = el('div', 'vt-dynamite-layer', true);
+  const layer = element('div', { class: 'vt-dynamite-layer', hidden: true });
   layer.id = 'vt-dynamite-layer';
   layer.setAttribute('aria-hidden', 'true');
-  const burns = el('div', 'vt-dynamite-burns');
-  const blast = el('div', 'vt-dynamite-blast', true);
+  const burns = element('div', { class: 'vt-dynamite-burns' });
+  const blast = element('div', { class: 'vt-dynamite-blast', hidden: true });
   const armed = POSITIONS.map((k) => {
-    const mark = el('div', 'vt-dynamite-armed', true);
+    const mark = element('div', { class: 'vt-dynamite-armed', hidden: true });
     mark.setAttribute('data-position', String(k));
     return mark;
   });
@@ -104,14 +98,14 @@ function create(root: HTMLElement, hooks: DynamiteHooks = {}) {
     const at = burnPoint(end);
     if (!at || nearFire(at, state.sites)) return;
     const look = burnLook(state.sites.length);
-    const node = el('div', 'vt-dynamite-burn');
+    const node = element('div', { class: 'vt-dynamite-burn' });
     node.setAttribute('data-kind', runs === 6 ? 'crowd' : 'boundary');
     node.setAttribute('data-fire-style', look.style);
     moveTo(node, at[0], at[1]);
     node.style.setProperty('--fire-delay', look.delay);
     const module = fires();
-    const drawing = module?.render ? module.render(look.style) : '<span class="vt-fire-fallback"></span>';
-    node.innerHTML = `${SCORCH}<span class="vt-dynamite-fire-glow"></span>${drawing}`;
+    const fire = module?.render ? module.render(look.style) : '<span class="vt-fire-fallback"></span>';
+    setMarkup(node, drawing(`${SCORCH}<span class="vt-dynamite-fire-glow"></span>${fire}`));
     burns.append(node);
     state.sites.push({ at, node });
   }
@@ -132,7 +126,7 @@ function create(root: HTMLElement, hooks: DynamiteHooks = {}) {
     const target = event.key === 10 ? pointOf(10) : points[event.key - 1];
     if (!target) return null;
     if (event.isSix) return target[0] < 50 ? [9, 91] : [91, 91];
-    if (match.formatVersion >= 276) points = [...points, pointOf(10)];
+    if (dynamiteKeeper(match.formatVersion)) points = [...points, pointOf(10)];
     const left = innings.batsmen?.[event.batterIndex]?.batHand === 'L';
     const start: Point = left ? [50.8, 38] : [49.2, 38];
     const end = f.boundaryShot(start, target, points).end;

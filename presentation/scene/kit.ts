@@ -4,6 +4,7 @@ import { svg, write } from './dom';
 import type { PhotoFrame } from './markup';
 import { DEFAULT_KIT_COLOUR, PHONE_KIT_TEAMS, WHITE_KIT, phoneSheetAddress, sheetAddress, type Crop } from './tables';
 import type { StageTeam } from './types';
+import { drawing, setMarkup } from '../../common/dom';
 import { pageGlobal } from '../../common/page-globals';
 
 const kits = () => pageGlobal('VantoryKits');
@@ -68,7 +69,7 @@ export function decorateKit(frame: SVGGElement, box: Crop, scale: number, team: 
   if (detail.getAttribute('data-kit-key') === key) return;
   detail.setAttribute('data-kit-key', key);
   const mark = svg('g', { transform: `translate(0 ${-0.58 * h}) scale(.45)` });
-  mark.innerHTML = emblem;
+  setMarkup(mark, drawing(emblem));
   const chevron = (points: number[][]) =>
     svg('polyline', {
       points: points.map(([x, y]) => `${x},${y}`).join(' '),

@@ -4,6 +4,8 @@ import type { Squad } from '../teams/types';
 import type { InningsStyle, MatchMode, MatchOptions, MatchType } from './types';
 import { isRecord as isObject } from '../../common/values';
 
+import { isMatchType } from '../formats/versions';
+
 export { MATCH_TYPES } from '../formats/versions';
 
 export const OVERS_MESSAGE = 'Choose 1 to 20 overs, or unlimited overs for Test-Day Cricket';
@@ -17,8 +19,7 @@ export interface MatchSetup {
 }
 
 export function matchTypeOf(value: unknown): MatchType {
-  if (value === 'dynamite' || value === 'zero-wicket' || value === 'test-day' || value === 'friendly') return value;
-  return 'career';
+  return isMatchType(value) ? value : 'career';
 }
 
 const isIndex = (value: unknown, length: number): value is number =>

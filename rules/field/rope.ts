@@ -1,8 +1,8 @@
 // The rope as curves through its painted points: drawing paths and the sampled polygon.
+import { cubicAt, type Cubic } from './cubic';
 import type { FieldPoint, PointLike, RopePaths } from './types';
 
-/** One cubic segment: start, two control points, end. */
-export type Cubic = readonly [PointLike, PointLike, PointLike, PointLike];
+export type { Cubic } from './cubic';
 
 const SAMPLES_PER_SEGMENT = 12;
 
@@ -42,15 +42,6 @@ export function ropePaths(top: readonly PointLike[], bottom: readonly PointLike[
     bottom: pathText(ropeCurves(bottom)),
     ring: `${pathText(far)}${segmentsText(nearBack)} Z`,
   });
-}
-
-function cubicAt([p0, p1, p2, p3]: Cubic, t: number): FieldPoint {
-  const u = 1 - t;
-  const a = u * u * u;
-  const b = 3 * u * u * t;
-  const c = 3 * u * t * t;
-  const d = t * t * t;
-  return [a * p0[0] + b * p1[0] + c * p2[0] + d * p3[0], a * p0[1] + b * p1[1] + c * p2[1] + d * p3[1]];
 }
 
 /** The closed rope polygon: the far rope left to right, then the near rope right to left. */

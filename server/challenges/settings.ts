@@ -1,13 +1,12 @@
 // The settings of a new challenge, checked the way the engine would check them.
 import { Match } from '../../rules/engine/index';
-import { version as formatVersionOf } from '../../rules/formats/index';
+import { isMatchType, version as formatVersionOf } from '../../rules/formats/index';
 import { builtinGrounds, findGround } from '../../venues/grounds/catalogue';
 import { badRequest } from '../http-error';
 import { isPlainObject } from '../schema';
 import { NEWEST_FORMAT, OLDEST_FORMAT } from '../players/replay';
 import type { ChallengeSettings } from './rows';
 
-const TYPES = ['career', 'friendly', 'test-day', 'zero-wicket', 'dynamite'];
 const GROUNDS = builtinGrounds();
 
 export const groundName = (id: unknown): string | null => findGround(GROUNDS, id)?.name ?? null;
@@ -16,7 +15,7 @@ export const groundIds = (): string[] => GROUNDS.map((g) => g.id);
 export function readSettings(value: unknown): ChallengeSettings {
   if (!isPlainObject(value)) throw badRequest('settings must be an object.');
   const matchType = typeof value.matchType === 'string' ? value.matchType : 'career';
-  if (!TYPES.includes(matchType)) throw badRequest('Choose a match type.');
+  if (!isMatchType(matchType)) throw badRequest('Choose a match type.');
   const overs = value.overs === null || value.overs === undefined ? null : value.overs;
   if (overs !== null && !(Number.isInteger(overs) && (overs as number) >= 1 && (overs as number) <= 20))
     throw badRequest('Choose 1 to 20 overs.');

@@ -1,6 +1,7 @@
 // The administration console: sign-in or first-time setup, the dashboard of players, retained match
 // chats and the moderation log, the warn/ban dialog and the chat reader. Server texts reach the
 // page as plain text only.
+import { element } from '../../common/dom';
 import { readText, remove, writeText } from '../../common/storage';
 import { postAction, type RequestError } from '../request/client';
 import {
@@ -47,12 +48,6 @@ export function createConsole(doc: Document) {
     offset: 0,
   };
   const $ = <T extends HTMLElement = HTMLElement>(suffix: string) => doc.getElementById(`admin-${suffix}`) as T | null;
-  const make = (tag: string, text?: string, className?: string) => {
-    const node = doc.createElement(tag);
-    if (text !== undefined) node.textContent = text;
-    if (className) node.className = className;
-    return node;
-  };
 
   function setToken(token: string): void {
     state.token = token;
@@ -106,10 +101,10 @@ export function createConsole(doc: Document) {
   }
 
   function userButtons(user: AdminUser): HTMLElement[] {
-    const warn = make('button', 'Warn', 'small');
+    const warn = element('button', { class: 'small' }, 'Warn');
     warn.setAttribute('type', 'button');
     warn.addEventListener('click', () => openAction('warn', user.id));
-    const ban = make('button', user.banned ? 'Unban' : 'Ban', user.banned ? 'small' : 'small danger');
+    const ban = element('button', { class: user.banned ? 'small' : 'small danger' }, user.banned ? 'Unban' : 'Ban');
     ban.setAttribute('type', 'button');
     ban.addEventListener('click', () => openAction(user.banned ? 'unban' : 'ban', user.id));
     return [warn, ban];
@@ -121,18 +116,18 @@ export function createConsole(doc: Document) {
     const search = $<HTMLInputElement>('search')?.value ?? '';
     body.replaceChildren(
       ...filterUsers(state.users, search).map((user) => {
-        const row = make('tr');
+        const row = element('tr', {});
         row.dataset.userId = user.id;
-        const who = make('td');
-        who.append(make('strong', user.name), make('small', user.username || user.id));
-        const stateCell = make('td');
+        const who = element('td', {});
+        who.append(element('strong', {}, user.name), element('small', {}, user.username || user.id));
+        const stateCell = element('td', {});
         stateCell.append(
-          make('span', user.banned ? 'Banned' : 'Active', user.banned ? 'state banned' : 'state active'),
-          make('small', `${user.warnings} warnings`),
+          element('span', { class: user.banned ? 'state banned' : 'state active' }, user.banned ? 'Banned' : 'Active'),
+          element('small', {}, `${user.warnings} warnings`),
         );
-        const actions = make('td', undefined, 'actions');
+        const actions = element('td', { class: 'actions' });
         actions.append(...userButtons(user));
-        row.append(who, make('td', user.kind), make('td', String(user.matches)), stateCell, actions);
+        row.append(who, element('td', {}, user.kind), element('td', {}, String(user.matches)), stateCell, actions);
         return row;
       }),
     );
@@ -144,15 +139,15 @@ export function createConsole(doc: Document) {
     const list = $('chats');
     if (!list) return;
     if (state.chats.length === 0) {
-      list.replaceChildren(make('p', ADMIN_TEXTS.noChats, 'quiet'));
+      list.replaceChildren(element('p', { class: 'quiet' }, ADMIN_TEXTS.noChats));
       return;
     }
     list.replaceChildren(
       ...state.chats.map((chat) => {
-        const button = make('button', undefined, 'chat');
+        const button = element('button', { class: 'chat' });
         button.setAttribute('type', 'button');
         button.dataset.roomId = chat.id;
-        button.append(make('strong', chatOwners(chat)), make('small', chatSummary(chat, localTime)));
+        button.append(element('strong', {}, chatOwners(chat)), element('small', {}, chatSummary(chat, localTime)));
         button.addEventListener('click', () => {
           state.chatId = chat.id;
           state.offset = 0;
@@ -168,15 +163,15 @@ export function createConsole(doc: Document) {
     if (!list) return;
     const items = Array.isArray(entries) ? (entries as Record<string, unknown>[]) : [];
     if (items.length === 0) {
-      list.replaceChildren(make('li', ADMIN_TEXTS.noModeration, 'quiet'));
+      list.replaceChildren(element('li', { class: 'quiet' }, ADMIN_TEXTS.noModeration));
       return;
     }
     list.replaceChildren(
       ...items.map((entry) => {
-        const item = make('li');
+        const item = element('li', {});
         item.append(
-          make('strong', `${String(entry.name ?? '')} · ${String(entry.action ?? '')}`),
-          make('small', `${String(entry.reason ?? '')} · ${localTime(String(entry.at ?? ''))}`),
+          element('strong', {}, `${String(entry.name ?? '')} · ${String(entry.action ?? '')}`),
+          element('small', {}, `${String(entry.reason ?? '')} · ${localTime(String(entry.at ?? ''))}`),
         );
         return item;
       }),
@@ -283,8 +278,8 @@ export function createConsole(doc: Document) {
       const owners = Array.isArray(chat.owners) ? (chat.owners as { id?: string; name?: string }[]) : [];
       $('chat-participants')?.replaceChildren(
         ...owners.map((owner) => {
-          const line = make('div', undefined, 'participant');
-          line.append(make('span', `${owner.name || ADMIN_TEXTS.guest} · ${owner.id ?? ''}`));
+          const line = element('div', { class: 'participant' });
+          line.append(element('span', {}, `${owner.name || ADMIN_TEXTS.guest} · ${owner.id ?? ''}`));
           const user = state.users.find((u) => u.id === owner.id);
           if (user) line.append(...userButtons(user));
           return line;
@@ -293,17 +288,17 @@ export function createConsole(doc: Document) {
       const messages = Array.isArray(chat.messages) ? (chat.messages as Record<string, unknown>[]) : [];
       const log = $('chat-log');
       if (log) {
-        if (messages.length === 0) log.replaceChildren(make('p', ADMIN_TEXTS.noMessages, 'quiet'));
+        if (messages.length === 0) log.replaceChildren(element('p', { class: 'quiet' }, ADMIN_TEXTS.noMessages));
         else
           log.replaceChildren(
             ...messages.map((m) => {
-              const entry = make('div', undefined, 'chat-message');
-              const head = make('div', undefined, 'chat-head');
+              const entry = element('div', { class: 'chat-message' });
+              const head = element('div', { class: 'chat-head' });
               head.append(
-                make('strong', String(m.name ?? '')),
-                make('small', `${String(m.senderId ?? '')} · ${localTime(String(m.at ?? ''))}`),
+                element('strong', {}, String(m.name ?? '')),
+                element('small', {}, `${String(m.senderId ?? '')} · ${localTime(String(m.at ?? ''))}`),
               );
-              entry.append(head, make('p', String(m.text ?? ''), 'chat-text'));
+              entry.append(head, element('p', { class: 'chat-text' }, String(m.text ?? '')));
               return entry;
             }),
           );

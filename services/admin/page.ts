@@ -2,7 +2,7 @@
 import { publish } from '../../common/publish';
 import { createConsole } from './console';
 
+export type AdminConsole = ReturnType<typeof createConsole>;
+
 const adminConsole = publish('VantoryAdmin', createConsole(document));
 void adminConsole.start();
-
-export type AdminConsole = typeof adminConsole;

@@ -1,7 +1,8 @@
 // The account screens of the main page: the identity line, the account dialog (sign-in,
 // registration, e-mail enrolment, forgot password, the signed-in career view) and public profiles.
-import { pageGlobal } from '../../common/page-globals';
 import { publish } from '../../common/publish';
+import { setMarkup } from '../../common/dom';
+import { typeLabel } from '../../rules/formats/catalogue';
 import { getJson } from '../request/client';
 import { ACCOUNT_TEXTS, authLayout, identityLine, matchKindName, publicTitle, type DialogMode } from './account-texts';
 import type { CareerContext } from './context';
@@ -9,20 +10,6 @@ import { PLAYERS_URL } from './requests';
 import type { Session } from './session';
 import { statsHtml } from './stats';
 import type { AccountProfile, AuthView } from './types';
-
-const FALLBACK_LABELS: Record<string, string> = {
-  career: 'Normal / Career',
-  friendly: 'Friendly',
-  'test-day': 'Test-Day Cricket',
-  'zero-wicket': 'Zero Wicket',
-  dynamite: 'Vaderora Rarozar',
-};
-
-function typeLabel(format: unknown): string {
-  const formats = pageGlobal('VantoryFormats');
-  if (typeof formats?.typeLabel === 'function') return formats.typeLabel(format);
-  return FALLBACK_LABELS[String(format)] ?? 'Normal / Career';
-}
 
 function draw(n: number): number {
   const value = new Uint32Array(1);
@@ -110,7 +97,7 @@ export function createAccountScreens(ctx: CareerContext, session: Session) {
   function drawStats(profile: AccountProfile): void {
     const view = el('vt-career-overview');
     if (!view) return;
-    view.innerHTML = statsHtml(profile, screen.format, { typeLabel });
+    setMarkup(view, statsHtml(profile, screen.format, { typeLabel }));
   }
 
   function setField(id: string, shown: boolean, required: boolean, wrapper: string): HTMLInputElement | null {
@@ -337,7 +324,7 @@ export function createAccountScreens(ctx: CareerContext, session: Session) {
     openPlayer2,
     closeAccount: close,
     wire,
-    statsHtml: (profile: AccountProfile, format = 'all') => statsHtml(profile, format, { typeLabel }),
+    statsHtml: (profile: AccountProfile, format = 'all') => statsHtml(profile, format, { typeLabel }).html,
   };
 }
 

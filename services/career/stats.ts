@@ -1,17 +1,14 @@
 // The career statistics view as markup: tiles, the players table, recent matches and format chips.
-// Every text from the server passes the escaping helper.
-import { escapeHtml } from '../../common/escape';
+// Every text from the server is escaped by the markup template.
+import { markup, type Markup } from '../../common/dom';
 import { isRecord } from '../../common/values';
+import { FORMATS } from '../../rules/formats/catalogue';
 import type { AccountProfile } from './types';
 import type { WireCareerStats, WireHistoryEntry, ReceivedTree } from '../../common/wire';
 
 export const FORMAT_FILTER: readonly [string, string][] = [
   ['all', 'All formats'],
-  ['career', 'Normal / Career'],
-  ['friendly', 'Friendly'],
-  ['test-day', 'Test-Day Cricket'],
-  ['zero-wicket', 'Zero Wicket'],
-  ['dynamite', 'Vaderora Rarozar'],
+  ...FORMATS.map((format): [string, string] => [format.id, format.typeLabel]),
 ];
 
 const TILES: readonly [string, string][] = [
@@ -84,63 +81,57 @@ function careerView(profile: AccountProfile, format: string): CareerView {
   return { stats, byFormat, history, legacy };
 }
 
-export function statsHtml(profile: AccountProfile, format = 'all', options: StatsOptions): string {
+export function statsHtml(profile: AccountProfile, format = 'all', options: StatsOptions): Markup {
   const chosen = FORMAT_FILTER.some(([id]) => id === format) ? format : 'all';
   const view = careerView(profile, chosen);
   const dateOf = options.date ?? localDate;
-  const parts: string[] = [];
+  const parts: Markup[] = [];
 
   const choices = FORMAT_FILTER.map(
-    ([id, label]) => `<option value="${id}"${id === chosen ? ' selected' : ''}>${escapeHtml(label)}</option>`,
-  ).join('');
+    ([id, label]) => markup`<option value="${id}"${id === chosen ? markup` selected` : ''}>${label}</option>`,
+  );
   parts.push(
-    `<div class="vt-field vt-career-filter"><label for="vt-career-format-filter">Career format</label><select id="vt-career-format-filter">${choices}</select></div>`,
+    markup`<div class="vt-field vt-career-filter"><label for="vt-career-format-filter">Career format</label><select id="vt-career-format-filter">${choices}</select></div>`,
   );
 
   const tiles = TILES.map(
     ([key, label]) =>
-      `<div class="vt-career-tile"><strong>${escapeHtml(count(view.stats[key]))}</strong><span>${label}</span></div>`,
-  ).join('');
-  parts.push(`<div class="vt-career-tiles">${tiles}</div>`);
-  parts.push(`<p class="vt-career-note">${STATS_TEXTS.note}</p>`);
+      markup`<div class="vt-career-tile"><strong>${count(view.stats[key])}</strong><span>${label}</span></div>`,
+  );
+  parts.push(markup`<div class="vt-career-tiles">${tiles}</div>`);
+  parts.push(markup`<p class="vt-career-note">${STATS_TEXTS.note}</p>`);
 
   const players = Object.values(isRecord(view.stats.players) ? view.stats.players : {})
     .filter(isRecord)
     .sort((a, b) => num(b.runs) - num(a.runs) || num(b.wickets) - num(a.wickets));
   const rows = players.length
-    ? players
-        .map(
-          (p) =>
-            `<tr><td>${escapeHtml(p.name)}</td><td>${escapeHtml(count(p.runs))}</td><td>${escapeHtml(count(p.wickets))}</td><td>${escapeHtml(count(p.fours))}</td><td>${escapeHtml(count(p.sixes))}</td></tr>`,
-        )
-        .join('')
-    : `<tr><td colspan="5" class="vt-career-empty">${STATS_TEXTS.noPlayers}</td></tr>`;
+    ? players.map(
+        (p) =>
+          markup`<tr><td>${String(p.name ?? '')}</td><td>${count(p.runs)}</td><td>${count(p.wickets)}</td><td>${count(p.fours)}</td><td>${count(p.sixes)}</td></tr>`,
+      )
+    : markup`<tr><td colspan="5" class="vt-career-empty">${STATS_TEXTS.noPlayers}</td></tr>`;
   parts.push(
-    `<h3>Players in your career</h3><div class="vt-career-table-wrap"><table class="vt-career-table"><thead><tr><th>Cricketer</th><th>Runs</th><th>Wickets</th><th>4s</th><th>6s</th></tr></thead><tbody>${rows}</tbody></table></div>`,
+    markup`<h3>Players in your career</h3><div class="vt-career-table-wrap"><table class="vt-career-table"><thead><tr><th>Cricketer</th><th>Runs</th><th>Wickets</th><th>4s</th><th>6s</th></tr></thead><tbody>${rows}</tbody></table></div>`,
   );
 
   const matches = view.history.length
-    ? view.history
-        .map((entry) => {
-          const outcome = String(entry.outcome ?? '');
-          const meta = `${escapeHtml(dateOf(String(entry.date ?? '')))} · ${escapeHtml(options.typeLabel(entry.format ?? 'career'))} · ${escapeHtml(num(entry.runs))} runs · ${escapeHtml(num(entry.wickets))} credited wickets`;
-          return `<li class="vt-career-match"><span class="vt-outcome" data-outcome="${escapeHtml(outcome)}">${escapeHtml(outcome)}</span><div><strong>${escapeHtml(entry.team)} vs ${escapeHtml(entry.opponent)}</strong><span>${escapeHtml(entry.result)}</span><small>${meta}</small></div></li>`;
-        })
-        .join('')
-    : `<li class="vt-career-empty">${STATS_TEXTS.noMatches}</li>`;
-  parts.push(`<h3>Recent matches</h3><ul class="vt-career-matches">${matches}</ul>`);
+    ? view.history.map((entry) => {
+        const outcome = String(entry.outcome ?? '');
+        const meta = `${dateOf(String(entry.date ?? ''))} · ${options.typeLabel(entry.format ?? 'career')} · ${num(entry.runs)} runs · ${num(entry.wickets)} credited wickets`;
+        return markup`<li class="vt-career-match"><span class="vt-outcome" data-outcome="${outcome}">${outcome}</span><div><strong>${String(entry.team ?? '')} vs ${String(entry.opponent ?? '')}</strong><span>${String(entry.result ?? '')}</span><small>${meta}</small></div></li>`;
+      })
+    : markup`<li class="vt-career-empty">${STATS_TEXTS.noMatches}</li>`;
+  parts.push(markup`<h3>Recent matches</h3><ul class="vt-career-matches">${matches}</ul>`);
 
   if (view.legacy && num(view.legacy.matches) > 0) {
     parts.push(
-      `<p class="vt-career-legacy">Earlier Normal career remains saved: ${escapeHtml(num(view.legacy.matches))} matches · ${escapeHtml(num(view.legacy.runs))} runs · ${escapeHtml(num(view.legacy.wickets))} wickets.</p>`,
+      markup`<p class="vt-career-legacy">Earlier Normal career remains saved: ${num(view.legacy.matches)} matches · ${num(view.legacy.runs)} runs · ${num(view.legacy.wickets)} wickets.</p>`,
     );
   }
-  const chips = Object.entries(view.byFormat)
-    .map(
-      ([id, stats]) =>
-        `<span class="vt-career-chip">${escapeHtml(options.typeLabel(id))}: ${escapeHtml(num(stats.matches))} matches</span>`,
-    )
-    .join('');
-  if (chips) parts.push(`<div class="vt-career-chips">${chips}</div>`);
-  return parts.join('');
+  const chips = Object.entries(view.byFormat).map(
+    ([id, stats]) =>
+      markup`<span class="vt-career-chip">${options.typeLabel(id)}: ${num(stats.matches)} matches</span>`,
+  );
+  if (chips.length) parts.push(markup`<div class="vt-career-chips">${chips}</div>`);
+  return markup`${parts}`;
 }

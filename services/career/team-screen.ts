@@ -1,5 +1,5 @@
 // The private XI editor: a registered player's own sheet for any national squad, saved on the server.
-import { escapeHtml } from '../../common/escape';
+import { markup, setMarkup, type Markup } from '../../common/dom';
 import { pageGlobal } from '../../common/page-globals';
 import type { Squad } from '../../rules/teams/types';
 import type { CareerContext } from './context';
@@ -9,25 +9,23 @@ import { PACES, ROLES, TEAM_TEXTS, readTeam, rowValues, type FormRow } from './t
 
 const HAND_LABEL = { R: 'Right', L: 'Left' } as const;
 
-function options(values: readonly string[], chosen: string, label: (value: string) => string = (v) => v): string {
-  return values
-    .map((v) => `<option value="${escapeHtml(v)}"${v === chosen ? ' selected' : ''}>${escapeHtml(label(v))}</option>`)
-    .join('');
+function options(values: readonly string[], chosen: string, label: (value: string) => string = (v) => v): Markup[] {
+  return values.map((v) => markup`<option value="${v}"${v === chosen ? markup` selected` : ''}>${label(v)}</option>`);
 }
 
 /** One row of the form, its texts escaped. */
-export function rowHtml(squad: Squad, index: number): string {
+export function rowHtml(squad: Squad, index: number): Markup {
   const v = rowValues(squad, index);
   const id = (field: string) => `vt-private-${field}-${index}`;
   const hand = (value: string) => HAND_LABEL[value as 'R' | 'L'] ?? value;
-  return `<div class="vt-private-row" data-player-index="${index}">
+  return markup`<div class="vt-private-row" data-player-index="${index}">
 <span class="vt-private-number">${index + 1}</span>
-<label class="vt-private-cell vt-private-name"><span>Player name</span><input id="${id('name')}" data-field="name" type="text" maxlength="60" required value="${escapeHtml(v.name)}"></label>
+<label class="vt-private-cell vt-private-name"><span>Player name</span><input id="${id('name')}" data-field="name" type="text" maxlength="60" required value="${v.name}"></label>
 <label class="vt-private-cell"><span>Bat</span><select data-field="batHand">${options(['R', 'L'], v.batHand, hand)}</select></label>
 <label class="vt-private-cell"><span>Role</span><select data-field="role">${options(ROLES, v.role)}</select></label>
-<label class="vt-private-cell vt-private-tick"><input data-field="bowler" type="checkbox"${v.bowler ? ' checked' : ''}><span>Bowler</span></label>
-<label class="vt-private-cell vt-private-tick"><input data-field="keeper" type="radio" name="private-keeper" value="${index}"${v.keeper ? ' checked' : ''}><span>Keeper</span></label>
-<label class="vt-private-cell vt-private-style"><span>Bowling style</span><input data-field="bowlingStyle" type="text" maxlength="60" value="${escapeHtml(v.bowlingStyle)}"></label>
+<label class="vt-private-cell vt-private-tick"><input data-field="bowler" type="checkbox"${v.bowler ? markup` checked` : ''}><span>Bowler</span></label>
+<label class="vt-private-cell vt-private-tick"><input data-field="keeper" type="radio" name="private-keeper" value="${index}"${v.keeper ? markup` checked` : ''}><span>Keeper</span></label>
+<label class="vt-private-cell vt-private-style"><span>Bowling style</span><input data-field="bowlingStyle" type="text" maxlength="60" value="${v.bowlingStyle}"></label>
 <label class="vt-private-cell"><span>Pace</span><select data-field="pace">${options(PACES, v.pace)}</select></label>
 <label class="vt-private-cell"><span>Bowl</span><select data-field="bowlHand">${options(['R', 'L'], v.bowlHand, hand)}</select></label>
 </div>`;
@@ -58,7 +56,7 @@ export function createTeamScreen(ctx: CareerContext, session: Session, defaultTe
     if (name) name.value = squad.name;
     note('');
     const rows = el('vt-private-team-rows');
-    if (rows) rows.innerHTML = squad.players.map((_, i) => rowHtml(squad, i)).join('');
+    setMarkup(rows, markup`${squad.players.map((_, i) => rowHtml(squad, i))}`);
   }
 
   function showTeams(): void {

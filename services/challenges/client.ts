@@ -3,7 +3,10 @@
 
 import { isRecord } from '../../common/values';
 import { failedStatus as statusOf, refusal } from '../../common/refusal';
-import type { postAction } from '../request/client';
+import { setMarkup } from '../../common/dom';
+import { onPageEvent, type PageEvents } from '../../common/page-events';
+import { newestFormat } from '../../rules/formats/versions';
+import { newRequestId, type postAction } from '../request/client';
 import { createApi, sendOffline } from './api';
 import { createElements } from './elements';
 import {
@@ -16,7 +19,7 @@ import {
   type DialogModel,
   type FixturesState,
 } from './render';
-import { newRequestId, presenceSessionId, readQueue, writeQueue, type QueuedResult } from './storage';
+import { presenceSessionId, readQueue, writeQueue, type QueuedResult } from './storage';
 import { IN_HAND, OFFLINE, heartbeatDelay, isOver, launcherTexts } from './texts';
 import {
   pageGlobals,
@@ -56,7 +59,7 @@ export function createChallenges(root: HTMLElement, hooks: ChallengeHooks, deps:
     groundId: 'riverside',
     matchType: 'career',
     inningsStyle: 'rotate',
-    formatVersion: g().formats?.version('career') ?? 254,
+    formatVersion: newestFormat('career'),
   };
   const fixtures: FixturesState = { answer: null, loading: false, error: '', date: null, loadedAt: 0 };
   const st = {
@@ -97,7 +100,7 @@ export function createChallenges(root: HTMLElement, hooks: ChallengeHooks, deps:
     sessionId,
     activity: () => hooks.state?.()?.activity ?? 'menu',
     botMatchId: () => hooks.botState?.()?.id ?? null,
-    formatVersion: (type) => g().formats?.version(type ?? settings.matchType) ?? 254,
+    formatVersion: (type) => newestFormat(type ?? settings.matchType),
     post: deps.post,
   });
 
@@ -443,7 +446,7 @@ export function createChallenges(root: HTMLElement, hooks: ChallengeHooks, deps:
     settings.overs = given.overs === undefined ? 5 : given.overs;
     settings.matchType = matchType;
     settings.inningsStyle = given.inningsStyle || 'rotate';
-    settings.formatVersion = g().formats?.version(matchType) ?? 254;
+    settings.formatVersion = newestFormat(matchType);
     settings.groundId = catalogue?.byId(given.groundId) ? given.groundId! : (catalogue?.grounds?.[0]?.id ?? 'brenlow');
     st.view = 'players';
     const roomDialog = root.ownerDocument.getElementById('vt-online-dialog') as HTMLDialogElement | null;
@@ -522,7 +525,7 @@ export function createChallenges(root: HTMLElement, hooks: ChallengeHooks, deps:
     const n = namesOf(g());
     const invite = st.invites.find((c) => c.status === 'pending' && c.seat === 1 && c.id !== st.noticeDismissed);
     if (invite && m.eligible && !dialogOpen()) {
-      el.notice.innerHTML = noticeMarkup(invite, n);
+      setMarkup(el.notice, noticeMarkup(invite, n));
       el.notice.hidden = false;
     } else el.notice.hidden = true;
 
@@ -537,14 +540,14 @@ export function createChallenges(root: HTMLElement, hooks: ChallengeHooks, deps:
     const key = JSON.stringify([m, st.view]);
     if (!force && key === st.renderKey) return;
     st.renderKey = key;
-    const markup = active
+    const view = active
       ? active.controlled
         ? challengeMarkup(m, n, g())
         : otherTabMarkup()
       : st.view === 'fixtures'
         ? fixturesMarkup(m, n)
         : playersMarkup(m, n, g());
-    el.body.innerHTML = markup;
+    setMarkup(el.body, view);
   }
 
   function onButton(target: HTMLElement): void {
@@ -613,7 +616,7 @@ export function createChallenges(root: HTMLElement, hooks: ChallengeHooks, deps:
         break;
       case 'vt-c-type':
         settings.matchType = value;
-        settings.formatVersion = g().formats?.version(value) ?? 254;
+        settings.formatVersion = newestFormat(value);
         if (value === 'zero-wicket' && (settings.overs === null || settings.overs < 1 || settings.overs > 5))
           settings.overs = 3;
         if (value !== 'test-day' && settings.overs === null) settings.overs = 5;
@@ -669,8 +672,7 @@ export function createChallenges(root: HTMLElement, hooks: ChallengeHooks, deps:
     render();
     void reconcile();
   });
-  root.addEventListener('vt-computer-result', (event) => {
-    const detail = (event as CustomEvent).detail as { id?: unknown; unit?: unknown; transcript?: unknown } | null;
+  onPageEvent(root, 'vt-computer-result', (detail: Partial<PageEvents['vt-computer-result']> | null) => {
     const id = typeof detail?.id === 'string' ? detail.id : '';
     if (!id || queue.some((q) => q.id === id)) return;
     queue = writeQueue([
@@ -689,8 +691,8 @@ export function createChallenges(root: HTMLElement, hooks: ChallengeHooks, deps:
     ['vt-computer-resume', 'bot_resume'],
     ['vt-computer-release', 'bot_release'],
   ] as const) {
-    root.addEventListener(name, (event) => {
-      const id = ((event as CustomEvent).detail as { id?: unknown } | null)?.id;
+    onPageEvent(root, name, (detail: Partial<PageEvents[typeof name]> | null) => {
+      const id = detail?.id;
       if (typeof id === 'string' && id) api(kind, { id }).catch(() => undefined);
     });
   }

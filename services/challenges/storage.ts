@@ -1,6 +1,7 @@
 // What the challenge client keeps on the device: this tab's presence session id (session storage)
 // and the computer result queue (local storage, the last 20 results).
 import { readJson, readText, writeJson, writeText } from '../../common/storage';
+import { newRequestId } from '../request/client';
 
 export const SESSION_KEY = 'vt-presence-session-v1';
 export const RESULTS_KEY = 'vt-computer-results-v1';
@@ -14,22 +15,14 @@ export interface QueuedResult {
   ownerId: string | null;
 }
 
-function randomHex(bytes: number): string {
-  const data = new Uint8Array(bytes);
-  globalThis.crypto.getRandomValues(data);
-  return Array.from(data, (b) => b.toString(16).padStart(2, '0')).join('');
-}
-
 /** This tab's presence session id: the stored one, else a new one written back (this page only when storage fails). */
 export function presenceSessionId(): string {
   const stored = readText(SESSION_KEY, 'session');
   if (stored !== null && SESSION_ID.test(stored)) return stored;
-  const id = randomHex(12);
+  const id = newRequestId();
   writeText(SESSION_KEY, id, 'session');
   return id;
 }
-
-export const newRequestId = (): string => randomHex(12);
 
 const isItem = (value: unknown): value is QueuedResult =>
   typeof value === 'object' &&

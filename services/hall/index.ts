@@ -1,5 +1,6 @@
 // VantoryHall: the record book page (hall-of-fame.html): one format's tables at a time, the Regular
 // book under Normal / Career, the season's counts and recent matches, refreshed every 30 seconds.
+import { setMarkup } from '../../common/dom';
 import { fetchRecords, grouped, list, number, type RecordsDocument } from '../records/document';
 import {
   FORMAT_NAMES,
@@ -51,19 +52,18 @@ export function render(doc: Document, state: HallState): void {
   const book = records.formats[state.format] ?? {};
   text('format-matches', `${number(book.matchCount)} registered matches`);
   for (const kind of KINDS) {
-    const table = byId(`hall-${kind}`);
-    if (table) table.innerHTML = recordRows(book[kind], kind);
+    setMarkup(byId(`hall-${kind}`), recordRows(book[kind], kind));
   }
   const regular = byId('hall-regular-book');
   if (regular) regular.hidden = state.format !== 'career';
   const leaders = document.regularRecords?.leaders ?? {};
   for (const kind of KINDS) {
-    const table = byId(`hall-regular-${kind}`);
-    if (table)
-      table.innerHTML = state.partial ? emptyRow(5, HALL_TEXTS.regularPartial) : recordRows(leaders[kind], kind, true);
+    setMarkup(
+      byId(`hall-regular-${kind}`),
+      state.partial ? emptyRow(5, HALL_TEXTS.regularPartial) : recordRows(leaders[kind], kind, true),
+    );
   }
-  const recent = byId('hall-recent');
-  if (recent) recent.innerHTML = recentRows(mergeRecent(records.recent, list(document.regularRecords?.matches)));
+  setMarkup(byId('hall-recent'), recentRows(mergeRecent(records.recent, list(document.regularRecords?.matches))));
   const updated = records.updatedAt
     ? `Updated ${formatDate(records.updatedAt)}`
     : 'Fresh season · no earlier records are included.';

@@ -1,16 +1,13 @@
 // Markup of the record book's tables. Every text from the server is escaped.
-import { escapeHtml } from '../../common/escape';
+import { markup, type Markup, type MarkupPart } from '../../common/dom';
+import { FORMATS } from '../../rules/formats/catalogue';
 import { list, number, overs, type RecentMatch, type RecordRow } from '../records/document';
 
 export type TableKind = 'batting' | 'bowling' | 'teams';
 
-export const FORMAT_NAMES: Record<string, string> = {
-  career: 'Normal / Career',
-  friendly: 'Friendly',
-  'test-day': 'Test-Day Cricket',
-  'zero-wicket': 'Zero Wicket',
-  dynamite: 'Vaderora Rarozar',
-};
+export const FORMAT_NAMES: Record<string, string> = Object.fromEntries(
+  FORMATS.map((format) => [format.id, format.typeLabel]),
+);
 
 export const HALL_TEXTS = {
   regularEmpty: 'The first Regular AI fixture records will appear here.',
@@ -31,8 +28,8 @@ export function formatDate(value: unknown): string {
   return new Intl.DateTimeFormat(undefined, { dateStyle: 'medium', timeStyle: 'short' }).format(new Date(time));
 }
 
-const cell = (main: string, sub?: string) =>
-  `<strong>${main}</strong>${sub === undefined ? '' : `<span class="sub">${sub}</span>`}`;
+const cell = (main: MarkupPart, sub?: MarkupPart) =>
+  markup`<strong>${main}</strong>${sub === undefined ? '' : markup`<span class="sub">${sub}</span>`}`;
 
 function figure(row: RecordRow, kind: TableKind): { main: string; sub: string } {
   if (kind === 'bowling')
@@ -41,28 +38,20 @@ function figure(row: RecordRow, kind: TableKind): { main: string; sub: string } 
   return { main: `${number(row.runs)}${row.notOut ? '*' : ''}`, sub: `${number(row.balls)} balls` };
 }
 
-export function emptyRow(columns: number, text: string, hint?: string): string {
-  return `<tr class="empty"><td colspan="${columns}">${escapeHtml(text)}${hint ? `<span class="sub">${escapeHtml(hint)}</span>` : ''}</td></tr>`;
+export function emptyRow(columns: number, text: string, hint?: string): Markup {
+  return markup`<tr class="empty"><td colspan="${columns}">${text}${hint ? markup`<span class="sub">${hint}</span>` : ''}</td></tr>`;
 }
 
 /** The first ten rows of a record table. */
-export function recordRows(rows: unknown, kind: TableKind, regular = false): string {
+export function recordRows(rows: unknown, kind: TableKind, regular = false): Markup {
   const shown = list<RecordRow>(rows).slice(0, 10);
   if (shown.length === 0)
     return regular ? emptyRow(5, HALL_TEXTS.regularEmpty) : emptyRow(5, HALL_TEXTS.empty, HALL_TEXTS.emptyHint);
-  return shown
-    .map((row, i) => {
-      const { main, sub } = figure(row, kind);
-      const badge = row.ownerKind === 'computer' ? ' <span class="badge">REGULAR · AI</span>' : '';
-      return (
-        `<tr><td class="rank">${i + 1}</td>` +
-        `<td>${cell(escapeHtml(row.name), `${escapeHtml(row.team)} vs ${escapeHtml(row.opponent)}`)}</td>` +
-        `<td class="figure">${cell(escapeHtml(main), escapeHtml(sub))}</td>` +
-        `<td><strong>${escapeHtml(row.ownerName)}</strong>${badge}<span class="sub">Match #${escapeHtml(number(row.matchNumber))} · Innings ${escapeHtml(number(row.innings))}</span></td>` +
-        `<td class="date">${escapeHtml(formatDate(row.date))}</td></tr>`
-      );
-    })
-    .join('');
+  return markup`${shown.map((row, i) => {
+    const { main, sub } = figure(row, kind);
+    const badge = row.ownerKind === 'computer' ? markup` <span class="badge">REGULAR · AI</span>` : '';
+    return markup`<tr><td class="rank">${i + 1}</td><td>${cell(row.name, `${row.team} vs ${row.opponent}`)}</td><td class="figure">${cell(main, sub)}</td><td><strong>${row.ownerName}</strong>${badge}<span class="sub">Match #${number(row.matchNumber)} · Innings ${number(row.innings)}</span></td><td class="date">${formatDate(row.date)}</td></tr>`;
+  })}`;
 }
 
 /** The season's recent matches and the Regular book's, merged by number (the Regular entry wins), newest first. */
@@ -80,24 +69,16 @@ function eligibility(match: RecentMatch): string {
   return 'Guest match · no records';
 }
 
-export function recentRows(matches: RecentMatch[]): string {
+export function recentRows(matches: RecentMatch[]): Markup {
   if (matches.length === 0) return emptyRow(5, HALL_TEXTS.recentEmpty);
-  return matches
-    .map((match) => {
-      const teams = (Array.isArray(match.teams) ? match.teams : []).map((t) => String(t ?? '')).join(' vs ');
-      const players = list<{ name?: string; kind?: string }>(match.players)
-        .map((p) => `${p.name ?? ''}${p.kind === 'computer' ? ' (Regular AI)' : ''}`)
-        .join(' vs ');
-      const scores = list<{ runs?: number; wickets?: number; balls?: number }>(match.scores)
-        .map((s) => `${number(s.runs)}/${number(s.wickets)} (${overs(s.balls)})`)
-        .join(' · ');
-      return (
-        `<tr><td class="rank">#${escapeHtml(number(match.number))}</td>` +
-        `<td>${cell(escapeHtml(teams), escapeHtml(players))}</td>` +
-        `<td>${cell(escapeHtml(formatName(match.format)), escapeHtml(eligibility(match)))}</td>` +
-        `<td>${cell(escapeHtml(scores || HALL_TEXTS.noGuestScore), escapeHtml(match.result ?? ''))}</td>` +
-        `<td class="date">${escapeHtml(formatDate(match.date))}</td></tr>`
-      );
-    })
-    .join('');
+  return markup`${matches.map((match) => {
+    const teams = (Array.isArray(match.teams) ? match.teams : []).map((t) => String(t ?? '')).join(' vs ');
+    const players = list<{ name?: string; kind?: string }>(match.players)
+      .map((p) => `${p.name ?? ''}${p.kind === 'computer' ? ' (Regular AI)' : ''}`)
+      .join(' vs ');
+    const scores = list<{ runs?: number; wickets?: number; balls?: number }>(match.scores)
+      .map((s) => `${number(s.runs)}/${number(s.wickets)} (${overs(s.balls)})`)
+      .join(' · ');
+    return markup`<tr><td class="rank">#${number(match.number)}</td><td>${cell(teams, players)}</td><td>${cell(formatName(match.format), eligibility(match))}</td><td>${cell(scores || HALL_TEXTS.noGuestScore, match.result ?? '')}</td><td class="date">${formatDate(match.date)}</td></tr>`;
+  })}`;
 }

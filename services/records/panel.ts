@@ -1,6 +1,6 @@
 // The menu's records panel: the completed-match count and the all-time top three batters and
 // bowlers across formats, refreshed while the menu is on screen.
-import { escapeHtml } from '../../common/escape';
+import { markup, setMarkup, type Markup } from '../../common/dom';
 import { fetchRecords, grouped, number, type RecordRow, type RecordsDocument } from './document';
 import { leaders, type LeaderKind } from './leaders';
 
@@ -30,18 +30,11 @@ const MENU_GAP_MS = 1000;
 export const formatLabel = (id: unknown): string => FORMAT_LABELS[String(id)] ?? String(id ?? '');
 
 /** One leader row as markup; every server text escaped. */
-export function leaderRow(row: RecordRow, index: number, kind: LeaderKind): string {
+export function leaderRow(row: RecordRow, index: number, kind: LeaderKind): Markup {
   const owner = `${row.ownerName ?? ''}${row.ownerKind === 'computer' ? ' · Regular' : ''}`;
   const figure =
     kind === 'batting' ? `${number(row.runs)}${row.notOut ? '*' : ''}` : `${number(row.wickets)}/${number(row.runs)}`;
-  return (
-    `<li class="vt-record-row" data-record-format="${escapeHtml(row.format)}">` +
-    `<span class="vt-record-rank vt-record-${MEDALS[index] ?? 'bronze'}">${index + 1}</span>` +
-    `<span class="vt-record-who"><strong class="vt-record-name">${escapeHtml(row.name)}</strong>` +
-    `<span class="vt-record-owner">${escapeHtml(owner)}</span>` +
-    `<span class="vt-record-meta">${escapeHtml(row.team)} · ${escapeHtml(formatLabel(row.format))}</span></span>` +
-    `<strong class="vt-record-figure">${escapeHtml(figure)}</strong></li>`
-  );
+  return markup`<li class="vt-record-row" data-record-format="${row.format}"><span class="vt-record-rank vt-record-${MEDALS[index] ?? 'bronze'}">${index + 1}</span><span class="vt-record-who"><strong class="vt-record-name">${row.name}</strong><span class="vt-record-owner">${owner}</span><span class="vt-record-meta">${row.team} · ${formatLabel(row.format)}</span></span><strong class="vt-record-figure">${figure}</strong></li>`;
 }
 
 export function createPanel(root: HTMLElement) {
@@ -70,9 +63,12 @@ export function createPanel(root: HTMLElement) {
       for (const list of doc.querySelectorAll(`[data-record-list="${kind}"]`)) {
         list.setAttribute('aria-label', PANEL_TEXTS.labels[kind]);
         const rows = leaders(records, kind, 3);
-        list.innerHTML = rows.length
-          ? rows.map((row, i) => leaderRow(row, i, kind)).join('')
-          : `<li class="vt-record-empty">${escapeHtml(PANEL_TEXTS.empty)}</li>`;
+        setMarkup(
+          list,
+          rows.length
+            ? markup`${rows.map((row, i) => leaderRow(row, i, kind))}`
+            : markup`<li class="vt-record-empty">${PANEL_TEXTS.empty}</li>`,
+        );
       }
     }
     const rewards = records.rewards ?? {};

@@ -3,6 +3,8 @@ import type { Page } from 'playwright-core';
 import { DESKTOP, PHONE, startHarness, type Harness } from '../support/harness';
 import { androidShell, installAndroidShell, type ShellOptions } from '../support/android-shell';
 import { loadNotice, openPage, startupState } from './boot-fixtures';
+import { BRIDGED_PATHS } from '../../controller/boot/native-bridge/paths';
+import { ENDPOINTS } from '../../server/endpoints';
 
 let harness: Harness;
 
@@ -52,20 +54,12 @@ function pageFetch(page: Page, url: string, init: RequestInit = {}): Promise<Out
   );
 }
 
-const BRIDGED = [
-  '/community.php',
-  '/players.php',
-  '/multiplayer.php',
-  '/records.php',
-  '/grounds.php',
-  '/music.php',
-  '/tournaments.php',
-  '/challenges.php',
-  '/test-day.php',
-];
+// What goes through the shell: every endpoint the bridge names and every action endpoint the game
+// server serves (one the bridge forgot fails here, carried by the page's own fetch instead).
+const BRIDGED = [...new Set([...BRIDGED_PATHS, ...ENDPOINTS.map((endpoint) => endpoint.path)])];
 
 describe('the request bridge inside the Android app', () => {
-  it('carries the nine endpoints through the shell to the server, and nothing else', async () => {
+  it('carries the game server endpoints through the shell to the server, and nothing else', async () => {
     const { page, errors } = await openInShell();
     for (const path of BRIDGED) {
       const outcome = await pageFetch(page, `${path.slice(1)}?probe=1`, {

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { PHONE, startHarness, type Harness } from '../support/harness';
-import { changes, configure, openStage, outcome, play } from './scene-stage';
+import { changes, configure, openStage, outcome, play, runOut as runOutAt } from './scene-stage';
 
 let harness: Harness;
 
@@ -103,20 +103,7 @@ describe('the stage under reduced motion', () => {
     expect(caught.endPoint).toEqual(palms);
 
     await configure(page);
-    const runOut = await play(
-      page,
-      outcome({
-        key: 2,
-        runs: 1,
-        runningRuns: 1,
-        attemptedRuns: 2,
-        isWicket: true,
-        isRunOut: true,
-        runOutEnd: 'far',
-        placement: 'R',
-      }),
-      { jump: true },
-    );
+    const runOut = await play(page, runOutAt(2), { jump: true });
     expect(runOut.end).toMatchObject({ runOut: 'broken', strikerFootY: '47.2', celebration: 'wicket' });
     expect(runOut.end.fielderPoses[1]).toBe('11');
 

@@ -108,6 +108,19 @@ export async function openStage(harness: Harness, options: StageOptions = {}): P
 
 export const outcome = (fields: Partial<DeliveryOutcome>): DeliveryOutcome => deliveryOutcome(fields);
 
+/** A run-out at the far end from the fielder at `key`, while the batters try a second run. */
+export const runOut = (key: number): DeliveryOutcome =>
+  outcome({
+    key,
+    runs: 1,
+    runningRuns: 1,
+    attemptedRuns: 2,
+    isWicket: true,
+    isRunOut: true,
+    runOutEnd: 'far',
+    placement: 'R',
+  });
+
 export interface Player {
   name: string;
   batHand: 'L' | 'R';

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startHarness, type Harness } from '../support/harness';
-import { changes, configure, openStage, outcome, play, type OpenStage } from './scene-stage';
+import { changes, configure, openStage, outcome, play, runOut, type OpenStage } from './scene-stage';
 
 let harness: Harness;
 let stage: OpenStage;
@@ -15,6 +15,7 @@ afterAll(async () => {
 });
 
 const STRIDES = [0, 1, 2, 3, 4, 5, 6, 7].map(String);
+const RUN_OUT = runOut(3);
 const ACTION = ['8', '9', '10', '11', '12', '13', '14', '15'];
 
 /** The bowler's frames: whole strides of the run-up, then the action frames 8–15 in order. */
@@ -103,16 +104,7 @@ describe('a delivery on the stage', () => {
 
   it('plays a run-out on the second run: attempting, the throw’s phases, then the broken wicket', async () => {
     await configure(stage.page);
-    const o = outcome({
-      key: 3,
-      runs: 1,
-      runningRuns: 1,
-      attemptedRuns: 2,
-      isWicket: true,
-      isRunOut: true,
-      runOutEnd: 'far',
-      placement: 'R',
-    });
+    const o = RUN_OUT;
     const run = await play(stage.page, o);
     expect(run.timing.totalDuration).toBe(run.timing.impactAt);
     expect(changes(run.trace.map((s) => s.runOut))).toEqual(['attempting', 'broken']);
@@ -179,29 +171,81 @@ describe('a delivery on the stage', () => {
   });
 
   it('starts the next delivery clean: reset clears every delivery marker', async () => {
-    await stage.page.evaluate(() => (window as any).__scene.reset());
-    const markers = await stage.page.evaluate(() => {
-      const root = document.getElementById('vt-fullscreen')!;
-      const names = [
-        'data-running',
-        'data-runs-completed',
-        'data-running-attempt',
-        'data-run-out',
-        'data-bowled',
-        'data-throw-phase',
-        'data-run-out-end',
-        'data-celebration',
-      ];
-      return {
-        left: names.filter((n) => root.hasAttribute(n)),
-        hidden: ['vt-bowled-stumps', 'vt-catch-effect', 'vt-crowd-flash', 'vt-wicket-ground'].map((id) =>
-          document.getElementById(id)!.hasAttribute('hidden'),
-        ),
-        focus: root.getAttribute('data-fielding-focus'),
-        stance: root.getAttribute('data-batting-state'),
-      };
+    // What each delivery changes on the stage, watched from its start: every data-* of the root and
+    // every element it shows. Reset puts each back as it stood before the delivery.
+    const watch = () =>
+      stage.page.evaluate(() => {
+        const root = document.getElementById('vt-fullscreen')!;
+        (window as any).__scene.reset();
+        const before: Record<string, string> = {};
+        for (const { name, value } of Array.from(root.attributes)) if (name.startsWith('data-')) before[name] = value;
+        const hidden = new Set(root.querySelectorAll('[hidden]'));
+        const names = new Set<string>();
+        const shown = new Set<Element>();
+        const note = (records: MutationRecord[]) => {
+          for (const { target, attributeName: name } of records) {
+            if (target === root && name?.startsWith('data-')) names.add(name);
+            if (name === 'hidden' && hidden.has(target as Element)) shown.add(target as Element);
+          }
+        };
+        const observer = new MutationObserver(note);
+        observer.observe(root, { attributes: true, subtree: true });
+        (window as any).__markers = { before, names, shown, observer, note };
+      });
+    const resetAndCompare = () =>
+      stage.page.evaluate(() => {
+        const root = document.getElementById('vt-fullscreen')!;
+        const { before, names, shown, observer, note } = (window as any).__markers as {
+          before: Record<string, string>;
+          names: Set<string>;
+          shown: Set<Element>;
+          observer: MutationObserver;
+          note: (records: MutationRecord[]) => void;
+        };
+        note(observer.takeRecords());
+        observer.disconnect();
+        (window as any).__scene.reset();
+        return {
+          set: [...names],
+          shown: [...shown].map((e) => e.id),
+          left: [...names].filter((n) => root.getAttribute(n) !== (before[n] ?? null)),
+          visible: [...shown].filter((e) => !e.hasAttribute('hidden')).map((e) => e.id),
+        };
+      });
+    const deliveries = [
+      outcome({ key: 6, runs: 4, placement: 4 }),
+      outcome({ key: 4, isWicket: true, isCaught: true, placement: 'C' }),
+      outcome({ key: 1, isWicket: true, isBowled: true, placement: 'B' }),
+      RUN_OUT,
+      outcome({ key: 5, runs: 2, runningRuns: 2, attemptedRuns: 2, placement: 2 }),
+    ];
+    const set = new Set<string>();
+    const shown = new Set<string>();
+    for (const o of deliveries) {
+      await configure(stage.page);
+      await watch();
+      await play(stage.page, o);
+      const seen = await resetAndCompare();
+      seen.set.forEach((n) => set.add(n));
+      seen.shown.forEach((id) => shown.add(id));
+      expect({ placement: o.placement, left: seen.left, visible: seen.visible }).toEqual({
+        placement: o.placement,
+        left: [],
+        visible: [],
+      });
+    }
+    // The salute of a milestone is a delivery's too.
+    await watch();
+    await stage.page.evaluate(() => {
+      const partner = document.querySelector('[data-actor="non-striker"]')!;
+      (window as any).__scene.celebrate({ kind: 'batting', name: partner.getAttribute('data-player-name') });
     });
-    expect(markers).toEqual({ left: [], hidden: [true, true, true, true], focus: 'batter', stance: 'ready' });
+    const salute = await resetAndCompare();
+    salute.set.forEach((n) => set.add(n));
+    expect(salute).toMatchObject({ left: [], visible: [] });
+    // The watch saw the deliveries' markers and layers at all.
+    expect(set.size).toBeGreaterThan(0);
+    expect(shown.size).toBeGreaterThan(0);
     // In motion a fielder is drawn to within a fraction of a unit; back at home, exactly there. The
     // ready motion's first instant leaves every fielder drawn a sliver off its home, then the reset.
     // Checked in the same task: the idle motion may step a fielder in the next frame.

@@ -5,7 +5,7 @@ import {
   appendSvg,
   groundElement,
   loadPicture,
-  onReducedMotionChange,
+  sceneryFace,
   reducedMotion,
   type SceneryGround,
   type SceneryLayer,
@@ -211,16 +211,7 @@ export function createAirport(target: Element, options: AirportOptions): Scenery
     tick(0);
   }
 
-  options.performance()?.subscribe(() => tick(state.time));
-  onReducedMotionChange(() => tick(state.time));
-
-  return Object.freeze({
-    configure,
-    tick,
-    get enabled() {
-      return playing();
-    },
-  });
+  return sceneryFace({ configure, tick, enabled: playing, time: () => state.time }, options.performance());
 }
 
 function setEllipse(element: SVGElement, cx: number, cy: number, rx?: number, ry?: number): void {

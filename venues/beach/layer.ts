@@ -4,7 +4,7 @@ import { show } from '../../common/dom';
 import {
   groundElement,
   loadPicture,
-  onReducedMotionChange,
+  sceneryFace,
   reducedMotion,
   type SceneryGround,
   type SceneryPerformance,
@@ -161,15 +161,7 @@ export function createBeach(target: Element, options: BeachOptions): BeachLayer 
     tick(0);
   }
 
-  options.performance()?.subscribe(() => tick(state.time));
-  onReducedMotionChange(() => tick(state.time));
-
-  return Object.freeze({
-    configure,
-    tick,
-    get enabled() {
-      return enabled();
-    },
+  return sceneryFace({ configure, tick, enabled, time: () => state.time }, options.performance(), {
     get milliseconds() {
       return state.time;
     },

@@ -1,29 +1,18 @@
 // The ground explorer's dialog and its scene, built once.
+import { element } from '../../common/dom';
 import { SUBTITLE, TITLE } from './texts';
 import { svgNode } from '../../common/scenery';
 
 type Props = Record<string, string>;
 
-function el<K extends keyof HTMLElementTagNameMap>(
-  doc: Document,
-  tag: K,
-  props: Props = {},
-  children: (Node | string)[] = [],
-): HTMLElementTagNameMap[K] {
-  const node = doc.createElement(tag);
-  for (const [name, value] of Object.entries(props)) node.setAttribute(name, value);
-  node.append(...children);
-  return node;
-}
-
 const vector = (doc: Document, tag: keyof SVGElementTagNameMap, props: Props = {}, children: Node[] = []): SVGElement =>
   svgNode(doc, tag, props, children);
 
 const action = (doc: Document, name: string, text: string, props: Props = {}) =>
-  el(doc, 'button', { type: 'button', 'data-inspection-action': name, ...props }, [text]);
+  element('button', { type: 'button', 'data-inspection-action': name, ...props }, [text]);
 
 const spans = (doc: Document, className: string, count: number) =>
-  Array.from({ length: count }, (_, i) => el(doc, 'span', { class: `${className} ${className}-${i + 1}` }));
+  Array.from({ length: count }, (_, i) => element('span', { class: `${className} ${className}-${i + 1}` }));
 
 const LAYER = { viewBox: '0 0 1280 800', preserveAspectRatio: 'none', 'aria-hidden': 'true' };
 
@@ -42,8 +31,7 @@ export function buildScene(doc: Document, ring: string, fieldPicture: string): H
       'clip-path': 'url(#vt-inspection-playable-field)',
     }),
   ]);
-  return el(
-    doc,
+  return element(
     'div',
     {
       id: 'vt-ground-inspection',
@@ -55,13 +43,13 @@ export function buildScene(doc: Document, ring: string, fieldPicture: string): H
       'aria-label': 'Live cricket ground scenery',
     },
     [
-      el(doc, 'img', { id: 'vt-inspection-ground-photo', class: 'vt-inspection-photo', alt: '', decoding: 'async' }),
+      element('img', { id: 'vt-inspection-ground-photo', class: 'vt-inspection-photo', alt: '', decoding: 'async' }),
       field,
-      el(doc, 'div', { class: 'vt-floodlight-halos', 'aria-hidden': 'true' }, spans(doc, 'vt-halo', 4)),
-      el(doc, 'div', { class: 'vt-sun-wash', 'aria-hidden': 'true' }),
-      el(doc, 'div', { class: 'vt-cloud-layer', 'aria-hidden': 'true' }, spans(doc, 'vt-cloud', 3)),
-      el(doc, 'div', { class: 'vt-rain-clouds', 'aria-hidden': 'true' }),
-      el(doc, 'div', { class: 'vt-rain-shower', 'aria-hidden': 'true' }, spans(doc, 'vt-rain-layer', 3)),
+      element('div', { class: 'vt-floodlight-halos', 'aria-hidden': 'true' }, spans(doc, 'vt-halo', 4)),
+      element('div', { class: 'vt-sun-wash', 'aria-hidden': 'true' }),
+      element('div', { class: 'vt-cloud-layer', 'aria-hidden': 'true' }, spans(doc, 'vt-cloud', 3)),
+      element('div', { class: 'vt-rain-clouds', 'aria-hidden': 'true' }),
+      element('div', { class: 'vt-rain-shower', 'aria-hidden': 'true' }, spans(doc, 'vt-rain-layer', 3)),
       vector(doc, 'svg', { class: 'vt-boundary-sponsor', ...LAYER }),
       vector(doc, 'svg', { class: 'vt-crowd-scene', ...LAYER }),
       vector(doc, 'svg', { class: 'vt-seabird-scene', ...LAYER }),
@@ -94,49 +82,48 @@ export interface ExplorerElements {
 }
 
 export function buildDialog(doc: Document, scene: HTMLDivElement): ExplorerElements {
-  const title = el(doc, 'h2', { id: 'vt-inspection-title', class: 'vt-inspection-title' }, [TITLE]);
-  const subtitle = el(doc, 'p', { id: 'vt-inspection-subtitle', class: 'vt-inspection-subtitle' }, [SUBTITLE]);
-  const header = el(doc, 'header', { class: 'vt-inspection-head' }, [
-    el(doc, 'div', { class: 'vt-inspection-heading' }, [
-      el(doc, 'p', { class: 'vt-eyebrow' }, ['VANTORY · EXPLORE']),
+  const title = element('h2', { id: 'vt-inspection-title', class: 'vt-inspection-title' }, [TITLE]);
+  const subtitle = element('p', { id: 'vt-inspection-subtitle', class: 'vt-inspection-subtitle' }, [SUBTITLE]);
+  const header = element('header', { class: 'vt-inspection-head' }, [
+    element('div', { class: 'vt-inspection-heading' }, [
+      element('p', { class: 'vt-eyebrow' }, ['VANTORY · EXPLORE']),
       title,
       subtitle,
     ]),
     action(doc, 'close', '×', { class: 'vt-inspection-close', 'aria-label': 'Close Grounds' }),
   ]);
 
-  const count = el(doc, 'span', { id: 'vt-inspection-count', class: 'vt-inspection-count' });
-  const grid = el(doc, 'div', { id: 'vt-inspection-grid', class: 'vt-inspection-grid' });
-  const gallery = el(
-    doc,
+  const count = element('span', { id: 'vt-inspection-count', class: 'vt-inspection-count' });
+  const grid = element('div', { id: 'vt-inspection-grid', class: 'vt-inspection-grid' });
+  const gallery = element(
     'section',
     { id: 'vt-inspection-gallery', class: 'vt-inspection-gallery', 'aria-label': 'Grounds' },
     [
-      el(doc, 'div', { class: 'vt-inspection-gallery-bar' }, [
+      element('div', { class: 'vt-inspection-gallery-bar' }, [
         count,
-        el(doc, 'span', { class: 'vt-inspection-hint' }, ['CHOOSE A GROUND TO INSPECT']),
+        element('span', { class: 'vt-inspection-hint' }, ['CHOOSE A GROUND TO INSPECT']),
       ]),
       grid,
     ],
   );
 
-  const motion = el(doc, 'span', { id: 'vt-inspection-motion' }, ['Live scenery']);
-  const position = el(doc, 'span', { id: 'vt-inspection-position', class: 'vt-inspection-position' });
-  const status = el(doc, 'p', { id: 'vt-inspection-status', class: 'vt-inspection-status', role: 'status' }, [
+  const motion = element('span', { id: 'vt-inspection-motion' }, ['Live scenery']);
+  const position = element('span', { id: 'vt-inspection-position', class: 'vt-inspection-position' });
+  const status = element('p', { id: 'vt-inspection-status', class: 'vt-inspection-status', role: 'status' }, [
     'Loading ground…',
   ]);
   const retry = action(doc, 'retry', 'Retry image', { class: 'vt-ghost-button', hidden: '' });
-  const loading = el(doc, 'div', { id: 'vt-inspection-loading', class: 'vt-inspection-loading' }, [
-    el(doc, 'span', { class: 'vt-inspection-spinner', 'aria-hidden': 'true' }),
+  const loading = element('div', { id: 'vt-inspection-loading', class: 'vt-inspection-loading' }, [
+    element('span', { class: 'vt-inspection-spinner', 'aria-hidden': 'true' }),
     status,
     retry,
   ]);
-  const viewport = el(doc, 'div', { id: 'vt-inspection-viewport', class: 'vt-inspection-viewport' }, [scene, loading]);
-  const feature = el(doc, 'p', { id: 'vt-inspection-feature', class: 'vt-inspection-feature' });
-  const light = el(doc, 'select', { id: 'vt-inspection-light' }, [
-    el(doc, 'option', { value: 'day' }, ['Day']),
-    el(doc, 'option', { value: 'sunset' }, ['Sunset']),
-    el(doc, 'option', { value: 'night' }, ['Night']),
+  const viewport = element('div', { id: 'vt-inspection-viewport', class: 'vt-inspection-viewport' }, [scene, loading]);
+  const feature = element('p', { id: 'vt-inspection-feature', class: 'vt-inspection-feature' });
+  const light = element('select', { id: 'vt-inspection-light' }, [
+    element('option', { value: 'day' }, ['Day']),
+    element('option', { value: 'sunset' }, ['Sunset']),
+    element('option', { value: 'night' }, ['Night']),
   ]);
   const rain = action(doc, 'rain', 'Rain off', { class: 'vt-inspection-toggle', 'aria-pressed': 'false' });
   const pause = action(doc, 'pause', 'Pause', { class: 'vt-inspection-toggle', 'aria-pressed': 'false' });
@@ -144,23 +131,23 @@ export function buildDialog(doc: Document, scene: HTMLDivElement): ExplorerEleme
     class: 'vt-inspection-toggle',
     'aria-label': 'Enter full screen',
   });
-  const view = el(doc, 'section', { id: 'vt-inspection-view', class: 'vt-inspection-view', hidden: '' }, [
-    el(doc, 'div', { class: 'vt-inspection-toolbar' }, [
+  const view = element('section', { id: 'vt-inspection-view', class: 'vt-inspection-view', hidden: '' }, [
+    element('div', { class: 'vt-inspection-toolbar' }, [
       action(doc, 'list', '← Grounds', { class: 'vt-ghost-button' }),
-      el(doc, 'span', { class: 'vt-inspection-live' }, [
-        el(doc, 'span', { class: 'vt-inspection-dot', 'aria-hidden': 'true' }),
+      element('span', { class: 'vt-inspection-live' }, [
+        element('span', { class: 'vt-inspection-dot', 'aria-hidden': 'true' }),
         motion,
       ]),
-      el(doc, 'span', { class: 'vt-inspection-pager' }, [
+      element('span', { class: 'vt-inspection-pager' }, [
         action(doc, 'previous', '←', { class: 'vt-inspection-step', 'aria-label': 'Previous ground' }),
         position,
         action(doc, 'next', '→', { class: 'vt-inspection-step', 'aria-label': 'Next ground' }),
       ]),
     ]),
     viewport,
-    el(doc, 'div', { class: 'vt-inspection-controls' }, [
+    element('div', { class: 'vt-inspection-controls' }, [
       feature,
-      el(doc, 'label', { class: 'vt-inspection-light' }, [el(doc, 'span', {}, ['Lighting']), light]),
+      element('label', { class: 'vt-inspection-light' }, [element('span', {}, ['Lighting']), light]),
       action(doc, 'details', 'Graphics', { class: 'vt-inspection-toggle' }),
       rain,
       pause,
@@ -168,13 +155,12 @@ export function buildDialog(doc: Document, scene: HTMLDivElement): ExplorerEleme
     ]),
   ]);
 
-  const footer = el(doc, 'footer', { id: 'vt-inspection-gallery-footer', class: 'vt-inspection-gallery-footer' }, [
-    el(doc, 'span', {}, ['Live grounds · Take a look around']),
+  const footer = element('footer', { id: 'vt-inspection-gallery-footer', class: 'vt-inspection-gallery-footer' }, [
+    element('span', {}, ['Live grounds · Take a look around']),
     action(doc, 'close', '← Menu', { class: 'vt-ghost-button' }),
   ]);
 
-  const dialog = el(
-    doc,
+  const dialog = element(
     'dialog',
     {
       id: 'vt-grounds-inspection-dialog',

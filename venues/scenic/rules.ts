@@ -1,5 +1,6 @@
 // Scenic venues: their profiles, the paths and timetables of clouds, birds and boats, and each
 // object's placement at a scenery time. Pure functions of indexes and time.
+import { cubicAt } from '../../rules/field/cubic';
 
 export type Species = 'pigeon' | 'gull' | 'swallow' | 'eagle';
 
@@ -179,15 +180,6 @@ export function venuePlans(profile: VenueProfile, mobile: boolean): ActorPlan[] 
   return plans;
 }
 
-function bezier([a, b, c, d]: readonly [P, P, P, P], t: number): [number, number] {
-  const u = 1 - t;
-  const k0 = u * u * u;
-  const k1 = 3 * u * u * t;
-  const k2 = 3 * u * t * t;
-  const k3 = t * t * t;
-  return [k0 * a[0] + k1 * b[0] + k2 * c[0] + k3 * d[0], k0 * a[1] + k1 * b[1] + k2 * c[1] + k3 * d[1]];
-}
-
 export interface ActorPose {
   visible: boolean;
   opacity: number;
@@ -204,7 +196,7 @@ export function actorPose(plan: ActorPlan, t: number): ActorPose {
   const visible = local < plan.duration;
   if (!visible) return { visible, opacity: 0, transform: null, wings: null };
   const p = Math.min(1, Math.max(0, local / plan.duration));
-  let [x, y] = bezier(plan.points, p);
+  let [x, y] = cubicAt(plan.points, p);
   let rotation = 0;
   let scale = plan.scale;
   let wings: string | null = null;

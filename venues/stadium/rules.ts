@@ -1,5 +1,6 @@
 // The living stadium's pure rules: which seats hold a fan and how each fan looks and moves, and
 // where each gull is at a given scenery time.
+import { cubicAt } from '../../rules/field/cubic';
 import type { SeatAnchor } from './seat-anchors';
 
 export const SEATS_PER_ROW = 144;
@@ -94,15 +95,6 @@ export interface GullPose {
 
 type P = readonly [number, number];
 
-export function bezier(a: P, b: P, c: P, d: P, t: number): [number, number] {
-  const u = 1 - t;
-  const k0 = u * u * u;
-  const k1 = 3 * u * u * t;
-  const k2 = 3 * u * t * t;
-  const k3 = t * t * t;
-  return [k0 * a[0] + k1 * b[0] + k2 * c[0] + k3 * d[0], k0 * a[1] + k1 * b[1] + k2 * c[1] + k3 * d[1]];
-}
-
 export const gullTimes = (index: number, period = 56 + 7 * index): GullTimes => ({
   index,
   delay: 10.5 * index,
@@ -130,7 +122,7 @@ export function gullPose(gull: GullTimes, seconds: number): GullPose {
       return {
         phase: 'flying',
         land,
-        point: bezier(entry, [right ? 28 : 72, 18], [right ? 72 : 28, 44], land, t),
+        point: cubicAt([entry, [right ? 28 : 72, 18], [right ? 72 : 28, 44], land], t),
         scale: 0.58 + 0.38 * t,
         facing: airFacing,
       };
@@ -150,7 +142,7 @@ export function gullPose(gull: GullTimes, seconds: number): GullPose {
       return {
         phase: 'taking-off',
         land,
-        point: bezier(land, [land[0], land[1] - 14], [right ? 91 : 9, 17], exit, t),
+        point: cubicAt([land, [land[0], land[1] - 14], [right ? 91 : 9, 17], exit], t),
         scale: 0.96 - 0.38 * t,
         facing: airFacing,
       };
@@ -162,7 +154,7 @@ export function gullPose(gull: GullTimes, seconds: number): GullPose {
     return {
       phase: 'flying',
       land,
-      point: bezier(entry, [right ? 25 : 75, 30 + index], [right ? 73 : 27, 34 - index], exit, t),
+      point: cubicAt([entry, [right ? 25 : 75, 30 + index], [right ? 73 : 27, 34 - index], exit], t),
       scale: 0.55 + Math.sin(Math.PI * t) * 0.25,
       facing: airFacing,
     };

@@ -1,10 +1,10 @@
 // Page script: inside the Android app, publishes VantoryNative and routes the game server's
 // endpoints through the shell. Without the shell it does nothing.
+import { pageScope } from '../../../common/page-globals';
 import { publish } from '../../../common/publish';
-import { bootGlobals } from '../shell';
 import { createBridge } from './bridge';
 
-const globals = bootGlobals();
+const globals = pageScope();
 const shell = globals.VAZezidi;
 if (shell) {
   let website = '';

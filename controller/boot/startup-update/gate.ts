@@ -2,7 +2,8 @@
 // this page is the newest build; inside the Android app it asks the shell; on a desktop it opens
 // at once.
 import { getJson } from '../../../services/request/client';
-import type { BootGlobals, StartupGate } from '../shell';
+import type { PageScope } from '../../../common/page-globals';
+import type { StartupGate } from '../shell';
 import { readBuildCode, updateAddress, verdict } from './release';
 
 export const CHECK_TIMEOUT_MS = 8000;
@@ -18,7 +19,10 @@ const TEXT = {
   shell: ['Update check required', 'Close and reopen Vantory to complete the required update check.'],
 } as const;
 
-export function createGate(globals: BootGlobals, doc: Document = document): StartupGate {
+export function createGate(
+  globals: Pick<PageScope, 'VAZezidi' | 'VantoryStartupRequired'>,
+  doc: Document = document,
+): StartupGate {
   const top = doc.documentElement;
   const root = () => doc.getElementById('vt-fullscreen');
   const byId = (id: string) => doc.getElementById(id);

@@ -1,6 +1,6 @@
 // Page script: publishes the release gate as window.VantoryStartup.
+import { pageScope } from '../../../common/page-globals';
 import { publish } from '../../../common/publish';
-import { bootGlobals } from '../shell';
 import { createGate } from './gate';
 
-publish('VantoryStartup', createGate(bootGlobals()));
+publish('VantoryStartup', createGate(pageScope()));

@@ -3,7 +3,7 @@
 // the screen being shown.
 import { PHONE_QUERY, hudScale, phoneLayout } from './rules';
 import { createSetupPhone } from './setup-phone';
-import { pageEvent } from '../../../common/page-events';
+import { onPageEvent, pageEvent } from '../../../common/page-events';
 import { pageGlobal } from '../../../common/page-globals';
 
 export interface MobileLayout {
@@ -62,9 +62,7 @@ export function createMobileLayout(root: HTMLElement, view: Window = window): Mo
 
   const setup = createSetupPhone(root, () => pageGlobal('VantoryFormats') ?? undefined);
   if (setup) {
-    root.addEventListener('vt-mobile-layout', (event) =>
-      setup.arrange((event as CustomEvent<{ mobile: boolean }>).detail.mobile),
-    );
+    onPageEvent(root, 'vt-mobile-layout', (detail) => setup.arrange(detail.mobile));
   }
 
   update();

@@ -1,4 +1,5 @@
 // The Graphics dialog and the two buttons that open it.
+import { element } from '../../../common/dom';
 import {
   EFFECTS,
   detailReadout,
@@ -14,38 +15,24 @@ export interface GraphicsDialog {
   fill(prefs: GroundDetailPreferences): void;
 }
 
-function element<K extends keyof HTMLElementTagNameMap>(
-  doc: Document,
-  tag: K,
-  props: Partial<Record<string, string>> = {},
-  text?: string,
-): HTMLElementTagNameMap[K] {
-  const node = doc.createElement(tag);
-  for (const [name, value] of Object.entries(props)) if (value !== undefined) node.setAttribute(name, value);
-  if (text !== undefined) node.textContent = text;
-  return node;
-}
-
 export function buildDialog(
   root: HTMLElement,
   update: (patch: PreferencesPatch) => void,
   restore: () => void,
 ): GraphicsDialog {
-  const doc = root.ownerDocument;
-  const dialog = element(doc, 'dialog', {
+  const dialog = element('dialog', {
     id: 'vt-ground-detail-dialog',
     class: 'vt-dialog vt-ground-detail-dialog',
     'aria-labelledby': 'vt-ground-detail-title',
   });
 
-  const head = element(doc, 'header', { class: 'vt-graphics-head' });
-  const heading = element(doc, 'div');
+  const head = element('header', { class: 'vt-graphics-head' });
+  const heading = element('div');
   heading.append(
-    element(doc, 'p', { class: 'vt-eyebrow' }, 'DISPLAY SETTINGS'),
-    element(doc, 'h2', { id: 'vt-ground-detail-title' }, 'Graphics'),
+    element('p', { class: 'vt-eyebrow' }, 'DISPLAY SETTINGS'),
+    element('h2', { id: 'vt-ground-detail-title' }, 'Graphics'),
   );
   const close = element(
-    doc,
     'button',
     { type: 'button', class: 'vt-graphics-close', 'aria-label': 'Close Graphics settings' },
     '×',
@@ -53,60 +40,52 @@ export function buildDialog(
   head.append(heading, close);
 
   const intro = element(
-    doc,
     'p',
     { class: 'vt-graphics-intro' },
     'Lower the detail for smoother play on computers and phones. Your choices apply to every ground.',
   );
 
-  const detailBox = element(doc, 'div', { class: 'vt-graphics-detail' });
-  const detailHead = element(doc, 'div', { class: 'vt-graphics-detail-head' });
-  const label = element(doc, 'label', { for: 'vt-ground-detail' }, 'Graphics detail');
-  const readout = element(doc, 'output', {
+  const detailBox = element('div', { class: 'vt-graphics-detail' });
+  const detailHead = element('div', { class: 'vt-graphics-detail-head' });
+  const label = element('label', { for: 'vt-ground-detail' }, 'Graphics detail');
+  const readout = element('output', {
     id: 'vt-ground-detail-value',
     for: 'vt-ground-detail',
     class: 'vt-graphics-readout',
   });
   detailHead.append(label, readout);
-  const slider = element(doc, 'input', { id: 'vt-ground-detail', type: 'range', min: '0', max: '100', step: '10' });
-  const ends = element(doc, 'div', { class: 'vt-graphics-ends', 'aria-hidden': 'true' });
-  ends.append(element(doc, 'span', {}, 'Low · fewer objects'), element(doc, 'span', {}, 'Full detail'));
+  const slider = element('input', { id: 'vt-ground-detail', type: 'range', min: '0', max: '100', step: '10' });
+  const ends = element('div', { class: 'vt-graphics-ends', 'aria-hidden': 'true' });
+  ends.append(element('span', {}, 'Low · fewer objects'), element('span', {}, 'Full detail'));
   detailBox.append(detailHead, slider, ends);
 
-  const group = element(doc, 'fieldset', { class: 'vt-graphics-effects' });
-  group.append(element(doc, 'legend', {}, 'Show on the ground'));
-  const grid = element(doc, 'div', { class: 'vt-graphics-effect-grid' });
+  const group = element('fieldset', { class: 'vt-graphics-effects' });
+  group.append(element('legend', {}, 'Show on the ground'));
+  const grid = element('div', { class: 'vt-graphics-effect-grid' });
   const boxes = new Map<EffectKey, HTMLInputElement>();
   for (const effect of EFFECTS) {
-    const row = element(doc, 'label', { class: 'vt-graphics-effect' });
-    const box = element(doc, 'input', { type: 'checkbox', id: `vt-effect-${effect.key}`, 'data-effect': effect.key });
+    const row = element('label', { class: 'vt-graphics-effect' });
+    const box = element('input', { type: 'checkbox', id: `vt-effect-${effect.key}`, 'data-effect': effect.key });
     box.addEventListener('change', () => update({ effects: { [effect.key]: box.checked } }));
     boxes.set(effect.key, box);
-    row.append(box, element(doc, 'span', {}, effect.label));
+    row.append(box, element('span', {}, effect.label));
     grid.append(row);
   }
   group.append(grid);
 
   const hint = element(
-    doc,
     'p',
     { class: 'vt-graphics-hint' },
     'Checked effects appear where the venue supports them. Uncheck an effect to hide it and stop its animation.',
   );
 
-  const actions = element(doc, 'div', { class: 'vt-graphics-actions' });
+  const actions = element('div', { class: 'vt-graphics-actions' });
   const reset = element(
-    doc,
     'button',
     { type: 'button', id: 'vt-ground-detail-reset', class: 'vt-ghost-button' },
     'Restore defaults',
   );
-  const done = element(
-    doc,
-    'button',
-    { type: 'button', id: 'vt-ground-detail-done', class: 'vt-primary-button' },
-    'Done',
-  );
+  const done = element('button', { type: 'button', id: 'vt-ground-detail-done', class: 'vt-primary-button' }, 'Done');
   actions.append(reset, done);
 
   dialog.append(head, intro, detailBox, group, hint, actions);
@@ -147,7 +126,6 @@ function addButtons(root: HTMLElement, open: () => void): void {
   const header = root.querySelector('.vt-header-actions');
   if (header && !doc.getElementById('vt-ground-settings')) {
     const button = element(
-      doc,
       'button',
       { type: 'button', id: 'vt-ground-settings', class: 'vt-header-button', title: 'Graphics' },
       'Graphics',
@@ -161,7 +139,6 @@ function addButtons(root: HTMLElement, open: () => void): void {
     root.querySelector('.vt-cover-content');
   if (place && !doc.getElementById('vt-cover-ground-settings')) {
     const button = element(
-      doc,
       'button',
       { type: 'button', id: 'vt-cover-ground-settings', class: 'vt-home-link vt-cover-ground-settings' },
       'Graphics',

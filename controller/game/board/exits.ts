@@ -2,6 +2,7 @@
 // everything it releases (a tournament fixture, a computer challenge, an online room).
 
 import { remove, writeText } from '../../../common/storage';
+import { STORAGE_KEY as OPTIONS_KEY } from '../../setup/rules';
 import type { Match, TeamIndex } from '../../../rules/engine/index';
 import { tellContexts, type Controller } from '../core/context';
 import { nextGeneration } from '../core/adopt';
@@ -11,7 +12,6 @@ import { pageEvent } from '../../../common/page-events';
 import { clearComputerContext } from '../core/entry';
 
 const MENU_RETRY_MS = 75;
-const OPTIONS_KEY = 'vt-match-options';
 const DIALOGS = ['setup-dialog', 'scorecard-dialog', 'quit-dialog', 'winner-dialog', 'lineup-dialog'];
 
 export interface QuitView {

@@ -5,6 +5,7 @@ import type { Match } from '../../../rules/engine/index';
 import { tellContexts, type Controller } from '../core/context';
 import { nextGeneration } from '../core/adopt';
 import { pageGlobal } from '../core/modules';
+import { markup, setMarkup, type Markup } from '../../../common/dom';
 import { endTitle, scorecardMarkup, winnerScores, winnerTexts, type FormatLabels } from './scorecard-markup';
 import { setPhase, clearDelivery } from '../ball/phase';
 import { scores } from './scoreboard';
@@ -26,12 +27,12 @@ export function formatLabels(): FormatLabels {
 }
 
 /** The awards block of a finished match, drawn by the awards module; empty without it. */
-export function awardsBlock(m: Match): string {
+export function awardsBlock(m: Match): Markup {
   try {
-    return String(pageGlobal('VantoryAwards')?.render?.(m) ?? '');
+    return pageGlobal('VantoryAwards')?.render?.(m) ?? markup``;
   } catch {
     // Awards of a damaged record are left out; the scores still show.
-    return '';
+    return markup``;
   }
 }
 
@@ -43,7 +44,7 @@ export function scorecard(c: Controller): void {
   dom.close('winner-dialog');
   const content = dom.find('scorecard-content');
   if (content) {
-    content.innerHTML = scorecardMarkup(m, { awards: awardsBlock(m), labels: formatLabels() });
+    setMarkup(content, scorecardMarkup(m, { awards: awardsBlock(m), labels: formatLabels() }));
     content.scrollTop = 0;
   }
   dom.open('scorecard-dialog');
@@ -67,10 +68,8 @@ export function showWinner(c: Controller): void {
   dom.text('winner-team', texts.team);
   dom.text('winner-margin', texts.margin);
   dom.root.style.setProperty('--vt-winner-colour', texts.colour);
-  const scores = dom.find('winner-scores');
-  if (scores) scores.innerHTML = winnerScores(m, formatLabels());
-  const awards = dom.find('winner-awards');
-  if (awards) awards.innerHTML = result.unit === 'abandoned' ? '' : awardsBlock(m);
+  setMarkup(dom.find('winner-scores'), winnerScores(m, formatLabels()));
+  setMarkup(dom.find('winner-awards'), result.unit === 'abandoned' ? markup`` : awardsBlock(m));
   dom.text(
     'winner-new',
     s.tournamentContext ? 'Return to tournament' : c.online?.active ? 'Return to lobby' : 'New match',

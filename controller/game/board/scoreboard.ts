@@ -8,20 +8,8 @@ import { pageGlobal } from '../core/modules';
 import { scoreTexts, zeroNotice, type OverChip } from './score-texts';
 import { pageEvent } from '../../../common/page-events';
 import { setText } from '../../../common/dom';
+import { typeLabel } from '../../../rules/formats/catalogue';
 import { lockedPositions } from '../ball/selection';
-
-const FORMAT_LABELS: Record<string, string> = {
-  career: 'Normal / Career',
-  friendly: 'Friendly',
-  'test-day': 'Test-Day Cricket',
-  'zero-wicket': 'Zero Wicket',
-  dynamite: 'Vaderora Rarozar',
-};
-
-export function typeLabel(type: string): string {
-  const formats = pageGlobal('VantoryFormats');
-  return formats?.typeLabel ? formats.typeLabel(type) : (FORMAT_LABELS[type] ?? 'Normal / Career');
-}
 
 function writeChips(list: HTMLElement | null, chips: OverChip[]): void {
   if (!list) return;

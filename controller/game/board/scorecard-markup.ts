@@ -1,7 +1,7 @@
 // The markup of the scorecard and of the winner dialog's scores: pure functions of a match. Every
 // team and player name passes through the escaping helper; numbers are written as they are.
 
-import { escapeHtml as esc } from '../../../common/escape';
+import { markup, type Markup } from '../../../common/dom';
 import type { InningsRecord, Match, Turn } from '../../../rules/engine/index';
 import { oversText } from './score-texts';
 
@@ -13,7 +13,7 @@ export interface FormatLabels {
 
 export interface ScorecardParts {
   /** The awards block of a finished match (may be empty). */
-  awards: string;
+  awards: Markup;
   labels: FormatLabels;
 }
 
@@ -24,14 +24,14 @@ export function safeColour(value: unknown): string | null {
   return typeof value === 'string' && HEX.test(value) ? value : null;
 }
 
-function teamStyle(m: Match, team: number): string {
+function teamStyle(m: Match, team: number): Markup {
   const squad = m.squads?.[team];
   const colour = safeColour(squad?.color);
   const light = safeColour(squad?.light);
   const parts = [colour ? `--vt-card-team:${colour}` : '', light ? `--vt-card-team-light:${light}` : ''].filter(
     Boolean,
   );
-  return parts.length ? ` style="${parts.join(';')}"` : '';
+  return parts.length ? markup` style="${parts.join(';')}"` : markup``;
 }
 
 const whole = (value: unknown) => (Number.isFinite(Number(value)) ? Number(value) : 0);
@@ -81,70 +81,54 @@ export function batterStatus(inn: InningsRecord, index: number): string {
   return index === inn.batterIndex ? 'Batting · on strike' : 'Batting · non-striker';
 }
 
-function table(kind: 'batting' | 'bowling', caption: string, columns: string[], rows: string[], empty: string): string {
-  const head = columns.map((name, i) => `<th scope="col"${i ? ' class="vt-card-num"' : ''}>${name}</th>`).join('');
-  const body = rows.join('') || `<tr class="vt-card-empty"><td colspan="${columns.length}">${empty}</td></tr>`;
-  return `<table class="vt-card-table vt-card-${kind}"><caption>${caption}</caption><thead><tr>${head}</tr></thead><tbody>${body}</tbody></table>`;
+function table(kind: 'batting' | 'bowling', caption: string, columns: string[], rows: Markup[], empty: string): Markup {
+  const head = columns.map((name, i) => markup`<th scope="col"${i ? markup` class="vt-card-num"` : ''}>${name}</th>`);
+  const body = rows.length
+    ? rows
+    : markup`<tr class="vt-card-empty"><td colspan="${columns.length}">${empty}</td></tr>`;
+  return markup`<table class="vt-card-table vt-card-${kind}"><caption>${caption}</caption><thead><tr>${head}</tr></thead><tbody>${body}</tbody></table>`;
 }
 
-const num = (value: unknown) => `<td class="vt-card-num">${whole(value)}</td>`;
+const num = (value: unknown) => markup`<td class="vt-card-num">${whole(value)}</td>`;
 
-export function inningsSection(m: Match, inn: InningsRecord, i: number): string {
+export function inningsSection(m: Match, inn: InningsRecord, i: number): Markup {
   const batting = battingRows(inn).map((index) => {
     const b = inn.batsmen[index]!;
     const status = batterStatus(inn, index);
-    const onStrike = status === 'Batting · on strike' ? ' data-on-strike' : '';
-    return (
-      `<tr data-scorecard-batter="${index}"${onStrike}><th scope="row"><span class="vt-card-name">${esc(b.name)}</span>` +
-      `<small>${b.batHand === 'L' ? 'LHB' : 'RHB'} · ${esc(status)}</small></th>${num(b.runs)}${num(b.balls)}${num(b.fours)}${num(b.sixes)}</tr>`
-    );
+    const onStrike = status === 'Batting · on strike' ? markup` data-on-strike` : '';
+    return markup`<tr data-scorecard-batter="${index}"${onStrike}><th scope="row"><span class="vt-card-name">${b.name}</span><small>${b.batHand === 'L' ? 'LHB' : 'RHB'} · ${status}</small></th>${num(b.runs)}${num(b.balls)}${num(b.fours)}${num(b.sixes)}</tr>`;
   });
   const bowling = bowlingRows(inn).map((index) => {
     const b = inn.bowlers[index]!;
     const style = typeof b.bowlingStyle === 'string' ? b.bowlingStyle : '';
-    return (
-      `<tr data-scorecard-bowler="${index}"><th scope="row"><span class="vt-card-name">${esc(b.name)}</span><small>${esc(style)}</small></th>` +
-      `<td class="vt-card-num">${oversText(whole(b.balls))}</td>${num(b.runs)}${num(b.wickets)}${num(b.noBalls)}</tr>`
-    );
+    return markup`<tr data-scorecard-bowler="${index}"><th scope="row"><span class="vt-card-name">${b.name}</span><small>${style}</small></th><td class="vt-card-num">${oversText(whole(b.balls))}</td>${num(b.runs)}${num(b.wickets)}${num(b.noBalls)}</tr>`;
   });
-  const superOver = inn.isSuperOver ? ' data-super-over' : '';
-  return (
-    `<section class="vt-card-innings" data-innings="${i}"${superOver}${teamStyle(m, inn.battingTeam)}>` +
-    `<header class="vt-card-innings-head"><h3>${esc(inningsHeading(m, inn, i))}</h3><p class="vt-card-summary">${inningsSummary(inn)}</p></header>` +
-    table(
-      'batting',
-      'BATTING',
-      ['Batsman', 'Runs', 'Balls', '4s', '6s'],
-      batting,
-      'No batsmen have taken the crease yet.',
-    ) +
-    table(
-      'bowling',
-      `BOWLING · ${esc(m.teams[inn.bowlingTeam])}`,
-      ['Bowler', 'Overs', 'Runs', 'W', 'NB'],
-      bowling,
-      'No bowler has delivered a ball yet.',
-    ) +
-    `</section>`
-  );
+  const superOver = inn.isSuperOver ? markup` data-super-over` : '';
+  return markup`<section class="vt-card-innings" data-innings="${i}"${superOver}${teamStyle(m, inn.battingTeam)}><header class="vt-card-innings-head"><h3>${inningsHeading(m, inn, i)}</h3><p class="vt-card-summary">${inningsSummary(inn)}</p></header>${table(
+    'batting',
+    'BATTING',
+    ['Batsman', 'Runs', 'Balls', '4s', '6s'],
+    batting,
+    'No batsmen have taken the crease yet.',
+  )}${table(
+    'bowling',
+    `BOWLING · ${m.teams[inn.bowlingTeam]}`,
+    ['Bowler', 'Overs', 'Runs', 'W', 'NB'],
+    bowling,
+    'No bowler has delivered a ball yet.',
+  )}</section>`;
 }
 
 /** Test-Day: each team's aggregate of its innings (super overs excluded). */
-export function aggregateCard(m: Match, labels: FormatLabels): string {
+export function aggregateCard(m: Match, labels: FormatLabels): Markup {
   const totals = m.totals();
   const teams = [0, 1].map((team) => {
     const innings = m.innings
       .filter((inn) => inn.battingTeam === team && !inn.isSuperOver)
       .map((inn) => `${whole(inn.runs)}/${whole(inn.wickets)} (${oversText(whole(inn.legalBalls))})`);
-    return (
-      `<div class="vt-aggregate-team" data-team="${team}"${teamStyle(m, team)}><span class="vt-aggregate-name">${esc(m.teams[team])}</span>` +
-      `<strong class="vt-aggregate-total">${totals[team]}</strong><small>${innings.join(' + ')}</small></div>`
-    );
+    return markup`<div class="vt-aggregate-team" data-team="${team}"${teamStyle(m, team)}><span class="vt-aggregate-name">${m.teams[team]}</span><strong class="vt-aggregate-total">${totals[team]}</strong><small>${innings.join(' + ')}</small></div>`;
   });
-  return (
-    `<section class="vt-aggregate-card" aria-label="Aggregate totals"><h3 class="vt-card-block-title">TEST-DAY CRICKET · ${esc(labels.oversLabel(m.oversLimit))} per innings</h3>` +
-    `<div class="vt-aggregate-teams">${teams.join('')}</div></section>`
-  );
+  return markup`<section class="vt-aggregate-card" aria-label="Aggregate totals"><h3 class="vt-card-block-title">TEST-DAY CRICKET · ${labels.oversLabel(m.oversLimit)} per innings</h3><div class="vt-aggregate-teams">${teams}</div></section>`;
 }
 
 function turnEnd(turn: Turn): string {
@@ -153,7 +137,7 @@ function turnEnd(turn: Turn): string {
 }
 
 /** Zero Wicket and Dynamite: every turn of the two continuous innings. */
-export function zeroTurnCard(m: Match, labels: FormatLabels): string {
+export function zeroTurnCard(m: Match, labels: FormatLabels): Markup {
   const complete = m.isDynamite() && m.inningsStyle === 'complete';
   const heading = `${labels.typeLabel(m.matchType)} · ${complete ? 'Complete innings' : `${m.oversLimit ?? 0}-over turns`}`;
   const explanation = m.isDynamite()
@@ -163,18 +147,12 @@ export function zeroTurnCard(m: Match, labels: FormatLabels): string {
     const open = turn.endBall === undefined || turn.endBall === null;
     const current = m.innings.find((inn) => inn.battingTeam === turn.battingTeam);
     const endBall = open ? whole(current?.legalBalls ?? turn.startBall) : whole(turn.endBall);
-    return (
-      `<tr data-turn="${whole(turn.number)}"${open ? ' data-open' : ''}><td class="vt-card-num">${whole(turn.number)}</td><th scope="row">${esc(m.teams[turn.battingTeam])}</th>` +
-      `<td>${whole(turn.startRuns)}/${whole(turn.startWickets)}</td><td>${turnEnd(turn)}</td><td>${oversText(whole(turn.startBall))}–${oversText(endBall)}</td></tr>`
-    );
+    return markup`<tr data-turn="${whole(turn.number)}"${open ? markup` data-open` : ''}><td class="vt-card-num">${whole(turn.number)}</td><th scope="row">${m.teams[turn.battingTeam]}</th><td>${whole(turn.startRuns)}/${whole(turn.startWickets)}</td><td>${turnEnd(turn)}</td><td>${oversText(whole(turn.startBall))}–${oversText(endBall)}</td></tr>`;
   });
-  const head = ['Turn', 'Team', 'From', 'To', 'Overs']
-    .map((name, i) => `<th scope="col"${i ? '' : ' class="vt-card-num"'}>${name}</th>`)
-    .join('');
-  return (
-    `<section class="vt-turn-card"><h3 class="vt-card-block-title">${esc(heading)}</h3><p class="vt-card-note">${explanation}</p>` +
-    `<table class="vt-card-table vt-card-turns"><thead><tr>${head}</tr></thead><tbody>${rows.join('')}</tbody></table></section>`
+  const head = ['Turn', 'Team', 'From', 'To', 'Overs'].map(
+    (name, i) => markup`<th scope="col"${i ? '' : markup` class="vt-card-num"`}>${name}</th>`,
   );
+  return markup`<section class="vt-turn-card"><h3 class="vt-card-block-title">${heading}</h3><p class="vt-card-note">${explanation}</p><table class="vt-card-table vt-card-turns"><thead><tr>${head}</tr></thead><tbody>${rows}</tbody></table></section>`;
 }
 
 export function superOverNote(m: Match): string {
@@ -183,33 +161,30 @@ export function superOverNote(m: Match): string {
 }
 
 /** The whole scorecard content, in its order. */
-export function scorecardMarkup(m: Match, parts: ScorecardParts): string {
-  let html = '';
-  if (m.result) html += `<p class="vt-card-result">${esc(m.result.text)}</p>`;
-  if (m.isTestDay()) html += aggregateCard(m, parts.labels);
+export function scorecardMarkup(m: Match, parts: ScorecardParts): Markup {
+  const blocks: Markup[] = [];
+  if (m.result) blocks.push(markup`<p class="vt-card-result">${m.result.text}</p>`);
+  if (m.isTestDay()) blocks.push(aggregateCard(m, parts.labels));
   if (m.innings.some((inn) => inn.isSuperOver))
-    html += `<p class="vt-card-note vt-card-super-note">${esc(superOverNote(m))}</p>`;
-  if (m.stage === 'finished') html += parts.awards;
-  if (m.isContinuous()) html += zeroTurnCard(m, parts.labels);
+    blocks.push(markup`<p class="vt-card-note vt-card-super-note">${superOverNote(m)}</p>`);
+  if (m.stage === 'finished') blocks.push(parts.awards);
+  if (m.isContinuous()) blocks.push(zeroTurnCard(m, parts.labels));
   if (m.innings.length === 0)
-    html += `<p class="vt-card-none">${m.result ? 'No deliveries were played.' : 'The scorecard opens after the toss.'}</p>`;
-  m.innings.forEach((inn, i) => (html += inningsSection(m, inn, i)));
-  return html;
+    blocks.push(
+      markup`<p class="vt-card-none">${m.result ? 'No deliveries were played.' : 'The scorecard opens after the toss.'}</p>`,
+    );
+  m.innings.forEach((inn, i) => blocks.push(inningsSection(m, inn, i)));
+  return markup`${blocks}`;
 }
 
 /** The winner dialog's scores: the aggregate in Test-Day, else one entry per innings. */
-export function winnerScores(m: Match, labels: FormatLabels): string {
+export function winnerScores(m: Match, labels: FormatLabels): Markup {
   if (m.isTestDay()) return aggregateCard(m, labels);
-  if (m.innings.length === 0) return '<p class="vt-card-none">No deliveries were played.</p>';
-  return m.innings
-    .map(
-      (inn, i) =>
-        `<div class="vt-winner-score" data-innings="${i}"${inn.isSuperOver ? ' data-super-over' : ''}${teamStyle(m, inn.battingTeam)}>` +
-        `<span class="vt-winner-score-team">${esc(m.teams[inn.battingTeam])}</span>` +
-        `<strong class="vt-winner-score-runs">${whole(inn.runs)}<small> / ${whole(inn.wickets)}</small></strong>` +
-        `<small class="vt-winner-score-overs">${oversText(whole(inn.legalBalls))} overs</small></div>`,
-    )
-    .join('');
+  if (m.innings.length === 0) return markup`<p class="vt-card-none">No deliveries were played.</p>`;
+  return markup`${m.innings.map(
+    (inn, i) =>
+      markup`<div class="vt-winner-score" data-innings="${i}"${inn.isSuperOver ? markup` data-super-over` : ''}${teamStyle(m, inn.battingTeam)}><span class="vt-winner-score-team">${m.teams[inn.battingTeam]}</span><strong class="vt-winner-score-runs">${whole(inn.runs)}<small> / ${whole(inn.wickets)}</small></strong><small class="vt-winner-score-overs">${oversText(whole(inn.legalBalls))} overs</small></div>`,
+  )}`;
 }
 
 export interface WinnerTexts {

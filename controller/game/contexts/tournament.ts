@@ -3,6 +3,7 @@
 // `VantoryComputerMatch`, the running computer challenge for the career registration.
 
 import { readText } from '../../../common/storage';
+import { STORAGE_KEY as OPTIONS_KEY } from '../../setup/rules';
 import type { Match, MatchOptions } from '../../../rules/engine/index';
 import type { Controller, TournamentContext } from '../core/context';
 import { adoptMatch, nextGeneration } from '../core/adopt';
@@ -23,7 +24,6 @@ import { scheduleComputerBowl } from '../ball/computer-turn';
 export const BUSY_MESSAGE = 'Return to the menu and finish your current match first.';
 const NO_SESSION_MESSAGE = 'Online fixtures cannot be played on this page. Reload it and try again.';
 
-const OPTIONS_KEY = 'vt-match-options';
 
 /** `VantoryTournamentGame` and `VantoryComputerMatch`. */
 export type PublishedObjects = ReturnType<typeof publishedObjects>;
@@ -131,7 +131,7 @@ export function publishedObjects(c: Controller) {
       }
       tossPanel(fixture);
     },
-    startOnline(roomState: unknown, context: { id?: string; fixtureId?: string }) {
+    startOnline(roomState: unknown, context: { id: string; fixtureId: number }) {
       if (!canStart()) throw new Error(BUSY_MESSAGE);
       const session = c.modules.tournament;
       if (!session) throw new Error(NO_SESSION_MESSAGE);

@@ -27,6 +27,7 @@ import { fixtureById, inviteCode, type Tournament } from './texts';
 import { formatKarachi } from '../../../common/karachi';
 import { isRecord } from '../../../common/values';
 import { failedStatus, refusal } from '../../../common/refusal';
+import { onPageEvent } from '../../../common/page-events';
 
 type Answer = Record<string, unknown>;
 
@@ -606,8 +607,7 @@ export function create(root: HTMLElement, hooks: ScreenHooks) {
     if (['count', 'format', 'timing'].includes(name) || /^team-\d$/.test(name)) render();
   });
 
-  root.addEventListener('vt-tournament-checkpoint', (event) => {
-    const d = (event as CustomEvent).detail;
+  onPageEvent(root, 'vt-tournament-checkpoint', (d) => {
     if (!isRecord(d) || !isRecord(d.context)) return;
     saveProgress(progressKey(d.context.id, d.context.fixtureId), {
       context: d.context,
@@ -615,8 +615,7 @@ export function create(root: HTMLElement, hooks: ScreenHooks) {
       ownerId: career()?.profile?.id ?? '',
     });
   });
-  root.addEventListener('vt-tournament-result', (event) => {
-    const d = (event as CustomEvent).detail;
+  onPageEvent(root, 'vt-tournament-result', (d) => {
     if (!isRecord(d) || !isRecord(d.context)) return;
     const item = resultItem(s.queue, d.context, d.unit, d.transcript, career()?.profile?.id ?? '');
     if (item) {
@@ -625,20 +624,17 @@ export function create(root: HTMLElement, hooks: ScreenHooks) {
     }
     void flush();
   });
-  root.addEventListener('vt-tournament-release', (event) => {
-    const d = (event as CustomEvent).detail;
+  onPageEvent(root, 'vt-tournament-release', (d) => {
     if (!isRecord(d)) return;
     hooks.api('release_local', { id: d.id, fixtureId: d.fixtureId, playKey: d.playKey }).then(
       () => dropProgress(progressKey(d.id, d.fixtureId)),
       (error) => say(message(error), true),
     );
   });
-  root.addEventListener('vt-tournament-menu', (event) => {
-    const d = (event as CustomEvent).detail;
+  onPageEvent(root, 'vt-tournament-menu', (d) => {
     void returnFromFixture(isRecord(d) ? d.id : undefined);
   });
-  window.addEventListener('vt-tournament-update', (event) => {
-    const t = (event as CustomEvent).detail;
+  onPageEvent(window, 'vt-tournament-update', (t) => {
     if (hooks.game()?.context && isRecord(t) && s.current && t.id === s.current.id)
       s.current = t as unknown as Tournament;
   });

@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { drawing, markup, type MarkupPart } from '../../../common/dom';
 
 // A stand-in for an element's inline style: the properties as they stand and every write.
 function fakeElement() {
@@ -80,5 +81,28 @@ describe('createLookup', () => {
     page.set('#b', { isConnected: true });
     expect(lookup('#b')).toBe(page.get('#b'));
     expect(queries).toEqual(['#a', '#a', '#b', '#b']);
+  });
+});
+
+describe('the markup template', () => {
+  it.each<[string, MarkupPart, string]>([
+    ['escapes a text', '<img src=x onerror="a()">', '<p>&lt;img src=x onerror=&quot;a()&quot;&gt;</p>'],
+    ['escapes quotes and ampersands', `Tom's & "Jerry"`, '<p>Tom&#39;s &amp; &quot;Jerry&quot;</p>'],
+    ['writes a number', 42, '<p>42</p>'],
+    ['places nothing for null, undefined and false', null, '<p></p>'],
+    ['keeps markup made by the template', markup`<b>${'<i>'}</b>`, '<p><b>&lt;i&gt;</b></p>'],
+    ['keeps a drawing of our own', drawing('<svg></svg>'), '<p><svg></svg></p>'],
+    ['joins a list, each item by the same rules', ['<a>', markup`<br>`, 3, false], '<p>&lt;a&gt;<br>3</p>'],
+  ])('%s', (_, part, expected) => {
+    expect(markup`<p>${part}</p>`.html).toBe(expected);
+  });
+
+  it('keeps markup made by another page script’s copy of the module', async () => {
+    const other = await copy();
+    expect(markup`<p>${other.markup`<b>${'<i>'}</b>`}</p>`.html).toBe('<p><b>&lt;i&gt;</b></p>');
+  });
+
+  it('escapes a value placed in an attribute', () => {
+    expect(markup`<li data-name="${'"><script>'}"></li>`.html).toBe('<li data-name="&quot;&gt;&lt;script&gt;"></li>');
   });
 });

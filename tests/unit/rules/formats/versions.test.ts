@@ -4,6 +4,7 @@ import {
   MATCH_TYPES,
   NEWEST_ANY_FORMAT,
   NEWEST_FORMAT,
+  OLDEST_FORMAT,
   OLDEST_ROOM_FORMAT,
   dynamiteMaxWickets,
   newestFormat,
@@ -14,14 +15,19 @@ import { Match } from '../../../../rules/engine';
 describe('format versions', () => {
   it('gives the catalogue, the engine and the rooms the same newest version per type', () => {
     expect(FORMATS.map((f) => f.id)).toEqual([...MATCH_TYPES]);
-    for (const type of MATCH_TYPES) {
-      expect(version(type)).toBe(NEWEST_FORMAT[type]);
+    const made = MATCH_TYPES.map((type) => {
       const match = new Match(() => 0);
       match.reset('human', { matchType: type });
-      expect(match.formatVersion).toBe(NEWEST_FORMAT[type]);
+      return match.formatVersion;
+    });
+    MATCH_TYPES.forEach((type, i) => {
+      expect(version(type)).toBe(NEWEST_FORMAT[type]);
+      expect(made[i]).toBe(NEWEST_FORMAT[type]);
       expect(OLDEST_ROOM_FORMAT[type]).toBeLessThanOrEqual(NEWEST_FORMAT[type]);
-    }
-    expect(NEWEST_ANY_FORMAT).toBe(277);
+      expect(OLDEST_FORMAT).toBeLessThanOrEqual(OLDEST_ROOM_FORMAT[type]);
+    });
+    // Transcripts accept up to the newest version any new match carries, and no further.
+    expect(NEWEST_ANY_FORMAT).toBe(Math.max(...made));
     expect(newestFormat('unknown')).toBe(NEWEST_FORMAT.career);
   });
 

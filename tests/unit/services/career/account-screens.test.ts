@@ -135,7 +135,7 @@ describe('career statistics view', () => {
       ...markup.matchAll(new RegExp(`<${tag}${name ? `[^>]*class="${name}"` : '[^>]*'}>([\\s\\S]*?)</${tag}>`, 'g')),
     ].map((m) => strip(m[1]!));
   const html = (profile: AccountProfile, format = 'all') =>
-    statsHtml(profile, format, { typeLabel: labels, date: (text) => text.slice(0, 10) });
+    statsHtml(profile, format, { typeLabel: labels, date: (text) => text.slice(0, 10) }).html;
   const tiles = (markup: string) =>
     [...markup.matchAll(/<div class="vt-career-tile"><strong>([^<]*)<\/strong>/g)].map((m) => m[1]);
   const body = (markup: string) => strip(/<tbody>([\s\S]*?)<\/tbody>/.exec(markup)![1]!);

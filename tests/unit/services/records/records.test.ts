@@ -66,9 +66,9 @@ describe('record markup', () => {
   it('escapes every server text', () => {
     const evil = row({ name: '<img src=x onerror=alert(1)>', team: '"><b>', ownerName: '</td>', format: '"x' });
     const html =
-      recordRows([evil], 'batting') +
-      leaderRow(evil, 0, 'batting') +
-      recentRows([{ number: 1, teams: ['<i>'], players: [{ name: '<s>' }], result: '<u>' }]);
+      recordRows([evil], 'batting').html +
+      leaderRow(evil, 0, 'batting').html +
+      recentRows([{ number: 1, teams: ['<i>'], players: [{ name: '<s>' }], result: '<u>' }]).html;
     expect(html).not.toMatch(/<img|<b>|<\/td>"|<i>|<s>|<u>/);
   });
 
@@ -76,22 +76,22 @@ describe('record markup', () => {
     const batting = recordRows(
       [row({ runs: 55, balls: 30, notOut: true, matchNumber: 4, innings: 2, ownerKind: 'computer' })],
       'batting',
-    );
+    ).html;
     expect(batting).toContain('55*');
     expect(batting).toContain('30 balls');
     expect(batting).toContain('REGULAR · AI');
     expect(batting).toContain('Match #4 · Innings 2');
-    expect(recordRows([row({ wickets: 3, runs: 17, balls: 14 })], 'bowling')).toMatch(/3\/17.*2\.2 overs/);
-    expect(recordRows([row({ runs: 180, wickets: 7, balls: 120 })], 'teams')).toMatch(/180\/7.*20\.0 overs/);
+    expect(recordRows([row({ wickets: 3, runs: 17, balls: 14 })], 'bowling').html).toMatch(/3\/17.*2\.2 overs/);
+    expect(recordRows([row({ runs: 180, wickets: 7, balls: 120 })], 'teams').html).toMatch(/180\/7.*20\.0 overs/);
   });
 
   it('keeps ten rows and tells an empty table apart from an empty Regular one', () => {
     const rows = Array.from({ length: 12 }, (_, i) => row({ runs: 100 - i }));
-    expect(recordRows(rows, 'batting').match(/<tr>/g)).toHaveLength(10);
-    expect(recordRows([], 'batting')).toContain(HALL_TEXTS.empty);
-    expect(recordRows([], 'batting')).toContain(HALL_TEXTS.emptyHint);
-    expect(recordRows([], 'batting', true)).toContain(HALL_TEXTS.regularEmpty);
-    expect(recordRows('not rows', 'teams')).toContain(HALL_TEXTS.empty);
+    expect(recordRows(rows, 'batting').html.match(/<tr>/g)).toHaveLength(10);
+    expect(recordRows([], 'batting').html).toContain(HALL_TEXTS.empty);
+    expect(recordRows([], 'batting').html).toContain(HALL_TEXTS.emptyHint);
+    expect(recordRows([], 'batting', true).html).toContain(HALL_TEXTS.regularEmpty);
+    expect(recordRows('not rows', 'teams').html).toContain(HALL_TEXTS.empty);
   });
 
   it('merges the recent matches with the Regular book’s by number, newest first, at most 50', () => {
@@ -114,7 +114,7 @@ describe('record markup', () => {
     [{ eligible: true }, 'Registered match · ranked'],
     [{}, 'Guest match · no records'],
   ])('labels a recent match’s eligibility %#', (flags, text) => {
-    expect(recentRows([{ number: 1, ...flags }])).toContain(text);
+    expect(recentRows([{ number: 1, ...flags }]).html).toContain(text);
   });
 
   it('writes scores with their overs, a guest match without scores, and Regular players marked', () => {
@@ -133,12 +133,12 @@ describe('record markup', () => {
         eligible: true,
       },
       { number: 1, teams: ['A', 'B'], eligible: false },
-    ]);
+    ]).html;
     expect(html).toContain('A vs B');
     expect(html).toContain('Asha vs Ray (Regular AI)');
     expect(html).toContain('40/2 (2.0) · 38/5 (2.0)');
     expect(html).toContain('No guest score stored');
-    expect(recentRows([])).toContain(HALL_TEXTS.recentEmpty);
+    expect(recentRows([]).html).toContain(HALL_TEXTS.recentEmpty);
   });
 
   it.each([

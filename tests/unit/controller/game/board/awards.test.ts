@@ -77,7 +77,7 @@ const bowler = (over: Partial<AwardBowler>): AwardBowler => ({
 describe('the awards block', () => {
   it('of a finished match, from the engine’s awards', () => {
     const match = finished();
-    const html = awardsMarkup(match, match.result!.awards);
+    const html = awardsMarkup(match, match.result!.awards).html;
     expect(html).toContain('aria-label="Match awards"');
     expect(html).toMatch(/<div class="vt-man-award" data-man-team="0" data-man-player="6">/);
     expect(textOf(html)).toMatch(
@@ -99,7 +99,7 @@ describe('the awards block', () => {
 
   it('is empty for a match in play', () => {
     const match = new Match(headsFirst(1), { squads: SQUADS });
-    expect(awardsMarkup(match, matchAwards(match))).toBe('');
+    expect(awardsMarkup(match, matchAwards(match)).html).toBe('');
   });
 
   it.each([
@@ -107,7 +107,7 @@ describe('the awards block', () => {
     [person({ runs: 12, wickets: 1 }), 'Dex Marl Northland 12 runs · 1 wicket'],
     [person({ runs: 12, bowlingBalls: 9 }), 'Dex Marl Northland 12 runs · 1.3 overs bowled'],
   ])('names the man of the match’s figures', (man, text) => {
-    const html = awardsMarkup(finished(), { manOfTheMatch: man, topBatsmen: [], topBowlers: [] });
+    const html = awardsMarkup(finished(), { manOfTheMatch: man, topBatsmen: [], topBowlers: [] }).html;
     expect(textOf(html)).toContain(`MAN OF THE MATCH ${text} Top 3`);
   });
 
@@ -115,7 +115,7 @@ describe('the awards block', () => {
     const test = new Match(headsFirst(5), { squads: SQUADS, matchType: 'test-day', overs: 2 });
     test.toss('heads');
     test.forfeit(0);
-    const html = awardsMarkup(test, { manOfTheMatch: null, topBatsmen: [], topBowlers: [] });
+    const html = awardsMarkup(test, { manOfTheMatch: null, topBatsmen: [], topBowlers: [] }).html;
     expect(html).toContain('data-man-team="" data-man-player=""');
     expect(textOf(html)).toContain(
       'MAN OF THE MATCH No award this match The match ended before a performance could be judged. Top 3 batsmen Combined runs · both innings No batting performances recorded. Top 3 bowlers Combined figures · both innings No bowling performances recorded.',
@@ -128,7 +128,7 @@ describe('the awards block', () => {
       topBatsmen: [1, 2, 3, 4].map((runs) => batter({ runs, balls: 3 })),
       topBowlers: [bowler({ playerIndex: null, balls: 0 })],
     };
-    const html = awardsMarkup(finished(), awards);
+    const html = awardsMarkup(finished(), awards).html;
     expect(items(html, 'data-top-batter')).toHaveLength(3);
     expect(items(html, 'data-top-bowler')).toEqual([
       { rank: '0', team: '1', player: '', text: '1 Sam Tolt Southmere 0.0 overs · Econ — 0/0 wickets / runs' },
@@ -143,7 +143,7 @@ describe('the awards block', () => {
       topBatsmen: 'nope',
       topBowlers: [null],
     } as unknown as MatchAwards;
-    const html = awardsMarkup(match, awards);
+    const html = awardsMarkup(match, awards).html;
     expect(html).not.toMatch(/<img|<b>/);
     expect(textOf(html)).toContain('<img src=x> <b>Lions</b>');
     expect(html).toContain('No batting performances recorded.');

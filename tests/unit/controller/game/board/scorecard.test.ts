@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { markup } from '../../../../../common/dom';
 import { Match } from '../../../../../rules/engine/match';
 import type { MatchOptions } from '../../../../../rules/engine/types';
 import type { Squad } from '../../../../../rules/teams/types';
@@ -20,7 +21,7 @@ import { textOf } from '../../../../fixtures/markup';
 import { SQUADS } from '../../../../fixtures/squads';
 
 const labels: FormatLabels = { typeLabel, oversLabel };
-const parts = { awards: '<section class="awards-stand-in"></section>', labels };
+const parts = { awards: markup`<section class="awards-stand-in"></section>`, labels };
 
 /** The row texts of the rows carrying an attribute, with its value. */
 function rows(html: string, attribute: string): [string, string][] {
@@ -57,7 +58,7 @@ describe('an innings section', () => {
     play(match, [1, 'B', 4], [4, 7]);
     const inn = match.current!;
     expect(battingRows(inn)).toEqual([4, 7, 0]);
-    const html = inningsSection(match, inn, 0);
+    const html = inningsSection(match, inn, 0).html;
     // A single turns the strike: Hal Iver faces and is bowled, and Ari Vell comes in.
     expect(rows(html, 'data-scorecard-batter')).toEqual([
       ['4', 'Eli Fenn RHB · Batting · non-striker 1 1 0 0'],
@@ -72,7 +73,7 @@ describe('an innings section', () => {
 
   it('before the first ball says so in both tables', () => {
     const match = started({ matchType: 'career', overs: 2 });
-    const text = textOf(inningsSection(match, match.current!, 0));
+    const text = textOf(inningsSection(match, match.current!, 0).html);
     expect(text).toContain('No batsmen have taken the crease yet.');
     expect(text).toContain('No bowler has delivered a ball yet.');
   });
@@ -84,7 +85,7 @@ describe('an innings section', () => {
     for (const b of inn.batsmen) delete (b as { participated?: boolean }).participated;
     for (const b of inn.bowlers) delete (b as { participated?: boolean }).participated;
     inn.battingOrder = [];
-    const html = inningsSection(match, inn, 0);
+    const html = inningsSection(match, inn, 0).html;
     expect(rows(html, 'data-scorecard-batter').map(([i]) => i)).toEqual(['0', '1']);
     expect(rows(html, 'data-scorecard-bowler').map(([i]) => i)).toEqual(['0']);
   });
@@ -95,7 +96,7 @@ describe('an innings section', () => {
     ['zero-wicket', 'Northland · Continuous innings · Innings 1'],
   ])('%s headings', (matchType, heading) => {
     const match = started({ matchType, overs: 2 });
-    expect(textOf(inningsSection(match, match.current!, 0))).toContain(heading);
+    expect(textOf(inningsSection(match, match.current!, 0).html)).toContain(heading);
   });
 
   it('shows names with markup as text only', () => {
@@ -104,7 +105,7 @@ describe('an innings section', () => {
     squads[0].players[0]!.name = '<img src=x onerror=alert(1)>';
     const match = started({ matchType: 'career', overs: 2 }, squads);
     play(match, [1]);
-    const html = scorecardMarkup(match, parts);
+    const html = scorecardMarkup(match, parts).html;
     expect(html).not.toMatch(/<img|<b>/);
     expect(textOf(html)).toContain('<b>Lions</b> & "Co" · Innings 1');
     expect(textOf(html)).toContain('<img src=x onerror=alert(1)>');
@@ -114,10 +115,10 @@ describe('an innings section', () => {
 describe('the scorecard’s blocks in their order', () => {
   it('before the toss and after a forfeit before the first ball', () => {
     const fresh = new Match(headsFirst(1), { squads: SQUADS });
-    expect(textOf(scorecardMarkup(fresh, parts))).toBe('The scorecard opens after the toss.');
+    expect(textOf(scorecardMarkup(fresh, parts).html)).toBe('The scorecard opens after the toss.');
     fresh.toss('heads');
     expect(fresh.forfeit(1)).toBe(true);
-    const html = scorecardMarkup(fresh, parts);
+    const html = scorecardMarkup(fresh, parts).html;
     expect(textOf(html)).toBe(`${fresh.result!.text} No deliveries were played.`);
     expect(html).toContain('awards-stand-in');
   });
@@ -126,7 +127,7 @@ describe('the scorecard’s blocks in their order', () => {
     const match = started({ matchType: 'career', overs: 1 });
     play(match, [6, 6, 0, 0, 0, 0, 'B', 'B', 'B', 'B', 'B', 'B']);
     expect(match.stage).toBe('finished');
-    const html = scorecardMarkup(match, parts);
+    const html = scorecardMarkup(match, parts).html;
     const order = ['vt-card-result', 'awards-stand-in', 'data-innings="0"', 'data-innings="1"'].map((mark) =>
       html.indexOf(mark),
     );
@@ -138,7 +139,7 @@ describe('the scorecard’s blocks in their order', () => {
   it('a match in play shows no awards', () => {
     const match = started({ matchType: 'career', overs: 2 });
     play(match, [1]);
-    expect(scorecardMarkup(match, parts)).not.toContain('awards-stand-in');
+    expect(scorecardMarkup(match, parts).html).not.toContain('awards-stand-in');
   });
 
   it('after a super over adds the regulation note', () => {
@@ -146,7 +147,7 @@ describe('the scorecard’s blocks in their order', () => {
     play(match, [0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0]);
     expect(match.superOver).not.toBeNull();
     play(match, [4]);
-    const text = textOf(scorecardMarkup(match, parts));
+    const text = textOf(scorecardMarkup(match, parts).html);
     expect(text).toContain(
       'Regulation scores: 0 – 0 · Super Over figures are shown separately and do not count toward career or Hall of Fame figures.',
     );
@@ -159,18 +160,18 @@ describe('the Test-Day aggregate', () => {
   it('totals each team’s innings under its overs label', () => {
     const match = started({ matchType: 'test-day', overs: 1 });
     play(match, [4, 1, 'B', 0, 0, 0, 6, 0, 0, 0, 0, 0, 2]);
-    const text = textOf(aggregateCard(match, labels));
+    const text = textOf(aggregateCard(match, labels).html);
     expect(text).toBe('TEST-DAY CRICKET · 1 over per innings Northland 7 5/1 (1.0) + 2/0 (0.1) Southmere 6 6/0 (1.0)');
-    expect(aggregateCard(match, labels)).toContain('aria-label="Aggregate totals"');
-    expect(scorecardMarkup(match, parts)).toContain('vt-aggregate-card');
+    expect(aggregateCard(match, labels).html).toContain('aria-label="Aggregate totals"');
+    expect(scorecardMarkup(match, parts).html).toContain('vt-aggregate-card');
   });
 
   it('reads Unlimited overs for an unlimited match, and the winner dialog shows the same block', () => {
     const match = started({ matchType: 'test-day', overs: null });
-    expect(textOf(aggregateCard(match, labels))).toMatch(
+    expect(textOf(aggregateCard(match, labels).html)).toMatch(
       /^TEST-DAY CRICKET · Unlimited overs per innings Northland 0 0\/0 \(0\.0\) Southmere 0$/,
     );
-    expect(winnerScores(match, labels)).toBe(aggregateCard(match, labels));
+    expect(winnerScores(match, labels).html).toBe(aggregateCard(match, labels).html);
   });
 });
 
@@ -180,7 +181,7 @@ describe('the turn history of the continuous formats', () => {
     play(match, [1, 1, 1, 1, 1, 1]);
     expect(match.stage).toBe('interval');
     play(match, [4, 0, 0, 0, 0]);
-    const html = zeroTurnCard(match, labels);
+    const html = zeroTurnCard(match, labels).html;
     expect(textOf(html)).toContain(
       'Zero Wicket · 1-over turns Each team keeps one innings, its batting pair and every dismissal.',
     );
@@ -193,7 +194,7 @@ describe('the turn history of the continuous formats', () => {
   it('Dynamite with complete innings names it, and an all-out turn says so', () => {
     const match = started({ matchType: 'dynamite', inningsStyle: 'complete', overs: 1 });
     for (let i = 0; i < 40 && match.zeroTurn()?.number === 1; i++) play(match, ['D']);
-    const html = zeroTurnCard(match, labels);
+    const html = zeroTurnCard(match, labels).html;
     expect(textOf(html)).toContain(
       'Vaderora Rarozar · Complete innings Each team keeps its score, batting pair and closed positions.',
     );
@@ -225,16 +226,16 @@ describe('the winner dialog', () => {
     const match = finished((m) => m.forfeit(1));
     match.squads![0].light = 'red;background:url(x)';
     expect(winnerTexts(match)!.colour).toBe('#f7d767');
-    expect(winnerScores(match, labels)).not.toContain('url(');
+    expect(winnerScores(match, labels).html).not.toContain('url(');
   });
 
   it('shows each innings’ score, or that no ball was played', () => {
     const match = finished((m) => play(m, [6, 0, 0, 0, 0, 0, 'B', 'B', 'B', 'B', 'B', 'B']));
-    expect(textOf(winnerScores(match, labels))).toBe('Northland 6 / 0 1.0 overs Southmere 0 / 6 1.0 overs');
+    expect(textOf(winnerScores(match, labels).html)).toBe('Northland 6 / 0 1.0 overs Southmere 0 / 6 1.0 overs');
     const atToss = new Match(headsFirst(2), { squads: SQUADS });
     atToss.toss('heads');
     atToss.forfeit(0);
-    expect(textOf(winnerScores(atToss, labels))).toBe('No deliveries were played.');
+    expect(textOf(winnerScores(atToss, labels).html)).toBe('No deliveries were played.');
   });
 
   it.each([
