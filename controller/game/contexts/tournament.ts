@@ -24,7 +24,6 @@ import { scheduleComputerBowl } from '../ball/computer-turn';
 export const BUSY_MESSAGE = 'Return to the menu and finish your current match first.';
 const NO_SESSION_MESSAGE = 'Online fixtures cannot be played on this page. Reload it and try again.';
 
-
 /** `VantoryTournamentGame` and `VantoryComputerMatch`. */
 export type PublishedObjects = ReturnType<typeof publishedObjects>;
 
