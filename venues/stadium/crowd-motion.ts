@@ -34,7 +34,7 @@ export function easeInOut(x: number): number {
   if (x >= 1) return 1;
   let lo = 0;
   let hi = 1;
-  for (let i = 0; i < 24; i += 1) {
+  for (let i = 0; i < 40; i += 1) {
     const mid = (lo + hi) / 2;
     if (bezier(0.42, 0.58, mid) < x) lo = mid;
     else hi = mid;
