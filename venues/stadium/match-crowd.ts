@@ -116,13 +116,19 @@ export function createMatchCrowd(options: MatchCrowdOptions): CrowdView {
       drawing = createCrowdCanvas(canvas, options.ring, fans);
     },
     dress(dresses) {
+      // The same ground again keeps the frames drawn.
+      let changed = false;
       fans.forEach((fan, i) => {
         const dress = dresses[i];
         if (!dress) return;
+        const flag = fan.look.flag ? dress.flag : null;
+        if (fan.shirt === dress.shirt && fan.flag === flag && fan.tempo === dress.tempo) return;
+        changed = true;
         fan.shirt = dress.shirt;
-        fan.flag = fan.look.flag ? dress.flag : null;
+        fan.flag = flag;
         fan.tempo = dress.tempo;
       });
+      if (!changed) return;
       drawing?.redress();
       paint(true);
     },
