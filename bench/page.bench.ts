@@ -14,6 +14,7 @@ import {
   RUN_OUT_POOL,
   type BallSpec,
 } from '../tests/browser/game-page';
+import { restAndReveal } from './page-rest';
 import { framesAroundMark, startTrace, summarise, type FrameCost, type FrameSummary } from './trace';
 
 export interface Device {
@@ -34,13 +35,13 @@ const chosen = (name: string): string[] | null => {
   const value = process.env[name]?.trim();
   return value ? value.split(',').map((v) => v.trim()) : null;
 };
-const pick = <T>(list: readonly T[], name: string, key: (item: T) => string): T[] => {
+export const pick = <T>(list: readonly T[], name: string, key: (item: T) => string): T[] => {
   const wanted = chosen(name);
   return wanted ? list.filter((item) => wanted.includes(key(item))) : [...list];
 };
-const devices = () => pick(DEVICES, 'BENCH_DEVICES', (d) => d.name);
-const rates = () => pick(RATES, 'BENCH_RATES', String);
-const part = (name: string) => pick(['load', 'frames'], 'BENCH_PARTS', String).includes(name);
+export const devices = () => pick(DEVICES, 'BENCH_DEVICES', (d) => d.name);
+export const rates = () => pick(RATES, 'BENCH_RATES', String);
+const part = (name: string) => pick(['load', 'frames', 'rest'], 'BENCH_PARTS', String).includes(name);
 
 // Fielders at 7 and 8 keep the wickets there (bowled at 7, caught or run out at 8).
 // Dynamite balls draw one more value per position after the pool (0: a four everywhere).
@@ -75,7 +76,7 @@ export async function throttle(page: Page, rate: number): Promise<void> {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate });
 }
 
-async function openReady(browser: Browser, server: TestServer, device: Device): Promise<Page> {
+export async function openReady(browser: Browser, server: TestServer, device: Device): Promise<Page> {
   const context = await browser.newContext(device.options);
   await context.addInitScript(DRAWS);
   const page = await context.newPage();
@@ -113,6 +114,7 @@ export async function deliveryFrames(
   page: Page,
   kind: (typeof KINDS)[number],
   groundId?: string,
+  beforeBall?: () => Promise<void>,
 ): Promise<DeliveryFrames> {
   await page.evaluate(
     (draws) => (window as unknown as { __vtDraws: number[] }).__vtDraws.push(...draws),
@@ -141,6 +143,7 @@ export async function deliveryFrames(
       timeout: 60_000,
     });
   await stage('batting');
+  await beforeBall?.();
   await page.keyboard.press(kind.key);
   await stage('bowling');
   await page.keyboard.press('7');
@@ -363,11 +366,13 @@ export async function loads(browser: Browser, server: TestServer): Promise<void>
 }
 
 export default async function run(): Promise<void> {
-  const server = await startServer();
+  // Another build (BENCH_SITE, a built site folder) can be measured the same way, for a comparison.
+  const server = await startServer(process.env.BENCH_SITE ? { VANTORY_SITE: process.env.BENCH_SITE } : {});
   const browser = await launchChromium();
   try {
     if (part('load')) await loads(browser, server);
     if (part('frames')) await deliveries(browser, server);
+    if (part('rest')) await restAndReveal(browser, server);
   } finally {
     await browser.close();
     await server.close();

@@ -30,3 +30,30 @@ export function afterReady(root: Element, run: () => void): void {
   window.addEventListener('vt-game-ready', start);
   window.addEventListener('load', start);
 }
+
+/**
+ * Like `afterReady`, and at once when `root` shows a screen other than the cover before that:
+ * for what the cover does not show but the next screen needs ready (figures' photographs).
+ */
+export function beforeFirstScreen(root: Element, run: () => void): void {
+  let done = false;
+  const once = () => {
+    if (done) return;
+    done = true;
+    observer?.disconnect();
+    run();
+  };
+  const shown = () => {
+    const screen = root.getAttribute('data-screen');
+    return screen !== null && screen !== 'menu';
+  };
+  const observer =
+    typeof MutationObserver === 'function'
+      ? new MutationObserver(() => {
+          if (shown()) once();
+        })
+      : null;
+  observer?.observe(root, { attributes: true, attributeFilter: ['data-screen'] });
+  if (shown()) once();
+  else afterReady(root, once);
+}

@@ -1,5 +1,6 @@
 // Paints the two batting figures from the natural sheets: one whole photograph at a time, the
 // non-striker's bat kept on the ground, and the Zero Wicket emblem on the chest.
+import { beforeFirstScreen } from '../../common/after-ready';
 import { chestPoint, contactPoint, cropPlacement, groundedY, partnerShift, shownFrame } from './motion';
 import type {
   AtlasSheet,
@@ -101,7 +102,7 @@ export function createRenderer(
       zeroWicket: false,
     };
     slots.set(name, slot);
-    preload(slot);
+    beforeFirstScreen(root, () => preload(slot));
   }
 
   function preload(slot: Slot): void {

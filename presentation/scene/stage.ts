@@ -10,6 +10,7 @@ import { buildBowlingFrames, buildVectorBall } from './markup';
 import { isCatch, type StageOutcome } from './outcome';
 import { configureStage, hand, layoutField, playerName } from './setup';
 import { loadSheets } from './sheets';
+import { beforeFirstScreen } from '../../common/after-ready';
 import {
   CREASE,
   DEFAULT_PROFILE,
@@ -315,12 +316,15 @@ export function createStage(root: HTMLElement): SetupStage {
     pose('umpire', { leftArm: 4, rightArm: -4, leftLeg: 6, rightLeg: -6, leftForearm: 0, rightForearm: 0 });
   }
 
-  // 8. The four pose sheets; photographic figures once all have loaded.
-  loadSheets(() => {
-    state.photographic = true;
-    write(root, 'data-real-players', '');
-    if (!state.selection && !state.deliveryActive) reset();
-  });
+  // 8. The four pose sheets, asked for once the cover is ready (or a screen needs them);
+  // photographic figures once all have loaded.
+  beforeFirstScreen(root, () =>
+    loadSheets(() => {
+      state.photographic = true;
+      write(root, 'data-real-players', '');
+      if (!state.selection && !state.deliveryActive) reset();
+    }),
+  );
 
   // 9. The umpire stands at the bowler's end, watching the batsman.
   const umpire = actors.umpire;

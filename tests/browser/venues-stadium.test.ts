@@ -16,21 +16,32 @@ afterAll(async () => {
 
 const crowd = (page: Page) =>
   page.evaluate((ground) => {
-    const scene = document.querySelector(`${ground} .vt-crowd-scene`)!;
-    const fans = [...scene.querySelectorAll<SVGGElement>('.vt-live-fan')];
+    const canvas = document.querySelector<HTMLCanvasElement>(`${ground} canvas.vt-crowd-scene`)!;
     return {
-      fans: fans.length,
-      clapping: fans.filter((f) => f.querySelector('.vt-fan-arm.vt-fan-clap')).length,
-      flags: fans.filter((f) => f.querySelector('.vt-fan-flag')).length,
-      masked: scene.querySelector('.vt-crowd-fans')?.getAttribute('clip-path'),
-      tempos: [0, 12, 13].map((i) => fans[i]?.style.getPropertyValue('--tempo')),
-      shirts: fans.slice(0, 3).map((f) => f.querySelector('.vt-fan-shirt')?.getAttribute('fill')),
+      fans: Number(canvas.dataset.fans),
+      clapping: Number(canvas.dataset.clapping),
+      flags: Number(canvas.dataset.flags),
       gulls: [...document.querySelectorAll(`${ground} .vt-seabird-scene .vt-seabird`)].map((g) =>
         g.getAttribute('data-species'),
       ),
       brands: document.querySelectorAll(`${ground} .vt-boundary-sponsor .vt-rope-brand`).length,
       rope: document.querySelector(`${ground} #vt-boundary-rope`)?.getAttribute('stroke-width'),
     };
+  }, MATCH_GROUND);
+
+// The crowd's state and a digest of its picture.
+const crowdPicture = (page: Page) =>
+  page.evaluate((ground) => {
+    const canvas = document.querySelector<HTMLCanvasElement>(`${ground} canvas.vt-crowd-scene`)!;
+    const pixels = canvas.getContext('2d')!.getImageData(0, 0, canvas.width, canvas.height).data;
+    let digest = 0;
+    let drawn = 0;
+    for (let i = 3; i < pixels.length; i += 4) {
+      if (pixels[i] === 0) continue;
+      drawn += 1;
+      digest = (digest * 31 + pixels[i - 3]! + 7 * pixels[i - 2]! + 13 * pixels[i]! + i) % 1_000_000_007;
+    }
+    return { motion: canvas.dataset.motion, drawn, digest };
   }, MATCH_GROUND);
 
 const gull = (page: Page, index: number) =>
@@ -57,9 +68,6 @@ describe('living stadium', () => {
       fans: 284,
       clapping: 71,
       flags: 14,
-      masked: 'url(#vt-crowd-seat-mask)',
-      tempos: ['2.8s', '4.24s', '2.8s'],
-      shirts: ['#f0e6df', '#b62b36', '#33445d'],
       gulls: ['pigeon', 'pigeon', 'pigeon', 'pigeon', 'pigeon', 'pigeon'],
       brands: 32,
       rope: '11.5',
@@ -91,7 +99,7 @@ describe('living stadium', () => {
     expect(errors).toEqual([]);
   });
 
-  it('holds the crowd in a paused match, rests it during a delivery and goes on after; a celebration bounces at 1.25 s', async () => {
+  it('holds the crowd in a paused match and during a delivery and goes on after; a celebration cheers', async () => {
     const { page, errors } = await openGame(harness, DESKTOP);
     await playOn(page, 'brenlow');
     const set = (name: string, value: string | null) =>
@@ -103,97 +111,67 @@ describe('living stadium', () => {
         },
         [name, value] as const,
       );
-    // Fan 0 (tempo 2.8 s): its body, an arm and the first flag's cloth; "rest" when no animation
-    // moves the part.
-    const motion = () =>
-      page.evaluate((ground) => {
-        const scene = document.querySelector(`${ground} .vt-crowd-scene`)!;
-        const of = (selector: string) => {
-          const animation = scene.querySelector(selector)!.getAnimations()[0];
-          if (!animation) return 'rest';
-          // The beat as a viewer sees it: the animation's length at its playback rate.
-          const beat = Number(animation.effect!.getComputedTiming().duration) / animation.playbackRate;
-          return `${animation.playState} ${Math.round(beat)} ms`;
-        };
-        return [of('.vt-fan-body'), of('.vt-fan-arm'), of('.vt-fan-flagcloth')];
-      }, MATCH_GROUND);
-    const bodyTime = () =>
-      page.evaluate(
-        (ground) =>
-          Number(document.querySelector(`${ground} .vt-fan-body`)!.getAnimations()[0]!.currentTime ?? Number.NaN),
-        MATCH_GROUND,
-      );
-    const running = ['running 2800 ms', 'running 2800 ms', 'running 2800 ms'];
-    const held = ['paused 2800 ms', 'paused 2800 ms', 'paused 2800 ms'];
-    const rest = ['rest', 'rest', 'rest'];
-    // Bodies and arms at the celebration's beat; the flag keeps its own.
-    const beat = ['running 1250 ms', 'running 1250 ms', 'running 2800 ms'];
-    const steps: [string, string | null, string[]][] = [
-      ['data-stage', 'animating', rest],
-      ['data-stage', 'revealed', running],
-      ['data-celebration', 'four', beat],
-      ['data-celebration', null, running],
-      ['data-match-paused', 'true', held],
-      ['data-stage', 'animating', rest],
-      ['data-match-paused', 'false', rest],
-      ['data-stage', 'revealed', running],
-      // A celebration that begins before the reveal beats once the crowd moves again.
-      ['data-stage', 'animating', rest],
-      ['data-celebration', 'six', rest],
-      ['data-stage', 'revealed', beat],
-      ['data-celebration', null, running],
-      // A scenic ground hides the crowd, which drops its animations; back on a classic ground its
-      // new animations rest during a delivery like the old ones.
-      ['data-ground-composition', 'integrated', rest],
-      ['data-ground-composition', 'legacy', running],
-      ['data-stage', 'animating', rest],
-      ['data-stage', 'revealed', running],
-      // A move afresh during a delivery lists the animations while they are off their parts; they
-      // still go on after it.
-      ['data-stage', 'animating', rest],
-      ['data-ground-composition', 'legacy', rest],
-      ['data-stage', 'revealed', running],
-      ['data-stage', 'animating', rest],
-      ['data-stage', 'revealed', running],
-    ];
-    expect(await motion()).toEqual(running);
-    for (const [name, value, expected] of steps) {
-      await set(name, value);
-      // After a delivery the crowd's animations go back over a few frames.
-      await step(page, 16, 10);
-      expect([name, value, await motion()]).toEqual([name, value, expected]);
-    }
-    // The whole crowd goes back, also when the next ball starts before it is all back.
-    const moving = () =>
-      page.evaluate(
-        (ground) => document.querySelector(`${ground} .vt-crowd-scene`)!.getAnimations({ subtree: true }).length,
-        MATCH_GROUND,
-      );
-    const crowdAnimations = await moving();
-    await set('data-stage', 'animating');
-    expect(await moving()).toBe(0);
-    await set('data-stage', 'revealed');
     await step(page, 16);
-    expect(await moving()).toBeGreaterThan(0);
-    expect(await moving()).toBeLessThan(crowdAnimations);
-    await set('data-stage', 'animating');
-    expect(await moving()).toBe(0);
-    await step(page, 16, 10);
-    expect(await moving()).toBe(0);
-    await set('data-stage', 'revealed');
-    await step(page, 16, 10);
-    expect(await moving()).toBe(crowdAnimations);
-    // After a delivery the bounce goes on from where it stood, however long the ball took.
-    await set('data-match-paused', 'true');
-    const before = await bodyTime();
-    await set('data-stage', 'animating');
-    await new Promise((resolve) => setTimeout(resolve, 600));
-    await set('data-stage', 'revealed');
-    await set('data-match-paused', 'false');
-    await set('data-match-paused', 'true');
-    await step(page, 16, 10);
-    expect(Math.abs((await bodyTime()) - before)).toBeLessThan(100);
+    const first = await crowdPicture(page);
+    // Fans are drawn, none on the field.
+    expect(first.drawn).toBeGreaterThan(10_000);
+    const onField = await page.evaluate((ground) => {
+      const canvas = document.querySelector<HTMLCanvasElement>(`${ground} canvas.vt-crowd-scene`)!;
+      const centre = canvas
+        .getContext('2d')!
+        .getImageData(canvas.width * 0.3, canvas.height * 0.35, canvas.width * 0.4, canvas.height * 0.3).data;
+      return centre.filter((_, i) => i % 4 === 3 && centre[i]! > 0).length;
+    }, MATCH_GROUND);
+    expect(onField).toBe(0);
+    // [attribute, value, the crowd's state, whether its picture moves over the next 400 ms]
+    const steps: [string, string | null, string, boolean][] = [
+      ['data-stage', 'animating', 'held', false],
+      ['data-stage', 'revealed', 'moving', true],
+      ['data-celebration', 'four', 'cheering', true],
+      ['data-celebration', null, 'moving', true],
+      ['data-match-paused', 'true', 'held', false],
+      ['data-stage', 'animating', 'held', false],
+      ['data-match-paused', 'false', 'held', false],
+      ['data-stage', 'revealed', 'moving', true],
+      ['data-ground-composition', 'integrated', 'held', false],
+      ['data-ground-composition', 'legacy', 'moving', true],
+      ['data-screen', 'menu', 'held', false],
+      ['data-screen', 'match', 'moving', true],
+    ];
+    expect(first.motion).toBe('moving');
+    for (const [name, value, motion, moves] of steps) {
+      await set(name, value);
+      await step(page, 16);
+      const before = await crowdPicture(page);
+      await step(page, 50, 8);
+      const after = await crowdPicture(page);
+      expect([name, value, after.motion, after.digest !== before.digest]).toEqual([name, value, motion, moves]);
+    }
     expect(errors).toEqual([]);
+  });
+
+  it('shows the crowd at rest on a phone and at low detail, and breathing under reduced motion', async () => {
+    for (const [options, detail, motion, moves] of [
+      [PHONE, 100, 'still', false],
+      [DESKTOP, 0, 'still', false],
+      [{ ...DESKTOP, reducedMotion: 'reduce' as const }, 100, 'reduced', true],
+    ] as const) {
+      const { page, errors } = await openGame(harness, options);
+      await playOn(page, 'brenlow');
+      await page.evaluate(
+        (d) =>
+          (window as unknown as { VantoryPerformance: { update(p: unknown): void } }).VantoryPerformance.update({
+            detail: d,
+          }),
+        detail,
+      );
+      await step(page, 16);
+      const before = await crowdPicture(page);
+      await step(page, 250, 8);
+      const after = await crowdPicture(page);
+      expect([after.motion, after.drawn > 0, after.digest !== before.digest]).toEqual([motion, true, moves]);
+      expect(errors).toEqual([]);
+    }
   });
 
   it('keeps one seat in eight on a phone: 35 fans, all clapping, 2 flags and 2 gulls', async () => {
@@ -214,7 +192,7 @@ describe('living stadium', () => {
     );
     const shown = await page.evaluate(
       (ground) => ({
-        fans: document.querySelectorAll(`${ground} .vt-live-fan:not([display="none"])`).length,
+        fans: Number(document.querySelector<HTMLCanvasElement>(`${ground} canvas.vt-crowd-scene`)!.dataset.shown),
         gulls: document.querySelectorAll(`${ground} .vt-seabird:not([display="none"])`).length,
       }),
       MATCH_GROUND,

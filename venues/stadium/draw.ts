@@ -57,6 +57,21 @@ export function drawRope(layer: SVGElement, paths: RopePathsLike): void {
   );
 }
 
+// A fan's parts in its own units, its feet at 0 0.
+export const FAN_SHIRT = 'M-4.6 0V-6.2Q-4.6 -9.4 -1.6 -9.6H1.6Q4.6 -9.4 4.6 -6.2V0Z';
+export const FAN_HAIR = 'M-2.6 -12.6Q-2.4 -15.2 0 -15.1Q2.4 -15.2 2.6 -12.6Q1.2 -13.9 0 -13.7Q-1.2 -13.9 -2.6 -12.6Z';
+export const HAIR_COLOUR = '#2b211b';
+export const POLE_COLOUR = '#e9e4d8';
+const arm = (claps: boolean, side: number): string =>
+  claps
+    ? `M${side * 3.6} -8.6L${side * 2.6} -14.2L${side * 0.7} -17.6`
+    : `M${side * 3.8} -8.4L${side * 6.4} -13.2L${side * 7.6} -17.2`;
+/** Left and right arm, raised outwards or meeting above the head. */
+export const FAN_ARMS = { wave: [arm(false, -1), arm(false, 1)], clap: [arm(true, -1), arm(true, 1)] } as const;
+export const FAN_FLAG = { pole: 'M6 -4V-29', cloth: 'M6.4 -29H19.4Q18.2 -25.3 19.4 -21.6H6.4Z' } as const;
+/** The point the flag's cloth waves about. */
+export const FLAG_ORIGIN = [6.4, -25.3] as const;
+
 /** One fan: a body group (shirt, head, hair, arms) and maybe a flag. Drawn about 16 units tall. */
 export function drawFan(doc: Document, fan: FanLook): SVGGElement {
   const group = svg(doc, 'g', {
@@ -69,20 +84,17 @@ export function drawFan(doc: Document, fan: FanLook): SVGGElement {
   group.style.setProperty('--delay', `${fan.delay}s`);
   const shirt = svg(doc, 'path', {
     class: 'vt-fan-shirt',
-    d: 'M-4.6 0V-6.2Q-4.6 -9.4 -1.6 -9.6H1.6Q4.6 -9.4 4.6 -6.2V0Z',
+    d: FAN_SHIRT,
     fill: fan.shirt,
   });
   const head = svg(doc, 'circle', { class: 'vt-fan-head', cx: 0, cy: -12.2, r: 2.6, fill: fan.skin });
   const hair = svg(doc, 'path', {
     class: 'vt-fan-hair',
-    d: 'M-2.6 -12.6Q-2.4 -15.2 0 -15.1Q2.4 -15.2 2.6 -12.6Q1.2 -13.9 0 -13.7Q-1.2 -13.9 -2.6 -12.6Z',
-    fill: '#2b211b',
+    d: FAN_HAIR,
+    fill: HAIR_COLOUR,
   });
-  const arm = (right: boolean): SVGElement => {
-    const side = right ? 1 : -1;
-    const d = fan.claps
-      ? `M${side * 3.6} -8.6L${side * 2.6} -14.2L${side * 0.7} -17.6`
-      : `M${side * 3.8} -8.4L${side * 6.4} -13.2L${side * 7.6} -17.2`;
+  const drawArm = (right: boolean): SVGElement => {
+    const d = FAN_ARMS[fan.claps ? 'clap' : 'wave'][right ? 1 : 0];
     const classes = ['vt-fan-arm', right ? 'vt-fan-arm-right' : '', fan.claps ? 'vt-fan-clap' : '']
       .filter(Boolean)
       .join(' ');
@@ -96,18 +108,18 @@ export function drawFan(doc: Document, fan: FanLook): SVGGElement {
       'stroke-linejoin': 'round',
     });
   };
-  const body = svg(doc, 'g', { class: 'vt-fan-body' }, [arm(false), arm(true), shirt, head, hair]);
+  const body = svg(doc, 'g', { class: 'vt-fan-body' }, [drawArm(false), drawArm(true), shirt, head, hair]);
   group.append(body);
   if (fan.flag) {
     const flag = svg(doc, 'g', { class: 'vt-fan-flag' }, [
       svg(doc, 'path', {
         class: 'vt-fan-pole',
-        d: 'M6 -4V-29',
-        stroke: '#e9e4d8',
+        d: FAN_FLAG.pole,
+        stroke: POLE_COLOUR,
         'stroke-width': 0.9,
         'stroke-linecap': 'round',
       }),
-      svg(doc, 'path', { class: 'vt-fan-flagcloth', d: 'M6.4 -29H19.4Q18.2 -25.3 19.4 -21.6H6.4Z', fill: fan.flag }),
+      svg(doc, 'path', { class: 'vt-fan-flagcloth', d: FAN_FLAG.cloth, fill: fan.flag }),
     ]);
     group.append(flag);
   }

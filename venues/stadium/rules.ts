@@ -177,3 +177,23 @@ export const ropeBrandOffsets = (copies: number): number[] =>
 /** The bird loop's painting interval in ms. */
 export const birdPaintInterval = (mobile: boolean, ambientInterval: number): number =>
   Math.max(mobile ? 125 : 40, ambientInterval);
+
+/** What a ground puts on fan number i: its shirt, its flag's cloth and its bounce in seconds. */
+export interface FanDress {
+  shirt: string;
+  flag: string;
+  tempo: number;
+}
+
+/** The dress of `count` fans at a ground: its colours in turn (else the default shirts), its tempo. */
+export function fanDresses(
+  count: number,
+  ground: { colors?: readonly string[]; crowdTempo?: number } | null | undefined,
+): FanDress[] {
+  const colours = Array.isArray(ground?.colors) && ground.colors.length > 0 ? ground.colors : DEFAULT_SHIRTS;
+  return Array.from({ length: count }, (_, i) => ({
+    shirt: colours[i % colours.length]!,
+    flag: colours[(i + 1) % colours.length]!,
+    tempo: groundTempo(ground?.crowdTempo, i),
+  }));
+}
