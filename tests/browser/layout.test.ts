@@ -8,6 +8,7 @@ import { openGame as openMatchPage, POOL, startMatch, confirmLineup, untilReveal
 import { openGame as openSetupPage } from './setup-fixtures';
 import { playToResult } from './results-support';
 import { boxes, figureBox, layoutFaults, type Fault } from './layout-support';
+import { builtinGrounds } from '../../venues/grounds/catalogue';
 
 let harness: Harness;
 
@@ -146,4 +147,35 @@ describe('the result banner', () => {
       await context.close();
     },
   );
+});
+
+describe('the ground pictures', () => {
+  it.each(SIZES)('at $size keep the shape of every ground', async ({ size, device }) => {
+    const { page, errors, context } = await openMatchPage(harness, { context: device });
+    const stretched: string[] = [];
+    for (const { id } of builtinGrounds()) {
+      await startMatch(page, { mode: 'human', matchType: 'career', overs: 2, first: { pool: POOL }, groundId: id });
+      await page.clock.runFor(500);
+      await confirmLineup(page);
+      await page.clock.runFor(300);
+      const pictures = await page.evaluate(async () => {
+        const images = [...document.querySelectorAll<HTMLImageElement>('.vt-ground > img[src]')];
+        await Promise.all(images.map((img) => img.decode().catch(() => undefined)));
+        return images.map((img) => {
+          const fit = getComputedStyle(img).objectFit;
+          const natural = img.naturalWidth / img.naturalHeight;
+          // Only "fill" draws the picture in the box's own shape; the other fits keep the picture's.
+          const drawn = fit === 'fill' ? img.clientWidth / img.clientHeight : natural;
+          return { src: img.getAttribute('src'), natural, drawn };
+        });
+      });
+      for (const { src, natural, drawn } of pictures)
+        if (!natural || Math.abs(drawn / natural - 1) > 0.01)
+          stretched.push(`${id}: ${src} drawn ${drawn.toFixed(3)} for ${natural.toFixed(3)}`);
+      await shot(page, `${size}-ground-${id}`);
+    }
+    expect(stretched).toEqual([]);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
 });
