@@ -113,6 +113,20 @@ export function layoutFaults(page: Page, actions: string[] = [], within?: string
             what: `${n} cut to ${Math.round(cut.right - cut.left)}×${Math.round(cut.bottom - cut.top)} of ${Math.round(box.right - box.left)}×${Math.round(box.bottom - box.top)}`,
           });
       }
+      // A select's chosen text whole beside its arrow (about 20 px of a native select's box).
+      const pen = document.createElement('canvas').getContext('2d')!;
+      for (const { el } of items) {
+        if (!(el instanceof HTMLSelectElement) || el.selectedIndex < 0) continue;
+        const style = getComputedStyle(el);
+        pen.font = `${style.fontWeight} ${style.fontSize} ${style.fontFamily}`;
+        const text = pen.measureText(el.options[el.selectedIndex]!.text).width;
+        const room = el.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight) - 20;
+        if (text > room + slack)
+          faults.push({
+            kind: 'cut',
+            what: `${nameOf(el)} shows ${Math.round(room)} px of its ${Math.round(text)} px text`,
+          });
+      }
       const targets = items.filter(({ el }) => !(el as HTMLButtonElement).disabled);
       for (let i = 0; i < targets.length; i++)
         for (let j = i + 1; j < targets.length; j++) {

@@ -42,9 +42,10 @@ const isOpen = (page: Page, id: string) =>
   page.evaluate((n) => !!(document.getElementById(n) as HTMLDialogElement | null)?.open, id);
 
 /** A two-player match on its first batting turn, with the batting tip showing. */
-async function toBattingTurn(page: Page): Promise<void> {
+async function toBattingTurn(page: Page, lineup?: () => Promise<void>): Promise<void> {
   await startMatch(page, { mode: 'human', matchType: 'career', overs: 2, first: { pool: POOL } });
   await page.clock.runFor(500);
+  await lineup?.();
   await confirmLineup(page);
   await page.clock.runFor(500);
 }
@@ -79,8 +80,10 @@ describe.each(SIZES)('at $size', ({ size, device }) => {
 
   it('a human turn, the open match menu and the winner dialog', async () => {
     const { page, errors, context } = await openMatchPage(harness, { context: device });
-    await toBattingTurn(page);
     const faults: Record<string, Fault[]> = {};
+    await toBattingTurn(page, async () => {
+      faults.lineup = await check(page, 'lineup', [], true);
+    });
     faults.turn = await check(page, 'turn', [], true);
     await page.click('[aria-label="Match menu"]');
     await page.clock.runFor(100);
@@ -98,7 +101,7 @@ describe.each(SIZES)('at $size', ({ size, device }) => {
       ['vt-winner-new', 'vt-winner-scorecard', 'vt-winner-cancel'],
       true,
     );
-    expect(faults).toEqual({ turn: [], menu: [], winner: [] });
+    expect(faults).toEqual({ lineup: [], turn: [], menu: [], winner: [] });
     expect([...errors, ...against.errors]).toEqual([]);
     await against.context.close();
   });
