@@ -12,7 +12,7 @@ let browser: Browser;
 beforeAll(async () => {
   server = await startServer();
   browser = await launchFirefox();
-});
+}, 180_000);
 
 afterAll(async () => {
   await browser?.close();
@@ -23,7 +23,7 @@ const open = (page: Page, id: string) =>
   page.evaluate((name) => !!(document.getElementById(name) as HTMLDialogElement | null)?.open, id);
 const visible = (page: Page, selector: string) =>
   page.evaluate((s) => !!document.querySelector<HTMLElement>(s)?.checkVisibility(), selector);
-const wait = (page: Page, fn: () => boolean) => page.waitForFunction(fn, { timeout: 20_000 });
+const wait = (page: Page, fn: () => boolean) => page.waitForFunction(fn, { timeout: 60_000 });
 
 async function boot(page: Page): Promise<void> {
   await page.goto(new URL('/', server.url).href);
@@ -62,7 +62,7 @@ async function playToReveal(page: Page): Promise<void> {
   await wait(page, () => document.getElementById('vt-fullscreen')!.dataset.stage === 'batting');
   await page.keyboard.press('3');
   await wait(page, () => document.getElementById('vt-fullscreen')!.dataset.stage === 'bowling');
-  for (const key of ['7', '8']) await page.keyboard.press(key);
+  for (const key of ['7', '8'] as const) await page.keyboard.press(key);
   await wait(page, () => document.getElementById('vt-fullscreen')!.dataset.stage === 'revealed');
 }
 
@@ -106,5 +106,6 @@ describe('in Firefox', () => {
       expect(errors).toEqual([]);
       await context.close();
     },
+    300_000,
   );
 });

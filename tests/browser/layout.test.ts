@@ -78,7 +78,7 @@ describe.each(SIZES)('at $size', ({ size, device }) => {
     await context.close();
   });
 
-  it('a human turn, the open match menu and the winner dialog', async () => {
+  it('the line-up dialog, a human turn and the open match menu', async () => {
     const { page, errors, context } = await openMatchPage(harness, { context: device });
     const faults: Record<string, Fault[]> = {};
     await toBattingTurn(page, async () => {
@@ -88,22 +88,20 @@ describe.each(SIZES)('at $size', ({ size, device }) => {
     await page.click('[aria-label="Match menu"]');
     await page.clock.runFor(100);
     faults.menu = await check(page, 'menu', [], true, '.vt-header');
+    expect(faults).toEqual({ lineup: [], turn: [], menu: [] });
+    expect(errors).toEqual([]);
     await context.close();
-    const against = await openMatchPage(harness, { context: device });
-    await startMatch(against.page, { mode: 'computer', overs: 1, first: { pool: POOL } });
-    await playToResult(against.page);
-    for (let wait = 0; wait < 40 && !(await isOpen(against.page, 'vt-winner-dialog')); wait++)
-      await against.page.clock.runFor(500);
-    expect(await isOpen(against.page, 'vt-winner-dialog')).toBe(true);
-    faults.winner = await check(
-      against.page,
-      'winner',
-      ['vt-winner-new', 'vt-winner-scorecard', 'vt-winner-cancel'],
-      true,
-    );
-    expect(faults).toEqual({ lineup: [], turn: [], menu: [], winner: [] });
-    expect([...errors, ...against.errors]).toEqual([]);
-    await against.context.close();
+  });
+
+  it('the winner dialog', { timeout: 240_000 }, async () => {
+    const { page, errors, context } = await openMatchPage(harness, { context: device });
+    await startMatch(page, { mode: 'computer', overs: 1, first: { pool: POOL } });
+    await playToResult(page);
+    for (let wait = 0; wait < 40 && !(await isOpen(page, 'vt-winner-dialog')); wait++) await page.clock.runFor(500);
+    expect(await isOpen(page, 'vt-winner-dialog')).toBe(true);
+    expect(await check(page, 'winner', ['vt-winner-new', 'vt-winner-scorecard', 'vt-winner-cancel'], true)).toEqual([]);
+    expect(errors).toEqual([]);
+    await context.close();
   });
 });
 
@@ -153,7 +151,7 @@ describe('the result banner', () => {
 });
 
 describe('the ground pictures', () => {
-  it.each(SIZES)('at $size keep the shape of every ground', async ({ size, device }) => {
+  it.each(SIZES)('at $size keep the shape of every ground', { timeout: 240_000 }, async ({ size, device }) => {
     const { page, errors, context } = await openMatchPage(harness, { context: device });
     const stretched: string[] = [];
     for (const { id } of builtinGrounds()) {

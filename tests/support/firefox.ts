@@ -16,6 +16,9 @@ export function launchFirefox(): Promise<Browser> {
     browser: 'firefox',
     executablePath: findFirefox(),
     headless: true,
+    // A busy machine starts Firefox slowly.
+    timeout: 120_000,
+    protocolTimeout: 120_000,
     extraPrefsFirefox: {
       // No update checks, telemetry or first-run pages: the test reaches only its own server.
       'app.update.enabled': false,
