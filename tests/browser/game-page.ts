@@ -145,6 +145,8 @@ export interface StartSpec {
   rename?: { team?: [string?, string?]; players?: [Record<number, string>?, Record<number, string>?] };
   /** The first ball's pool. */
   first?: BallSpec;
+  /** The ground (by default the page's own choice). */
+  groundId?: string;
 }
 
 /** Starts a match at once through the controller's direct entry: team 0 calls heads and wins. */
@@ -165,6 +167,7 @@ export async function startMatch(page: Page, spec: StartSpec): Promise<void> {
     if (s.overs !== undefined) options.overs = s.overs;
     if (s.inningsStyle) options.inningsStyle = s.inningsStyle;
     if (s.formatVersion) options.formatVersion = s.formatVersion;
+    if (s.groundId) options.groundId = s.groundId;
     (window as unknown as { VantoryQuickMatch: { start(x: unknown): void } }).VantoryQuickMatch.start({
       mode: s.mode,
       options,

@@ -90,7 +90,8 @@ export function createAirport(target: Element, options: AirportOptions): Scenery
   const layer = svg('svg', {
     class: 'vt-airport',
     viewBox: `0 0 ${PHOTO.width} ${PHOTO.height}`,
-    preserveAspectRatio: 'none',
+    // Cropped like the ground's photo (centred, never stretched), so the aircraft stay on its runway.
+    preserveAspectRatio: 'xMidYMid slice',
     'aria-hidden': 'true',
     focusable: 'false',
   });
