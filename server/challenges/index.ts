@@ -2,6 +2,7 @@
 // daily Regular fixtures. Every action names the tab's presence session and answers with the whole
 // presence state.
 import {
+  accountOf,
   action,
   REQUEST_ID,
   type ActionContext,
@@ -9,7 +10,6 @@ import {
   type EndpointDef,
   type PrepareContext,
 } from '../dispatch';
-import { requireSession, refuseBanned } from '../players/people';
 import type { Fields, Schema } from '../schema';
 import { accept, cancel, connected, decline, invite, pick, publish, answerWith } from './actions';
 import { botFinish, botReport, botStart, replayFinish, type Replayed } from './bot';
@@ -27,10 +27,9 @@ const COMMON = {
 } as const;
 const id = { type: 'string', pattern: HEX16 } as const;
 
-/** Proves the account, notes this tab as present, and hands the action its turn. */
+/** Notes this tab of the proven player as present, and hands the action its turn. */
 function turnOf(ctx: ActionContext, fields: { sessionId: string; activity?: Activity; botMatchId?: string }): Turn {
-  const player = requireSession(ctx.tx, ctx.caller.account, ctx.now);
-  refuseBanned(player);
+  const player = accountOf(ctx);
   const book = presenceBook(ctx.tx, ctx.now);
   const botMatchId = fields.botMatchId && HEX16.test(fields.botMatchId) ? fields.botMatchId : null;
   const activity = fields.activity ?? 'menu';
@@ -42,19 +41,22 @@ function turnOf(ctx: ActionContext, fields: { sessionId: string; activity?: Acti
 function act<S extends Schema, P = undefined>(
   schema: S,
   run: (t: Turn, fields: Fields<S & typeof COMMON>, ctx: ActionContext, prepared: P) => Record<string, unknown>,
-  extra: Omit<Partial<ActionDef>, 'prepare'> & {
+  extra: Pick<Partial<ActionDef>, 'requestId' | 'remember' | 'replay'> & {
     prepare?: (fields: Fields<S & typeof COMMON>, ctx: PrepareContext) => Promise<P>;
   } = {},
 ): ActionDef {
   return {
     ...action({
       schema: { ...COMMON, ...schema },
+      // A banned player starts, joins and reports nothing here (their matches are local or in rooms).
+      session: 'account',
+      banned: 'refuse',
       run: (ctx, fields, prepared) => {
         const f = fields as unknown as Fields<S & typeof COMMON>;
         return run(turnOf(ctx, f as never), f, ctx, prepared as P);
       },
     }),
-    ...(extra as unknown as Partial<ActionDef>),
+    ...(extra as unknown as Pick<ActionDef, 'requestId' | 'remember' | 'replay' | 'prepare'>),
   };
 }
 
@@ -99,8 +101,10 @@ export const challengesEndpoint: EndpointDef = {
     })),
     offline: action({
       schema: { sessionId: COMMON.sessionId },
+      session: 'account',
+      banned: 'allow',
       run(ctx, fields) {
-        const player = requireSession(ctx.tx, ctx.caller.account, ctx.now);
+        const player = accountOf(ctx);
         presenceBook(ctx.tx, ctx.now).drop(player.id, fields.sessionId);
         return { ok: true };
       },

@@ -1,14 +1,13 @@
 // The administrator: one password set once with the server's setup key, checked like players'
 // passwords, and console sessions whose random tokens the store keeps only as hashes.
 import { createHash, timingSafeEqual } from 'node:crypto';
-import { action, type ActionContext, type ActionDef, type PrepareContext } from '../dispatch';
+import { action, type ActionDef, type PrepareContext } from '../dispatch';
 import { badRequest, conflict, forbidden, unauthorized } from '../http-error';
 import { clearLimit, limit, type Rule } from '../limits';
 import { checkNewPassword } from '../players/people';
 import { TOKEN, hashPasswordAsync, hashToken, newToken, verifyPassword } from '../players/secrets';
 import type { StoreTx } from '../store';
 
-export const ADMIN_SESSION_ENDED = 'Your admin session has ended. Sign in again.';
 const WRONG_PASSWORD = 'The admin password is not correct.';
 const WRONG_KEY = 'The setup key is not correct.';
 const NO_KEY = 'First-time setup is turned off on this server.';
@@ -56,17 +55,6 @@ function openAdminSession(tx: StoreTx, now: number): string {
   return token;
 }
 
-/** Every console action but status, setup and sign-in passes here first. */
-export function requireAdmin(ctx: ActionContext): void {
-  const token = ctx.caller.admin;
-  if (!token || !TOKEN.test(token)) throw unauthorized(ADMIN_SESSION_ENDED);
-  const row = ctx.tx.get<{ expires_ms: number }>(
-    'SELECT expires_ms FROM admin_sessions WHERE token_hash = ?',
-    hashToken(token),
-  );
-  if (!row || row.expires_ms <= ctx.now) throw unauthorized(ADMIN_SESSION_ENDED);
-}
-
 function takeAttempt(ctx: PrepareContext): void {
   ctx.read((tx) => {
     limit(tx, ADMIN_ADDRESS, `address ${ctx.caller.ip}`, ctx.now);
@@ -77,6 +65,7 @@ function takeAttempt(ctx: PrepareContext): void {
 export const adminSessionActions: Record<string, ActionDef> = {
   admin_status: action({
     schema: {},
+    session: 'none',
     run(ctx) {
       return { setupRequired: storedHash(ctx.tx) === undefined, setupConfigured: setupKeyOf(ctx.settings) !== '' };
     },
@@ -84,6 +73,7 @@ export const adminSessionActions: Record<string, ActionDef> = {
 
   admin_setup: action({
     schema: { password: text(400), setupKey: text(400) },
+    session: 'none',
     async prepare(fields, ctx) {
       refuseRequestId(ctx.body);
       takeAttempt(ctx);
@@ -108,6 +98,7 @@ export const adminSessionActions: Record<string, ActionDef> = {
 
   admin_login: action({
     schema: { password: text(400), setupKey: text(400) },
+    session: 'none',
     async prepare(fields, ctx) {
       refuseRequestId(ctx.body);
       takeAttempt(ctx);
@@ -125,6 +116,8 @@ export const adminSessionActions: Record<string, ActionDef> = {
 
   admin_logout: action({
     schema: {},
+    // Ends the session it names, if it is still open.
+    session: 'none',
     run(ctx) {
       const token = ctx.caller.admin;
       if (token && TOKEN.test(token)) ctx.tx.run('DELETE FROM admin_sessions WHERE token_hash = ?', hashToken(token));

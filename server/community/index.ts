@@ -3,8 +3,6 @@ import type { EndpointDef } from '../dispatch';
 import { adminSessionActions } from './admin';
 import { moderationActions } from './moderation';
 
-export { assertNotBanned } from './moderation';
-
 export const communityEndpoint: EndpointDef = {
   path: '/community.php',
   actions: { ...adminSessionActions, ...moderationActions },

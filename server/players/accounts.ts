@@ -2,7 +2,7 @@
 // password resets. Passwords are hashed and checked in each action's `prepare`, off the main thread
 // and outside the store transaction; `run` then works with the result.
 import { randomBytes } from 'node:crypto';
-import { action, type ActionContext, type ActionDef, type PrepareContext } from '../dispatch';
+import { accountOf, action, type ActionContext, type ActionDef, type PrepareContext } from '../dispatch';
 import { badRequest, conflict, unauthorized } from '../http-error';
 import { limitsFor } from './limits';
 import { sendToOutbox } from './outbox';
@@ -16,7 +16,6 @@ import {
   openSession,
   playerById,
   profileOf,
-  requireSession,
   sessionPlayer,
   type PlayerRow,
 } from './people';
@@ -128,6 +127,7 @@ function renewSession(ctx: ActionContext, player: PlayerRow): string {
 export const accountActions: Record<string, ActionDef> = {
   guest: action({
     schema: { name: text(200) },
+    session: 'none',
     run(ctx, fields) {
       refuseRequestId(ctx.body);
       const name = cleanName(fields.name, 'Guest');
@@ -146,13 +146,17 @@ export const accountActions: Record<string, ActionDef> = {
 
   me: action({
     schema: {},
+    // A banned player reads their own profile, which says so.
+    session: 'account',
+    banned: 'allow',
     run(ctx) {
-      return answer(ctx, requireSession(ctx.tx, ctx.caller.account, ctx.now));
+      return answer(ctx, accountOf(ctx));
     },
   }),
 
   login: action({
     schema: ACCOUNT_FIELDS,
+    session: 'none',
     prepare(fields, ctx) {
       refuseRequestId(ctx.body);
       return checkSignIn(ctx, fields.login ?? fields.loginName ?? fields.email, fields.password);
@@ -165,6 +169,7 @@ export const accountActions: Record<string, ActionDef> = {
 
   register: action({
     schema: ACCOUNT_FIELDS,
+    session: 'none',
     async prepare(fields, ctx) {
       refuseRequestId(ctx.body);
       ctx.read((tx) => limitsFor(tx).take('registerAddress', ctx.caller.ip, ctx.now));
@@ -197,6 +202,7 @@ export const accountActions: Record<string, ActionDef> = {
 
   enroll: action({
     schema: ACCOUNT_FIELDS,
+    session: 'none',
     prepare(fields, ctx) {
       refuseRequestId(ctx.body);
       cleanEmail(fields.email);
@@ -220,8 +226,10 @@ export const accountActions: Record<string, ActionDef> = {
 
   rename: action({
     schema: { name: text(200) },
+    session: 'account',
+    banned: 'refuse',
     run(ctx, fields) {
-      const player = requireSession(ctx.tx, ctx.caller.account, ctx.now);
+      const player = accountOf(ctx);
       const name = cleanName(fields.name);
       ctx.tx.run('UPDATE players SET name = ?, updated_ms = ? WHERE id = ?', name, ctx.now, player.id);
       return answer(ctx, playerById(ctx.tx, player.id)!);
@@ -230,6 +238,8 @@ export const accountActions: Record<string, ActionDef> = {
 
   logout: action({
     schema: {},
+    // Ends the session it names, if it is still open.
+    session: 'none',
     run(ctx) {
       closeSession(ctx.tx, ctx.caller.account);
       return { ok: true };
@@ -238,6 +248,7 @@ export const accountActions: Record<string, ActionDef> = {
 
   forgot_password: action({
     schema: { email: text(400) },
+    session: 'none',
     run(ctx, fields) {
       const limits = limitsFor(ctx.tx);
       limits.take('resetAddress', ctx.caller.ip, ctx.now);
@@ -280,6 +291,7 @@ export const accountActions: Record<string, ActionDef> = {
 
   reset_password: action({
     schema: { resetToken: text(400), password: text(400) },
+    session: 'none',
     async prepare(fields, ctx) {
       ctx.read((tx) => limitsFor(tx).take('resetAddress', ctx.caller.ip, ctx.now));
       const token = resetToken(fields.resetToken);

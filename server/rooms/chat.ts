@@ -1,6 +1,5 @@
 // Match chat between the two seats of a room. Messages are kept with the room for the
 // administrator's review.
-import { assertNotBanned } from '../community/moderation';
 import type { ActionContext } from '../dispatch';
 import { badRequest, conflict } from '../http-error';
 import { limit } from '../limits';
@@ -60,7 +59,6 @@ export function chatPoll(ctx: ActionContext, roomId: string, after: number): Rec
 
 export function chatSend(ctx: ActionContext, roomId: string, text: string, after: number): Record<string, unknown> {
   const { row, seat } = chatRoom(ctx, roomId);
-  assertNotBanned(ctx.tx, seatPlayerId(row, seat));
   limit(ctx.tx, 'chatSeat', `${row.id}:${seat}`, ctx.now);
   const message = cleanText(text);
   if (!message) throw badRequest('Write a message first.');

@@ -1,5 +1,6 @@
 // test-day.php: online rooms. Two seats play one match that the server holds and runs with the
 // shared engine; every action proves its seat with the room identity (X-VT-Token).
+import type { BanRule } from '../access';
 import { action, type ActionDef, type EndpointDef } from '../dispatch';
 import type { Fields, Schema } from '../schema';
 import { chatPoll, chatSend } from './chat';
@@ -10,6 +11,7 @@ import * as requests from './requests';
 import { DECISION_ACTIONS, DECISION_FIELDS, runDecision } from './decisions';
 import { ROOM_ID } from './rows';
 import { ROOMS_PATH, onRoom, viewRoom, type RoomTurn } from './session';
+import { roomUnderWay } from './under-way';
 
 export { finishedRoomMatch, type RoomResult } from './result';
 export { isDecision, runDecision, type DecisionAction } from './decisions';
@@ -21,11 +23,26 @@ const key = { type: 'int', min: 1, max: 10 } as const;
 const requestRef = { type: 'string', pattern: /^[0-9a-f]{16}$/ } as const;
 const text = (max: number) => ({ type: 'string', max, optional: true }) as const;
 
-/** An action that one seat takes on the match; it must take effect once, so it carries a requestId. */
-function move<S extends Schema>(schema: S, run: (turn: RoomTurn, fields: Fields<S>) => void): ActionDef {
+// Every action proves its room identity; what a ban leaves the player differs.
+const REFUSE = { session: 'room', banned: 'refuse' } as const;
+const ALLOW = { session: 'room', banned: 'allow' } as const;
+const IN_MATCH = { session: 'room', banned: 'allow-in-match' } as const;
+
+/**
+ * An action that one seat takes on the match; it must take effect once, so it carries a requestId.
+ * A banned player may go on with a match under way, so that the opponent can finish it; the moves
+ * that start a match are refused to them.
+ */
+function move<S extends Schema>(
+  schema: S,
+  run: (turn: RoomTurn, fields: Fields<S>) => void,
+  banned: BanRule = 'allow-in-match',
+): ActionDef {
   return action({
     schema: { roomId, ...schema },
     requestId: 'required',
+    session: 'room',
+    banned,
     run: (ctx, fields) =>
       onRoom(ctx, (fields as unknown as { roomId: string }).roomId, (turn) =>
         run(turn, fields as unknown as Fields<S>),
@@ -49,14 +66,16 @@ function decisionMoves(): Record<string, ActionDef> {
 
 export const roomsEndpoint: EndpointDef = {
   path: ROOMS_PATH,
+  matchUnderWay: roomUnderWay,
   actions: {
-    lobby: action({ schema: { name: text(200) }, run: (ctx) => lobby(ctx) }),
-    offline: action({ schema: {}, run: (ctx) => offline(ctx) }),
+    lobby: action({ schema: { name: text(200) }, ...REFUSE, run: (ctx) => lobby(ctx) }),
+    offline: action({ schema: {}, ...ALLOW, run: (ctx) => offline(ctx) }),
     poll: action({
       schema: { roomId, since: { type: 'int', min: -1 } },
+      ...IN_MATCH,
       run: (ctx, f) => poll(ctx, f.roomId, f.since),
     }),
-    preview: action({ schema: { roomId }, run: (ctx, f) => preview(ctx, f.roomId) }),
+    preview: action({ schema: { roomId }, ...REFUSE, run: (ctx, f) => preview(ctx, f.roomId) }),
     create: action({
       schema: {
         visibility: { type: 'enum', values: ['private', 'public', 'challenge'] },
@@ -70,27 +89,39 @@ export const roomsEndpoint: EndpointDef = {
         formatVersion: { type: 'int', optional: true },
       },
       requestId: 'required',
+      ...REFUSE,
       run: (ctx) => create(ctx),
     }),
     join: action({
       schema: { roomId, team: text(40), kitId: text(60), formatVersion: { type: 'int', optional: true } },
       requestId: 'optional',
+      ...REFUSE,
       run: (ctx, f) => join(ctx, f.roomId),
     }),
-    decline: action({ schema: { roomId }, run: (ctx, f) => decline(ctx, f.roomId) }),
-    leave: action({ schema: { roomId }, run: (ctx, f) => leave(ctx, f.roomId) }),
+    decline: action({ schema: { roomId }, ...ALLOW, run: (ctx, f) => decline(ctx, f.roomId) }),
+    leave: action({ schema: { roomId }, ...ALLOW, run: (ctx, f) => leave(ctx, f.roomId) }),
     chat_poll: action({
       schema: { roomId, after: { type: 'int', min: 0, optional: true } },
+      ...IN_MATCH,
       run: (ctx, f) => chatPoll(ctx, f.roomId, f.after ?? 0),
     }),
     chat: action({
       schema: { roomId, text: { type: 'string', max: 2000 }, after: { type: 'int', min: 0, optional: true } },
       requestId: 'required',
+      ...REFUSE,
       run: (ctx, f) => chatSend(ctx, f.roomId, f.text, f.after ?? 0),
     }),
 
-    toss: move({ call: { type: 'enum', values: ['heads', 'tails'] as const } }, (t, f) => play.toss(t, f.call)),
-    start: move({ choice: { type: 'enum', values: ['bat', 'bowl'] as const } }, (t, f) => play.start(t, f.choice)),
+    toss: move(
+      { call: { type: 'enum', values: ['heads', 'tails'] as const } },
+      (t, f) => play.toss(t, f.call),
+      'refuse',
+    ),
+    start: move(
+      { choice: { type: 'enum', values: ['bat', 'bowl'] as const } },
+      (t, f) => play.start(t, f.choice),
+      'refuse',
+    ),
     openers: move(
       { first: { type: 'int', min: 0, max: 10 }, second: { type: 'int', min: 0, max: 10 }, deliveryId },
       (t, f) => play.openers(t, f.first, f.second, f.deliveryId),

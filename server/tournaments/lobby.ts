@@ -3,9 +3,9 @@
 // Regulars, and the host's start, which draws and schedules the fixtures.
 import { VantoryOpponentNames } from '../../rules/opponents/index';
 import { randomInt } from '../../rules/engine/index';
-import type { ActionContext } from '../dispatch';
+import { accountOf, type ActionContext } from '../dispatch';
 import { badRequest, conflict, forbidden, notFound } from '../http-error';
-import { refuseBanned, requireSession, type PlayerRow } from '../players/people';
+import type { PlayerRow } from '../players/people';
 import { drawOrder, knockoutFixtures, leagueFixtures } from './fixtures-rules';
 import { limit } from '../limits';
 import { settle, squadOf } from './progress';
@@ -32,11 +32,8 @@ export const CODE = /^VANTO-[0-9A-F]{12}$/;
 const NO_CODE = 'No tournament has this code. Check the invite and try again.';
 const NOT_LOBBY = 'This tournament has already started.';
 
-export function player(ctx: ActionContext): PlayerRow {
-  const p = requireSession(ctx.tx, ctx.caller.account, ctx.now);
-  refuseBanned(p);
-  return p;
-}
+/** The player of the session, as the dispatcher proved it with the action's ban rule. */
+export const player = (ctx: ActionContext): PlayerRow => accountOf(ctx);
 
 const answer = (t: Tournament, p: PlayerRow) => ({ tournament: tournamentView(t, p.id) });
 

@@ -2,7 +2,7 @@
 // the same moves, the same view of each seat (no hidden choice before the reveal), the same
 // ready times. Seat 0 holds the fixture's first place. The finished room's match is the result.
 import type { ActionContext } from '../dispatch';
-import { HttpError, forbidden, notFound, unauthorized } from '../http-error';
+import { HttpError, forbidden, notFound } from '../http-error';
 import type { PlayerRow } from '../players/people';
 import * as play from '../rooms/play';
 import { presenceOf } from '../rooms/presence';
@@ -12,8 +12,7 @@ import { RoomTurn } from '../rooms/session';
 import { buildMatch, squadFor } from '../rooms/setup';
 import { roomFor } from '../rooms/view';
 import { restoreMatch } from '../../rules/engine/index';
-import { SESSION_ENDED, playerById } from '../players/people';
-import { TOKEN, hashToken } from '../players/secrets';
+import { playerById } from '../players/people';
 import { validate, type Schema } from '../schema';
 import type { StoreTx } from '../store';
 import { FORMAT_VERSION, MATCH_TYPE, recordResult, settle, summaryOf } from './progress';
@@ -230,7 +229,7 @@ function requireRoomRow(ctx: ActionContext, ref: RoomRef): Omit<FixtureRoomRow, 
 /** The poll of a fixture's room: a poll that holds the current revision is answered from the row alone. */
 export function matchState(ctx: ActionContext, ref: RoomRef & { since: number }): Record<string, unknown> {
   const row = requireRoomRow(ctx, ref);
-  const seat = seatOf(row, sessionOwner(ctx));
+  const seat = seatOf(row, player(ctx).id);
   const presence = presenceOf(ctx.tx);
   presence.touch(row.id, seat, ctx.now);
   const quiet =
@@ -239,20 +238,6 @@ export function matchState(ctx: ActionContext, ref: RoomRef & { since: number })
     (row.expires_ms === null || ctx.now < row.expires_ms);
   if (quiet) return { room: { id: row.id, seat, revision: row.revision, status: row.status, readyAtMs: row.ready_ms } };
   return onFixtureRoom(ctx, row, seat, () => undefined);
-}
-
-/** The player of the session token by its key alone: the poll's light check (moves check the player fully). */
-function sessionOwner(ctx: ActionContext): string {
-  const token = ctx.caller.account;
-  const owner =
-    token && TOKEN.test(token)
-      ? ctx.tx.get<{ player_id: string }>(
-          'SELECT player_id FROM player_sessions WHERE token_hash = ?',
-          hashToken(token),
-        )
-      : undefined;
-  if (!owner) throw unauthorized(SESSION_ENDED);
-  return owner.player_id;
 }
 
 function onFixtureRoom(
