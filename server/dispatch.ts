@@ -11,7 +11,7 @@ import { admit, type Access, type MatchUnderWay } from './access';
 import { checkBodyValue } from './body';
 import { HttpError, badRequest, conflict, unauthorized } from './http-error';
 import type { PlayerRow } from './players/people';
-import { isPlainObject, validate, type Fields, type Schema } from './schema';
+import { SchemaError, isPlainObject, validate, type Fields, type Schema } from '../common/protocol/schema';
 import type { Settings } from './settings';
 import type { Store, StoreTx } from './store';
 
@@ -225,6 +225,7 @@ export function createDispatcher(
       });
     } catch (error) {
       if (error instanceof HttpError) return errorAnswer(error.status, error.message);
+      if (error instanceof SchemaError) return errorAnswer(400, error.message);
       throw error;
     }
   }

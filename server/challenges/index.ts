@@ -10,7 +10,7 @@ import {
   type EndpointDef,
   type PrepareContext,
 } from '../dispatch';
-import type { Fields, Schema } from '../schema';
+import type { Fields, Schema } from '../../common/protocol/schema';
 import { accept, cancel, connected, decline, invite, pick, publish, answerWith } from './actions';
 import { botFinish, botReport, botStart, replayFinish, type Replayed } from './bot';
 import { catchUp, fixturesAnswer } from './fixtures';

@@ -1,7 +1,7 @@
 // The Test-Day and Zero Wicket decisions of a room, behind one entry: declaring an innings, draw
 // offers and declaration requests with their answers and withdrawals. The rooms endpoint and any
 // other action that plays a room (a tournament fixture's move) route them through `runDecision`.
-import { validate, type Schema } from '../schema';
+import { validate, type Schema } from '../../common/protocol/schema';
 import * as play from './play';
 import * as requests from './requests';
 import type { RoomTurn } from './session';

@@ -2,7 +2,7 @@
 // shared engine; every action proves its seat with the room identity (X-VT-Token).
 import type { BanRule } from '../access';
 import { action, type ActionDef, type EndpointDef } from '../dispatch';
-import type { Fields, Schema } from '../schema';
+import type { Fields, Schema } from '../../common/protocol/schema';
 import { chatPoll, chatSend } from './chat';
 import { create, decline, join, leave, lobby, offline, preview } from './lobby';
 import * as play from './play';

@@ -13,7 +13,7 @@ import { buildMatch, squadFor } from '../rooms/setup';
 import { roomFor } from '../rooms/view';
 import { restoreMatch } from '../../rules/engine/index';
 import { playerById } from '../players/people';
-import { validate, type Schema } from '../schema';
+import { validate, type Schema } from '../../common/protocol/schema';
 import type { StoreTx } from '../store';
 import { FORMAT_VERSION, MATCH_TYPE, recordResult, settle, summaryOf } from './progress';
 import { readTournament, saveTournament, type Fixture, type Tournament } from './state';

@@ -10,7 +10,7 @@ import { BODY_BOUNDS } from '../../../server/body';
 import { ENDPOINTS } from '../../../server/endpoints';
 import { createPlayer, openSession } from '../../../server/players/people';
 import { hashToken, newToken } from '../../../server/players/secrets';
-import type { FieldSpec, Schema } from '../../../server/schema';
+import type { FieldSpec, Schema } from '../../../common/protocol/schema';
 import { readSettings } from '../../../server/settings';
 
 const now = Date.UTC(2026, 4, 1, 12);

@@ -1,5 +1,16 @@
-// A small schema of an action's fields, checked before the action runs.
-import { badRequest } from './http-error';
+// A small schema of a request's or an answer's fields: the server checks an action's fields before
+// the action runs, the page checks an answer once, where it arrives. The static types of both come
+// from the same schema.
+
+/** A field that does not fit its schema; the server answers it with 400. */
+export class SchemaError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'SchemaError';
+  }
+}
+
+const badRequest = (message: string) => new SchemaError(message);
 
 export type FieldSpec =
   | { type: 'string'; min?: number; max?: number; pattern?: RegExp; optional?: boolean; trim?: boolean }
@@ -76,7 +87,7 @@ function check(name: string, spec: FieldSpec, value: unknown): unknown {
   }
 }
 
-// Checks the fields that the schema names; other fields of the body are ignored.
+/** Checks the fields that the schema names; other fields of the body are ignored. */
 export function validate<S extends Schema>(schema: S, body: Record<string, unknown>): Fields<S> {
   const out: Record<string, unknown> = Object.create(null);
   for (const [name, spec] of Object.entries(schema)) {
@@ -88,4 +99,14 @@ export function validate<S extends Schema>(schema: S, body: Record<string, unkno
     out[name] = check(name, spec, value);
   }
   return out as Fields<S>;
+}
+
+/**
+ * An answer checked against the fields its schema names (the page relies on them); the answer is
+ * handed on whole, as its declared type. Throws a SchemaError naming the first field that does not fit.
+ */
+export function read<T>(schema: Schema, answer: unknown): T {
+  if (!isPlainObject(answer)) throw new SchemaError('The answer is not an object.');
+  validate(schema, answer);
+  return answer as T;
 }
