@@ -1,6 +1,6 @@
 // Page script of the password-reset page: reads the reset token from the address fragment, takes it
 // out of the address at once, and sends the new password once.
-import { postAction } from '../request/client';
+import { postAction } from '../../common/request';
 import { RESET_TEXTS, isResetToken, tokenFrom } from './reset';
 
 export function startReset(doc: Document, loc: Location, history: History): void {

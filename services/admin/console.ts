@@ -2,7 +2,7 @@
 // chats and the moderation log, the warn/ban dialog and the chat reader. Server texts reach the
 // page as plain text only.
 import { readText, remove, writeText } from '../../common/storage';
-import { postAction, type RequestError } from '../request/client';
+import { postAction, type RequestError } from '../../common/request';
 import {
   ACTION_TITLES,
   ADMIN_TEXTS,

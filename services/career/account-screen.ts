@@ -2,7 +2,7 @@
 // registration, e-mail enrolment, forgot password, the signed-in career view) and public profiles.
 import { pageGlobal } from '../../common/page-globals';
 import { publish } from '../../common/publish';
-import { getJson } from '../request/client';
+import { getJson } from '../../common/request';
 import { ACCOUNT_TEXTS, authLayout, identityLine, matchKindName, publicTitle, type DialogMode } from './account-texts';
 import type { CareerContext } from './context';
 import { PLAYERS_URL } from './requests';

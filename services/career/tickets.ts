@@ -3,7 +3,7 @@
 import type { Match } from '../../rules/engine/match';
 import type { Squad } from '../../rules/teams/types';
 import { transcript } from '../records/transcript';
-import type { RequestError } from '../request/client';
+import type { RequestError } from '../../common/request';
 import type { CareerContext } from './context';
 import { playerRequest } from './requests';
 import type { Session } from './session';

@@ -1,6 +1,6 @@
 // Requests to challenges.php: the session header, the fields every request carries, the failure
 // texts by status, and the keep-alive `offline` on leaving the page.
-import { postAction, RequestError } from '../request/client';
+import { postAction, RequestError } from '../../common/request';
 import { BAD_LIST, FAILED, NO_CONNECTION, NO_TOKEN, TIMED_OUT, notJsonMessage } from './texts';
 
 export const CHALLENGES_URL = 'challenges.php';

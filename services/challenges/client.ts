@@ -2,7 +2,7 @@
 // driving the challenge in hand to its match, and the computer result queue.
 
 import { isRecord } from '../../common/values';
-import type { postAction, RequestError } from '../request/client';
+import type { postAction, RequestError } from '../../common/request';
 import { createApi, sendOffline } from './api';
 import { createElements } from './elements';
 import {

@@ -1,6 +1,6 @@
 // Room requests to test-day.php: the identity headers and fields, the clock sample of every answer,
 // the one retry of actions that must take effect once, and the expiry of the identity (status 401).
-import { postAction, RequestError } from '../request/client';
+import { postAction, RequestError } from '../../common/request';
 import type { ServerClock } from './clock';
 import type { OnlineIdentity } from './types';
 import { NEWEST_FORMAT } from '../../rules/formats/versions';

@@ -1,6 +1,6 @@
 // The match chat (its poll, log, unread badge and form) and the mutual-abandon dialog, both bound to
 // the room the session holds and refreshed after every applied room.
-import { newRequestId } from '../request/client';
+import { newRequestId } from '../../common/request';
 import type { ChatPart, OnlineCore } from './core';
 import { isLive, ownerOf, playerAt } from './room';
 import { clockTime } from './texts';

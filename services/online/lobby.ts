@@ -1,7 +1,7 @@
 // The online dialog: its three views (lobby, waiting, join), the lobby lists, creating a room,
 // reviewing and accepting an invitation, the ground card and the team, overs and outfit fields.
 import { afterReady } from '../../common/after-ready';
-import { newRequestId } from '../request/client';
+import { newRequestId } from '../../common/request';
 import type { LobbyView, OnlineCore } from './core';
 import { ROOM_ID } from './record';
 import { isLive, matchFinished, ownerOf, readRoom } from './room';

@@ -1,5 +1,5 @@
 // The records document (GET players.php), shared by the menu's records panel and the record book.
-import { getJson } from '../request/client';
+import { getJson } from '../../common/request';
 import { isRecord as isObject } from '../../common/values';
 import type {
   ReceivedTree,

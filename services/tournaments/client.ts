@@ -2,7 +2,7 @@
 // text with its status, and the window event that hands every tournament in an answer on.
 import { pageEvent } from '../../common/page-events';
 import { isRecord } from '../../common/values';
-import { newRequestId, postAction, RequestError } from '../request/client';
+import { newRequestId, postAction, RequestError } from '../../common/request';
 
 export const TOURNAMENTS_URL = 'tournaments.php';
 export const TIMEOUT_MS = 15_000;

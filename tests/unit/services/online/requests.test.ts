@@ -11,7 +11,7 @@ import { createOnline } from '../../../../services/online/session';
 import { createClock } from '../../../../services/online/clock';
 import { takeMessages, type ChatState } from '../../../../services/online/chat';
 import type { ChallengeRecord, RoomSummary } from '../../../../services/online/types';
-import { RequestError } from '../../../../services/request/client';
+import { RequestError } from '../../../../common/request';
 import { FakeServer, hooks, OTHER_ID, PLAYER_ID, room, ROOM_ID, setup, TOKEN, unauthorized } from './support';
 
 function api(server: FakeServer, overrides: Partial<ApiDeps> = {}) {
