@@ -78,7 +78,7 @@ interface ActionBody<S extends Schema, P> {
 }
 
 /** An action: its fields, the session it takes and what a ban leaves (see `Access`), and its work. */
-export type ActionDef<S extends Schema = Schema, P = undefined> = ActionBody<S, P> & Access;
+export type ActionDef<S extends Schema = Schema, P = unknown> = ActionBody<S, P> & Access;
 
 /** The player of the action's session (for actions that declare `account` or `room`). */
 export function accountOf(ctx: { player?: PlayerRow }): PlayerRow {
@@ -86,8 +86,8 @@ export function accountOf(ctx: { player?: PlayerRow }): PlayerRow {
   return ctx.player;
 }
 
-export function action<S extends Schema, P = undefined>(def: ActionDef<S, P>): ActionDef {
-  return def as unknown as ActionDef;
+export function action<S extends Schema, P = undefined>(def: ActionDef<S, P>): ActionDef<S, P> {
+  return def;
 }
 
 export interface EndpointDef {
@@ -177,7 +177,7 @@ export function createDispatcher(
       // The session and the ban rule come first: a caller who may not run the action learns nothing
       // about its fields.
       const admitted = (tx: StoreTx, now: number) => admit(tx, def, caller, now, body, endpoint.matchUnderWay);
-      let prepared: undefined;
+      let prepared: unknown;
       let early: Fields<Schema> | undefined;
       if (def.prepare) {
         // Refused before any slow work; admitted again inside the transaction.

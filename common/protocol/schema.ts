@@ -23,7 +23,7 @@ export type FieldSpec =
 
 export type Schema = Record<string, FieldSpec>;
 
-type ValueOf<F extends FieldSpec> = F extends { type: 'string' }
+export type ValueOf<F extends FieldSpec> = F extends { type: 'string' }
   ? string
   : F extends { type: 'int' } | { type: 'number' }
     ? number
