@@ -11,6 +11,7 @@ import { admit, type Access, type MatchUnderWay } from './access';
 import { checkBodyValue } from './body';
 import { HttpError, badRequest, conflict, unauthorized } from './http-error';
 import type { PlayerRow } from './players/people';
+import type { AnswerOf, EndpointProtocol } from '../common/protocol/endpoint';
 import { SchemaError, isPlainObject, validate, type Fields, type Schema } from '../common/protocol/schema';
 import type { Settings } from './settings';
 import type { Store, StoreTx } from './store';
@@ -53,7 +54,10 @@ export interface PrepareContext {
   read<T>(fn: (tx: StoreTx) => T): T;
 }
 
-interface ActionBody<S extends Schema, P> {
+/** An answer: a JSON object. */
+export type AnswerBody = Record<string, unknown>;
+
+interface ActionBody<S extends Schema, P, A extends AnswerBody> {
   schema: S;
   /**
    * Actions that must take effect once take a requestId ('required' or 'optional'); their first
@@ -67,18 +71,19 @@ interface ActionBody<S extends Schema, P> {
    */
   prepare?(fields: Fields<S>, ctx: PrepareContext): Promise<P>;
   /** Runs inside the store transaction; throw an HttpError to refuse (the transaction rolls back). */
-  run(ctx: ActionContext, fields: Fields<S>, prepared: P): Record<string, unknown>;
+  run(ctx: ActionContext, fields: Fields<S>, prepared: P): A;
   /**
    * For actions whose answers are large: what the request log keeps of the first answer, and how a
    * repeat's answer is rebuilt from it (without any effect). By default the whole answer is kept
    * and repeated.
    */
-  remember?(answer: Record<string, unknown>, fields: Fields<S>): Record<string, unknown>;
-  replay?(ctx: ActionContext, kept: Record<string, unknown>): Record<string, unknown>;
+  remember?(answer: A, fields: Fields<S>): AnswerBody;
+  replay?(ctx: ActionContext, kept: AnswerBody): A;
 }
 
 /** An action: its fields, the session it takes and what a ban leaves (see `Access`), and its work. */
-export type ActionDef<S extends Schema = Schema, P = unknown> = ActionBody<S, P> & Access;
+export type ActionDef<S extends Schema = Schema, P = unknown, A extends AnswerBody = AnswerBody> = ActionBody<S, P, A> &
+  Access;
 
 /** The player of the action's session (for actions that declare `account` or `room`). */
 export function accountOf(ctx: { player?: PlayerRow }): PlayerRow {
@@ -86,8 +91,31 @@ export function accountOf(ctx: { player?: PlayerRow }): PlayerRow {
   return ctx.player;
 }
 
-export function action<S extends Schema, P = undefined>(def: ActionDef<S, P>): ActionDef<S, P> {
+export function action<S extends Schema, P = undefined, A extends AnswerBody = AnswerBody>(
+  def: ActionDef<S, P, A>,
+): ActionDef<S, P, A> {
   return def;
+}
+
+/** The server's side of an endpoint protocol: each action checks the protocol's fields and answers its answer. */
+export type ProtocolActions<E extends EndpointProtocol> = {
+  [K in keyof E['actions']]: ActionDef<E['actions'][K]['fields'], unknown, AnswerOf<E['actions'][K]> & AnswerBody>;
+};
+
+/**
+ * An endpoint declared against its protocol: the address is the protocol's, and every action of the
+ * protocol is served with the protocol's fields as its schema.
+ */
+export function endpointOf<E extends EndpointProtocol>(
+  protocol: E,
+  def: Omit<EndpointDef, 'path' | 'actions'> & { actions: ProtocolActions<E> },
+): EndpointDef {
+  for (const [name, spec] of Object.entries(protocol.actions)) {
+    const served = (def.actions as Record<string, ActionDef>)[name];
+    if (served?.schema !== spec.fields || served.requestId !== spec.requestId)
+      throw new Error(`${protocol.path} ${name}: the action must take the protocol's fields and requestId.`);
+  }
+  return { ...def, path: protocol.path, actions: def.actions as Record<string, ActionDef> };
 }
 
 export interface EndpointDef {

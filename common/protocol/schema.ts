@@ -19,7 +19,9 @@ export type FieldSpec =
   | { type: 'boolean'; optional?: boolean }
   | { type: 'enum'; values: readonly (string | number)[]; optional?: boolean }
   | { type: 'object'; optional?: boolean }
-  | { type: 'array'; max?: number; optional?: boolean };
+  | { type: 'array'; max?: number; optional?: boolean }
+  /** Taken as it comes: the action reads and refuses it itself, with its own texts. */
+  | { type: 'unknown'; optional: true };
 
 export type Schema = Record<string, FieldSpec>;
 
@@ -35,7 +37,9 @@ export type ValueOf<F extends FieldSpec> = F extends { type: 'string' }
           ? Record<string, unknown>
           : F extends { type: 'array' }
             ? unknown[]
-            : never;
+            : F extends { type: 'unknown' }
+              ? unknown
+              : never;
 
 export type Fields<S extends Schema> = {
   [K in keyof S as S[K] extends { optional: true } ? never : K]: ValueOf<S[K]>;
@@ -83,6 +87,8 @@ function check(name: string, spec: FieldSpec, value: unknown): unknown {
       if (!Array.isArray(value)) throw badRequest(`${name} must be a list.`);
       if (spec.max !== undefined && value.length > spec.max)
         throw badRequest(`${name} must have at most ${spec.max} entries.`);
+      return value;
+    case 'unknown':
       return value;
   }
 }

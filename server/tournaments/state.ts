@@ -5,7 +5,7 @@ import { HttpError, notFound } from '../http-error';
 import type { StoreTx } from '../store';
 import type { FixtureSeed, RoundSeed } from './fixtures-rules';
 import type { ResultSummary } from './ranking-rules';
-import type { WireTournamentSettings } from '../../common/wire';
+import type { WireTournamentSettings } from '../../common/protocol/tournaments';
 
 export type Status = 'lobby' | 'active' | 'complete';
 export type FixtureStatus = 'scheduled' | 'playing' | 'complete';

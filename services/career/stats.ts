@@ -3,7 +3,8 @@
 import { escapeHtml } from '../../common/escape';
 import { isRecord } from '../../common/values';
 import type { AccountProfile } from './types';
-import type { WireCareerStats, WireHistoryEntry, ReceivedTree } from '../../common/wire';
+import type { WireCareerStats, WireHistoryEntry } from '../../common/protocol/players';
+import type { ReceivedTree } from '../../common/protocol/received';
 
 export const FORMAT_FILTER: readonly [string, string][] = [
   ['all', 'All formats'],

@@ -2,14 +2,14 @@
 // and the neighbouring page modules the session reads at run time.
 import type { MatchOptions } from '../../rules/engine/types';
 import type { PageGlobals } from '../../common/page-globals';
+import type { Received } from '../../common/protocol/received';
 import type {
-  Received,
   WireOpenRequest,
   WireRoom,
   WireRoomPlayer,
   WireRoomStatus,
   WireRoomSummary,
-} from '../../common/wire';
+} from '../../common/protocol/rooms';
 
 export type RoomStatus = WireRoomStatus;
 

@@ -38,6 +38,8 @@ function plausible(spec: FieldSpec): unknown {
       return {};
     case 'array':
       return [];
+    case 'unknown':
+      return undefined;
   }
 }
 
