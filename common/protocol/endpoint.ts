@@ -2,12 +2,14 @@
 // The server declares its endpoint against it; the page builds its client from it.
 import type { FieldSpec, Fields, Schema, ValueOf } from './schema';
 
-export interface ActionSpec<F extends Schema = Schema, A = unknown> {
+type RequestIdRule = 'required' | 'optional' | undefined;
+
+export interface ActionSpec<F extends Schema = Schema, A = unknown, R extends RequestIdRule = RequestIdRule> {
   fields: F;
   /** The answer's fields that the page relies on, checked where the answer arrives. */
   answer: Schema;
   /** Actions that take effect once; the page's client gives one a requestId when the caller did not. */
-  requestId?: 'required' | 'optional';
+  requestId?: R;
   /** Carries the answer's type; never set. */
   readonly answerType?: A;
 }
@@ -21,7 +23,9 @@ export interface EndpointProtocol {
 /** An action answered with `A`: `answering<A>()({ fields, answer })`. */
 export const answering =
   <A>() =>
-  <F extends Schema>(spec: Omit<ActionSpec<F, A>, 'answerType'>): ActionSpec<F, A> =>
+  <F extends Schema, R extends RequestIdRule = undefined>(
+    spec: Omit<ActionSpec<F, A, R>, 'answerType'>,
+  ): ActionSpec<F, A, R> =>
     spec;
 
 export type FieldsOf<S> = S extends ActionSpec<infer F, unknown> ? Fields<F> : never;
@@ -37,7 +41,12 @@ export type InputOf<S> =
       } & RequestIdInput<S>
     : never;
 
-type RequestIdInput<S> = S extends { requestId: 'required' | 'optional' } ? { requestId?: string } : unknown;
+type RequestIdInput<S> =
+  S extends ActionSpec<Schema, unknown, infer R>
+    ? R extends 'required' | 'optional'
+      ? { requestId?: string }
+      : unknown
+    : unknown;
 
 /** Common field specs of the protocol. */
 export const hex = (length: number): FieldSpec & { type: 'string' } => ({

@@ -22,18 +22,17 @@ export type OpenRequest = Received<Omit<WireOpenRequest, 'seat'>> & { id: string
 type RoomRequests = 'abandonRequest' | 'drawRequest' | 'declarationRequest';
 
 /** The server's record of an online match room, as one seat receives it (checked by `readRoom`). */
-export type Room = Received<Omit<WireRoom, 'seat' | 'status' | 'players' | RoomRequests>> & {
-  id: string;
-  seat: number;
-  revision: number;
-  status: RoomStatus | string;
-  players?: RoomPlayer[];
-  abandonRequest?: OpenRequest | null;
-  drawRequest?: OpenRequest | null;
-  declarationRequest?: OpenRequest | null;
-  /** Older servers: the ready time as a delay from the answer. */
-  readyInMs?: number;
-};
+export type Room = Received<Omit<WireRoom, 'seat' | 'status' | 'players' | RoomRequests>> &
+  Pick<WireRoom, 'id' | 'revision'> & {
+    seat: number;
+    status: RoomStatus | string;
+    players?: RoomPlayer[];
+    abandonRequest?: OpenRequest | null;
+    drawRequest?: OpenRequest | null;
+    declarationRequest?: OpenRequest | null;
+    /** Older servers: the ready time as a delay from the answer. */
+    readyInMs?: number;
+  };
 
 /** A room as the lobby lists it and as an invitation is previewed. */
 export type RoomSummary = Received<Omit<WireRoomSummary, 'status' | 'players'>> & {

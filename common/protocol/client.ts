@@ -1,0 +1,76 @@
+// The page's client of one endpoint, built from its protocol: one method per action, taking the
+// action's fields and resolving to its answer, checked once where it arrives.
+import { RequestError, newRequestId, postAction, type ActionOptions } from '../request';
+import type { AnswerOf, EndpointProtocol, InputOf } from './endpoint';
+import type { ReceivedTree } from './received';
+import { SchemaError, read } from './schema';
+
+/** What one call may add to the endpoint's request options. */
+export type CallOptions = Pick<ActionOptions, 'retry' | 'signal' | 'keepalive' | 'timeoutMs'>;
+
+export interface ClientOptions {
+  /** The endpoint's address as the page reaches it (relative to the page). */
+  url: string;
+  /** The request options of one call of `action`: headers, abort timer, texts. */
+  request(action: string): ActionOptions;
+  /** Fields the endpoint adds to every body (the caller's own fields win). */
+  fields?(action: string, given: Record<string, unknown>): Record<string, unknown>;
+  /** Throws to refuse a call before it is sent. */
+  guard?(action: string): void;
+  /** Sees every failure before the caller does. */
+  failed?(error: unknown): void;
+  post?: typeof postAction;
+}
+
+/**
+ * An answer as the page holds it: the fields its schema names were checked; what lies inside them
+ * is read as possibly absent or unsound.
+ */
+export type Checked<A> = { [K in keyof A]: ReceivedTree<A[K]> };
+
+export type EndpointClient<E extends EndpointProtocol> = {
+  [K in keyof E['actions']]: (
+    fields: InputOf<E['actions'][K]>,
+    call?: CallOptions,
+  ) => Promise<Checked<AnswerOf<E['actions'][K]>>>;
+};
+
+const UNREADABLE = 'The game server sent an answer this page cannot read.';
+
+/** Sends one action as the options say; the answer is unchecked (see `endpointClient`). */
+export async function sendAction(
+  options: ClientOptions,
+  action: string,
+  given: Record<string, unknown>,
+  call: CallOptions = {},
+): Promise<Record<string, unknown>> {
+  try {
+    options.guard?.(action);
+    const body = { ...options.fields?.(action, given), ...given, action };
+    return await (options.post ?? postAction)(options.url, body, { ...options.request(action), ...call });
+  } catch (error) {
+    options.failed?.(error);
+    throw error;
+  }
+}
+
+export function endpointClient<E extends EndpointProtocol>(protocol: E, options: ClientOptions): EndpointClient<E> {
+  const methods = Object.entries(protocol.actions).map(([name, spec]) => {
+    const method = async (fields: Record<string, unknown>, call?: CallOptions) => {
+      const given =
+        spec.requestId === 'required' && fields.requestId === undefined
+          ? { ...fields, requestId: newRequestId() }
+          : fields;
+      const answer = await sendAction(options, name, given, call);
+      try {
+        return read(spec.answer, answer);
+      } catch (error) {
+        if (error instanceof SchemaError) throw new RequestError(UNREADABLE, 200);
+        throw error;
+      }
+    };
+    return [name, method] as const;
+  });
+  // One method for each of the protocol's own actions.
+  return Object.fromEntries(methods) as unknown as EndpointClient<E>;
+}
