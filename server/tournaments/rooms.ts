@@ -1,6 +1,8 @@
 // Fixtures between two players are played in a room of their own with the shared room engine:
 // the same moves, the same view of each seat (no hidden choice before the reveal), the same
 // ready times. Seat 0 holds the fixture's first place. The finished room's match is the result.
+import type { PollAnswer, RoomAnswer, WireRoom } from '../../common/protocol/rooms';
+import type { TournamentMove } from '../../common/protocol/tournaments';
 import type { ActionContext } from '../dispatch';
 import { HttpError, forbidden, notFound } from '../http-error';
 import type { PlayerRow } from '../players/people';
@@ -132,7 +134,7 @@ function settlePresence(ctx: ActionContext, room: Room): boolean {
 }
 
 /** The fixture's room for its current attempt, opened at the toss by the first of its players to launch. */
-export function fixtureRoom(ctx: ActionContext, t: Tournament, f: Fixture, p: PlayerRow): Record<string, unknown> {
+export function fixtureRoom(ctx: ActionContext, t: Tournament, f: Fixture, p: PlayerRow): WireRoom {
   const { tx, now } = ctx;
   let row = tx.get<FixtureRoomRow>(
     'SELECT * FROM tournament_rooms WHERE tournament_id = ? AND fixture_id = ? AND attempt = ?',
@@ -227,7 +229,7 @@ function requireRoomRow(ctx: ActionContext, ref: RoomRef): Omit<FixtureRoomRow, 
 }
 
 /** The poll of a fixture's room: a poll that holds the current revision is answered from the row alone. */
-export function matchState(ctx: ActionContext, ref: RoomRef & { since: number }): Record<string, unknown> {
+export function matchState(ctx: ActionContext, ref: RoomRef & { since: number }): PollAnswer {
   const row = requireRoomRow(ctx, ref);
   const seat = seatOf(row, player(ctx).id);
   const presence = presenceOf(ctx.tx);
@@ -245,7 +247,7 @@ function onFixtureRoom(
   row: Omit<FixtureRoomRow, 'state'>,
   seat: Seat,
   act: (turn: RoomTurn) => void,
-): Record<string, unknown> {
+): RoomAnswer {
   const room = asRoom(row, readState(ctx.tx, row.id));
   const turn = new RoomTurn(ctx, room, seat);
   if (settlePresence(ctx, room)) turn.changed = true;
@@ -269,7 +271,7 @@ const accept = { type: 'boolean' } as const;
 type Move = { schema: Schema; run(turn: RoomTurn, f: Record<string, any>): void };
 
 /** The in-match moves of a fixture's room and the fields each carries in `data`. */
-export const MOVES: Record<string, Move> = {
+export const MOVES: Record<TournamentMove, Move> = {
   toss: { schema: { call: { type: 'enum', values: ['heads', 'tails'] } }, run: (t, f) => play.toss(t, f.call) },
   start: { schema: { choice: { type: 'enum', values: ['bat', 'bowl'] } }, run: (t, f) => play.start(t, f.choice) },
   openers: {
@@ -300,23 +302,21 @@ export const MOVES: Record<string, Move> = {
   },
 };
 
-export const MOVE_NAMES = Object.keys(MOVES);
-
 export function move(
   ctx: ActionContext,
-  ref: RoomRef & { move: string; data?: Record<string, unknown> },
-): Record<string, unknown> {
+  ref: RoomRef & { move: TournamentMove; data?: Record<string, unknown> },
+): RoomAnswer {
   const p = player(ctx);
   const row = requireRoomRow(ctx, ref);
   const seat = seatOf(row, p.id);
-  const spec = MOVES[ref.move]!;
+  const spec = MOVES[ref.move];
   const fields = validate(spec.schema, ref.data ?? {});
   presenceOf(ctx.tx).touch(row.id, seat, ctx.now);
   return onFixtureRoom(ctx, row, seat, (turn) => spec.run(turn, fields as Parameters<Move['run']>[1]));
 }
 
 /** A repeated move is answered with the room as it is now (revisions only rise), with no effect. */
-export function roomNow(ctx: ActionContext, ref: RoomRef): Record<string, unknown> {
+export function roomNow(ctx: ActionContext, ref: RoomRef): RoomAnswer {
   const p = player(ctx);
   const row = requireRoomRow(ctx, ref);
   const seat = seatOf(row, p.id);
