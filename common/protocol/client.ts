@@ -8,17 +8,22 @@ import { SchemaError, read } from './schema';
 /** What one call may add to the endpoint's request options. */
 export type CallOptions = Pick<ActionOptions, 'retry' | 'signal' | 'keepalive' | 'timeoutMs'>;
 
+/** The request options of one call; `failure` gives the error the caller gets (by default the failure itself). */
+export type CallRequest = ActionOptions & { failure?(error: unknown): unknown };
+
 export interface ClientOptions {
   /** The endpoint's address as the page reaches it (relative to the page). */
   url: string;
   /** The request options of one call of `action`: headers, abort timer, texts. */
-  request(action: string): ActionOptions;
+  request(action: string): CallRequest;
   /** Fields the endpoint adds to every body (the caller's own fields win). */
   fields?(action: string, given: Record<string, unknown>): Record<string, unknown>;
   /** Throws to refuse a call before it is sent. */
   guard?(action: string): void;
   /** Sees every failure before the caller does. */
   failed?(error: unknown): void;
+  /** Sees every answer that succeeded. */
+  answered?(answer: Record<string, unknown>): void;
   post?: typeof postAction;
 }
 
@@ -44,13 +49,19 @@ export async function sendAction(
   given: Record<string, unknown>,
   call: CallOptions = {},
 ): Promise<Record<string, unknown>> {
+  let failure: CallRequest['failure'];
   try {
     options.guard?.(action);
     const body = { ...options.fields?.(action, given), ...given, action };
-    return await (options.post ?? postAction)(options.url, body, { ...options.request(action), ...call });
+    const { failure: own, ...request } = options.request(action);
+    failure = own;
+    const answer = await (options.post ?? postAction)(options.url, body, { ...request, ...call });
+    options.answered?.(answer);
+    return answer;
   } catch (error) {
-    options.failed?.(error);
-    throw error;
+    const thrown = failure ? failure(error) : error;
+    options.failed?.(thrown);
+    throw thrown;
   }
 }
 
@@ -73,4 +84,37 @@ export function endpointClient<E extends EndpointProtocol>(protocol: E, options:
   });
   // One method for each of the protocol's own actions.
   return Object.fromEntries(methods) as unknown as EndpointClient<E>;
+}
+
+/**
+ * An endpoint client that also sends an action named by a string, unchecked: the form the two match
+ * sessions still use until they are merged.
+ */
+export type NamedClient<E extends EndpointProtocol> = EndpointClient<E> &
+  ((action: string, data?: Record<string, unknown>, retry?: boolean) => Promise<Record<string, unknown>>);
+
+export function namedClient<E extends EndpointProtocol>(protocol: E, options: ClientOptions): NamedClient<E> {
+  const send = (action: string, data: Record<string, unknown> = {}, retry?: boolean) =>
+    sendAction(options, action, data, retry === undefined ? {} : { retry });
+  return Object.assign(send, endpointClient(protocol, options));
+}
+
+/** A client found when it is called (a page global that may come later); `missing` when there is none. */
+export function lateClient<E extends EndpointProtocol>(
+  protocol: E,
+  find: () => NamedClient<E> | null | undefined,
+  missing: () => Error,
+): NamedClient<E> {
+  const client = (): NamedClient<E> => {
+    const found = find();
+    if (!found) throw missing();
+    return found;
+  };
+  const send = async (action: string, data?: Record<string, unknown>, retry?: boolean) => client()(action, data, retry);
+  const methods = Object.keys(protocol.actions).map((name) => [
+    name,
+    async (...args: unknown[]) => (client()[name] as (...given: unknown[]) => Promise<unknown>)(...args),
+  ]);
+  // One method for each of the protocol's own actions.
+  return Object.assign(send, Object.fromEntries(methods)) as unknown as NamedClient<E>;
 }

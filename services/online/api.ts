@@ -1,6 +1,6 @@
 // Room requests to test-day.php: the identity headers and fields, the clock sample of every answer,
 // the one retry of actions that must take effect once, and the expiry of the identity (status 401).
-import { endpointClient, sendAction, type ClientOptions, type EndpointClient } from '../../common/protocol/client';
+import { namedClient, type ClientOptions, type NamedClient } from '../../common/protocol/client';
 import { rooms } from '../../common/protocol/rooms';
 import { postAction, RequestError } from '../../common/request';
 import type { ServerClock } from './clock';
@@ -34,10 +34,7 @@ export interface ApiDeps {
  * The rooms client: one typed method per action (`api.poll({ roomId, since })`); called with an
  * action's name it sends that action unchecked (the match session's own calls).
  */
-export type Api = RoomsClient &
-  ((action: string, data?: Record<string, unknown>, retry?: boolean) => Promise<Record<string, unknown>>);
-
-export type RoomsClient = EndpointClient<typeof rooms>;
+export type Api = NamedClient<typeof rooms>;
 
 function roomRequests(deps: ApiDeps): ClientOptions {
   return {
@@ -76,8 +73,5 @@ function roomRequests(deps: ApiDeps): ClientOptions {
 }
 
 export function createApi(deps: ApiDeps): Api {
-  const options = roomRequests(deps);
-  const send = (action: string, data: Record<string, unknown> = {}, retry = false) =>
-    sendAction(options, action, data, { retry });
-  return Object.assign(send, endpointClient(rooms, options));
+  return namedClient(rooms, roomRequests(deps));
 }

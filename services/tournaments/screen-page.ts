@@ -1,5 +1,7 @@
 // Page script: the tournaments screen. Publishes nothing; starts with the match controller.
 import { pageGlobal } from '../../common/page-globals';
+import { lateClient } from '../../common/protocol/client';
+import { tournaments } from '../../common/protocol/tournaments';
 import { create, type ScreenHooks, type TournamentGame } from './screen/screen';
 import type { VantoryTournamentClientModule } from './index';
 
@@ -13,12 +15,11 @@ function init() {
   root.dataset.tournamentsReady = 'true';
   const hooks: ScreenHooks = {
     game,
-    api: (action, data) => {
-      const api = client()?.api;
-      return api
-        ? api(action, data)
-        : Promise.reject(new Error('The tournament service could not respond. Try again.'));
-    },
+    api: lateClient(
+      tournaments,
+      () => client()?.api,
+      () => new Error('The tournament service could not respond. Try again.'),
+    ),
     nonce: () =>
       client()?.nonce?.() ??
       Array.from(crypto.getRandomValues(new Uint8Array(12)), (b) => b.toString(16).padStart(2, '0')).join(''),
