@@ -24,6 +24,8 @@ export interface ClientOptions {
   failed?(error: unknown): void;
   /** Sees every answer that succeeded. */
   answered?(answer: Record<string, unknown>): void;
+  /** The error of an answer that does not fit its schema (by default a fixed text). */
+  unreadable?(action: string): Error;
   post?: typeof postAction;
 }
 
@@ -33,9 +35,10 @@ export interface ClientOptions {
  */
 export type Checked<A> = { [K in keyof A]: ReceivedTree<A[K]> };
 
-export type EndpointClient<E extends EndpointProtocol> = {
+/** The client of an endpoint; the fields named by `Filled` the client adds to every body itself. */
+export type EndpointClient<E extends EndpointProtocol, Filled extends PropertyKey = never> = {
   [K in keyof E['actions']]: (
-    fields: InputOf<E['actions'][K]>,
+    fields: Omit<InputOf<E['actions'][K]>, Filled>,
     call?: CallOptions,
   ) => Promise<Checked<AnswerOf<E['actions'][K]>>>;
 };
@@ -65,7 +68,10 @@ export async function sendAction(
   }
 }
 
-export function endpointClient<E extends EndpointProtocol>(protocol: E, options: ClientOptions): EndpointClient<E> {
+export function endpointClient<E extends EndpointProtocol, Filled extends PropertyKey = never>(
+  protocol: E,
+  options: ClientOptions,
+): EndpointClient<E, Filled> {
   const methods = Object.entries(protocol.actions).map(([name, spec]) => {
     const method = async (fields: Record<string, unknown>, call?: CallOptions) => {
       const given =
@@ -76,27 +82,30 @@ export function endpointClient<E extends EndpointProtocol>(protocol: E, options:
       try {
         return read(spec.answer, answer);
       } catch (error) {
-        if (error instanceof SchemaError) throw new RequestError(UNREADABLE, 200);
+        if (error instanceof SchemaError) throw options.unreadable?.(name) ?? new RequestError(UNREADABLE, 200);
         throw error;
       }
     };
     return [name, method] as const;
   });
   // One method for each of the protocol's own actions.
-  return Object.fromEntries(methods) as unknown as EndpointClient<E>;
+  return Object.fromEntries(methods) as unknown as EndpointClient<E, Filled>;
 }
 
 /**
  * An endpoint client that also sends an action named by a string, unchecked: the form the two match
  * sessions still use until they are merged.
  */
-export type NamedClient<E extends EndpointProtocol> = EndpointClient<E> &
+export type NamedClient<E extends EndpointProtocol, Filled extends PropertyKey = never> = EndpointClient<E, Filled> &
   ((action: string, data?: Record<string, unknown>, retry?: boolean) => Promise<Record<string, unknown>>);
 
-export function namedClient<E extends EndpointProtocol>(protocol: E, options: ClientOptions): NamedClient<E> {
+export function namedClient<E extends EndpointProtocol, Filled extends PropertyKey = never>(
+  protocol: E,
+  options: ClientOptions,
+): NamedClient<E, Filled> {
   const send = (action: string, data: Record<string, unknown> = {}, retry?: boolean) =>
     sendAction(options, action, data, retry === undefined ? {} : { retry });
-  return Object.assign(send, endpointClient(protocol, options));
+  return Object.assign(send, endpointClient<E, Filled>(protocol, options));
 }
 
 /** A client found when it is called (a page global that may come later); `missing` when there is none. */
