@@ -1,6 +1,7 @@
 // The administrator: one password set once with the server's setup key, checked like players'
 // passwords, and console sessions whose random tokens the store keeps only as hashes.
 import { createHash, timingSafeEqual } from 'node:crypto';
+import { community } from '../../common/protocol/community';
 import { action, type ActionDef, type PrepareContext } from '../dispatch';
 import { badRequest, conflict, forbidden, unauthorized } from '../http-error';
 import { clearLimit, limit, type Rule } from '../limits';
@@ -21,7 +22,7 @@ const ADMIN_ACCOUNT: Rule = { limit: 20, windowMs: 15 * MINUTE, message: ADMIN_T
 /** A console session lasts eight hours from its sign-in. */
 export const ADMIN_SESSION_MS = 8 * 3_600_000;
 
-const text = (max: number) => ({ type: 'string', max, optional: true }) as const;
+const { actions: spec } = community;
 
 function setupKeyOf(settings: { adminSetupKey?: string } | undefined): string {
   return settings?.adminSetupKey ?? '';
@@ -64,7 +65,7 @@ function takeAttempt(ctx: PrepareContext): void {
 
 export const adminSessionActions: Record<string, ActionDef> = {
   admin_status: action({
-    schema: {},
+    schema: spec.admin_status.fields,
     session: 'none',
     run(ctx) {
       return { setupRequired: storedHash(ctx.tx) === undefined, setupConfigured: setupKeyOf(ctx.settings) !== '' };
@@ -72,7 +73,7 @@ export const adminSessionActions: Record<string, ActionDef> = {
   }),
 
   admin_setup: action({
-    schema: { password: text(400), setupKey: text(400) },
+    schema: spec.admin_setup.fields,
     session: 'none',
     async prepare(fields, ctx) {
       refuseRequestId(ctx.body);
@@ -97,7 +98,7 @@ export const adminSessionActions: Record<string, ActionDef> = {
   }),
 
   admin_login: action({
-    schema: { password: text(400), setupKey: text(400) },
+    schema: spec.admin_login.fields,
     session: 'none',
     async prepare(fields, ctx) {
       refuseRequestId(ctx.body);
@@ -115,7 +116,7 @@ export const adminSessionActions: Record<string, ActionDef> = {
   }),
 
   admin_logout: action({
-    schema: {},
+    schema: spec.admin_logout.fields,
     // Ends the session it names, if it is still open.
     session: 'none',
     run(ctx) {

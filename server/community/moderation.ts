@@ -1,13 +1,14 @@
 // What the console reads (players, retained match chats, the moderation log) and what it does to
 // players: warnings, bans and their removal. A ban takes effect through the ban rule that every
 // player action declares (server/access.ts).
+import { community } from '../../common/protocol/community';
 import { action, type ActionContext, type ActionDef } from '../dispatch';
 import { badRequest, notFound } from '../http-error';
 import { playerById } from '../players/people';
 import { PLAYER_ID } from '../players/secrets';
-import { ROOM_ID } from '../rooms/rows';
 import type { StoreTx } from '../store';
 
+const { actions: spec } = community;
 export const CHAT_PAGE = 100;
 const LIST_MAX = 1000;
 const LOG_MAX = 200;
@@ -160,7 +161,7 @@ function moderate(ctx: ActionContext, kind: Moderation, userId: string, reasonTe
 
 const moderationAction = (kind: Moderation) =>
   action({
-    schema: { userId: { type: 'string', max: 64 }, reason: { type: 'string', max: 2000, optional: true } },
+    schema: spec.admin_warn.fields,
     requestId: 'optional',
     session: 'admin',
     run: (ctx, fields) => moderate(ctx, kind, fields.userId, fields.reason),
@@ -168,17 +169,14 @@ const moderationAction = (kind: Moderation) =>
 
 export const moderationActions: Record<string, ActionDef> = {
   admin_data: action({
-    schema: {},
+    schema: spec.admin_data.fields,
     session: 'admin',
     run(ctx) {
       return { users: users(ctx.tx), chats: chats(ctx.tx), moderation: moderation(ctx.tx) };
     },
   }),
   admin_chat: action({
-    schema: {
-      roomId: { type: 'string', pattern: ROOM_ID },
-      offset: { type: 'int', min: 0, max: 10_000_000, optional: true },
-    },
+    schema: spec.admin_chat.fields,
     session: 'admin',
     run(ctx, fields) {
       return { chat: chatPage(ctx.tx, fields.roomId, fields.offset ?? 0) };
