@@ -1,4 +1,6 @@
 // players.php: accounts, private XIs, career tickets and results, and the profiles the answers carry.
+// Each account and private-XI action's fields and its answer.
+import { answering } from './endpoint';
 
 /** One cricketer's figures in a player's career. */
 export type WireCareerPlayer = {
@@ -56,3 +58,41 @@ export type WireProfile = {
 
 /** A public profile (GET players.php?profile=). */
 export type WireProfileAnswer = { profile: WireProfile };
+
+/** The answer of an account action: the player's own profile, and a new session token when one was opened. */
+export type ProfileAnswer = { profile: WireProfile; token?: string };
+export type MessageAnswer = { message: string };
+
+const text = (max: number) => ({ type: 'string', max, optional: true }) as const;
+/** Sign-in, registration and adding an e-mail take the same fields. */
+export const ACCOUNT_FIELDS = {
+  name: text(200),
+  email: text(400),
+  password: text(400),
+  login: text(400),
+  loginName: text(400),
+} as const;
+const TEAM_FIELDS = { teamId: { type: 'string', max: 64 }, team: { type: 'object', optional: true } } as const;
+
+const profile = answering<ProfileAnswer>();
+const withProfile = { profile: { type: 'object' } } as const;
+
+export const players = {
+  path: '/players.php',
+  actions: {
+    guest: profile({ fields: { name: text(200) }, answer: withProfile }),
+    me: profile({ fields: {}, answer: withProfile }),
+    login: profile({ fields: ACCOUNT_FIELDS, answer: withProfile }),
+    register: profile({ fields: ACCOUNT_FIELDS, answer: withProfile }),
+    enroll: profile({ fields: ACCOUNT_FIELDS, answer: withProfile }),
+    rename: profile({ fields: { name: text(200) }, answer: withProfile }),
+    logout: answering<{ ok: true }>()({ fields: {}, answer: {} }),
+    forgot_password: answering<MessageAnswer>()({ fields: { email: text(400) }, answer: {} }),
+    reset_password: answering<MessageAnswer>()({
+      fields: { resetToken: text(400), password: text(400) },
+      answer: {},
+    }),
+    save_team: profile({ fields: TEAM_FIELDS, answer: withProfile }),
+    reset_team: profile({ fields: TEAM_FIELDS, answer: withProfile }),
+  },
+} as const;

@@ -2,6 +2,7 @@
 // password resets. Passwords are hashed and checked in each action's `prepare`, off the main thread
 // and outside the store transaction; `run` then works with the result.
 import { randomBytes } from 'node:crypto';
+import { players } from '../../common/protocol/players';
 import { accountOf, action, type ActionContext, type ActionDef, type PrepareContext } from '../dispatch';
 import { badRequest, conflict, unauthorized } from '../http-error';
 import { limitsFor } from './limits';
@@ -31,14 +32,7 @@ const RESET_INVALID =
 const EMAIL_TAKEN = 'This email is already registered. Sign in instead.';
 const RESET_MINUTES = 30;
 
-const text = (max: number) => ({ type: 'string', max, optional: true }) as const;
-const ACCOUNT_FIELDS = {
-  name: text(200),
-  email: text(400),
-  password: text(400),
-  login: text(400),
-  loginName: text(400),
-};
+const { actions: spec } = players;
 
 // Answers with a session token are never kept in the request log, where they would be stored in clear.
 function refuseRequestId(body: Record<string, unknown>): void {
@@ -126,7 +120,7 @@ function renewSession(ctx: ActionContext, player: PlayerRow): string {
 
 export const accountActions: Record<string, ActionDef> = {
   guest: action({
-    schema: { name: text(200) },
+    schema: spec.guest.fields,
     session: 'none',
     run(ctx, fields) {
       refuseRequestId(ctx.body);
@@ -145,7 +139,7 @@ export const accountActions: Record<string, ActionDef> = {
   }),
 
   me: action({
-    schema: {},
+    schema: spec.me.fields,
     // A banned player reads their own profile, which says so.
     session: 'account',
     banned: 'allow',
@@ -155,7 +149,7 @@ export const accountActions: Record<string, ActionDef> = {
   }),
 
   login: action({
-    schema: ACCOUNT_FIELDS,
+    schema: spec.login.fields,
     session: 'none',
     prepare(fields, ctx) {
       refuseRequestId(ctx.body);
@@ -168,7 +162,7 @@ export const accountActions: Record<string, ActionDef> = {
   }),
 
   register: action({
-    schema: ACCOUNT_FIELDS,
+    schema: spec.register.fields,
     session: 'none',
     async prepare(fields, ctx) {
       refuseRequestId(ctx.body);
@@ -201,7 +195,7 @@ export const accountActions: Record<string, ActionDef> = {
   }),
 
   enroll: action({
-    schema: ACCOUNT_FIELDS,
+    schema: spec.enroll.fields,
     session: 'none',
     prepare(fields, ctx) {
       refuseRequestId(ctx.body);
@@ -225,7 +219,7 @@ export const accountActions: Record<string, ActionDef> = {
   }),
 
   rename: action({
-    schema: { name: text(200) },
+    schema: spec.rename.fields,
     session: 'account',
     banned: 'refuse',
     run(ctx, fields) {
@@ -237,7 +231,7 @@ export const accountActions: Record<string, ActionDef> = {
   }),
 
   logout: action({
-    schema: {},
+    schema: spec.logout.fields,
     // Ends the session it names, if it is still open.
     session: 'none',
     run(ctx) {
@@ -247,7 +241,7 @@ export const accountActions: Record<string, ActionDef> = {
   }),
 
   forgot_password: action({
-    schema: { email: text(400) },
+    schema: spec.forgot_password.fields,
     session: 'none',
     run(ctx, fields) {
       const limits = limitsFor(ctx.tx);
@@ -290,7 +284,7 @@ export const accountActions: Record<string, ActionDef> = {
   }),
 
   reset_password: action({
-    schema: { resetToken: text(400), password: text(400) },
+    schema: spec.reset_password.fields,
     session: 'none',
     async prepare(fields, ctx) {
       ctx.read((tx) => limitsFor(tx).take('resetAddress', ctx.caller.ip, ctx.now));

@@ -1,6 +1,7 @@
 // Private XIs: a registered player's own team sheets, each a national squad with its names, roles,
 // bowling, bowlers and keeper replaced. Stored in the player's row; `privateSquadOf` is the one
 // lookup for every endpoint that builds a match for the player.
+import { players } from '../../common/protocol/players';
 import { isValidSquad } from '../../rules/engine/index';
 import { VantoryTeams } from '../../rules/teams/index';
 import type { PlayerProfile, Squad } from '../../rules/teams/types';
@@ -112,11 +113,11 @@ function store(tx: StoreTx, player: PlayerRow, teams: Record<string, unknown>, n
   return { profile: profileOf(tx, playerById(tx, player.id)!, true) };
 }
 
-const TEAM_FIELDS = { teamId: { type: 'string', max: 64 }, team: { type: 'object', optional: true } } as const;
+const { actions: spec } = players;
 
 export const teamActions: Record<string, ActionDef> = {
   save_team: action({
-    schema: TEAM_FIELDS,
+    schema: spec.save_team.fields,
     session: 'account',
     banned: 'refuse',
     run(ctx, fields) {
@@ -127,7 +128,7 @@ export const teamActions: Record<string, ActionDef> = {
     },
   }),
   reset_team: action({
-    schema: TEAM_FIELDS,
+    schema: spec.reset_team.fields,
     session: 'account',
     banned: 'refuse',
     run(ctx, fields) {
