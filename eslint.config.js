@@ -4,6 +4,27 @@ import js from '@eslint/js';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
 
+/** Two levels of files under `folder` may import nothing outside it (types too, unless allowed). */
+function boundary(folder, message, allowTypeImports) {
+  return [
+    [`${folder}/*.ts`, ['../*', `!../${folder}`, `!../${folder}/**`]],
+    [`${folder}/*/*.ts`, ['../../*', `!../../${folder}`, `!../../${folder}/**`]],
+  ].map(([files, group]) => ({
+    files: [files],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { group, message, allowTypeImports },
+            { group: ['*', '!.*', '!./**', '!../**'], message },
+          ],
+        },
+      ],
+    },
+  }));
+}
+
 export default tseslint.config(
   { ignores: ['dist/', '.cache/', 'node_modules/', 'data/', 'coverage/'] },
   js.configs.recommended,
@@ -25,6 +46,9 @@ export default tseslint.config(
       'no-useless-assignment': 'off',
     },
   },
+  // Import boundary: `common/` lies below every other folder, so at run time it imports only
+  // `common/` (types may come from anywhere).
+  ...boundary('common', 'Outside common/, only types: common/ lies below every other folder.', true),
   {
     // Tests and benchmarks read the page and the server's answers as loosely shaped data.
     files: ['tests/**', 'bench/**'],

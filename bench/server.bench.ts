@@ -12,6 +12,7 @@ const benchEndpoint: EndpointDef = {
   path: '/bench.php',
   actions: {
     echo: action({
+      session: 'none',
       schema: { n: { type: 'int', min: 0 } },
       run: ({ tx }, fields) => ({
         n: fields.n,

@@ -4,6 +4,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import { existsSync, readFileSync } from 'node:fs';
 import { join, normalize, relative, sep } from 'node:path';
 import { SCRIPTS } from '../scripts/site-manifest';
+import { checkBodyText } from './body';
 import { callerOf, createDispatcher, errorAnswer, send, type EndpointDef } from './dispatch';
 import { ENDPOINTS } from './endpoints';
 import { createReplayPool, setReplayPool } from './players/replay-pool';
@@ -89,9 +90,15 @@ export async function buildApp({
   for (const endpoint of [...ENDPOINTS, ...extraEndpoints]) {
     const { dispatch } = createDispatcher(endpoint, store, clock, settings.dataDir, settings);
     fastify.post(endpoint.path, { bodyLimit: endpoint.bodyLimit ?? settings.bodyLimit }, async (request, reply) => {
+      const text = typeof request.body === 'string' ? request.body : '';
+      try {
+        checkBodyText(text);
+      } catch (error) {
+        return send(reply, errorAnswer(400, (error as Error).message), clock());
+      }
       let body: unknown;
       try {
-        body = JSON.parse(typeof request.body === 'string' ? request.body : '');
+        body = JSON.parse(text);
       } catch {
         return send(reply, errorAnswer(400, 'The request is not valid JSON.'), clock());
       }

@@ -1,13 +1,18 @@
-// One dispatcher per endpoint: a JSON object body naming its action, checked against the action's
-// schema, run in one store transaction, answered as JSON with serverTimeMs. On actions that take a
+// One dispatcher per endpoint: a JSON object body naming its action, checked against the bounds of a
+// body and the action's schema, admitted by the session and ban rule the action declares, run in one
+// store transaction, answered as JSON with serverTimeMs. On actions that take a
 // requestId the id is answered once: a repeat gets the first answer, stored in the same transaction
 // as the effect, and the id stays bound to its sender, its action and its body. Other actions keep
 // nothing of their answers. Slow work that needs no transaction (password hashing, replays) runs
 // first, in the action's asynchronous `prepare`.
 import { createHash } from 'node:crypto';
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import { HttpError, badRequest, conflict } from './http-error';
-import { isPlainObject, validate, type Fields, type Schema } from './schema';
+import { admit, type Access, type MatchUnderWay } from './access';
+import { checkBodyValue } from './body';
+import { HttpError, badRequest, conflict, unauthorized } from './http-error';
+import type { PlayerRow } from './players/people';
+import type { AnswerOf, EndpointProtocol } from '../common/protocol/endpoint';
+import { SchemaError, isPlainObject, validate, type Fields, type Schema } from '../common/protocol/schema';
 import type { Settings } from './settings';
 import type { Store, StoreTx } from './store';
 
@@ -28,6 +33,8 @@ export interface ActionContext {
   caller: Caller;
   now: number;
   body: Record<string, unknown>;
+  /** The player of the session the action takes (`account` or `room`), proven by the dispatcher. */
+  player?: PlayerRow;
   /** The server's data folder (settings.dataDir). */
   dataDir: string;
   /** The server's settings, when the app was built with them. */
@@ -39,13 +46,18 @@ export interface PrepareContext {
   /** The clock when the request arrived. */
   now: number;
   body: Record<string, unknown>;
+  /** As in ActionContext; proven again inside the transaction. */
+  player?: PlayerRow;
   dataDir: string;
   settings?: Settings;
   /** Runs fn in a short transaction of its own (reads and checks; the action's effect belongs in `run`). */
   read<T>(fn: (tx: StoreTx) => T): T;
 }
 
-export interface ActionDef<S extends Schema = Schema, P = undefined> {
+/** An answer: a JSON object. */
+export type AnswerBody = Record<string, unknown>;
+
+interface ActionBody<S extends Schema, P, A extends AnswerBody> {
   schema: S;
   /**
    * Actions that must take effect once take a requestId ('required' or 'optional'); their first
@@ -59,18 +71,51 @@ export interface ActionDef<S extends Schema = Schema, P = undefined> {
    */
   prepare?(fields: Fields<S>, ctx: PrepareContext): Promise<P>;
   /** Runs inside the store transaction; throw an HttpError to refuse (the transaction rolls back). */
-  run(ctx: ActionContext, fields: Fields<S>, prepared: P): Record<string, unknown>;
+  run(ctx: ActionContext, fields: Fields<S>, prepared: P): A;
   /**
    * For actions whose answers are large: what the request log keeps of the first answer, and how a
    * repeat's answer is rebuilt from it (without any effect). By default the whole answer is kept
    * and repeated.
    */
-  remember?(answer: Record<string, unknown>, fields: Fields<S>): Record<string, unknown>;
-  replay?(ctx: ActionContext, kept: Record<string, unknown>): Record<string, unknown>;
+  remember?(answer: A, fields: Fields<S>): AnswerBody;
+  replay?(ctx: ActionContext, kept: AnswerBody): A;
 }
 
-export function action<S extends Schema, P = undefined>(def: ActionDef<S, P>): ActionDef {
-  return def as unknown as ActionDef;
+/** An action: its fields, the session it takes and what a ban leaves (see `Access`), and its work. */
+export type ActionDef<S extends Schema = Schema, P = unknown, A extends AnswerBody = AnswerBody> = ActionBody<S, P, A> &
+  Access;
+
+/** The player of the action's session (for actions that declare `account` or `room`). */
+export function accountOf(ctx: { player?: PlayerRow }): PlayerRow {
+  if (!ctx.player) throw unauthorized('This action takes no player session.');
+  return ctx.player;
+}
+
+export function action<S extends Schema, P = undefined, A extends AnswerBody = AnswerBody>(
+  def: ActionDef<S, P, A>,
+): ActionDef<S, P, A> {
+  return def;
+}
+
+/** The server's side of an endpoint protocol: each action checks the protocol's fields and answers its answer. */
+export type ProtocolActions<E extends EndpointProtocol> = {
+  [K in keyof E['actions']]: ActionDef<E['actions'][K]['fields'], unknown, AnswerOf<E['actions'][K]> & AnswerBody>;
+};
+
+/**
+ * An endpoint declared against its protocol: the address is the protocol's, and every action of the
+ * protocol is served with the protocol's fields as its schema.
+ */
+export function endpointOf<E extends EndpointProtocol>(
+  protocol: E,
+  def: Omit<EndpointDef, 'path' | 'actions'> & { actions: ProtocolActions<E> },
+): EndpointDef {
+  for (const [name, spec] of Object.entries(protocol.actions)) {
+    const served = (def.actions as Record<string, ActionDef>)[name];
+    if (served?.schema !== spec.fields || served.requestId !== spec.requestId)
+      throw new Error(`${protocol.path} ${name}: the action must take the protocol's fields and requestId.`);
+  }
+  return { ...def, path: protocol.path, actions: def.actions as Record<string, ActionDef> };
 }
 
 export interface EndpointDef {
@@ -79,6 +124,8 @@ export interface EndpointDef {
   actions: Record<string, ActionDef>;
   /** Largest body for this endpoint, in bytes. */
   bodyLimit?: number;
+  /** For actions that a ban allows in a match under way: whether the fields name such a match of the player. */
+  matchUnderWay?: MatchUnderWay;
   /** Answers GET requests of this address; without it GET is refused. */
   get?: (ctx: { store: Store; query: Record<string, string>; caller: Caller; now: number; siteDir: string }) => Answer;
 }
@@ -129,8 +176,17 @@ export function createDispatcher(
   settings?: Settings,
 ) {
   const actions = new Map(Object.entries(endpoint.actions));
+  for (const [name, def] of actions) {
+    if (def.banned === 'allow-in-match' && !endpoint.matchUnderWay)
+      throw new Error(`${endpoint.path} ${name}: a ban rule in a match needs the endpoint's matchUnderWay.`);
+  }
 
   async function dispatch(body: unknown, caller: Caller): Promise<Answer> {
+    try {
+      checkBodyValue(body);
+    } catch (error) {
+      return errorAnswer(400, (error as Error).message);
+    }
     if (!isPlainObject(body)) return errorAnswer(400, 'The request must be a JSON object.');
     const name = body.action;
     if (typeof name !== 'string' || name === '') return errorAnswer(400, 'The request names no action.');
@@ -144,21 +200,25 @@ export function createDispatcher(
     // Only actions that take effect once keep their answers.
     const once = def.requestId !== undefined && typeof requestId === 'string' ? requestId : undefined;
     try {
-      const fields = validate(def.schema, body);
       const actor = once ? actorOf(caller) : '';
       const hash = once ? bodyHash(body) : '';
-      const prepared = def.prepare
-        ? await def.prepare(fields, {
-            caller,
-            now: clock(),
-            body,
-            dataDir,
-            settings,
-            read: (fn) => store.transaction(fn),
-          })
-        : undefined;
+      // The session and the ban rule come first: a caller who may not run the action learns nothing
+      // about its fields.
+      const admitted = (tx: StoreTx, now: number) => admit(tx, def, caller, now, body, endpoint.matchUnderWay);
+      let prepared: unknown;
+      let early: Fields<Schema> | undefined;
+      if (def.prepare) {
+        // Refused before any slow work; admitted again inside the transaction.
+        const now = clock();
+        const player = store.transaction((tx) => admitted(tx, now));
+        early = validate(def.schema, body);
+        const read = <T>(fn: (tx: StoreTx) => T): T => store.transaction(fn);
+        prepared = await def.prepare(early, { caller, now, body, player, dataDir, settings, read });
+      }
       return store.transaction((tx) => {
         const now = clock();
+        const player = admitted(tx, now);
+        const fields = early ?? validate(def.schema, body);
         if (once) {
           const seen = tx.get<{ actor: string; action: string; body_hash: string; status: number; body: string }>(
             'SELECT actor, action, body_hash, status, body FROM request_log WHERE endpoint = ? AND request_id = ?',
@@ -171,11 +231,11 @@ export function createDispatcher(
             const kept = JSON.parse(seen.body) as Record<string, unknown>;
             return {
               status: seen.status,
-              body: def.replay ? def.replay({ tx, caller, now, body, dataDir, settings }, kept) : kept,
+              body: def.replay ? def.replay({ tx, caller, now, body, player, dataDir, settings }, kept) : kept,
             };
           }
         }
-        const answer = def.run({ tx, caller, now, body, dataDir, settings }, fields, prepared);
+        const answer = def.run({ tx, caller, now, body, player, dataDir, settings }, fields, prepared);
         if (once) {
           tx.run(
             'INSERT INTO request_log (endpoint, request_id, actor, action, body_hash, status, body, created_ms) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
@@ -193,6 +253,7 @@ export function createDispatcher(
       });
     } catch (error) {
       if (error instanceof HttpError) return errorAnswer(error.status, error.message);
+      if (error instanceof SchemaError) return errorAnswer(400, error.message);
       throw error;
     }
   }

@@ -1,7 +1,7 @@
 // Crowd sound and music: cheers, the blast and the bat, a looping music track from the site's
 // catalogue, the header's sound controls and the browser's gesture rule.
 import { readText, writeText } from '../../common/storage';
-import { getJson } from '../../services/request/client';
+import { getJson } from '../../common/request';
 import {
   BUILT_IN_TRACKS,
   CATALOGUES,

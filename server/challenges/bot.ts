@@ -1,10 +1,9 @@
 // A Regular challenge's match, played on the player's device: its start, pauses, resumption and
 // release, and its result, replayed with the shared engine and credited once.
 import type { Match } from '../../rules/engine/match';
-import type { ActionContext, PrepareContext } from '../dispatch';
+import { accountOf, type ActionContext, type PrepareContext } from '../dispatch';
 import { badRequest, conflict, forbidden, notFound } from '../http-error';
 import { maxBalls } from '../players/ball-limit';
-import { requireSession } from '../players/people';
 import { ReplayError } from '../players/replay';
 import { replayPoolOf } from '../players/replay-pool';
 import { readTranscript } from '../players/transcript';
@@ -71,7 +70,7 @@ export async function replayFinish(
   transcriptValue: Record<string, unknown>,
 ): Promise<Replayed> {
   const { row, pool } = ctx.read((tx) => {
-    const player = requireSession(tx, ctx.caller.account, ctx.now);
+    const player = accountOf(ctx);
     const found = readChallenge(tx, id);
     if (!found || found.computer !== 1) throw notFound(GONE);
     if (seatOf(found, player.id) !== 0) throw forbidden(NOT_YOURS);

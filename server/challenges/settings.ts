@@ -3,7 +3,7 @@ import { Match } from '../../rules/engine/index';
 import { isMatchType, version as formatVersionOf } from '../../rules/formats/index';
 import { builtinGrounds, findGround } from '../../venues/grounds/catalogue';
 import { badRequest } from '../http-error';
-import { isPlainObject } from '../schema';
+import { isPlainObject } from '../../common/protocol/schema';
 import { NEWEST_FORMAT, OLDEST_FORMAT } from '../players/replay';
 import type { ChallengeSettings } from './rows';
 

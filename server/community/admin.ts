@@ -1,14 +1,14 @@
 // The administrator: one password set once with the server's setup key, checked like players'
 // passwords, and console sessions whose random tokens the store keeps only as hashes.
 import { createHash, timingSafeEqual } from 'node:crypto';
-import { action, type ActionContext, type ActionDef, type PrepareContext } from '../dispatch';
+import { community } from '../../common/protocol/community';
+import { action, type ActionDef, type PrepareContext } from '../dispatch';
 import { badRequest, conflict, forbidden, unauthorized } from '../http-error';
 import { clearLimit, limit, type Rule } from '../limits';
 import { checkNewPassword } from '../players/people';
 import { TOKEN, hashPasswordAsync, hashToken, newToken, verifyPassword } from '../players/secrets';
 import type { StoreTx } from '../store';
 
-export const ADMIN_SESSION_ENDED = 'Your admin session has ended. Sign in again.';
 const WRONG_PASSWORD = 'The admin password is not correct.';
 const WRONG_KEY = 'The setup key is not correct.';
 const NO_KEY = 'First-time setup is turned off on this server.';
@@ -22,7 +22,7 @@ const ADMIN_ACCOUNT: Rule = { limit: 20, windowMs: 15 * MINUTE, message: ADMIN_T
 /** A console session lasts eight hours from its sign-in. */
 export const ADMIN_SESSION_MS = 8 * 3_600_000;
 
-const text = (max: number) => ({ type: 'string', max, optional: true }) as const;
+const { actions: spec } = community;
 
 function setupKeyOf(settings: { adminSetupKey?: string } | undefined): string {
   return settings?.adminSetupKey ?? '';
@@ -56,17 +56,6 @@ function openAdminSession(tx: StoreTx, now: number): string {
   return token;
 }
 
-/** Every console action but status, setup and sign-in passes here first. */
-export function requireAdmin(ctx: ActionContext): void {
-  const token = ctx.caller.admin;
-  if (!token || !TOKEN.test(token)) throw unauthorized(ADMIN_SESSION_ENDED);
-  const row = ctx.tx.get<{ expires_ms: number }>(
-    'SELECT expires_ms FROM admin_sessions WHERE token_hash = ?',
-    hashToken(token),
-  );
-  if (!row || row.expires_ms <= ctx.now) throw unauthorized(ADMIN_SESSION_ENDED);
-}
-
 function takeAttempt(ctx: PrepareContext): void {
   ctx.read((tx) => {
     limit(tx, ADMIN_ADDRESS, `address ${ctx.caller.ip}`, ctx.now);
@@ -76,14 +65,16 @@ function takeAttempt(ctx: PrepareContext): void {
 
 export const adminSessionActions: Record<string, ActionDef> = {
   admin_status: action({
-    schema: {},
+    schema: spec.admin_status.fields,
+    session: 'none',
     run(ctx) {
       return { setupRequired: storedHash(ctx.tx) === undefined, setupConfigured: setupKeyOf(ctx.settings) !== '' };
     },
   }),
 
   admin_setup: action({
-    schema: { password: text(400), setupKey: text(400) },
+    schema: spec.admin_setup.fields,
+    session: 'none',
     async prepare(fields, ctx) {
       refuseRequestId(ctx.body);
       takeAttempt(ctx);
@@ -107,7 +98,8 @@ export const adminSessionActions: Record<string, ActionDef> = {
   }),
 
   admin_login: action({
-    schema: { password: text(400), setupKey: text(400) },
+    schema: spec.admin_login.fields,
+    session: 'none',
     async prepare(fields, ctx) {
       refuseRequestId(ctx.body);
       takeAttempt(ctx);
@@ -124,7 +116,9 @@ export const adminSessionActions: Record<string, ActionDef> = {
   }),
 
   admin_logout: action({
-    schema: {},
+    schema: spec.admin_logout.fields,
+    // Ends the session it names, if it is still open.
+    session: 'none',
     run(ctx) {
       const token = ctx.caller.admin;
       if (token && TOKEN.test(token)) ctx.tx.run('DELETE FROM admin_sessions WHERE token_hash = ?', hashToken(token));

@@ -1,27 +1,18 @@
 // What the console reads (players, retained match chats, the moderation log) and what it does to
-// players: warnings, bans and their removal. Bans are enforced through `assertNotBanned`.
+// players: warnings, bans and their removal. A ban takes effect through the ban rule that every
+// player action declares (server/access.ts).
+import { community } from '../../common/protocol/community';
 import { action, type ActionContext, type ActionDef } from '../dispatch';
-import { badRequest, forbidden, notFound } from '../http-error';
-import { BANNED, playerById } from '../players/people';
+import { badRequest, notFound } from '../http-error';
+import { playerById } from '../players/people';
 import { PLAYER_ID } from '../players/secrets';
-import { ROOM_ID } from '../rooms/rows';
 import type { StoreTx } from '../store';
-import { requireAdmin } from './admin';
 
+const { actions: spec } = community;
 export const CHAT_PAGE = 100;
 const LIST_MAX = 1000;
 const LOG_MAX = 200;
 const REASON_MAX = 500;
-
-/**
- * Refuses (403) a player whom the administrator banned. Every endpoint that lets a player play, send
- * or claim results calls it with the caller's account id.
- */
-export function assertNotBanned(tx: StoreTx, accountId: string | null | undefined): void {
-  if (!accountId) return;
-  const row = tx.get<{ banned: number }>('SELECT banned FROM players WHERE id = ?', accountId);
-  if (row?.banned) throw forbidden(BANNED);
-}
 
 const iso = (ms: number) => new Date(ms).toISOString();
 
@@ -128,7 +119,6 @@ function chatPage(tx: StoreTx, roomId: string, offset: number): Record<string, u
 type Moderation = 'warn' | 'ban' | 'unban';
 
 function moderate(ctx: ActionContext, kind: Moderation, userId: string, reasonText: unknown): Record<string, unknown> {
-  requireAdmin(ctx);
   if (!PLAYER_ID.test(userId)) throw badRequest('userId is not valid.');
   const player = playerById(ctx.tx, userId);
   if (!player) throw notFound('This player was not found.');
@@ -171,26 +161,24 @@ function moderate(ctx: ActionContext, kind: Moderation, userId: string, reasonTe
 
 const moderationAction = (kind: Moderation) =>
   action({
-    schema: { userId: { type: 'string', max: 64 }, reason: { type: 'string', max: 2000, optional: true } },
+    schema: spec.admin_warn.fields,
     requestId: 'optional',
+    session: 'admin',
     run: (ctx, fields) => moderate(ctx, kind, fields.userId, fields.reason),
   });
 
 export const moderationActions: Record<string, ActionDef> = {
   admin_data: action({
-    schema: {},
+    schema: spec.admin_data.fields,
+    session: 'admin',
     run(ctx) {
-      requireAdmin(ctx);
       return { users: users(ctx.tx), chats: chats(ctx.tx), moderation: moderation(ctx.tx) };
     },
   }),
   admin_chat: action({
-    schema: {
-      roomId: { type: 'string', pattern: ROOM_ID },
-      offset: { type: 'int', min: 0, max: 10_000_000, optional: true },
-    },
+    schema: spec.admin_chat.fields,
+    session: 'admin',
     run(ctx, fields) {
-      requireAdmin(ctx);
       return { chat: chatPage(ctx.tx, fields.roomId, fields.offset ?? 0) };
     },
   }),

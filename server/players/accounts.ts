@@ -2,7 +2,8 @@
 // password resets. Passwords are hashed and checked in each action's `prepare`, off the main thread
 // and outside the store transaction; `run` then works with the result.
 import { randomBytes } from 'node:crypto';
-import { action, type ActionContext, type ActionDef, type PrepareContext } from '../dispatch';
+import { players } from '../../common/protocol/players';
+import { accountOf, action, type ActionContext, type ActionDef, type PrepareContext } from '../dispatch';
 import { badRequest, conflict, unauthorized } from '../http-error';
 import { limitsFor } from './limits';
 import { sendToOutbox } from './outbox';
@@ -16,7 +17,6 @@ import {
   openSession,
   playerById,
   profileOf,
-  requireSession,
   sessionPlayer,
   type PlayerRow,
 } from './people';
@@ -32,14 +32,7 @@ const RESET_INVALID =
 const EMAIL_TAKEN = 'This email is already registered. Sign in instead.';
 const RESET_MINUTES = 30;
 
-const text = (max: number) => ({ type: 'string', max, optional: true }) as const;
-const ACCOUNT_FIELDS = {
-  name: text(200),
-  email: text(400),
-  password: text(400),
-  login: text(400),
-  loginName: text(400),
-};
+const { actions: spec } = players;
 
 // Answers with a session token are never kept in the request log, where they would be stored in clear.
 function refuseRequestId(body: Record<string, unknown>): void {
@@ -127,7 +120,8 @@ function renewSession(ctx: ActionContext, player: PlayerRow): string {
 
 export const accountActions: Record<string, ActionDef> = {
   guest: action({
-    schema: { name: text(200) },
+    schema: spec.guest.fields,
+    session: 'none',
     run(ctx, fields) {
       refuseRequestId(ctx.body);
       const name = cleanName(fields.name, 'Guest');
@@ -145,14 +139,18 @@ export const accountActions: Record<string, ActionDef> = {
   }),
 
   me: action({
-    schema: {},
+    schema: spec.me.fields,
+    // A banned player reads their own profile, which says so.
+    session: 'account',
+    banned: 'allow',
     run(ctx) {
-      return answer(ctx, requireSession(ctx.tx, ctx.caller.account, ctx.now));
+      return answer(ctx, accountOf(ctx));
     },
   }),
 
   login: action({
-    schema: ACCOUNT_FIELDS,
+    schema: spec.login.fields,
+    session: 'none',
     prepare(fields, ctx) {
       refuseRequestId(ctx.body);
       return checkSignIn(ctx, fields.login ?? fields.loginName ?? fields.email, fields.password);
@@ -164,7 +162,8 @@ export const accountActions: Record<string, ActionDef> = {
   }),
 
   register: action({
-    schema: ACCOUNT_FIELDS,
+    schema: spec.register.fields,
+    session: 'none',
     async prepare(fields, ctx) {
       refuseRequestId(ctx.body);
       ctx.read((tx) => limitsFor(tx).take('registerAddress', ctx.caller.ip, ctx.now));
@@ -196,7 +195,8 @@ export const accountActions: Record<string, ActionDef> = {
   }),
 
   enroll: action({
-    schema: ACCOUNT_FIELDS,
+    schema: spec.enroll.fields,
+    session: 'none',
     prepare(fields, ctx) {
       refuseRequestId(ctx.body);
       cleanEmail(fields.email);
@@ -219,9 +219,11 @@ export const accountActions: Record<string, ActionDef> = {
   }),
 
   rename: action({
-    schema: { name: text(200) },
+    schema: spec.rename.fields,
+    session: 'account',
+    banned: 'refuse',
     run(ctx, fields) {
-      const player = requireSession(ctx.tx, ctx.caller.account, ctx.now);
+      const player = accountOf(ctx);
       const name = cleanName(fields.name);
       ctx.tx.run('UPDATE players SET name = ?, updated_ms = ? WHERE id = ?', name, ctx.now, player.id);
       return answer(ctx, playerById(ctx.tx, player.id)!);
@@ -229,7 +231,9 @@ export const accountActions: Record<string, ActionDef> = {
   }),
 
   logout: action({
-    schema: {},
+    schema: spec.logout.fields,
+    // Ends the session it names, if it is still open.
+    session: 'none',
     run(ctx) {
       closeSession(ctx.tx, ctx.caller.account);
       return { ok: true };
@@ -237,7 +241,8 @@ export const accountActions: Record<string, ActionDef> = {
   }),
 
   forgot_password: action({
-    schema: { email: text(400) },
+    schema: spec.forgot_password.fields,
+    session: 'none',
     run(ctx, fields) {
       const limits = limitsFor(ctx.tx);
       limits.take('resetAddress', ctx.caller.ip, ctx.now);
@@ -279,7 +284,8 @@ export const accountActions: Record<string, ActionDef> = {
   }),
 
   reset_password: action({
-    schema: { resetToken: text(400), password: text(400) },
+    schema: spec.reset_password.fields,
+    session: 'none',
     async prepare(fields, ctx) {
       ctx.read((tx) => limitsFor(tx).take('resetAddress', ctx.caller.ip, ctx.now));
       const token = resetToken(fields.resetToken);

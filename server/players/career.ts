@@ -6,12 +6,12 @@ import { VantoryOpponentNames } from '../../rules/opponents/index';
 import { IDENTITY_IDS } from '../../rules/opponents/table';
 import { VantoryTeams } from '../../rules/teams/index';
 import type { Squad } from '../../rules/teams/types';
-import { action, type ActionContext, type ActionDef } from '../dispatch';
+import { accountOf, action, type ActionContext, type ActionDef } from '../dispatch';
 import { badRequest, conflict, forbidden, notFound } from '../http-error';
 import { limit } from '../limits';
 import type { StoreTx } from '../store';
 import { careerMatch, fileMatch, type Owner } from './figures';
-import { BANNED, playerById, refuseBanned, requireSession, sessionPlayer, teamsOf, type PlayerRow } from './people';
+import { BANNED, playerById, sessionPlayer, teamsOf, type PlayerRow } from './people';
 import { maxBalls } from './ball-limit';
 import { claimOnline } from './online';
 import { NEWEST_FORMAT, OLDEST_FORMAT, OLDEST_RULES, ReplayError } from './replay';
@@ -116,9 +116,10 @@ const begin = action({
     /** New matches play under the newest rules; a match registered under older ones names them. */
     rulesVersion: { type: 'int', min: OLDEST_RULES, max: RULES_VERSION, optional: true },
   },
+  session: 'account',
+  banned: 'refuse',
   run(ctx, fields) {
-    const player = requireSession(ctx.tx, ctx.caller.account, ctx.now);
-    refuseBanned(player);
+    const player = accountOf(ctx);
     const teams = fields.teams;
     if (
       teams.length !== 2 ||
@@ -280,15 +281,17 @@ const finish = action({
     transcript: { type: 'object', optional: true },
     online: { type: 'object', optional: true },
   },
+  // A banned player's results are refused before any replay.
+  session: 'account',
+  banned: 'refuse',
   // The transcript is checked against its ticket and replayed on a worker before the transaction.
   async prepare(fields, ctx): Promise<Finishing> {
-    // A banned player's results are refused before any replay.
-    ctx.read((tx) => refuseBanned(requireSession(tx, ctx.caller.account, ctx.now)));
+    const player = accountOf(ctx);
     if (fields.online) return { online: true };
     if (!fields.careerTicket || !fields.transcript) throw badRequest('careerTicket and transcript are required.');
     const careerTicket = fields.careerTicket;
     const { ticket, setup, squads, pool } = ctx.read((tx) => {
-      const checked = ticketFor(tx, careerTicket, requireSession(tx, ctx.caller.account, ctx.now));
+      const checked = ticketFor(tx, careerTicket, player);
       return { ...checked, squads: squadsFor(tx, checked.ticket, checked.setup), pool: replayPoolOf(tx) };
     });
     if (ticket.finished_ms !== null) return { answer: duplicate(ticket) };
@@ -302,8 +305,7 @@ const finish = action({
     }
   },
   run(ctx, fields, prepared) {
-    const player = requireSession(ctx.tx, ctx.caller.account, ctx.now);
-    refuseBanned(player);
+    const player = accountOf(ctx);
     if ('online' in prepared) return claimOnline(ctx, player, fields.online!);
     if ('answer' in prepared) return prepared.answer;
     // Read again: the ticket may have been saved or replaced while the match was replayed.

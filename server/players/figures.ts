@@ -4,7 +4,8 @@ import type { InningsRecord } from '../../rules/engine/types';
 import type { Match } from '../../rules/engine/match';
 import type { StoreTx } from '../store';
 import type { CareerMatch } from './seasons';
-import type { WireCareerPlayer, WireRecentMatch, WireRecordRow } from '../../common/wire';
+import type { WireCareerPlayer } from '../../common/protocol/players';
+import type { WireRecentMatch, WireRecordRow } from '../../common/protocol/records';
 
 export interface Owner {
   id: string;

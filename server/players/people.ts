@@ -4,7 +4,7 @@ import { retentionOf } from '../retention';
 import type { StoreTx } from '../store';
 import { TOKEN, hashToken, newPlayerId, newToken } from './secrets';
 import { careerOf } from './seasons';
-import type { WireProfile } from '../../common/wire';
+import type { WireProfile } from '../../common/protocol/players';
 
 export interface PlayerRow {
   id: string;

@@ -8,15 +8,15 @@ import { playerById, profileOf } from './people';
 import { currentSeason, emptyStats, type Season } from './seasons';
 import { PLAYER_ID } from './secrets';
 import { MATCH_TYPES } from '../../rules/formats/versions';
+import type { WireProfileAnswer } from '../../common/protocol/players';
 import type {
   WireFormatBook,
-  WireProfileAnswer,
   WireRecentMatch,
   WireRecordRow,
   WireRecords,
   WireRecordsDocument,
   WireRegularRecords,
-} from '../../common/wire';
+} from '../../common/protocol/records';
 
 const FORMAT_IDS = MATCH_TYPES;
 const TOP = 10;

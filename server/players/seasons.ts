@@ -1,7 +1,7 @@
 // The records season and each registered player's career figures in it.
 import { randomBytes } from 'node:crypto';
 import type { StoreTx } from '../store';
-import type { WireCareerPlayer, WireCareerStats, WireHistoryEntry } from '../../common/wire';
+import type { WireCareerPlayer, WireCareerStats, WireHistoryEntry } from '../../common/protocol/players';
 
 export interface Season {
   id: string;

@@ -1,13 +1,14 @@
 // Private XIs: a registered player's own team sheets, each a national squad with its names, roles,
 // bowling, bowlers and keeper replaced. Stored in the player's row; `privateSquadOf` is the one
 // lookup for every endpoint that builds a match for the player.
+import { players } from '../../common/protocol/players';
 import { isValidSquad } from '../../rules/engine/index';
 import { VantoryTeams } from '../../rules/teams/index';
 import type { PlayerProfile, Squad } from '../../rules/teams/types';
-import { action, type ActionDef } from '../dispatch';
+import { accountOf, action, type ActionContext, type ActionDef } from '../dispatch';
 import { badRequest, forbidden } from '../http-error';
 import type { StoreTx } from '../store';
-import { playerById, profileOf, refuseBanned, requireSession, teamsOf, type PlayerRow } from './people';
+import { playerById, profileOf, teamsOf, type PlayerRow } from './people';
 
 export const REGISTER_FIRST = 'Register to save a private team. Guest matches use the standard teams.';
 const TEXT_MAX = 60;
@@ -101,9 +102,8 @@ export function privateSquadOf(tx: StoreTx, accountId: string | null | undefined
   return isValidSquad(own) ? (own as Squad) : fallback;
 }
 
-function owner(tx: StoreTx, token: string | undefined, now: number): PlayerRow {
-  const player = requireSession(tx, token, now);
-  refuseBanned(player);
+function owner(ctx: ActionContext): PlayerRow {
+  const player = accountOf(ctx);
   if (!player.registered) throw forbidden(REGISTER_FIRST);
   return player;
 }
@@ -113,22 +113,26 @@ function store(tx: StoreTx, player: PlayerRow, teams: Record<string, unknown>, n
   return { profile: profileOf(tx, playerById(tx, player.id)!, true) };
 }
 
-const TEAM_FIELDS = { teamId: { type: 'string', max: 64 }, team: { type: 'object', optional: true } } as const;
+const { actions: spec } = players;
 
 export const teamActions: Record<string, ActionDef> = {
   save_team: action({
-    schema: TEAM_FIELDS,
+    schema: spec.save_team.fields,
+    session: 'account',
+    banned: 'refuse',
     run(ctx, fields) {
-      const player = owner(ctx.tx, ctx.caller.account, ctx.now);
+      const player = owner(ctx);
       if (!fields.team) throw badRequest('team is required.');
       const squad = privateSquad(fields.teamId, fields.team);
       return store(ctx.tx, player, { ...teamsOf(player), [fields.teamId]: squad }, ctx.now);
     },
   }),
   reset_team: action({
-    schema: TEAM_FIELDS,
+    schema: spec.reset_team.fields,
+    session: 'account',
+    banned: 'refuse',
     run(ctx, fields) {
-      const player = owner(ctx.tx, ctx.caller.account, ctx.now);
+      const player = owner(ctx);
       national(fields.teamId);
       const teams = { ...teamsOf(player) };
       delete teams[fields.teamId];

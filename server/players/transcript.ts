@@ -1,6 +1,6 @@
 // Reading a MatchTranscript sent with `finish`: its shape is checked before anything is replayed.
 import { badRequest } from '../http-error';
-import { isPlainObject } from '../schema';
+import { isPlainObject } from '../../common/protocol/schema';
 
 export type Placement = number | 'B' | 'C' | 'R' | 'NB' | 'D';
 

@@ -1,6 +1,6 @@
 // Match chat between the two seats of a room. Messages are kept with the room for the
 // administrator's review.
-import { assertNotBanned } from '../community/moderation';
+import type { ChatAnswer, WireChatMessage } from '../../common/protocol/rooms';
 import type { ActionContext } from '../dispatch';
 import { badRequest, conflict } from '../http-error';
 import { limit } from '../limits';
@@ -28,7 +28,7 @@ export function cleanText(value: string): string {
     .trim();
 }
 
-function messagesAfter(tx: StoreTx, roomId: string, after: number): Record<string, unknown>[] {
+function messagesAfter(tx: StoreTx, roomId: string, after: number): WireChatMessage[] {
   // The latest page when the reader is far behind, oldest first.
   const rows = tx.all<ChatRow>(
     'SELECT id, sender_id, name, text, created_ms FROM room_chat WHERE room_id = ? AND id > ? ORDER BY id DESC LIMIT ?',
@@ -53,14 +53,13 @@ function chatRoom(ctx: ActionContext, roomId: string): { row: RoomRow; seat: Sea
   return { row, seat };
 }
 
-export function chatPoll(ctx: ActionContext, roomId: string, after: number): Record<string, unknown> {
+export function chatPoll(ctx: ActionContext, roomId: string, after: number): ChatAnswer {
   const { row } = chatRoom(ctx, roomId);
   return { chat: { messages: messagesAfter(ctx.tx, row.id, after) } };
 }
 
-export function chatSend(ctx: ActionContext, roomId: string, text: string, after: number): Record<string, unknown> {
+export function chatSend(ctx: ActionContext, roomId: string, text: string, after: number): ChatAnswer {
   const { row, seat } = chatRoom(ctx, roomId);
-  assertNotBanned(ctx.tx, seatPlayerId(row, seat));
   limit(ctx.tx, 'chatSeat', `${row.id}:${seat}`, ctx.now);
   const message = cleanText(text);
   if (!message) throw badRequest('Write a message first.');

@@ -1,25 +1,13 @@
 // The Test-Day and Zero Wicket decisions of a room, behind one entry: declaring an innings, draw
 // offers and declaration requests with their answers and withdrawals. The rooms endpoint and any
 // other action that plays a room (a tournament fixture's move) route them through `runDecision`.
-import { validate, type Schema } from '../schema';
+import { DECISION_FIELDS } from '../../common/protocol/rooms';
+import { validate } from '../../common/protocol/schema';
 import * as play from './play';
 import * as requests from './requests';
 import type { RoomTurn } from './session';
 
-const accept = { type: 'boolean' } as const;
-const deliveryId = { type: 'int', min: 0 } as const;
-const requestRef = { type: 'string', pattern: /^[0-9a-f]{16}$/ } as const;
-
-/** Each decision action with the fields it takes (besides the room and the requestId). */
-export const DECISION_FIELDS = {
-  declare: { deliveryId },
-  request_draw: {},
-  respond_draw: { drawId: requestRef, accept },
-  cancel_draw: { drawId: requestRef },
-  request_declare: {},
-  respond_declare: { declarationId: requestRef, accept },
-  cancel_declare: { declarationId: requestRef },
-} as const satisfies Record<string, Schema>;
+export { DECISION_FIELDS };
 
 export type DecisionAction = keyof typeof DECISION_FIELDS;
 

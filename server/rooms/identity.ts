@@ -1,8 +1,8 @@
 // The room identity: the account's session token sent as X-VT-Token. Rooms keep only its hash;
 // a seat is proven by that hash, or by a newer session of the seat's own account.
 import type { ActionContext } from '../dispatch';
-import { forbidden, unauthorized } from '../http-error';
-import { BANNED, sessionPlayer, type PlayerRow } from '../players/people';
+import { unauthorized } from '../http-error';
+import { sessionPlayer, type PlayerRow } from '../players/people';
 import type { StoreTx } from '../store';
 import { hashSecret, seatByHash, seatPlayerId, type RoomRow, type Seat } from './rows';
 
@@ -24,12 +24,11 @@ function checkPlayerId(ctx: ActionContext, id: string | null): void {
   if (typeof claimed !== 'string' || !PLAYER_ID.test(claimed) || claimed !== id) throw unauthorized(NOT_IN_ROOM);
 }
 
-/** The account behind the room identity; refused when the session has ended or the player is banned. */
+/** The account behind the room identity, as the dispatcher proved it (with the action's ban rule). */
 export function requireAccount(ctx: ActionContext): PlayerRow {
-  const player = sessionPlayer(ctx.tx, secretOf(ctx), ctx.now);
+  const player = ctx.player;
   if (!player) throw unauthorized(IDENTITY_EXPIRED);
   checkPlayerId(ctx, player.id);
-  if (player.banned) throw forbidden(BANNED);
   return player;
 }
 

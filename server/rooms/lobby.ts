@@ -1,6 +1,6 @@
 // Before and after a match: the lobby (who is here, open rooms, rooms sent to this player), creating,
 // previewing, joining and declining rooms, leaving one, and going offline.
-import type { WireRoomSummary } from '../../common/wire';
+import type { DoneAnswer, LobbyAnswer, PreviewAnswer, RoomAnswer, WireRoomSummary } from '../../common/protocol/rooms';
 import type { ActionContext } from '../dispatch';
 import { conflict, forbidden } from '../http-error';
 import { limit } from '../limits';
@@ -88,7 +88,7 @@ function summaries(tx: StoreTx, rows: RoomRow[], now: number): WireRoomSummary[]
     .map((row) => summaryOf({ row, state: readState(tx, lobbyRooms, row) }));
 }
 
-export function lobby(ctx: ActionContext): Record<string, unknown> {
+export function lobby(ctx: ActionContext): LobbyAnswer {
   const { tx, now } = ctx;
   const player = requireAccount(ctx);
   tx.run(
@@ -123,20 +123,20 @@ export function lobby(ctx: ActionContext): Record<string, unknown> {
   };
 }
 
-export function offline(ctx: ActionContext): Record<string, unknown> {
+export function offline(ctx: ActionContext): DoneAnswer {
   const player = requireAccount(ctx);
   ctx.tx.run('DELETE FROM room_lobby WHERE player_id = ?', player.id);
   return { ok: true };
 }
 
 /** An invitation's room, for a player with an identity (its players' names are not for anyone with the id). */
-export function preview(ctx: ActionContext, roomId: string): Record<string, unknown> {
+export function preview(ctx: ActionContext, roomId: string): PreviewAnswer {
   requireAccount(ctx);
   const row = requireRow(ctx.tx, roomId);
   return { preview: summaryOf({ row, state: readState(ctx.tx, lobbyRooms, row) }) };
 }
 
-export function create(ctx: ActionContext): Record<string, unknown> {
+export function create(ctx: ActionContext): RoomAnswer {
   const { tx, now, body } = ctx;
   const player = requireAccount(ctx);
   const format = roomFormat(body);
@@ -199,7 +199,7 @@ export function create(ctx: ActionContext): Record<string, unknown> {
   return { room: roomFor(room, 0, room.row.online) };
 }
 
-export function join(ctx: ActionContext, roomId: string): Record<string, unknown> {
+export function join(ctx: ActionContext, roomId: string): RoomAnswer {
   const { tx, now, body } = ctx;
   const player = requireAccount(ctx);
   const room = loadRoom(tx, roomId);
@@ -251,7 +251,7 @@ export function join(ctx: ActionContext, roomId: string): Record<string, unknown
   return { room: roomFor(room, 1, row.online) };
 }
 
-export function decline(ctx: ActionContext, roomId: string): Record<string, unknown> {
+export function decline(ctx: ActionContext, roomId: string): DoneAnswer {
   const { tx, now } = ctx;
   const player = requireAccount(ctx);
   const row = requireRow(tx, roomId);
@@ -268,7 +268,7 @@ export function decline(ctx: ActionContext, roomId: string): Record<string, unkn
 }
 
 /** Leaves a room: the host's waiting room closes; a finished match is left by this seat only. */
-export function leave(ctx: ActionContext, roomId: string): Record<string, unknown> {
+export function leave(ctx: ActionContext, roomId: string): DoneAnswer {
   const { tx, now } = ctx;
   const row = requireRow(tx, roomId);
   const seat = requireSeat(ctx, row);

@@ -1,5 +1,6 @@
 // Polling a room. A poll that already holds the current revision is answered from the room's small
 // row alone (one indexed read); the state and the match are read only when something changed.
+import type { PollAnswer } from '../../common/protocol/rooms';
 import type { ActionContext } from '../dispatch';
 import { conflict } from '../http-error';
 import { requireSeat } from './identity';
@@ -7,7 +8,7 @@ import { presenceOf } from './presence';
 import { requireRow } from './rows';
 import { onRoom } from './session';
 
-export function poll(ctx: ActionContext, roomId: string, since: number): Record<string, unknown> {
+export function poll(ctx: ActionContext, roomId: string, since: number): PollAnswer {
   const row = requireRow(ctx.tx, roomId);
   const seat = requireSeat(ctx, row);
   // A seat that left the room is done with it; its late polls must not bring the room back.

@@ -1,6 +1,7 @@
 // One action on a room by one of its seats: the seat is proven, the room is settled (presence and
 // expired requests), the action runs on the live match, and a changed room is stored with a new
 // revision and answered as this seat may see it.
+import type { RoomAnswer } from '../../common/protocol/rooms';
 import { restoreMatch, type Match } from '../../rules/engine';
 import type { ActionContext } from '../dispatch';
 import { HttpError, conflict } from '../http-error';
@@ -92,7 +93,7 @@ export function settlePresence(ctx: ActionContext, row: RoomHead, left = 0): boo
 }
 
 /** Runs one seat's action on a room and answers with the room as that seat may see it. */
-export function onRoom(ctx: ActionContext, roomId: string, act: (turn: RoomTurn) => void): Record<string, unknown> {
+export function onRoom(ctx: ActionContext, roomId: string, act: (turn: RoomTurn) => void): RoomAnswer {
   const row = requireRow(ctx.tx, roomId);
   const seat = requireSeat(ctx, row);
   presenceOf(ctx.tx).touch(row.id, seat, ctx.now);
@@ -107,7 +108,7 @@ export function onRoom(ctx: ActionContext, roomId: string, act: (turn: RoomTurn)
 }
 
 /** The room as the seat may see it now, with no effect (the answer to a repeated request). */
-export function viewRoom(ctx: ActionContext, roomId: string): Record<string, unknown> {
+export function viewRoom(ctx: ActionContext, roomId: string): RoomAnswer {
   const row = requireRow(ctx.tx, roomId);
   const seat = requireSeat(ctx, row);
   return { room: roomFor({ row, state: readState(ctx.tx, lobbyRooms, row) }, seat, row.online) };

@@ -2,7 +2,13 @@
 // run-out runs, or the other side's hidden choice: the batting seat sees how many fielders are
 // placed (selectionCount), never where; the fielding seat never sees the batting position.
 import type { Delivery, MatchSnapshot } from '../../rules/engine';
-import type { WireOpenRequest, WireRoom, WireRoomPlayer, WireRoomSettings, WireRoomSummary } from '../../common/wire';
+import type {
+  WireOpenRequest,
+  WireRoom,
+  WireRoomPlayer,
+  WireRoomSettings,
+  WireRoomSummary,
+} from '../../common/protocol/rooms';
 import { builtinGrounds, findGround } from '../../venues/grounds/catalogue';
 import type { OpenRequest, RoomPlayer, Seat } from './rows';
 import type { Room } from './store';

@@ -1,16 +1,10 @@
 // Fixtures of a tournament of 3 to 9 teams, numbered in play order. A league plays every pair once
 // by the circle method (an odd field rests one team a round), then a final of the table's top two.
 // A knockout draws its bracket at random; byes fill the field up to the next power of two.
+import type { WireFixture } from '../../common/protocol/tournaments';
 
-export interface FixtureSeed {
-  id: number;
-  a: number | null;
-  b: number | null;
-  sourceA?: number;
-  sourceB?: number;
-  stage: string;
-  round: number;
-}
+/** A fixture as it is drawn, before its ground, time and result: as the tournament sends it. */
+export type FixtureSeed = Pick<WireFixture, 'id' | 'a' | 'b' | 'sourceA' | 'sourceB' | 'stage' | 'round'>;
 
 export interface RoundSeed {
   label: string;

@@ -1,11 +1,12 @@
 // Setting a tournament up: create (Regulars fill every other place at once, or places open for
 // players who join by code), preview and join by code, readiness, filling open places with
 // Regulars, and the host's start, which draws and schedules the fixtures.
+import type { TournamentAnswer, TournamentPreviewAnswer } from '../../common/protocol/tournaments';
 import { VantoryOpponentNames } from '../../rules/opponents/index';
 import { randomInt } from '../../rules/engine/index';
-import type { ActionContext } from '../dispatch';
+import { accountOf, type ActionContext } from '../dispatch';
 import { badRequest, conflict, forbidden, notFound } from '../http-error';
-import { refuseBanned, requireSession, type PlayerRow } from '../players/people';
+import type { PlayerRow } from '../players/people';
 import { drawOrder, knockoutFixtures, leagueFixtures } from './fixtures-rules';
 import { limit } from '../limits';
 import { settle, squadOf } from './progress';
@@ -33,13 +34,10 @@ export const CODE = /^VANTO-[0-9A-F]{12}$/;
 const NO_CODE = 'No tournament has this code. Check the invite and try again.';
 const NOT_LOBBY = 'This tournament has already started.';
 
-export function player(ctx: ActionContext): PlayerRow {
-  const p = requireSession(ctx.tx, ctx.caller.account, ctx.now);
-  refuseBanned(p);
-  return p;
-}
+/** The player of the session, as the dispatcher proved it with the action's ban rule. */
+export const player = (ctx: ActionContext): PlayerRow => accountOf(ctx);
 
-const answer = (t: Tournament, p: PlayerRow) => ({ tournament: tournamentView(t, p.id) });
+const answer = (t: Tournament, p: PlayerRow): TournamentAnswer => ({ tournament: tournamentView(t, p.id) });
 
 function regular(slot: number, teamId: string): Participant {
   const captain = VantoryOpponentNames.captain(teamId);
@@ -89,7 +87,7 @@ export function begin(state: TournamentState, random: (n: number) => number = ra
 export function create(
   ctx: ActionContext,
   fields: { name: string; count: number; teams: unknown[]; settings: Settings },
-): Record<string, unknown> {
+): TournamentAnswer {
   const { tx, now } = ctx;
   const p = player(ctx);
   const name = cleanTournamentName(fields.name);
@@ -142,7 +140,7 @@ function byInvite(ctx: ActionContext, code: string): Tournament {
   return t;
 }
 
-export function preview(ctx: ActionContext, code: string): Record<string, unknown> {
+export function preview(ctx: ActionContext, code: string): TournamentPreviewAnswer {
   player(ctx);
   const t = byInvite(ctx, code);
   const host = t.state.participants[0]!;
@@ -159,7 +157,7 @@ export function preview(ctx: ActionContext, code: string): Record<string, unknow
   };
 }
 
-export function join(ctx: ActionContext, code: string, teamId: string): Record<string, unknown> {
+export function join(ctx: ActionContext, code: string, teamId: string): TournamentAnswer {
   const p = player(ctx);
   const t = byInvite(ctx, code);
   // A player already in it (the host too) is answered with the tournament as it stands.
@@ -181,7 +179,7 @@ function inLobby(ctx: ActionContext, id: string): { t: Tournament; p: PlayerRow 
   return { t, p };
 }
 
-export function ready(ctx: ActionContext, id: string, isReady: boolean, teamId: string): Record<string, unknown> {
+export function ready(ctx: ActionContext, id: string, isReady: boolean, teamId: string): TournamentAnswer {
   const { t, p } = inLobby(ctx, id);
   const own = t.state.participants[placeOf(t.state, p.id)];
   if (!own) throw forbidden('You hold no place in this tournament.');
@@ -197,7 +195,7 @@ function requireHost(t: Tournament, p: PlayerRow): void {
   if (t.row.host_id !== p.id) throw forbidden('Only the host can do this.');
 }
 
-export function fillCpu(ctx: ActionContext, id: string): Record<string, unknown> {
+export function fillCpu(ctx: ActionContext, id: string): TournamentAnswer {
   const { t, p } = inLobby(ctx, id);
   requireHost(t, p);
   t.state.participants = t.state.participants.map((x) =>
@@ -207,7 +205,7 @@ export function fillCpu(ctx: ActionContext, id: string): Record<string, unknown>
   return answer(t, p);
 }
 
-export function start(ctx: ActionContext, id: string): Record<string, unknown> {
+export function start(ctx: ActionContext, id: string): TournamentAnswer {
   const { t, p } = inLobby(ctx, id);
   requireHost(t, p);
   const waiting = t.state.participants.some((x) => !x.ready || (x.kind === 'human' && !x.ownerId));

@@ -2,6 +2,7 @@
 // opens (or resumes) one attempt with its play key and record id; its result comes back as a
 // transcript that the shared engine replays, once per play key. A fixture between two players is
 // played in a room (rooms.ts).
+import type { LaunchAnswer, ReportAnswer, WireLocalPlay } from '../../common/protocol/tournaments';
 import { randomBytes } from 'node:crypto';
 import type { Match, Squad } from '../../rules/engine/index';
 import type { ActionContext, PrepareContext } from '../dispatch';
@@ -55,7 +56,7 @@ function playable(t: Tournament, fixtureId: number, playerId: string, now: numbe
   return { f, slot };
 }
 
-function localAnswer(t: Tournament, f: Fixture, play: PlayRow, setup: PlaySetup): Record<string, unknown> {
+function localAnswer(t: Tournament, f: Fixture, play: PlayRow, setup: PlaySetup): WireLocalPlay {
   const settings = { ...matchOptions(t.state, f, setup.squads), computerId: setup.computerId };
   return {
     id: t.row.id,
@@ -67,7 +68,7 @@ function localAnswer(t: Tournament, f: Fixture, play: PlayRow, setup: PlaySetup)
   };
 }
 
-export function launch(ctx: ActionContext, id: string, fixtureId: number): Record<string, unknown> {
+export function launch(ctx: ActionContext, id: string, fixtureId: number): LaunchAnswer {
   const { tx, now } = ctx;
   const p = player(ctx);
   const t = requireMember(tx, id, p.id);
@@ -153,7 +154,7 @@ function liveFixture(t: Tournament, play: PlayRow): Fixture {
   return f;
 }
 
-export function release(ctx: ActionContext, id: string, fixtureId: number, playKey: string): Record<string, unknown> {
+export function release(ctx: ActionContext, id: string, fixtureId: number, playKey: string): ReportAnswer {
   const { play, t } = ownPlay(ctx, id, fixtureId, playKey);
   if (play.status === 'released') return { ok: true };
   if (play.status !== 'playing') throw conflict(SAVED);
@@ -166,7 +167,7 @@ export function release(ctx: ActionContext, id: string, fixtureId: number, playK
   return { ok: true };
 }
 
-export function forfeit(ctx: ActionContext, id: string, fixtureId: number, playKey: string): Record<string, unknown> {
+export function forfeit(ctx: ActionContext, id: string, fixtureId: number, playKey: string): ReportAnswer {
   const { play, t } = ownPlay(ctx, id, fixtureId, playKey);
   if (play.status === 'forfeited' || play.status === 'accepted') return { ok: true, duplicate: true };
   if (play.status !== 'playing') throw conflict(GONE);
@@ -220,7 +221,7 @@ export function prepareSubmit(fields: SubmitFields, ctx: PrepareContext): Promis
   }
 }
 
-export function submit(ctx: ActionContext, fields: SubmitFields, replayed: Match | null): Record<string, unknown> {
+export function submit(ctx: ActionContext, fields: SubmitFields, replayed: Match | null): ReportAnswer {
   const { play, t } = ownPlay(ctx, fields.id, fields.fixtureId, fields.playKey);
   if (play.status === 'accepted' || play.status === 'forfeited') return { ok: true, duplicate: true };
   if (play.status !== 'playing') throw conflict(GONE);

@@ -1,6 +1,7 @@
 // The league table: win 2 points, tie 1, loss 0; net run rate from the normal innings of every
 // league match that was played out (an all-out side is charged its full overs; forfeits count for
 // points only). Rank: points, wins, net run rate, head-to-head among the tied teams, draw position.
+import type { WireStanding } from '../../common/protocol/tournaments';
 
 export interface InningsSummary {
   participant: number;
@@ -26,15 +27,8 @@ export interface PlayedMatch {
   summary: ResultSummary;
 }
 
-export interface Standing {
-  slot: number;
-  played: number;
-  wins: number;
-  losses: number;
-  ties: number;
-  points: number;
-  nrr: number;
-}
+/** A row of the league table, as the tournament sends it. */
+export type Standing = WireStanding;
 
 export const WIN_POINTS = 2;
 export const TIE_POINTS = 1;

@@ -1,8 +1,10 @@
 // Fixtures between two players are played in a room of their own with the shared room engine:
 // the same moves, the same view of each seat (no hidden choice before the reveal), the same
 // ready times. Seat 0 holds the fixture's first place. The finished room's match is the result.
+import type { PollAnswer, RoomAnswer, WireRoom } from '../../common/protocol/rooms';
+import type { TournamentMove } from '../../common/protocol/tournaments';
 import type { ActionContext } from '../dispatch';
-import { HttpError, forbidden, notFound, unauthorized } from '../http-error';
+import { HttpError, forbidden, notFound } from '../http-error';
 import type { PlayerRow } from '../players/people';
 import * as play from '../rooms/play';
 import { presenceOf } from '../rooms/presence';
@@ -13,9 +15,8 @@ import { readState, saveRoom, type Room, type RoomHead, type RoomStore } from '.
 import { buildMatch, squadFor } from '../rooms/setup';
 import { roomFor } from '../rooms/view';
 import { restoreMatch } from '../../rules/engine/index';
-import { SESSION_ENDED, playerById } from '../players/people';
-import { TOKEN, hashToken } from '../players/secrets';
-import { validate, type Schema } from '../schema';
+import { playerById } from '../players/people';
+import { validate, type Schema } from '../../common/protocol/schema';
 import type { StoreTx } from '../store';
 import { FORMAT_VERSION, MATCH_TYPE, recordResult, settle, summaryOf } from './progress';
 import { readTournament, saveTournament, type Fixture, type Tournament } from './state';
@@ -85,7 +86,7 @@ function recordRoom(
 }
 
 /** The fixture's room for its current attempt, opened at the toss by the first of its players to launch. */
-export function fixtureRoom(ctx: ActionContext, t: Tournament, f: Fixture, p: PlayerRow): Record<string, unknown> {
+export function fixtureRoom(ctx: ActionContext, t: Tournament, f: Fixture, p: PlayerRow): WireRoom {
   const { tx, now } = ctx;
   let row = tx.get<FixtureRoomRow>(
     `SELECT ${ROOM_COLUMNS} FROM tournament_rooms WHERE tournament_id = ? AND fixture_id = ? AND attempt = ?`,
@@ -179,9 +180,9 @@ function requireRoomRow(ctx: ActionContext, ref: RoomRef): FixtureRoomRow {
 }
 
 /** The poll of a fixture's room: a poll that holds the current revision is answered from the row alone. */
-export function matchState(ctx: ActionContext, ref: RoomRef & { since: number }): Record<string, unknown> {
+export function matchState(ctx: ActionContext, ref: RoomRef & { since: number }): PollAnswer {
   const row = requireRoomRow(ctx, ref);
-  const seat = seatOf(row, sessionOwner(ctx));
+  const seat = seatOf(row, player(ctx).id);
   const presence = presenceOf(ctx.tx);
   presence.touch(row.id, seat, ctx.now);
   const quiet =
@@ -192,26 +193,12 @@ export function matchState(ctx: ActionContext, ref: RoomRef & { since: number })
   return onFixtureRoom(ctx, row, seat, () => undefined);
 }
 
-/** The player of the session token by its key alone: the poll's light check (moves check the player fully). */
-function sessionOwner(ctx: ActionContext): string {
-  const token = ctx.caller.account;
-  const owner =
-    token && TOKEN.test(token)
-      ? ctx.tx.get<{ player_id: string }>(
-          'SELECT player_id FROM player_sessions WHERE token_hash = ?',
-          hashToken(token),
-        )
-      : undefined;
-  if (!owner) throw unauthorized(SESSION_ENDED);
-  return owner.player_id;
-}
-
 function onFixtureRoom(
   ctx: ActionContext,
   row: FixtureRoomRow,
   seat: Seat,
   act: (turn: RoomTurn) => void,
-): Record<string, unknown> {
+): RoomAnswer {
   const room = loadFixtureRoom(ctx.tx, row);
   const turn = new RoomTurn(ctx, room, seat);
   if (settlePresence(ctx, row)) turn.changed = true;
@@ -235,7 +222,7 @@ const accept = { type: 'boolean' } as const;
 type Move = { schema: Schema; run(turn: RoomTurn, f: Record<string, any>): void };
 
 /** The in-match moves of a fixture's room and the fields each carries in `data`. */
-export const MOVES: Record<string, Move> = {
+export const MOVES: Record<TournamentMove, Move> = {
   toss: { schema: { call: { type: 'enum', values: ['heads', 'tails'] } }, run: (t, f) => play.toss(t, f.call) },
   start: { schema: { choice: { type: 'enum', values: ['bat', 'bowl'] } }, run: (t, f) => play.start(t, f.choice) },
   openers: {
@@ -266,23 +253,21 @@ export const MOVES: Record<string, Move> = {
   },
 };
 
-export const MOVE_NAMES = Object.keys(MOVES);
-
 export function move(
   ctx: ActionContext,
-  ref: RoomRef & { move: string; data?: Record<string, unknown> },
-): Record<string, unknown> {
+  ref: RoomRef & { move: TournamentMove; data?: Record<string, unknown> },
+): RoomAnswer {
   const p = player(ctx);
   const row = requireRoomRow(ctx, ref);
   const seat = seatOf(row, p.id);
-  const spec = MOVES[ref.move]!;
+  const spec = MOVES[ref.move];
   const fields = validate(spec.schema, ref.data ?? {});
   presenceOf(ctx.tx).touch(row.id, seat, ctx.now);
   return onFixtureRoom(ctx, row, seat, (turn) => spec.run(turn, fields as Parameters<Move['run']>[1]));
 }
 
 /** A repeated move is answered with the room as it is now (revisions only rise), with no effect. */
-export function roomNow(ctx: ActionContext, ref: RoomRef): Record<string, unknown> {
+export function roomNow(ctx: ActionContext, ref: RoomRef): RoomAnswer {
   const p = player(ctx);
   const row = requireRoomRow(ctx, ref);
   const seat = seatOf(row, p.id);

@@ -2,7 +2,7 @@
 import { builtinGrounds } from '../../venues/grounds/catalogue';
 import { VantoryTeams } from '../../rules/teams/index';
 import { badRequest } from '../http-error';
-import { isPlainObject } from '../schema';
+import { isPlainObject } from '../../common/protocol/schema';
 import { MAX_TEAMS, MIN_TEAMS } from './fixtures-rules';
 import { parseKarachi } from '../../common/karachi';
 import type { Settings } from './state';

@@ -5,24 +5,15 @@ import { HttpError, notFound } from '../http-error';
 import type { StoreTx } from '../store';
 import type { FixtureSeed, RoundSeed } from './fixtures-rules';
 import type { ResultSummary } from './ranking-rules';
-import type { WireTournamentSettings } from '../../common/wire';
+import type { WireParticipant, WireTournamentSettings } from '../../common/protocol/tournaments';
 
 export type Status = 'lobby' | 'active' | 'complete';
 export type FixtureStatus = 'scheduled' | 'playing' | 'complete';
 
 export type Settings = WireTournamentSettings;
 
-export interface Participant {
-  slot: number;
-  name: string;
-  teamId: string;
-  teamName: string;
-  kind: 'cpu' | 'human';
-  ownerId: string;
-  ready: boolean;
-  /** A Regular's identity id. */
-  computerId?: string;
-}
+/** A place as the tournament sends it, and for a Regular its identity id. */
+export type Participant = WireParticipant & { computerId?: string };
 
 export interface Fixture extends FixtureSeed {
   groundId: string;

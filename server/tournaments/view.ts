@@ -1,12 +1,13 @@
 // What a player is sent: the tournament with their own place and whether they host it, and the
 // catalogue of their tournaments, trophies and history.
+import type { CatalogueAnswer, WireFixture, WireTournament } from '../../common/protocol/tournaments';
 import type { PlayerRow } from '../players/people';
 import type { StoreTx } from '../store';
 import { tableOf } from './progress';
 import { nextFixture, placeOf, type Fixture, type Tournament, type TournamentRow } from './state';
 
-function fixtureView(f: Fixture): Record<string, unknown> {
-  const view: Record<string, unknown> = {
+function fixtureView(f: Fixture): WireFixture {
+  const view: WireFixture = {
     id: f.id,
     a: f.a,
     b: f.b,
@@ -31,7 +32,7 @@ function fixtureView(f: Fixture): Record<string, unknown> {
   return view;
 }
 
-export function tournamentView(t: Tournament, playerId: string): Record<string, unknown> {
+export function tournamentView(t: Tournament, playerId: string): WireTournament {
   const { row, state } = t;
   return {
     id: row.id,
@@ -70,7 +71,7 @@ const parse = (text: string): Record<string, unknown> => {
 
 const LIST_LIMIT = 100;
 
-export function catalogueOf(tx: StoreTx, player: PlayerRow): Record<string, unknown> {
+export function catalogueOf(tx: StoreTx, player: PlayerRow): CatalogueAnswer {
   const rows = tx.all<TournamentRow>(
     `SELECT tournaments.* FROM tournament_members JOIN tournaments ON tournaments.id = tournament_members.tournament_id
      WHERE tournament_members.player_id = ? ORDER BY tournaments.updated_ms DESC LIMIT ?`,

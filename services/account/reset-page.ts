@@ -1,6 +1,7 @@
 // Page script of the password-reset page: reads the reset token from the address fragment, takes it
 // out of the address at once, and sends the new password once.
-import { postAction } from '../request/client';
+import { endpointClient } from '../../common/protocol/client';
+import { players } from '../../common/protocol/players';
 import { RESET_TEXTS, isResetToken, tokenFrom } from './reset';
 
 export function startReset(doc: Document, loc: Location, history: History): void {
@@ -39,11 +40,10 @@ export function startReset(doc: Document, loc: Location, history: History): void
     }
     if (submit) submit.disabled = true;
     try {
-      const answer = await postAction(
-        'players.php',
-        { action: 'reset_password', resetToken: token, password: first },
-        { fallbackError: RESET_TEXTS.unavailable, retry: false },
-      );
+      const answer = await endpointClient(players, {
+        url: 'players.php',
+        request: () => ({ fallbackError: RESET_TEXTS.unavailable, retry: false }),
+      }).reset_password({ resetToken: token, password: first });
       if (form) form.hidden = true;
       say(typeof answer.message === 'string' ? answer.message : '', false);
       if (link) link.textContent = RESET_TEXTS.returnSignIn;

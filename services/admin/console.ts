@@ -3,7 +3,9 @@
 // page as plain text only.
 import { element } from '../../common/dom';
 import { readText, remove, writeText } from '../../common/storage';
-import { postAction, type RequestError } from '../request/client';
+import { endpointClient } from '../../common/protocol/client';
+import { community } from '../../common/protocol/community';
+import type { RequestError } from '../../common/request';
 import {
   ACTION_TITLES,
   ADMIN_TEXTS,
@@ -60,19 +62,16 @@ export function createConsole(doc: Document) {
     if (line) line.textContent = text;
   }
 
-  function send(action: string, fields: Record<string, unknown> = {}): Promise<Record<string, unknown>> {
-    return postAction(
-      URL_PATH,
-      { ...fields, action },
-      {
-        admin: state.token || undefined,
-        timeoutMs: 10_000,
-        timeoutMessage: ADMIN_TEXTS.unavailable,
-        fallbackError: ADMIN_TEXTS.unavailable,
-        retry: false,
-      },
-    );
-  }
+  const api = endpointClient(community, {
+    url: URL_PATH,
+    request: () => ({
+      admin: state.token || undefined,
+      timeoutMs: 10_000,
+      timeoutMessage: ADMIN_TEXTS.unavailable,
+      fallbackError: ADMIN_TEXTS.unavailable,
+      retry: false,
+    }),
+  });
 
   function formMode(setup: boolean): void {
     state.setup = setup;
@@ -180,7 +179,7 @@ export function createConsole(doc: Document) {
 
   async function load(): Promise<void> {
     try {
-      const data = await send('admin_data');
+      const data = await api.admin_data({});
       state.users = Array.isArray(data.users) ? (data.users as AdminUser[]) : [];
       state.chats = Array.isArray(data.chats) ? (data.chats as AdminChat[]) : [];
       drawPlayers();
@@ -210,7 +209,7 @@ export function createConsole(doc: Document) {
     const key = $<HTMLInputElement>('setup-key');
     if (submit) submit.disabled = true;
     try {
-      const answer = await send(state.setup ? 'admin_setup' : 'admin_login', {
+      const answer = await api[state.setup ? 'admin_setup' : 'admin_login']({
         password: password?.value ?? '',
         setupKey: key?.value ?? '',
       });
@@ -250,7 +249,7 @@ export function createConsole(doc: Document) {
     const submit = $<HTMLButtonElement>('action-submit');
     if (submit) submit.disabled = true;
     try {
-      await send(`admin_${chosen.kind}`, {
+      await api[`admin_${chosen.kind}`]({
         userId: chosen.userId,
         reason: $<HTMLTextAreaElement>('action-reason')?.value ?? '',
       });
@@ -271,7 +270,7 @@ export function createConsole(doc: Document) {
     const error = $('chat-error');
     if (error) error.textContent = ADMIN_TEXTS.loadingChat;
     try {
-      const answer = await send('admin_chat', { roomId: state.chatId, offset: state.offset });
+      const answer = await api.admin_chat({ roomId: state.chatId, offset: state.offset });
       const chat = (answer.chat ?? {}) as { status?: unknown; owners?: unknown; messages?: unknown; total?: unknown };
       const title = $('chat-title');
       if (title) title.textContent = `Match chat · ${String(chat.status ?? '')}`;
@@ -319,7 +318,7 @@ export function createConsole(doc: Document) {
 
   async function signOut(): Promise<void> {
     try {
-      await send('admin_logout');
+      await api.admin_logout({});
       setToken('');
       showSignIn();
       message(ADMIN_TEXTS.signedOut);
@@ -346,7 +345,7 @@ export function createConsole(doc: Document) {
     });
     formMode(false);
     try {
-      const status = await send('admin_status');
+      const status = await api.admin_status({});
       formMode(status.setupRequired === true);
       if (status.setupRequired === true && status.setupConfigured === false) message(ADMIN_TEXTS.noSetupKey);
     } catch (error) {

@@ -1,4 +1,5 @@
 // The console's pure parts: the texts it writes and the lists it filters.
+import type { WireAdminUser } from '../../common/protocol/community';
 
 export const ADMIN_TEXTS = {
   unavailable: 'Administration unavailable.',
@@ -25,15 +26,7 @@ export const ACTION_TITLES: Record<ModerationKind, string> = {
   unban: 'Remove player ban',
 };
 
-export interface AdminUser {
-  id: string;
-  name: string;
-  username: string;
-  kind: string;
-  matches: number;
-  banned: boolean;
-  warnings: number;
-}
+export type AdminUser = WireAdminUser;
 
 export interface AdminChat {
   id: string;

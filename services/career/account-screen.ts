@@ -3,7 +3,7 @@
 import { publish } from '../../common/publish';
 import { setMarkup } from '../../common/dom';
 import { typeLabel } from '../../rules/formats/catalogue';
-import { getJson } from '../request/client';
+import { getJson } from '../../common/request';
 import { ACCOUNT_TEXTS, authLayout, identityLine, matchKindName, publicTitle, type DialogMode } from './account-texts';
 import type { CareerContext } from './context';
 import { PLAYERS_URL } from './requests';

@@ -1,6 +1,6 @@
 // The two POST routines of players.php: account actions (`request`) and identity, career and
 // result actions (`playerRequest`), each with its own timer and failure texts.
-import { postAction } from '../request/client';
+import { postAction } from '../../common/request';
 import type { PlayerAnswer } from './types';
 
 export const PLAYERS_URL = 'players.php';

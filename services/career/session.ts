@@ -1,6 +1,6 @@
 // Who plays on this device: the stored session, answers accepted from the server, the profile
 // refresh, the guest identity (or the offline guest) and Player 2 on the same device.
-import type { RequestError } from '../request/client';
+import type { RequestError } from '../../common/request';
 import type { CareerContext, Wait } from './context';
 import { playerRequest, request } from './requests';
 import type { AccountProfile, PlayerAnswer, PlayerSession } from './types';

@@ -4,7 +4,8 @@ import { markup, type Markup } from '../../common/dom';
 import { isRecord } from '../../common/values';
 import { FORMATS } from '../../rules/formats/catalogue';
 import type { AccountProfile } from './types';
-import type { WireCareerStats, WireHistoryEntry, ReceivedTree } from '../../common/wire';
+import type { WireCareerStats, WireHistoryEntry } from '../../common/protocol/players';
+import type { ReceivedTree } from '../../common/protocol/received';
 
 export const FORMAT_FILTER: readonly [string, string][] = [
   ['all', 'All formats'],

@@ -1,7 +1,8 @@
 // Shapes of the player session, shared with the screens that show it.
 import type { Squad } from '../../rules/teams/types';
 import type { MatchTranscript } from '../records/transcript';
-import type { Received, WireProfile } from '../../common/wire';
+import type { WireProfile } from '../../common/protocol/players';
+import type { Received } from '../../common/protocol/received';
 
 /** A profile as it arrives from the server (see `WireProfile`), or as the device kept it offline. */
 export type AccountProfile = Received<

@@ -6,7 +6,9 @@ import { failedStatus as statusOf, refusal } from '../../common/refusal';
 import { setMarkup } from '../../common/dom';
 import { onPageEvent, type PageEvents } from '../../common/page-events';
 import { newestFormat } from '../../rules/formats/versions';
-import { newRequestId, type postAction } from '../request/client';
+import { newRequestId, type postAction, type RequestError } from '../../common/request';
+import type { Checked } from '../../common/protocol/client';
+import type { PresenceAnswer } from '../../common/protocol/challenges';
 import { createApi, sendOffline } from './api';
 import { createElements } from './elements';
 import {
@@ -39,7 +41,7 @@ export interface ChallengesDeps {
 
 export interface ChallengeClient {
   open(): void;
-  resumeComputer(id: string): Promise<Record<string, unknown>>;
+  resumeComputer(id: string): Promise<Checked<PresenceAnswer>>;
   readonly current: Challenge | null;
 }
 
@@ -196,7 +198,7 @@ export function createChallenges(root: HTMLElement, hooks: ChallengeHooks, deps:
     try {
       await identityCheck();
       epoch = st.epoch;
-      const answer = await api('heartbeat');
+      const answer = await api.heartbeat({});
       if (epoch === st.epoch) {
         st.knownToken = g().career?.token ?? '';
         if (!st.connecting && !st.failedConnect) st.error = '';
@@ -239,7 +241,7 @@ export function createChallenges(root: HTMLElement, hooks: ChallengeHooks, deps:
     if (st.owedRestore !== null && !online()?.active) giveBack(st.owedRestore);
   }
 
-  function apply(answer: Record<string, unknown>): void {
+  function apply(answer: Checked<PresenceAnswer>): void {
     if (Array.isArray(answer.players)) {
       st.players = answer.players.filter(isRecord) as unknown as PresencePlayer[];
       st.self = isRecord(answer.self) ? (answer.self as PresenceSelf) : null;
@@ -281,19 +283,20 @@ export function createChallenges(root: HTMLElement, hooks: ChallengeHooks, deps:
     void reconcile();
   }
 
-  async function action(kind: string, data: Record<string, unknown>): Promise<void> {
+  /** Sends one challenge action (again once after a failure without status) and applies the presence it answers. */
+  async function action(send: () => Promise<Checked<PresenceAnswer>>): Promise<void> {
     if (st.busy) return;
     st.busy = true;
     st.error = '';
     render();
     const epoch = st.epoch;
     try {
-      let answer: Record<string, unknown>;
+      let answer: Checked<PresenceAnswer>;
       try {
-        answer = await api(kind, data);
+        answer = await send();
       } catch (error) {
         if (statusOf(error) !== undefined) throw error;
-        answer = await api(kind, data);
+        answer = await send();
       }
       if (epoch === st.epoch) apply(answer);
     } catch (error) {
@@ -317,7 +320,7 @@ export function createChallenges(root: HTMLElement, hooks: ChallengeHooks, deps:
     removeHold();
     hooks.connected?.();
     try {
-      const answer = await api('connected', { id: c.id });
+      const answer = await api.connected({ id: c.id });
       if (epoch === st.epoch) apply(answer);
     } catch (error) {
       if (epoch === st.epoch) {
@@ -344,7 +347,7 @@ export function createChallenges(root: HTMLElement, hooks: ChallengeHooks, deps:
       if (!c.controlled || st.connecting || st.busy || st.launched === c.id) return;
       st.connecting = true;
       try {
-        await api('bot_start', { id: c.id });
+        await api.bot_start({ id: c.id });
         if (epoch === st.epoch) {
           hooks.startComputer?.(c);
           st.launched = c.id;
@@ -380,7 +383,7 @@ export function createChallenges(root: HTMLElement, hooks: ChallengeHooks, deps:
       const room = await session.connectChallenge(c);
       if (epoch !== st.epoch) return;
       if (c.seat === 0 && !c.legacyRoomId && room.id) {
-        const answer = await api('publish', { id: c.id, roomId: room.id });
+        const answer = await api.publish({ id: c.id, roomId: room.id });
         if (epoch !== st.epoch) return;
         apply(answer);
       }
@@ -406,7 +409,9 @@ export function createChallenges(root: HTMLElement, hooks: ChallengeHooks, deps:
       for (const item of queue.slice()) {
         if (item.ownerId !== owner) continue;
         try {
-          await api('bot_finish', { id: item.id, unit: item.unit, transcript: item.transcript });
+          // The stored transcript is sent as it was kept; the server checks it.
+          const transcript = item.transcript as Record<string, unknown>;
+          await api.bot_finish({ id: item.id, unit: item.unit, transcript });
         } catch (error) {
           if (refusal(statusOf(error)) === 'refused') {
             queue = writeQueue(queue.filter((q) => q !== item));
@@ -426,7 +431,7 @@ export function createChallenges(root: HTMLElement, hooks: ChallengeHooks, deps:
     fixtures.error = '';
     render();
     try {
-      const answer = await api('bot_fixtures', fixtures.date ? { date: fixtures.date } : {});
+      const answer = await api.bot_fixtures(fixtures.date ? { date: fixtures.date } : {});
       fixtures.answer = answer;
       fixtures.loadedAt = Date.now();
     } catch (error) {
@@ -588,19 +593,20 @@ export function createChallenges(root: HTMLElement, hooks: ChallengeHooks, deps:
         render();
         break;
       case 'invite':
-        void action('invite', {
-          targetId: button.dataset.player ?? '',
-          settings: { ...settings },
-          requestId: newRequestId(),
-        });
+        void action(() =>
+          api.invite({ targetId: button.dataset.player ?? '', settings: { ...settings }, requestId: newRequestId() }),
+        );
         break;
       case 'pick':
-        if (st.current) void action('pick', { id: st.current.id, teamId: button.dataset.team ?? '' });
+        if (st.current) {
+          const picked = { id: st.current.id, teamId: button.dataset.team ?? '' };
+          void action(() => api.pick(picked));
+        }
         break;
       case 'accept':
       case 'decline':
       case 'cancel':
-        void action(kind, { id });
+        void action(() => api[kind]({ id }));
         break;
     }
   }
@@ -693,7 +699,7 @@ export function createChallenges(root: HTMLElement, hooks: ChallengeHooks, deps:
   ] as const) {
     onPageEvent(root, name, (detail: Partial<PageEvents[typeof name]> | null) => {
       const id = detail?.id;
-      if (typeof id === 'string' && id) api(kind, { id }).catch(() => undefined);
+      if (typeof id === 'string' && id) api[kind]({ id }).catch(() => undefined);
     });
   }
   root.ownerDocument.addEventListener('visibilitychange', () => schedule(0));
@@ -706,7 +712,7 @@ export function createChallenges(root: HTMLElement, hooks: ChallengeHooks, deps:
 
   return {
     open,
-    resumeComputer: (id: string) => api('bot_resume', { id }),
+    resumeComputer: (id: string) => api.bot_resume({ id }),
     get current() {
       return st.current;
     },

@@ -1,7 +1,7 @@
 // What the challenge client keeps on the device: this tab's presence session id (session storage)
 // and the computer result queue (local storage, the last 20 results).
 import { readJson, readText, writeJson, writeText } from '../../common/storage';
-import { newRequestId } from '../request/client';
+import { newRequestId } from '../../common/request';
 
 export const SESSION_KEY = 'vt-presence-session-v1';
 export const RESULTS_KEY = 'vt-computer-results-v1';

@@ -1,7 +1,7 @@
 // The transport of online rooms (test-day.php): `poll` with the held revision, and each in-match
 // action with the room and a fresh request id. Its loop backs off after failed polls.
 import { readRoom } from '../../common/rooms';
-import { newRequestId } from '../request/client';
+import { newRequestId } from '../../common/request';
 import type { Api } from '../online/api';
 import type { MatchTransport, PollPolicy, PollSituation } from './session';
 

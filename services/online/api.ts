@@ -1,6 +1,8 @@
 // Room requests to test-day.php: the identity headers and fields, the clock sample of every answer,
 // the one retry of actions that must take effect once, and the expiry of the identity (status 401).
-import { postAction, RequestError } from '../request/client';
+import { namedClient, type ClientOptions, type NamedClient } from '../../common/protocol/client';
+import { rooms } from '../../common/protocol/rooms';
+import { postAction, RequestError } from '../../common/request';
 import type { ServerClock } from '../match-session/clock';
 import type { OnlineIdentity } from './types';
 import { NEWEST_FORMAT } from '../../rules/formats/versions';
@@ -13,8 +15,6 @@ export const FAILED = 'Online request failed.';
 export const NOT_JSON = 'Online play needs PHP enabled. Upload multiplayer.php and the server folder.';
 /** Every online join asks for the newest Dynamite rules, so older clients cannot join newer rooms. */
 export const JOIN_FORMAT_VERSION = NEWEST_FORMAT.dynamite;
-
-export type Answer = Record<string, unknown>;
 
 export interface ApiDeps {
   identity(): OnlineIdentity | null;
@@ -30,37 +30,48 @@ export interface ApiDeps {
   post?: typeof postAction;
 }
 
-export type Api = (action: string, data?: Record<string, unknown>, retry?: boolean) => Promise<Answer>;
+/**
+ * The rooms client: one typed method per action (`api.poll({ roomId, since })`); called with an
+ * action's name it sends that action unchecked (the match session's own calls).
+ */
+export type Api = NamedClient<typeof rooms>;
 
-export function createApi(deps: ApiDeps): Api {
-  const post = deps.post ?? postAction;
-  return async (action, data = {}, retry = false) => {
-    if (deps.fromFile()) throw new RequestError(FILE_PAGE);
-    const identity = deps.identity();
-    const body: Record<string, unknown> & { action: string } = { action };
-    if (identity) body.playerId = identity.id;
-    if (action === 'join') body.formatVersion = JOIN_FORMAT_VERSION;
-    if (action === 'create')
-      body.formatVersion = deps.formatVersion(typeof data.matchType === 'string' ? data.matchType : '');
-    Object.assign(body, data);
-    body.action = action;
-    const sentAt = deps.clock.monotonic();
-    try {
-      const answer = await post(ROOMS_URL, body, {
+function roomRequests(deps: ApiDeps): ClientOptions {
+  return {
+    url: ROOMS_URL,
+    guard() {
+      if (deps.fromFile()) throw new RequestError(FILE_PAGE);
+    },
+    fields(action, given) {
+      const identity = deps.identity();
+      const added: Record<string, unknown> = {};
+      if (identity) added.playerId = identity.id;
+      if (action === 'join') added.formatVersion = JOIN_FORMAT_VERSION;
+      if (action === 'create')
+        added.formatVersion = deps.formatVersion(typeof given.matchType === 'string' ? given.matchType : '');
+      return added;
+    },
+    request() {
+      const sentAt = deps.clock.monotonic();
+      return {
         account: deps.accountToken() || null,
-        token: identity?.secret ?? null,
+        token: deps.identity()?.secret ?? null,
         timeoutMs: TIMEOUT_MS,
         timeoutMessage: TIMED_OUT,
         fallbackError: FAILED,
         notJsonMessage: NOT_JSON,
         // Failed answers carry the server clock too.
         onAnswer: (answer) => deps.clock.sample(answer.serverTimeMs, sentAt, deps.clock.monotonic()),
-        retry,
-      });
-      return answer;
-    } catch (error) {
+        retry: false,
+      };
+    },
+    failed(error) {
       if (error instanceof RequestError && error.status === 401) deps.onExpired();
-      throw error;
-    }
+    },
+    post: deps.post,
   };
+}
+
+export function createApi(deps: ApiDeps): Api {
+  return namedClient(rooms, roomRequests(deps));
 }

@@ -48,8 +48,7 @@ async function open(core: OnlineCore, challenge: Challenge): Promise<{ room: Roo
     const formatVersion =
       settings.formatVersion ??
       (type === 'dynamite' ? CHALLENGE_DYNAMITE_FORMAT : (formats?.version(type) ?? newestFormat(type)));
-    const answer = await api(
-      'create',
+    const answer = await api.create(
       {
         requestId: `${challenge.id}00000000`,
         visibility: 'private',
@@ -57,19 +56,19 @@ async function open(core: OnlineCore, challenge: Challenge): Promise<{ room: Roo
         matchType: type,
         formatVersion,
         inningsStyle: settings.inningsStyle ?? 'rotate',
-        team: challenge.teams?.[0],
+        team: challenge.teams?.[0] ?? '',
         opponentTeam: challenge.teams?.[1],
         groundId: settings.groundId,
         overs: settings.overs ?? null,
       },
-      true,
+      { retry: true },
     );
     return { room: readRoom(answer.room) };
   }
 
   const roomId = challenge.legacyRoomId;
   if (!roomId) throw new Error(NOT_OPEN);
-  const seen = await api('preview', { roomId });
+  const seen = await api.preview({ roomId });
   const preview = (seen.preview ?? null) as RoomSummary | null;
   if (!preview || typeof preview !== 'object') throw new Error(OTHER_SETTINGS);
   const challenger = challenge.players?.[0];
@@ -80,8 +79,8 @@ async function open(core: OnlineCore, challenge: Challenge): Promise<{ room: Roo
   if (preview.status === 'waiting' && !settingsMatch(preview, challenge)) throw new Error(OTHER_SETTINGS);
   const seated = (preview.players ?? []).some((p) => p?.id === identity.id || ownerOf(p) === identity.id);
   const answer = seated
-    ? await api('poll', { roomId, since: -1 })
-    : await api('join', { roomId, team: challenge.teams?.[1] }, true);
+    ? await api.poll({ roomId, since: -1 })
+    : await api.join({ roomId, team: challenge.teams?.[1] }, { retry: true });
   return { room: readRoom(answer.room) };
 }
 
@@ -111,7 +110,7 @@ export async function connectChallenge(core: OnlineCore, challenge: Challenge): 
 export async function cancelChallengeRoom(core: OnlineCore, id: string): Promise<void> {
   const room = core.state.room;
   if (!room || room.status !== 'waiting' || room.id !== id) return;
-  await core.api('leave', { roomId: id });
+  await core.api.leave({ roomId: id });
   core.state.epoch += 1;
   core.dropRoom();
 }

@@ -1,6 +1,6 @@
 // The match chat (its poll, log, unread badge and form) and the mutual-abandon dialog, both bound to
 // the room the session holds and refreshed after every applied room.
-import { newRequestId } from '../request/client';
+import { newRequestId } from '../../common/request';
 import type { ChatPart, OnlineCore } from './core';
 import { isLive, ownerOf, playerAt } from './room';
 import { clockTime } from './texts';
@@ -130,7 +130,7 @@ export function createChat(core: OnlineCore): ChatPart {
     chat.polling = true;
     const id = room.id;
     try {
-      const answer = await core.api('chat_poll', { roomId: id, after: chat.after });
+      const answer = await core.api.chat_poll({ roomId: id, after: chat.after });
       if (state.room?.id === id && chat.roomId === id) {
         takeMessages(
           chat,
@@ -226,10 +226,9 @@ export function createChat(core: OnlineCore): ChatPart {
     const button = find<HTMLButtonElement>('vt-chat-send');
     if (button) button.disabled = true;
     try {
-      const answer = await core.api(
-        'chat',
+      const answer = await core.api.chat(
         { roomId: room.id, text, after: chat.after, requestId: newRequestId() },
-        true,
+        { retry: true },
       );
       if (state.room?.id === room.id && chat.roomId === room.id) {
         takeMessages(

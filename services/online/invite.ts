@@ -45,7 +45,7 @@ export function createInvites(core: OnlineCore) {
     core.lobby.refit();
     if (initial && state.resumeId === id && state.identity) {
       void core.run(async () => {
-        const answer = await core.api('poll', { roomId: id, since: -1 });
+        const answer = await core.api.poll({ roomId: id, since: -1 });
         core.apply(readRoom(answer.room));
         core.schedule();
       });

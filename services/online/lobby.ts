@@ -1,7 +1,7 @@
 // The online dialog: its three views (lobby, waiting, join), the lobby lists, creating a room,
 // reviewing and accepting an invitation, the ground card and the team, overs and outfit fields.
 import { afterReady } from '../../common/after-ready';
-import { newRequestId } from '../request/client';
+import { newRequestId } from '../../common/request';
 import type { LobbyView, OnlineCore } from './core';
 import { ROOM_ID } from './record';
 import { isLive, matchFinished, ownerOf, readRoom } from './room';
@@ -254,7 +254,7 @@ export function createLobby(core: OnlineCore): LobbyView {
     const identity = await core.ensureIdentity();
     const nameField = find<HTMLInputElement>('vt-online-name');
     const sent = nameField?.value.trim() || identity.name;
-    const answer = await core.api('lobby', { name: sent });
+    const answer = await core.api.lobby({ name: sent });
     const kept = typeof answer.name === 'string' && answer.name ? answer.name : sent;
     if (state.identity) state.identity.name = kept;
     if (nameField && nameField.value.trim() === sent) nameField.value = kept;
@@ -262,14 +262,14 @@ export function createLobby(core: OnlineCore): LobbyView {
     drawLists(readLobby(answer.lobby));
     const active = answer.activeRoom;
     if (!state.room && typeof active === 'string' && ROOM_ID.test(active)) {
-      const polled = await core.api('poll', { roomId: active, since: -1 });
+      const polled = await core.api.poll({ roomId: active, since: -1 });
       core.apply(readRoom(polled.room));
     }
   }
 
   async function decline(id: string): Promise<void> {
     await core.ensureIdentity();
-    await core.api('decline', { roomId: id });
+    await core.api.decline({ roomId: id });
     await refreshLobby();
   }
 
@@ -286,21 +286,20 @@ export function createLobby(core: OnlineCore): LobbyView {
       const squads = Array.isArray(options.squads) ? options.squads : [];
       const overs = field('vt-online-overs')?.value ?? '5';
       const kit = field('vt-online-kit')?.value;
-      const answer = await core.api(
-        'create',
+      const answer = await core.api.create(
         {
           requestId: newRequestId(),
           visibility,
           target: visibility === 'challenge' ? target : undefined,
           matchType: type,
           inningsStyle: isType(type, 'isDynamite') ? field('vt-online-dynamite-style')?.value || 'rotate' : undefined,
-          team: field('vt-online-host-team')?.value,
+          team: field('vt-online-host-team')?.value ?? '',
           opponentTeam: squadId(squads[1]),
           groundId: options.groundId ?? core.globals().grounds?.selectedId,
           overs: core.globals().formats?.parseOvers(overs) ?? (overs === 'unlimited' ? null : Number(overs)),
           kitId: kit || undefined,
         },
-        true,
+        { retry: true },
       );
       core.apply(readRoom(answer.room));
       core.showDialog();
@@ -309,12 +308,12 @@ export function createLobby(core: OnlineCore): LobbyView {
 
   async function review(id: string): Promise<void> {
     const identity = await core.ensureIdentity();
-    const answer = await core.api('preview', { roomId: id });
+    const answer = await core.api.preview({ roomId: id });
     const preview = summaries([answer.preview])[0];
     if (!preview) throw new Error(TAKEN);
     state.preview = preview;
     if ((preview.players ?? []).some((p) => p?.id === identity.id || ownerOf(p) === identity.id)) {
-      const polled = await core.api('poll', { roomId: id, since: -1 });
+      const polled = await core.api.poll({ roomId: id, since: -1 });
       core.apply(readRoom(polled.room));
       return;
     }
@@ -334,10 +333,9 @@ export function createLobby(core: OnlineCore): LobbyView {
       const preview = state.preview;
       if (!preview) throw new Error(TAKEN);
       const kit = field('vt-online-join-kit')?.value;
-      const answer = await core.api(
-        'join',
+      const answer = await core.api.join(
         { roomId: preview.id, team: field('vt-online-guest-team')?.value, kitId: kit || undefined },
-        true,
+        { retry: true },
       );
       core.apply(readRoom(answer.room));
     });

@@ -1,6 +1,6 @@
 // The online room session: the match session in online rooms, with the identity, the lobby's
 // dialog, the connection line, and the rooms handed to the match controller.
-import type { postAction } from '../request/client';
+import type { postAction } from '../../common/request';
 import { createClock, type ServerClock } from '../match-session/clock';
 import { roomPolling, roomsTransport } from '../match-session/rooms';
 import { createMatchCore, readyDelay } from '../match-session/session';

@@ -2,14 +2,14 @@
 // and the neighbouring page modules the session reads at run time.
 import type { MatchOptions } from '../../rules/engine/types';
 import type { PageGlobals } from '../../common/page-globals';
+import type { Received } from '../../common/protocol/received';
 import type {
-  Received,
   WireOpenRequest,
   WireRoom,
   WireRoomPlayer,
   WireRoomStatus,
   WireRoomSummary,
-} from '../../common/wire';
+} from '../../common/protocol/rooms';
 
 export type RoomStatus = WireRoomStatus;
 
@@ -22,18 +22,17 @@ export type OpenRequest = Received<Omit<WireOpenRequest, 'seat'>> & { id: string
 type RoomRequests = 'abandonRequest' | 'drawRequest' | 'declarationRequest';
 
 /** The server's record of an online match room, as one seat receives it (checked by `readRoom`). */
-export type Room = Received<Omit<WireRoom, 'seat' | 'status' | 'players' | RoomRequests>> & {
-  id: string;
-  seat: number;
-  revision: number;
-  status: RoomStatus | string;
-  players?: RoomPlayer[];
-  abandonRequest?: OpenRequest | null;
-  drawRequest?: OpenRequest | null;
-  declarationRequest?: OpenRequest | null;
-  /** Older servers: the ready time as a delay from the answer. */
-  readyInMs?: number;
-};
+export type Room = Received<Omit<WireRoom, 'seat' | 'status' | 'players' | RoomRequests>> &
+  Pick<WireRoom, 'id' | 'revision'> & {
+    seat: number;
+    status: RoomStatus | string;
+    players?: RoomPlayer[];
+    abandonRequest?: OpenRequest | null;
+    drawRequest?: OpenRequest | null;
+    declarationRequest?: OpenRequest | null;
+    /** Older servers: the ready time as a delay from the answer. */
+    readyInMs?: number;
+  };
 
 /** A room as the lobby lists it and as an invitation is previewed. */
 export type RoomSummary = Received<Omit<WireRoomSummary, 'status' | 'players'>> & {

@@ -1,14 +1,14 @@
 // The records document (GET players.php), shared by the menu's records panel and the record book.
-import { getJson } from '../request/client';
+import { getJson } from '../../common/request';
 import { isRecord as isObject } from '../../common/values';
+import type { ReceivedTree } from '../../common/protocol/received';
 import type {
-  ReceivedTree,
   WireFormatBook,
   WireRecentMatch,
   WireRecordRow,
   WireRecords,
   WireRecordsDocument,
-} from '../../common/wire';
+} from '../../common/protocol/records';
 
 export type RecordRow = ReceivedTree<WireRecordRow>;
 export type RecentMatch = ReceivedTree<WireRecentMatch>;

@@ -2,7 +2,9 @@
 // text with its status, and the window event that hands every tournament in an answer on.
 import { pageEvent } from '../../common/page-events';
 import { isRecord } from '../../common/values';
-import { newRequestId, postAction, RequestError } from '../request/client';
+import { namedClient, type NamedClient } from '../../common/protocol/client';
+import { tournaments } from '../../common/protocol/tournaments';
+import { newRequestId, postAction, RequestError } from '../../common/request';
 
 export const TOURNAMENTS_URL = 'tournaments.php';
 export const TIMEOUT_MS = 15_000;
@@ -13,8 +15,8 @@ export const TIMED_OUT = 'Connection timed out. Your tournament is saved; try ag
 
 const TOKEN = /^[0-9a-f]{64}$/;
 
-export type Answer = Record<string, unknown>;
-export type TournamentApi = (action: string, data?: Record<string, unknown>) => Promise<Answer>;
+/** The tournaments client: one typed method per action (`api.get({ id })`). */
+export type TournamentApi = NamedClient<typeof tournaments>;
 
 export interface ApiDeps {
   /** The player session's token, or the empty text. */
@@ -25,17 +27,15 @@ export interface ApiDeps {
 }
 
 export function createApi(deps: ApiDeps): TournamentApi {
-  const post = deps.post ?? postAction;
-  return async (action, data = {}) => {
-    const token = deps.token();
-    if (!TOKEN.test(token)) throw new RequestError(NO_SESSION);
-    // The action goes last, so a field of the data named `action` never wins.
-    const body = { ...data, action };
-    let readable = false;
-    let answer: Answer;
-    try {
-      answer = await post(TOURNAMENTS_URL, body, {
-        account: token,
+  return namedClient(tournaments, {
+    url: TOURNAMENTS_URL,
+    guard() {
+      if (!TOKEN.test(deps.token())) throw new RequestError(NO_SESSION);
+    },
+    request() {
+      let readable = false;
+      return {
+        account: deps.token(),
         timeoutMs: TIMEOUT_MS,
         timeoutMessage: TIMED_OUT,
         fallbackError: FAILED,
@@ -43,17 +43,18 @@ export function createApi(deps: ApiDeps): TournamentApi {
         onAnswer: () => {
           readable = true;
         },
-      });
-    } catch (error) {
-      // An answer that is no JSON object carries no status: the request may be tried again.
-      if (error instanceof RequestError && error.status !== undefined && !readable) throw new RequestError(NOT_JSON);
-      throw error;
-    }
-    const target = deps.target === undefined ? (typeof window === 'undefined' ? null : window) : deps.target;
-    if (isRecord(answer.tournament) && target)
-      target.dispatchEvent(pageEvent('vt-tournament-update', answer.tournament));
-    return answer;
-  };
+        // An answer that is no JSON object carries no status: the request may be tried again.
+        failure: (error) =>
+          error instanceof RequestError && error.status !== undefined && !readable ? new RequestError(NOT_JSON) : error,
+      };
+    },
+    answered(answer) {
+      const target = deps.target === undefined ? (typeof window === 'undefined' ? null : window) : deps.target;
+      if (isRecord(answer.tournament) && target)
+        target.dispatchEvent(pageEvent('vt-tournament-update', answer.tournament));
+    },
+    post: deps.post,
+  });
 }
 
 /** 24 lowercase hexadecimal characters from 12 cryptographically random bytes. */

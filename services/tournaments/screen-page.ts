@@ -1,6 +1,8 @@
 // Page script: the tournaments screen. Publishes nothing; starts with the match controller.
 import { pageGlobal } from '../../common/page-globals';
-import { newRequestId } from '../request/client';
+import { newRequestId } from '../../common/request';
+import { lateClient } from '../../common/protocol/client';
+import { tournaments } from '../../common/protocol/tournaments';
 import { create, type ScreenHooks, type TournamentGame } from './screen/screen';
 
 const client = () => pageGlobal('VantoryTournamentClient');
@@ -12,12 +14,11 @@ function init() {
   root.dataset.tournamentsReady = 'true';
   const hooks: ScreenHooks = {
     game,
-    api: (action, data) => {
-      const api = client()?.api;
-      return api
-        ? api(action, data)
-        : Promise.reject(new Error('The tournament service could not respond. Try again.'));
-    },
+    api: lateClient(
+      tournaments,
+      () => client()?.api,
+      () => new Error('The tournament service could not respond. Try again.'),
+    ),
     nonce: () => client()?.nonce() ?? newRequestId(),
     career: () => pageGlobal('VantoryCareer'),
     teams: (pageGlobal('VantoryTeams')?.teams ?? []).map((t) => ({ id: t.id, name: t.name })),

@@ -1,7 +1,7 @@
 // The release gate: keeps a phone browser out of the game until the release record confirms that
 // this page is the newest build; inside the Android app it asks the shell; on a desktop it opens
 // at once.
-import { getJson } from '../../../services/request/client';
+import { getJson } from '../../../common/request';
 import type { PageScope } from '../../../common/page-globals';
 import type { StartupGate } from '../shell';
 import { readBuildCode, updateAddress, verdict } from './release';

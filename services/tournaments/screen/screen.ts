@@ -1,5 +1,8 @@
 // The tournaments screen: shell, views, refresh, fixture launch, result queue and invitations.
 import { escapeHtml as e } from '../../../common/escape';
+import type { Checked } from '../../../common/protocol/client';
+import type { CatalogueAnswer, TournamentAnswer } from '../../../common/protocol/tournaments';
+import type { TournamentApi } from '../client';
 import type { Lookups } from './blocks';
 import { createPage, joinDialog, listPage, lobbyPage } from './pages';
 import { fixturesPage, hubPage, resultDialog, trophyPage, winningDialog } from './hub';
@@ -29,8 +32,6 @@ import { isRecord } from '../../../common/values';
 import { failedStatus, refusal } from '../../../common/refusal';
 import { onPageEvent } from '../../../common/page-events';
 
-type Answer = Record<string, unknown>;
-
 export interface TournamentGame {
   readonly canStart: boolean;
   readonly context: unknown;
@@ -40,7 +41,7 @@ export interface TournamentGame {
 
 export interface ScreenHooks extends Lookups {
   game(): TournamentGame | null;
-  api(action: string, data?: Record<string, unknown>): Promise<Answer>;
+  api: TournamentApi;
   nonce(): string;
   career(): { ensureGuest(): Promise<unknown>; readonly profile: Profile | null; readonly token: string } | null;
   website(): string;
@@ -167,16 +168,16 @@ export function create(root: HTMLElement, hooks: ScreenHooks) {
     cover()?.removeAttribute('inert');
   }
 
-  function takeCatalog(answer: Answer) {
+  function takeCatalog(answer: Checked<CatalogueAnswer>) {
     s.catalog = readCatalog(answer);
     if (isRecord(answer.profile)) s.profile = answer.profile as Profile;
   }
   async function reloadCatalog() {
     const epoch = s.epoch;
-    const answer = await hooks.api('list');
+    const answer = await hooks.api.list({});
     if (epoch === s.epoch) takeCatalog(answer);
   }
-  const takeTournament = (answer: Answer) => {
+  const takeTournament = (answer: Checked<TournamentAnswer>) => {
     if (isRecord(answer.tournament)) s.current = answer.tournament as unknown as Tournament;
   };
   /** Opening another tournament or another player starts a new epoch; late answers of the old one are dropped. */
@@ -202,7 +203,7 @@ export function create(root: HTMLElement, hooks: ScreenHooks) {
       s.polling = true;
       const epoch = s.epoch;
       try {
-        const answer = await hooks.api('get', { id: t.id });
+        const answer = await hooks.api.get({ id: t.id });
         const fresh = answer.tournament;
         if (epoch === s.epoch && isRecord(fresh) && fresh.id === s.current?.id) {
           if (pollFailed && note.textContent === pollFailed) say('');
@@ -345,7 +346,7 @@ export function create(root: HTMLElement, hooks: ScreenHooks) {
     if (!game?.canStart) throw new Error(TEXTS.busyLaunch);
     if (!t) return;
     if (blocksLaunch(t.id, fixtureId)) throw new Error(TEXTS.waiting);
-    const answer = await hooks.api('launch', { id: t.id, fixtureId });
+    const answer = await hooks.api.launch({ id: t.id, fixtureId });
     takeTournament(answer);
     hide();
     try {
@@ -371,7 +372,7 @@ export function create(root: HTMLElement, hooks: ScreenHooks) {
     try {
       await flush();
       const epoch = s.epoch;
-      const answer = await hooks.api('get', { id: String(id ?? s.current?.id ?? '') });
+      const answer = await hooks.api.get({ id: String(id ?? s.current?.id ?? '') });
       if (epoch === s.epoch) takeTournament(answer);
       await reloadCatalog();
       if (!ownQueued() && note.textContent === TEXTS.returning) say(savedAway ? TEXTS.saved : '');
@@ -448,7 +449,7 @@ export function create(root: HTMLElement, hooks: ScreenHooks) {
   async function submitCreate(form: HTMLFormElement) {
     readForm(form);
     const u = s.setup;
-    const answer = await hooks.api('create', {
+    const answer = await hooks.api.create({
       name: u.name,
       count: u.count,
       teams: fillTeams(
@@ -488,14 +489,14 @@ export function create(root: HTMLElement, hooks: ScreenHooks) {
     if (error) error.textContent = '';
     try {
       if (form.dataset.reviewed !== code) {
-        const p = (await hooks.api('preview', { code })).preview as Record<string, unknown> | undefined;
+        const p = (await hooks.api.preview({ code })).preview;
         const settings = isRecord(p?.settings) ? p.settings : {};
         form.querySelector('#vt-t-invite-preview')!.textContent =
           `${p?.name ?? ''} · Host: ${p?.host ?? ''} · ${p?.joined ?? ''}/${p?.count ?? ''} places · ${settings.overs ?? ''} overs · ${p?.status === 'lobby' ? 'Waiting for players' : 'Already started'}`;
         form.dataset.reviewed = code;
         if (submit) submit.textContent = 'Accept & join tournament';
       } else {
-        const answer = await hooks.api('join', { code, teamId });
+        const answer = await hooks.api.join({ code, teamId });
         openTournament(isRecord(answer.tournament) ? (answer.tournament as unknown as Tournament) : null);
         s.view = 'hub';
         if (dialog.open) dialog.close();
@@ -540,7 +541,7 @@ export function create(root: HTMLElement, hooks: ScreenHooks) {
         return void run(() => navigate(action));
       case 'open':
         return void run(async () => {
-          const answer = await hooks.api('get', { id: b.dataset.id });
+          const answer = await hooks.api.get({ id: b.dataset.id ?? '' });
           openTournament(isRecord(answer.tournament) ? (answer.tournament as unknown as Tournament) : null);
           s.view = 'hub';
           restartRefresh();
@@ -549,14 +550,14 @@ export function create(root: HTMLElement, hooks: ScreenHooks) {
       case 'fill_cpu':
         return void run(async () => {
           if (!t) return;
-          takeTournament(await hooks.api(action, { id: t.id }));
+          takeTournament(await hooks.api[action]({ id: t.id }));
           s.round = null;
         });
       case 'ready':
         return void run(async () => {
           if (!t) return;
-          const teamId = screen.querySelector<HTMLSelectElement>('#vt-t-own-team')?.value;
-          takeTournament(await hooks.api('ready', { id: t.id, ready: !ownPlace()?.ready, teamId }));
+          const teamId = screen.querySelector<HTMLSelectElement>('#vt-t-own-team')?.value ?? '';
+          takeTournament(await hooks.api.ready({ id: t.id, ready: !ownPlace()?.ready, teamId }));
           s.round = null;
         });
       case 'launch':
@@ -574,7 +575,7 @@ export function create(root: HTMLElement, hooks: ScreenHooks) {
         });
       case 'winning-moment':
         return void run(async () => {
-          const answer = await hooks.api('get', { id: b.dataset.id });
+          const answer = await hooks.api.get({ id: b.dataset.id ?? '' });
           const won = answer.tournament as unknown as Tournament | undefined;
           if (won && typeof won.champion === 'number') openDialog(winningDialog(won));
         });
@@ -625,8 +626,9 @@ export function create(root: HTMLElement, hooks: ScreenHooks) {
     void flush();
   });
   onPageEvent(root, 'vt-tournament-release', (d) => {
-    if (!isRecord(d)) return;
-    hooks.api('release_local', { id: d.id, fixtureId: d.fixtureId, playKey: d.playKey }).then(
+    if (!isRecord(d) || typeof d.id !== 'string' || typeof d.fixtureId !== 'number' || typeof d.playKey !== 'string')
+      return;
+    hooks.api.release_local({ id: d.id, fixtureId: d.fixtureId, playKey: d.playKey }).then(
       () => dropProgress(progressKey(d.id, d.fixtureId)),
       (error) => say(message(error), true),
     );

@@ -2,7 +2,7 @@
 import type { QueueItem } from './queue';
 import type { Tournament } from './texts';
 import { isRecord } from '../../../common/values';
-import type { WireTournamentSettings } from '../../../common/wire';
+import type { WireTournamentSettings } from '../../../common/protocol/tournaments';
 
 export type View = 'list' | 'create' | 'hub' | 'fixtures' | 'trophies';
 export const VIEWS: readonly View[] = ['list', 'create', 'hub', 'fixtures', 'trophies'];

@@ -24,6 +24,7 @@ const notesEndpoint: EndpointDef = {
   bodyLimit: 2048,
   actions: {
     add: action({
+      session: 'none',
       schema: {
         text: { type: 'string', min: 1, max: 100 },
         fail: { type: 'enum', values: ['refuse', 'crash'], optional: true },
@@ -38,6 +39,7 @@ const notesEndpoint: EndpointDef = {
       },
     }),
     tag: action({
+      session: 'none',
       schema: { text: { type: 'string', min: 1, max: 100 } },
       requestId: 'required',
       run: ({ tx }, fields) => ({
@@ -45,10 +47,12 @@ const notesEndpoint: EndpointDef = {
       }),
     }),
     count: action({
+      session: 'none',
       schema: { limit: { type: 'int', min: 1, max: 10, optional: true } },
       run: ({ tx }) => ({ count: tx.get<{ n: number }>('SELECT COUNT(*) AS n FROM notes')!.n }),
     }),
     stamp: action({
+      session: 'none',
       schema: { text: { type: 'string', min: 1, max: 100 } },
       async prepare(fields, ctx) {
         if (fields.text === 'early') throw badRequest('Refused before the transaction.');

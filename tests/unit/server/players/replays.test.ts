@@ -65,9 +65,9 @@ describe('finish with a long transcript', () => {
     const ticket = (await server.post(begin, player.token)).body.careerTicket;
     const data = play(match, 8);
     const honest = JSON.parse(JSON.stringify(data));
-    // 29,994 balls, as the longest transcript the body limit lets through.
+    // 16,000 balls, near the most entries the body bounds let through (six for each ball).
     const ball = data.innings[0].events[0];
-    data.innings[0].events = Array.from({ length: 29_994 - data.innings[1].events.length }, () => ball);
+    data.innings[0].events = Array.from({ length: 16_000 - data.innings[1].events.length }, () => ball);
     const reply = await server.post({ action: 'finish', careerTicket: ticket, transcript: data }, player.token);
     expect(reply).toMatchObject({
       status: 400,

@@ -298,13 +298,14 @@ describe('the room identity', () => {
     expect((await rig.send({ ...guest, token: 'e'.repeat(64) }, 'lobby', {})).status).toBe(401);
   });
 
-  it('follows a seated player who signed out and in again', async () => {
+  it('follows a seated player who signed out and in again, and not the ended session', async () => {
     const roomId = await joinedRoom(rig, host, guest);
     const renewed = rig.app.store.transaction((tx) => {
       closeSession(tx, guest.token);
       return { ...guest, token: openSession(tx, guest.id, rig.now) };
     });
-    expect((await rig.send(guest, 'poll', { roomId, since: -1 })).status).toBe(200); // its hash still holds the seat
+    // Its hash still names the seat, but the session behind it has ended.
+    expect((await rig.send(guest, 'poll', { roomId, since: -1 })).status).toBe(401);
     expect((await rig.room(renewed, roomId)).seat).toBe(1);
     expect((await rig.send(guest, 'poll', { roomId, since: -1 })).status).toBe(401);
   });

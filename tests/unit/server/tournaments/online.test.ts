@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { BANNED } from '../../../../server/players/people';
 import { Rig, nextOf, requestId, type Player } from './support';
 
 let rig: Rig;
@@ -16,6 +17,9 @@ afterEach(async () => {
 });
 
 const ONLINE = { mode: 'online', overs: 1 };
+
+const ban = (p: Player, banned = true) =>
+  rig.app.store.transaction((tx) => tx.run('UPDATE players SET banned = ? WHERE id = ?', banned ? 1 : 0, p.id));
 
 /** Host and guest in a three-place league whose last place is a Regular; fixture 3 is host against guest. */
 async function started(): Promise<Record<string, any>> {
@@ -191,6 +195,26 @@ describe('an online fixture', () => {
     expect(after.nextId).toBe(4);
     expect([after.fixtures[3].a, after.fixtures[3].b]).toEqual([after.standings[0].slot, after.standings[1].slot]);
     // A whole match over HTTP: slow on a busy machine.
+  }, 90_000);
+
+  it('does not start with a banned player, and goes on to its end when a player is banned once it is under way', async () => {
+    const t = await started();
+    const { room } = await rig.ok(host, 'launch', { id: t.id, fixtureId: 3 });
+    await rig.ok(guest, 'launch', { id: t.id, fixtureId: 3 });
+    const ref = { id: t.id, fixtureId: 3, roomId: room.id };
+    const move = (p: Player, name: string, data: Record<string, unknown>) =>
+      rig.send(p, 'move', { ...ref, move: name, data, requestId: requestId() });
+    ban(host);
+    const early = await move(host, 'toss', { call: 'heads' });
+    expect([early.status, early.body.error]).toEqual([403, BANNED]);
+    expect((await rig.send(host, 'match_state', { ...ref, since: -1 })).status).toBe(403);
+
+    ban(host, false);
+    const tossed = (await move(host, 'toss', { call: 'heads' })).body.room;
+    await move([host, guest][tossed.match.tossWinner as 0 | 1]!, 'start', { choice: 'bat' });
+    ban(guest);
+    expect((await playRoom(t, 3, room.id, [host, guest])).match.stage).toBe('finished');
+    expect((await rig.send(guest, 'get', { id: t.id })).status).toBe(403);
   }, 90_000);
 
   it('is forfeited by a quit: the other player wins', async () => {

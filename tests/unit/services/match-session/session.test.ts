@@ -6,7 +6,7 @@ import {
   type PollPolicy,
 } from '../../../../services/match-session/session';
 import type { Answer, Room } from '../../../../services/match-session/types';
-import { RequestError } from '../../../../services/request/client';
+import { RequestError } from '../../../../common/request';
 
 const ROOM = 'a'.repeat(16);
 const room = (fields: Partial<Room> = {}): Room =>

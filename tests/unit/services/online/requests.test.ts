@@ -12,7 +12,7 @@ import { createClock } from '../../../../services/match-session/clock';
 import { takeMessages, type ChatState } from '../../../../services/online/chat';
 import type { RoomSummary } from '../../../../services/online/types';
 import type { Challenge } from '../../../../services/challenges/types';
-import { RequestError } from '../../../../services/request/client';
+import { RequestError } from '../../../../common/request';
 import { FakeServer, hooks, OTHER_ID, PLAYER_ID, room, ROOM_ID, setup, TOKEN, unauthorized } from './support';
 
 function api(server: FakeServer, overrides: Partial<ApiDeps> = {}) {

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createRoomSession, EXPIRED, NO_ROOM } from '../../../../services/online/room-session';
-import { RequestError } from '../../../../services/request/client';
+import { RequestError } from '../../../../common/request';
 import { hooks, offline, room, ROOM_ID, settle, fakeTimeSetup, setup, unauthorized, type Setup } from './support';
 
 let page: Setup;

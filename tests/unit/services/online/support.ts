@@ -5,7 +5,7 @@ import { createClock } from '../../../../services/match-session/clock';
 import type { OnlineDeps } from '../../../../services/online/room-session';
 import type { StoredSession } from '../../../../services/online/record';
 import type { OnlineHooks, Room } from '../../../../services/online/types';
-import { RequestError } from '../../../../services/request/client';
+import { RequestError } from '../../../../common/request';
 
 export class FakeElement extends EventTarget {
   textContent = '';

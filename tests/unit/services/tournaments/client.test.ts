@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { RequestError } from '../../../../services/request/client';
+import { RequestError } from '../../../../common/request';
 import { FAILED, NOT_JSON, NO_SESSION, TIMED_OUT, createApi, nonce } from '../../../../services/tournaments/client';
 import { createFixtureSession } from '../../../../services/tournaments/fixture-session';
 import { statusText } from '../../../../services/tournaments/status';

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BRIDGE_TIMEOUT_MS, createBridge } from '../../../../../controller/boot/native-bridge/bridge';
 import type { AndroidShell } from '../../../../../controller/boot/shell';
-import { RequestError, getJson, postAction } from '../../../../../services/request/client';
+import { RequestError, getJson, postAction } from '../../../../../common/request';
 
 const PAGE = 'https://play.example/play-v2.78.html?player=1';
 

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { RequestError, getJson, newRequestId, postAction } from '../../../../services/request/client';
+import { RequestError, getJson, newRequestId, postAction } from '../../../common/request';
 
 type Handler = (url: string, init: RequestInit) => Promise<Response>;
 

@@ -1,5 +1,16 @@
-// A small schema of an action's fields, checked before the action runs.
-import { badRequest } from './http-error';
+// A small schema of a request's or an answer's fields: the server checks an action's fields before
+// the action runs, the page checks an answer once, where it arrives. The static types of both come
+// from the same schema.
+
+/** A field that does not fit its schema; the server answers it with 400. */
+export class SchemaError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'SchemaError';
+  }
+}
+
+const badRequest = (message: string) => new SchemaError(message);
 
 export type FieldSpec =
   | { type: 'string'; min?: number; max?: number; pattern?: RegExp; optional?: boolean; trim?: boolean }
@@ -8,11 +19,13 @@ export type FieldSpec =
   | { type: 'boolean'; optional?: boolean }
   | { type: 'enum'; values: readonly (string | number)[]; optional?: boolean }
   | { type: 'object'; optional?: boolean }
-  | { type: 'array'; max?: number; optional?: boolean };
+  | { type: 'array'; max?: number; optional?: boolean }
+  /** Taken as it comes: the action reads and refuses it itself, with its own texts. */
+  | { type: 'unknown'; optional: true };
 
 export type Schema = Record<string, FieldSpec>;
 
-type ValueOf<F extends FieldSpec> = F extends { type: 'string' }
+export type ValueOf<F extends FieldSpec> = F extends { type: 'string' }
   ? string
   : F extends { type: 'int' } | { type: 'number' }
     ? number
@@ -24,7 +37,9 @@ type ValueOf<F extends FieldSpec> = F extends { type: 'string' }
           ? Record<string, unknown>
           : F extends { type: 'array' }
             ? unknown[]
-            : never;
+            : F extends { type: 'unknown' }
+              ? unknown
+              : never;
 
 export type Fields<S extends Schema> = {
   [K in keyof S as S[K] extends { optional: true } ? never : K]: ValueOf<S[K]>;
@@ -73,10 +88,12 @@ function check(name: string, spec: FieldSpec, value: unknown): unknown {
       if (spec.max !== undefined && value.length > spec.max)
         throw badRequest(`${name} must have at most ${spec.max} entries.`);
       return value;
+    case 'unknown':
+      return value;
   }
 }
 
-// Checks the fields that the schema names; other fields of the body are ignored.
+/** Checks the fields that the schema names; other fields of the body are ignored. */
 export function validate<S extends Schema>(schema: S, body: Record<string, unknown>): Fields<S> {
   const out: Record<string, unknown> = Object.create(null);
   for (const [name, spec] of Object.entries(schema)) {
@@ -88,4 +105,14 @@ export function validate<S extends Schema>(schema: S, body: Record<string, unkno
     out[name] = check(name, spec, value);
   }
   return out as Fields<S>;
+}
+
+/**
+ * An answer checked against the fields its schema names (the page relies on them); the answer is
+ * handed on whole, as its declared type. Throws a SchemaError naming the first field that does not fit.
+ */
+export function read<T>(schema: Schema, answer: unknown): T {
+  if (!isPlainObject(answer)) throw new SchemaError('The answer is not an object.');
+  validate(schema, answer);
+  return answer as T;
 }
