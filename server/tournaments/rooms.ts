@@ -193,12 +193,7 @@ export function matchState(ctx: ActionContext, ref: RoomRef & { since: number })
   return onFixtureRoom(ctx, row, seat, () => undefined);
 }
 
-function onFixtureRoom(
-  ctx: ActionContext,
-  row: FixtureRoomRow,
-  seat: Seat,
-  act: (turn: RoomTurn) => void,
-): RoomAnswer {
+function onFixtureRoom(ctx: ActionContext, row: FixtureRoomRow, seat: Seat, act: (turn: RoomTurn) => void): RoomAnswer {
   const room = loadFixtureRoom(ctx.tx, row);
   const turn = new RoomTurn(ctx, room, seat);
   if (settlePresence(ctx, row)) turn.changed = true;

@@ -4,7 +4,6 @@ import type { Match } from '../../rules/engine/match';
 import type { Squad } from '../../rules/teams/types';
 import { transcript } from '../records/transcript';
 import { failedStatus, refusal } from '../../common/refusal';
-import type { RequestError } from '../../common/request';
 import type { CareerContext } from './context';
 import { playerRequest } from './requests';
 import type { Session } from './session';

@@ -6,7 +6,7 @@ import { failedStatus as statusOf, refusal } from '../../common/refusal';
 import { setMarkup } from '../../common/dom';
 import { onPageEvent, type PageEvents } from '../../common/page-events';
 import { newestFormat } from '../../rules/formats/versions';
-import { newRequestId, type postAction, type RequestError } from '../../common/request';
+import { newRequestId, type postAction } from '../../common/request';
 import type { Checked } from '../../common/protocol/client';
 import type { PresenceAnswer } from '../../common/protocol/challenges';
 import { createApi, sendOffline } from './api';
