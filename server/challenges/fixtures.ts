@@ -2,6 +2,7 @@
 // countries, scheduled by date in Pakistan time and played by the shared engine once their time has
 // come; each result is filed in the Regular record book.
 import { createHash } from 'node:crypto';
+import { performance } from 'node:perf_hooks';
 import { version as formatVersionOf } from '../../rules/formats/index';
 import { VantoryOpponentNames } from '../../rules/opponents/index';
 import { IDENTITY_IDS } from '../../rules/opponents/table';
@@ -124,23 +125,41 @@ function play(tx: StoreTx, row: FixtureRow): void {
 
 const nextChecks = new WeakMap<StoreTx, number>();
 
-/** Schedules today (and, on a new store, the days before) and plays every fixture whose time has come. */
-export function catchUp(tx: StoreTx, now: number, force = false): void {
-  if (!force && now < (nextChecks.get(tx) ?? -Infinity)) return;
+/** How long one request may spend playing fixtures that came due (each takes about a millisecond). */
+export const SLICE_MS = 8;
+
+/**
+ * Schedules today (and, on a new store, the days before) and plays fixtures whose time has come:
+ * those that fit in `sliceMs` (at least one), so that no request holds the others for long; what
+ * is left is played by the next requests. `Infinity` plays every due fixture.
+ */
+export function catchUp(tx: StoreTx, now: number, sliceMs = SLICE_MS): void {
+  if (sliceMs !== Infinity && now < (nextChecks.get(tx) ?? -Infinity)) return;
+  const started = performance.now();
   const today = dayOf(now);
   const first = tx.get<{ day: string | null }>('SELECT MIN(day) AS day FROM regular_fixtures')?.day ?? null;
   const from = first === null ? addDays(today, -BACKFILL_DAYS) : today;
   for (let day = from; day <= today; day = addDays(day, 1)) scheduleDay(tx, day);
-  const due = tx.all<FixtureRow>(
-    "SELECT * FROM regular_fixtures WHERE status = 'scheduled' AND scheduled_ms <= ? ORDER BY scheduled_ms LIMIT ?",
-    now,
-    PLAY_AT_ONCE,
-  );
-  for (const row of due) play(tx, row);
+  let left = true;
+  while (left) {
+    const due = tx.all<FixtureRow>(
+      "SELECT * FROM regular_fixtures WHERE status = 'scheduled' AND scheduled_ms <= ? ORDER BY scheduled_ms LIMIT ?",
+      now,
+      PLAY_AT_ONCE,
+    );
+    let played = 0;
+    for (const row of due) {
+      if (played > 0 && performance.now() - started >= sliceMs) break;
+      play(tx, row);
+      played += 1;
+    }
+    left = due.length > 0 && (played < due.length || due.length === PLAY_AT_ONCE);
+    if (played < due.length) break;
+  }
   const next =
     tx.get<{ at: number | null }>("SELECT MIN(scheduled_ms) AS at FROM regular_fixtures WHERE status = 'scheduled'")
       ?.at ?? null;
-  const soon = due.length === PLAY_AT_ONCE ? now : now + CHECK_EVERY_MS;
+  const soon = left ? now : now + CHECK_EVERY_MS;
   nextChecks.set(tx, Math.min(soon, next ?? Infinity, dayStart(addDays(today, 1))));
 }
 
@@ -187,7 +206,9 @@ export function fixturesAnswer(
   playerId: string,
   date: string | undefined,
 ): Record<string, unknown> {
-  catchUp(tx, now);
+  // The player asked for the fixtures: every one whose time has come is played first. Requests
+  // before this one have played them in slices, unless the server was away.
+  catchUp(tx, now, Infinity);
   const today = dayOf(now);
   const minimumDate = tx.get<{ day: string | null }>('SELECT MIN(day) AS day FROM regular_fixtures')?.day ?? today;
   const day = date ?? today;

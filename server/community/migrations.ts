@@ -31,4 +31,13 @@ export const COMMUNITY_MIGRATIONS: Migration[] = [
       CREATE INDEX moderation_log_player ON moderation_log (player_id);
     `,
   },
+  {
+    version: 520,
+    name: 'players by last change and finished tickets by owner',
+    sql: `
+      CREATE INDEX players_updated ON players (updated_ms DESC, id);
+      CREATE INDEX career_tickets_owner ON career_tickets (owner_id, opponent_id) WHERE finished_ms IS NOT NULL;
+      CREATE INDEX career_tickets_opponent ON career_tickets (opponent_id, owner_id) WHERE finished_ms IS NOT NULL;
+    `,
+  },
 ];

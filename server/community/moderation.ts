@@ -49,7 +49,9 @@ function users(tx: StoreTx): Record<string, unknown>[] {
     matches: number;
   }>(
     `SELECT p.id, p.name, p.username, p.kind, p.banned, p.warnings,
-       (SELECT COUNT(*) FROM career_tickets t WHERE t.finished_ms IS NOT NULL AND (t.owner_id = p.id OR t.opponent_id = p.id)) AS matches
+       (SELECT COUNT(*) FROM career_tickets t WHERE t.finished_ms IS NOT NULL AND t.owner_id = p.id)
+         + (SELECT COUNT(*) FROM career_tickets t
+            WHERE t.finished_ms IS NOT NULL AND t.opponent_id = p.id AND t.owner_id IS NOT p.id) AS matches
      FROM players p ORDER BY p.updated_ms DESC, p.id LIMIT ${LIST_MAX}`,
   );
   return rows.map((row) => {

@@ -1,0 +1,50 @@
+// The read answers that grow with the store, timed over HTTP, and how long a cheap request sent
+// while one of them runs waits for its answer.
+import { performance } from 'node:perf_hooks';
+
+export interface Reader {
+  label: string;
+  send(): Promise<Response>;
+}
+
+export interface ReadFigure {
+  label: string;
+  /** Median and slowest answer, in ms. */
+  median: number;
+  max: number;
+  bytes: number;
+  /** The slowest wait of a cheap request sent just after the read. */
+  cheapMax: number;
+}
+
+const RUNS = 15;
+const OVERLAPS = 8;
+
+async function timed(send: () => Promise<Response>): Promise<{ ms: number; bytes: number }> {
+  const started = performance.now();
+  const response = await send();
+  const text = await response.text();
+  if (response.status !== 200) throw new Error(`${response.status}: ${text.slice(0, 200)}`);
+  return { ms: performance.now() - started, bytes: text.length };
+}
+
+export async function readFigure(reader: Reader, cheap: () => Promise<Response>): Promise<ReadFigure> {
+  // The first request may meet a kept-alive connection that the server closed meanwhile.
+  await timed(reader.send).catch(() => timed(reader.send));
+  const times: number[] = [];
+  let bytes = 0;
+  for (let i = 0; i < RUNS; i++) {
+    const run = await timed(reader.send);
+    times.push(run.ms);
+    bytes = run.bytes;
+  }
+  times.sort((a, b) => a - b);
+  let cheapMax = 0;
+  for (let i = 0; i < OVERLAPS; i++) {
+    const read = timed(reader.send);
+    const wait = await timed(cheap);
+    await read;
+    cheapMax = Math.max(cheapMax, wait.ms);
+  }
+  return { label: reader.label, median: times[Math.floor(RUNS / 2)]!, max: times.at(-1)!, bytes, cheapMax };
+}
