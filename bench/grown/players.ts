@@ -5,6 +5,7 @@
 import { randomBytes } from 'node:crypto';
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { monitorEventLoopDelay } from 'node:perf_hooks';
 import type { App } from '../../server/app';
 import { presenceBook } from '../../server/challenges/presence';
 import { bareServer, fmt, load, type LoadResult } from '../load';
@@ -54,6 +55,9 @@ function senders(rooms: { room: OpenRoom; held: number }[], fresh: boolean): { p
 }
 
 async function both(base: string, dir: string, list: { polls: Sender[]; beats: Sender[] }, tag: string) {
+  // The server runs in this process: its event loop's longest hold during the run.
+  const delay = monitorEventLoopDelay({ resolution: 1 });
+  delay.enable();
   const pollFile = join(dir, `polls-${tag}.json`);
   const beatFile = join(dir, `beats-${tag}.json`);
   writeFileSync(pollFile, JSON.stringify(list.polls));
@@ -72,7 +76,8 @@ async function both(base: string, dir: string, list: { polls: Sender[]; beats: S
       intervalMs: 2_000,
     }),
   ]);
-  return { polls, beats };
+  delay.disable();
+  return { polls, beats, heldMs: delay.max / 1e6 };
 }
 
 const line = (r: LoadResult) =>
@@ -107,6 +112,7 @@ export async function playerLoad(app: App, base: string, dir: string): Promise<v
     console.log(`${PLAYERS} players from ${ADDRESSES} addresses, room polls every 200 ms and heartbeats every 2 s:`);
     console.log(`  room polls: ${line(ours.polls)}; bare Node http ${line(baseline.polls)}`);
     console.log(`  heartbeats: ${line(ours.beats)}; bare Node http ${line(baseline.beats)}`);
+    console.log(`  longest event-loop hold: ours ${ours.heldMs.toFixed(1)} ms, bare ${baseline.heldMs.toFixed(1)} ms`);
 
     const now = Date.now();
     app.store.transaction((tx) => {
@@ -121,7 +127,9 @@ export async function playerLoad(app: App, base: string, dir: string): Promise<v
     console.log(`  with ${fmt(ENDED)} ended presence sessions, every heartbeat from a new tab:`);
     for (const round of [1, 2, 3]) {
       const r = await both(base, dir, churn, `churn-${round}`);
-      console.log(`    round ${round}: room polls ${line(r.polls)}; heartbeats ${line(r.beats)}`);
+      console.log(
+        `    round ${round}: room polls ${line(r.polls)}; heartbeats ${line(r.beats)}; longest hold ${r.heldMs.toFixed(1)} ms`,
+      );
     }
   } finally {
     await bare.close();

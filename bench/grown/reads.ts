@@ -13,7 +13,7 @@ export interface ReadFigure {
   median: number;
   max: number;
   bytes: number;
-  /** The slowest wait of a cheap request sent just after the read. */
+  /** The slowest wait of a cheap request sent while the read runs. */
   cheapMax: number;
 }
 
@@ -39,12 +39,15 @@ export async function readFigure(reader: Reader, cheap: () => Promise<Response>)
     bytes = run.bytes;
   }
   times.sort((a, b) => a - b);
+  const median = times[Math.floor(RUNS / 2)]!;
+  // The cheap request leaves halfway through a typical read, so that it arrives while the read runs.
   let cheapMax = 0;
   for (let i = 0; i < OVERLAPS; i++) {
     const read = timed(reader.send);
+    await new Promise((resolve) => setTimeout(resolve, median / 2));
     const wait = await timed(cheap);
     await read;
     cheapMax = Math.max(cheapMax, wait.ms);
   }
-  return { label: reader.label, median: times[Math.floor(RUNS / 2)]!, max: times.at(-1)!, bytes, cheapMax };
+  return { label: reader.label, median, max: times.at(-1)!, bytes, cheapMax };
 }
