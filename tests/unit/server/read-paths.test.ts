@@ -62,13 +62,26 @@ function counts(s: Store): Record<string, unknown> {
   return { matchCount, eligibleCount, simulatedCount, guestCount, formats };
 }
 
-const EXPECTED = {
-  matchCount: 7,
-  eligibleCount: 3,
-  simulatedCount: 2,
-  guestCount: 2,
-  formats: { career: 2, friendly: 1, 'test-day': 0, 'zero-wicket': 0, dynamite: 0 },
-};
+// The counts as the records document counted them before they were kept: over every match.
+function byScan(s: Store): Record<string, unknown> {
+  return s.transaction((tx) => {
+    const n = (where: string, ...params: string[]) =>
+      tx.get<{ n: number }>(`SELECT COUNT(*) AS n FROM career_matches WHERE season_id = 's1'${where}`, ...params)!.n;
+    const formats = Object.fromEntries(
+      ['career', 'friendly', 'test-day', 'zero-wicket', 'dynamite'].map((f) => [
+        f,
+        n(' AND format = ? AND eligible = 1', f),
+      ]),
+    );
+    return {
+      matchCount: n(''),
+      eligibleCount: n(' AND eligible = 1'),
+      simulatedCount: n(' AND simulated = 1'),
+      guestCount: n(' AND eligible = 0 AND simulated = 0 AND regular_fixture = 0'),
+      formats,
+    };
+  });
+}
 
 describe('an existing store upgraded in place', () => {
   it('fills the kept counts from the matches it holds, and the counts follow inserts, changes and deletes', () => {
@@ -76,20 +89,15 @@ describe('an existing store upgraded in place', () => {
     before.transaction((tx) => fileMatches(tx, MATCHES));
     before.close();
     store = openStore({ location: dir });
-    expect(counts(store)).toEqual(EXPECTED);
+    expect(counts(store)).toEqual(byScan(store));
+    expect(counts(store)).toMatchObject({ matchCount: 7, eligibleCount: 3, simulatedCount: 2, guestCount: 2 });
 
     store.transaction((tx) => {
       fileMatches(tx, [['test-day', 1, 0, 0]]);
       tx.run("UPDATE career_matches SET eligible = 1 WHERE format = 'dynamite'");
       tx.run("DELETE FROM career_matches WHERE format = 'friendly' AND eligible = 1");
     });
-    expect(counts(store)).toEqual({
-      matchCount: 7,
-      eligibleCount: 4,
-      simulatedCount: 2,
-      guestCount: 1,
-      formats: { career: 2, friendly: 0, 'test-day': 1, 'zero-wicket': 0, dynamite: 1 },
-    });
+    expect(counts(store)).toEqual(byScan(store));
   });
 
   it("lists a member's tournaments newest change first, before and after the upgrade", () => {
