@@ -12,7 +12,12 @@ import { growMatches, growTournaments, startGrown, type Grown } from './grown/se
 import { readFigure, type Reader } from './grown/reads';
 import { playerLoad } from './grown/players';
 
-const SIZES = [20_000, 200_000];
+/** BENCH_GROWN_SIZES (a comma list of match counts) grows other stores, e.g. for a quick run. */
+const SIZES = (process.env.BENCH_GROWN_SIZES ?? '20000,200000')
+  .split(',')
+  .map(Number)
+  .filter((n) => Number.isInteger(n) && n > 0)
+  .sort((a, b) => a - b);
 const TOURNAMENTS = 2_000;
 const KEY = 'grown bench setup key';
 

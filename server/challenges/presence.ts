@@ -5,6 +5,8 @@ import type { StoreTx } from '../store';
 
 /** A tab not heard from for this long is offline (hidden tabs beat every 12 s). */
 export const SESSION_EXPIRES_MS = 30_000;
+/** Ended sessions forgotten on one touch at most (each touch adds at most one), so no touch takes long. */
+const FORGET_PER_TOUCH = 64;
 
 export type Activity = 'menu' | 'computer' | 'busy';
 
@@ -129,8 +131,9 @@ export class PresenceBook {
    */
   private sweep(now: number): void {
     if (now - this.startedMs < SESSION_EXPIRES_MS) return;
+    let forgotten = 0;
     for (const s of this.sessions.values()) {
-      if (now - s.seenMs < SESSION_EXPIRES_MS) break;
+      if (now - s.seenMs < SESSION_EXPIRES_MS || forgotten++ === FORGET_PER_TOUCH) break;
       this.forget(s);
     }
   }

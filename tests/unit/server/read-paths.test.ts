@@ -5,7 +5,10 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { catchUp } from '../../../server/challenges/fixtures';
+import { catchUp, planDay } from '../../../server/challenges/fixtures';
+import { simulateMatch } from '../../../server/challenges/simulate';
+import { createReplayPool } from '../../../server/players/replay-pool';
+import { VantoryTeams } from '../../../rules/teams/index';
 import { recordsDocument } from '../../../server/players/records';
 import { MIGRATIONS } from '../../../server/store/migrations';
 import { openStore, type Store, type StoreTx } from '../../../server/store';
@@ -223,5 +226,25 @@ describe('Regular fixtures that came due', () => {
     expect(due()).toBeGreaterThan(20);
     store.transaction((tx) => catchUp(tx, NOW, Infinity));
     expect(complete()).toBe(due());
+  });
+
+  it('play the same on a replay worker as on this thread', async () => {
+    const pool = createReplayPool(1);
+    try {
+      for (const [slot, { setup }] of planDay('2026-05-01').slice(0, 3).entries()) {
+        const options = {
+          matchType: setup.matchType,
+          overs: setup.overs,
+          squads: setup.teams.map((id) => VantoryTeams.byId(id)!),
+          groundId: setup.groundId,
+          formatVersion: setup.formatVersion,
+        };
+        const seed = `2026-05-01:${slot}`;
+        const away = await pool.simulate(options, setup.recordId, seed);
+        expect(away.toSnapshot()).toEqual(simulateMatch(options, setup.recordId, seed).toSnapshot());
+      }
+    } finally {
+      await pool.close();
+    }
   });
 });
