@@ -1,6 +1,7 @@
 // The reads that grow with the store (the records document, the console's data, a player's
 // tournament list) on an empty store and on stores grown to 20,000 and 200,000 finished matches with
-// 2,000 tournaments; a cheap request's wait while each read runs; then 300 players polling rooms and
+// 2,000 tournaments; the slowest answer to cheap requests (admin_status every 2 ms, from a second
+// process) while each read runs; then 300 players polling rooms and
 // sending heartbeats from many loopback addresses, beside a bare Node server in the same run.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -11,6 +12,7 @@ import { readSettings } from '../server/settings';
 import { growMatches, growTournaments, startGrown, type Grown } from './grown/seed';
 import { readFigure, type Reader } from './grown/reads';
 import { playerLoad } from './grown/players';
+import { load } from './load';
 
 /** BENCH_GROWN_SIZES (a comma list of match counts) grows other stores, e.g. for a quick run. */
 const SIZES = (process.env.BENCH_GROWN_SIZES ?? '20000,200000')
@@ -104,7 +106,8 @@ export default async function run(): Promise<void> {
   const empty = await serve(now);
   const grown = await serve(now);
   try {
-    const cheap = (s: Served) => () => fetch(`${s.base}/game-update.json`);
+    const cheap = (s: Served) => (milliseconds: number) =>
+      load(`${s.base}/community.php`, { action: 'admin_status' }, { connections: 1, intervalMs: 2, milliseconds });
     const baseline = new Map<string, number>();
     for (const reader of readers(empty)) {
       const figure = await readFigure(reader, cheap(empty));
@@ -125,7 +128,7 @@ export default async function run(): Promise<void> {
         const figure = await readFigure(reader, cheap(grown));
         const times = figure.median / (baseline.get(figure.label) ?? figure.median);
         console.log(
-          `  ${figure.label}: median ${ms(figure.median)} (${times.toFixed(1)}× empty), max ${ms(figure.max)}, ${figure.bytes} bytes; a cheap request meanwhile waits at most ${ms(figure.cheapMax)}`,
+          `  ${figure.label}: median ${ms(figure.median)} (${times.toFixed(1)}× empty), max ${ms(figure.max)}, ${figure.bytes} bytes; the slowest cheap request meanwhile ${ms(figure.cheapMax)}`,
         );
       }
     }

@@ -1,6 +1,6 @@
 // Load generator, run as its own process: POSTs JSON bodies to a URL from many keep-alive
 // connections for a bounded time and request count, then prints {requests, errors, seconds, p50, p99}
-// (latencies in ms). The body is one JSON text for every connection, or "@file" naming a JSON list of
+// and the slowest (latencies in ms). The body is one JSON text for every connection, or "@file" naming a JSON list of
 // {body, headers, localAddress, fresh}, one per connection (as many players, each with its own room,
 // identity and loopback address; `fresh` names a body field given a new random id on every request,
 // as a new tab would). With an interval each connection sends at most one request per interval, as a
@@ -104,4 +104,6 @@ const seconds = Number(process.hrtime.bigint() - started) / 1e9;
 agent.destroy();
 latencies.sort((a, b) => a - b);
 const quantile = (q) => latencies[Math.min(latencies.length - 1, Math.floor(q * latencies.length))] ?? 0;
-console.log(JSON.stringify({ requests, errors, seconds, p50: quantile(0.5), p99: quantile(0.99) }));
+console.log(
+  JSON.stringify({ requests, errors, seconds, p50: quantile(0.5), p99: quantile(0.99), max: latencies.at(-1) ?? 0 }),
+);

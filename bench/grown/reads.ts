@@ -1,6 +1,7 @@
 // The read answers that grow with the store, timed over HTTP, and how long a cheap request sent
 // while one of them runs waits for its answer.
 import { performance } from 'node:perf_hooks';
+import type { LoadResult } from '../load';
 
 export interface Reader {
   label: string;
@@ -13,7 +14,7 @@ export interface ReadFigure {
   median: number;
   max: number;
   bytes: number;
-  /** The slowest wait of a cheap request sent while the read runs. */
+  /** The slowest answer to a cheap request sent while the read runs. */
   cheapMax: number;
 }
 
@@ -28,7 +29,10 @@ async function timed(send: () => Promise<Response>): Promise<{ ms: number; bytes
   return { ms: performance.now() - started, bytes: text.length };
 }
 
-export async function readFigure(reader: Reader, cheap: () => Promise<Response>): Promise<ReadFigure> {
+export async function readFigure(
+  reader: Reader,
+  cheap: (milliseconds: number) => Promise<LoadResult>,
+): Promise<ReadFigure> {
   // The first request may meet a kept-alive connection that the server closed meanwhile.
   await timed(reader.send).catch(() => timed(reader.send));
   const times: number[] = [];
@@ -40,14 +44,13 @@ export async function readFigure(reader: Reader, cheap: () => Promise<Response>)
   }
   times.sort((a, b) => a - b);
   const median = times[Math.floor(RUNS / 2)]!;
-  // The cheap request leaves halfway through a typical read, so that it arrives while the read runs.
-  let cheapMax = 0;
-  for (let i = 0; i < OVERLAPS; i++) {
-    const read = timed(reader.send);
-    await new Promise((resolve) => setTimeout(resolve, median / 2));
-    const wait = await timed(cheap);
-    await read;
-    cheapMax = Math.max(cheapMax, wait.ms);
-  }
+  // Cheap requests from a second process every 2 ms (the server and these reads share this one's
+  // event loop) while the read runs again and again.
+  const span = Math.round(Math.min(15_000, 1_000 + OVERLAPS * times.at(-1)!));
+  const during = cheap(span);
+  await new Promise((resolve) => setTimeout(resolve, 300));
+  const started = performance.now();
+  while (performance.now() - started < span - 600) await timed(reader.send);
+  const cheapMax = (await during).max;
   return { label: reader.label, median, max: times.at(-1)!, bytes, cheapMax };
 }
