@@ -5,7 +5,7 @@
 import { randomBytes } from 'node:crypto';
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { monitorEventLoopDelay } from 'node:perf_hooks';
+import { monitorEventLoopDelay, performance } from 'node:perf_hooks';
 import type { App } from '../../server/app';
 import { presenceBook } from '../../server/challenges/presence';
 import { bareServer, fmt, load, type LoadResult } from '../load';
@@ -89,12 +89,24 @@ export async function playerLoad(app: App, base: string, dir: string): Promise<v
     const room = await openRoom(app);
     rooms.push({ room, held: await refresh(app, room) });
   }
+  // The first heartbeat on this store meets the Regular fixtures of the last days, all due.
+  const sent = performance.now();
   const sample = await fetch(`${base}/challenges.php`, {
     method: 'POST',
     headers: { 'content-type': 'application/json', 'x-vt-account': rooms[0]!.room.host.token },
     body: JSON.stringify(beat('f'.repeat(24))),
   });
   const { serverTimeMs: _time, ...beatAnswer } = (await sample.json()) as Record<string, unknown>;
+  const firstMs = performance.now() - sent;
+  const fixtures = app.store.transaction((tx) =>
+    tx.get<{ due: number; played: number }>(
+      "SELECT SUM(scheduled_ms <= ?) AS due, SUM(status = 'complete') AS played FROM regular_fixtures",
+      Date.now(),
+    ),
+  );
+  console.log(
+    `first heartbeat with ${fixtures?.due ?? 0} Regular fixtures due: ${firstMs.toFixed(1)} ms, ${fixtures?.played ?? 0} of them played in it`,
+  );
   const bare = await bareServer((body) =>
     body.action === 'heartbeat'
       ? beatAnswer
