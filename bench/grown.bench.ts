@@ -121,8 +121,9 @@ export default async function run(): Promise<void> {
       const started = performance.now();
       growMatches(grown.app.store, grown.grown, size, now);
       const seeded = ((performance.now() - started) / 1000).toFixed(1);
+      const alone = await cheap(grown)(2_000);
       console.log(
-        `grown store: ${size.toLocaleString('en-US')} finished matches, ${TOURNAMENTS} tournaments (filed in ${seeded} s)`,
+        `grown store: ${size.toLocaleString('en-US')} finished matches, ${TOURNAMENTS} tournaments (filed in ${seeded} s); cheap requests alone: p99 ${ms(alone.p99)}, slowest ${ms(alone.max)}`,
       );
       for (const reader of readers(grown)) {
         const figure = await readFigure(reader, cheap(grown));
