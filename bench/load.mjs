@@ -1,11 +1,14 @@
 // Load generator, run as its own process: POSTs JSON bodies to a URL from many keep-alive
 // connections for a bounded time and request count, then prints {requests, errors, seconds, p50, p99}
-// (latencies in ms). The body is one JSON text for every connection, or "@file" naming a JSON list of
-// {body, headers}, one per connection (as many players, each with its own room and identity). With
-// an interval each connection sends at most one request per interval, as a client's timer would.
+// and the slowest (latencies in ms). The body is one JSON text for every connection, or "@file" naming a JSON list of
+// {body, headers, localAddress, fresh}, one per connection (as many players, each with its own room,
+// identity and loopback address; `fresh` names a body field given a new random id on every request,
+// as a new tab would). With an interval each connection sends at most one request per interval, as a
+// client's timer would.
 // Usage: node bench/load.mjs <url> <connections> <milliseconds> <max-requests> <body-json|@file> [headers-json] [interval-ms]
 import http from 'node:http';
 import { readFileSync } from 'node:fs';
+import { randomBytes } from 'node:crypto';
 
 const [
   url,
@@ -25,9 +28,18 @@ if (!['127.0.0.1', 'localhost', '[::1]'].includes(target.hostname)) {
 const senders = (
   body.startsWith('@') ? JSON.parse(readFileSync(body.slice(1), 'utf8')) : [{ body: JSON.parse(body), headers: {} }]
 ).map((s) => ({
+  body: s.body,
   payload: Buffer.from(JSON.stringify(s.body)),
   headers: s.headers ?? {},
+  localAddress: s.localAddress,
+  fresh: s.fresh,
 }));
+for (const s of senders) {
+  if (s.localAddress !== undefined && !/^127\.0\.0\.\d{1,3}$/.test(s.localAddress)) {
+    console.error('load.mjs only sends from loopback addresses 127.0.0.x');
+    process.exit(2);
+  }
+}
 const agent = new http.Agent({ keepAlive: true, maxSockets: Number(connections) });
 const deadline = Date.now() + Number(milliseconds);
 const limit = Number(maxRequests);
@@ -38,6 +50,9 @@ const latencies = [];
 const started = process.hrtime.bigint();
 
 function once(sender) {
+  const payload = sender.fresh
+    ? Buffer.from(JSON.stringify({ ...sender.body, [sender.fresh]: randomBytes(12).toString('hex') }))
+    : sender.payload;
   const sent = process.hrtime.bigint();
   return new Promise((resolve) => {
     const request = http.request(
@@ -47,9 +62,10 @@ function once(sender) {
         path: target.pathname,
         method: 'POST',
         agent,
+        localAddress: sender.localAddress,
         headers: {
           'content-type': 'application/json',
-          'content-length': sender.payload.length,
+          'content-length': payload.length,
           ...extraHeaders,
           ...sender.headers,
         },
@@ -67,7 +83,7 @@ function once(sender) {
       errors += 1;
       resolve();
     });
-    request.end(sender.payload);
+    request.end(payload);
   });
 }
 
@@ -88,4 +104,6 @@ const seconds = Number(process.hrtime.bigint() - started) / 1e9;
 agent.destroy();
 latencies.sort((a, b) => a - b);
 const quantile = (q) => latencies[Math.min(latencies.length - 1, Math.floor(q * latencies.length))] ?? 0;
-console.log(JSON.stringify({ requests, errors, seconds, p50: quantile(0.5), p99: quantile(0.99) }));
+console.log(
+  JSON.stringify({ requests, errors, seconds, p50: quantile(0.5), p99: quantile(0.99), max: latencies.at(-1) ?? 0 }),
+);

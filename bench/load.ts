@@ -14,6 +14,7 @@ export interface LoadResult {
   /** Median and 99th percentile latency, in ms. */
   p50: number;
   p99: number;
+  max: number;
 }
 
 export interface LoadOptions {

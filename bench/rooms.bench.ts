@@ -5,60 +5,12 @@
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { buildApp, type App } from '../server/app';
-import { createPlayer, openSession } from '../server/players/people';
+import { buildApp } from '../server/app';
 import { readSettings } from '../server/settings';
 import { bareServer, fmt, load } from './load';
-
-interface Seat {
-  id: string;
-  token: string;
-}
-
-async function post(app: App, seat: Seat, body: Record<string, unknown>): Promise<Record<string, any>> {
-  const response = await app.fastify.inject({
-    method: 'POST',
-    url: '/test-day.php',
-    payload: JSON.stringify({ playerId: seat.id, ...body }),
-    headers: { 'content-type': 'application/json', 'x-vt-token': seat.token, 'x-vt-account': seat.token },
-  });
-  const answer = response.json() as Record<string, any>;
-  if (response.statusCode !== 200) throw new Error(`${String(body.action)}: ${answer.error}`);
-  return answer;
-}
+import { openRoom, refresh } from './room-seats';
 
 const PLAYERS = 300;
-let requests = 0;
-
-/** A joined room after its toss, and the revision both seats now hold. */
-async function openRoom(app: App): Promise<{ roomId: string; host: Seat; guest: Seat }> {
-  const [host, guest] = app.store.transaction((tx) =>
-    ['Bench Host', 'Bench Guest'].map((name) => {
-      const row = createPlayer(tx, Date.now(), { name, kind: 'guest' });
-      return { id: row.id, token: openSession(tx, row.id, Date.now()) };
-    }),
-  ) as [Seat, Seat];
-  const requestId = () => (++requests).toString(16).padStart(24, '0');
-  const made = await post(app, host, {
-    action: 'create',
-    requestId: requestId(),
-    visibility: 'private',
-    matchType: 'test-day',
-    overs: 20,
-    team: 'pakistan',
-    groundId: 'brenlow',
-  });
-  const roomId = made.room.id as string;
-  await post(app, guest, { action: 'join', roomId, team: 'england' });
-  await post(app, host, { action: 'toss', roomId, requestId: requestId(), call: 'heads' });
-  return { roomId, host, guest };
-}
-
-/** Both seats poll once (so both show online), and the current revision comes back. */
-async function refresh(app: App, roomId: string, host: Seat, guest: Seat): Promise<number> {
-  await post(app, guest, { action: 'poll', roomId, since: -1 });
-  return (await post(app, host, { action: 'poll', roomId, since: -1 })).room.revision as number;
-}
 
 export default async function runBench(): Promise<void> {
   const dir = mkdtempSync(join(tmpdir(), 'vantory-bench-rooms-'));
@@ -71,20 +23,21 @@ export default async function runBench(): Promise<void> {
   }));
   try {
     const ours = await app.fastify.listen({ host: '127.0.0.1', port: 0 });
-    const { roomId, host, guest } = await openRoom(app);
+    const first = await openRoom(app);
+    const { roomId, host } = first;
     const headers = { 'x-vt-token': host.token, 'x-vt-account': host.token };
     const pollAt = (since: number) => ({ action: 'poll', roomId, since, playerId: host.id });
 
-    let revision = await refresh(app, roomId, host, guest);
+    let revision = await refresh(app, first);
     await load(`${ours}/test-day.php`, pollAt(revision), { headers, milliseconds: 500 });
     await load(`${bare.url}/test-day.php`, pollAt(revision), { headers, milliseconds: 500 });
-    revision = await refresh(app, roomId, host, guest);
+    revision = await refresh(app, first);
     const polls = await load(`${ours}/test-day.php`, pollAt(revision), { headers });
     const baseline = await load(`${bare.url}/test-day.php`, pollAt(revision), { headers });
     console.log(
       `room polls (since = current revision): ${fmt(polls.perSecond)} req/s, bare Node http ${fmt(baseline.perSecond)} req/s, ratio ${(polls.perSecond / baseline.perSecond).toFixed(2)} (errors ${polls.errors}/${baseline.errors})`,
     );
-    revision = await refresh(app, roomId, host, guest);
+    revision = await refresh(app, first);
     const full = await load(`${ours}/test-day.php`, pollAt(revision - 1), { headers, milliseconds: 1500 });
     console.log(
       `room polls answered with the whole room (at the toss): ${fmt(full.perSecond)} req/s (errors ${full.errors})`,
@@ -95,7 +48,7 @@ export default async function runBench(): Promise<void> {
     for (let i = 0; i < PLAYERS / 2; i++) rooms.push(await openRoom(app));
     const senders = [];
     for (const room of rooms) {
-      const held = await refresh(app, room.roomId, room.host, room.guest);
+      const held = await refresh(app, room);
       for (const seat of [room.host, room.guest]) {
         senders.push({
           body: { action: 'poll', roomId: room.roomId, since: held, playerId: seat.id },
@@ -112,7 +65,7 @@ export default async function runBench(): Promise<void> {
       ['every 200 ms', { milliseconds: 4000, intervalMs: 200 }],
     ] as const) {
       // Keeps every seat online across the runs (a seat not heard from for 10 s shows offline).
-      for (const room of rooms) await refresh(app, room.roomId, room.host, room.guest);
+      for (const room of rooms) await refresh(app, room);
       const a = await load(`${ours}/test-day.php`, null, { ...many, ...extra });
       const b = await load(`${bare.url}/test-day.php`, null, { ...many, ...extra });
       console.log(

@@ -2,12 +2,18 @@
 // countries, scheduled by date in Pakistan time and played by the shared engine once their time has
 // come; each result is filed in the Regular record book.
 import { createHash } from 'node:crypto';
+import { performance } from 'node:perf_hooks';
 import { karachiDay, karachiDayStart } from '../../common/karachi';
 import { version as formatVersionOf } from '../../rules/formats/index';
 import { VantoryOpponentNames } from '../../rules/opponents/index';
 import { IDENTITY_IDS } from '../../rules/opponents/table';
 import { VantoryTeams } from '../../rules/teams/index';
+import type { Match } from '../../rules/engine/match';
+import type { MatchOptions } from '../../rules/engine/types';
+import type { PrepareContext } from '../dispatch';
 import { badRequest } from '../http-error';
+import { requireSession } from '../players/people';
+import { replayPoolOf } from '../players/replay-pool';
 import { saveRegularFixture } from '../players/fixtures';
 import type { StoreTx } from '../store';
 import { summaryOf, type Summary } from './credit';
@@ -21,6 +27,8 @@ const DAY = /^\d{4}-\d{2}-\d{2}$/;
 const BACKFILL_DAYS = 2;
 const CHECK_EVERY_MS = 60_000;
 const PLAY_AT_ONCE = 80;
+/** Most fixtures one fixtures request plays on the workers (more are due only after a long stop). */
+const PLAY_AWAY = 200;
 const FIRST_MINUTE = 9 * 60;
 const LAST_MINUTE = 23 * 60;
 
@@ -95,20 +103,30 @@ function scheduleDay(tx: StoreTx, day: string): void {
   });
 }
 
-function play(tx: StoreTx, row: FixtureRow): void {
+/** What the engine needs to play a fixture: the same everywhere, so a worker plays it as this thread would. */
+function fixtureJob(row: FixtureRow): { options: MatchOptions; recordId: string; seed: string } {
   const setup = JSON.parse(row.setup) as FixtureSetup;
-  const squads = setup.teams.map((id) => VantoryTeams.byId(id)!);
-  const match = simulateRegulars(
-    {
+  return {
+    options: {
       matchType: setup.matchType,
       overs: setup.overs,
-      squads,
+      squads: setup.teams.map((id) => VantoryTeams.byId(id)!),
       groundId: setup.groundId,
       formatVersion: setup.formatVersion,
     },
-    setup.recordId,
-    `${row.day}:${row.slot}`,
-  );
+    recordId: setup.recordId,
+    seed: `${row.day}:${row.slot}`,
+  };
+}
+
+function playHere(row: FixtureRow): Match {
+  const { options, recordId, seed } = fixtureJob(row);
+  return simulateRegulars(options, recordId, seed);
+}
+
+/** Files a played fixture in the Regular book and marks it complete. */
+function play(tx: StoreTx, row: FixtureRow, match: Match = playHere(row)): void {
+  const setup = JSON.parse(row.setup) as FixtureSetup;
   const number = saveRegularFixture(tx, row.scheduled_ms, match, setup.players);
   tx.run(
     "UPDATE regular_fixtures SET status = 'complete', match_number = ?, summary = ?, closed_ms = ? WHERE day = ? AND slot = ?",
@@ -122,24 +140,85 @@ function play(tx: StoreTx, row: FixtureRow): void {
 
 const nextChecks = new WeakMap<StoreTx, number>();
 
-/** Schedules today (and, on a new store, the days before) and plays every fixture whose time has come. */
-export function catchUp(tx: StoreTx, now: number, force = false): void {
-  if (!force && now < (nextChecks.get(tx) ?? -Infinity)) return;
-  const today = karachiDay(now);
+function scheduleDays(tx: StoreTx, today: string): void {
   const first = tx.get<{ day: string | null }>('SELECT MIN(day) AS day FROM regular_fixtures')?.day ?? null;
   const from = first === null ? addDays(today, -BACKFILL_DAYS) : today;
   for (let day = from; day <= today; day = addDays(day, 1)) scheduleDay(tx, day);
-  const due = tx.all<FixtureRow>(
+}
+
+const dueRows = (tx: StoreTx, now: number, limit: number) =>
+  tx.all<FixtureRow>(
     "SELECT * FROM regular_fixtures WHERE status = 'scheduled' AND scheduled_ms <= ? ORDER BY scheduled_ms LIMIT ?",
     now,
-    PLAY_AT_ONCE,
+    limit,
   );
-  for (const row of due) play(tx, row);
+
+/** How long one request may spend playing fixtures that came due (each takes about a millisecond). */
+export const SLICE_MS = 8;
+
+/**
+ * Schedules today (and, on a new store, the days before) and plays fixtures whose time has come:
+ * those that fit in `sliceMs` (at least one), so that no request holds the others for long; what
+ * is left is played by the next requests. `Infinity` plays every due fixture.
+ */
+export function catchUp(tx: StoreTx, now: number, sliceMs = SLICE_MS): void {
+  if (sliceMs !== Infinity && now < (nextChecks.get(tx) ?? -Infinity)) return;
+  const started = performance.now();
+  const today = karachiDay(now);
+  scheduleDays(tx, today);
+  let left = true;
+  while (left) {
+    const due = dueRows(tx, now, PLAY_AT_ONCE);
+    let played = 0;
+    for (const row of due) {
+      if (played > 0 && performance.now() - started >= sliceMs) break;
+      play(tx, row);
+      played += 1;
+    }
+    left = due.length > 0 && (played < due.length || due.length === PLAY_AT_ONCE);
+    if (played < due.length) break;
+  }
   const next =
     tx.get<{ at: number | null }>("SELECT MIN(scheduled_ms) AS at FROM regular_fixtures WHERE status = 'scheduled'")
       ?.at ?? null;
-  const soon = due.length === PLAY_AT_ONCE ? now : now + CHECK_EVERY_MS;
+  const soon = left ? now : now + CHECK_EVERY_MS;
   nextChecks.set(tx, Math.min(soon, next ?? Infinity, karachiDayStart(addDays(today, 1))));
+}
+
+export interface PlayedFixture {
+  day: string;
+  slot: number;
+  match: Match;
+}
+
+/**
+ * Before the transaction of a fixtures request: schedules the days and plays every fixture that
+ * came due on the replay workers, so that the request holds the others only to file them.
+ */
+export async function playDueAway(ctx: PrepareContext): Promise<PlayedFixture[]> {
+  const { rows, pool } = ctx.read((tx) => {
+    requireSession(tx, ctx.caller.account, ctx.now);
+    scheduleDays(tx, karachiDay(ctx.now));
+    return { rows: dueRows(tx, ctx.now, PLAY_AWAY), pool: replayPoolOf(tx) };
+  });
+  return Promise.all(
+    rows.map(async (row) => {
+      const { options, recordId, seed } = fixtureJob(row);
+      return { day: row.day, slot: row.slot, match: await pool.simulate(options, recordId, seed) };
+    }),
+  );
+}
+
+/** Files the fixtures played on the workers that are still scheduled (a request meanwhile may have played one). */
+function fileAway(tx: StoreTx, played: PlayedFixture[]): void {
+  for (const { day, slot, match } of played) {
+    const row = tx.get<FixtureRow>(
+      "SELECT * FROM regular_fixtures WHERE day = ? AND slot = ? AND status = 'scheduled'",
+      day,
+      slot,
+    );
+    if (row) play(tx, row, match);
+  }
 }
 
 function fixtureView(row: FixtureRow): Record<string, unknown> {
@@ -184,8 +263,12 @@ export function fixturesAnswer(
   now: number,
   playerId: string,
   date: string | undefined,
+  played: PlayedFixture[] = [],
 ): Record<string, unknown> {
-  catchUp(tx, now);
+  // The player asked for the fixtures: every one whose time has come is filed first (played on the
+  // workers before the transaction; any that came due since then are played here).
+  fileAway(tx, played);
+  catchUp(tx, now, Infinity);
   const today = karachiDay(now);
   const minimumDate = tx.get<{ day: string | null }>('SELECT MIN(day) AS day FROM regular_fixtures')?.day ?? today;
   const day = date ?? today;

@@ -13,7 +13,7 @@ import {
 import type { Fields, Schema } from '../../common/protocol/schema';
 import { accept, cancel, connected, decline, invite, pick, publish, answerWith } from './actions';
 import { botFinish, botReport, botStart, replayFinish, type Replayed } from './bot';
-import { catchUp, fixturesAnswer } from './fixtures';
+import { catchUp, fixturesAnswer, playDueAway, type PlayedFixture } from './fixtures';
 import { presenceBook, type Activity } from './presence';
 import { readChallenge, seatOf } from './rows';
 import { readSettings } from './settings';
@@ -88,10 +88,15 @@ export const challengesEndpoint: EndpointDef = {
       // The transcript is replayed before the transaction.
       { prepare: (f, ctx) => replayFinish(ctx, f.id, f.unit, f.transcript) },
     ),
-    bot_fixtures: act(spec.bot_fixtures, (t, f) => ({
-      ...presenceState(t),
-      ...fixturesAnswer(t.tx, t.now, t.player.id, f.date),
-    })),
+    bot_fixtures: act(
+      spec.bot_fixtures,
+      (t, f, _ctx, played: PlayedFixture[]) => ({
+        ...presenceState(t),
+        ...fixturesAnswer(t.tx, t.now, t.player.id, f.date, played),
+      }),
+      // Fixtures that came due are played on the replay workers first.
+      { prepare: (_f, ctx) => playDueAway(ctx) },
+    ),
     offline: action({
       schema: spec.offline.fields,
       session: 'account',

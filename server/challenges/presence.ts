@@ -5,7 +5,8 @@ import type { StoreTx } from '../store';
 
 /** A tab not heard from for this long is offline (hidden tabs beat every 12 s). */
 export const SESSION_EXPIRES_MS = 30_000;
-const SWEEP_EVERY = 2_000;
+/** Ended sessions forgotten on one touch at most (each touch adds at most one), so no touch takes long. */
+const FORGET_PER_TOUCH = 64;
 
 export type Activity = 'menu' | 'computer' | 'busy';
 
@@ -18,10 +19,12 @@ export interface PresenceSession {
   seenMs: number;
 }
 
+// Sessions are held in the order they were last heard from (a touch moves its session to the end),
+// so the ended ones are forgotten from the front, a few at a time on each touch: what the book holds
+// and every answer's work stay flat however many tabs came and went.
 export class PresenceBook {
   private readonly sessions = new Map<string, PresenceSession>();
   private readonly byPlayer = new Map<string, Set<string>>();
-  private touches = 0;
   /** Sessions named by challenges but unknown here count as seen at this time (a restart). */
   readonly startedMs: number;
 
@@ -41,14 +44,17 @@ export class PresenceBook {
       held.activity = entry.activity;
       held.botMatchId = entry.botMatchId;
       held.seenMs = now;
+      this.sessions.delete(key);
+      this.sessions.set(key, held);
     } else {
+      // The people counted change only when an account comes online.
+      if (this.sessionsOf(entry.playerId, now).length === 0) this.changed();
       this.sessions.set(key, { ...entry, seenMs: now });
-      this.changed();
       let keys = this.byPlayer.get(entry.playerId);
       if (!keys) this.byPlayer.set(entry.playerId, (keys = new Set()));
       keys.add(key);
     }
-    if (++this.touches % SWEEP_EVERY === 0) this.sweep(now);
+    this.sweep(now);
   }
 
   /** The tab left: offline at once (kept as gone until swept, so it does not count as seen at the start). */
@@ -119,8 +125,17 @@ export class PresenceBook {
     return out;
   }
 
+  /**
+   * Forgets ended sessions from the front of the order. A forgotten session then counts as seen at
+   * the start, which is as ended as it was, once the start itself is that long ago.
+   */
   private sweep(now: number): void {
-    for (const s of [...this.sessions.values()]) if (now - s.seenMs > SESSION_EXPIRES_MS * 4) this.forget(s);
+    if (now - this.startedMs < SESSION_EXPIRES_MS) return;
+    let forgotten = 0;
+    for (const s of this.sessions.values()) {
+      if (now - s.seenMs < SESSION_EXPIRES_MS || forgotten++ === FORGET_PER_TOUCH) break;
+      this.forget(s);
+    }
   }
 }
 

@@ -4,8 +4,8 @@ import { createHash, timingSafeEqual } from 'node:crypto';
 import { community } from '../../common/protocol/community';
 import { action, type ActionDef, type PrepareContext } from '../dispatch';
 import { badRequest, conflict, forbidden, unauthorized } from '../http-error';
-import { clearLimit, limit, type Rule } from '../limits';
 import { checkNewPassword } from '../players/people';
+import { attemptKey, clearAttempts, countAttempt } from '../players/sign-in';
 import { TOKEN, hashPasswordAsync, hashToken, newToken, verifyPassword } from '../players/secrets';
 import type { StoreTx } from '../store';
 
@@ -14,11 +14,16 @@ const WRONG_KEY = 'The setup key is not correct.';
 const NO_KEY = 'First-time setup is turned off on this server.';
 const SET_UP = 'Administration is already set up. Sign in instead.';
 const NOT_SET_UP = 'Administration is not set up yet.';
-const MINUTE = 60_000;
 const ADMIN_TEXT = 'Too many admin sign-in attempts. Wait a few minutes and try again.';
-/** Console sign-ins and setups: per address, and for the one administrator from anywhere. */
-const ADMIN_ADDRESS: Rule = { limit: 10, windowMs: 15 * MINUTE, message: ADMIN_TEXT };
-const ADMIN_ACCOUNT: Rule = { limit: 20, windowMs: 15 * MINUTE, message: ADMIN_TEXT };
+/**
+ * Console sign-ins and setups in the sign-in window, kept in the store: from one address, and for the
+ * one administrator from every address, with a bound high enough that one stranger's address cannot
+ * reach it.
+ */
+export const ADMIN_ADDRESS_LIMIT = 10;
+export const ADMIN_ACCOUNT_LIMIT = 100;
+const addressKey = (address: string) => attemptKey('admin-address', ADMIN_ADDRESS_LIMIT, address);
+const ACCOUNT_KEY = attemptKey('admin-account', ADMIN_ACCOUNT_LIMIT, 'administrator');
 /** A console session lasts eight hours from its sign-in. */
 export const ADMIN_SESSION_MS = 8 * 3_600_000;
 
@@ -57,10 +62,7 @@ function openAdminSession(tx: StoreTx, now: number): string {
 }
 
 function takeAttempt(ctx: PrepareContext): void {
-  ctx.read((tx) => {
-    limit(tx, ADMIN_ADDRESS, `address ${ctx.caller.ip}`, ctx.now);
-    limit(tx, ADMIN_ACCOUNT, 'administrator', ctx.now);
-  });
+  ctx.read((tx) => countAttempt(tx, [addressKey(ctx.caller.ip), ACCOUNT_KEY], ctx.now, ADMIN_TEXT));
 }
 
 export const adminSessionActions: Record<string, ActionDef> = {
@@ -110,7 +112,7 @@ export const adminSessionActions: Record<string, ActionDef> = {
     },
     run(ctx, _fields, check: { ok: boolean; stored: string }) {
       if (!check.ok || storedHash(ctx.tx) !== check.stored) throw unauthorized(WRONG_PASSWORD);
-      clearLimit(ctx.tx, ADMIN_ACCOUNT, 'administrator');
+      clearAttempts(ctx.tx, addressKey(ctx.caller.ip));
       return { adminToken: openAdminSession(ctx.tx, ctx.now) };
     },
   }),

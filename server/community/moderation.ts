@@ -39,9 +39,10 @@ function users(tx: StoreTx): Record<string, unknown>[] {
     warnings: string;
     matches: number;
   }>(
-    `SELECT p.id, p.name, p.username, p.kind, p.banned, p.warnings,
-       (SELECT COUNT(*) FROM career_tickets t WHERE t.finished_ms IS NOT NULL AND (t.owner_id = p.id OR t.opponent_id = p.id)) AS matches
-     FROM players p ORDER BY p.updated_ms DESC, p.id LIMIT ${LIST_MAX}`,
+    // The matches are counted where tickets are written (see the community migrations).
+    `SELECT p.id, p.name, p.username, p.kind, p.banned, p.warnings, COALESCE(c.n, 0) AS matches
+     FROM players p LEFT JOIN player_match_counts c ON c.player_id = p.id
+     ORDER BY p.updated_ms DESC, p.id LIMIT ${LIST_MAX}`,
   );
   return rows.map((row) => {
     let warnings = 0;

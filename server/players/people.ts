@@ -116,7 +116,8 @@ export function sessionPlayer(tx: StoreTx, token: string | undefined, now?: numb
   const { session_used_ms: used, ...player } = row;
   if (now !== undefined) {
     if (used < now - retentionOf(tx).sessionIdleMs) return undefined;
-    tx.run('UPDATE player_sessions SET used_ms = ? WHERE token_hash = ? AND used_ms < ?', now, hash, now - 60_000);
+    // Idle limits are days long: a session's use is written once an hour, not on every heartbeat.
+    if (used < now - 3_600_000) tx.run('UPDATE player_sessions SET used_ms = ? WHERE token_hash = ?', now, hash);
   }
   return player;
 }

@@ -36,18 +36,37 @@ export const REWARDS: WireRecords['rewards'] = {
   termsUrl: '',
 };
 
+// Book and kind are written into the text (they come from the code), so that the planner walks
+// the kind's leader index in its order and stops at the tenth row.
 function rows(tx: StoreTx, season: Season, book: 'main' | 'regular', kind: Kind, format?: string): WireRecordRow[] {
   const where = format === undefined ? '' : ' AND format = ?';
-  const params = format === undefined ? [season.id, book, kind] : [season.id, book, kind, format];
+  const params = format === undefined ? [season.id] : [season.id, format];
   return tx
     .all<{ row: string }>(
-      `SELECT row FROM record_rows WHERE season_id = ? AND book = ? AND kind = ?${where} ORDER BY ${ORDER[kind]} LIMIT ${TOP}`,
+      `SELECT row FROM record_rows WHERE season_id = ? AND book = '${book}' AND kind = '${kind}'${where} ORDER BY ${ORDER[kind]} LIMIT ${TOP}`,
       ...params,
     )
     .map((r) => JSON.parse(r.row) as WireRecordRow);
 }
 
-const count = (tx: StoreTx, sql: string, ...params: string[]) => tx.get<{ n: number }>(sql, ...params)!.n;
+interface MatchCount {
+  format: string;
+  eligible: number;
+  simulated: number;
+  regular_fixture: number;
+  n: number;
+}
+
+/** The season's kept match counts, one row per format and kind of match. */
+function matchCounts(tx: StoreTx, season: Season): MatchCount[] {
+  return tx.all<MatchCount>(
+    'SELECT format, eligible, simulated, regular_fixture, n FROM career_match_counts WHERE season_id = ?',
+    season.id,
+  );
+}
+
+const total = (counts: MatchCount[], keep: (c: MatchCount) => boolean) =>
+  counts.reduce((n, c) => (keep(c) ? n + c.n : n), 0);
 
 function recent(tx: StoreTx, season: Season, regular: boolean): WireRecentMatch[] {
   return tx
@@ -60,37 +79,21 @@ function recent(tx: StoreTx, season: Season, regular: boolean): WireRecentMatch[
 }
 
 function mainBook(tx: StoreTx, season: Season): WireRecords {
+  const counts = matchCounts(tx, season);
   const formats: Record<string, WireFormatBook> = {};
   for (const format of FORMAT_IDS) {
     formats[format] = {
       batting: rows(tx, season, 'main', 'batting', format),
       bowling: rows(tx, season, 'main', 'bowling', format),
       teams: rows(tx, season, 'main', 'teams', format),
-      matchCount: count(
-        tx,
-        'SELECT COUNT(*) AS n FROM career_matches WHERE season_id = ? AND format = ? AND eligible = 1',
-        season.id,
-        format,
-      ),
+      matchCount: total(counts, (c) => c.format === format && c.eligible === 1),
     };
   }
   const records: WireRecords = {
-    matchCount: count(tx, 'SELECT COUNT(*) AS n FROM career_matches WHERE season_id = ?', season.id),
-    eligibleCount: count(
-      tx,
-      'SELECT COUNT(*) AS n FROM career_matches WHERE season_id = ? AND eligible = 1',
-      season.id,
-    ),
-    simulatedCount: count(
-      tx,
-      'SELECT COUNT(*) AS n FROM career_matches WHERE season_id = ? AND simulated = 1',
-      season.id,
-    ),
-    guestCount: count(
-      tx,
-      'SELECT COUNT(*) AS n FROM career_matches WHERE season_id = ? AND eligible = 0 AND simulated = 0 AND regular_fixture = 0',
-      season.id,
-    ),
+    matchCount: total(counts, () => true),
+    eligibleCount: total(counts, (c) => c.eligible === 1),
+    simulatedCount: total(counts, (c) => c.simulated === 1),
+    guestCount: total(counts, (c) => c.eligible === 0 && c.simulated === 0 && c.regular_fixture === 0),
     season: { id: season.id, startedAt: new Date(season.started_ms).toISOString() },
     formats,
     recent: recent(tx, season, false),

@@ -9,15 +9,18 @@ import { fileURLToPath } from 'node:url';
 import { Worker } from 'node:worker_threads';
 import { randomBytes } from 'node:crypto';
 import { restoreMatch, type Match, type MatchSnapshot } from '../../rules/engine/index';
+import type { MatchOptions } from '../../rules/engine/types';
 import type { Squad } from '../../rules/teams/types';
 import type { Store, StoreTx } from '../store';
 import { ReplayError } from './replay';
-import { answerJob, type ReplayAnswer, type ReplayJob } from './replay-job';
+import { answerJob, type PoolJob, type ReplayAnswer } from './replay-job';
 import type { Transcript } from './transcript';
 
 export interface ReplayPool {
   /** The finished match the transcript describes; rejects with a ReplayError when the rules refuse it. */
   replay(transcript: Transcript, squads: [Squad, Squad]): Promise<Match>;
+  /** A match between two computer sides played from its seed, as `simulateMatch` plays it. */
+  simulate(options: MatchOptions, recordId: string, seed: string): Promise<Match>;
   close(): Promise<void>;
 }
 
@@ -61,7 +64,7 @@ function workerScript(): Promise<string | null> {
   return built;
 }
 
-function inline(job: ReplayJob): Promise<ReplayAnswer> {
+function inline(job: PoolJob): Promise<ReplayAnswer> {
   return Promise.resolve(answerJob(job));
 }
 
@@ -105,7 +108,7 @@ export function createReplayPool(size: number): ReplayPool {
     return true;
   }
 
-  async function run(job: ReplayJob): Promise<ReplayAnswer> {
+  async function run(job: PoolJob): Promise<ReplayAnswer> {
     if (workers.length < size) {
       starting ??= start().finally(() => (starting = null));
       await starting;
@@ -124,6 +127,11 @@ export function createReplayPool(size: number): ReplayPool {
       const answer = await run({ id: nextId++, transcript, squads });
       if ('refused' in answer) throw new ReplayError(answer.refused);
       if ('failed' in answer) throw new Error(answer.failed);
+      return restoreMatch(answer.snapshot as MatchSnapshot);
+    },
+    async simulate(options, recordId, seed) {
+      const answer = await run({ id: nextId++, simulate: { options, recordId, seed } });
+      if (!('snapshot' in answer)) throw new Error('refused' in answer ? answer.refused : answer.failed);
       return restoreMatch(answer.snapshot as MatchSnapshot);
     },
     async close() {

@@ -1,5 +1,5 @@
-// The replay worker thread's entry: replays each job it is sent with the shared engine.
+// The replay worker thread's entry: replays (or plays) each job it is sent with the shared engine.
 import { parentPort } from 'node:worker_threads';
-import { answerJob, type ReplayJob } from './replay-job';
+import { answerJob, type PoolJob } from './replay-job';
 
-parentPort?.on('message', (job: ReplayJob) => parentPort!.postMessage(answerJob(job)));
+parentPort?.on('message', (job: PoolJob) => parentPort!.postMessage(answerJob(job)));

@@ -4,6 +4,7 @@ import { TOURNAMENT_MIGRATIONS } from '../tournaments/migrations';
 import { COMMUNITY_MIGRATIONS } from '../community/migrations';
 import { CHALLENGE_MIGRATIONS } from '../challenges/migrations';
 import { HARDENING_MIGRATIONS } from './hardening';
+import { RECORDS_MIGRATIONS } from '../players/migrations';
 
 export interface Migration {
   version: number;
@@ -178,6 +179,7 @@ export const MIGRATIONS: readonly Migration[] = [
     `,
   },
   ...HARDENING_MIGRATIONS,
+  ...RECORDS_MIGRATIONS,
   ...TOURNAMENT_MIGRATIONS,
   ...COMMUNITY_MIGRATIONS,
   ...CHALLENGE_MIGRATIONS,

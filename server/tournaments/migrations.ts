@@ -76,4 +76,23 @@ export const TOURNAMENT_MIGRATIONS: Migration[] = [
       ) WITHOUT ROWID;
     `,
   },
+  {
+    version: 420,
+    name: "each member's tournaments by their last change",
+    sql: `
+      ALTER TABLE tournament_members ADD COLUMN updated_ms INTEGER NOT NULL DEFAULT 0;
+      UPDATE tournament_members
+        SET updated_ms = (SELECT updated_ms FROM tournaments WHERE tournaments.id = tournament_members.tournament_id);
+      CREATE INDEX tournament_members_recent ON tournament_members (player_id, updated_ms DESC);
+      DROP INDEX tournament_members_player;
+      CREATE TRIGGER tournament_members_joined AFTER INSERT ON tournament_members BEGIN
+        UPDATE tournament_members
+          SET updated_ms = (SELECT updated_ms FROM tournaments WHERE id = NEW.tournament_id)
+          WHERE tournament_id = NEW.tournament_id AND player_id = NEW.player_id;
+      END;
+      CREATE TRIGGER tournaments_changed AFTER UPDATE OF updated_ms ON tournaments BEGIN
+        UPDATE tournament_members SET updated_ms = NEW.updated_ms WHERE tournament_id = NEW.id;
+      END;
+    `,
+  },
 ];

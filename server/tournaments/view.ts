@@ -73,8 +73,9 @@ const LIST_LIMIT = 100;
 
 export function catalogueOf(tx: StoreTx, player: PlayerRow): CatalogueAnswer {
   const rows = tx.all<TournamentRow>(
+    // The members' copy of updated_ms (kept by a trigger) gives the order from its index.
     `SELECT tournaments.* FROM tournament_members JOIN tournaments ON tournaments.id = tournament_members.tournament_id
-     WHERE tournament_members.player_id = ? ORDER BY tournaments.updated_ms DESC LIMIT ?`,
+     WHERE tournament_members.player_id = ? ORDER BY tournament_members.updated_ms DESC LIMIT ?`,
     player.id,
     LIST_LIMIT,
   );

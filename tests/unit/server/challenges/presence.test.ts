@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { IDENTITY_IDS } from '../../../../rules/opponents/table';
+import { PresenceBook } from '../../../../server/challenges/presence';
 import { SETTINGS, guestTab, requestId, sessionId, startChallenges, type ChallengeServer, type Tab } from './support';
 
 let server: ChallengeServer;
@@ -174,5 +175,28 @@ describe('a challenge between two people', () => {
     await room(ben, { action: 'join', roomId: made.room.id, team: 'england' });
     expect((await server.act(asha, 'connected', { id })).body.challenge.status).toBe('connecting');
     expect((await server.act(ben, 'connected', { id })).body.challenge.status).toBe('started');
+  });
+});
+
+describe('the presence book with tabs that come and go', () => {
+  const tab = (playerId: string, sessionId: string) =>
+    ({ playerId, sessionId, name: playerId, activity: 'menu', botMatchId: null }) as const;
+
+  it('keeps a tab that left offline, also while the book is new, and counts only the live tabs of many', () => {
+    const book = new PresenceBook(0);
+    book.touch(tab('asha', 's1'), 1_000);
+    book.drop('asha', 's1');
+    book.touch(tab('ben', 's2'), 2_000);
+    expect(book.isLive('asha', 's1', 3_000)).toBe(false);
+    book.touch(tab('ben', 's3'), 40_000);
+    expect(book.isLive('asha', 's1', 40_000)).toBe(false);
+    expect(book.isLive('ben', 's2', 40_000)).toBe(false);
+    expect(book.sessionsOf('ben', 40_000).map((s) => s.sessionId)).toEqual(['s3']);
+
+    // A new tab every 100 ms for 100 s: the last 30 s of them are live.
+    for (let i = 0; i < 1_000; i++) book.touch(tab('cleo', `t${i}`), 50_000 + i * 100);
+    const end = 50_000 + 999 * 100;
+    expect(book.sessionsOf('cleo', end)).toHaveLength(300);
+    expect(book.people(end).map((p) => [p.playerId, p.sessionId])).toEqual([['cleo', 't999']]);
   });
 });

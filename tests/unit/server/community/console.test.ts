@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { buildApp, type App } from '../../../../server/app';
-import { ADMIN_SESSION_MS } from '../../../../server/community/admin';
+import { ADMIN_ACCOUNT_LIMIT, ADMIN_ADDRESS_LIMIT, ADMIN_SESSION_MS } from '../../../../server/community/admin';
 import { readSettings } from '../../../../server/settings';
 
 const KEY = 'setup key for tests';
@@ -97,12 +97,42 @@ describe('console setup and sign-in', () => {
     }
   });
 
-  it('rate-limits console sign-ins from one address', async () => {
+  it("throttles a stranger's address, in the store, and leaves the administrator's own address open", async () => {
     await setUp();
-    let last = 0;
-    for (let i = 0; i < 12; i++)
-      last = (await admin({ action: 'admin_login', password: 'wrong password' }, undefined, '10.9.9.9')).status;
-    expect(last).toBe(429);
+    const wrong = { action: 'admin_login', password: 'wrong password' };
+    const right = { action: 'admin_login', password: 'admin password 1' };
+    const statuses: number[] = [];
+    for (let i = 0; i <= ADMIN_ADDRESS_LIMIT; i++) statuses.push((await admin(wrong, undefined, '10.9.9.9')).status);
+    expect(statuses.slice(0, ADMIN_ADDRESS_LIMIT).every((s) => s === 401)).toBe(true);
+    expect(statuses.at(-1)).toBe(429);
+    expect((await admin(right, undefined, '10.0.0.2')).status).toBe(200);
+
+    // A restart keeps the count.
+    await app.close();
+    app = await buildApp({
+      settings: readSettings({
+        VANTORY_DATA: dataDir,
+        VANTORY_SITE: join(dataDir, 'site'),
+        VANTORY_ADMIN_SETUP_KEY: KEY,
+      }),
+      clock: () => clock.now,
+    });
+    expect((await admin(right, undefined, '10.9.9.9')).status).toBe(429);
+    clock.now += 15 * 60_000 + 1;
+    expect((await admin(right, undefined, '10.9.9.9')).status).toBe(200);
+  });
+
+  it('holds the one administrator to a higher bound across addresses', async () => {
+    await setUp();
+    const wrong = { action: 'admin_login', password: 'wrong password' };
+    const addresses = Math.ceil(ADMIN_ACCOUNT_LIMIT / ADMIN_ADDRESS_LIMIT);
+    for (let a = 0; a < addresses; a++) {
+      const ip = `10.8.0.${a + 1}`;
+      await Promise.all(Array.from({ length: ADMIN_ADDRESS_LIMIT }, () => admin(wrong, undefined, ip)));
+    }
+    expect((await admin({ action: 'admin_login', password: 'admin password 1' }, undefined, '10.7.0.1')).status).toBe(
+      429,
+    );
   });
 });
 

@@ -57,8 +57,8 @@ describe('finish with a long transcript', () => {
     const replays: unknown[] = [];
     const spy = createReplayPool(0);
     setReplayPool(server.app.store, {
+      ...spy,
       replay: (t, s) => (replays.push(t), spy.replay(t, s)),
-      close: () => spy.close(),
     });
     const player = await registered(server);
     const { match, begin } = newMatch({ overs: 2 }, 7);
