@@ -17,7 +17,7 @@ export const HIDDEN_POLL_MS = 2000;
 
 export function fixtureTransport(api: TournamentApi, fixture: () => FixtureRef, nonce: () => string): MatchTransport {
   return {
-    poll: (room) => api.match_state({ ...fixture(), roomId: room.id, since: room.revision }),
+    poll: (room) => api('match_state', { ...fixture(), roomId: room.id, since: room.revision }),
     action(room, move, data) {
       const request = { ...fixture(), roomId: room.id, move, data, requestId: nonce() };
       return () => api('move', request);

@@ -7,7 +7,7 @@ import type { MatchTransport, PollPolicy, PollSituation } from './session';
 
 export function roomsTransport(api: Api): MatchTransport {
   return {
-    poll: (room) => api.poll({ roomId: room.id, since: room.revision }),
+    poll: (room) => api('poll', { roomId: room.id, since: room.revision }),
     action(room, action, data) {
       const fields = { roomId: room.id, requestId: newRequestId(), ...data };
       return () => api(action, fields);

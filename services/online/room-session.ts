@@ -300,14 +300,14 @@ export function createRoomSession(root: HTMLElement, hooks: OnlineHooks, deps: O
     }
     return run(async () => {
       state.epoch += 1;
-      if (room) await core.api.leave({ roomId: room.id });
+      if (room) await core.api('leave', { roomId: room.id });
       state.preview = null;
       dropRoom();
       hooks.onLeave('', menu);
       core.lobby.showLobby();
       if (menu) {
         closeDialog();
-        if (state.identity) core.api.offline({}).catch(() => undefined);
+        if (state.identity) core.api('offline').catch(() => undefined);
         clearFragment();
       } else {
         await core.lobby.refreshLobby();
@@ -327,7 +327,7 @@ export function createRoomSession(root: HTMLElement, hooks: OnlineHooks, deps: O
   /** The dialog's close button and the platform's cancel key. */
   function closeByPlayer(): void {
     closeDialog();
-    if (!state.room && state.identity) core.api.offline({}).catch(() => undefined);
+    if (!state.room && state.identity) core.api('offline').catch(() => undefined);
     hooks.onClose();
   }
 
@@ -365,12 +365,12 @@ export function createRoomSession(root: HTMLElement, hooks: OnlineHooks, deps: O
 
   async function resumeAtStart(): Promise<void> {
     try {
-      const answer = await core.api.lobby({ name: state.identity?.name ?? '' });
+      const answer = await core.api('lobby', { name: state.identity?.name ?? '' });
       const active =
         typeof answer.activeRoom === 'string' && ROOM_ID.test(answer.activeRoom) ? answer.activeRoom : null;
       const id = active ?? state.resumeId;
       if (!id) return;
-      const polled = await core.api.poll({ roomId: id, since: -1 });
+      const polled = await core.api('poll', { roomId: id, since: -1 });
       apply(readRoom(polled.room));
       loop.schedule();
     } catch {
