@@ -12,7 +12,6 @@ import type { Match } from '../../rules/engine/match';
 import type { MatchOptions } from '../../rules/engine/types';
 import type { PrepareContext } from '../dispatch';
 import { badRequest } from '../http-error';
-import { requireSession } from '../players/people';
 import { replayPoolOf } from '../players/replay-pool';
 import { saveRegularFixture } from '../players/fixtures';
 import type { StoreTx } from '../store';
@@ -197,7 +196,6 @@ export interface PlayedFixture {
  */
 export async function playDueAway(ctx: PrepareContext): Promise<PlayedFixture[]> {
   const { rows, pool } = ctx.read((tx) => {
-    requireSession(tx, ctx.caller.account, ctx.now);
     scheduleDays(tx, karachiDay(ctx.now));
     return { rows: dueRows(tx, ctx.now, PLAY_AWAY), pool: replayPoolOf(tx) };
   });
