@@ -23,7 +23,7 @@ import { readTournament, saveTournament, type Fixture, type Tournament } from '.
 import { player } from './lobby';
 
 /** A fixture room's row: its seats are the fixture's two players, proven by their sessions. */
-interface FixtureRoomRow extends RoomHead {
+export interface FixtureRoomRow extends RoomHead {
   tournament_id: string;
   fixture_id: number;
   attempt: number;
@@ -36,7 +36,7 @@ const ROOM_COLUMNS = `id, tournament_id, fixture_id, attempt, revision, status, 
   host_id, guest_id, online, expires_ms, ready_ms, created_ms, updated_ms`;
 
 /** The tournaments' fixture rooms: one row per room, its state in the same row. */
-const fixtureRooms: RoomStore<FixtureRoomRow> = {
+export const fixtureRooms: RoomStore<FixtureRoomRow> = {
   readRow: (tx, id) => tx.get<FixtureRoomRow>(`SELECT ${ROOM_COLUMNS} FROM tournament_rooms WHERE id = ?`, id),
   stateText: (tx, row) => tx.get<{ state: string }>('SELECT state FROM tournament_rooms WHERE id = ?', row.id)?.state,
   write(tx, row, state) {
